@@ -1,0 +1,22 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { BinaryHeader, ControlMessage } from '../src/platform/bridge/protocol'
+
+/** One connected page. */
+export interface BridgeSession {
+  readonly id: number
+  send(message: ControlMessage): void
+  sendBinary(header: BinaryHeader, payload: Uint8Array): void
+}
+
+/** A capability of the bridge (UDP, serial, HTTP relay ...), added by its own module. */
+export interface BridgeService {
+  readonly name: string
+  /** Handles a control message; returns true when it was this service's. */
+  onControl?(session: BridgeSession, message: ControlMessage): boolean | Promise<boolean>
+  onBinary?(session: BridgeSession, header: BinaryHeader, payload: Uint8Array): void
+  /** The page went away: release everything opened for it. */
+  onClose?(session: BridgeSession): void
+  /** Handles an HTTP request under /bridge/; returns true when it answered. */
+  onHttp?(req: IncomingMessage, res: ServerResponse): boolean | Promise<boolean>
+  close?(): void | Promise<void>
+}

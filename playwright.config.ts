@@ -1,0 +1,37 @@
+import { defineConfig } from '@playwright/test'
+
+/** Port of the bridge serving the normal build; the test build is on the next port. */
+export const APP_PORT = 4810
+export const E2E_PORT = 4811
+const chromium = process.env.TOLVEX_CHROMIUM ?? '/usr/bin/chromium'
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
+    viewport: { width: 412, height: 860 },
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx bridge/main.ts',
+      env: { PORT: String(APP_PORT), TOLVEX_DIST: 'dist' },
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: 'npx tsx bridge/main.ts',
+      env: { PORT: String(E2E_PORT), TOLVEX_DIST: 'dist-e2e' },
+      url: `http://127.0.0.1:${E2E_PORT}/`,
+      reuseExistingServer: false,
+    },
+  ],
+})

@@ -1,0 +1,55 @@
+import { createSeam } from '../../platform/seam'
+import type { Subscription } from '../heading/types'
+import type { LinkEventMap, LinkEventName, LinkModuleRaw, ReceiverInterface } from './types'
+
+export type * from './types'
+
+/** A platform without the link module (a plain browser): every operation is missing. */
+export const absentLink: LinkModuleRaw = {}
+export const linkSeam = createSeam<LinkModuleRaw>(absentLink)
+
+function guard<T>(run: (m: LinkModuleRaw) => T | undefined, fallback: T): T {
+  try {
+    const value = run(linkSeam.get())
+    return value === undefined ? fallback : value
+  } catch {
+    return fallback
+  }
+}
+
+/** Guarded calls into the link module; missing operations and throws answer null or false. */
+export const TolvexLink = {
+  has: (operation: keyof LinkModuleRaw): boolean => guard((m) => typeof m[operation] === 'function', false),
+  startGps: (): void => linkSeam.get().startGps?.(),
+  stopGps: (): void => guard((m) => m.stopGps?.(), undefined),
+  /** Age of the last native fix; null when missing, not finite or negative. */
+  gpsAgeMs: (): number | null =>
+    guard((m) => {
+      const age = m.gpsAgeMs?.()
+      return typeof age === 'number' && Number.isFinite(age) && age >= 0 ? age : null
+    }, null),
+  serialIsOpen: (): boolean => guard((m) => m.serialIsOpen?.() === true, false),
+  requestSerialPermission: async (): Promise<boolean> => {
+    try {
+      return (await linkSeam.get().requestSerialPermission?.()) === true
+    } catch {
+      return false
+    }
+  },
+  writeSerial: async (bytes: Uint8Array): Promise<boolean> => {
+    try {
+      return (await linkSeam.get().writeSerial?.(bytes)) === true
+    } catch {
+      return false
+    }
+  },
+  receiverInterface: async (): Promise<ReceiverInterface | null> => {
+    try {
+      return (await linkSeam.get().receiverInterface?.()) ?? null
+    } catch {
+      return null
+    }
+  },
+  addListener: <E extends LinkEventName>(event: E, listener: (payload: LinkEventMap[E]) => void): Subscription | null =>
+    guard((m) => m.addListener?.(event, listener) ?? null, null),
+}

@@ -1,0 +1,15 @@
+import type { PowerModuleRaw } from './types'
+
+export interface FakePower extends Required<PowerModuleRaw> {
+  state: { thermal: unknown; immersive: boolean | null; bottomPixels: number | null }
+}
+
+export function createFakePower(thermal: unknown = 'nominal'): FakePower {
+  const state: FakePower['state'] = { thermal, immersive: null, bottomPixels: null }
+  return {
+    state,
+    thermalStatus: () => state.thermal,
+    setPanelImmersive: (flag) => void (state.immersive = flag),
+    excludeBottomGestures: (pixels) => void (state.bottomPixels = pixels),
+  }
+}

@@ -1,0 +1,11 @@
+/** Operations of the power module; every one is optional. */
+export interface PowerModuleRaw {
+  /** Thermal state as the platform words it. */
+  thermalStatus?(): unknown
+  /** True hides the system status and navigation bars. */
+  setPanelImmersive?(flag: boolean): void
+  /** Keeps a strip of this many physical pixels at the bottom free of system gestures. */
+  excludeBottomGestures?(pixels: number): void
+}
+
+export type ThermalState = 'nominal' | 'warm' | 'hot' | 'unknown'

@@ -1,0 +1,66 @@
+// Wire format between the page and the bridge over one WebSocket.
+// Text messages are JSON control messages; binary messages carry a payload with a
+// small JSON header: [u16 header length, big-endian][header UTF-8][payload].
+
+/** A control message; `type` names the request or the answer, `id` pairs them. */
+export interface ControlMessage {
+  type: string
+  id?: number
+  [field: string]: unknown
+}
+
+/** Header of a binary message: which channel it belongs to and where it came from. */
+export interface BinaryHeader {
+  channel: string
+  [field: string]: unknown
+}
+
+export const BRIDGE_PATH = '/bridge'
+export const BRIDGE_PROTOCOL_VERSION = 1
+const MAX_HEADER_BYTES = 4096
+
+export function encodeControl(message: ControlMessage): string {
+  return JSON.stringify(message)
+}
+
+/** The control message in a text frame, or null when it is not one. */
+export function decodeControl(text: string): ControlMessage | null {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const record = value as Record<string, unknown>
+  if (typeof record.type !== 'string' || record.type === '') return null
+  if (record.id !== undefined && !Number.isSafeInteger(record.id)) return null
+  return record as ControlMessage
+}
+
+export function encodeBinary(header: BinaryHeader, payload: Uint8Array): Uint8Array<ArrayBuffer> {
+  const head = new TextEncoder().encode(JSON.stringify(header))
+  if (head.length > MAX_HEADER_BYTES) throw new Error('Binary header too long.')
+  const out = new Uint8Array(2 + head.length + payload.length)
+  out[0] = head.length >> 8
+  out[1] = head.length & 0xff
+  out.set(head, 2)
+  out.set(payload, 2 + head.length)
+  return out
+}
+
+/** Header and payload of a binary frame (payload is a view, not a copy), or null when malformed. */
+export function decodeBinary(bytes: Uint8Array): { header: BinaryHeader; payload: Uint8Array } | null {
+  if (bytes.length < 2) return null
+  const headLength = ((bytes[0] ?? 0) << 8) | (bytes[1] ?? 0)
+  if (headLength > MAX_HEADER_BYTES || 2 + headLength > bytes.length) return null
+  let header: unknown
+  try {
+    header = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(2, 2 + headLength)))
+  } catch {
+    return null
+  }
+  if (typeof header !== 'object' || header === null || Array.isArray(header)) return null
+  if (typeof (header as Record<string, unknown>).channel !== 'string') return null
+  return { header: header as BinaryHeader, payload: bytes.subarray(2 + headLength) }
+}

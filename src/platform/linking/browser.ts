@@ -1,0 +1,57 @@
+import type { LinkingPlatform } from './types'
+
+// On the web a launch link arrives as `?link=` (also what the web+tolvex protocol
+// handler opens). The handler's own scheme is turned back into the app's scheme.
+export function linkFromSearch(search: string): string | null {
+  let value: string | null
+  try {
+    value = new URLSearchParams(search).get('link')
+  } catch {
+    return null
+  }
+  if (value === null || value.trim() === '') return null
+  return value.trim().replace(/^web\+tolvex:/i, 'tolvex:')
+}
+
+export const LINK_EVENT = 'tolvex-link'
+
+export const browserLinking = {
+  async getInitialUrl() {
+    if (typeof location === 'undefined') return null
+    return linkFromSearch(location.search)
+  },
+  subscribe(listener) {
+    if (typeof window === 'undefined') return () => {}
+    const onPop = () => {
+      const url = linkFromSearch(location.search)
+      if (url !== null) listener(url)
+    }
+    const onLink = (event: Event) => {
+      const url = (event as CustomEvent<unknown>).detail
+      if (typeof url === 'string') listener(url)
+    }
+    window.addEventListener('popstate', onPop)
+    window.addEventListener(LINK_EVENT, onLink)
+    return () => {
+      window.removeEventListener('popstate', onPop)
+      window.removeEventListener(LINK_EVENT, onLink)
+    }
+  },
+  async openUrl(url) {
+    if (typeof window === 'undefined') return false
+    try {
+      return window.open(url, '_blank', 'noopener') !== null
+    } catch {
+      return false
+    }
+  },
+} satisfies LinkingPlatform
+
+/** Asks the browser to route web+tolvex: links to this app; refusals are normal. */
+export function registerLinkHandler(): void {
+  try {
+    navigator.registerProtocolHandler?.('web+tolvex', `${location.origin}/?link=%s`)
+  } catch {
+    // not offered on this browser or origin
+  }
+}

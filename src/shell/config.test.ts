@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import {
+  flyItalyBaseUrl,
+  flyItalyConfigured,
+  frameRateOverlayEnabled,
+  liveTrafficEnabled,
+  syntheticVisionEnabled,
+  FLYITALY_ATTRIBUTION,
+} from './config'
+
+describe('build switches', () => {
+  it.each([
+    [liveTrafficEnabled, '  ', false],
+    [liveTrafficEnabled, '0', true],
+    [liveTrafficEnabled, undefined, false],
+    [syntheticVisionEnabled, ' ON ', true],
+    [syntheticVisionEnabled, 'yes', false],
+    [frameRateOverlayEnabled, 'TRUE', false],
+    [frameRateOverlayEnabled, '1', true],
+    [frameRateOverlayEnabled, 'true', true],
+    [frameRateOverlayEnabled, ' 1', false],
+  ] as const)('%o(%j) is %s', (fn, value, expected) => {
+    expect(fn(value)).toBe(expected)
+  })
+
+  it('the shipped build has every switch off', () => {
+    expect(liveTrafficEnabled()).toBe(false)
+    expect(syntheticVisionEnabled()).toBe(false)
+    expect(frameRateOverlayEnabled()).toBe(false)
+    expect(flyItalyConfigured()).toBe(false)
+  })
+})
+
+describe('FlyItalyADSB settings', () => {
+  it('a key alone or a proxy alone configures the feed; the base stays public', () => {
+    expect(flyItalyConfigured('k', '')).toBe(true)
+    expect(flyItalyConfigured('', ' https://proxy ')).toBe(true)
+    expect(flyItalyConfigured(' ', '')).toBe(false)
+    expect(flyItalyBaseUrl(undefined)).toMatch(/^https:\/\/.+\/v2$/)
+    expect(flyItalyBaseUrl(' https://mine/api ')).toBe('https://mine/api')
+  })
+
+  it('credits the site without its scheme', () => {
+    expect(FLYITALY_ATTRIBUTION).toMatch(/^Flight data: FlyItalyADSB \([^:/]+\), CC BY-SA 4\.0$/)
+  })
+})

@@ -1,0 +1,57 @@
+// Build-time values, read only through the constants and functions here. A build
+// sets them as TOLVEX_* environment variables; an unset value reads as empty.
+export { ADSB_LOL_ATTRIBUTION, ADSB_LOL_LICENSE_URL, ADSB_LOL_URL } from '../map/feedCredits'
+
+const env = import.meta.env
+
+/** The current terms version. */
+export const TERMS_VERSION = '1.0'
+/** Groundspeed above which the course follows the satellite track instead of the compass. */
+export const GPS_TRACK_THRESHOLD_KT = 5
+/** Internet traffic search radius the map screen starts with. */
+export const DEFAULT_TRAFFIC_RADIUS_KM = 50
+/** Largest radius sent to the FlyItalyADSB service. */
+export const FLYITALY_MAX_RADIUS_KM = 500
+export const FLYITALY_URL = 'https://flyitalyadsb.com'
+export const FLYITALY_ATTRIBUTION = `Flight data: FlyItalyADSB (${FLYITALY_URL.replace(/^https?:\/\//, '')}), CC BY-SA 4.0`
+const FLYITALY_PUBLIC_API = 'https://api.flyitalyadsb.com/v2'
+
+const setting = (value: string | undefined | null): string => (typeof value === 'string' ? value.trim() : '')
+
+export function flyItalyApiKey(value: string | undefined = env.TOLVEX_FLYITALY_KEY): string {
+  return setting(value)
+}
+
+/** The API base: the build setting when not empty, else the public API under "/v2". */
+export function flyItalyBaseUrl(value: string | undefined = env.TOLVEX_FLYITALY_BASE): string {
+  const base = setting(value)
+  return base === '' ? FLYITALY_PUBLIC_API : base
+}
+
+export function flyItalyProxyUrl(value: string | undefined = env.TOLVEX_FLYITALY_PROXY): string {
+  return setting(value)
+}
+
+export function flyItalyConfigured(key: string = flyItalyApiKey(), proxy: string = flyItalyProxyUrl()): boolean {
+  return setting(key) !== '' || setting(proxy) !== ''
+}
+
+/** Internet traffic: on when the setting, trimmed, is not empty. */
+export function liveTrafficEnabled(value: string | undefined = env.TOLVEX_LIVE_TRAFFIC): boolean {
+  return setting(value) !== ''
+}
+
+/** Synthetic vision: on when the setting, trimmed and in lower case, is "on". */
+export function syntheticVisionEnabled(value: string | undefined = env.TOLVEX_SYNTHETIC_VISION): boolean {
+  return setting(value).toLowerCase() === 'on'
+}
+
+/** Frame-rate overlay: on when the setting is exactly "1" or "true". */
+export function frameRateOverlayEnabled(value: string | undefined = env.TOLVEX_FRAME_RATE_OVERLAY): boolean {
+  return value === '1' || value === 'true'
+}
+
+/** The about deep link; off unless the setting is exactly "1". */
+export function aboutLinkEnabled(value: string | undefined = env.TOLVEX_ABOUT_LINK): boolean {
+  return value === '1'
+}
