@@ -1,0 +1,44 @@
+import { normalizeDegrees } from './angles'
+
+/** Any record with a position in decimal degrees, north and east positive. */
+export interface LatLon {
+  latitude: number
+  longitude: number
+}
+
+/** Radius of the navigation sphere, nautical miles. */
+export const EARTH_RADIUS_NM = 3440.065
+const EARTH_DIAMETER_NM = 6880.13
+const RAD = Math.PI / 180
+
+/** Great-circle distance in nautical miles (haversine). */
+export function distanceNm(a: LatLon, b: LatLon): number {
+  const dPhi = (b.latitude - a.latitude) * RAD
+  const dLambda = (b.longitude - a.longitude) * RAD
+  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(a.latitude * RAD) * Math.cos(b.latitude * RAD) * Math.sin(dLambda / 2) ** 2
+  return EARTH_DIAMETER_NM * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
+/** Initial great-circle bearing from a to b, degrees true in 0..360; identical points give 0. */
+export function bearingDeg(a: LatLon, b: LatLon): number {
+  const phiA = a.latitude * RAD
+  const phiB = b.latitude * RAD
+  const dLambda = (b.longitude - a.longitude) * RAD
+  const y = Math.sin(dLambda) * Math.cos(phiB)
+  const x = Math.cos(phiA) * Math.sin(phiB) - Math.sin(phiA) * Math.cos(phiB) * Math.cos(dLambda)
+  return normalizeDegrees(Math.atan2(y, x) / RAD)
+}
+
+/** Point reached along the great circle from `from` on `bearing` for `distance` nm; longitude not wrapped. */
+export function destination(from: LatLon, bearing: number, distance: number): LatLon {
+  return destinationAngular(from, bearing * RAD, distance / EARTH_RADIUS_NM)
+}
+
+/** `destination` with the bearing and the angular distance in radians. */
+export function destinationAngular(from: LatLon, theta: number, delta: number): LatLon {
+  const phi1 = from.latitude * RAD
+  const lambda1 = from.longitude * RAD
+  const phi2 = Math.asin(Math.sin(phi1) * Math.cos(delta) + Math.cos(phi1) * Math.sin(delta) * Math.cos(theta))
+  const lambda2 = lambda1 + Math.atan2(Math.sin(theta) * Math.sin(delta) * Math.cos(phi1), Math.cos(delta) - Math.sin(phi1) * Math.sin(phi2))
+  return { latitude: phi2 / RAD, longitude: lambda2 / RAD }
+}

@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react'
+
+// Placeholder: passes its children through until its own issue fills it in.
+export function SignupProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>
+}
