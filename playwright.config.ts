@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test'
 
 /** Port of the bridge serving the normal build; the test build is on the next port. */
-export const APP_PORT = 4810
-export const E2E_PORT = 4811
+export const APP_PORT = Number(process.env.TOLVEX_PORT_BASE ?? 4810)
+export const E2E_PORT = APP_PORT + 1
+const appDist = process.env.TOLVEX_DIST_APP ?? 'dist'
+const e2eDist = process.env.TOLVEX_DIST_E2E ?? 'dist-e2e'
 const chromium = process.env.TOLVEX_CHROMIUM ?? '/usr/bin/chromium'
 
 export default defineConfig({
@@ -10,8 +12,8 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
-  outputDir: 'test-results',
+  reporter: [['list'], ['json', { outputFile: process.env.TOLVEX_E2E_REPORT ?? 'reports/e2e.json' }]],
+  outputDir: process.env.TOLVEX_RESULTS ?? 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 412, height: 860 },
@@ -23,13 +25,13 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx bridge/main.ts',
-      env: { PORT: String(APP_PORT), TOLVEX_DIST: 'dist' },
+      env: { PORT: String(APP_PORT), TOLVEX_DIST: appDist },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
     },
     {
       command: 'npx tsx bridge/main.ts',
-      env: { PORT: String(E2E_PORT), TOLVEX_DIST: 'dist-e2e' },
+      env: { PORT: String(E2E_PORT), TOLVEX_DIST: e2eDist },
       url: `http://127.0.0.1:${E2E_PORT}/`,
       reuseExistingServer: false,
     },

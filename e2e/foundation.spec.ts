@@ -9,7 +9,7 @@ test('the normal build loads through the bridge, without test hooks', async ({ p
   await expect(page.getByTestId('themed-frame')).toBeVisible()
   expect(await rootBackground(page)).toBe('rgb(10, 16, 22)')
   expect(await page.evaluate(() => '__tolvex' in window)).toBe(false)
-  await page.screenshot({ path: 'test-results/foundation-root.png' })
+  await page.screenshot({ path: test.info().outputPath("foundation-root.png") })
 })
 
 test('a stored night appearance paints the night background, and a set one survives a reload', async ({ page }) => {
