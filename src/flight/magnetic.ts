@@ -85,12 +85,14 @@ export function magneticFieldNt(latDeg: number, lonDeg: number, year: number = M
     const pPrev = at(p, n - 1, n - 1)
     p[index(n, n)] = f * st * pPrev
     dp[index(n, n)] = f * (st * at(dp, n - 1, n - 1) + ct * pPrev)
-    // The sectoral entries carry the factor f; the rest follow the plain recursion from them.
+    // The coefficients are Schmidt semi-normalised, so every entry must be too: the unnormalised
+    // recursion from normalised sectoral entries is off by up to tens of degrees of declination.
     for (let m = 0; m < n; m++) {
-      const kk = n === 1 ? 0 : ((n - 1) ** 2 - m * m) / ((2 * n - 1) * (2 * n - 3))
+      const a = (2 * n - 1) / Math.sqrt(n * n - m * m)
+      const b = Math.sqrt(Math.max(0, (n - 1) ** 2 - m * m) / (n * n - m * m))
       const p1 = at(p, n - 1, m)
-      p[index(n, m)] = ct * p1 - kk * at(p, n - 2, m)
-      dp[index(n, m)] = ct * at(dp, n - 1, m) - st * p1 - kk * at(dp, n - 2, m)
+      p[index(n, m)] = a * ct * p1 - b * at(p, n - 2, m)
+      dp[index(n, m)] = a * (ct * at(dp, n - 1, m) - st * p1) - b * at(dp, n - 2, m)
     }
   }
 
