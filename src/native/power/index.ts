@@ -1,11 +1,12 @@
 import { createSeam } from '../../platform/seam'
+import { browserPower } from './browser'
 import type { PowerModuleRaw, ThermalState } from './types'
 
 export type * from './types'
 
 /** A platform without the power module: every operation is missing. */
 export const absentPower: PowerModuleRaw = {}
-export const powerSeam = createSeam<PowerModuleRaw>(absentPower)
+export const powerSeam = createSeam<PowerModuleRaw>(browserPower)
 
 /** "nominal", "warm" or "hot" as answered; anything else, a missing module or a throw is "unknown". */
 export function readThermal(): ThermalState {

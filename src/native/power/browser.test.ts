@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserPower, type PowerHost } from './browser'
+import { absentPower, excludeBottomGestures, powerSeam, readThermal, setPanelImmersive } from './index'
+import type { PowerModuleRaw } from './types'
+
+let restore = () => {}
+afterEach(() => restore())
+
+/** A PressureObserver stand-in whose records the test delivers. */
+function pressureHost(observe: () => Promise<void> = async () => {}) {
+  let deliver: (state: unknown) => void = () => {}
+  const PressureObserver = class {
+    constructor(callback: (records: Array<{ state?: unknown }>) => void) {
+      deliver = (state) => callback([{ state: 'nominal' }, { state }])
+    }
+    observe = observe
+  }
+  return { host: { PressureObserver } as unknown as PowerHost, deliver: (state: unknown) => deliver(state) }
+}
+
+describe('thermal state from CPU pressure', () => {
+  it.each([
+    ['nominal', 'nominal'],
+    ['fair', 'nominal'],
+    ['serious', 'warm'],
+    ['critical', 'hot'],
+    ['boiling', 'unknown'],
+    [undefined, 'unknown'],
+  ])('pressure %s reads %s', (state, thermal) => {
+    const { host, deliver } = pressureHost()
+    restore = powerSeam.set(createBrowserPower(() => host))
+    expect(readThermal()).toBe('unknown')
+    deliver(state)
+    expect(readThermal()).toBe(thermal)
+  })
+
+  it.each([
+    ['no PressureObserver', () => ({}) as PowerHost],
+    ['no window', () => undefined],
+    ['observe() refused', () => pressureHost(() => Promise.reject(new DOMException('no', 'NotAllowedError'))).host],
+    [
+      'a constructor that throws',
+      () =>
+        ({
+          PressureObserver: class {
+            constructor() {
+              throw new Error('no pressure')
+            }
+          },
+        }) as unknown as PowerHost,
+    ],
+  ])('%s reads unknown', async (_, host) => {
+    restore = powerSeam.set(createBrowserPower(host))
+    expect(readThermal()).toBe('unknown')
+    await Promise.resolve()
+    expect(readThermal()).toBe('unknown')
+  })
+})
+
+describe('immersive bars through fullscreen', () => {
+  function doc(fullscreen: boolean) {
+    const d = {
+      fullscreenElement: fullscreen ? {} : null,
+      documentElement: { requestFullscreen: vi.fn(() => Promise.reject(new TypeError('needs a gesture'))) },
+      exitFullscreen: vi.fn(async () => {}),
+    }
+    return d
+  }
+
+  it.each([
+    [true, false, 1, 0],
+    [true, true, 0, 0],
+    [false, true, 0, 1],
+    [false, false, 0, 0],
+  ])('flag %s while fullscreen %s: %i requests, %i exits', async (flag, fullscreen, requests, exits) => {
+    const d = doc(fullscreen)
+    restore = powerSeam.set(createBrowserPower(() => ({ document: d })))
+    setPanelImmersive(flag)
+    await Promise.resolve()
+    expect([d.documentElement.requestFullscreen.mock.calls.length, d.exitFullscreen.mock.calls.length]).toEqual([requests, exits])
+  })
+})
+
+describe('the guarded wrapper', () => {
+  const throwing: PowerModuleRaw = {
+    thermalStatus: () => {
+      throw new Error('x')
+    },
+    setPanelImmersive: () => {
+      throw new Error('x')
+    },
+    excludeBottomGestures: () => {
+      throw new Error('x')
+    },
+  }
+  it.each([
+    ['no module', absentPower],
+    ['a throwing module', throwing],
+    ['a browser without the APIs', createBrowserPower(() => ({}))],
+  ])('%s: unknown thermal, and the setters do nothing and raise nothing', (_, module) => {
+    restore = powerSeam.set(module)
+    expect(readThermal()).toBe('unknown')
+    expect(() => setPanelImmersive(true)).not.toThrow()
+    expect(() => excludeBottomGestures(144)).not.toThrow()
+  })
+})

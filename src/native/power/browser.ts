@@ -1,0 +1,85 @@
+import type { PowerModuleRaw } from './types'
+
+// The power module in a browser. Thermal state comes from the Compute Pressure API,
+// whose CPU pressure reflects thermal and power throttling; the immersive bars map to
+// the Fullscreen API. Browsers have no way to keep a bottom strip free of system
+// gestures, so that operation is absent.
+
+type PressureState = 'nominal' | 'fair' | 'serious' | 'critical'
+
+interface PressureObserverLike {
+  observe(source: 'cpu', options?: { sampleInterval?: number }): Promise<void> | void
+}
+
+type PressureObserverCtor = new (callback: (records: ReadonlyArray<{ state?: unknown }>) => void) => PressureObserverLike
+
+interface DocumentLike {
+  fullscreenElement?: unknown
+  documentElement?: { requestFullscreen?(options?: { navigationUI?: string }): Promise<void> | void }
+  exitFullscreen?(): Promise<void> | void
+}
+
+export interface PowerHost {
+  PressureObserver?: PressureObserverCtor
+  document?: DocumentLike
+}
+
+/** "fair" is ordinary load; "serious" means the device is already throttling. */
+const THERMAL_OF_PRESSURE: Readonly<Record<PressureState, 'nominal' | 'warm' | 'hot'>> = {
+  nominal: 'nominal',
+  fair: 'nominal',
+  serious: 'warm',
+  critical: 'hot',
+}
+
+/** How often the browser may report CPU pressure; the saver reads far less often. */
+const PRESSURE_SAMPLE_MS = 5000
+
+const ignore = (result: Promise<void> | void) => {
+  if (result !== undefined) result.catch(() => {})
+}
+
+export function createBrowserPower(host: () => PowerHost | undefined): PowerModuleRaw {
+  let observing = false
+  let thermal: 'nominal' | 'warm' | 'hot' | 'unknown' = 'unknown'
+
+  // The observer starts with the first read and then keeps the latest state; until a
+  // record arrives, or where the API is missing or refused, the state is "unknown".
+  function startObserving() {
+    if (observing) return
+    observing = true
+    const Observer = host()?.PressureObserver
+    if (typeof Observer !== 'function') return
+    try {
+      const observer = new Observer((records) => {
+        const last = records[records.length - 1]?.state
+        thermal = typeof last === 'string' && last in THERMAL_OF_PRESSURE ? THERMAL_OF_PRESSURE[last as PressureState] : 'unknown'
+      })
+      const started = observer.observe('cpu', { sampleInterval: PRESSURE_SAMPLE_MS })
+      if (started !== undefined) started.catch(() => void (thermal = 'unknown'))
+    } catch {
+      thermal = 'unknown'
+    }
+  }
+
+  return {
+    thermalStatus() {
+      startObserving()
+      return thermal
+    },
+    setPanelImmersive(flag) {
+      const doc = host()?.document
+      if (doc === undefined) return
+      const full = doc.fullscreenElement !== null && doc.fullscreenElement !== undefined
+      if (flag && !full) {
+        const request = doc.documentElement?.requestFullscreen
+        // Browsers grant fullscreen only inside a user gesture; a refusal is silent here.
+        if (typeof request === 'function') ignore(request.call(doc.documentElement, { navigationUI: 'hide' }))
+      } else if (!flag && full && typeof doc.exitFullscreen === 'function') {
+        ignore(doc.exitFullscreen())
+      }
+    },
+  }
+}
+
+export const browserPower = createBrowserPower(() => (typeof window === 'undefined' ? undefined : (window as unknown as PowerHost)))
