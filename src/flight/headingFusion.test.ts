@@ -1,5 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+import { shortestDelta } from './angles'
 import {
   complementHeading,
   levelMag,
@@ -267,8 +268,13 @@ describe('headings stay in range for any input', () => {
             fieldUt: raw.fieldUt ?? null,
             dipDeg: raw.dipDeg ?? null,
           }
+          const before: number | null = s?.headingDeg ?? null
           s = stepHeadingFusion(s, i)
           expect(inRange(s.headingDeg)).toBe(true)
+          if (before !== null) {
+            const turn = shortestDelta(before, s.headingDeg)
+            expect(turn >= -180 && turn <= 180).toBe(true)
+          }
           expect(Number.isFinite(s.yawDps) && Number.isFinite(s.offFamilySec)).toBe(true)
           expect(s.fieldUt === null || Number.isFinite(s.fieldUt)).toBe(true)
           expect(s.dipDeg === null || Number.isFinite(s.dipDeg)).toBe(true)
