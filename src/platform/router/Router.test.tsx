@@ -1,0 +1,193 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react'
+import { useCallback, useEffect, useState, type ComponentType } from 'react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createFakeHistory, type FakeHistory } from './fake'
+import { Redirect, Router, Stack, Tabs, useFocusEffect, useLocalSearchParams, usePathname, useRouter, type RouteSources } from './Router'
+
+afterEach(cleanup)
+
+type Actions = ReturnType<typeof useRouter>
+let router: Actions
+const focusLog: string[] = []
+let panelMounts = 0
+
+function Probe() {
+  router = useRouter()
+  return <div data-testid="path">{usePathname()}</div>
+}
+
+/** A screen with a counter (to see that state survives) and a focus log. */
+function screenNamed(name: string): ComponentType {
+  return function Screen() {
+    const [count, setCount] = useState(0)
+    const params = useLocalSearchParams()
+    useFocusEffect(
+      useCallback(() => {
+        focusLog.push(`+${name}`)
+        return () => void focusLog.push(`-${name}`)
+      }, []),
+    )
+    return (
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        {name} {count} {JSON.stringify(params)}
+      </button>
+    )
+  }
+}
+
+function PanelLayout() {
+  useEffect(() => void ++panelMounts, [])
+  return <Tabs eager={['traffic']} />
+}
+
+const screenFiles: Record<string, ComponentType> = {
+  '/routes/index.tsx': () => <Redirect href="/instruments" />,
+  '/routes/gate.tsx': screenNamed('gate'),
+  '/routes/terms.tsx': screenNamed('terms'),
+  '/routes/(panel)/instruments.tsx': screenNamed('instruments'),
+  '/routes/(panel)/traffic.tsx': screenNamed('traffic'),
+  '/routes/(panel)/settings.tsx': screenNamed('settings'),
+}
+
+const sources: RouteSources = {
+  screens: Object.fromEntries(Object.entries(screenFiles).map(([k, c]) => [k, async () => ({ default: c })])),
+  layouts: {
+    '/routes/_layout.tsx': {
+      default: () => (
+        <>
+          <Probe />
+          <Stack contentStyle={{ background: 'rgb(1, 2, 3)' }} />
+        </>
+      ),
+    },
+    '/routes/(panel)/_layout.tsx': { default: PanelLayout },
+  },
+}
+
+async function start(url: string, history: FakeHistory = createFakeHistory(url)) {
+  focusLog.length = 0
+  panelMounts = 0
+  render(<Router sources={sources} history={history} />)
+  await screen.findByTestId('path')
+  return history
+}
+
+const shown = (name: string) => screen.getByText(new RegExp(`^${name} `))
+const visible = (el: HTMLElement) => el.closest('[data-route]')?.parentElement?.closest('[style*="display: none"]') === null && !el.closest('[style*="display: none"]')
+
+async function move(fn: () => void) {
+  await act(async () => fn())
+}
+
+describe('the stack', () => {
+  it('keeps the screen under a push mounted and hidden, and back shows it with its state', async () => {
+    const history = await start('/gate')
+    await screen.findByText(/^gate /)
+    await move(() => shown('gate').click())
+    expect(router.canGoBack()).toBe(false)
+
+    await move(() => router.push('/terms'))
+    await screen.findByText(/^terms /)
+    expect(history.urls()).toEqual(['/gate', '/terms'])
+    expect(visible(shown('gate'))).toBe(false)
+    expect(router.canGoBack()).toBe(true)
+
+    await move(() => {
+      router.back()
+      history.flush()
+    })
+    expect(screen.queryByText(/^terms /)).toBeNull()
+    expect(shown('gate').textContent).toContain('gate 1')
+    expect(visible(shown('gate'))).toBe(true)
+    expect(screen.getByTestId('path').textContent).toBe('/gate')
+  })
+
+  it('gives each screen the parameters of its own entry', async () => {
+    await start('/gate')
+    await move(() => router.push('/terms?from=gate', { at: 5 }))
+    expect((await screen.findByText(/^terms /)).textContent).toBe('terms 0 {"from":"gate","at":"5"}')
+  })
+
+  it('redirects from the index by replacing it, so back does not return there', async () => {
+    const history = await start('/')
+    await screen.findByText(/^instruments /)
+    expect(history.urls()).toEqual(['/instruments'])
+    expect(router.canGoBack()).toBe(false)
+  })
+
+  it('shows a not-found screen with a way back for a path no file gives', async () => {
+    const history = await start('/gate')
+    await move(() => router.push('/nowhere'))
+    expect(await screen.findByText('Not found')).toBeTruthy()
+    await move(() => {
+      screen.getByRole('button', { name: 'Back' }).click()
+      history.flush()
+    })
+    expect(screen.getByTestId('path').textContent).toBe('/gate')
+  })
+})
+
+describe('tabs', () => {
+  it('creates the eager tab with the panel, keeps visited tabs mounted and frozen, and moves focus', async () => {
+    await start('/instruments')
+    await screen.findByText(/^instruments /)
+    expect(visible(await screen.findByText(/^traffic /))).toBe(false)
+    expect(focusLog).toEqual(['+instruments'])
+
+    await move(() => shown('instruments').click())
+    await move(() => router.push('/settings'))
+    await screen.findByText(/^settings /)
+    expect(focusLog).toEqual(['+instruments', '-instruments', '+settings'])
+    expect(shown('instruments').textContent).toContain('instruments 1')
+    expect(visible(shown('instruments'))).toBe(false)
+    expect(panelMounts).toBe(1)
+  })
+
+  it('a replace inside the group keeps the panel mounted', async () => {
+    const history = await start('/settings')
+    await screen.findByText(/^settings /)
+    await move(() => router.replace('/traffic', { follow: 'abc' }))
+    expect(history.urls()).toEqual(['/traffic?follow=abc'])
+    expect(screen.getByText(/^traffic /).textContent).toBe('traffic 0 {"follow":"abc"}')
+    expect(visible(screen.getByText(/^traffic /))).toBe(true)
+    expect(panelMounts).toBe(1)
+  })
+
+  it('freezes the whole panel under a pushed screen and wakes the focused tab on back', async () => {
+    const history = await start('/settings')
+    await move(async () => (await screen.findByText(/^settings /)).click())
+    await move(() => router.push('/terms'))
+    await screen.findByText(/^terms /)
+    expect(focusLog).toEqual(['+settings', '-settings', '+terms'])
+    await move(() => {
+      router.back()
+      history.flush()
+    })
+    expect(focusLog).toEqual(['+settings', '-settings', '+terms', '-terms', '+settings'])
+    expect(shown('settings').textContent).toContain('settings 1')
+  })
+})
+
+describe('navigate', () => {
+  it('goes back to the panel under a pushed screen and on to the tab there', async () => {
+    const history = await start('/settings')
+    await move(async () => (await screen.findByText(/^settings /)).click())
+    await move(() => router.push('/terms'))
+    await screen.findByText(/^terms /)
+    await move(() => router.navigate('/traffic'))
+    expect(history.urls()).toEqual(['/settings', '/terms'])
+    await move(() => history.flush())
+    expect(history.urls()).toEqual(['/settings', '/traffic'])
+    expect(screen.getByTestId('path').textContent).toBe('/traffic')
+    expect(screen.queryByText(/^terms /)).toBeNull()
+    expect(shown('settings').textContent).toContain('settings 1')
+  })
+
+  it('pushes a route that is not in the stack and does nothing for the current one', async () => {
+    const history = await start('/gate')
+    await move(() => router.navigate('/gate'))
+    await move(() => router.navigate('/comms-nowhere'))
+    expect(history.urls()).toEqual(['/gate', '/comms-nowhere'])
+  })
+})

@@ -1,0 +1,414 @@
+import {
+  Activity,
+  createContext,
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react'
+import {
+  buildRouteTable,
+  hrefText,
+  matchRoute,
+  resolveHref,
+  routeFileName,
+  searchParamsOf,
+  type Href,
+  type RouteEntry,
+  type RouteParams,
+  type RouteTable,
+} from './routeTable'
+import { entriesAfterMove, stackSlots, type StackEntry } from './stack'
+import type { HistoryPlatform } from './types'
+
+export interface RouteModule {
+  default: ComponentType
+}
+
+/** The route files: screens are loaded when first shown, layouts come with the router. */
+export interface RouteSources {
+  screens: Record<string, () => Promise<RouteModule>>
+  layouts: Record<string, RouteModule>
+}
+
+export interface RouterActions {
+  /** Opens href on top of the current screen (a new history entry). */
+  push(href: string, params?: RouteParams): void
+  /** Puts href in place of the current screen (no new history entry). */
+  replace(href: string, params?: RouteParams): void
+  /** Goes one entry back in history; nothing when there is none. */
+  back(): void
+  /** Whether an entry of this app lies behind the current one. */
+  canGoBack(): boolean
+  /**
+   * Goes to href: back to the screen of the root stack that already shows its route or group
+   * (then on to href there), else a push. From the index path "/" it replaces instead, because
+   * the index only decides where a launch goes and back should never land on it again.
+   */
+  navigate(href: string, params?: RouteParams): void
+}
+
+interface RouterValue {
+  table: RouteTable
+  entries: StackEntry[]
+  actions: RouterActions
+  screenOf(file: string): LazyExoticComponent<ComponentType>
+  layoutOf(file: string): ComponentType | null
+  notFound: ComponentType
+}
+
+/** Where a component sits: a root stack slot (with its entry) and, inside it, a screen. */
+interface PlaceValue {
+  entry: StackEntry
+  route: RouteEntry | null
+  /** How many layouts below the root are already drawn above this place. */
+  depth: number
+  focused: boolean
+}
+
+const RouterContext = createContext<RouterValue | null>(null)
+const PlaceContext = createContext<PlaceValue | null>(null)
+
+function useRouterValue(): RouterValue {
+  const value = useContext(RouterContext)
+  if (value === null) throw new Error('Routing is only available inside the router.')
+  return value
+}
+
+const NOT_FOUND_KEY = '!not-found'
+
+function DefaultNotFound() {
+  const router = useRouter()
+  return (
+    <div style={{ padding: 24 }}>
+      <h1>Not found</h1>
+      <button type="button" onClick={() => (router.canGoBack() ? router.back() : router.replace('/'))}>
+        Back
+      </button>
+    </div>
+  )
+}
+
+let keySeed = 0
+const pageTag = Math.random().toString(36).slice(2, 8)
+const newKey = () => `${pageTag}-${++keySeed}`
+const LAUNCH_KEY = 'launch'
+
+export interface RouterProps {
+  sources: RouteSources
+  history: HistoryPlatform
+  /** Drawn at the top when routes/ has no root `_layout`; without it the stack alone is drawn. */
+  fallbackLayout?: ComponentType
+  /** The screen for a path that no route file gives. */
+  notFound?: ComponentType
+}
+
+/** The file-based router: the root layout at the top, the stack and tabs below it. */
+export function Router({ sources, history, fallbackLayout, notFound = DefaultNotFound }: RouterProps) {
+  const table = useMemo(() => buildRouteTable([...Object.keys(sources.screens), ...Object.keys(sources.layouts)]), [sources])
+
+  const screens = useMemo(() => {
+    const cache = new Map<string, LazyExoticComponent<ComponentType>>()
+    const byFile = new Map(Object.entries(sources.screens).map(([key, load]) => [routeFileName(key), load]))
+    return (file: string) => {
+      let screen = cache.get(file)
+      if (screen === undefined) {
+        const load = byFile.get(file)
+        screen = lazy(load ?? (async () => ({ default: notFound })))
+        cache.set(file, screen)
+      }
+      return screen
+    }
+  }, [sources, notFound])
+
+  const layouts = useMemo(() => {
+    const byFile = new Map(Object.entries(sources.layouts).map(([key, mod]) => [routeFileName(key), mod.default]))
+    return (file: string) => byFile.get(file) ?? null
+  }, [sources])
+
+  const stackKeyOf = useCallback(
+    (pathname: string) => {
+      const route = matchRoute(table, pathname)
+      return route === null ? `${NOT_FOUND_KEY}:${pathname}` : route.stackKey
+    },
+    [table],
+  )
+
+  const [entries, setEntries] = useState<StackEntry[]>(() => {
+    const at = history.location()
+    const state = at.state ?? { key: LAUNCH_KEY, index: 0 }
+    return [{ key: state.key, index: state.index, pathname: at.pathname, search: at.search, stackKey: stackKeyOf(at.pathname) }]
+  })
+  const entriesRef = useRef(entries)
+  const pendingRef = useRef<Href | null>(null)
+
+  const commit = useCallback((next: StackEntry[]) => {
+    entriesRef.current = next
+    // A transition keeps the current screen up while the next screen's code loads.
+    startTransition(() => setEntries(next))
+  }, [])
+
+  // Marks the launch entry so back and forward can recognise it.
+  useLayoutEffect(() => {
+    const at = history.location()
+    const first = entriesRef.current[0]
+    if (at.state === null && first !== undefined) history.replace(`${at.pathname}${at.search}`, { key: first.key, index: first.index })
+  }, [history])
+
+  const actions = useMemo<RouterActions>(() => {
+    const top = () => entriesRef.current[entriesRef.current.length - 1] as StackEntry
+    const push = (href: string, params?: RouteParams) => {
+      const to = resolveHref(href, params)
+      const from = top()
+      const entry: StackEntry = { key: newKey(), index: from.index + 1, ...to, stackKey: stackKeyOf(to.pathname) }
+      history.push(hrefText(to), { key: entry.key, index: entry.index })
+      commit([...entriesRef.current, entry])
+    }
+    const replace = (href: string, params?: RouteParams) => {
+      const to = resolveHref(href, params)
+      const from = top()
+      if (hrefText(to) === hrefText(from)) return
+      const stackKey = stackKeyOf(to.pathname)
+      // Within one stack key the slot stays mounted (a tab changes, a parameter changes).
+      const entry: StackEntry = { key: stackKey === from.stackKey ? from.key : newKey(), index: from.index, ...to, stackKey }
+      history.replace(hrefText(to), { key: entry.key, index: entry.index })
+      commit([...entriesRef.current.slice(0, -1), entry])
+    }
+    return {
+      push,
+      replace,
+      back() {
+        if (top().index > 0) history.go(-1)
+      },
+      canGoBack: () => top().index > 0,
+      navigate(href, params) {
+        const to = resolveHref(href, params)
+        const from = top()
+        if (hrefText(to) === hrefText(from)) return
+        if (from.pathname === '/') {
+          replace(href, params)
+          return
+        }
+        const stackKey = stackKeyOf(to.pathname)
+        const slots = stackSlots(entriesRef.current)
+        const current = slots[slots.length - 1]
+        const lower = slots
+          .slice(0, -1)
+          .reverse()
+          .find((s) => s.stackKey === stackKey)
+        if (current?.stackKey !== stackKey && lower !== undefined) {
+          pendingRef.current = to
+          history.go(lower.entry.index - from.index)
+          return
+        }
+        push(href, params)
+      },
+    }
+  }, [history, stackKeyOf, commit])
+
+  useEffect(
+    () =>
+      history.listen((location) => {
+        commit(entriesAfterMove(entriesRef.current, location, stackKeyOf, newKey))
+        const pending = pendingRef.current
+        pendingRef.current = null
+        if (pending !== null && hrefText(pending) !== `${location.pathname}${location.search}`) actions.push(hrefText(pending))
+      }),
+    [history, stackKeyOf, commit, actions],
+  )
+
+  const value = useMemo<RouterValue>(
+    () => ({ table, entries, actions, screenOf: screens, layoutOf: layouts, notFound }),
+    [table, entries, actions, screens, layouts, notFound],
+  )
+  const Root = layouts('_layout') ?? fallbackLayout ?? Stack
+  return (
+    <RouterContext.Provider value={value}>
+      <Root />
+    </RouterContext.Provider>
+  )
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }
+
+/** Draws the screen (or the next layout) of a place. */
+function PlaceContent() {
+  const router = useRouterValue()
+  const place = useContext(PlaceContext) as PlaceValue
+  if (place.route === null) {
+    const NotFound = router.notFound
+    return <NotFound />
+  }
+  const inner = place.route.layouts.slice(1)
+  const layoutFile = inner[place.depth]
+  if (layoutFile !== undefined) {
+    const Layout = router.layoutOf(layoutFile)
+    if (Layout !== null) {
+      return (
+        <PlaceContext.Provider value={{ ...place, depth: place.depth + 1 }}>
+          <Layout />
+        </PlaceContext.Provider>
+      )
+    }
+  }
+  const Screen = router.screenOf(place.route.file)
+  return <Screen />
+}
+
+export interface StackProps {
+  /** Style of each screen's full-size container (the background, for one). */
+  contentStyle?: CSSProperties
+}
+
+/**
+ * In the root layout: the stack of screens, one per history run of a route or group; screens under
+ * the top one stay mounted and frozen. In a nested layout: the current screen of its group.
+ */
+export function Stack({ contentStyle }: StackProps) {
+  const router = useRouterValue()
+  const place = useContext(PlaceContext)
+  if (place !== null) return <PlaceContent />
+  const slots = stackSlots(router.entries)
+  return (
+    <Suspense fallback={null}>
+      {slots.map((slot, i) => {
+        const focused = i === slots.length - 1
+        const route = matchRoute(router.table, slot.entry.pathname)
+        return (
+          <Activity key={slot.key} mode={focused ? 'visible' : 'hidden'}>
+            <PlaceContext.Provider value={{ entry: slot.entry, route, depth: 0, focused }}>
+              <div data-route={slot.entry.pathname} style={{ ...fill, ...contentStyle }}>
+                <PlaceContent />
+              </div>
+            </PlaceContext.Provider>
+          </Activity>
+        )
+      })}
+    </Suspense>
+  )
+}
+
+export interface TabsProps {
+  /** Route names of the group (e.g. "traffic") whose screens are created with the tabs, not on first visit. */
+  eager?: readonly string[]
+  /** Style of each tab screen's full-size container. */
+  screenStyle?: CSSProperties
+  /** Drawn above the screens (a tab bar, overlays). */
+  children?: ReactNode
+}
+
+interface TabVisit {
+  route: RouteEntry
+  href: Href
+}
+
+/**
+ * In a group's layout: one screen per route of the group, each created on its first visit and
+ * kept mounted; every screen but the current one is frozen (no effects, no updates) while hidden.
+ */
+export function Tabs({ eager = [], screenStyle, children }: TabsProps) {
+  const router = useRouterValue()
+  const place = useContext(PlaceContext)
+  if (place === null || place.route === null) throw new Error('Tabs belong in the layout of a route group.')
+  const current = place.route
+  const folder = current.layouts[place.depth]?.replace(/\/?_layout$/, '') ?? ''
+  const [visits, setVisits] = useState<TabVisit[]>(() => {
+    const first = eager
+      .map((name) => router.table.routes.find((r) => r.file === `${folder}/${name}`))
+      .filter((r): r is RouteEntry => r !== undefined && r.file !== current.file)
+      .map((route) => ({ route, href: { pathname: route.path, search: '' } }))
+    return [{ route: current, href: { pathname: place.entry.pathname, search: place.entry.search } }, ...first]
+  })
+  const seen = visits.find((v) => v.route.file === current.file)
+  if (seen === undefined || seen.href.search !== place.entry.search) {
+    const visit = { route: current, href: { pathname: place.entry.pathname, search: place.entry.search } }
+    setVisits(seen === undefined ? [...visits, visit] : visits.map((v) => (v === seen ? visit : v)))
+  }
+  return (
+    <>
+      {visits.map((visit) => {
+        const focused = visit.route.file === current.file
+        const Screen = router.screenOf(visit.route.file)
+        return (
+          <Activity key={visit.route.file} mode={focused ? 'visible' : 'hidden'}>
+            <PlaceContext.Provider
+              value={{
+                entry: { ...place.entry, pathname: visit.href.pathname, search: visit.href.search },
+                route: visit.route,
+                depth: place.depth,
+                focused: place.focused && focused,
+              }}
+            >
+              <div data-route={visit.route.path} style={{ ...fill, ...screenStyle }}>
+                <Screen />
+              </div>
+            </PlaceContext.Provider>
+          </Activity>
+        )
+      })}
+      {children}
+    </>
+  )
+}
+
+/** The router's operations; the same object for the life of the router. */
+export function useRouter(): RouterActions {
+  return useRouterValue().actions
+}
+
+const topOf = (entries: StackEntry[]) => entries[entries.length - 1] as StackEntry
+
+/** The path shown now (the top of the stack), e.g. "/traffic". */
+export function usePathname(): string {
+  return topOf(useRouterValue().entries).pathname
+}
+
+/** The route file's segments of the path shown now, groups included: ["(panel)", "traffic"]. */
+export function useSegments(): string[] {
+  const router = useRouterValue()
+  const route = matchRoute(router.table, topOf(router.entries).pathname)
+  if (route === null) return []
+  const segments = route.file.split('/')
+  return segments[segments.length - 1] === 'index' ? segments.slice(0, -1) : segments
+}
+
+/** The query parameters of the screen this is called in (not of the screen on top). */
+export function useLocalSearchParams<T extends Record<string, string | undefined> = Record<string, string | undefined>>(): T {
+  const place = useContext(PlaceContext)
+  const search = place?.entry.search ?? ''
+  return useMemo(() => searchParamsOf(search) as T, [search])
+}
+
+/** Whether the screen this is called in is the one shown now. */
+export function useIsFocused(): boolean {
+  return useContext(PlaceContext)?.focused ?? false
+}
+
+/** Runs `effect` (memoise it) each time the screen gains focus; its cleanup runs when focus goes. */
+export function useFocusEffect(effect: () => void | (() => void)): void {
+  const focused = useIsFocused()
+  useEffect(() => {
+    if (!focused) return undefined
+    return effect()
+  }, [focused, effect])
+}
+
+/** Replaces the current screen by href once this screen is shown. */
+export function Redirect({ href }: { href: string }) {
+  const router = useRouter()
+  const focused = useIsFocused()
+  useEffect(() => {
+    if (focused) router.replace(href)
+  }, [focused, href, router])
+  return null
+}

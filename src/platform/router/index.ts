@@ -1,0 +1,23 @@
+export type { HistoryEntryState, HistoryLocation, HistoryPlatform } from './types'
+export { history, historySeam } from './history'
+
+export {
+  Redirect,
+  Router,
+  Stack,
+  Tabs,
+  useFocusEffect,
+  useIsFocused,
+  useLocalSearchParams,
+  usePathname,
+  useRouter,
+  useSegments,
+  type RouteModule,
+  type RouterActions,
+  type RouterProps,
+  type RouteSources,
+  type StackProps,
+  type TabsProps,
+} from './Router'
+export { RouterRoot } from './RouterRoot'
+export { buildRouteTable, matchRoute, routePathOf, type RouteEntry, type RouteParams, type RouteTable } from './routeTable'
