@@ -1,10 +1,13 @@
 // Command line: serves the built app and the bridge socket.
-//   PORT (8080), HOST (127.0.0.1), TOLVEX_DIST (dist), TOLVEX_BRIDGE_TOKEN, TOLVEX_EXTRA_ORIGINS (comma list)
+//   PORT (8080), HOST (127.0.0.1), TOLVEX_DIST (dist), TOLVEX_BRIDGE_TOKEN, TOLVEX_EXTRA_ORIGINS (comma list),
+//   TOLVEX_HOST_MAP (name=address list: relayed names answered by another address, for tests)
 import { resolve } from 'node:path'
+import { createHttpRelay, parseHostMap } from './httpRelay'
 import { startBridge } from './server'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
+const log = (line: string) => console.log(`[bridge] ${line}`)
 
 startBridge({
   distDir: resolve(process.env.TOLVEX_DIST ?? 'dist'),
@@ -12,7 +15,8 @@ startBridge({
   host,
   token: process.env.TOLVEX_BRIDGE_TOKEN,
   extraOrigins: (process.env.TOLVEX_EXTRA_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
-  log: (line) => console.log(`[bridge] ${line}`),
+  services: [createHttpRelay({ hostMap: parseHostMap(process.env.TOLVEX_HOST_MAP ?? ''), log })],
+  log,
 })
   .then((bridge) => console.log(`Tolvex is at ${bridge.url}`))
   .catch((error: unknown) => {

@@ -1,0 +1,175 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { mkdtemp } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket as NodeWebSocket } from 'ws'
+import { createBridgeClient, type BridgeClient } from '../src/platform/bridge/client'
+import type { RelayHost } from '../src/platform/http/allowList'
+import { createBrowserHttp } from '../src/platform/http/browser'
+import type { HttpPlatform } from '../src/platform/http/types'
+import { createHttpRelay, parseHostMap } from './httpRelay'
+import { startBridge, type Bridge } from './server'
+
+/** A local stand-in for one outside host; counts the connections it was asked for. */
+interface Upstream {
+  server: Server
+  address: string
+  connections: number
+  seen: IncomingMessage[]
+  closedEarly: number
+}
+
+async function upstream(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<Upstream> {
+  const up: Upstream = { server: createServer(), address: '', connections: 0, seen: [], closedEarly: 0 }
+  up.server.on('connection', () => up.connections++)
+  up.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    up.seen.push(req)
+    res.on('close', () => {
+      if (!res.writableFinished) up.closedEarly++
+    })
+    handler(req, res)
+  })
+  await new Promise<void>((resolve) => up.server.listen(0, '127.0.0.1', resolve))
+  up.address = `127.0.0.1:${(up.server.address() as AddressInfo).port}`
+  return up
+}
+
+let api: Upstream
+let other: Upstream
+let evil: Upstream
+let bridge: Bridge
+let client: BridgeClient
+let page: HttpPlatform
+
+// The page lists evil.test too, so only the bridge stands between it and the request.
+const pageHosts: RelayHost[] = [
+  { host: 'api.test', cors: false },
+  { host: 'other.test', cors: false },
+  { host: 'evil.test', cors: false },
+  { host: '127.0.0.1', cors: false },
+]
+const bridgeHosts: RelayHost[] = [
+  { host: 'api.test', cors: false },
+  { host: 'other.test', cors: false },
+  { host: '127.0.0.1', cors: false },
+]
+
+beforeAll(async () => {
+  api = await upstream((req, res) => {
+    const path = req.url ?? '/'
+    if (path === '/gzip') {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip', 'set-cookie': 'a=b' })
+      res.end(gzipSync(JSON.stringify({ ok: true })))
+    } else if (path === '/to-evil') {
+      res.writeHead(302, { location: 'https://evil.test/steal' })
+      res.end()
+    } else if (path === '/to-other') {
+      res.writeHead(301, { location: 'https://other.test/landed?x=1' })
+      res.end()
+    } else if (path === '/bomb') {
+      res.writeHead(200, { 'content-encoding': 'gzip' })
+      res.end(gzipSync(Buffer.alloc(200_000)))
+    } else if (path === '/never') {
+      // holds the request open
+    } else {
+      res.writeHead(200, { 'content-type': 'text/plain' })
+      res.end(`api ${path}`)
+    }
+  })
+  other = await upstream((req, res) => res.end(`other ${req.url}`))
+  evil = await upstream((_req, res) => res.end('stolen'))
+  const hostMap = parseHostMap(`api.test=${api.address}, other.test=${other.address},evil.test=http://${evil.address}`)
+  const root = await mkdtemp(join(tmpdir(), 'tolvex-relay-'))
+  bridge = await startBridge({
+    distDir: root,
+    port: 0,
+    services: [createHttpRelay({ hosts: bridgeHosts, hostMap, maxBodyBytes: 100_000, timeLimitMs: 1500 })],
+  })
+  client = createBridgeClient({
+    url: `ws://127.0.0.1:${bridge.port}/bridge`,
+    createSocket: (url) => new NodeWebSocket(url, { origin: bridge.url }) as unknown as WebSocket,
+  })
+  await new Promise<void>((resolve) => {
+    if (client.status() === 'open') return resolve()
+    const off = client.onStatus((status) => {
+      if (status === 'open') {
+        off()
+        resolve()
+      }
+    })
+  })
+  page = createBrowserHttp({ bridge: () => client, hosts: pageHosts, fetch: () => Promise.reject(new Error('no direct fetch here')) })
+})
+
+afterAll(async () => {
+  client.close()
+  await bridge.close()
+  for (const up of [api, other, evil]) {
+    up.server.closeAllConnections()
+    await new Promise((resolve) => up.server.close(resolve))
+  }
+})
+
+describe('http relay', () => {
+  it('reaches an allow-listed name at its mapped address with the headers a browser would not send', async () => {
+    const response = await page.request('https://api.test/gzip', {
+      headers: { 'User-Agent': 'TolvexFlight/1.0.5 (advisory traffic backup)', 'Accept-Encoding': 'gzip' },
+    })
+    expect(response.status).toBe(200)
+    expect(await response.text()).toBe('{"ok":true}')
+    expect(response.header('Content-Type')).toBe('application/json')
+    expect(response.header('set-cookie')).toBeNull()
+    const seen = api.seen.at(-1)!
+    expect(seen.headers).toMatchObject({ host: 'api.test', 'user-agent': 'TolvexFlight/1.0.5 (advisory traffic backup)', 'accept-encoding': 'gzip' })
+  })
+
+  it('reaches a loopback host over plain http', async () => {
+    const response = await page.request(`http://${api.address}/plain`)
+    expect(await response.text()).toBe('api /plain')
+  })
+
+  it.each([
+    ['a host off the list', 'https://evil.test/x', 'The bridge does not relay to evil.test.'],
+    ['plain http to a host that is not loopback', 'http://api.test/x', 'The bridge relays to api.test only over https.'],
+    ['a redirect to a host off the list', 'https://api.test/to-evil', 'The bridge did not follow a redirect to evil.test.'],
+  ])('refuses %s without connecting to it', async (_, url, message) => {
+    const before = { evil: evil.connections, api: api.connections }
+    await expect(page.request(url)).rejects.toThrow(message)
+    expect(evil.connections).toBe(before.evil)
+    if (url.startsWith('http:')) expect(api.connections).toBe(before.api)
+  })
+
+  it('follows a redirect that stays on the list', async () => {
+    const response = await page.request('https://api.test/to-other')
+    expect(response.url).toBe('https://other.test/landed?x=1')
+    expect(await response.text()).toBe('other /landed?x=1')
+  })
+
+  it('caps the decoded body and the time', async () => {
+    await expect(page.request('https://api.test/bomb')).rejects.toThrow('The response is too large for the bridge to relay.')
+    await expect(page.request('https://api.test/never')).rejects.toThrow('The request took too long for the bridge.')
+  })
+
+  it('a cancel on the page closes the upstream request', async () => {
+    const before = api.closedEarly
+    const controller = new AbortController()
+    const pending = page.request('https://api.test/never', { signal: controller.signal })
+    await expect.poll(() => api.seen.at(-1)?.url).toBe('/never')
+    controller.abort()
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' })
+    await expect.poll(() => api.closedEarly).toBe(before + 1)
+  })
+})
+
+describe('parseHostMap', () => {
+  it('reads name=address entries and skips bad ones', () => {
+    const map = parseHostMap('API.test=127.0.0.1:1, bad, =x, tiles.test=https://127.0.0.1:2 ftp.test=ftp://h')
+    expect([...map].map(([name, url]) => [name, url.href])).toEqual([
+      ['api.test', 'http://127.0.0.1:1/'],
+      ['tiles.test', 'https://127.0.0.1:2/'],
+    ])
+  })
+})

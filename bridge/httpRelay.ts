@@ -1,0 +1,260 @@
+// HTTP for the page where a browser cannot do the request itself (hosts without CORS
+// headers, headers a browser will not send as given). Only to allow-listed hosts, over
+// https unless the host is loopback; redirects are followed only while they stay on the
+// list; bodies and time are capped.
+import { request as plainRequest, type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http'
+import { request as tlsRequest } from 'node:https'
+import type { Readable } from 'node:stream'
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib'
+import type { ControlMessage } from '../src/platform/bridge/protocol'
+import { normalizeHost, RELAY_HOSTS, relayRefusal, type RelayHost } from '../src/platform/http/allowList'
+import {
+  HTTP_BODY_CHANNEL,
+  HTTP_CANCEL,
+  HTTP_REQUEST,
+  HTTP_RESPONSE,
+  RELAY_MAX_BODY_BYTES,
+  RELAY_TIME_LIMIT_MS,
+  stringRecord,
+  type RelayRequest,
+  type RelayResponseHead,
+} from '../src/platform/http/relayProtocol'
+import type { BridgeService, BridgeSession } from './services'
+
+export interface HttpRelayOptions {
+  /** The hosts the relay may reach; the app's list when absent. */
+  hosts?: readonly RelayHost[]
+  /** Allow-listed names reached at another address instead (tests point them at local servers). */
+  hostMap?: ReadonlyMap<string, URL>
+  maxBodyBytes?: number
+  /** For one relayed request, redirects and body included. */
+  timeLimitMs?: number
+  maxRedirects?: number
+  log?: (line: string) => void
+}
+
+/**
+ * "api.example.com=127.0.0.1:5100,tiles.example.com=http://127.0.0.1:5101": names to the
+ * address that answers for them; an address without a scheme is plain http. Bad entries are skipped.
+ */
+export function parseHostMap(text: string): Map<string, URL> {
+  const map = new Map<string, URL>()
+  for (const entry of text.split(/[,\s]+/)) {
+    const at = entry.indexOf('=')
+    if (at <= 0) continue
+    const name = normalizeHost(entry.slice(0, at).trim())
+    const target = entry.slice(at + 1).trim()
+    try {
+      const url = new URL(/^[a-z]+:\/\//i.test(target) ? target : `http://${target}`)
+      if (url.protocol === 'http:' || url.protocol === 'https:') map.set(name, url)
+    } catch {
+      // skipped
+    }
+  }
+  return map
+}
+
+/** A failure whose message the page shows as it is. */
+class RelayFailure extends Error {}
+
+const METHODS = new Set(['GET', 'HEAD', 'POST'])
+const REDIRECTS = new Set([301, 302, 303, 307, 308])
+/** Hop-by-hop and framing headers: the relay sets its own. */
+const DROPPED_REQUEST_HEADERS = new Set(['host', 'connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'te', 'trailer', 'upgrade', 'content-length'])
+/** The body reaches the page decoded and re-framed; cookies stay with the bridge. */
+const DROPPED_RESPONSE_HEADERS = new Set(['set-cookie', 'connection', 'keep-alive', 'transfer-encoding', 'content-encoding', 'content-length', 'trailer', 'upgrade'])
+
+function requestHeaders(given: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(given)) if (!DROPPED_REQUEST_HEADERS.has(name.toLowerCase())) out[name] = value
+  return out
+}
+
+function responseHeaders(given: IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(given)) {
+    if (value === undefined || DROPPED_RESPONSE_HEADERS.has(name)) continue
+    out[name] = Array.isArray(value) ? value.join(', ') : value
+  }
+  return out
+}
+
+function decoded(res: IncomingMessage): Readable {
+  const encoding = (res.headers['content-encoding'] ?? '').trim().toLowerCase()
+  if (encoding === 'gzip' || encoding === 'x-gzip') return res.pipe(createGunzip())
+  if (encoding === 'deflate') return res.pipe(createInflate())
+  if (encoding === 'br') return res.pipe(createBrotliDecompress())
+  return res
+}
+
+/** The decoded body, refused once it grows past `maxBytes` (a small compressed body can unpack huge). */
+function readBody(res: IncomingMessage, maxBytes: number): Promise<Buffer> {
+  const declared = Number(res.headers['content-length'])
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    res.destroy()
+    return Promise.reject(new RelayFailure('The response is too large for the bridge to relay.'))
+  }
+  return new Promise((resolve, reject) => {
+    const stream = decoded(res)
+    const chunks: Buffer[] = []
+    let size = 0
+    stream.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > maxBytes) {
+        res.destroy()
+        stream.destroy()
+        reject(new RelayFailure('The response is too large for the bridge to relay.'))
+        return
+      }
+      chunks.push(chunk)
+    })
+    stream.on('end', () => resolve(Buffer.concat(chunks)))
+    stream.on('error', (error) => reject(error))
+    res.on('error', (error) => reject(error))
+  })
+}
+
+export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
+  const hosts = options.hosts ?? RELAY_HOSTS
+  const hostMap = options.hostMap ?? new Map<string, URL>()
+  const maxBodyBytes = options.maxBodyBytes ?? RELAY_MAX_BODY_BYTES
+  const timeLimitMs = options.timeLimitMs ?? RELAY_TIME_LIMIT_MS
+  const maxRedirects = options.maxRedirects ?? 5
+  const log = options.log ?? (() => {})
+  const running = new Map<number, Map<string, AbortController>>()
+
+  function send(url: URL, method: string, headers: Record<string, string>, body: string | undefined, signal: AbortSignal): Promise<IncomingMessage> {
+    const via = hostMap.get(normalizeHost(url.hostname)) ?? url
+    const request = via.protocol === 'https:' ? tlsRequest : plainRequest
+    const outgoing: OutgoingHttpHeaders = { ...headers, host: url.host }
+    if (body !== undefined) outgoing['content-length'] = Buffer.byteLength(body)
+    return new Promise((resolve, reject) => {
+      const req = request({
+        protocol: via.protocol,
+        hostname: via.hostname.replace(/^\[|\]$/g, ''),
+        port: via.port === '' ? undefined : Number(via.port),
+        path: `${url.pathname}${url.search}`,
+        method,
+        headers: outgoing,
+        signal,
+      })
+      req.on('response', resolve)
+      req.on('error', reject)
+      req.end(body)
+    })
+  }
+
+  async function relay(message: RelayRequest, signal: AbortSignal): Promise<{ head: RelayResponseHead; body: Buffer }> {
+    const refusal = relayRefusal(message.url, hosts)
+    if (refusal !== null) {
+      log(`relay refused: ${refusal}`)
+      throw new RelayFailure(refusal)
+    }
+    let url = new URL(message.url)
+    let method = message.method
+    let body = message.body
+    let headers = requestHeaders(message.headers)
+    for (let hop = 0; ; hop++) {
+      if (hop > 0 && relayRefusal(url.href, hosts) !== null) {
+        log(`relay did not follow a redirect to ${url.host}`)
+        throw new RelayFailure(`The bridge did not follow a redirect to ${url.host}.`)
+      }
+      let res: IncomingMessage
+      try {
+        res = await send(url, method, headers, body, signal)
+      } catch (error) {
+        if (signal.aborted) throw error
+        throw new RelayFailure(`${url.hostname} could not be reached.`)
+      }
+      const location = res.headers.location
+      if (REDIRECTS.has(res.statusCode ?? 0) && typeof location === 'string') {
+        res.destroy()
+        if (hop >= maxRedirects) throw new RelayFailure('The server redirected too many times.')
+        let next: URL
+        try {
+          next = new URL(location, url)
+        } catch {
+          throw new RelayFailure('The server redirected to an address that is not valid.')
+        }
+        if (res.statusCode === 303 || (method === 'POST' && (res.statusCode === 301 || res.statusCode === 302))) {
+          method = 'GET'
+          body = undefined
+        }
+        // As fetch does: credentials do not follow a redirect to another origin.
+        if (next.origin !== url.origin) headers = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'))
+        url = next
+        continue
+      }
+      const bytes = method === 'HEAD' ? (res.resume(), Buffer.alloc(0)) : await readBody(res, maxBodyBytes)
+      return {
+        head: { type: HTTP_RESPONSE, rid: message.rid, status: res.statusCode ?? 0, url: url.href, headers: responseHeaders(res.headers) },
+        body: bytes,
+      }
+    }
+  }
+
+  function parse(message: ControlMessage): RelayRequest | string {
+    const { rid, url, method, body } = message
+    if (typeof rid !== 'string' || rid === '' || rid.length > 64) return 'The relay request has no valid id.'
+    if (typeof url !== 'string') return 'The relay request has no address.'
+    const verb = method === undefined ? 'GET' : method
+    if (typeof verb !== 'string' || !METHODS.has(verb)) return 'The bridge relays only GET, HEAD and POST.'
+    if (body !== undefined && typeof body !== 'string') return 'The relay request body must be text.'
+    const parsed: RelayRequest = { type: HTTP_REQUEST, rid, url, method: verb as RelayRequest['method'], headers: stringRecord(message.headers) }
+    if (body !== undefined) parsed.body = body
+    return parsed
+  }
+
+  async function handle(session: BridgeSession, message: ControlMessage): Promise<void> {
+    const request = parse(message)
+    if (typeof request === 'string') return session.send({ type: 'error', id: message.id, message: request })
+    let mine = running.get(session.id)
+    if (mine === undefined) running.set(session.id, (mine = new Map()))
+    if (mine.has(request.rid)) return session.send({ type: 'error', id: message.id, message: 'The relay request id is already in use.' })
+    const controller = new AbortController()
+    mine.set(request.rid, controller)
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, timeLimitMs)
+    try {
+      const { head, body } = await relay(request, controller.signal)
+      session.sendBinary({ channel: HTTP_BODY_CHANNEL, rid: request.rid }, body)
+      session.send({ ...head, id: message.id })
+    } catch (error) {
+      // A request the page cancelled, or a page that went away, takes no answer.
+      if (controller.signal.aborted && !timedOut) return
+      const text = timedOut
+        ? 'The request took too long for the bridge.'
+        : error instanceof RelayFailure
+          ? error.message
+          : 'The bridge could not relay the request.'
+      session.send({ type: 'error', id: message.id, message: text })
+    } finally {
+      clearTimeout(timer)
+      mine.delete(request.rid)
+    }
+  }
+
+  return {
+    name: 'http',
+    onControl(session, message) {
+      if (message.type === HTTP_CANCEL) {
+        if (typeof message.rid === 'string') running.get(session.id)?.get(message.rid)?.abort()
+        return true
+      }
+      if (message.type !== HTTP_REQUEST) return false
+      void handle(session, message)
+      return true
+    },
+    onClose(session) {
+      for (const controller of running.get(session.id)?.values() ?? []) controller.abort()
+      running.delete(session.id)
+    },
+    close() {
+      for (const mine of running.values()) for (const controller of mine.values()) controller.abort()
+      running.clear()
+    },
+  }
+}

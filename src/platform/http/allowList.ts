@@ -1,0 +1,45 @@
+// The hosts the bridge relays HTTP to. Each client that needs the relay declares its hosts in
+// its own configuration module as a `RelayHost[]` and adds that list to `RELAY_HOSTS` below;
+// the page and the bridge both read this module, so a declaration must not depend on the
+// page (no `import.meta.env` at module level).
+
+/** A host the bridge may relay to. */
+export interface RelayHost {
+  /** Host name, lower case, without port; an IPv6 address in brackets. */
+  readonly host: string
+  /** False when the host sends no CORS headers, so a page reaches it only through the bridge. */
+  readonly cors: boolean
+}
+
+/** Every host of the app's clients, gathered from their configuration modules. */
+export const RELAY_HOSTS: readonly RelayHost[] = []
+
+/** Lower case, without a trailing dot, so "API.Example.com." and "api.example.com" match. */
+export function normalizeHost(host: string): string {
+  return host.toLowerCase().replace(/\.$/, '')
+}
+
+export function isLoopbackHost(hostname: string): boolean {
+  const host = normalizeHost(hostname)
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+}
+
+/** The allow-list entry of the URL's host, or null when it has none. */
+export function relayHostFor(url: URL, hosts: readonly RelayHost[] = RELAY_HOSTS): RelayHost | null {
+  const host = normalizeHost(url.hostname)
+  return hosts.find((entry) => normalizeHost(entry.host) === host) ?? null
+}
+
+/** Why the bridge will not relay to this address, or null when it may: listed hosts only, over https unless loopback. */
+export function relayRefusal(address: string, hosts: readonly RelayHost[] = RELAY_HOSTS): string | null {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return 'The bridge was asked to relay to an address that is not valid.'
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return `The bridge does not relay ${url.protocol.replace(':', '')} addresses.`
+  if (relayHostFor(url, hosts) === null) return `The bridge does not relay to ${url.hostname}.`
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) return `The bridge relays to ${url.hostname} only over https.`
+  return null
+}

@@ -1,0 +1,182 @@
+// fetch, and the bridge's relay where a browser cannot do the request itself: allow-listed
+// hosts that send no CORS headers, and requests that set headers a browser will not send as
+// given (User-Agent, Accept-Encoding), which go through the relay while the bridge is open.
+import { bridge, type BridgeClient } from '../bridge/client'
+import { RELAY_HOSTS, relayHostFor, type RelayHost } from './allowList'
+import { abortReason, raceAbort } from './errors'
+import {
+  HTTP_BODY_CHANNEL,
+  HTTP_CANCEL,
+  HTTP_REQUEST,
+  RELAY_TIME_LIMIT_MS,
+  stringRecord,
+  type RelayRequest,
+} from './relayProtocol'
+import type { HttpPlatform, HttpRequestInit, HttpResponse } from './types'
+
+export const UNREACHABLE = 'The server could not be reached.'
+export const BRIDGE_NEEDED = 'This service is reached through the Tolvex bridge, which is not connected.'
+/** How long a request that needs the bridge waits for a connection still opening. */
+export const BRIDGE_WAIT_MS = 3000
+const RELAY_ANSWER_MARGIN_MS = 5000
+
+/** Headers a browser replaces with its own; sent as given only through the relay. */
+const BROWSER_SET_HEADERS = new Set(['user-agent', 'accept-encoding'])
+
+/** "direct": fetch; "relay": only through the bridge; "prefer-relay": through the bridge while it is open. */
+export type HttpRoute = 'direct' | 'relay' | 'prefer-relay'
+
+export function chooseRoute(url: URL, headers: Readonly<Record<string, string>>, hosts: readonly RelayHost[]): HttpRoute {
+  const entry = relayHostFor(url, hosts)
+  if (entry === null) return 'direct'
+  if (!entry.cors) return 'relay'
+  return Object.keys(headers).some((name) => BROWSER_SET_HEADERS.has(name.toLowerCase())) ? 'prefer-relay' : 'direct'
+}
+
+export interface BrowserHttpOptions {
+  fetch?: typeof fetch
+  /** The bridge connection, or null where the page cannot open one. */
+  bridge?: () => BridgeClient | null
+  hosts?: readonly RelayHost[]
+}
+
+function defaultBridge(): BridgeClient | null {
+  if (typeof WebSocket !== 'function' || typeof location === 'undefined') return null
+  try {
+    return bridge()
+  } catch {
+    return null
+  }
+}
+
+function baseHref(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.href
+}
+
+/** True once the bridge is open; waits up to `ms` while it is still connecting. */
+function whenOpen(client: BridgeClient, ms: number, signal: AbortSignal | undefined): Promise<boolean> {
+  if (client.status() === 'open') return Promise.resolve(true)
+  if (client.status() === 'closed') return Promise.resolve(false)
+  return new Promise((resolve) => {
+    const done = (open: boolean) => {
+      clearTimeout(timer)
+      off()
+      signal?.removeEventListener('abort', onAbort)
+      resolve(open)
+    }
+    const onAbort = () => done(false)
+    const timer = setTimeout(() => done(false), ms)
+    const off = client.onStatus((status) => {
+      if (status !== 'connecting') done(status === 'open')
+    })
+    signal?.addEventListener('abort', onAbort, { once: true })
+  })
+}
+
+let nextRid = 1
+
+function relayResponse(head: Record<string, unknown>, body: Uint8Array, fallbackUrl: string, signal: AbortSignal | undefined): HttpResponse {
+  const status = typeof head.status === 'number' && Number.isInteger(head.status) ? head.status : 0
+  const headers = new Map(Object.entries(stringRecord(head.headers)).map(([name, value]) => [name.toLowerCase(), value]))
+  let used = false
+  const take = async (): Promise<Uint8Array> => {
+    if (signal?.aborted) throw abortReason(signal)
+    if (used) throw new TypeError('The body has already been read.')
+    used = true
+    return body
+  }
+  return {
+    ok: status >= 200 && status <= 299,
+    status,
+    url: typeof head.url === 'string' ? head.url : fallbackUrl,
+    header: (name) => headers.get(name.toLowerCase()) ?? null,
+    text: async () => new TextDecoder().decode(await take()),
+    bytes: take,
+    cancel() {
+      used = true
+    },
+  }
+}
+
+async function relay(client: BridgeClient, url: string, init: HttpRequestInit): Promise<HttpResponse> {
+  const rid = `r${nextRid++}`
+  let body: Uint8Array = new Uint8Array(0)
+  const offBody = client.onBinary(HTTP_BODY_CHANNEL, (header, payload) => {
+    if (header.rid === rid) body = payload
+  })
+  const signal = init.signal
+  const onAbort = () => client.post({ type: HTTP_CANCEL, rid })
+  signal?.addEventListener('abort', onAbort, { once: true })
+  const message: RelayRequest = { type: HTTP_REQUEST, rid, url, method: init.method ?? 'GET', headers: { ...init.headers } }
+  if (init.body !== undefined) message.body = init.body
+  try {
+    const answer = client.request(message, RELAY_TIME_LIMIT_MS + RELAY_ANSWER_MARGIN_MS)
+    const head = await (signal === undefined ? answer : raceAbort(answer, signal))
+    return relayResponse(head, body, url, signal)
+  } finally {
+    offBody()
+    signal?.removeEventListener('abort', onAbort)
+  }
+}
+
+function fetchResponse(response: Response): HttpResponse {
+  return {
+    ok: response.ok,
+    status: response.status,
+    url: response.url,
+    header: (name) => response.headers.get(name),
+    text: () => response.text(),
+    bytes: async () => new Uint8Array(await response.arrayBuffer()),
+    cancel() {
+      if (response.bodyUsed) return
+      response.body?.cancel().catch(() => {})
+    },
+  }
+}
+
+async function direct(fetchImpl: typeof fetch, url: string, init: HttpRequestInit): Promise<HttpResponse> {
+  const request: RequestInit = { method: init.method ?? 'GET', headers: { ...init.headers } }
+  if (init.body !== undefined) request.body = init.body
+  if (init.signal !== undefined) request.signal = init.signal
+  try {
+    return fetchResponse(await fetchImpl(url, request))
+  } catch (error) {
+    if (init.signal?.aborted) throw abortReason(init.signal)
+    // fetch reports every network failure as a TypeError without a message worth showing.
+    if (error instanceof TypeError) throw new Error(UNREACHABLE, { cause: error })
+    throw error
+  }
+}
+
+export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpPlatform {
+  const getBridge = options.bridge ?? defaultBridge
+  const hosts = options.hosts ?? RELAY_HOSTS
+  return {
+    async request(address, init = {}) {
+      const fetchImpl = options.fetch ?? globalThis.fetch
+      if (init.signal?.aborted) throw abortReason(init.signal)
+      let url: URL
+      try {
+        url = new URL(address, baseHref())
+      } catch {
+        throw new Error(`"${address}" is not a valid address.`)
+      }
+      const route = chooseRoute(url, init.headers ?? {}, hosts)
+      if (route === 'relay') {
+        const client = getBridge()
+        if (client === null || !(await whenOpen(client, BRIDGE_WAIT_MS, init.signal))) {
+          if (init.signal?.aborted) throw abortReason(init.signal)
+          throw new Error(BRIDGE_NEEDED)
+        }
+        return relay(client, url.href, init)
+      }
+      if (route === 'prefer-relay') {
+        const client = getBridge()
+        if (client !== null && client.status() === 'open') return relay(client, url.href, init)
+      }
+      return direct(fetchImpl, url.href, init)
+    },
+  }
+}
+
+export const browserHttp = createBrowserHttp()
