@@ -1,0 +1,175 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FakeHeading } from '../../native/heading/fake'
+import type { FakeClock } from '../../platform/clock/fake'
+import type { FakeSplash } from '../../platform/splash/fake'
+
+// The destination signal is process-wide, so every case loads a fresh module graph.
+let boot: typeof import('.')
+let splash: FakeSplash
+let frames: FakeClock
+let heading: FakeHeading
+
+beforeEach(async () => {
+  vi.resetModules()
+  vi.useFakeTimers()
+  const [{ splashSeam }, { createFakeSplash }, { clockSeam }, { createFakeClock }, { headingSeam }, { createFakeHeading }] = await Promise.all([
+    import('../../platform/splash'),
+    import('../../platform/splash/fake'),
+    import('../../platform/clock'),
+    import('../../platform/clock/fake'),
+    import('../../native/heading'),
+    import('../../native/heading/fake'),
+  ])
+  splash = createFakeSplash()
+  frames = createFakeClock()
+  heading = createFakeHeading()
+  splashSeam.set(splash)
+  clockSeam.set(frames)
+  headingSeam.set(heading)
+  boot = await import('.')
+})
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+})
+
+const cover = () => screen.queryByTestId('boot-cover')
+const paintImage = () => {
+  fireEvent.load(screen.getByAltText('Tolvex Aerospace eagle'))
+  act(() => frames.frame())
+}
+const settle = () => act(async () => {})
+
+function mount() {
+  const { BootSplash } = boot
+  // jsdom lays nothing out; give the view a size so the picture is placed.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 412, height: 860 } as DOMRect)
+  render(
+    <BootSplash>
+      <button>screen below</button>
+    </BootSplash>,
+  )
+}
+
+describe('BootSplash', () => {
+  it('goes only once the picture is painted, a frame has passed and a first screen has reported', async () => {
+    mount()
+    expect(screen.getByText('screen below')).toBeTruthy()
+    fireEvent.load(screen.getByAltText('Tolvex Aerospace eagle'))
+    act(() => boot.markSplashDestination('terms'))
+    await settle()
+    expect(splash.calls).toEqual([])
+    act(() => frames.frame())
+    await settle()
+    expect(splash.calls).toEqual(['noteEaglePainted', 'hide', 'fadeOut 1 200'])
+    expect(cover()).not.toBeNull()
+    splash.finishFades()
+    await settle()
+    expect(cover()).toBeNull()
+    expect(heading.perfLog()).toEqual(['splash destination terms', 'brand image painted'])
+    expect(heading.state.calls).toEqual(['releaseLaunchCover', 'noteInAppEagle'])
+  })
+
+  it('waits for the picture even when a screen reported before the cover mounted', async () => {
+    act(() => boot.markSplashDestination())
+    mount()
+    fireEvent.load(screen.getByAltText('Tolvex Aerospace eagle'))
+    await settle()
+    expect(splash.calls).toEqual([])
+    act(() => frames.frame())
+    await settle()
+    expect(splash.calls).toContain('hide')
+  })
+
+  it('stays over a painted picture until a first screen reports', async () => {
+    mount()
+    paintImage()
+    act(() => vi.advanceTimersByTime(10_000))
+    await settle()
+    expect(splash.calls).toEqual(['noteEaglePainted'])
+    act(() => boot.markSplashDestination('six-pack'))
+    await settle()
+    expect(splash.calls).toEqual(['noteEaglePainted', 'hide', 'fadeOut 1 200'])
+  })
+
+  it('is still there at 14 999 ms without a report, and lifts at the 15 000 ms cap', async () => {
+    mount()
+    paintImage()
+    act(() => vi.advanceTimersByTime(14_999))
+    await settle()
+    expect(splash.calls).not.toContain('hide')
+    act(() => vi.advanceTimersByTime(1))
+    await settle()
+    expect(splash.calls).toContain('hide')
+    splash.finishFades()
+    await settle()
+    expect(cover()).toBeNull()
+  })
+
+  it('lifts at the cap even when the image never loads, and fades although the splash refuses to hide', async () => {
+    splash.failHide = true
+    mount()
+    act(() => vi.advanceTimersByTime(15_000))
+    await settle()
+    expect(splash.calls).toEqual(['hide', 'fadeOut 1 200'])
+    splash.finishFades()
+    await settle()
+    expect(cover()).toBeNull()
+  })
+
+  it('reports ready after a failed image load as after a good one', async () => {
+    mount()
+    act(() => boot.markSplashDestination('location'))
+    fireEvent.error(screen.getByAltText('Tolvex Aerospace eagle'))
+    act(() => frames.frame())
+    await settle()
+    expect(splash.calls).toContain('hide')
+  })
+})
+
+describe('BrandSplash', () => {
+  it('places the 192 dp window centred at its first layout and never moves it', () => {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 1080, height: 1920 } as DOMRect)
+    const { rerender } = render(<boot.BrandSplash />)
+    const window = () => screen.getByAltText('Tolvex Aerospace eagle').parentElement as HTMLElement
+    expect([window().style.left, window().style.top, window().style.width]).toEqual(['444px', '864px', '192px'])
+    rect.mockReturnValue({ width: 400, height: 400 } as DOMRect)
+    rerender(<boot.BrandSplash onReady={() => {}} />)
+    expect([window().style.left, window().style.top]).toEqual(['444px', '864px'])
+    const image = screen.getByAltText('Tolvex Aerospace eagle')
+    expect([image.style.left, image.style.width]).toEqual(['-48px', '288px'])
+  })
+})
+
+describe('usePanelReady', () => {
+  function Probe() {
+    const { ready, markReady } = boot.usePanelReady()
+    return <button onClick={markReady}>{String(ready)}</button>
+  }
+
+  it('is ready outside a provider; inside, from markReady or 1600 ms on', () => {
+    render(<Probe />)
+    expect(screen.getByRole('button').textContent).toBe('true')
+    cleanup()
+    render(
+      <boot.PanelReadyProvider>
+        <Probe />
+      </boot.PanelReadyProvider>,
+    )
+    expect(screen.getByRole('button').textContent).toBe('false')
+    act(() => vi.advanceTimersByTime(1599))
+    expect(screen.getByRole('button').textContent).toBe('false')
+    act(() => vi.advanceTimersByTime(1))
+    expect(screen.getByRole('button').textContent).toBe('true')
+    cleanup()
+    render(
+      <boot.PanelReadyProvider>
+        <Probe />
+      </boot.PanelReadyProvider>,
+    )
+    fireEvent.click(screen.getByRole('button'))
+    expect(screen.getByRole('button').textContent).toBe('true')
+  })
+})

@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { splash } from '../../platform/splash'
+import { exposeForTests } from '../testHooks'
+import { BrandSplash } from './BrandSplash'
+import { noteEaglePainted } from './noteEaglePainted'
+import { markSplashDestination, subscribeSplashDestination } from './splashDestination'
+import { SPLASH_EXIT_MS, SPLASH_HARD_CAP_MS, splashMayHide } from './splashRules'
+
+/** Stacking value of the cover: above every layer the app draws. */
+export const BOOT_COVER_Z = 100000
+
+/**
+ * The brand cover over the whole tree. It goes once its picture is painted and a
+ * first screen has reported itself, or at the cap: the platform splash is hidden,
+ * then the cover fades out and is removed for good.
+ */
+export function BootSplash({ children }: { children?: ReactNode }) {
+  const [painted, setPainted] = useState(false)
+  const [committed, setCommitted] = useState(false)
+  const [elapsedMs, setElapsedMs] = useState(0)
+  const [shown, setShown] = useState(true)
+  const layerRef = useRef<HTMLDivElement>(null)
+
+  useEffect(() => {
+    const unsubscribe = subscribeSplashDestination(() => setCommitted(true))
+    const cap = setTimeout(() => setElapsedMs(SPLASH_HARD_CAP_MS), SPLASH_HARD_CAP_MS)
+    return () => {
+      unsubscribe()
+      clearTimeout(cap)
+    }
+  }, [])
+
+  const onReady = useCallback(() => {
+    setPainted(true)
+    noteEaglePainted()
+  }, [])
+
+  const mayHide = splashMayHide({ imageLoaded: painted, frameAfterLoad: painted, destinationCommitted: committed, elapsedMs })
+
+  useEffect(() => {
+    if (!mayHide) return
+    let live = true
+    const hidden = (async () => {
+      try {
+        await splash().hide()
+      } catch {
+        // the cover fades all the same
+      }
+    })()
+    void hidden.then(async () => {
+      const layer = layerRef.current
+      if (!live || layer === null) return
+      // The layer sits at full opacity until this fade, the only animation it has.
+      await splash().fadeOut(layer, 1, SPLASH_EXIT_MS)
+      if (live) setShown(false)
+    })
+    return () => {
+      live = false
+    }
+  }, [mayHide])
+
+  useEffect(() => {
+    exposeForTests('markSplashDestination', (destination?: 'six-pack' | 'location' | 'terms') => markSplashDestination(destination))
+    exposeForTests('bootCover', () => ({ shown, painted, committed, elapsedMs }))
+  }, [shown, painted, committed, elapsedMs])
+
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {children}
+      {shown && (
+        <div
+          ref={layerRef}
+          data-testid="boot-cover"
+          aria-hidden="true"
+          style={{ position: 'fixed', inset: 0, zIndex: BOOT_COVER_Z, pointerEvents: 'auto', touchAction: 'none' }}
+        >
+          <BrandSplash onReady={onReady} />
+        </div>
+      )}
+    </div>
+  )
+}
