@@ -1,12 +1,11 @@
 import { useSyncExternalStore } from 'react'
+import type { FlightSample } from '../../flight/sample'
 
-/** What the flight judgement reads of the published flight sample. */
-export interface FlightInput {
-  /** Groundspeed in knots; null without a fresh fix. */
-  groundspeedKt: number | null
-  /** "sensors" for a device sample, "demo" for a simulated one. */
-  mode: 'sensors' | 'demo'
-}
+/**
+ * What the flight judgement reads of the published flight sample: the groundspeed in
+ * knots (null without a fresh fix) and the mode ("demo" for a simulated sample).
+ */
+export type FlightInput = Pick<FlightSample, 'groundspeedKt' | 'mode'>
 
 /** As the sample before the first publish: no groundspeed, from the device. */
 export const NO_FLIGHT_INPUT: FlightInput = { groundspeedKt: null, mode: 'sensors' }
