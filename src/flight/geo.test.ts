@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { normalizeDegrees, shortestDelta } from './angles'
-import { bearingDeg, destination, distanceNm, EARTH_RADIUS_NM } from './geo'
+import { accuracyCollection, bearingDeg, circleRing, destination, distanceNm, EARTH_RADIUS_NM } from './geo'
 
 describe('angles', () => {
   it.each([[-30, 330], [360, 0], [720.5, 0.5], [-360, 0], [-1e-15, 0]])('normalizeDegrees(%d) is %d', (deg, expected) => {
@@ -44,5 +44,46 @@ describe('great circle', () => {
         },
       ),
     )
+  })
+})
+
+describe('accuracy circle', () => {
+  const center = { latitude: 47.5, longitude: 8.5 }
+  it.each([
+    ['a radius of 0', center, 0],
+    ['a negative radius', center, -5],
+    ['no radius', center, null],
+    ['no center', null, 50],
+  ])('%s gives no feature', (_, c, r) => {
+    expect(accuracyCollection(c, r)).toEqual({ type: 'FeatureCollection', features: [] })
+  })
+
+  it('50 m gives one closed polygon of 65 points, each about 50 m out, longitude first', () => {
+    const { features } = accuracyCollection(center, 50)
+    expect(features).toHaveLength(1)
+    const ring = features[0]?.geometry.coordinates[0] ?? []
+    expect(ring).toHaveLength(65)
+    expect(ring[64]?.[0]).toBeCloseTo(ring[0]?.[0] ?? NaN, 12)
+    expect(ring[64]?.[1]).toBeCloseTo(ring[0]?.[1] ?? NaN, 12)
+    // the first point lies due north: same longitude, higher latitude
+    expect(ring[0]?.[0]).toBeCloseTo(center.longitude, 12)
+    expect(ring[0]?.[1]).toBeGreaterThan(center.latitude)
+    for (const [longitude, latitude] of ring) {
+      expect(distanceNm(center, { latitude, longitude }) * 1852).toBeCloseTo(50, 0)
+    }
+  })
+
+  it.each([
+    ['a radius that is not a number', center, Number.NaN],
+    ['an infinite radius', center, Infinity],
+    ['a center that is not a number', { latitude: Number.NaN, longitude: 8 }, 50],
+  ])('%s gives the feature without coordinates', (_, c, r) => {
+    const { features } = accuracyCollection(c, r)
+    expect(features).toHaveLength(1)
+    expect(features[0]?.geometry.coordinates).toEqual([])
+  })
+
+  it('circleRing takes its own step count', () => {
+    expect(circleRing(center, 100, 8)).toHaveLength(9)
   })
 })

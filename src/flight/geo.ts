@@ -42,3 +42,47 @@ export function destinationAngular(from: LatLon, theta: number, delta: number): 
   const lambda2 = lambda1 + Math.atan2(Math.sin(theta) * Math.sin(delta) * Math.cos(phi1), Math.cos(delta) - Math.sin(phi1) * Math.sin(phi2))
   return { latitude: phi2 / RAD, longitude: lambda2 / RAD }
 }
+
+/** Equatorial radius of WGS 84, metres: the sphere on which the accuracy ring maps metres to an angle. */
+export const ACCURACY_EARTH_RADIUS_M = 6378137
+/** Segments of the accuracy ring. */
+export const ACCURACY_RING_STEPS = 64
+
+/** A GeoJSON position, [longitude, latitude] in degrees. */
+export type LonLatPair = [number, number]
+
+export interface AccuracyFeature {
+  type: 'Feature'
+  properties: Record<string, never>
+  geometry: { type: 'Polygon'; coordinates: LonLatPair[][] }
+}
+
+export interface AccuracyCollection {
+  type: 'FeatureCollection'
+  features: AccuracyFeature[]
+}
+
+/** Closed ring of `steps` + 1 points (the last repeats the first) at `radiusM` metres around the center. */
+export function circleRing(center: LatLon, radiusM: number, steps: number = ACCURACY_RING_STEPS): LonLatPair[] {
+  const delta = radiusM / ACCURACY_EARTH_RADIUS_M
+  const ring: LonLatPair[] = []
+  for (let i = 0; i <= steps; i++) {
+    const p = destinationAngular(center, (i / steps) * 2 * Math.PI, delta)
+    ring.push([p.longitude, p.latitude])
+  }
+  return ring
+}
+
+/**
+ * The map's accuracy circle around the own position: no feature without a center or a positive radius, and
+ * a polygon without coordinates for a radius or center that is not a finite number, so the map never
+ * receives a NaN coordinate.
+ */
+export function accuracyCollection(center: LatLon | null | undefined, radiusM: number | null | undefined): AccuracyCollection {
+  if (center == null || radiusM == null || radiusM <= 0) return { type: 'FeatureCollection', features: [] }
+  const usable = Number.isFinite(radiusM) && Number.isFinite(center.latitude) && Number.isFinite(center.longitude)
+  return {
+    type: 'FeatureCollection',
+    features: [{ type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: usable ? [circleRing(center, radiusM)] : [] } }],
+  }
+}
