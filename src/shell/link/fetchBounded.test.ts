@@ -214,6 +214,24 @@ describe('linkFetch with a fake client', () => {
   })
 })
 
+describe('fetchBounded over linkFetch', () => {
+  it('leaves the retries to linkFetch when given a wait that returns at once', async () => {
+    vi.useFakeTimers()
+    const fake = createFakeHttp()
+    const answers: FakeAnswer[] = [{ status: 503 }, { status: 503 }, { status: 200, body: 'tile' }]
+    fake.handler = () => answers[fake.requests.length - 1]!
+    const restore = httpSeam.set(fake)
+    try {
+      const pending = fetchBounded({ url: 'https://tiles.test/5/1/2.png', policy: linkPolicy(), fetch: linkFetch, sleep: async () => {} })
+      await vi.advanceTimersByTimeAsync(1600)
+      expect(await pending).toEqual({ ok: true, status: 200, body: 'tile', attempts: 1 })
+      expect(fake.requests).toHaveLength(3)
+    } finally {
+      restore()
+    }
+  })
+})
+
 describe('mergeHeaders', () => {
   it('lays the caller over the policy without regard to case', () => {
     expect(mergeHeaders({ 'Accept-Encoding': 'gzip', 'X-Tolvex-Compact': '1' }, { 'x-tolvex-compact': '0' })).toEqual({
