@@ -1,10 +1,12 @@
-import { useEffect } from 'react'
+import { useEffect, type ReactNode } from 'react'
 import { TolvexHeading } from '../native/heading'
+import { Stack } from '../platform/router'
+import { AccessProvider } from './access/AccessProvider'
 import { exposeForTests } from './testHooks'
 import { ThemeProvider, useTheme } from './ThemeProvider'
 import { parseAppearance } from './theme'
 
-function ThemedFrame() {
+function ThemedFrame({ children }: { children: ReactNode }) {
   const { colors, appearance, setAppearance } = useTheme()
   useEffect(() => {
     exposeForTests('theme', () => ({ appearance, colors: { ...colors } }))
@@ -16,9 +18,14 @@ function ThemedFrame() {
   useEffect(() => {
     document.body.style.background = colors.bg
   }, [colors.bg])
-  return <div data-testid="themed-frame" style={{ position: 'fixed', inset: 0, background: colors.bg, color: colors.text }} />
+  return (
+    <div data-testid="themed-frame" style={{ position: 'fixed', inset: 0, background: colors.bg, color: colors.text }}>
+      {children}
+    </div>
+  )
 }
 
+/** The interim root, drawn only while routes/ has no root layout: the providers the screens need and the stack. */
 export function App() {
   useEffect(() => {
     TolvexHeading.markPerf('root mounted')
@@ -26,7 +33,16 @@ export function App() {
   }, [])
   return (
     <ThemeProvider>
-      <ThemedFrame />
+      <AccessProvider>
+        <ThemedFrame>
+          <ThemedStack />
+        </ThemedFrame>
+      </AccessProvider>
     </ThemeProvider>
   )
+}
+
+function ThemedStack() {
+  const { colors } = useTheme()
+  return <Stack contentStyle={{ background: colors.bg }} />
 }

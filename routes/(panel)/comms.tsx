@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
+import { en } from '../../src/shell/text/en'
+
+export default function CommsScreen() {
+  return <PlaceholderScreen title={en.tabs.comms} />
+}
