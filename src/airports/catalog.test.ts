@@ -1,0 +1,165 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import * as catalog from './catalog'
+import type { ShippedAirportTables } from './shippedTables'
+import type { StoredAirportRow } from './types'
+
+describe('the shipped catalogue', () => {
+  beforeAll(async () => {
+    expect(await catalog.loadAirportCatalog()).toBe(true)
+  })
+
+  it('holds about 72,000 airports with the start note', () => {
+    expect(catalog.airportCount()).toBeGreaterThan(68_000)
+    expect(catalog.airportCount()).toBeLessThan(76_000)
+    expect(catalog.airportCatalogNote()).toBe('Bundled OurAirports extract. The file does not publish an extract date.')
+  })
+
+  it('gives San Francisco International by ident with its runway and frequency lines', () => {
+    expect(catalog.airportByIdent('KSFO')).toEqual({
+      ident: 'KSFO',
+      name: 'San Francisco International Airport',
+      latitude: 37.6198,
+      longitude: -122.3748,
+      elevationFt: 13,
+      kind: 'l',
+    })
+    const detail = catalog.airportDetail('ksfo')
+    expect(detail.runways).toEqual(['10L/28R 11870 ft ASP', '10R/28L 11381 ft ASP', '1L/19R 7650 ft ASP', '1R/19L 8660 ft ASP'])
+    expect(detail.frequencies).toHaveLength(8)
+    for (const line of detail.frequencies) expect(line).toMatch(/^[A-Z]+ \d+(\.\d+)?$/)
+    expect(detail.frequencies).toContain('ATIS 113.7')
+  })
+
+  it('finds San Francisco by its code SFO, after any airport whose ident is SFO', () => {
+    const found = catalog.searchAirports('sfo', 40, { latitude: 37.6, longitude: -122.4 })
+    expect(found[0]?.ident).toBe('KSFO')
+    expect(catalog.searchAirports('SFO', 40, null).map((a) => a.ident)).toContain('KSFO')
+  })
+
+  it('lists KSFO first nearest to its field', () => {
+    const nearest = catalog.nearestAirports(37.6188, -122.379)
+    expect(nearest).toHaveLength(8)
+    expect(nearest[0]?.ident).toBe('KSFO')
+    for (let i = 1; i < nearest.length; i++) expect(nearest[i]?.distanceNm).toBeGreaterThanOrEqual(nearest[i - 1]?.distanceNm as number)
+  })
+
+  it.each([
+    [5, ['l']],
+    [7, ['l', 'm']],
+    [10, ['l', 'm', 's']],
+  ])('over the San Francisco Bay Area at zoom %d admits only kinds %j', (zoom, kinds) => {
+    const inView = catalog.airportsInView(-123, 37, -121.5, 38.5, zoom)
+    expect(inView.length).toBeGreaterThan(0)
+    for (const airport of inView) {
+      expect(kinds).toContain(airport.kind)
+      expect(airport.latitude).toBeGreaterThanOrEqual(37)
+      expect(airport.longitude).toBeLessThanOrEqual(-121.5)
+    }
+  })
+
+  it('caps a crowded box at 220, large and medium airports first', () => {
+    const isMajor = (a: { kind: string }) => a.kind === 'l' || a.kind === 'm'
+    const california = catalog.airportsInView(-124, 32, -114, 42, 14)
+    expect(california).toHaveLength(220)
+    const firstMinor = california.findIndex((a) => !isMajor(a))
+    expect(firstMinor).toBeGreaterThan(0)
+    expect(california.slice(firstMinor).some(isMajor)).toBe(false)
+    // The contiguous United States hold more than 220 large and medium airports: only those come back.
+    const states = catalog.airportsInView(-125, 25, -66, 49, 14)
+    expect(states).toHaveLength(220)
+    expect(states.every(isMajor)).toBe(true)
+  })
+})
+
+const tinyRows = (ident: string): StoredAirportRow[] => [[ident, `${ident} Field`, 10, 20, 5, 's']]
+
+/** A catalogue module of its own whose shipped tables arrive when the test says. */
+async function freshCatalog() {
+  vi.resetModules()
+  let arrive: (tables: ShippedAirportTables) => void = () => {}
+  const shipped = new Promise<ShippedAirportTables>((resolve) => (arrive = resolve))
+  vi.doMock('./shippedTables', () => ({ loadShippedAirportTables: () => shipped }))
+  const module = await import('./catalog')
+  vi.doUnmock('./shippedTables')
+  return { catalog: module, arrive: (t: Partial<ShippedAirportTables> = {}) => arrive({ rows: tinyRows('SHIP'), detail: {}, aliases: { SH: ['SHIP'] }, ...t }) }
+}
+
+describe('catalogue changes and listeners', () => {
+  it('answers empty until the shipped tables arrive, then tells the listeners', async () => {
+    const { catalog: c, arrive } = await freshCatalog()
+    const told = vi.fn()
+    c.subscribeAirports(told)
+    expect(c.airportByIdent('SHIP')).toBeUndefined()
+    expect(c.searchAirports('SHIP')).toEqual([])
+    arrive()
+    expect(await c.loadAirportCatalog()).toBe(true)
+    expect(c.airportByIdent('ship')?.name).toBe('SHIP Field')
+    expect(told).toHaveBeenCalledTimes(1)
+  })
+
+  it('calls each listener once per replacement or merge, in subscription order, and none for a note', async () => {
+    const { catalog: c, arrive } = await freshCatalog()
+    arrive()
+    await c.loadAirportCatalog()
+    const calls: string[] = []
+    c.subscribeAirports(() => calls.push('first'))
+    const off = c.subscribeAirports(() => calls.push('second'))
+    c.replaceAirportCatalog(tinyRows('NEW1'), { NEW1: [['1/19 900 ft DIRT'], []] }, { new1: { municipality: 'Springfield', country: 'US' } })
+    expect(calls).toEqual(['first', 'second'])
+    expect(c.airportByIdent('SHIP')).toBeUndefined()
+    expect(c.airportDetail('new1').runways).toEqual(['1/19 900 ft DIRT'])
+    expect(c.airportPlace('NEW1')).toEqual({ municipality: 'Springfield', country: 'US' })
+    off()
+    c.mergeAirportPlaces({ new1: { municipality: 'Shelbyville', country: 'US' } })
+    expect(calls).toEqual(['first', 'second', 'first'])
+    expect(c.searchAirports('shelby').map((a) => a.ident)).toEqual(['NEW1'])
+    c.noteAirportCatalog('From the directory.')
+    expect(calls).toHaveLength(3)
+    expect(c.airportCatalogNote()).toBe('From the directory.')
+  })
+
+  it('keeps a replacement made before the shipped tables arrive, taking only their aliases', async () => {
+    const { catalog: c, arrive } = await freshCatalog()
+    c.mergeAirportPlaces({ EARLY: { municipality: 'Lost', country: '' } })
+    c.replaceAirportCatalog([['EARLY', 'Early Field', 1, 2, 3, 's']], {})
+    arrive({ aliases: { ER: ['EARLY'] } })
+    await c.loadAirportCatalog()
+    expect(c.airportCount()).toBe(1)
+    expect(c.searchAirports('er').map((a) => a.ident)).toEqual(['EARLY'])
+    expect(c.airportPlace('EARLY')).toBeUndefined()
+  })
+
+  it('keeps places merged before the shipped tables arrive', async () => {
+    const { catalog: c, arrive } = await freshCatalog()
+    c.mergeAirportPlaces({ ship: { municipality: 'Harbour', country: 'NZ' } })
+    arrive()
+    await c.loadAirportCatalog()
+    expect(c.searchAirports('harbour').map((a) => a.ident)).toEqual(['SHIP'])
+  })
+
+  it('still tells the other listeners when one throws', async () => {
+    const { catalog: c, arrive } = await freshCatalog()
+    arrive()
+    await c.loadAirportCatalog()
+    const later = vi.fn()
+    const thrown = new Promise<unknown>((resolve) => {
+      const original = globalThis.queueMicrotask
+      vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) =>
+        original(() => {
+          try {
+            task()
+          } catch (error) {
+            resolve(error)
+          }
+        }),
+      )
+    })
+    c.subscribeAirports(() => {
+      throw new Error('screen failed')
+    })
+    c.subscribeAirports(later)
+    c.mergeAirportPlaces({})
+    expect(later).toHaveBeenCalledTimes(1)
+    expect(await thrown).toEqual(new Error('screen failed'))
+  })
+})

@@ -1,0 +1,156 @@
+// The process-wide airport catalogue. It starts empty and fills itself from the shipped tables,
+// which load asynchronously on first use; listeners are told when they arrive, as after any
+// replacement, so a screen that asked too early asks again.
+import { buildCatalogIndex, type CatalogIndex } from './catalogIndex'
+import { loadShippedAirportTables } from './shippedTables'
+import type {
+  AirportDetail,
+  AirportPlace,
+  AirportRow,
+  AliasTable,
+  NearestAirport,
+  StoredAirportRow,
+  StoredDetailTable,
+  StoredPlaceTable,
+} from './types'
+
+export const START_NOTE = 'Bundled OurAirports extract. The file does not publish an extract date.'
+
+let rows: readonly StoredAirportRow[] = []
+let detail: StoredDetailTable = {}
+let aliases: AliasTable = {}
+const places = new Map<string, AirportPlace>()
+let index: CatalogIndex = buildCatalogIndex([], {}, null, {})
+let note = START_NOTE
+/** Set once a refresh or restore has replaced the airports, so late shipped tables bring only their aliases. */
+let replaced = false
+let shippedIn = false
+let loading: Promise<boolean> | null = null
+const listeners = new Set<() => void>()
+
+function rebuild(): void {
+  index = buildCatalogIndex(rows, detail, Object.fromEntries(places), aliases)
+}
+
+function tellListeners(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener()
+    } catch (error) {
+      // One failing screen must not keep the others stale; the error still reaches the global handler.
+      queueMicrotask(() => {
+        throw error
+      })
+    }
+  }
+}
+
+/**
+ * Loads the shipped tables into the catalogue unless they are in already. Resolves true once they
+ * are, false when they could not be loaded (a later call tries again); never rejects.
+ */
+export function loadAirportCatalog(): Promise<boolean> {
+  if (shippedIn) return Promise.resolve(true)
+  if (loading === null) {
+    loading = loadShippedAirportTables().then(
+      (tables) => {
+        shippedIn = true
+        aliases = tables.aliases
+        if (!replaced) {
+          rows = tables.rows
+          detail = tables.detail
+        }
+        rebuild()
+        tellListeners()
+        return true
+      },
+      () => {
+        loading = null
+        return false
+      },
+    )
+  }
+  return loading
+}
+
+function current(): CatalogIndex {
+  if (!shippedIn && loading === null) void loadAirportCatalog()
+  return index
+}
+
+/** The airport of that ident (trimmed, any case); the same record on every call until the catalogue is replaced. */
+export function airportByIdent(ident: string): AirportRow | undefined {
+  return current().byIdent(ident)
+}
+
+/** Runway and frequency lines of the ident; two empty lists when it has none. */
+export function airportDetail(ident: string): AirportDetail {
+  return current().detail(ident)
+}
+
+export function airportPlace(ident: string): AirportPlace | undefined {
+  return current().place(ident)
+}
+
+/** Number of airports in the catalogue; 0 until the shipped tables have arrived. */
+export function airportCount(): number {
+  return current().rowCount
+}
+
+/**
+ * Airports matching a text of at least two characters: the airport of that ident first, then those
+ * known by it as an alias code (within 1000 nm of `from` when given), then idents starting with it and
+ * names or towns containing it, each group nearest first (by ident without `from`); at most `limit`.
+ */
+export function searchAirports(text: string, limit?: number, from?: { latitude: number; longitude: number } | null): AirportRow[] {
+  return current().search(text, limit, from)
+}
+
+/** The `n` airports nearest to the position, nearest first; equal distances in catalogue order. */
+export function nearestAirports(latitude: number, longitude: number, n?: number): NearestAirport[] {
+  return current().nearest(latitude, longitude, n)
+}
+
+/**
+ * Airports inside the box (edges included) of the kinds the zoom admits: every large and medium one
+ * first, then others, at most `max` in all. A box across the 180° meridian yields none.
+ */
+export function airportsInView(west: number, south: number, east: number, north: number, zoom: number, max?: number): AirportRow[] {
+  return current().inView(west, south, east, north, zoom, max)
+}
+
+/** Replaces airports, detail (keys upper-case idents) and places for the rest of the session, then tells every listener. */
+export function replaceAirportCatalog(newRows: readonly StoredAirportRow[], newDetail: StoredDetailTable, newPlaces?: StoredPlaceTable | null): void {
+  replaced = true
+  current()
+  rows = newRows
+  detail = newDetail
+  places.clear()
+  for (const [ident, place] of Object.entries(newPlaces ?? {})) places.set(ident.toUpperCase(), place)
+  rebuild()
+  tellListeners()
+}
+
+/** Adds places under their upper-case idents, replacing earlier ones, then tells every listener. */
+export function mergeAirportPlaces(more: StoredPlaceTable): void {
+  for (const [ident, place] of Object.entries(more)) places.set(ident.toUpperCase(), place)
+  current().mergePlaces(more)
+  tellListeners()
+}
+
+/** Sets the text saying where the catalogue's data came from; listeners are not told. */
+export function noteAirportCatalog(text: string): void {
+  note = text
+}
+
+export function airportCatalogNote(): string {
+  return note
+}
+
+/** Calls `listener` after every replacement and place merge; returns the unsubscribe. */
+export function subscribeAirports(listener: () => void): () => void {
+  listeners.add(listener)
+  return () => {
+    listeners.delete(listener)
+  }
+}
