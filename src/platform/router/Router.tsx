@@ -287,7 +287,11 @@ export function Stack({ contentStyle }: StackProps) {
         return (
           <Activity key={slot.key} mode={focused ? 'visible' : 'hidden'}>
             <PlaceContext.Provider value={{ entry: slot.entry, route, depth: 0, focused }}>
-              <div data-route={slot.entry.pathname} style={{ ...fill, ...contentStyle }}>
+              <div
+                data-stack-entry={slot.entry.pathname}
+                data-route={route !== null && route.layouts.length > 1 ? undefined : slot.entry.pathname}
+                style={{ ...fill, ...contentStyle }}
+              >
                 <PlaceContent />
               </div>
             </PlaceContext.Provider>
