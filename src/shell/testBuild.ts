@@ -16,4 +16,5 @@ export function installTestBuild(): void {
   powerSeam.set(power)
   exposeForTests('perfLog', () => [...TolvexHeading.perfLog()])
   exposeForTests('fakes', () => ({ heading, link, power }))
+  exposeForTests('showReferenceSample', () => import('./reference/referenceSample').then((m) => m.showReferenceSample()))
 }
