@@ -1,0 +1,18 @@
+import { useCallback } from 'react'
+import { useRouter } from '../src/platform/router'
+import { RootProviders, runLoadSteps, ThemedStack, useRootStartup } from '../src/shell/root'
+
+// Before the first frame: hold the platform splash, mark the load, catch uncaught errors.
+runLoadSteps()
+
+/** The one component above every screen, mounted for the life of the process. */
+export default function RootLayout() {
+  const router = useRouter()
+  const navigate = useCallback((path: string) => router.navigate(path), [router])
+  useRootStartup(navigate)
+  return (
+    <RootProviders>
+      <ThemedStack />
+    </RootProviders>
+  )
+}

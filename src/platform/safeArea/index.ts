@@ -1,0 +1,1 @@
+export { NO_INSETS, SafeAreaProvider, useSafeAreaInsets, type SafeAreaInsets } from './SafeAreaProvider'

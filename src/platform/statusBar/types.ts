@@ -1,0 +1,7 @@
+/** "dark" is dark content for a light background; "light" the reverse. */
+export type StatusBarStyle = 'dark' | 'light'
+
+export interface StatusBarPlatform {
+  /** Sets the content style and the colour behind the bar; does nothing where the platform has no bar. */
+  setStyle(style: StatusBarStyle, backgroundColor: string): void
+}

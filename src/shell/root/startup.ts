@@ -1,0 +1,90 @@
+import { useEffect, useRef } from 'react'
+import { prepareCalloutAudio, warmCalloutVoice } from '../../audio/calloutAudio'
+import { clock } from '../../platform/clock'
+import { linking } from '../../platform/linking'
+import { splash } from '../../platform/splash'
+import { installErrorHandler } from './errorHandler'
+import { openTolvexLink, setLinkNavigator, type Navigate } from './links'
+import { errorMessage, headingPerf, logPerf } from './perf'
+
+/** Delay after the root mounts before the callout audio and voice are warmed. */
+export const CALLOUT_WARMUP_MS = 4000
+
+let loaded = false
+
+/**
+ * The steps taken when the root layout's code is loaded, before the first frame: once per
+ * process. Screens out of view are frozen by the router itself (its stacks and tabs keep
+ * them mounted in hidden activities), so there is no switch to turn on here.
+ */
+export function runLoadSteps(): void {
+  if (loaded) return
+  loaded = true
+  try {
+    void splash()
+      .preventAutoHide()
+      .catch(() => {})
+  } catch {
+    // the brand cover still covers the first screens
+  }
+  logPerf('code loaded')
+  installErrorHandler()
+}
+
+function notePainted(): void {
+  logPerf('root painted')
+  const heading = headingPerf()
+  if (typeof heading?.noteScriptRootPainted !== 'function') return
+  try {
+    heading.noteScriptRootPainted()
+  } catch (error) {
+    logPerf(`error noteScriptRootPainted failed ${errorMessage(error)}`)
+  }
+}
+
+/**
+ * The root's mount steps: the mounted and painted marks, the callout warm-up 4000 ms
+ * later, and every deep link (the launch link, then each link event) dispatched
+ * through `navigate`. All of it is undone at unmount.
+ */
+export function useRootStartup(navigate: Navigate): void {
+  const navigateRef = useRef(navigate)
+  useEffect(() => {
+    navigateRef.current = navigate
+  }, [navigate])
+
+  useEffect(() => {
+    let live = true
+    setLinkNavigator((path) => navigateRef.current(path))
+    logPerf('root mounted')
+    const cancelFrame = clock().requestFrame(notePainted)
+    const warmup = setTimeout(() => {
+      void prepareCalloutAudio().catch(() => {})
+      void warmCalloutVoice().catch(() => {})
+    }, CALLOUT_WARMUP_MS)
+
+    const platform = linking()
+    platform
+      .getInitialUrl()
+      .then((url) => {
+        if (live && url !== null) openTolvexLink(url)
+      })
+      .catch(() => {})
+    let unsubscribe = () => {}
+    try {
+      unsubscribe = platform.subscribe((url) => {
+        if (live) openTolvexLink(url)
+      })
+    } catch {
+      // no link events on this platform
+    }
+
+    return () => {
+      live = false
+      cancelFrame()
+      clearTimeout(warmup)
+      unsubscribe()
+      setLinkNavigator(null)
+    }
+  }, [])
+}
