@@ -34,7 +34,7 @@ const permissions = (state: string | Error) => ({
     return { state }
   },
 })
-const host = (h: Partial<LocationHost>): (() => LocationHost) => () => ({ now: () => 1000, ...h })
+const host = (h: Record<string, unknown>): (() => LocationHost) => () => ({ now: () => 1000, ...h }) as LocationHost
 
 describe('browser location permission', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('browser location permission', () => {
     ['no Permissions API', { geolocation: geolocation() }, { status: 'undetermined', granted: false, canAskAgain: true }, false],
     ['a failing query', { geolocation: geolocation(), permissions: permissions(new Error('x')) }, { status: 'undetermined', granted: false, canAskAgain: true }, false],
   ])('%s', async (_, h, status, runtime) => {
-    const loc = createBrowserLocation(host(h as Partial<LocationHost>))
+    const loc = createBrowserLocation(host(h))
     expect(await settle(loc.getForegroundPermission())).toEqual(status)
     expect(await settle(loc.hasRuntimePermission('fine'))).toEqual(runtime)
     expect(await settle(loc.hasRuntimePermission('coarse'))).toEqual(runtime)
