@@ -1,0 +1,27 @@
+import type { WindowPlatform } from './types'
+
+export interface FakeWindow extends WindowPlatform {
+  /** Changes the window (and, when given, the screen width) and tells the watchers. */
+  resize(width: number, height: number, screenWidth?: number): void
+}
+
+export function createFakeWindow(initial: { width?: number; height?: number; screenWidth?: number } = {}): FakeWindow {
+  let width = initial.width ?? 400
+  let height = initial.height ?? 800
+  let screen = initial.screenWidth ?? width
+  const listeners = new Set<() => void>()
+  return {
+    size: () => ({ width, height }),
+    screenWidth: () => screen,
+    watch(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    resize(w, h, s = w) {
+      width = w
+      height = h
+      screen = s
+      for (const l of [...listeners]) l()
+    },
+  }
+}
