@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserPower, type PowerHost } from './browser'
-import { absentPower, excludeBottomGestures, powerSeam, readThermal, setPanelImmersive } from './index'
+import { absentPower, excludeBottomGestures, immersiveRefusal, powerSeam, readThermal, setPanelImmersive } from './index'
 import type { PowerModuleRaw } from './types'
 
 let restore = () => {}
@@ -61,7 +61,7 @@ describe('immersive bars through fullscreen', () => {
   function doc(fullscreen: boolean) {
     const d = {
       fullscreenElement: fullscreen ? {} : null,
-      documentElement: { requestFullscreen: vi.fn(() => Promise.reject(new TypeError('needs a gesture'))) },
+      documentElement: { requestFullscreen: vi.fn((): Promise<void> => Promise.reject(new TypeError('needs a gesture'))) },
       exitFullscreen: vi.fn(async () => {}),
     }
     return d
@@ -78,6 +78,20 @@ describe('immersive bars through fullscreen', () => {
     setPanelImmersive(flag)
     await Promise.resolve()
     expect([d.documentElement.requestFullscreen.mock.calls.length, d.exitFullscreen.mock.calls.length]).toEqual([requests, exits])
+  })
+
+  it('keeps the reason of a refused request until a request is granted', async () => {
+    const d = doc(false)
+    restore = powerSeam.set(createBrowserPower(() => ({ document: d })))
+    setPanelImmersive(true)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(immersiveRefusal()).toBe('needs a gesture')
+    d.documentElement.requestFullscreen.mockImplementation(async () => {})
+    setPanelImmersive(true)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(immersiveRefusal()).toBeNull()
   })
 })
 

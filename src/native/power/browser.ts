@@ -1,3 +1,4 @@
+import { describeError } from '../../platform/seam'
 import type { PowerModuleRaw } from './types'
 
 // The power module in a browser. Thermal state comes from the Compute Pressure API,
@@ -42,6 +43,7 @@ const ignore = (result: Promise<void> | void) => {
 export function createBrowserPower(host: () => PowerHost | undefined): PowerModuleRaw {
   let observing = false
   let thermal: 'nominal' | 'warm' | 'hot' | 'unknown' = 'unknown'
+  let refusal: string | null = null
 
   // The observer starts with the first read and then keeps the latest state; until a
   // record arrives, or where the API is missing or refused, the state is "unknown".
@@ -67,14 +69,24 @@ export function createBrowserPower(host: () => PowerHost | undefined): PowerModu
       startObserving()
       return thermal
     },
+    immersiveRefusal: () => refusal,
     setPanelImmersive(flag) {
       const doc = host()?.document
       if (doc === undefined) return
       const full = doc.fullscreenElement !== null && doc.fullscreenElement !== undefined
       if (flag && !full) {
         const request = doc.documentElement?.requestFullscreen
-        // Browsers grant fullscreen only inside a user gesture; a refusal is silent here.
-        if (typeof request === 'function') ignore(request.call(doc.documentElement, { navigationUI: 'hide' }))
+        // Browsers grant fullscreen only inside a user gesture. A refusal is kept for diagnosis and
+        // not retried: the next request comes with the next change the panel asks for.
+        if (typeof request === 'function') {
+          try {
+            const result = request.call(doc.documentElement, { navigationUI: 'hide' })
+            if (result === undefined) refusal = null
+            else result.then(() => void (refusal = null), (error: unknown) => void (refusal = describeError(error)))
+          } catch (error) {
+            refusal = describeError(error)
+          }
+        }
       } else if (!flag && full && typeof doc.exitFullscreen === 'function') {
         ignore(doc.exitFullscreen())
       }

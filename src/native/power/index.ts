@@ -26,6 +26,16 @@ export function setPanelImmersive(flag: boolean): void {
   }
 }
 
+/** The power module's reason for the last refused request to hide the bars; null when none or unknown. */
+export function immersiveRefusal(): string | null {
+  try {
+    const reason = powerSeam.get().immersiveRefusal?.()
+    return typeof reason === 'string' ? reason : null
+  } catch {
+    return null
+  }
+}
+
 export function excludeBottomGestures(pixels: number): void {
   try {
     powerSeam.get().excludeBottomGestures?.(pixels)
