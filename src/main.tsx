@@ -4,7 +4,6 @@ import '@fontsource/b612/400.css'
 import '@fontsource/b612/700.css'
 import '@fontsource/b612-mono/400.css'
 import { RouterRoot } from './platform/router'
-import { App } from './shell/App'
 import { NotFoundScreen } from './shell/routing/NotFoundScreen'
 import { installTestBuild } from './shell/testBuild'
 
@@ -14,7 +13,7 @@ const container = document.getElementById('root')
 if (container !== null) {
   createRoot(container).render(
     <StrictMode>
-      <RouterRoot fallbackLayout={App} notFound={NotFoundScreen} />
+      <RouterRoot notFound={NotFoundScreen} />
     </StrictMode>,
   )
 }

@@ -88,3 +88,20 @@ describe('the stack', () => {
     expect(next.map((e) => [e.key, e.index])).toEqual(expected)
   })
 })
+
+describe("the app's routes", () => {
+  // Keys only: nothing is loaded.
+  const files = Object.keys(import.meta.glob('/routes/**/*.tsx'))
+
+  it('give every screen of the table at its path, the panel screens in one stack entry', () => {
+    const table = buildRouteTable(files)
+    const panel = ['instruments', 'traffic', 'comms', 'settings', 'more', 'guide', 'plan', 'tools', 'gmeter']
+    const plain = ['/', '/gate', '/terms', '/about', '/connections', '/hardware', '/receiver', '/emergency', '/following', '/hud']
+    const reference = ['checklists', 'diagrams', 'directory', 'e6b', 'plates', 'sun', 'weather'].map((n) => `/reference/${n}`)
+    expect(table.layouts).toEqual(['_layout', '(panel)/_layout'])
+    expect(Object.fromEntries(table.routes.map((r) => [r.path, r.stackKey]))).toEqual({
+      ...Object.fromEntries(panel.map((n) => [`/${n}`, '(panel)'])),
+      ...Object.fromEntries([...plain, ...reference].map((p) => [p, p])),
+    })
+  })
+})
