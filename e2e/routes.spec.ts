@@ -56,6 +56,8 @@ test.describe('the terms gate', () => {
     expect(record.termsVersion).toBe('1.0')
     expect(record.acceptedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/)
     expect(Math.abs(Date.parse(record.acceptedAt) - Date.now())).toBeLessThan(60_000)
+    const access = await page.evaluate(() => (window as unknown as { __tolvex: { access(): unknown } }).__tolvex.access())
+    expect(access).toEqual({ ready: true, accepted: true, record })
 
     await page.goto('/terms')
     await expect(page.getByTestId('terms-version')).toHaveText(`Version 1.0 · accepted ${record.acceptedAt} · stored version 1.0`)

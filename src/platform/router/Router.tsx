@@ -107,14 +107,12 @@ const LAUNCH_KEY = 'launch'
 export interface RouterProps {
   sources: RouteSources
   history: HistoryPlatform
-  /** Drawn at the top when routes/ has no root `_layout`; without it the stack alone is drawn. */
-  fallbackLayout?: ComponentType
   /** The screen for a path that no route file gives. */
   notFound?: ComponentType
 }
 
 /** The file-based router: the root layout at the top, the stack and tabs below it. */
-export function Router({ sources, history, fallbackLayout, notFound = DefaultNotFound }: RouterProps) {
+export function Router({ sources, history, notFound = DefaultNotFound }: RouterProps) {
   const table = useMemo(() => buildRouteTable([...Object.keys(sources.screens), ...Object.keys(sources.layouts)]), [sources])
 
   const screens = useMemo(() => {
@@ -231,7 +229,8 @@ export function Router({ sources, history, fallbackLayout, notFound = DefaultNot
     () => ({ table, entries, actions, screenOf: screens, layoutOf: layouts, notFound }),
     [table, entries, actions, screens, layouts, notFound],
   )
-  const Root = layouts('_layout') ?? fallbackLayout ?? Stack
+  // Without a root layout file the stack alone is drawn.
+  const Root = layouts('_layout') ?? Stack
   return (
     <RouterContext.Provider value={value}>
       <Root />

@@ -4,6 +4,6 @@ import { history } from './history'
 import { Router } from './Router'
 
 /** The app's router over routes/, on the page's session history. */
-export function RouterRoot(props: { fallbackLayout?: ComponentType; notFound?: ComponentType }) {
+export function RouterRoot(props: { notFound?: ComponentType }) {
   return <Router sources={appRoutes} history={history()} {...props} />
 }
