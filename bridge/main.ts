@@ -4,6 +4,7 @@
 import { resolve } from 'node:path'
 import { createHttpRelay, parseHostMap } from './httpRelay'
 import { startBridge } from './server'
+import { createUdpService } from './udp'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -15,7 +16,7 @@ startBridge({
   host,
   token: process.env.TOLVEX_BRIDGE_TOKEN,
   extraOrigins: (process.env.TOLVEX_EXTRA_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
-  services: [createHttpRelay({ hostMap: parseHostMap(process.env.TOLVEX_HOST_MAP ?? ''), log })],
+  services: [createHttpRelay({ hostMap: parseHostMap(process.env.TOLVEX_HOST_MAP ?? ''), log }), createUdpService({ log })],
   log,
 })
   .then((bridge) => console.log(`Tolvex is at ${bridge.url}`))

@@ -121,6 +121,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
       sendBinary: (header, payload) => {
         if (ws.readyState === ws.OPEN) ws.send(encodeBinary(header, payload))
       },
+      bufferedBytes: () => ws.bufferedAmount,
     }
     ws.on('message', (data, isBinary) => {
       const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer)

@@ -6,6 +6,8 @@ export interface BridgeSession {
   readonly id: number
   send(message: ControlMessage): void
   sendBinary(header: BinaryHeader, payload: Uint8Array): void
+  /** Bytes queued to the page and not yet sent; a service that streams may drop while this is high. */
+  bufferedBytes(): number
 }
 
 /** A capability of the bridge (UDP, serial, HTTP relay ...), added by its own module. */

@@ -1,12 +1,15 @@
 import { createSeam } from '../../platform/seam'
 import type { Subscription } from '../heading/types'
+import { createBrowserLink } from './browser'
 import type { LinkEventMap, LinkEventName, LinkModuleRaw, ReceiverInterface } from './types'
 
 export type * from './types'
 
 /** A platform without the link module (a plain browser): every operation is missing. */
 export const absentLink: LinkModuleRaw = {}
-export const linkSeam = createSeam<LinkModuleRaw>(absentLink)
+/** Where a page can reach a bridge, the interface description comes from it; elsewhere the module is absent. */
+const defaultLink: LinkModuleRaw = typeof WebSocket === 'function' && typeof location !== 'undefined' ? createBrowserLink() : absentLink
+export const linkSeam = createSeam<LinkModuleRaw>(defaultLink)
 
 function guard<T>(run: (m: LinkModuleRaw) => T | undefined, fallback: T): T {
   try {
