@@ -1,3 +1,4 @@
+import { setReceiverPortForTests } from '../flight/receiver/listenGdl90'
 import { headingSeam, TolvexHeading } from '../native/heading'
 import { createFakeHeading } from '../native/heading/fake'
 import { linkSeam } from '../native/link'
@@ -17,4 +18,7 @@ export function installTestBuild(): void {
   exposeForTests('perfLog', () => [...TolvexHeading.perfLog()])
   exposeForTests('fakes', () => ({ heading, link, power }))
   exposeForTests('showReferenceSample', () => import('./reference/referenceSample').then((m) => m.showReferenceSample()))
+  // A browser test names its own receiver port (?receiverPort=) so that parallel runs do not share one.
+  const receiverPort = Number(new URLSearchParams(location.search).get('receiverPort'))
+  if (Number.isInteger(receiverPort) && receiverPort > 0 && receiverPort < 65_536) setReceiverPortForTests(receiverPort)
 }

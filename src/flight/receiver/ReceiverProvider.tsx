@@ -1,6 +1,242 @@
-import type { ReactNode } from 'react'
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { clock } from '../../platform/clock'
+import { kv } from '../../platform/kv'
+import { exposeForTests } from '../../shell/testHooks'
+import { decodeFrames } from './gdl90'
+import { listenGdl90 } from './listenGdl90'
+import { ageTraffic, EMPTY_RECEIVER, heartbeatFresh, receiverCue, reduceReceiver, type ReceiverSnapshot } from './receiverState'
+import { simulatedAhrsFrame, simulatedReceiverFrame } from './simulator'
+import {
+  defaultSourceChoices,
+  sanitizeSourceChoices,
+  type InstrumentGroup,
+  type InstrumentSourceChoices,
+  type SourceChoice,
+} from './sources'
 
-// Placeholder: passes its children through until its own issue fills it in.
+/** Key of the stored instrument source choices: JSON of the whole choices record. */
+export const SOURCE_CHOICES_KEY = 'tolvex.instrumentSources.v1'
+/** Period of the clock tick that ages traffic and lets the cue fall back. */
+export const RECEIVER_TICK_MS = 1000
+/** The simulator sends one datagram this often. */
+export const SIMULATOR_PERIOD_MS = 1000
+
+/** Everything of the receiver, one record for every screen and the flight provider. */
+export interface ReceiverValue {
+  snapshot: ReceiverSnapshot
+  /** The provider's clock in monotonic ms (the clock platform's `monotonicMs`), set on every datagram and tick. */
+  now: number
+  /** The heartbeat is at most 3000 ms old at `now`. */
+  fresh: boolean
+  simulate: boolean
+  setSimulate(on: boolean): void
+  /** Whether the receiver may drive the instrument groups; true unless set otherwise. */
+  driveInstruments: boolean
+  setDriveInstruments(on: boolean): void
+  sourceChoices: InstrumentSourceChoices
+  /** Sets one group's choice and stores the whole record. */
+  setSourceChoice(group: InstrumentGroup, choice: SourceChoice): void
+  /** Feeds one simulated AHRS frame through the datagram intake. */
+  playAhrsSample(): void
+  /** Monotonic ms of the last internet traffic report (the same clock as `now`); null when none or off. */
+  internetAt: number | null
+  noteInternet(at: number | null): void
+  /**
+   * Why no receiver datagram can arrive, in words for the pilot (no bridge, the port taken, no permission);
+   * null while the listener is bound or still binding.
+   */
+  listenerError: string | null
+}
+
+const ReceiverContext = createContext<ReceiverValue | null>(null)
+
+export function useReceiver(): ReceiverValue {
+  const value = useContext(ReceiverContext)
+  if (value === null) throw new Error('Receiver data is only available inside its provider.')
+  return value
+}
+
+/** The stored text as choices; null when it cannot be read as JSON. */
+function parseStored(text: string | null): InstrumentSourceChoices | null {
+  if (text === null) return null
+  try {
+    return sanitizeSourceChoices(JSON.parse(text))
+  } catch {
+    return null
+  }
+}
+
+const store = (choices: InstrumentSourceChoices) => {
+  try {
+    kv()
+      .setItem(SOURCE_CHOICES_KEY, JSON.stringify(choices))
+      .catch(() => {})
+  } catch {
+    // a store that throws at once is ignored like one that rejects
+  }
+}
+
+/** Listens for the receiver from mount to unmount, ticks, simulates, and holds the source choices. */
 export function ReceiverProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>
+  // The latest snapshot and clock, so that datagrams and ticks arriving together fold one after another.
+  const snapRef = useRef<ReceiverSnapshot>(EMPTY_RECEIVER)
+  const [snapshot, setSnapshot] = useState<ReceiverSnapshot>(EMPTY_RECEIVER)
+  const [now, setNow] = useState(() => clock().monotonicMs())
+  const nowRef = useRef(now)
+  const [simulate, setSimulateState] = useState(false)
+  const [driveInstruments, setDriveState] = useState(true)
+  const [sourceChoices, setChoices] = useState<InstrumentSourceChoices>(defaultSourceChoices)
+  const [internetAt, setInternetAt] = useState<number | null>(null)
+  const [listenerError, setListenerError] = useState<string | null>(null)
+  const choicesRef = useRef(sourceChoices)
+  const loadedRef = useRef(false)
+  // Groups the pilot set before the stored record was read; that read must not undo them.
+  const pickedRef = useRef<Partial<Record<string, SourceChoice>>>({})
+  const listenerRef = useRef({ datagrams: 0, listening: false })
+
+  const intake = useCallback((bytes: Uint8Array) => {
+    const t = clock().monotonicMs()
+    let messages: ReturnType<typeof decodeFrames> = []
+    try {
+      messages = decodeFrames(bytes)
+    } catch {
+      // an undecodable datagram still moves the clock and ages the traffic
+    }
+    const next = reduceReceiver(snapRef.current, messages, t)
+    snapRef.current = next
+    nowRef.current = t
+    setNow(t)
+    setSnapshot(next)
+  }, [])
+
+  useEffect(() => {
+    const listener = listenerRef.current
+    const stop = listenGdl90(
+      (bytes) => {
+        listener.datagrams++
+        intake(bytes)
+      },
+      {
+        onStatus: (status) => {
+          listener.listening = status.kind === 'bound'
+          setListenerError(status.kind === 'failed' ? status.message : null)
+        },
+      },
+    )
+    return () => {
+      listener.listening = false
+      stop()
+    }
+  }, [intake])
+
+  useEffect(() => {
+    let live = true
+    const land = (stored: InstrumentSourceChoices | null) => {
+      if (!live) return
+      loadedRef.current = true
+      const picked = pickedRef.current
+      pickedRef.current = {}
+      if (Object.keys(picked).length === 0) {
+        if (stored === null) return
+        choicesRef.current = stored
+        setChoices(stored)
+        return
+      }
+      // The pilot's own picks win over the record; the merge is stored so the other groups keep theirs.
+      const merged = { ...(stored ?? choicesRef.current), ...picked } as InstrumentSourceChoices
+      choicesRef.current = merged
+      setChoices(merged)
+      store(merged)
+    }
+    let read: Promise<string | null>
+    try {
+      read = kv().getItem(SOURCE_CHOICES_KEY)
+    } catch {
+      read = Promise.resolve(null)
+    }
+    read.then(
+      (text) => land(parseStored(text)),
+      () => land(null),
+    )
+    return () => {
+      live = false
+    }
+  }, [])
+
+  const heartbeatAt = snapshot.heartbeatAt
+  const trafficCount = snapshot.traffic.length
+  // Restarted whenever one of its reasons changes; once a heartbeat has been seen it runs for good.
+  useEffect(() => {
+    if (!simulate && heartbeatAt === null && trafficCount === 0) return
+    const id = setInterval(() => {
+      const t = clock().monotonicMs()
+      nowRef.current = t
+      setNow(t)
+      const aged = ageTraffic(snapRef.current, t)
+      if (aged !== snapRef.current) {
+        snapRef.current = aged
+        setSnapshot(aged)
+      }
+    }, RECEIVER_TICK_MS)
+    return () => clearInterval(id)
+  }, [simulate, heartbeatAt, trafficCount])
+
+  useEffect(() => {
+    if (!simulate) return
+    intake(simulatedReceiverFrame())
+    const id = setInterval(() => intake(simulatedReceiverFrame()), SIMULATOR_PERIOD_MS)
+    return () => clearInterval(id)
+  }, [simulate, intake])
+
+  const setSimulate = useCallback((on: boolean) => setSimulateState(on === true), [])
+  const setDriveInstruments = useCallback((on: boolean) => setDriveState(on === true), [])
+  const noteInternet = useCallback((at: number | null) => setInternetAt(at), [])
+  const setSourceChoice = useCallback((group: InstrumentGroup, choice: SourceChoice) => {
+    const next = { ...choicesRef.current, [group]: choice }
+    choicesRef.current = next
+    setChoices(next)
+    // Before the stored record has been read, writing the whole record would put the defaults over the
+    // pilot's other stored groups; the pick is kept and written merged once the read lands.
+    if (loadedRef.current) store(next)
+    else pickedRef.current = { ...pickedRef.current, [group]: choice }
+  }, [])
+
+  const fresh = heartbeatFresh(snapshot, now)
+  const value = useMemo<ReceiverValue>(
+    () => ({
+      snapshot,
+      now,
+      fresh,
+      simulate,
+      setSimulate,
+      driveInstruments,
+      setDriveInstruments,
+      sourceChoices,
+      setSourceChoice,
+      playAhrsSample: () => intake(simulatedAhrsFrame()),
+      internetAt,
+      noteInternet,
+      listenerError,
+    }),
+    [snapshot, now, fresh, simulate, setSimulate, driveInstruments, setDriveInstruments, sourceChoices, setSourceChoice, intake, internetAt, noteInternet, listenerError],
+  )
+
+  useEffect(() => {
+    exposeForTests('receiver', () => snapRef.current)
+    exposeForTests('receiverState', () => ({
+      now: nowRef.current,
+      cue: receiverCue(snapRef.current, nowRef.current),
+      fresh: heartbeatFresh(snapRef.current, nowRef.current),
+      simulate: value.simulate,
+      driveInstruments: value.driveInstruments,
+      sourceChoices: { ...value.sourceChoices },
+      internetAt: value.internetAt,
+      listenerError: value.listenerError,
+      listening: listenerRef.current.listening,
+      datagrams: listenerRef.current.datagrams,
+    }))
+    exposeForTests('setReceiverSimulate', (on: boolean) => value.setSimulate(on))
+  }, [value])
+
+  return <ReceiverContext.Provider value={value}>{children}</ReceiverContext.Provider>
 }
