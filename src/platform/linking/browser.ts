@@ -1,7 +1,8 @@
 import type { LinkingPlatform } from './types'
 
 // On the web a launch link arrives as `?link=` (also what the web+tolvex protocol
-// handler opens). The handler's own scheme is turned back into the app's scheme.
+// handler opens, as a fresh page load). The handler's own scheme is turned back into
+// the app's scheme. Back and forward never re-read it: a history entry is not a new link.
 export function linkFromSearch(search: string): string | null {
   let value: string | null
   try {
@@ -22,18 +23,12 @@ export const browserLinking = {
   },
   subscribe(listener) {
     if (typeof window === 'undefined') return () => {}
-    const onPop = () => {
-      const url = linkFromSearch(location.search)
-      if (url !== null) listener(url)
-    }
     const onLink = (event: Event) => {
       const url = (event as CustomEvent<unknown>).detail
       if (typeof url === 'string') listener(url)
     }
-    window.addEventListener('popstate', onPop)
     window.addEventListener(LINK_EVENT, onLink)
     return () => {
-      window.removeEventListener('popstate', onPop)
       window.removeEventListener(LINK_EVENT, onLink)
     }
   },
