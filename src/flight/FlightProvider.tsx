@@ -1,6 +1,8 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { useAccess } from '../shell/access/AccessProvider'
-import { createLocationHolders, type LocationHolders, type LocationPrompt } from './location/locationState'
+import { exposeForTests } from '../shell/testHooks'
+import type { LocationHolders, LocationPrompt } from './location/locationState'
+import { useLocation } from './location/useLocation'
 import { EMPTY_SAMPLE, type FlightSample, type SampleMode } from './sample'
 
 export interface FlightContextValue {
@@ -11,7 +13,7 @@ export interface FlightContextValue {
   setMode(mode: SampleMode): void
   /** Which location prompt the panel shows. */
   locationPrompt: LocationPrompt
-  /** Asks for location again (or opens the settings instruction when the system will not ask). */
+  /** Runs the location start-up again, now as asked; opens the settings when the system will not ask. */
   allowLocation(): void
   /** Hides the explainer; the panel shows the location banner instead. */
   dismissLocation(): void
@@ -24,24 +26,22 @@ const FlightContext = createContext<FlightContextValue | null>(null)
 export function FlightProvider({ children }: { children: ReactNode }) {
   const { accepted } = useAccess()
   const [mode, setMode] = useState<SampleMode>('sensors')
-  const [locationPrompt, setLocationPrompt] = useState<LocationPrompt>('checking')
-  const holders = useRef<LocationHolders | null>(null)
-  holders.current ??= createLocationHolders()
-  const location = holders.current
-  void accepted
+  // The publish request of the active sensor run, null while none runs: fixes then only fill the holders.
+  const scheduleRef = useRef<(() => void) | null>(null)
+  const requestPublish = useCallback(() => scheduleRef.current?.(), [])
+  const { locationPrompt, allowLocation, dismissLocation, holders } = useLocation({ accepted, mode, requestPublish })
+  const sample = EMPTY_SAMPLE
 
   const value = useMemo<FlightContextValue>(
-    () => ({
-      sample: EMPTY_SAMPLE,
-      mode,
-      setMode,
-      locationPrompt,
-      allowLocation: () => {},
-      dismissLocation: () => setLocationPrompt('denied'),
-      location,
-    }),
-    [mode, locationPrompt, location],
+    () => ({ sample, mode, setMode, locationPrompt, allowLocation, dismissLocation, location: holders }),
+    [sample, mode, locationPrompt, allowLocation, dismissLocation, holders],
   )
+
+  useEffect(() => {
+    exposeForTests('location', () => ({ prompt: locationPrompt, ...structuredClone(holders) }))
+    exposeForTests('flight', () => ({ mode, locationPrompt, sample }))
+  }, [locationPrompt, holders, mode, sample])
+
   return <FlightContext.Provider value={value}>{children}</FlightContext.Provider>
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { gyroAttitudeRates, type Vec3 } from './attitude'
-import { attitudeFromAccel, axesForMount, displayedHeading, rotationMatrix, sensorHeading, UPRIGHT_AXES, type Quaternion } from './orientationMath'
+import { attitudeFromAccel, axesForMount, displayedHeading, rotationMatrix, sensorHeading, UPRIGHT_AXES } from './orientationMath'
 
 const RAD = Math.PI / 180
 type Axes = { x: Vec3; y: Vec3; z: Vec3 }
