@@ -1,6 +1,8 @@
+import fc from 'fast-check'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { scanNearest } from '../../bench/airports/plainScan'
 import * as catalog from './catalog'
-import type { ShippedAirportTables } from './shippedTables'
+import { loadShippedAirportTables, type ShippedAirportTables } from './shippedTables'
 import type { StoredAirportRow } from './types'
 
 describe('the shipped catalogue', () => {
@@ -41,6 +43,21 @@ describe('the shipped catalogue', () => {
     expect(nearest).toHaveLength(8)
     expect(nearest[0]?.ident).toBe('KSFO')
     for (let i = 1; i < nearest.length; i++) expect(nearest[i]?.distanceNm).toBeGreaterThanOrEqual(nearest[i - 1]?.distanceNm as number)
+  })
+
+  it('gives the row scan’s nearest lists at random positions on the globe and near airports', async () => {
+    const { rows } = await loadShippedAirportTables()
+    const onGlobe = fc.record({ latitude: fc.double({ min: -90, max: 90, noNaN: true }), longitude: fc.double({ min: -180, max: 180, noNaN: true }) })
+    const nearRow = fc.tuple(fc.nat(rows.length - 1), fc.double({ min: -0.5, max: 0.5, noNaN: true })).map(([i, offset]) => {
+      const row = rows[i] as StoredAirportRow
+      return { latitude: Math.max(-90, Math.min(90, row[2] + offset)), longitude: row[3] - offset }
+    })
+    fc.assert(
+      fc.property(fc.oneof(onGlobe, nearRow), fc.integer({ min: 1, max: 40 }), (at, n) => {
+        expect(catalog.nearestAirports(at.latitude, at.longitude, n)).toEqual(scanNearest(rows, at.latitude, at.longitude, n))
+      }),
+      { numRuns: 60 },
+    )
   })
 
   it.each([

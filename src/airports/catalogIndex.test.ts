@@ -176,7 +176,7 @@ describe('nearest against the row scan', () => {
 })
 
 describe('search against the row scan', () => {
-  const names = ['Alpha Springs', 'Springs Strip', 'Bravo', 'Ab Field', 'SPRINGFIELD']
+  const names = ['Alpha Springs', 'Springs Strip', 'Bravo', 'Ab Field', 'SPRINGFIELD', 'Groß Straße']
   const searchRows = fc.array(
     fc.tuple(fc.constantFrom('AB', 'ab', 'ABC', 'SPR', 'KSPR', 'XY1', 'B-2'), fc.nat(names.length - 1), spot),
     { minLength: 1, maxLength: 30 },
@@ -185,7 +185,7 @@ describe('search against the row scan', () => {
     fc.assert(
       fc.property(
         searchRows,
-        fc.constantFrom('ab', 'SPR', 'springs', ' spr ', 'x', 'B-', 'STRIP', 'oslo'),
+        fc.constantFrom('ab', 'SPR', 'springs', ' spr ', 'x', 'B-', 'STRIP', 'oslo', 'sse', 'ab0', 'B-20', 'a\0b'),
         fc.option(fc.record({ latitude: fc.double({ min: -90, max: 90, noNaN: true }), longitude: fc.double({ min: -180, max: 180, noNaN: true }) }), { nil: undefined }),
         fc.integer({ min: 1, max: 12 }),
         fc.boolean(),

@@ -28,6 +28,9 @@ const BOUND_SLACK_NM = 1e-7
 const NEAREST_GRID_MAX_N = 512
 const GRID_LAT_ROWS = 180
 const GRID_LON_COLS = 360
+/** Map-box cells: every whole degree a row on the globe can floor to, 90 N and 180 E included. */
+const VIEW_LAT_CELLS = 181
+const VIEW_LON_CELLS = 361
 
 const ADMITTED_BY_ZOOM: ReadonlyArray<readonly [number, ReadonlySet<AirportKind>]> = [
   [6, new Set<AirportKind>(['l'])],
@@ -42,10 +45,6 @@ export function kindsAtZoom(zoom: number): ReadonlySet<AirportKind> {
   return EVERY_KIND
 }
 
-/** Text key of the one-degree cell holding a position: "floor(lat):floor(lon)". */
-export function cellKey(latitude: number, longitude: number): string {
-  return `${Math.floor(latitude)}:${Math.floor(longitude)}`
-}
 
 const collator = new Intl.Collator()
 
@@ -90,11 +89,16 @@ export function buildCatalogIndex(
   const upperNames: string[] = new Array(count)
   const lats = new Float64Array(count)
   const lons = new Float64Array(count)
-  const byIdent = new Map<string, AirportRow>()
   const firstOfIdent = new Map<string, number>()
+  // The lookup's row of an upper-case ident held by several rows (the last); others have one row.
+  const lastOfShared = new Map<string, number>()
   // Rows whose upper-case ident also belongs to another row: only these need the search's taken set.
   const shared = new Uint8Array(count)
-  const cells = new Map<string, number[]>()
+  // The one-degree cells of the map box, "floor(lat):floor(lon)", as row lists in row order: typed
+  // arrays for cells on the globe, a map for rows off it.
+  const viewCell = new Int32Array(count)
+  const viewCounts = new Int32Array(VIEW_LAT_CELLS * VIEW_LON_CELLS + 1)
+  const offGlobeCells = new Map<string, number[]>()
   let latCellMin = Infinity
   let latCellMax = -Infinity
   let lonCellMin = Infinity
@@ -112,17 +116,27 @@ export function buildCatalogIndex(
     upperNames[i] = record.name.toUpperCase()
     lats[i] = record.latitude
     lons[i] = record.longitude
-    byIdent.set(upper, record)
     const first = firstOfIdent.get(upper)
-    if (first === undefined) firstOfIdent.set(upper, i)
-    else shared[first] = shared[i] = 1
+    if (first === undefined) {
+      firstOfIdent.set(upper, i)
+    } else {
+      shared[first] = shared[i] = 1
+      lastOfShared.set(upper, i)
+    }
 
     const latCell = Math.floor(record.latitude)
     const lonCell = Math.floor(record.longitude)
-    const key = `${latCell}:${lonCell}`
-    let cell = cells.get(key)
-    if (cell === undefined) cells.set(key, (cell = []))
-    cell.push(i)
+    if (latCell >= -90 && latCell <= 90 && lonCell >= -180 && lonCell <= 180) {
+      const id = (latCell + 90) * VIEW_LON_CELLS + lonCell + 180
+      viewCell[i] = id
+      viewCounts[id + 1] = (viewCounts[id + 1] as number) + 1
+    } else {
+      viewCell[i] = -1
+      const key = `${latCell}:${lonCell}`
+      let cell = offGlobeCells.get(key)
+      if (cell === undefined) offGlobeCells.set(key, (cell = []))
+      cell.push(i)
+    }
     if (latCell < latCellMin) latCellMin = latCell
     if (latCell > latCellMax) latCellMax = latCell
     if (lonCell < lonCellMin) lonCellMin = lonCell
@@ -141,24 +155,20 @@ export function buildCatalogIndex(
       outsideGrid.push(i)
     }
   }
-  // Cell rows stored contiguously, each cell's in row order.
-  const gridStart = gridCounts
-  for (let id = 1; id < gridStart.length; id++) gridStart[id] = (gridStart[id] as number) + (gridStart[id - 1] as number)
-  const gridRows = new Int32Array(count - outsideGrid.length)
-  const fill = gridStart.slice(0, gridStart.length - 1)
-  for (let i = 0; i < count; i++) {
-    const id = gridCell[i] as number
-    if (id < 0) continue
-    const at = fill[id] as number
-    gridRows[at] = i
-    fill[id] = at + 1
-  }
+  const [gridStart, gridRows] = cellLists(gridCell, gridCounts)
+  const [viewStart, viewRows] = cellLists(viewCell, viewCounts)
 
-  const detail = new Map<string, StoredAirportDetail>(Object.entries(detailTable))
-  const aliases = new Map<string, string[]>(Object.entries(aliasTable))
+  // Every upper-case ident and name in one text each, "\0"-separated, so a search finds its matches
+  // with a few native substring scans instead of a call per row.
+  const identText = SEPARATOR + upperIdents.join(SEPARATOR)
+  const nameText = SEPARATOR + upperNames.join(SEPARATOR)
+  const identStart = startsOf(upperIdents)
+  const nameStart = startsOf(upperNames)
   const places = new Map<string, AirportPlace>()
-  // Upper-case town per row for the search; null while no row has a place.
+  // Upper-case town per row for the search, and their joined text; null while no row has a place.
   let upperTowns: string[] | null = null
+  let townText = ''
+  let townStart: Int32Array = new Int32Array(0)
 
   function mergePlaces(more: StoredPlaceTable): void {
     for (const [ident, place] of Object.entries(more)) places.set(ident.toUpperCase(), place)
@@ -166,8 +176,34 @@ export function buildCatalogIndex(
     const towns: string[] = new Array(count)
     for (let i = 0; i < count; i++) towns[i] = places.get(upperIdents[i] as string)?.municipality.toUpperCase() ?? ''
     upperTowns = towns
+    townText = SEPARATOR + towns.join(SEPARATOR)
+    townStart = startsOf(towns)
   }
   if (placeTable) mergePlaces(placeTable)
+
+  /** Rows, ascending, whose ident is the query or an alias ident, or starts with the query, or whose name or town holds it. */
+  function candidates(query: string, aliasSet: ReadonlySet<string>): number[] {
+    const found: number[] = []
+    const exact = firstOfIdent.get(query)
+    if (exact !== undefined) found.push(exact)
+    for (const ident of aliasSet) {
+      const row = firstOfIdent.get(ident)
+      if (row !== undefined) found.push(row)
+    }
+    // An ident starts with the query where the query follows a separator at that ident's start.
+    const prefix = SEPARATOR + query
+    for (let at = identText.indexOf(prefix); at !== -1; at = identText.indexOf(prefix, at + 1)) {
+      const row = rowAt(identStart, at + 1)
+      if (identStart[row] === at + 1) found.push(row)
+    }
+    containing(nameText, nameStart, query, found)
+    if (upperTowns !== null) containing(townText, townStart, query, found)
+    found.sort((a, b) => a - b)
+    let kept = 0
+    for (let k = 0; k < found.length; k++) if (k === 0 || found[k] !== found[k - 1]) found[kept++] = found[k] as number
+    found.length = kept
+    return found
+  }
 
   // Reused by every search: the logic thread runs one query at a time.
   const searchDistances = new Float64Array(count)
@@ -177,13 +213,18 @@ export function buildCatalogIndex(
     // Cut like a list slice: a fractional limit keeps its whole part.
     limit = Math.trunc(limit)
     if (query.length < 2 || !(limit > 0)) return []
-    const aliasSet = new Set((aliases.get(query) ?? []).map((ident) => ident.toUpperCase()))
+    const aliasIdents = Object.hasOwn(aliasTable, query) ? aliasTable[query] : undefined
+    const aliasSet = new Set(Array.isArray(aliasIdents) ? aliasIdents.map((ident) => String(ident).toUpperCase()) : [])
     const taken = new Set<string>()
     const exact: number[] = []
     const aliasGroup: number[] = []
     const textGroup: number[] = []
     const towns = upperTowns
-    for (let i = 0; i < count; i++) {
+    // Rows in order; a row that matches nothing is not taken, so walking only the rows that can match is the same walk.
+    const walk = query.includes(SEPARATOR) ? null : candidates(query, aliasSet)
+    const total = walk === null ? count : walk.length
+    for (let k = 0; k < total; k++) {
+      const i = walk === null ? k : (walk[k] as number)
       const ident = upperIdents[i] as string
       const isShared = shared[i] === 1
       if (isShared && taken.has(ident)) continue
@@ -259,10 +300,14 @@ export function buildCatalogIndex(
     const keptRow: number[] = []
     const keptDist: number[] = []
     let worst = Infinity
+    const lat = from.latitude
+    const lon = from.longitude
+    // No row lies nearer than its latitude difference alone: a cheap test before the full distance.
+    const nmPerDegree = (EARTH_DIAMETER_NM / 2) * RAD
     const consider = (i: number) => {
+      if (Math.abs((lats[i] as number) - lat) * nmPerDegree - BOUND_SLACK_NM > worst) return
       const d = distanceNm(from, records[i] as AirportRow)
-      const full = keptRow.length >= want
-      if (full) {
+      if (keptRow.length >= want) {
         const lastD = keptDist[want - 1] as number
         if (d > lastD || (d === lastD && i > (keptRow[want - 1] as number))) return
         keptRow.pop()
@@ -279,13 +324,25 @@ export function buildCatalogIndex(
       if (keptRow.length >= want) worst = keptDist[want - 1] as number
     }
 
-    const lat = from.latitude
-    const lon = from.longitude
     const cosLat = Math.cos(lat * RAD)
     const row0 = Math.max(0, Math.min(GRID_LAT_ROWS - 1, Math.floor(lat) + 90))
     const col0 = (((Math.floor(lon) + 180) % GRID_LON_COLS) + GRID_LON_COLS) % GRID_LON_COLS
     // Offset of the position east of its own cell's west edge, 0..1.
     const lonFrac = lon - Math.floor(lon)
+    const scanCell = (r: number, c: number) => {
+      const id = r * GRID_LON_COLS + c
+      const end = gridStart[id + 1] as number
+      for (let k = gridStart[id] as number; k < end; k++) consider(gridRows[k] as number)
+    }
+
+    // The 3 x 3 cells around the position first, so the walk below starts with a near farthest entry.
+    const seeded = (r: number, c: number) => {
+      const dc = Math.abs(c - col0)
+      return Math.abs(r - row0) <= 1 && (dc <= 1 || dc >= GRID_LON_COLS - 1)
+    }
+    for (let r = Math.max(0, row0 - 1); r <= Math.min(GRID_LAT_ROWS - 1, row0 + 1); r++) {
+      for (const c of [col0, (col0 + 1) % GRID_LON_COLS, (col0 + GRID_LON_COLS - 1) % GRID_LON_COLS]) scanCell(r, c)
+    }
 
     const visitRow = (r: number) => {
       const south = r - 90
@@ -293,25 +350,22 @@ export function buildCatalogIndex(
       const latTerm = Math.sin((dLat * RAD) / 2) ** 2
       const cosMin = Math.cos(Math.max(Math.abs(south), Math.abs(south + 1)) * RAD)
       const lonFactor = cosLat * cosMin
-      const base = r * GRID_LON_COLS
-      const scanCell = (c: number) => {
-        const id = base + c
-        const end = gridStart[id + 1] as number
-        for (let k = gridStart[id] as number; k < end; k++) consider(gridRows[k] as number)
+      const visit = (c: number) => {
+        if (!seeded(r, c)) scanCell(r, c)
       }
       // dLon: the least longitude difference between the position and the cell, in degrees.
       const bound = (dLon: number) => EARTH_DIAMETER_NM * Math.asin(Math.min(1, Math.sqrt(latTerm + lonFactor * Math.sin((dLon * RAD) / 2) ** 2))) - BOUND_SLACK_NM
-      scanCell(col0)
+      visit(col0)
       let east = true
       let west = true
       for (let k = 1; k <= GRID_LON_COLS / 2 && (east || west); k++) {
         if (east) {
           if (bound(Math.min(k - lonFrac, 359 + lonFrac - k)) > worst) east = false
-          else scanCell((col0 + k) % GRID_LON_COLS)
+          else visit((col0 + k) % GRID_LON_COLS)
         }
         if (west && k < GRID_LON_COLS / 2) {
           if (bound(Math.min(k - 1 + lonFrac, 360 - lonFrac - k)) > worst) west = false
-          else scanCell((col0 - k + GRID_LON_COLS) % GRID_LON_COLS)
+          else visit((col0 - k + GRID_LON_COLS) % GRID_LON_COLS)
         }
       }
     }
@@ -350,9 +404,16 @@ export function buildCatalogIndex(
     const lonTo = Math.min(Math.floor(east), lonCellMax)
     for (let latCell = latFrom; latCell <= latTo; latCell++) {
       for (let lonCell = lonFrom; lonCell <= lonTo; lonCell++) {
-        const cell = cells.get(`${latCell}:${lonCell}`)
-        if (cell === undefined) continue
-        for (const i of cell) {
+        let cell: ArrayLike<number> | undefined
+        if (latCell >= -90 && latCell <= 90 && lonCell >= -180 && lonCell <= 180) {
+          const id = (latCell + 90) * VIEW_LON_CELLS + lonCell + 180
+          cell = viewRows.subarray(viewStart[id] as number, viewStart[id + 1] as number)
+        } else {
+          cell = offGlobeCells.get(`${latCell}:${lonCell}`)
+          if (cell === undefined) continue
+        }
+        for (let k = 0; k < cell.length; k++) {
+          const i = cell[k] as number
           const record = records[i] as AirportRow
           if (!kinds.has(record.kind)) continue
           if (!(record.latitude >= south && record.latitude <= north && record.longitude >= west && record.longitude <= east)) continue
@@ -366,9 +427,14 @@ export function buildCatalogIndex(
 
   return {
     rowCount: count,
-    byIdent: (ident) => byIdent.get(lookupKey(ident)),
+    byIdent(ident) {
+      const key = lookupKey(ident)
+      const row = lastOfShared.get(key) ?? firstOfIdent.get(key)
+      return row === undefined ? undefined : records[row]
+    },
     detail(ident) {
-      const entry = detail.get(lookupKey(ident))
+      const key = lookupKey(ident)
+      const entry: StoredAirportDetail | undefined = Object.hasOwn(detailTable, key) ? detailTable[key] : undefined
       return { runways: entry?.[0]?.slice() ?? [], frequencies: entry?.[1]?.slice() ?? [] }
     },
     place(ident) {
@@ -379,6 +445,60 @@ export function buildCatalogIndex(
     nearest,
     inView,
     mergePlaces,
+  }
+}
+
+const SEPARATOR = '\0'
+
+/**
+ * Row lists of cells stored contiguously, each in row order: `start[id]` to `start[id + 1]` in
+ * `rows`. `cellOf` holds each row's cell (-1 for none); `counts[id + 1]` the rows of cell id.
+ */
+function cellLists(cellOf: Int32Array, counts: Int32Array): [Int32Array, Int32Array] {
+  const start = counts
+  for (let id = 1; id < start.length; id++) start[id] = (start[id] as number) + (start[id - 1] as number)
+  const rows = new Int32Array(start[start.length - 1] as number)
+  const fill = start.slice(0, start.length - 1)
+  for (let i = 0; i < cellOf.length; i++) {
+    const id = cellOf[i] as number
+    if (id < 0) continue
+    const at = fill[id] as number
+    rows[at] = i
+    fill[id] = at + 1
+  }
+  return [start, rows]
+}
+
+/** Where each text begins in SEPARATOR + texts.join(SEPARATOR). */
+function startsOf(texts: readonly string[]): Int32Array {
+  const starts = new Int32Array(texts.length)
+  let at = 1
+  for (let i = 0; i < texts.length; i++) {
+    starts[i] = at
+    at += (texts[i] as string).length + 1
+  }
+  return starts
+}
+
+/** The row whose text holds position `at` of the joined text. */
+function rowAt(starts: Int32Array, at: number): number {
+  let low = 0
+  let high = starts.length - 1
+  while (low < high) {
+    const mid = (low + high + 1) >> 1
+    if ((starts[mid] as number) <= at) low = mid
+    else high = mid - 1
+  }
+  return low
+}
+
+/** Adds every row whose text holds `query` (which holds no separator), once each. */
+function containing(joined: string, starts: Int32Array, query: string, found: number[]): void {
+  let at = joined.indexOf(query)
+  while (at !== -1) {
+    const row = rowAt(starts, at)
+    found.push(row)
+    at = row + 1 < starts.length ? joined.indexOf(query, starts[row + 1] as number) : -1
   }
 }
 

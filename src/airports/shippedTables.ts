@@ -16,17 +16,29 @@ let shipped: Promise<ShippedAirportTables> | null = null
  */
 export function loadShippedAirportTables(): Promise<ShippedAirportTables> {
   if (shipped === null) {
-    const loading = Promise.all([import('./data/airports.json?raw'), import('./data/detail.json?raw'), import('./data/aliases.json?raw')]).then(
-      ([rows, detail, aliases]) => ({
-        rows: JSON.parse(rows.default) as StoredAirportRow[],
-        detail: JSON.parse(detail.default) as StoredDetailTable,
-        aliases: JSON.parse(aliases.default) as AliasTable,
-      }),
-    )
+    const loading = parseShipped()
     loading.catch(() => {
       if (shipped === loading) shipped = null
     })
     shipped = loading
   }
   return shipped
+}
+
+/** Lets a frame through: each table is parsed in a task of its own, and the caller's index build in the next. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+async function parseShipped(): Promise<ShippedAirportTables> {
+  const [rowsText, detailText, aliasText] = await Promise.all([
+    import('./data/airports.json?raw'),
+    import('./data/detail.json?raw'),
+    import('./data/aliases.json?raw'),
+  ])
+  const rows = JSON.parse(rowsText.default) as StoredAirportRow[]
+  await nextTask()
+  const detail = JSON.parse(detailText.default) as StoredDetailTable
+  await nextTask()
+  const aliases = JSON.parse(aliasText.default) as AliasTable
+  await nextTask()
+  return { rows, detail, aliases }
 }
