@@ -91,6 +91,24 @@ describe('sensorHeading', () => {
     expect(angleGap(sensorHeading(quaternionOf(flat(0, 1)), null)!, 270)).toBeLessThanOrEqual(0.5)
   })
 
+  it.each([
+    ['upright', upright],
+    ['flat', flat],
+  ])('a %s device rolled 20° right keeps its heading', (_, pose) => {
+    const { x, y, z } = pose(60, 0)
+    // turn about the forward axis: the right wing goes down by 20°
+    const f = forwardOf(60)
+    const turn = (v: Vec3): Vec3 => {
+      const c = Math.cos(20 * RAD), s = Math.sin(20 * RAD)
+      const along = v.x * f.x + v.y * f.y + v.z * f.z
+      const cross = { x: f.y * v.z - f.z * v.y, y: f.z * v.x - f.x * v.z, z: f.x * v.y - f.y * v.x }
+      return { x: v.x * c + cross.x * s + f.x * along * (1 - c), y: v.y * c + cross.y * s + f.y * along * (1 - c), z: v.z * c + cross.z * s + f.z * along * (1 - c) }
+    }
+    const rolled = { x: turn(x), y: turn(y), z: turn(z) }
+    expect(rolled.x.z).toBeLessThan(-0.3)
+    expect(angleGap(sensorHeading(quaternionOf(rolled), 0)!, 60)).toBeLessThanOrEqual(0.5)
+  })
+
   it('stays on the same heading while an upright device tilts back toward flat', () => {
     for (let tilt = 0; tilt <= 90; tilt += 15) {
       const t = tilt * RAD

@@ -11,7 +11,7 @@
  *
  * Mounts: upright when the world's up lies nearer the screen's plane than its normal (the device stands
  * on the panel, screen toward the pilot, facing along −z); flat otherwise (it lies face up, facing along
- * the screen's drawn top). Pitch is nose up positive about the device's x axis; roll right wing down
+ * the screen's drawn top). Either way the drawn screen's right is the aircraft's right wing. Pitch is nose up positive about the device's x axis; roll right wing down
  * positive, about the screen's normal when upright and about the y axis when flat.
  */
 import { normalizeDegrees } from './angles'
@@ -75,35 +75,35 @@ export function quarterTurns(rotation: number | null | undefined): 0 | 1 | 2 | 3
   return (((Math.round(rotation) % 4) + 4) % 4) as 0 | 1 | 2 | 3
 }
 
-/** The device axis along the drawn screen's top at a display rotation. */
-function screenTop(rotation: number | null | undefined): Vec3 {
+/** The device axis along the drawn screen's right at a display rotation. */
+function screenRight(rotation: number | null | undefined): Vec3 {
   switch (quarterTurns(rotation)) {
     case 1:
-      return { x: 1, y: 0, z: 0 }
-    case 2:
       return { x: 0, y: -1, z: 0 }
-    case 3:
+    case 2:
       return { x: -1, y: 0, z: 0 }
-    default:
+    case 3:
       return { x: 0, y: 1, z: 0 }
+    default:
+      return { x: 1, y: 0, z: 0 }
   }
 }
 
 /**
- * Magnetic heading, 0..360, of the direction the device faces; null without a quaternion or when that
- * direction points straight up or down. The facing direction is the screen's drawn top less its normal:
- * upright the top points at the sky and only −z counts, flat the normal points up and only the top
- * counts, and in between both lean the same way, so the heading moves smoothly through every tilt.
+ * Magnetic heading, 0..360, of the direction the device faces; null without a quaternion or while the
+ * drawn screen's right points straight up or down. That direction is the horizontal one square to the
+ * drawn screen's right (the wing axis): out of the back when upright, along the drawn top when flat.
+ * Pitch turns about that axis and does not move it; roll only tilts it, so neither swings the heading.
  */
 export function sensorHeading(q: Quaternion | null | undefined, rotation: number | null | undefined): number | null {
   const m = rotationMatrix(q)
   if (m === null) return null
-  const t = screenTop(rotation)
-  const f = { x: t.x, y: t.y, z: t.z - 1 }
-  const east = m[0] * f.x + m[1] * f.y + m[2] * f.z
-  const north = m[3] * f.x + m[4] * f.y + m[5] * f.z
+  const r = screenRight(rotation)
+  const east = m[0] * r.x + m[1] * r.y + m[2] * r.z
+  const north = m[3] * r.x + m[4] * r.y + m[5] * r.z
+  // up × right: the forward direction in the horizontal plane
   if (east * east + north * north < 1e-12) return null
-  return normalizeDegrees(Math.atan2(east, north) * DEG)
+  return normalizeDegrees(Math.atan2(-north, east) * DEG)
 }
 
 /** The rotation-vector heading when there is one, else the GPS track above 5 kt, else no heading. */

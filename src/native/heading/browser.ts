@@ -1,9 +1,11 @@
+import { createBrowserSensors, windowSensorHost } from './browserSensors'
 import { createPerfRing } from './perfLog'
 import type { HeadingModuleRaw } from './types'
 
-// The browser's part of the heading module: performance log, error notes and the
-// monotonic clock. The sensor operations are added where the browser offers them.
+// The browser's heading module: performance log, error notes, the monotonic clock (performance.now,
+// the clock that sensor and event time stamps use) and the motion sensors.
 const ring = createPerfRing()
+const sensors = createBrowserSensors(windowSensorHost)
 
 export const browserHeading: HeadingModuleRaw = {
   markPerf: (text) => ring.push(text),
@@ -13,4 +15,12 @@ export const browserHeading: HeadingModuleRaw = {
   releaseLaunchCover: (destination) => ring.push(`launch cover released ${destination}`),
   noteInAppEagle: () => ring.push('in-app eagle painted'),
   noteScriptRootPainted: () => ring.push('script root painted'),
+  startMotion: sensors.startMotion,
+  stopMotion: sensors.stopMotion,
+  lastFused: sensors.lastFused,
+  sensorAgeMs: sensors.sensorAgeMs,
+  setNavigation: sensors.setNavigation,
+  setUpdateInterval: sensors.setUpdateInterval,
+  addListener: sensors.addListener,
+  requestMotionPermission: sensors.requestMotionPermission,
 }

@@ -15,7 +15,7 @@ export interface FusedEvent {
   headingSource?: string
   /** 0 unreliable, 1 low, 2 medium, 3 high. */
   headingAccuracy?: number
-  /** Display rotation. */
+  /** Display rotation in quarter turns 0..3; 1 is the device turned a quarter counter-clockwise. */
   rotation?: number
   pitchDeg?: number
   rollDeg?: number
@@ -70,6 +70,11 @@ export interface HeadingModuleRaw {
   stopMotion?(): void
   lastFused?(): FusedEvent | null
   setUpdateInterval?(ms: number): void
+  /**
+   * Asks for motion-sensor access where the platform asks (iOS); must be called from a user gesture.
+   * True when granted or when no question is needed.
+   */
+  requestMotionPermission?(): Promise<boolean>
   addListener?<E extends HeadingEventName>(event: E, listener: (payload: HeadingEventMap[E]) => void): Subscription
   installedVersion?(): unknown
   /** Number of face rasterisations so far. */
