@@ -1,6 +1,13 @@
+import { useLandscapeChrome } from '../../src/shell/panel/LandscapeChromeProvider'
 import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
 import { en } from '../../src/shell/text/en'
 
 export default function InstrumentsScreen() {
-  return <PlaceholderScreen title={en.tabs.instruments} />
+  const { reveal } = useLandscapeChrome()
+  // A tap on the instruments shows the panel chrome.
+  return (
+    <div style={{ display: 'contents' }} onClick={reveal}>
+      <PlaceholderScreen title={en.tabs.instruments} />
+    </div>
+  )
 }

@@ -1,18 +1,21 @@
 import { setReceiverPortForTests } from '../flight/receiver/listenGdl90'
 import { headingSeam, TolvexHeading } from '../native/heading'
 import { createFakeHeading } from '../native/heading/fake'
+import { installHeadingTestHooks, wantsBrowserHeading } from '../native/heading/testControls'
 import { linkSeam } from '../native/link'
 import { createFakeLink } from '../native/link/fake'
 import { powerSeam } from '../native/power'
 import { createFakePower } from '../native/power/fake'
+import { installPanelTestHooks } from './panel/testControls'
 import { exposeForTests } from './testHooks'
 
 /** Test build: the native modules become the scriptable fakes, reachable from window.__tolvex. */
 export function installTestBuild(): void {
-  const heading = createFakeHeading()
+  // ?heading=browser keeps the real browser heading module, for tests that drive the sensor override
+  const heading = wantsBrowserHeading(location.search) ? null : createFakeHeading()
   const link = createFakeLink({ withGps: false })
   const power = createFakePower()
-  headingSeam.set(heading)
+  if (heading !== null) headingSeam.set(heading)
   linkSeam.set(link)
   powerSeam.set(power)
   exposeForTests('perfLog', () => [...TolvexHeading.perfLog()])
@@ -21,4 +24,6 @@ export function installTestBuild(): void {
   // A browser test names its own receiver port (?receiverPort=) so that parallel runs do not share one.
   const receiverPort = Number(new URLSearchParams(location.search).get('receiverPort'))
   if (Number.isInteger(receiverPort) && receiverPort > 0 && receiverPort < 65_536) setReceiverPortForTests(receiverPort)
+  installPanelTestHooks()
+  installHeadingTestHooks(heading)
 }

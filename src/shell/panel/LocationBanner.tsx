@@ -1,0 +1,43 @@
+import { useFlight } from '../../flight/FlightProvider'
+import { buttonReset, sp } from '../kit/pressable'
+import { theme } from '../theme'
+import { locationBannerSlot } from './banners'
+
+export const LOCATION_BANNER_TEXT = 'Location is off. The map, ground speed, and track stay empty until it is allowed.'
+
+/** Says what stays empty while location is denied, and offers Grant; always in the dark palette. */
+export function LocationBanner({ grant }: { grant(): void }) {
+  return (
+    <div
+      role="region"
+      aria-label="Location is off"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        margin: '0 12px 8px',
+        padding: 12,
+        borderRadius: 14,
+        background: theme.panel,
+        border: `1px solid ${theme.line}`,
+      }}
+    >
+      <span style={{ flex: 1, color: theme.text, fontSize: sp(15), lineHeight: sp(20) }}>{LOCATION_BANNER_TEXT}</span>
+      <button
+        type="button"
+        aria-label="Grant"
+        onClick={grant}
+        style={{ ...buttonReset, minHeight: 48, minWidth: 88, borderRadius: 12, background: theme.brass, color: theme.ink, fontWeight: 800, fontSize: sp(15) }}
+      >
+        Grant
+      </button>
+    </div>
+  )
+}
+
+/** The location banner above the tab bar, while location is denied and the bar shows. */
+export function ChromeLocationBanner({ chromeVisible }: { chromeVisible: boolean }) {
+  const { locationPrompt, allowLocation } = useFlight()
+  if (locationBannerSlot(locationPrompt === 'denied', chromeVisible) !== 'chrome') return null
+  return <LocationBanner grant={allowLocation} />
+}

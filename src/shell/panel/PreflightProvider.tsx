@@ -1,0 +1,103 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { useSafeAreaInsets } from '../../platform/safeArea'
+import { useSegments } from '../../platform/router'
+import { haptic } from '../kit/haptic'
+import { buttonReset } from '../kit/pressable'
+import { useOrientationLock } from '../orientation/OrientationProvider'
+import { en } from '../text/en'
+import { useTheme } from '../ThemeProvider'
+import { flightBannerShown, preflightShowBanner } from './banners'
+import { TAB_BAR_CLEARANCE_DP } from './panelTabs'
+
+export interface PreflightValue {
+  showBanner: boolean
+  dismissBanner(): void
+  lockFromBanner(): void
+}
+
+const OUTSIDE: PreflightValue = Object.freeze({ showBanner: false, dismissBanner: () => {}, lockFromBanner: () => {} })
+const PreflightContext = createContext<PreflightValue | null>(null)
+
+export function usePreflight(): PreflightValue {
+  return useContext(PreflightContext) ?? OUTSIDE
+}
+
+/** A size in dp that follows the browser's text size up to `cap` times. */
+const scaledText = (dp: number, cap: number) => `min(${dp / 16}rem, ${dp * cap}px)`
+
+/** The in-flight banner: asks the pilot to lock the screen's orientation. */
+export function FlightBanner() {
+  const { colors } = useTheme()
+  const { lockFromBanner, dismissBanner } = usePreflight()
+  const label = { fontWeight: 700, fontSize: scaledText(16, 1.2) }
+  return (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        margin: '0 8px 8px',
+        padding: 10,
+        borderRadius: 16,
+        background: colors.panelRaised,
+        border: `1px solid ${colors.danger}`,
+      }}
+    >
+      <span style={{ color: colors.text, fontWeight: 700, fontSize: scaledText(15, 1.3), lineHeight: scaledText(20, 1.3) }}>{en.orientation.banner}</span>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <button
+          type="button"
+          aria-label={en.orientation.lockNow}
+          onClick={lockFromBanner}
+          style={{ ...buttonReset, flex: 1, minHeight: 48, borderRadius: 12, background: colors.brass, color: colors.ink, ...label }}
+        >
+          {en.orientation.lockNow}
+        </button>
+        <button
+          type="button"
+          aria-label={en.orientation.dismiss}
+          onClick={dismissBanner}
+          style={{ ...buttonReset, minHeight: 48, minWidth: 88, paddingLeft: 12, paddingRight: 12, borderRadius: 12, color: colors.text, ...label }}
+        >
+          {en.orientation.dismiss}
+        </button>
+      </div>
+    </div>
+  )
+}
+
+/** Holds the in-flight banner's dismissal for the current flight and draws the banner above the panel. */
+export function PreflightProvider({ children }: { children?: ReactNode }) {
+  const orientation = useOrientationLock()
+  const insets = useSafeAreaInsets()
+  const segments = useSegments()
+  const [dismissed, setDismissed] = useState(false)
+  const { flying, axis, lockCurrent } = orientation
+
+  // The dismissal lasts for this flight only.
+  useEffect(() => {
+    if (!flying) setDismissed(false)
+  }, [flying])
+
+  const dismissBanner = useCallback(() => setDismissed(true), [])
+  const lockFromBanner = useCallback(() => {
+    lockCurrent().catch(() => false)
+    void haptic('success')
+  }, [lockCurrent])
+  const showBanner = preflightShowBanner(flying, axis !== null, dismissed)
+  const value = useMemo(() => ({ showBanner, dismissBanner, lockFromBanner }), [showBanner, dismissBanner, lockFromBanner])
+
+  return (
+    <PreflightContext.Provider value={value}>
+      {children}
+      <div style={{ position: 'absolute', left: 8, right: 8, bottom: insets.bottom + TAB_BAR_CLEARANCE_DP, zIndex: 30, pointerEvents: 'none' }}>
+        {flightBannerShown(showBanner, segments[segments.length - 1]) && (
+          <div style={{ pointerEvents: 'auto' }}>
+            <FlightBanner />
+          </div>
+        )}
+      </div>
+    </PreflightContext.Provider>
+  )
+}

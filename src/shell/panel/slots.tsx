@@ -1,0 +1,13 @@
+// Places of the panel that other subsystems fill: the callouts, which draw nothing and speak
+// while the panel is open, and the floating emergency button. Until they are built the
+// places stay empty, in their stacking order.
+
+/** The altitude and direct-to callouts. */
+export function CalloutsSlot() {
+  return null
+}
+
+/** The floating emergency button; it draws nothing of itself on the six-pack, map and comms tabs. */
+export function EmergencyButtonSlot() {
+  return null
+}
