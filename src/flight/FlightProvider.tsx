@@ -40,7 +40,8 @@ export function FlightProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     exposeForTests('location', () => ({ prompt: locationPrompt, ...structuredClone(holders) }))
     exposeForTests('flight', () => ({ mode, locationPrompt, sample }))
-  }, [locationPrompt, holders, mode, sample])
+    exposeForTests('allowLocation', () => allowLocation())
+  }, [locationPrompt, holders, mode, sample, allowLocation])
 
   return <FlightContext.Provider value={value}>{children}</FlightContext.Provider>
 }
