@@ -180,14 +180,27 @@ test.describe('with location granted', () => {
 })
 
 test.describe('location permission', () => {
-  test('without it the explainer replaces the panel; Continue and a grant give the five bar buttons', async ({ page, context }) => {
-    await stored(page)
+  test('without it the explainer replaces the panel; Continue asks for the motion sensors, and with a grant the five bar buttons show', async ({ page, context }) => {
+    await stored(page, { 'tolvex.appearance.v1': 'light' })
     await page.goto('/instruments')
     await expect(page.getByRole('heading', { name: 'Before the instruments' })).toBeVisible()
     await expect(bar(page)).toHaveCount(0)
+    await expect(page.locator('[data-route]')).toHaveCount(0)
+    // The dark palette, whatever the appearance.
+    await expect(page.getByTestId('location-explainer')).toHaveCSS('background-color', 'rgb(10, 16, 22)')
+    await expect(page.getByTestId('boot-cover')).toHaveCount(0)
     await page.screenshot({ path: test.info().outputPath('explainer.png') })
+    await page.evaluate(() => {
+      const heading = (window as unknown as { __tolvex: { fakes(): { heading: Record<string, unknown> } } }).__tolvex.fakes().heading
+      ;(window as unknown as { motionAsked: number }).motionAsked = 0
+      heading.requestMotionPermission = () => {
+        ;(window as unknown as { motionAsked: number }).motionAsked += 1
+        return Promise.resolve(true)
+      }
+    })
     await context.grantPermissions(['geolocation'])
     await page.getByRole('button', { name: 'Continue' }).click()
+    expect(await page.evaluate(() => (window as unknown as { motionAsked: number }).motionAsked)).toBe(1)
     await expect(page.getByRole('heading', { name: 'Before the instruments' })).toHaveCount(0)
     await page.mouse.click(200, 430)
     await expect(tabs(page)).toHaveText(['Six-pack', 'Map', 'Comms', 'Settings', 'More'])

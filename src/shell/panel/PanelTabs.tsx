@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useFlight } from '../../flight/FlightProvider'
+import { headingSeam } from '../../native/heading'
 import { Tabs, usePathname, useRouter, useSegments } from '../../platform/router'
 import { useSafeAreaInsets } from '../../platform/safeArea'
 import { windowSizes } from '../../platform/window'
@@ -28,10 +29,29 @@ const shouldCorrectColdStart = createColdStartCheck(panelName)
 /** Whether the six-pack screen is mounted; it does not report itself yet, so never. */
 const isSixPackMounted = (): boolean => false
 
+/**
+ * Asks for the motion sensors where the browser asks (iOS). It must run inside the pilot's
+ * gesture, before anything waits, or the browser refuses without asking. Never raises.
+ */
+function askMotionPermission(): void {
+  try {
+    headingSeam
+      .get()
+      .requestMotionPermission?.()
+      ?.catch(() => false)
+  } catch {
+    // A module without the question needs no answer.
+  }
+}
+
 /** While location use must first be explained, the explainer alone; otherwise the children. */
 export function PanelFlightGate({ children }: { children?: ReactNode }) {
   const { locationPrompt, allowLocation } = useFlight()
-  if (explainsLocation(locationPrompt)) return <LocationExplainer onContinue={allowLocation} />
+  const onContinue = useCallback(() => {
+    askMotionPermission()
+    allowLocation()
+  }, [allowLocation])
+  if (explainsLocation(locationPrompt)) return <LocationExplainer onContinue={onContinue} />
   return <>{children}</>
 }
 
