@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { splash } from '../../platform/splash'
+import { frameRateOverlayEnabled } from '../config'
+import { FrameRateOverlay } from '../debug/FrameRateOverlay'
 import { exposeForTests } from '../testHooks'
 import { BrandSplash } from './BrandSplash'
 import { noteEaglePainted } from './noteEaglePainted'
@@ -67,6 +69,7 @@ export function BootSplash({ children }: { children?: ReactNode }) {
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       {children}
+      {frameRateOverlayEnabled() && <FrameRateOverlay />}
       {shown && (
         <div
           ref={layerRef}

@@ -1,0 +1,5 @@
+export { FrameRateOverlay } from './FrameRateOverlay'
+export { FRAME_RATE_START_TEXT, FRAME_RATE_WINDOW_MS, frameRateWindow, stepFrameRate, type FrameRateWindow } from './frameRate'
+export { noteRender, noteSample, paceLine, takePace, type Pace } from './paceCounters'
+export { PACE_PERIOD_MS, PACE_START_TEXT, PaceOverlay } from './PaceOverlay'
+export { perSecond } from './perSecond'
