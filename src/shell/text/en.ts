@@ -61,14 +61,20 @@ export const en = Object.freeze({
     project: 'A project of Tolvex Aerospace Inc',
     body: 'A supplemental backup instrument and traffic aid. It is not a primary flight instrument, and it is not for flight decisions. Terms version',
     creditsBody:
-      'Callouts use the offline voice Sorrel by default: a Piper speech model trained on public-domain LibriVox recordings, rendered offline into short clips with sherpa-onnx (Apache-2.0). ' +
-      'Phrases outside the recorded set are spoken by the device’s system voice. ' +
-      'The optional second offline voice, Tamber, uses CC0 recordings from a Piper model fine-tuned from a CC BY 4.0 Hi-Fi TTS voice. ' +
-      'Internet traffic comes from the public ADS-B aggregator adsb.lol under the Open Database License (ODbL) 1.0. ' +
-      'The optional FlyItalyADSB service stays off until it is enabled; its data is credited under CC BY-SA 4.0, and with its key set it supplies aircraft identity and observed routes, while photos and operator names are left blank. ' +
-      'The wordmark is set in Libre Caslon Text under the SIL Open Font License 1.1, whose licence comes with the font. ' +
+      'Callouts use the offline voice Sorrel by default: a Piper medium US-English voice trained from scratch on public-domain LibriVox recordings, rendered offline into short clips with sherpa-onnx (Apache-2.0). ' +
+      'Phrases outside the clip set are spoken by the device’s system voice, which is also a choice in Settings. ' +
+      'The optional second offline voice, Tamber, is a Piper medium US-English voice fine-tuned from the Hi-Fi TTS reader 92 voice; its recordings are CC0 and the voice it was tuned from is CC BY 4.0. ' +
+      'Traffic information comes from the public ADS-B aggregator adsb.lol under the Open Database License (ODbL), https://opendatacommons.org/licenses/odbl/1-0/. ' +
+      'Optional flight data from FlyItalyADSB stays off until it is enabled; with its key set it supplies aircraft identity and observed routes. Flight data, when enabled: FlyItalyADSB (https://flyitalyadsb.com), CC BY-SA 4.0. ' +
+      'Aircraft photos and operator names are left blank, their sources not being cleared. ' +
+      'The two wordmark fonts are Libre Caslon Text, under the SIL Open Font License 1.1 shipped with the font. ' +
       'Weather is advisory and is not an official briefing. ' +
-      'Weather sources: NASA GIBS and ESDIS imagery; NOAA GOES, MRMS, GFS and nowCOAST; JMA Himawari imagery; NWS Aviation Weather Center texts; radar from Environment and Climate Change Canada, Deutscher Wetterdienst and the Iowa Environmental Mesonet; Singapore’s National Environment Agency under the Singapore Open Data Licence; FMI, KNMI and SMHI under CC BY 4.0. MET Norway radar is not drawn on the map.',
+      'We acknowledge the use of imagery from NASA’s Global Imagery Browse Services (GIBS), part of NASA’s Earth Science Data and Information System (ESDIS). ' +
+      'GOES, MRMS, GFS and nowCOAST come from NOAA; Himawari imagery from the Japan Meteorological Agency; METAR, TAF, SIGMET, G-AIRMET and PIREP text from the NWS Aviation Weather Center; Canadian radar from Environment and Climate Change Canada. ' +
+      'Data of Deutscher Wetterdienst carry its source note: Quelle: Deutscher Wetterdienst. ' +
+      'United States radar tiles, cached, come from the Iowa Environmental Mesonet; Singapore radar from the National Environment Agency under the Singapore Open Data Licence; Finland, the Netherlands and Sweden radar from FMI, KNMI and SMHI under CC BY 4.0. ' +
+      'MET Norway radar is not drawn on the map. ' +
+      'Airports, runways and frequencies come from OurAirports (public domain); class airspace, TFRs, sectional and IFR low charts, terminal procedures and NASR airport figures from the FAA; the base map from OpenFreeMap, built on OpenStreetMap data (© OpenStreetMap contributors, ODbL).',
     readTerms: 'Read the terms',
   }),
 
