@@ -176,6 +176,8 @@ test.describe('with location granted', () => {
     expect(await hooks(page, (h) => h.fakes().power.state.immersive)).toBe(false)
     await page.getByRole('tab', { name: 'Map' }).click()
     await page.screenshot({ path: test.info().outputPath('landscape-map.png') })
+    // Once the chrome has gone, landscape hides the system bars.
+    await expect.poll(() => hooks(page, (h) => h.fakes().power.state.immersive), { timeout: 8000 }).toBe(true)
   })
 })
 
