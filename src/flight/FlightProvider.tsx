@@ -40,8 +40,7 @@ export function FlightProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     exposeForTests('location', () => ({ prompt: locationPrompt, ...structuredClone(holders) }))
     exposeForTests('flight', () => ({ mode, locationPrompt, sample }))
-    exposeForTests('allowLocation', () => allowLocation())
-  }, [locationPrompt, holders, mode, sample, allowLocation])
+  }, [locationPrompt, holders, mode, sample])
 
   return <FlightContext.Provider value={value}>{children}</FlightContext.Provider>
 }

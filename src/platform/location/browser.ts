@@ -141,7 +141,7 @@ export function createBrowserLocation(host: () => LocationHost): LocationPlatfor
 
 export const SETTINGS_SHEET_TITLE = 'Turn on location'
 export const SETTINGS_SHEET_TEXT =
-  'This browser keeps location off for the app. Open the site settings from the icon beside the address, allow Location, then press Allow location again.'
+  'This browser keeps location off for the app. Open the site settings from the icon beside the address, allow Location, then reload the app.'
 export const SETTINGS_SHEET_BUTTON = 'OK'
 
 /** A plain sheet over the page: the web's stand-in for the system's settings page. One at a time. */
