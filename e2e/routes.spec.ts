@@ -27,7 +27,13 @@ async function passCoverCap(page: Page) {
 }
 const coverGone = (page: Page) => expect(page.getByTestId('boot-cover')).toHaveCount(0)
 
+// The panel shows the location explainer in place of its tabs until location is granted.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 37.6188, longitude: -122.379 } })
+
 const path = (page: Page) => new URL(page.url()).pathname
+/** The title text inside one route's screen, apart from the tab bar's titles. */
+const inRoute = (page: Page, route: string, title: string) =>
+  page.locator(`[data-route="${route}"]`).getByText(title, { exact: true }).first()
 const agree = (page: Page) => page.getByRole('checkbox', { name: 'I have read and agree' })
 const acceptButton = (page: Page) => page.getByRole('button', { name: 'Accept', exact: true })
 
@@ -47,7 +53,7 @@ test.describe('the terms gate', () => {
     await expect(agree(page)).toBeChecked()
     await page.screenshot({ path: test.info().outputPath('gate-agreed.png') })
     await acceptButton(page).click()
-    await expect(page.getByText('Six-pack')).toBeVisible()
+    await expect(inRoute(page, '/instruments', 'Six-pack')).toBeVisible()
     expect(path(page)).toBe('/instruments')
 
     const record = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), KEY)) ?? 'null')
@@ -152,7 +158,7 @@ test.describe('the entry route', () => {
     test(`with an acceptance the launch link ${link} ends at ${target}`, async ({ page }) => {
       await withStored(page, JSON.stringify(current))
       await page.goto(`/?link=${link}`)
-      await expect(page.getByText(title, { exact: true })).toBeVisible()
+      await expect(inRoute(page, target, title)).toBeVisible()
       expect(path(page)).toBe(target)
       // The launch entry was replaced, so back leaves the app instead of opening the link again.
       await page.goBack()
@@ -163,7 +169,7 @@ test.describe('the entry route', () => {
   test('with an acceptance and no link the index opens the instruments', async ({ page }) => {
     await withStored(page, JSON.stringify(current))
     await page.goto('/')
-    await expect(page.getByText('Six-pack', { exact: true })).toBeVisible()
+    await expect(inRoute(page, '/instruments', 'Six-pack')).toBeVisible()
     expect(path(page)).toBe('/instruments')
   })
 })
@@ -214,12 +220,19 @@ test.describe('the route table', () => {
   test('every route answers in the built app', async ({ page }) => {
     await withStored(page, JSON.stringify(current))
     for (const [route, title] of rows) {
-      await page.goto(route)
+      if (route === '/more') {
+        // A cold start that lands on More is corrected to the six-pack, so reach More from a running panel.
+        await page.goto('/settings')
+        await expect(inRoute(page, '/settings', 'Settings')).toBeVisible()
+        await page.evaluate(() => dispatchEvent(new CustomEvent('tolvex-link', { detail: 'tolvex://more' })))
+      } else {
+        await page.goto(route)
+      }
       await expect(page.locator(`[data-route="${route}"]`).getByText(title, { exact: true }).first(), route).toBeVisible()
       expect(path(page), route).toBe(route)
     }
     await page.goto('/gate')
-    await expect(page.getByText('Six-pack', { exact: true })).toBeVisible()
+    await expect(inRoute(page, '/instruments', 'Six-pack')).toBeVisible()
     expect(path(page)).toBe('/instruments')
   })
 
@@ -233,6 +246,6 @@ test.describe('the route table', () => {
     await coverGone(page)
     await page.screenshot({ path: test.info().outputPath('not-found.png') })
     await page.getByRole('button', { name: 'Back' }).click()
-    await expect(page.getByText('Six-pack', { exact: true })).toBeVisible()
+    await expect(inRoute(page, '/instruments', 'Six-pack')).toBeVisible()
   })
 })
