@@ -229,7 +229,14 @@ export function stepHeadingFusion(previous: HeadingFusionState | null, input: He
     }
   }
 
-  return { headingDeg: normalizeDegrees(heading), yawDps: yaw, fieldUt: baseField, dipDeg: baseDip, offFamilySec: offSec }
+  // Readings at the edge of the number range can overflow the blend; such a baseline is dropped.
+  return {
+    headingDeg: normalizeDegrees(heading),
+    yawDps: yaw,
+    fieldUt: finite(baseField) ? baseField : null,
+    dipDeg: finite(baseDip) ? baseDip : null,
+    offFamilySec: offSec,
+  }
 }
 
 /**
