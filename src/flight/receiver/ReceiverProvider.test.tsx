@@ -6,6 +6,7 @@ import { kvSeam } from '../../platform/kv'
 import { createFakeKv, type FakeKv } from '../../platform/kv/fake'
 import { udpSeam } from '../../platform/udp'
 import { createFakeUdp, type FakeUdp } from '../../platform/udp/fake'
+import { takePace } from '../../shell/debug/paceCounters'
 import { GDL90_PORT } from './listenGdl90'
 import { EMPTY_RECEIVER, receiverCue } from './receiverState'
 import { ReceiverProvider, SOURCE_CHOICES_KEY, useReceiver, type ReceiverValue } from './ReceiverProvider'
@@ -68,7 +69,9 @@ describe('ReceiverProvider listener', () => {
     expect(ctx.listenerError).toBeNull()
 
     await advance(500)
+    takePace()
     act(() => void net.deliver(GDL90_PORT, simulatedReceiverFrame()))
+    expect(takePace().renders.receiver).toBeGreaterThan(0)
     expect(ctx.snapshot).toMatchObject({ heartbeatAt: 500, connectEpoch: 1, deviceName: 'Sim receiver' })
     expect([ctx.now, ctx.fresh, cue()]).toEqual([500, true, 'linked'])
     expect(net.sent).toEqual([])

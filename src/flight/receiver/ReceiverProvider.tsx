@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { clock } from '../../platform/clock'
 import { kv } from '../../platform/kv'
+import { noteRender } from '../../shell/debug/paceCounters'
 import { exposeForTests } from '../../shell/testHooks'
 import { decodeFrames } from './gdl90'
 import { listenGdl90 } from './listenGdl90'
@@ -78,6 +79,7 @@ const store = (choices: InstrumentSourceChoices) => {
 
 /** Listens for the receiver from mount to unmount, ticks, simulates, and holds the source choices. */
 export function ReceiverProvider({ children }: { children: ReactNode }) {
+  noteRender('receiver')
   // The latest snapshot and clock, so that datagrams and ticks arriving together fold one after another.
   const snapRef = useRef<ReceiverSnapshot>(EMPTY_RECEIVER)
   const [snapshot, setSnapshot] = useState<ReceiverSnapshot>(EMPTY_RECEIVER)

@@ -1,0 +1,206 @@
+// Receiver load through the bridge: 2,000 GDL 90 datagrams a second (ten times a busy receiver) for 10 s to
+// the page's receiver port on loopback, with the test build served by a real bridge and watched in Chromium.
+// Reports how many reached the page's intake, the page's frame times from a trace, and the bridge's memory.
+// Run: npx tsx bench/receiverLoad.ts   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one;
+// exits 1 when a target is missed: >= 99.9% delivered, median frame time < 16 ms, bridge memory flat)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { createSocket } from 'node:dgram'
+import { existsSync, readFileSync } from 'node:fs'
+import { chromium, type Page } from '@playwright/test'
+import { encodeFrame, heartbeatMessage, positionMessage } from '../src/flight/receiver/gdl90'
+import { SIM_OWNSHIP, SIM_TRAFFIC } from '../src/flight/receiver/simulator'
+
+const BRIDGE_PORT = 4916
+const RECEIVER_PORT = 4917
+const RATE_PER_S = 2000
+const SECONDS = 10
+const TOTAL = RATE_PER_S * SECONDS
+const TARGETS = 24
+const FRAME_MS = 1000 / 60
+/** Growth of the bridge's resident memory over the load that still counts as flat. */
+const FLAT_GROWTH_MB = 8
+const FLAT_SLOPE_MB_PER_S = 0.5
+
+const median = (values: number[]) => quantile(values, 0.5)
+function quantile(values: number[], q: number): number {
+  if (values.length === 0) return Number.NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number
+}
+
+/** A receiver's datagram: heartbeat, ownship and one of `TARGETS` traffic reports. */
+function datagram(i: number): Uint8Array {
+  const target = { ...SIM_TRAFFIC, icao: (0xa40000 + (i % TARGETS)).toString(16), latitude: SIM_TRAFFIC.latitude + (i % TARGETS) * 0.01 }
+  const parts = [encodeFrame(heartbeatMessage(true)), encodeFrame(positionMessage('ownship', SIM_OWNSHIP)), encodeFrame(positionMessage('traffic', target))]
+  return Buffer.concat(parts)
+}
+
+function testBuild(): string {
+  const given = process.env.TOLVEX_DIST_E2E
+  if (given !== undefined) return given
+  const out = '/tmp/tolvex-bench-receiver'
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] })
+  if (built.status !== 0 || !existsSync(`${out}/index.html`)) throw new Error('the test build failed')
+  return out
+}
+
+function startBridge(dist: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bridge/main.ts'], {
+    env: { ...process.env, PORT: String(BRIDGE_PORT), TOLVEX_DIST: dist },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the bridge exited (${code})`)))
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Tolvex is at')) resolve(child)
+    })
+  })
+}
+
+/** Resident memory of a process in MB (Linux). */
+function rssMb(pid: number): number {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+) kB/)
+  return line === null ? Number.NaN : Number(line[1]) / 1024
+}
+
+/** Names of a top-level task in the trace, old and new. */
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
+
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  ts: number
+  dur?: number
+  args?: { name?: string }
+}
+
+/**
+ * Main-thread time of the page per display frame: the renderer main threads' top-level tasks, cut into
+ * 16.7 ms frames across the load window, each frame's share summed.
+ */
+function frameTimes(events: TraceEvent[], fromUs: number, toUs: number): number[] {
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const frames = new Array<number>(Math.max(0, Math.ceil((toUs - fromUs) / (FRAME_MS * 1000)))).fill(0)
+  for (const e of events) {
+    if (e.ph !== 'X' || !TASK_NAMES.has(e.name) || e.dur === undefined || !mains.has(`${e.pid}:${e.tid}`)) continue
+    const start = Math.max(e.ts, fromUs)
+    const end = Math.min(e.ts + e.dur, toUs)
+    const frameUs = FRAME_MS * 1000
+    for (let f = Math.floor((start - fromUs) / frameUs); f < frames.length && fromUs + f * frameUs < end; f++) {
+      const overlap = Math.min(end, fromUs + (f + 1) * frameUs) - Math.max(start, fromUs + f * frameUs)
+      if (overlap > 0) frames[f] = (frames[f] as number) + overlap / 1000
+    }
+  }
+  return frames
+}
+
+async function pageState(page: Page): Promise<{ listening: boolean; datagrams: number }> {
+  return page.evaluate(() => (window as unknown as { __tolvex: { receiverState(): { listening: boolean; datagrams: number } } }).__tolvex.receiverState())
+}
+
+async function main(): Promise<void> {
+  const dist = testBuild()
+  const bridge = await startBridge(dist)
+  const pid = bridge.pid as number
+  const browser = await chromium.launch({
+    executablePath: process.env.TOLVEX_CHROMIUM ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  })
+  const sender = createSocket('udp4')
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 860 } })
+    const pageErrors: string[] = []
+    page.on('pageerror', (error) => pageErrors.push(error.message))
+    await page.goto(`http://127.0.0.1:${BRIDGE_PORT}/?receiverPort=${RECEIVER_PORT}`)
+    for (let i = 0; !(await pageState(page)).listening; i++) {
+      if (i > 100) throw new Error('the page never bound the receiver port')
+      await new Promise((r) => setTimeout(r, 100))
+    }
+    await new Promise((r) => setTimeout(r, 1000))
+    // Frame intervals as the page sees them, beside the trace.
+    // A string, not a function: the TypeScript runner would wrap a function's inner names with its helpers.
+    await page.evaluate(`(() => {
+      window.__frames = []
+      let last = performance.now()
+      const step = (t) => {
+        window.__frames.push(t - last)
+        last = t
+        requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })()`)
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] })
+    const before = (await pageState(page)).datagrams
+    await page.evaluate(() => ((window as unknown as { __frames: number[] }).__frames.length = 0))
+
+    const memory: Array<[number, number]> = []
+    const started = performance.now()
+    const sampler = setInterval(() => memory.push([(performance.now() - started) / 1000, rssMb(pid)]), 250)
+    memory.push([0, rssMb(pid)])
+    await new Promise<void>((r) => sender.bind(0, '127.0.0.1', () => r()))
+    let sent = 0
+    let failed = 0
+    await page.evaluate(() => performance.mark('tolvex-load-start'))
+    await new Promise<void>((resolve) => {
+      const pump = () => {
+        const due = Math.min(TOTAL, Math.floor(((performance.now() - started) / 1000) * RATE_PER_S))
+        while (sent < due) {
+          sender.send(datagram(sent), RECEIVER_PORT, '127.0.0.1', (e) => void (e && failed++))
+          sent++
+        }
+        if (sent < TOTAL) setTimeout(pump, 2)
+        else resolve()
+      }
+      pump()
+    })
+    const sendSeconds = (performance.now() - started) / 1000
+    await page.evaluate(() => performance.mark('tolvex-load-end'))
+    await new Promise((r) => setTimeout(r, 1500))
+    clearInterval(sampler)
+    const received = (await pageState(page)).datagrams - before
+    const intervals = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
+
+    // The page's two marks give the load window on the trace's own clock.
+    const events = trace.traceEvents
+    const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? Number.NaN
+    const frames = frameTimes(events, mark('tolvex-load-start'), mark('tolvex-load-end'))
+
+    const load = memory.filter(([t]) => t >= 2 && t <= sendSeconds)
+    const n = load.length
+    const meanT = load.reduce((s, [t]) => s + t, 0) / n
+    const meanM = load.reduce((s, [, m]) => s + m, 0) / n
+    const slope = load.reduce((s, [t, m]) => s + (t - meanT) * (m - meanM), 0) / load.reduce((s, [t]) => s + (t - meanT) ** 2, 0)
+    const growth = (memory.at(-1)?.[1] ?? Number.NaN) - (load[0]?.[1] ?? Number.NaN)
+
+    const delivered = received / TOTAL
+    const frameMedian = median(frames)
+    const checks = [
+      [`delivered ${received} of ${TOTAL} (${(delivered * 100).toFixed(3)}%) in ${sendSeconds.toFixed(2)} s; ${failed} sends failed`, delivered >= 0.999],
+      [
+        `page main-thread time per frame: median ${frameMedian.toFixed(2)} ms, p95 ${quantile(frames, 0.95).toFixed(2)} ms, max ${Math.max(...frames).toFixed(2)} ms over ${frames.length} frames`,
+        frameMedian < 16,
+      ],
+      [
+        `bridge RSS ${memory[0]?.[1].toFixed(1)} MB at start, ${load[0]?.[1].toFixed(1)} MB at 2 s, ${memory.at(-1)?.[1].toFixed(1)} MB at the end; slope ${slope.toFixed(3)} MB/s, growth ${growth.toFixed(1)} MB`,
+        slope < FLAT_SLOPE_MB_PER_S && growth < FLAT_GROWTH_MB,
+      ],
+      [`page errors: ${pageErrors.length === 0 ? 'none' : pageErrors.join('; ')}`, pageErrors.length === 0],
+    ] as const
+    console.log(`receiver load: ${RATE_PER_S} datagrams/s for ${SECONDS} s, ${datagram(0).length}-byte datagrams, bridge on ${BRIDGE_PORT}, receiver port ${RECEIVER_PORT}`)
+    console.log(`  frame intervals seen by the page: median ${median(intervals).toFixed(2)} ms, p99 ${quantile(intervals, 0.99).toFixed(2)} ms, ${intervals.filter((d) => d > 2 * FRAME_MS).length} of ${intervals.length} over ${(2 * FRAME_MS).toFixed(1)} ms`)
+    for (const [line, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'MISS'} ${line}`)
+    process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1
+  } finally {
+    sender.close()
+    await browser.close()
+    bridge.kill()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})
