@@ -1,6 +1,7 @@
 import { useTheme } from '../ThemeProvider'
 import { haptic } from './haptic'
-import { buttonReset, sp, usePressed } from './pressable'
+import { PressButton } from './PressButton'
+import { sp } from './pressable'
 
 export interface ChipProps {
   label: string
@@ -12,19 +13,15 @@ export interface ChipProps {
 /** A selectable pill. Every press gives the "select" haptic, active or not, then calls `onPress`. */
 export function Chip({ label, active, onPress, compact = false }: ChipProps) {
   const { colors } = useTheme()
-  const [pressed, press] = usePressed()
   return (
-    <button
-      type="button"
-      {...press}
-      aria-label={label}
-      aria-pressed={active}
-      onClick={() => {
+    <PressButton
+      label={label}
+      selected={active}
+      onPress={() => {
         void haptic('select')
         onPress()
       }}
-      style={{
-        ...buttonReset,
+      look={(pressed) => ({
         background: active ? colors.brass : colors.panel,
         border: `1px solid ${active ? colors.brass : colors.line}`,
         borderRadius: 22,
@@ -32,9 +29,9 @@ export function Chip({ label, active, onPress, compact = false }: ChipProps) {
         paddingLeft: compact ? 10 : 14,
         paddingRight: compact ? 10 : 14,
         opacity: pressed ? 0.86 : 1,
-      }}
+      })}
     >
       <span style={{ fontSize: sp(compact ? 13 : 14), fontWeight: 700, color: active ? colors.ink : colors.text }}>{label}</span>
-    </button>
+    </PressButton>
   )
 }

@@ -1,6 +1,7 @@
 import { useTheme } from '../ThemeProvider'
 import { haptic } from './haptic'
-import { buttonReset, sp, usePressed } from './pressable'
+import { PressButton } from './PressButton'
+import { sp } from './pressable'
 
 /** One choice of a `Segmented`; the ids of one control are distinct. */
 export interface SegmentedOption {
@@ -56,16 +57,12 @@ export function Segmented({ value, options, onChange, wrap = false }: SegmentedP
 
 function SegmentedOptionButton({ option, chosen, wrap, onPress }: { option: SegmentedOption; chosen: boolean; wrap: boolean; onPress: () => void }) {
   const { colors } = useTheme()
-  const [pressed, press] = usePressed()
   return (
-    <button
-      type="button"
-      {...press}
-      aria-label={option.label}
-      aria-pressed={chosen}
-      onClick={onPress}
-      style={{
-        ...buttonReset,
+    <PressButton
+      label={option.label}
+      selected={chosen}
+      onPress={onPress}
+      look={(pressed) => ({
         flex: wrap ? '0 0 auto' : '1 1 auto',
         minWidth: 0,
         maxWidth: '100%',
@@ -74,7 +71,7 @@ function SegmentedOptionButton({ option, chosen, wrap, onPress }: { option: Segm
         paddingLeft: 14,
         paddingRight: 14,
         background: chosen ? colors.brass : pressed ? colors.panel : 'transparent',
-      }}
+      })}
     >
       <span
         style={{
@@ -90,6 +87,6 @@ function SegmentedOptionButton({ option, chosen, wrap, onPress }: { option: Segm
       >
         {option.label}
       </span>
-    </button>
+    </PressButton>
   )
 }

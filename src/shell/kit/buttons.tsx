@@ -1,5 +1,6 @@
 import { useTheme } from '../ThemeProvider'
-import { buttonReset, sp, usePressed } from './pressable'
+import { PressButton } from './PressButton'
+import { sp } from './pressable'
 
 export interface PrimaryButtonProps {
   label: string
@@ -10,29 +11,23 @@ export interface PrimaryButtonProps {
 /** The accent button. It gives no haptic of its own; a caller that wants one calls `haptic` in `onPress`. */
 export function PrimaryButton({ label, onPress, disabled = false }: PrimaryButtonProps) {
   const { colors } = useTheme()
-  const [pressed, press] = usePressed()
-  const opacity = disabled ? 0.38 : pressed ? 0.9 : 1
   return (
-    <button
-      type="button"
-      {...press}
-      aria-label={label}
-      aria-disabled={disabled}
+    <PressButton
+      label={label}
+      onPress={onPress}
       disabled={disabled}
-      onClick={disabled ? undefined : onPress}
-      style={{
-        ...buttonReset,
+      look={(pressed) => ({
         cursor: disabled ? 'default' : 'pointer',
         background: colors.brass,
         borderRadius: 14,
         minHeight: 52,
         paddingLeft: 18,
         paddingRight: 18,
-        opacity,
-      }}
+        opacity: disabled ? 0.38 : pressed ? 0.9 : 1,
+      })}
     >
       <span style={{ color: colors.ink, fontSize: sp(16), fontWeight: 700 }}>{label}</span>
-    </button>
+    </PressButton>
   )
 }
 
@@ -44,22 +39,18 @@ export interface QuietButtonProps {
 /** The outlined secondary button; no haptic of its own. */
 export function QuietButton({ label, onPress }: QuietButtonProps) {
   const { colors } = useTheme()
-  const [pressed, press] = usePressed()
   return (
-    <button
-      type="button"
-      {...press}
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        ...buttonReset,
+    <PressButton
+      label={label}
+      onPress={onPress}
+      look={(pressed) => ({
         minHeight: 48,
         borderRadius: 14,
         border: `1px solid ${colors.line}`,
         background: pressed ? colors.bgDeep : colors.panelRaised,
-      }}
+      })}
     >
       <span style={{ color: colors.text, fontSize: sp(16), fontWeight: 700 }}>{label}</span>
-    </button>
+    </PressButton>
   )
 }

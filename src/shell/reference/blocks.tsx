@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
-import { buttonReset, sp, usePressed } from '../kit/pressable'
+import { PressButton } from '../kit/PressButton'
+import { sp } from '../kit/pressable'
 import { useTheme } from '../ThemeProvider'
 
 /** The keyboard a `Field` asks for; handed to the browser as its input mode. */
@@ -66,25 +67,21 @@ export interface ActionProps {
 /** The page-wide accent button; no disabled state and no haptic. */
 export function Action({ label, onPress }: ActionProps) {
   const { colors } = useTheme()
-  const [pressed, press] = usePressed()
   return (
-    <button
-      type="button"
-      {...press}
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        ...buttonReset,
+    <PressButton
+      label={label}
+      onPress={onPress}
+      look={(pressed) => ({
         width: '100%',
         minHeight: 52,
         borderRadius: 14,
         paddingLeft: 16,
         paddingRight: 16,
         background: pressed ? ACTION_PRESSED_BG : colors.brass,
-      }}
+      })}
     >
       <span style={{ color: colors.ink, fontSize: sp(16), fontWeight: 800 }}>{label}</span>
-    </button>
+    </PressButton>
   )
 }
 
