@@ -1,35 +1,12 @@
 // In a browser the link module's one operation is the description of the network interface, which only the
 // bridge's computer knows. Satellite fixes and the serial link are absent here (the platform watch serves).
-import { bridge, type BridgeClient } from '../../platform/bridge/client'
+import type { BridgeClient } from '../../platform/bridge/client'
+import { pageBridge, whenOpen } from '../../platform/bridge/ready'
 import { NET_INTERFACES, NET_INTERFACES_LIST, type NetInterface } from '../../platform/udp/protocol'
 import type { LinkModuleRaw, ReceiverInterface } from './types'
 
 /** How long the description waits for a bridge connection still opening. */
 export const INTERFACE_BRIDGE_WAIT_MS = 3000
-
-function defaultBridge(): BridgeClient | null {
-  if (typeof WebSocket !== 'function' || typeof location === 'undefined') return null
-  try {
-    return bridge()
-  } catch {
-    return null
-  }
-}
-
-function whenOpen(client: BridgeClient, ms: number): Promise<boolean> {
-  if (client.status() !== 'connecting') return Promise.resolve(client.status() === 'open')
-  return new Promise((resolve) => {
-    const done = (open: boolean) => {
-      clearTimeout(timer)
-      off()
-      resolve(open)
-    }
-    const timer = setTimeout(() => done(false), ms)
-    const off = client.onStatus((status) => {
-      if (status !== 'connecting') done(status === 'open')
-    })
-  })
-}
 
 function isInterface(value: unknown): value is NetInterface {
   if (typeof value !== 'object' || value === null) return false
@@ -46,7 +23,7 @@ export function describeInterfaces(list: readonly NetInterface[]): ReceiverInter
   return chosen === undefined ? null : { name: chosen.name, address: chosen.address, bound: false }
 }
 
-export function createBrowserLink(getBridge: () => BridgeClient | null = defaultBridge): LinkModuleRaw {
+export function createBrowserLink(getBridge: () => BridgeClient | null = pageBridge): LinkModuleRaw {
   return {
     async receiverInterface() {
       const client = getBridge()

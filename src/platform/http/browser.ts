@@ -1,7 +1,8 @@
 // fetch, and the bridge's relay where a browser cannot do the request itself: allow-listed
 // hosts that send no CORS headers, and requests that set headers a browser will not send as
 // given (User-Agent, Accept-Encoding), which go through the relay while the bridge is open.
-import { bridge, type BridgeClient } from '../bridge/client'
+import type { BridgeClient } from '../bridge/client'
+import { pageBridge, whenOpen } from '../bridge/ready'
 import { RELAY_HOSTS, relayHostFor, type RelayHost } from './allowList'
 import { abortReason, raceAbort } from './errors'
 import {
@@ -40,37 +41,8 @@ export interface BrowserHttpOptions {
   hosts?: readonly RelayHost[]
 }
 
-function defaultBridge(): BridgeClient | null {
-  if (typeof WebSocket !== 'function' || typeof location === 'undefined') return null
-  try {
-    return bridge()
-  } catch {
-    return null
-  }
-}
-
 function baseHref(): string | undefined {
   return typeof location === 'undefined' ? undefined : location.href
-}
-
-/** True once the bridge is open; waits up to `ms` while it is still connecting. */
-function whenOpen(client: BridgeClient, ms: number, signal: AbortSignal | undefined): Promise<boolean> {
-  if (client.status() === 'open') return Promise.resolve(true)
-  if (client.status() === 'closed') return Promise.resolve(false)
-  return new Promise((resolve) => {
-    const done = (open: boolean) => {
-      clearTimeout(timer)
-      off()
-      signal?.removeEventListener('abort', onAbort)
-      resolve(open)
-    }
-    const onAbort = () => done(false)
-    const timer = setTimeout(() => done(false), ms)
-    const off = client.onStatus((status) => {
-      if (status !== 'connecting') done(status === 'open')
-    })
-    signal?.addEventListener('abort', onAbort, { once: true })
-  })
 }
 
 let nextRid = 1
@@ -149,7 +121,7 @@ async function direct(fetchImpl: typeof fetch, url: string, init: HttpRequestIni
 }
 
 export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpPlatform {
-  const getBridge = options.bridge ?? defaultBridge
+  const getBridge = options.bridge ?? pageBridge
   const hosts = options.hosts ?? RELAY_HOSTS
   return {
     async request(address, init = {}) {

@@ -1,6 +1,7 @@
 // A browser has no datagram sockets: each socket here is a real one that the bridge opens for this page,
 // its datagrams relayed over the bridge socket. Without a bridge a socket fails to bind and delivers nothing.
-import { bridge, type BridgeClient, type BridgeStatus } from '../bridge/client'
+import type { BridgeClient, BridgeStatus } from '../bridge/client'
+import { pageBridge } from '../bridge/ready'
 import { describeError } from '../seam'
 import {
   isIpv4,
@@ -22,15 +23,6 @@ export const NO_UDP_SERVICE = 'This Tolvex bridge cannot open UDP sockets.'
 export interface BrowserUdpOptions {
   /** The bridge connection, or null where the page cannot open one. */
   bridge?: () => BridgeClient | null
-}
-
-function defaultBridge(): BridgeClient | null {
-  if (typeof WebSocket !== 'function' || typeof location === 'undefined') return null
-  try {
-    return bridge()
-  } catch {
-    return null
-  }
 }
 
 /** The bridge's refusal as the pilot reads it; a bridge without the service names the request as unknown. */
@@ -179,7 +171,7 @@ function createSocket(getBridge: () => BridgeClient | null): UdpSocket {
 }
 
 export function createBrowserUdp(options: BrowserUdpOptions = {}): UdpPlatform {
-  const getBridge = options.bridge ?? defaultBridge
+  const getBridge = options.bridge ?? pageBridge
   return { createSocket: () => createSocket(getBridge) }
 }
 
