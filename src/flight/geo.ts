@@ -6,6 +6,18 @@ export interface LatLon {
   longitude: number
 }
 
+/** True for finite numbers on the globe: latitude within ±90, longitude within ±180. */
+export function isRealPosition(latitude: unknown, longitude: unknown): boolean {
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  )
+}
+
 /** Radius of the navigation sphere, nautical miles. */
 export const EARTH_RADIUS_NM = 3440.065
 const EARTH_DIAMETER_NM = 6880.13

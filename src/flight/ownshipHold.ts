@@ -1,3 +1,5 @@
+import { isRealPosition } from './geo'
+
 /**
  * The last valid own position, kept for the life of the page so that screens keep a centre after the
  * fix is lost.
@@ -9,25 +11,14 @@ export interface HeldPosition {
 
 let held: HeldPosition | null = null
 
-function valid(latitude: unknown, longitude: unknown): boolean {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  )
-}
-
 /** Holds the position when it is a real one; otherwise nothing happens. */
 export function rememberOwnship(latitude: number, longitude: number): void {
-  if (valid(latitude, longitude)) held = { latitude, longitude }
+  if (isRealPosition(latitude, longitude)) held = { latitude, longitude }
 }
 
 /** Holds and returns the record's position when it is a real one, else the held position or null. */
 export function ownshipCenter(record: { latitude: number | null; longitude: number | null } | null | undefined): HeldPosition | null {
-  if (record !== null && record !== undefined && valid(record.latitude, record.longitude)) {
+  if (record !== null && record !== undefined && isRealPosition(record.latitude, record.longitude)) {
     held = { latitude: record.latitude as number, longitude: record.longitude as number }
     return { ...held }
   }

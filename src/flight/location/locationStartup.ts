@@ -6,6 +6,7 @@ import type { NativeGpsFix } from '../../native/link'
 import { clock } from '../../platform/clock'
 import type { LocationWatchRequest, PlatformFix } from '../../platform/location'
 import { trackDegrees } from '../course'
+import { isRealPosition } from '../geo'
 import { acceptFixElapsedNs, MPS_TO_KNOTS, stepDerivedSpeed } from '../derivations'
 import { elapsedRealtimeNs, setHeadingNavigation } from '../sensors'
 import type { LocationFix, LocationHolders, LocationPrompt } from './locationState'
@@ -27,17 +28,6 @@ export function locationWatchRequest(): LocationWatchRequest {
 
 const numberOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null)
 
-function realPosition(latitude: unknown, longitude: unknown): boolean {
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  )
-}
-
 /** A fix with its own monotonic time in ns (null when it brings none). */
 export interface ReceivedFix {
   fix: LocationFix
@@ -49,7 +39,7 @@ export interface ReceivedFix {
  * fields become null; the event carries no speed accuracy.
  */
 export function fixFromNative(event: NativeGpsFix | null | undefined): ReceivedFix | null {
-  if (event === null || typeof event !== 'object' || !realPosition(event.latitude, event.longitude)) return null
+  if (event === null || typeof event !== 'object' || !isRealPosition(event.latitude, event.longitude)) return null
   const bearing = numberOrNull(event.bearing)
   return {
     fix: {
@@ -66,7 +56,7 @@ export function fixFromNative(event: NativeGpsFix | null | undefined): ReceivedF
 
 /** A platform fix as the provider keeps it; platform fixes bring no monotonic time. */
 export function fixFromPlatform(p: PlatformFix): ReceivedFix | null {
-  if (!realPosition(p.latitude, p.longitude)) return null
+  if (!isRealPosition(p.latitude, p.longitude)) return null
   const bearing = numberOrNull(p.courseDeg)
   const fix: LocationFix = {
     latitude: p.latitude,
