@@ -5,6 +5,7 @@
  */
 import { headingSeam } from '../native/heading'
 import type { FusedEvent, HeadingModuleRaw, MotionEvent, Subscription } from '../native/heading'
+import { removeOnce } from '../platform/removal'
 
 /** A subscription whose period can be changed. */
 export interface RotationVectorSubscription extends Subscription {
@@ -68,23 +69,8 @@ function subscribeWithMotion<E extends 'fused' | 'motion'>(
       }
     }
     const listener = m.addListener(event, callback as never)
-    let removed = false
-    return {
-      remove() {
-        if (removed) return
-        removed = true
-        try {
-          listener.remove()
-        } catch {
-          // already gone
-        }
-        try {
-          m.stopMotion?.()
-        } catch {
-          // the module stops its sensors itself when it can
-        }
-      },
-    }
+    // A stop that throws is left to the module, which stops its sensors itself when it can.
+    return removeOnce(() => listener.remove(), () => m.stopMotion?.())
   } catch {
     // leave no sensors running for a subscription that never came about
     if (started) {

@@ -1,3 +1,4 @@
+import { removeOnce } from '../removal'
 import type { LocationPermission, LocationPermissionStatus, LocationPlatform, PlatformFix } from './types'
 
 // Geolocation with the Permissions API. A page asks the location question only by asking for a
@@ -120,18 +121,7 @@ export function createBrowserLocation(host: () => LocationHost): LocationPlatfor
         () => {},
         { enableHighAccuracy: request.accuracy === 'high', maximumAge: 0 },
       )
-      let removed = false
-      return {
-        remove() {
-          if (removed) return
-          removed = true
-          try {
-            g.clearWatch(id)
-          } catch {
-            // the page is going away
-          }
-        },
-      }
+      return removeOnce(() => g.clearWatch(id))
     },
     async openSettings() {
       host().showSettingsSheet?.()
