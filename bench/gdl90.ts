@@ -11,6 +11,7 @@ import {
   positionMessage,
   type Gdl90Message,
 } from '../src/flight/receiver/gdl90'
+import { concat } from '../src/flight/receiver/gdl90Samples'
 
 const CAPTURE_BYTES = 10 * 1024 * 1024
 const RUNS = 7
@@ -27,16 +28,6 @@ function random(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296
   }
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.length
-  }
-  return out
 }
 
 /** Datagrams as a receiver sends them: a once-a-second status burst, AHRS, traffic, uplinks and some damage. */
@@ -101,7 +92,7 @@ function capture(): Uint8Array[] {
       damaged[3] = (damaged[3] as number) ^ 0x10
       frames.push(damaged)
     }
-    const datagram = concat(frames)
+    const datagram = concat(...frames)
     datagrams.push(datagram)
     total += datagram.length
     second++

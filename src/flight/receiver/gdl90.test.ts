@@ -16,18 +16,10 @@ import {
   type Gdl90Message,
   type PositionReport,
 } from './gdl90'
+import { concat, extensionAhrs, levilAhrs } from './gdl90Samples'
 
 const bytes = (hex: string) => Uint8Array.from(hex.trim().split(/\s+/), (h) => parseInt(h, 16))
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0').toUpperCase()).join(' ')
-const concat = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.length
-  }
-  return out
-}
 const fixture = (name: string) =>
   bytes(
     readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')
@@ -191,35 +183,9 @@ describe('recorded datagrams', () => {
 
   it('reads both AHRS layouts and the identification', () => {
     expect(decodeFrames(fixture('ahrs-datagram.hex'))).toEqual([
-      {
-        kind: 'ahrs',
-        source: 'levil',
-        headingTrue: false,
-        rollDeg: 12.5,
-        pitchDeg: -3.2,
-        headingDeg: 184,
-        slip: 0.4,
-        turnRateDps: 2,
-        indicatedAirspeedKt: 95,
-        pressureAltitudeFt: 3500,
-        verticalSpeedFpm: 400,
-        accelG: 1.1,
-      },
+      levilAhrs(),
       { kind: 'foreflight', shortName: 'SIM', longName: 'Sim receiver', capabilities: 1, geoAltitudeDatum: 'msl' },
-      {
-        kind: 'ahrs',
-        source: 'foreflight',
-        headingTrue: true,
-        rollDeg: -5,
-        pitchDeg: 2.5,
-        headingDeg: 10,
-        slip: null,
-        turnRateDps: null,
-        indicatedAirspeedKt: 100,
-        pressureAltitudeFt: null,
-        verticalSpeedFpm: null,
-        accelG: null,
-      },
+      extensionAhrs(),
     ])
   })
 })

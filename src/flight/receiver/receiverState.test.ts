@@ -14,6 +14,7 @@ import {
   reduceReceiver,
   type ReceiverSnapshot,
 } from './receiverState'
+import { extensionAhrs as fixtureExtensionAhrs, levilAhrs } from './gdl90Samples'
 
 const heartbeat: Gdl90Message = { kind: 'heartbeat', uatInitialized: true, gpsValid: true, utcOk: true, timestampS: 0 }
 const position = (kind: 'ownship' | 'traffic', over: Partial<PositionMessage> = {}): PositionMessage => ({
@@ -41,36 +42,8 @@ const identification = (geoAltitudeDatum: 'ellipsoid' | 'msl', longName = 'Sim r
   capabilities: geoAltitudeDatum === 'msl' ? 1 : 0,
   geoAltitudeDatum,
 })
-const levil = (over: Partial<AhrsMessage> = {}): AhrsMessage => ({
-  kind: 'ahrs',
-  source: 'levil',
-  headingTrue: false,
-  rollDeg: 12.5,
-  pitchDeg: -3.2,
-  headingDeg: 184,
-  slip: 0.4,
-  turnRateDps: 2,
-  indicatedAirspeedKt: 95,
-  pressureAltitudeFt: 3500,
-  verticalSpeedFpm: 400,
-  accelG: 1.1,
-  ...over,
-})
-const extensionAhrs = (over: Partial<AhrsMessage> = {}): AhrsMessage => ({
-  kind: 'ahrs',
-  source: 'foreflight',
-  headingTrue: false,
-  rollDeg: -5,
-  pitchDeg: 2.5,
-  headingDeg: 90,
-  slip: null,
-  turnRateDps: null,
-  indicatedAirspeedKt: 100,
-  pressureAltitudeFt: null,
-  verticalSpeedFpm: null,
-  accelG: null,
-  ...over,
-})
+// magnetic, so it stands without an ownship position
+const extensionAhrs = (over: Partial<AhrsMessage> = {}) => fixtureExtensionAhrs({ headingTrue: false, headingDeg: 90, ...over })
 
 /** Folds datagrams given as [receive time, messages] one after another. */
 const fold = (datagrams: [number, Gdl90Message[]][], from: ReceiverSnapshot = EMPTY_RECEIVER) =>
@@ -176,7 +149,7 @@ describe('reduceReceiver', () => {
 
   describe('AHRS', () => {
     it('takes every 0x4C value, keeping the last of those reported invalid except attitude, heading, slip and turn', () => {
-      const first = fold([[0, [levil()]]])
+      const first = fold([[0, [levilAhrs()]]])
       expect(first).toMatchObject({
         ahrsAt: 0,
         rollDeg: 12.5,
@@ -191,7 +164,7 @@ describe('reduceReceiver', () => {
       })
       const none = { rollDeg: null, pitchDeg: null, headingDeg: null, slip: null, turnRateDps: null }
       const invalid = { accelG: null, indicatedAirspeedKt: null, pressureAltitudeFt: null, verticalSpeedFpm: null }
-      expect(fold([[500, [levil({ ...none, ...invalid })]]], first)).toMatchObject({
+      expect(fold([[500, [levilAhrs({ ...none, ...invalid })]]], first)).toMatchObject({
         ahrsAt: 500,
         ...none,
         accelG: 1.1,
@@ -202,7 +175,7 @@ describe('reduceReceiver', () => {
     })
 
     it('takes attitude and airspeed of the extension message and keeps what it does not carry', () => {
-      const s = fold([[0, [levil()]], [500, [extensionAhrs({ rollDeg: null })]]])
+      const s = fold([[0, [levilAhrs()]], [500, [extensionAhrs({ rollDeg: null })]]])
       expect(s).toMatchObject({ ahrsAt: 500, rollDeg: null, pitchDeg: 2.5, headingDeg: 90, indicatedAirspeedKt: 100, slip: 0.4, turnRateDps: 2, accelG: 1.1, pressureAltitudeFt: 3500, verticalSpeedFpm: 400 })
     })
 
@@ -212,8 +185,8 @@ describe('reduceReceiver', () => {
       ['a true heading without a position keeps the previous heading', [extensionAhrs({ headingDeg: 10, headingTrue: true })], 184],
       ['an invalid extension heading keeps the previous one', [extensionAhrs({ headingDeg: null })], 184],
       ['a magnetic 360.0 reads north', [extensionAhrs({ headingDeg: 360 })], 0],
-      ['an invalid 0x4C heading clears it', [levil({ headingDeg: null })], null],
-      ['a 0x4C heading beyond a turn is brought into range', [levil({ headingDeg: -10 })], 350],
+      ['an invalid 0x4C heading clears it', [levilAhrs({ headingDeg: null })], null],
+      ['a 0x4C heading beyond a turn is brought into range', [levilAhrs({ headingDeg: -10 })], 350],
     ])('%s', (_, messages, headingDeg) => {
       const s = fold([[0, messages]], snapshot({ headingDeg: 184 }))
       if (headingDeg === null) expect(s.headingDeg).toBeNull()

@@ -1,0 +1,47 @@
+// Builders shared by the receiver's tests and benchmarks; nothing in the app imports them.
+import type { AhrsMessage } from './gdl90'
+
+/** The parts end to end in one array. */
+export function concat(...parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.length
+  }
+  return out
+}
+
+/** The 0x4C AHRS record that fixtures/ahrs-datagram.hex decodes to, with `over` on top. */
+export const levilAhrs = (over: Partial<AhrsMessage> = {}): AhrsMessage => ({
+  kind: 'ahrs',
+  source: 'levil',
+  headingTrue: false,
+  rollDeg: 12.5,
+  pitchDeg: -3.2,
+  headingDeg: 184,
+  slip: 0.4,
+  turnRateDps: 2,
+  indicatedAirspeedKt: 95,
+  pressureAltitudeFt: 3500,
+  verticalSpeedFpm: 400,
+  accelG: 1.1,
+  ...over,
+})
+
+/** The extension AHRS record that fixtures/ahrs-datagram.hex decodes to, with `over` on top. */
+export const extensionAhrs = (over: Partial<AhrsMessage> = {}): AhrsMessage => ({
+  kind: 'ahrs',
+  source: 'foreflight',
+  headingTrue: true,
+  rollDeg: -5,
+  pitchDeg: 2.5,
+  headingDeg: 10,
+  slip: null,
+  turnRateDps: null,
+  indicatedAirspeedKt: 100,
+  pressureAltitudeFt: null,
+  verticalSpeedFpm: null,
+  accelG: null,
+  ...over,
+})
