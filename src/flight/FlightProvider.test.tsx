@@ -1,16 +1,30 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, renderHook, waitFor } from '@testing-library/react'
 import { StrictMode, type ReactNode } from 'react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { headingSeam } from '../native/heading'
+import { createFakeHeading, type FakeHeading } from '../native/heading/fake'
 import { linkSeam } from '../native/link'
+import { appStateSeam } from '../platform/appState'
+import { createFakeAppState, type FakeAppState } from '../platform/appState/fake'
+import { barometerSeam } from '../platform/barometer'
+import { createFakeBarometer } from '../platform/barometer/fake'
+import type { KvStore } from '../platform/kv'
 import { kvSeam } from '../platform/kv'
 import { createFakeKv, type FakeKv } from '../platform/kv/fake'
 import { locationSeam } from '../platform/location'
 import { createFakeLocation, type FakeLocation } from '../platform/location/fake'
+import { udpSeam } from '../platform/udp'
+import { createFakeUdp } from '../platform/udp/fake'
 import { TERMS_ACCEPTANCE_KEY } from '../shell/access/acceptance'
 import { AccessProvider } from '../shell/access/AccessProvider'
 import { TERMS_VERSION } from '../shell/config'
-import { FlightProvider, useFlight } from './FlightProvider'
+import { ATTITUDE_ZERO_KEY } from './attitudeZero'
+import { demoSample } from './demo'
+import { FlightProvider, useFlight, type FlightContextValue } from './FlightProvider'
+import { markSixPackMounted, requestAttitudeLevel } from './pacing'
+import type { FlightSample } from './sample'
+import { ReceiverProvider } from './receiver/ReceiverProvider'
 import { LOCATION_SETUP_KEY } from './location/locationState'
 
 const ACCEPTED = JSON.stringify({ accepted: true, acceptedAt: '2026-05-01T09:30:00.000Z', termsVersion: TERMS_VERSION })
@@ -21,7 +35,7 @@ let loc: FakeLocation
 function setUp(stored: Record<string, string>, location: Parameters<typeof createFakeLocation>[0] = {}) {
   store = createFakeKv(stored)
   loc = createFakeLocation(location)
-  restores.push(kvSeam.set(store), locationSeam.set(loc), linkSeam.set({}))
+  restores.push(kvSeam.set(store), locationSeam.set(loc), linkSeam.set({}), udpSeam.set(createFakeUdp()))
 }
 beforeEach(() => setUp({ [TERMS_ACCEPTANCE_KEY]: ACCEPTED }))
 afterEach(() => {
@@ -32,7 +46,9 @@ afterEach(() => {
 const wrapper = ({ children }: { children: ReactNode }) => (
   <StrictMode>
     <AccessProvider>
-      <FlightProvider>{children}</FlightProvider>
+      <ReceiverProvider>
+        <FlightProvider>{children}</FlightProvider>
+      </ReceiverProvider>
     </AccessProvider>
   </StrictMode>
 )
@@ -104,5 +120,168 @@ describe('FlightProvider', () => {
     expect(loc.watchCount()).toBe(0)
     act(() => result.current.setMode('sensors'))
     await waitFor(() => expect(loc.watchCount()).toBe(1))
+  })
+})
+
+describe('FlightProvider publishing', () => {
+  let heading: FakeHeading
+  let app: FakeAppState
+  let flight: FlightContextValue
+  let renders: FlightSample[]
+
+  function Probe() {
+    flight = useFlight()
+    return null
+  }
+  const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)))
+  /** The provider with location granted, settled; every distinct published sample is kept. */
+  async function open(stored: Record<string, string> = {}, kv?: KvStore) {
+    restores.splice(0).reverse().forEach((r) => r())
+    setUp({ [TERMS_ACCEPTANCE_KEY]: ACCEPTED, ...stored }, { fine: true })
+    heading = createFakeHeading()
+    app = createFakeAppState('active')
+    restores.push(headingSeam.set(heading), appStateSeam.set(app), barometerSeam.set(createFakeBarometer(false)))
+    if (kv !== undefined) restores.push(kvSeam.set(kv))
+    renders = []
+    function Recorder() {
+      const { sample } = useFlight()
+      if (renders[renders.length - 1] !== sample) renders.push(sample)
+      return null
+    }
+    render(
+      <AccessProvider>
+        <ReceiverProvider>
+          <FlightProvider>
+            <Probe />
+            <Recorder />
+          </FlightProvider>
+        </ReceiverProvider>
+      </AccessProvider>,
+    )
+    // the start-up is a chain of timers and promises
+    for (let i = 0; i < 10; i++) await advance(1)
+  }
+  const focus = (key: string, on: boolean) => act(() => flight.setInstrumentFocus(key, on))
+  const fused = (event: Record<string, number | string>) => act(() => heading.emit('fused', { headingDeg: 0, ...event }))
+  const motionCalls = () => heading.state.calls.filter((c) => c === 'startMotion' || c === 'stopMotion')
+
+  const START = 1_750_000_000_000
+  beforeEach(() => void vi.useFakeTimers({ now: START }))
+  afterEach(() => {
+    cleanup()
+    markSixPackMounted(false)
+    vi.useRealTimers()
+  })
+
+  it('sensors run while an instrument screen has focus; without focus the fixes alone publish, every 500 ms', async () => {
+    await open()
+    expect(loc.watchCount()).toBe(1)
+    await focus('/instruments', true)
+    await focus('/gmeter', true)
+    expect(motionCalls()).toEqual(['startMotion'])
+    await focus('/gmeter', false)
+    expect(motionCalls()).toEqual(['startMotion'])
+    await fused({ rollDeg: 20 })
+    await advance(600)
+    expect(flight.sample).toMatchObject({ rollDeg: 20, health: { attitude: 'ok' } })
+
+    await focus('/instruments', false)
+    expect(motionCalls()).toEqual(['startMotion', 'stopMotion'])
+    expect(heading.listenerCount('fused')).toBe(0)
+    const before = renders.length
+    for (let i = 1; i <= 8; i++) {
+      act(() => loc.emitFix({ latitude: 47 + i * 0.001, longitude: 8, speedMps: 60 }))
+      await advance(250)
+    }
+    const fixSamples = renders.slice(before)
+    expect(fixSamples.length).toBeGreaterThanOrEqual(4)
+    expect(fixSamples.length).toBeLessThanOrEqual(5)
+    expect(flight.sample.latitude).toBeGreaterThan(47.006)
+    // what the sensors fed goes "inop" through the hold, and the attitude reads level at once
+    expect(flight.sample).toMatchObject({ rollDeg: 0, health: { gps: 'ok', attitude: 'inop', gyro: 'inop' } })
+  })
+
+  it('in the background nothing publishes, and the run starts again in front', async () => {
+    await open()
+    await focus('/instruments', true)
+    act(() => app.set('background'))
+    expect(motionCalls()).toEqual(['startMotion', 'stopMotion'])
+    const before = renders.length
+    act(() => loc.emitFix({ latitude: 47, longitude: 8 }))
+    await advance(2000)
+    expect(renders.length).toBe(before)
+    act(() => app.set('active'))
+    await advance(600)
+    expect(motionCalls()).toEqual(['startMotion', 'stopMotion', 'startMotion'])
+    expect(flight.sample.latitude).toBe(47)
+  })
+
+  it('a level request stores the offset; level and reset together leave no record, the write finishing first', async () => {
+    const slowStore = createFakeKv({ [TERMS_ACCEPTANCE_KEY]: ACCEPTED, [LOCATION_SETUP_KEY]: 'done' })
+    const slow: KvStore = {
+      getItem: (k) => slowStore.getItem(k),
+      setItem: (k, v) => new Promise<void>((resolve) => setTimeout(resolve, 50)).then(() => slowStore.setItem(k, v)),
+      removeItem: (k) => slowStore.removeItem(k),
+    }
+    await open({}, slow)
+    await focus('/instruments', true)
+    await fused({ pitchDeg: 6, rollDeg: -4 })
+    await advance(100)
+    act(() => requestAttitudeLevel())
+    await fused({ pitchDeg: 6, rollDeg: -4 })
+    await advance(600)
+    expect(flight.sample).toMatchObject({ pitchDeg: 0, rollDeg: 0 })
+    expect(JSON.parse(slowStore.data.get(ATTITUDE_ZERO_KEY) ?? 'null')).toEqual({ pitchDeg: 6, rollDeg: -4, slip: 0, yawDps: 0 })
+
+    act(() => {
+      flight.levelAttitude()
+      flight.resetAttitude()
+    })
+    await fused({ pitchDeg: 9, rollDeg: 1 })
+    await advance(600)
+    expect(flight.sample).toMatchObject({ pitchDeg: 9, rollDeg: 1 })
+    expect(slowStore.data.has(ATTITUDE_ZERO_KEY)).toBe(false)
+  })
+
+  it('a stored offset is taken off from the start; a damaged record is ignored', async () => {
+    await open({ [ATTITUDE_ZERO_KEY]: JSON.stringify({ pitchDeg: 2, rollDeg: 3, slip: 'x' }) })
+    await focus('/instruments', true)
+    await fused({ pitchDeg: 6, rollDeg: -4 })
+    await advance(10)
+    expect(flight.sample).toMatchObject({ pitchDeg: 4, rollDeg: -7 })
+    cleanup()
+    await open({ [ATTITUDE_ZERO_KEY]: '{"pitchDeg":"2"' })
+    await focus('/instruments', true)
+    await fused({ pitchDeg: 6, rollDeg: -4 })
+    await advance(10)
+    expect(flight.sample).toMatchObject({ pitchDeg: 6, rollDeg: -4 })
+  })
+
+  it('the demo publishes at once and every 200 ms; back in "sensors" the device sample returns', async () => {
+    await open()
+    await focus('/instruments', true)
+    await fused({ rollDeg: 5 })
+    await advance(10)
+    act(() => flight.setMode('demo'))
+    const since = () => (Date.now() - START) / 1000
+    expect(flight.sample).toEqual(demoSample(since()))
+    expect(motionCalls()).toEqual(['startMotion', 'stopMotion'])
+    await advance(400)
+    expect(flight.sample).toEqual(demoSample(since()))
+    act(() => flight.setMode('sensors'))
+    await advance(10)
+    expect(flight.sample).toMatchObject({ mode: 'sensors', rollDeg: 5 })
+  })
+
+  it('the QNH is held within 940..1080 hPa and reaches the sample', async () => {
+    await open()
+    await focus('/instruments', true)
+    act(() => flight.setQnhHpa(900))
+    expect(flight.qnhHpa).toBe(940)
+    act(() => flight.setQnhHpa(1100))
+    expect(flight.qnhHpa).toBe(1080)
+    await fused({})
+    await advance(10)
+    expect(flight.sample.qnhInHg).toBeCloseTo(1080 * 0.029529983, 9)
   })
 })

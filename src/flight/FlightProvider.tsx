@@ -1,12 +1,34 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { appState } from '../platform/appState'
+import { clock } from '../platform/clock'
+import { useIsFocused, usePathname } from '../platform/router'
 import { useAccess } from '../shell/access/AccessProvider'
 import { exposeForTests } from '../shell/testHooks'
+import { clamp } from './angles'
+import { STANDARD_PRESSURE_HPA } from './altimeter'
+import { DEMO_PERIOD_MS, FlightCore } from './flightCore'
 import type { LocationHolders, LocationPrompt } from './location/locationState'
 import { useLocation } from './location/useLocation'
+import {
+  attitudeCalTokens,
+  fixesShouldPublish,
+  noteRender,
+  requestAttitudeLevel,
+  requestAttitudeReset,
+  sensorsShouldRun,
+  subscribeAttitudeCal,
+} from './pacing'
+import { useReceiver } from './receiver/ReceiverProvider'
 import { EMPTY_SAMPLE, type FlightSample, type SampleMode } from './sample'
 
+export { EMPTY_SAMPLE }
+
+/** The QNH setting's range, hPa. */
+export const QNH_MIN_HPA = 940
+export const QNH_MAX_HPA = 1080
+
 export interface FlightContextValue {
-  /** The published flight sample. */
+  /** The published flight sample; `EMPTY_SAMPLE` until the first publish. */
   sample: FlightSample
   /** "sensors" normally; "demo" publishes simulated samples. */
   mode: SampleMode
@@ -19,28 +41,170 @@ export interface FlightContextValue {
   dismissLocation(): void
   /** Stable handle on the location holders, changed in place by each fix. */
   location: LocationHolders
+  /** The current attitude becomes level at the next publish with attitude data. */
+  levelAttitude(): void
+  /** The stored level offset is dropped at the next publish with attitude data. */
+  resetAttitude(): void
+  /** Altimeter setting, hPa, 940..1080. */
+  qnhHpa: number
+  setQnhHpa(hpa: number): void
+  /** Whether a rotation-vector heading is shown as a true heading. */
+  trueHeading: boolean
+  setTrueHeading(on: boolean): void
+  /** An instrument screen, by its focus key, gains or loses focus. */
+  setInstrumentFocus(key: string, focused: boolean): void
 }
 
 const FlightContext = createContext<FlightContextValue | null>(null)
 
+function appIsActive(): boolean {
+  try {
+    return appState().current() === 'active'
+  } catch {
+    return true
+  }
+}
+
+/** Publish times in the test build, for the pace tests; nothing is kept elsewhere. */
+const PUBLISH_LOG_MAX = 2000
+
 export function FlightProvider({ children }: { children: ReactNode }) {
+  noteRender('flight')
   const { accepted } = useAccess()
-  const [mode, setMode] = useState<SampleMode>('sensors')
-  // The publish request of the active sensor run, null while none runs: fixes then only fill the holders.
-  const scheduleRef = useRef<(() => void) | null>(null)
-  const requestPublish = useCallback(() => scheduleRef.current?.(), [])
+  const { snapshot, now: receiverNow, sourceChoices, driveInstruments } = useReceiver()
+  const [sample, setSample] = useState<FlightSample>(EMPTY_SAMPLE)
+  const [mode, setModeState] = useState<SampleMode>('sensors')
+  const [qnhHpa, setQnhState] = useState(STANDARD_PRESSURE_HPA)
+  const [trueHeading, setTrueHeadingState] = useState(false)
+  const [instrumentFocused, setInstrumentFocused] = useState(false)
+  const [appActive, setAppActive] = useState(appIsActive)
+
+  // Fixes ask the active run for a publish; the core exists from the first effect on.
+  const coreRef = useRef<FlightCore | null>(null)
+  const requestPublish = useCallback(() => coreRef.current?.schedule(), [])
   const { locationPrompt, allowLocation, dismissLocation, holders } = useLocation({ accepted, mode, requestPublish })
-  const sample = EMPTY_SAMPLE
+  const [publishLog] = useState<number[] | null>(() => (__TOLVEX_E2E__ ? [] : null))
+  const [core] = useState(
+    () =>
+      new FlightCore(holders, (next) => {
+        setSample(next)
+        if (publishLog !== null) {
+          publishLog.push(clock().wallMs())
+          if (publishLog.length > PUBLISH_LOG_MAX) publishLog.splice(0, publishLog.length - PUBLISH_LOG_MAX)
+        }
+      }),
+  )
+  useLayoutEffect(() => {
+    coreRef.current = core
+  }, [core])
+
+  useEffect(() => {
+    core.loadLevelOffset()
+  }, [core])
+
+  useEffect(() => {
+    let seen = attitudeCalTokens()
+    return subscribeAttitudeCal(() => {
+      const tokens = attitudeCalTokens()
+      if (tokens.level !== seen.level) core.requestLevel()
+      if (tokens.reset !== seen.reset) core.requestReset()
+      seen = tokens
+    })
+  }, [core])
+
+  useEffect(() => {
+    setAppActive(appIsActive())
+    try {
+      return appState().subscribe((state) => setAppActive(state === 'active'))
+    } catch {
+      return undefined
+    }
+  }, [])
+
+  // The run: with the device sensors while an instrument screen has focus, fixes alone otherwise.
+  useEffect(() => {
+    if (mode !== 'sensors') return
+    const withSensors = sensorsShouldRun({ termsAccepted: accepted, instrumentFocused, appActive })
+    if (!withSensors && !fixesShouldPublish({ termsAccepted: accepted, appActive })) return
+    const run = core.startRun(withSensors)
+    return () => core.endRun(run)
+  }, [core, mode, accepted, instrumentFocused, appActive])
+
+  useEffect(() => {
+    core.receiver = { snapshot, sourceChoices, driveInstruments, nowMs: receiverNow }
+    if (mode === 'sensors') core.reblend()
+  }, [core, mode, snapshot, sourceChoices, driveInstruments, receiverNow])
+
+  useEffect(() => {
+    if (mode !== 'demo') return
+    core.enterDemo()
+    const id = setInterval(() => core.publishDemo(), DEMO_PERIOD_MS)
+    return () => clearInterval(id)
+  }, [core, mode])
+
+  const setMode = useCallback(
+    (next: SampleMode) => {
+      if (next !== 'sensors' && next !== 'demo') return
+      core.mode = next
+      setModeState(next)
+    },
+    [core],
+  )
+  const levelAttitude = useCallback(() => core.requestLevel(), [core])
+  const resetAttitude = useCallback(() => core.requestReset(), [core])
+  const setQnhHpa = useCallback(
+    (hpa: number) => {
+      if (typeof hpa !== 'number' || !Number.isFinite(hpa)) return
+      const value = clamp(hpa, QNH_MIN_HPA, QNH_MAX_HPA)
+      core.qnhHpa = value
+      setQnhState(value)
+    },
+    [core],
+  )
+  const setTrueHeading = useCallback(
+    (on: boolean) => {
+      core.trueHeading = on === true
+      setTrueHeadingState(on === true)
+    },
+    [core],
+  )
+  const setInstrumentFocus = useCallback(
+    (key: string, focused: boolean) => {
+      if (focused) core.focus.add(key)
+      else core.focus.delete(key)
+      setInstrumentFocused(core.focus.size > 0)
+    },
+    [core],
+  )
 
   const value = useMemo<FlightContextValue>(
-    () => ({ sample, mode, setMode, locationPrompt, allowLocation, dismissLocation, location: holders }),
-    [sample, mode, locationPrompt, allowLocation, dismissLocation, holders],
+    () => ({
+      sample,
+      mode,
+      setMode,
+      locationPrompt,
+      allowLocation,
+      dismissLocation,
+      location: holders,
+      levelAttitude,
+      resetAttitude,
+      qnhHpa,
+      setQnhHpa,
+      trueHeading,
+      setTrueHeading,
+      setInstrumentFocus,
+    }),
+    [sample, mode, setMode, locationPrompt, allowLocation, dismissLocation, holders, levelAttitude, resetAttitude, qnhHpa, setQnhHpa, trueHeading, setTrueHeading, setInstrumentFocus],
   )
 
   useEffect(() => {
     exposeForTests('location', () => ({ prompt: locationPrompt, ...structuredClone(holders) }))
-    exposeForTests('flight', () => ({ mode, locationPrompt, sample }))
-  }, [locationPrompt, holders, mode, sample])
+    exposeForTests('flight', () => ({ mode, locationPrompt, sample: core.published, focus: [...core.focus], run: core.run === null ? null : core.run.deviceSensors ? 'sensors' : 'fixes' }))
+    exposeForTests('sample', () => core.published)
+    exposeForTests('publishTimes', () => [...(publishLog ?? [])])
+    exposeForTests('requestAttitudeLevel', () => requestAttitudeLevel())
+    exposeForTests('requestAttitudeReset', () => requestAttitudeReset())
+  }, [locationPrompt, holders, mode, core, publishLog])
 
   return <FlightContext.Provider value={value}>{children}</FlightContext.Provider>
 }
@@ -49,4 +213,23 @@ export function useFlight(): FlightContextValue {
   const value = useContext(FlightContext)
   if (value === null) throw new Error('Flight data is only available inside its provider.')
   return value
+}
+
+/**
+ * Declares the calling screen an instrument screen: while it holds focus the device sensors run. Focus counts
+ * from one animation frame after it was gained, so a screen passed through on the way elsewhere starts nothing.
+ */
+export function useInstrumentSensors(): void {
+  const { setInstrumentFocus } = useFlight()
+  const focused = useIsFocused()
+  const path = usePathname()
+  useEffect(() => {
+    if (!focused) return
+    const key = path
+    const cancel = clock().requestFrame(() => setInstrumentFocus(key, true))
+    return () => {
+      cancel()
+      setInstrumentFocus(key, false)
+    }
+  }, [focused, path, setInstrumentFocus])
 }
