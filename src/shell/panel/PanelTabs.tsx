@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useFlight } from '../../flight/FlightProvider'
+import { isSixPackMounted } from '../../flight/pacing'
 import { headingSeam } from '../../native/heading'
 import { Tabs, usePathname, useRouter, useSegments } from '../../platform/router'
 import { useSafeAreaInsets } from '../../platform/safeArea'
@@ -25,9 +26,6 @@ import { useWindowSize } from './useWindowSize'
 
 /** The cold-start question of this process; only its first answer can be yes. */
 const shouldCorrectColdStart = createColdStartCheck(panelName)
-
-/** Whether the six-pack screen is mounted; it does not report itself yet, so never. */
-const isSixPackMounted = (): boolean => false
 
 /**
  * Asks for the motion sensors where the browser asks (iOS). It must run inside the pilot's
