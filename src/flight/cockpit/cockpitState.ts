@@ -1,5 +1,6 @@
 /** The pilot's persisted cockpit record: its shape, defaults, load sanitising, actions and checklist rules. */
 import { HSI_COURSE_INITIAL_DEG, persistedHsiCourse } from '../../instruments/hsi/hsiGeometry'
+import { parseJsonObject } from '../../platform/json'
 import type { NavTarget } from '../navTarget'
 
 export const COCKPIT_KEY = 'tolvex.cockpit.v1'
@@ -269,13 +270,8 @@ export type StoredCockpit =
 /** Reads the stored text (null when the key holds none). */
 export function readCockpit(text: string | null): StoredCockpit {
   if (text === null) return { kind: 'absent' }
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return { kind: 'unreadable', text }
-  }
-  if (!isRecord(parsed)) return { kind: 'unreadable', text }
+  const parsed = parseJsonObject(text)
+  if (parsed === null) return { kind: 'unreadable', text }
   const extra = Object.fromEntries(Object.entries(parsed).filter(([key]) => !COCKPIT_FIELDS.has(key)))
   return { kind: 'record', state: sanitizeCockpit(parsed), extra }
 }

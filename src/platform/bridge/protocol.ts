@@ -1,6 +1,7 @@
 // Wire format between the page and the bridge over one WebSocket.
 // Text messages are JSON control messages; binary messages carry a payload with a
 // small JSON header: [u16 header length, big-endian][header UTF-8][payload].
+import { parseJsonObject } from '../json'
 
 /** A control message; `type` names the request or the answer, `id` pairs them. */
 export interface ControlMessage {
@@ -25,14 +26,8 @@ export function encodeControl(message: ControlMessage): string {
 
 /** The control message in a text frame, or null when it is not one. */
 export function decodeControl(text: string): ControlMessage | null {
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const record = value as Record<string, unknown>
+  const record = parseJsonObject(text)
+  if (record === null) return null
   if (typeof record.type !== 'string' || record.type === '') return null
   if (record.id !== undefined && !Number.isSafeInteger(record.id)) return null
   return record as ControlMessage

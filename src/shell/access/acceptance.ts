@@ -1,4 +1,5 @@
 import { TERMS_VERSION } from '../config'
+import { parseJsonObject } from '../../platform/json'
 
 /** The key of the stored acceptance (no version suffix: the record carries its own version). */
 export const TERMS_ACCEPTANCE_KEY = 'tolvex.terms.acceptance'
@@ -32,14 +33,9 @@ export function canEnterApp(record: TermsAcceptance | null | undefined, version:
  */
 export function parseAcceptance(text: string | null | undefined): TermsAcceptance | null {
   if (typeof text !== 'string' || text === '') return null
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const { accepted, acceptedAt, termsVersion } = value as Record<string, unknown>
+  const record = parseJsonObject(text)
+  if (record === null) return null
+  const { accepted, acceptedAt, termsVersion } = record
   if (accepted !== true || typeof acceptedAt !== 'string' || typeof termsVersion !== 'string') return null
   return { accepted, acceptedAt, termsVersion }
 }
