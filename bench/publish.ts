@@ -4,6 +4,18 @@
 // Run: npx tsx bench/publish.ts   (exits 1 when a case with a limit exceeds it at the 99th percentile)
 import { createSharedValue, type SharedValue } from '../src/platform/animation'
 import { publishNeedlePose, subscribeNeedles, type NeedlePose, type NeedlePoseListener } from '../src/flight/needlePose'
+import { createLocationHolders } from '../src/flight/location/locationState'
+import {
+  createFilterState,
+  createOrientationHolders,
+  createSensorHolders,
+  publishStep,
+  type FilterState,
+  type PublishInputs,
+  type RunPublishState,
+} from '../src/flight/publishStep'
+import { EMPTY_RECEIVER } from '../src/flight/receiver/receiverState'
+import { EMPTY_SAMPLE, SAMPLE_NOTES, type FlightSample } from '../src/flight/sample'
 
 const PUBLISH_PERIOD_MS = 1000 / 15
 const SAMPLES = 20_000
@@ -72,8 +84,72 @@ function needlePoseRound(): BenchCase {
   }
 }
 
-// The publish step joins this list with its own case and its 1 % limit.
-const CASES: BenchCase[] = [needlePoseRound()]
+/**
+ * One publish step with everything live: a fresh fix with speed, track and altitude, fused motion data with a
+ * quaternion, a fresh barometer reading and a receiver offering AHRS values for the blend. Successive steps move
+ * the values, so the filters, the health hold and the publish test do their whole work each time.
+ */
+function publishStepCase(): BenchCase {
+  const t0 = 1_750_000_000_000
+  const location = createLocationHolders()
+  const sensors = createSensorHolders()
+  const orientation = createOrientationHolders()
+  orientation.rotation = 0
+  orientation.headingSource = 'rotation-vector'
+  let filters: FilterState = createFilterState()
+  let run: RunPublishState = { healthHold: null, hsiOffsetDeg: null, note: SAMPLE_NOTES.listening }
+  let published: FlightSample = EMPTY_SAMPLE
+  let publishCount = 0
+  const snapshot = { ...EMPTY_RECEIVER, ahrsAt: 0, pitchDeg: 2, rollDeg: 5, turnRateDps: 1, slip: 0.05, headingDeg: 120 }
+  const inputsAt = (i: number): PublishInputs => {
+    const now = t0 + i * 67
+    const a = (i % 360) * (Math.PI / 180)
+    location.lastFix = { latitude: 47 + i * 1e-5, longitude: 8, altitudeM: 900 + (i % 50), accuracyM: 5, bearingDeg: 30, speedMps: 45 + (i % 7) }
+    location.lastFixAt = now - 200
+    location.lastTrackDeg = 30 + (i % 3)
+    sensors.lastFused = { headingDeg: i % 360, pitchDeg: 3 + (i % 5), rollDeg: -10 + (i % 20), turnRateDps: 2, accelG: 1.1 }
+    sensors.fusedAt = sensors.accelAt = sensors.rotationAt = now - 10
+    orientation.quaternion = { x: 0, y: 0, z: Math.sin(a / 2), w: Math.cos(a / 2) }
+    snapshot.ahrsAt = now - 500
+    return {
+      now,
+      nativeNowNs: null,
+      gpsAgeMs: null,
+      sensorAgeMs: null,
+      baro: { hpa: 980 + (i % 10) * 0.1, elapsedNs: 1, fresh: true },
+      qnhHpa: 1013.25,
+      trueHeading: true,
+      deviceSensors: true,
+      location,
+      sensors,
+      orientation,
+      receiver: { snapshot, sourceChoices: { attitude: 'phone', turn: 'auto', heading: 'phone', airspeed: 'auto', altimeter: 'phone', vsi: 'phone' }, driveInstruments: true, nowMs: now },
+      published,
+    }
+  }
+  const noWork = (f: FilterState, r: RunPublishState, p: PublishInputs) => (f === null || r === null || p === null ? 1 : 0)
+  return {
+    name: 'publish step, every source live',
+    run(i) {
+      const out = publishStep(filters, run, inputsAt(i))
+      filters = out.filters
+      run = out.run
+      if (out.publish) {
+        published = out.outgoing
+        publishCount++
+      }
+    },
+    baseline(i) {
+      noWork(filters, run, inputsAt(i))
+    },
+    check() {
+      if (publishCount === 0 || published.latitude === null || published.instrumentSource?.turn !== 'EXT') throw new Error('the steps did not publish live samples')
+    },
+    limitShare: 0.01,
+  }
+}
+
+const CASES: BenchCase[] = [needlePoseRound(), publishStepCase()]
 
 // ---------------------------------------------------------------- timing
 
