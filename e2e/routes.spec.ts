@@ -160,6 +160,12 @@ test.describe('the entry route', () => {
       await page.goto(`/?link=${link}`)
       await expect(inRoute(page, target, title)).toBeVisible()
       expect(path(page)).toBe(target)
+      // On the six-pack the first back shows the chrome; the panel then lets go of back.
+      if (target === '/instruments') {
+        await page.goBack()
+        await expect(page.getByRole('tablist')).toBeVisible()
+        await expect.poll(() => page.evaluate(() => (history.state as { tolvexBack?: unknown } | null)?.tolvexBack === true)).toBe(false)
+      }
       // The launch entry was replaced, so back leaves the app instead of opening the link again.
       await page.goBack()
       await expect.poll(() => page.url()).toBe('about:blank')

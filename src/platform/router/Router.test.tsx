@@ -191,3 +191,34 @@ describe('navigate', () => {
     expect(history.urls()).toEqual(['/gate', '/comms-nowhere'])
   })
 })
+
+describe('the back button\'s extra entry', () => {
+  it('a move onto or off an entry with the shown key and index is no move; an out-of-date address under it is put right', async () => {
+    const history = await start('/gate')
+    await move(() => router.push('/terms'))
+    await move(async () => (await screen.findByText(/^terms /)).click())
+    const logged = focusLog.length
+    // The extra entry carries the state of the entry under it; a replace then writes only the top one.
+    const state = history.location().state
+    if (state === null) throw new Error('the router marks its entries')
+    history.push('/terms', state)
+    await move(() => router.replace('/terms?from=about'))
+
+    await move(() => {
+      history.go(-1)
+      history.flush()
+    })
+    expect(screen.getByTestId('path').textContent).toBe('/terms')
+    expect(shown('terms').textContent).toBe('terms 1 {"from":"about"}')
+    expect(focusLog).toHaveLength(logged)
+    expect(history.urls()).toEqual(['/gate', '/terms?from=about', '/terms?from=about'])
+    expect(history.position()).toBe(1)
+
+    // The router's own back still leaves the screen.
+    await move(() => {
+      router.back()
+      history.flush()
+    })
+    expect(screen.getByTestId('path').textContent).toBe('/gate')
+  })
+})

@@ -217,6 +217,16 @@ export function Router({ sources, history, notFound = DefaultNotFound }: RouterP
   useEffect(
     () =>
       history.listen((location) => {
+        const shown = entriesRef.current[entriesRef.current.length - 1]
+        const state = location.state
+        // Onto or off the back button's extra entry, which carries the key and index of the entry
+        // under it: the entry shown stays, so this is no move. The entry under it may still have
+        // the address from before a replace made while the extra entry was on top.
+        if (shown !== undefined && state !== null && state.key === shown.key && state.index === shown.index) {
+          const href = `${shown.pathname}${shown.search}`
+          if (`${location.pathname}${location.search}` !== href) history.replace(href, state)
+          return
+        }
         commit(entriesAfterMove(entriesRef.current, location, stackKeyOf, newKey))
         const pending = pendingRef.current
         pendingRef.current = null

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useFlight } from '../../flight/FlightProvider'
 import { isSixPackMounted } from '../../flight/pacing'
 import { headingSeam } from '../../native/heading'
+import { backButton } from '../../platform/backButton'
 import { Tabs, usePathname, useRouter, useSegments } from '../../platform/router'
 import { useSafeAreaInsets } from '../../platform/safeArea'
 import { windowSizes } from '../../platform/window'
@@ -17,7 +18,15 @@ import { LockMark } from './LockMark'
 import { LockRefusedNote, LockUnlockButton } from './LockUnlockButton'
 import { PanelGestures } from './PanelGestures'
 import { PanelImmersive } from './PanelImmersive'
-import { coldStartHref, createColdStartCheck, emergencyButtonMounted, onInstrumentsPath, tabBarHidden, type PanelRoute } from './panelTabs'
+import {
+  backPressAction,
+  coldStartHref,
+  createColdStartCheck,
+  emergencyButtonMounted,
+  onInstrumentsPath,
+  tabBarHidden,
+  type PanelRoute,
+} from './panelTabs'
 import { PreflightProvider } from './PreflightProvider'
 import { CalloutsSlot, EmergencyButtonSlot } from './slots'
 import { panelGesturesEnabled, panelHref, panelName, screenAfterSwipe } from './swipe'
@@ -94,6 +103,23 @@ export function PanelTabs() {
   const { reveal, setLocked, locked } = chrome
   const unlock = useCallback(() => setLocked(false), [setLocked])
   const toggleLock = useCallback(() => setLocked(!locked), [setLocked, locked])
+
+  // The back button: unlock, or show the chrome, else the platform's own back. The handler is
+  // registered only while it acts, and again for each route entry (a push takes its place).
+  const backAction = backPressAction(locked, chrome.shown, onInstruments)
+  const backRef = useRef({ backAction, unlock, reveal })
+  useEffect(() => {
+    backRef.current = { backAction, unlock, reveal }
+  })
+  const holdsBack = backAction !== 'default'
+  useEffect(() => {
+    if (!holdsBack) return undefined
+    return backButton().register(() => {
+      const now = backRef.current
+      if (now.backAction === 'unlock') now.unlock()
+      else if (now.backAction === 'reveal') now.reveal()
+    })
+  }, [holdsBack, path])
 
   return (
     <PreflightProvider>
