@@ -149,27 +149,27 @@ describe('usePanelReady', () => {
     return <button onClick={markReady}>{String(ready)}</button>
   }
 
+  const inProvider = () =>
+    render(
+      <boot.PanelReadyProvider>
+        <Probe />
+      </boot.PanelReadyProvider>,
+    )
+  const shown = () => screen.getByRole('button').textContent
+
   it('is ready outside a provider; inside, from markReady or 1600 ms on', () => {
     render(<Probe />)
-    expect(screen.getByRole('button').textContent).toBe('true')
+    expect(shown()).toBe('true')
     cleanup()
-    render(
-      <boot.PanelReadyProvider>
-        <Probe />
-      </boot.PanelReadyProvider>,
-    )
-    expect(screen.getByRole('button').textContent).toBe('false')
+    inProvider()
+    expect(shown()).toBe('false')
     act(() => vi.advanceTimersByTime(1599))
-    expect(screen.getByRole('button').textContent).toBe('false')
+    expect(shown()).toBe('false')
     act(() => vi.advanceTimersByTime(1))
-    expect(screen.getByRole('button').textContent).toBe('true')
+    expect(shown()).toBe('true')
     cleanup()
-    render(
-      <boot.PanelReadyProvider>
-        <Probe />
-      </boot.PanelReadyProvider>,
-    )
+    inProvider()
     fireEvent.click(screen.getByRole('button'))
-    expect(screen.getByRole('button').textContent).toBe('true')
+    expect(shown()).toBe('true')
   })
 })
