@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentNeedlePose, needlePoseUnchanged, poseFromSample, publishNeedlePose, subscribeNeedles, type NeedlePose } from './needlePose'
 import { EMPTY_SAMPLE } from './sample'
+import { captureRaised } from '../platform/testRaised'
 
 const START: NeedlePose = {
   groundspeedKt: null,
@@ -76,14 +77,7 @@ describe('needle pose store', () => {
   })
 
   it('still calls the others when a subscriber throws, and raises its error afterwards', () => {
-    const raised: unknown[] = []
-    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
-      try {
-        task()
-      } catch (error) {
-        raised.push(error)
-      }
-    })
+    const raised = captureRaised()
     publishNeedlePose(BASE)
     let subscribing = true
     unsubscribes.push(

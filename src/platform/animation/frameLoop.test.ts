@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakeAnimation, type FakeAnimation } from './fake'
 import { addFrameCallback, animationSeam, createSharedValue, watchShared } from './frameLoop'
+import { captureRaised } from '../testRaised'
 
 let fake: FakeAnimation
 let restore: () => void
@@ -29,14 +30,7 @@ describe('frame callbacks', () => {
   })
 
   it('keep running when one of them throws, and the error is still raised', () => {
-    const raised: unknown[] = []
-    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
-      try {
-        task()
-      } catch (error) {
-        raised.push(error)
-      }
-    })
+    const raised = captureRaised()
     let calls = 0
     stops.push(addFrameCallback(() => {
       throw new Error('broken gauge')
