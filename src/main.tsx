@@ -1,3 +1,5 @@
+// First: the test build's fakes must be in place before any route module is evaluated.
+import './shell/testBuildInstall'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import '@fontsource/b612/400.css'
@@ -5,9 +7,6 @@ import '@fontsource/b612/700.css'
 import '@fontsource/b612-mono/400.css'
 import { RouterRoot } from './platform/router'
 import { NotFoundScreen } from './shell/routing/NotFoundScreen'
-import { installTestBuild } from './shell/testBuild'
-
-if (__TOLVEX_E2E__) installTestBuild()
 
 const container = document.getElementById('root')
 if (container !== null) {
