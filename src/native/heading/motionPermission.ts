@@ -7,9 +7,10 @@ import { headingSeam } from './index'
  */
 export function requestMotionPermission(): Promise<boolean> {
   try {
-    const ask = headingSeam.get().requestMotionPermission
+    const module = headingSeam.get()
+    const ask = module.requestMotionPermission
     if (typeof ask !== 'function') return Promise.resolve(true)
-    return Promise.resolve(ask()).then(
+    return Promise.resolve(ask.call(module)).then(
       (granted) => granted === true,
       () => false,
     )

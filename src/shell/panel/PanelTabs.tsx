@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useFlight } from '../../flight/FlightProvider'
 import { isSixPackMounted } from '../../flight/pacing'
-import { headingSeam } from '../../native/heading'
+import { requestMotionPermission } from '../../native/heading/motionPermission'
 import { backButton } from '../../platform/backButton'
 import { Tabs, usePathname, useRouter, useSegments } from '../../platform/router'
 import { useSafeAreaInsets } from '../../platform/safeArea'
@@ -36,26 +36,12 @@ import { useWindowSize } from './useWindowSize'
 /** The cold-start question of this process; only its first answer can be yes. */
 const shouldCorrectColdStart = createColdStartCheck(panelName)
 
-/**
- * Asks for the motion sensors where the browser asks (iOS). It must run inside the pilot's
- * gesture, before anything waits, or the browser refuses without asking. Never raises.
- */
-function askMotionPermission(): void {
-  try {
-    headingSeam
-      .get()
-      .requestMotionPermission?.()
-      ?.catch(() => false)
-  } catch {
-    // A module without the question needs no answer.
-  }
-}
-
 /** While location use must first be explained, the explainer alone; otherwise the children. */
 export function PanelFlightGate({ children }: { children?: ReactNode }) {
   const { locationPrompt, allowLocation } = useFlight()
   const onContinue = useCallback(() => {
-    askMotionPermission()
+    // Asked inside the pilot's gesture, before anything waits, or iOS refuses without asking.
+    void requestMotionPermission()
     allowLocation()
   }, [allowLocation])
   if (explainsLocation(locationPrompt)) return <LocationExplainer onContinue={onContinue} />
