@@ -3,6 +3,7 @@
 //   npx tsx bench/airports/run.ts [queries] [scan queries]   (defaults 10000 and 1000)
 // The plain scan takes milliseconds per query, so it runs over the first [scan queries] of the same
 // queries; a median over a thousand of them is as steady as over ten thousand.
+// Exits 1 when a nearest case is less than ten times faster than the plain scan.
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -73,6 +74,8 @@ for (const at of [...onGlobe.slice(0, 100), ...nearAirports.slice(0, 100)]) {
 }
 
 const lines: string[][] = [['query', 'catalogue µs', 'plain scan µs', 'scan / catalogue', 'geokdbush µs', 'geokdbush / catalogue']]
+const MIN_NEAREST_SPEED_UP = 10
+const tooSlow: string[] = []
 const cell = (value: number) => value.toFixed(1)
 for (const [label, positions] of [
   ['anywhere on the globe', onGlobe],
@@ -83,6 +86,7 @@ for (const [label, positions] of [
     const scan = measure(positions.slice(0, scanQueries), (p) => scanNearest(rows, p.latitude, p.longitude, n))
     const geo = measure(positions, (p) => around(kd, p.longitude, p.latitude, n))
     lines.push([`nearest n=${n}, ${label}`, cell(ours), cell(scan), `${(scan / ours).toFixed(1)}x`, cell(geo), `${(geo / ours).toFixed(2)}x`])
+    if (scan / ours < MIN_NEAREST_SPEED_UP) tooSlow.push(`nearest n=${n}, ${label}`)
   }
 }
 
@@ -109,3 +113,7 @@ lines.push(['search (idents, prefixes, name parts, codes)', cell(oursSearch), ce
 
 const widths = lines[0]?.map((_, c) => Math.max(...lines.map((line) => (line[c] ?? '').length))) ?? []
 for (const line of lines) console.log(line.map((text, c) => (c === 0 ? text.padEnd(widths[c] ?? 0) : text.padStart(widths[c] ?? 0))).join('  '))
+if (tooSlow.length > 0) {
+  console.error(`less than ${MIN_NEAREST_SPEED_UP}x faster than the plain scan: ${tooSlow.join('; ')}`)
+  process.exitCode = 1
+}

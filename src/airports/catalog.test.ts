@@ -16,6 +16,15 @@ describe('the shipped catalogue', () => {
     expect(catalog.airportCatalogNote()).toBe('Bundled OurAirports extract. The file does not publish an extract date.')
   })
 
+  it.each<[string, (t: ShippedAirportTables) => number, number]>([
+    ['airports', (t) => t.rows.length, 72_000],
+    ['detail entries', (t) => Object.keys(t.detail).length, 39_000],
+    ['alias codes', (t) => Object.keys(t.aliases).length, 24_000],
+  ])('ships %s within 6 %% of about %i', async (_, count, about) => {
+    const n = count(await loadShippedAirportTables())
+    expect(Math.abs(n - about) / about).toBeLessThan(0.06)
+  })
+
   it('gives San Francisco International by ident with its runway and frequency lines', () => {
     expect(catalog.airportByIdent('KSFO')).toEqual({
       ident: 'KSFO',
@@ -27,9 +36,8 @@ describe('the shipped catalogue', () => {
     })
     const detail = catalog.airportDetail('ksfo')
     expect(detail.runways).toEqual(['10L/28R 11870 ft ASP', '10R/28L 11381 ft ASP', '1L/19R 7650 ft ASP', '1R/19L 8660 ft ASP'])
-    expect(detail.frequencies).toHaveLength(8)
-    for (const line of detail.frequencies) expect(line).toMatch(/^[A-Z]+ \d+(\.\d+)?$/)
-    expect(detail.frequencies).toContain('ATIS 113.7')
+    // Type in upper case, a blank, the MHz as the data set writes it; the first eight in the data set's order.
+    expect(detail.frequencies).toEqual(['APP 128.325', 'APP 133.95', 'APP 134.5', 'ATIS 113.7', 'AWOS 118.05', 'CLD 118.2', 'DEP 120.9', 'DEP 135.1'])
   })
 
   it('finds San Francisco by its code SFO, after any airport whose ident is SFO', () => {
