@@ -3,6 +3,8 @@
 // optional last argument that defaults to `linkPace`, read when the rule is called, so
 // request code and timers outside the provider tree follow the current mode.
 
+import { NORMAL_TRAFFIC_MS, SAVER_TRAFFIC_MS } from '../power/powerPace'
+
 /** The pilot's link: a high-latency satellite link, a link on which every byte counts, both or neither. */
 export interface LinkMode {
   satellite: boolean
@@ -77,13 +79,10 @@ export function isStale(kind: string, ageMs: number, mode: LinkMode = linkPace):
   return ageMs > staleLimitMs(kind, mode)
 }
 
-/** Base periods of the internet traffic poll, without and with the power saver. */
-export const NORMAL_TRAFFIC_MS = 12_000
-export const SAVER_TRAFFIC_MS = 45_000
 const SATELLITE_POLL_FACTOR = 3
 const LOW_DATA_POLL_FACTOR = 2
 
-/** Internet traffic poll period in ms; `saver` is the power saver's active flag. */
+/** Internet traffic poll period in ms, from the power saver's base periods; `saver` is its active flag. */
 export function internetPollMs(saver: boolean, mode: LinkMode = linkPace): number {
   const base = saver ? SAVER_TRAFFIC_MS : NORMAL_TRAFFIC_MS
   return base * (mode.satellite ? SATELLITE_POLL_FACTOR : 1) * (mode.lowData ? LOW_DATA_POLL_FACTOR : 1)
