@@ -15,8 +15,7 @@ const storedTrack = (page: Page) =>
 const cockpit = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tolvex: { cockpit(): { ready: boolean; logging: boolean; track: TrackPoint[] } } }).__tolvex.cockpit())
 
-test.fixme('logging on with the instruments open and the aircraft moving: a point every 5000 ms, kept over a reload', async ({ page, context }) => {
-  // Awaits the flight provider's publish step: until then the sample carries no position to log.
+test('logging on with the instruments open and the aircraft moving: a point every 5000 ms, kept over a reload', async ({ page, context }) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 47, longitude: 8, accuracy: 5 })
   await page.addInitScript((key) => {

@@ -21,7 +21,7 @@ interface Sample {
 }
 interface Hooks {
   sample(): Sample
-  location(): { lastFix: { latitude: number } | null }
+  location(): { lastFix: { latitude: number } | null; lastFixAt: number }
   flight(): { run: 'sensors' | 'fixes' | null; focus: string[] }
   publishTimes(): number[]
   headingEmit(event: 'fused', payload: Record<string, number | string>): void
@@ -113,12 +113,17 @@ test('when the fixes stop, the note says GPS lost after 3 s and the GPS health t
   await expect.poll(() => run(page)).toBe('sensors')
   await expect.poll(async () => (await sample(page)).health.gps).toBe('ok')
   await pauseClock(page)
-  // the last fix arrived before the pause; no other arrives from here on
-  await page.clock.runFor(2500)
-  expect(await sample(page)).toMatchObject({ latitude: 47, health: { gps: 'ok' } })
-  await page.clock.runFor(1100)
+  // one more fix, then none
+  await page.context().setGeolocation({ latitude: 47.0001, longitude: 8, accuracy: 5 })
+  await expect.poll(() => hooks(page, (h) => h.location().lastFix?.latitude)).toBe(47.0001)
+  const fixAt = await hooks(page, (h) => h.location().lastFixAt)
+  const runTo = async (sinceFixMs: number) => page.clock.runFor(fixAt + sinceFixMs - (await pageNow(page)))
+  await runTo(2900)
+  expect(await sample(page)).toMatchObject({ latitude: 47.0001, health: { gps: 'ok' } })
+  // lost from the first publish after 3000 ms; the health follows once the hold of 1000 ms has passed
+  await runTo(3600)
   expect(await sample(page)).toMatchObject({ latitude: null, note: GPS_LOST, health: { gps: 'ok' } })
-  await page.clock.runFor(1100)
+  await runTo(5100)
   expect(await sample(page)).toMatchObject({ note: GPS_LOST, health: { gps: 'inop' } })
 })
 
