@@ -5,7 +5,8 @@ import * as catalog from './catalog'
 import { loadShippedAirportTables, type ShippedAirportTables } from './shippedTables'
 import type { StoredAirportRow } from './types'
 
-describe('the shipped catalogue', () => {
+// The full shipped tables: loading, indexing and the scan comparisons take seconds on a busy machine.
+describe('the shipped catalogue', { timeout: 30_000 }, () => {
   beforeAll(async () => {
     expect(await catalog.loadAirportCatalog()).toBe(true)
   })

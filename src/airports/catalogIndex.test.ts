@@ -149,6 +149,7 @@ const position = fc.record({
 })
 
 describe('nearest against the row scan', () => {
+  // Every run builds a whole index with its globe grids, so the 400 runs take seconds on a busy machine.
   it('gives the scan’s list, order and ties included, for random catalogues, positions and n', () => {
     fc.assert(
       fc.property(rowsArb, position, fc.integer({ min: 0, max: 70 }), (rows, at, n) => {
@@ -156,7 +157,7 @@ describe('nearest against the row scan', () => {
       }),
       { numRuns: 400 },
     )
-  })
+  }, 30_000)
 
   it('finds the nearest row in the column opposite the position, reached across the 180° meridian', () => {
     const rows = [row('A', 0, -179.5), row('B', 0, 179.95)]

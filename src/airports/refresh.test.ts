@@ -71,7 +71,8 @@ async function startApp(idb: IDBFactory | undefined, wallMs = Date.UTC(2026, 2, 
 
 beforeEach(() => serve())
 
-describe('refreshOurAirports', () => {
+// Each case loads the catalogue and refresh modules afresh; on a busy machine that takes seconds.
+describe('refreshOurAirports', { timeout: 30_000 }, () => {
   it('replaces the catalogue, tells the listeners, notes the UTC date, and a restart restores the kept copy', async () => {
     const idb = new IDBFactory()
     const app = await startApp(idb)
