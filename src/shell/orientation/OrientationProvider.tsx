@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { clock } from '../../platform/clock'
 import { kv } from '../../platform/kv'
 import { orientation } from '../../platform/orientation'
+import { noteRender } from '../debug/paceCounters'
 import { exposeForTests } from '../testHooks'
 import { applyDeviceLock, lockToCurrentDevice, readDeviceOrientation, restoreFreeRotation, watchDeviceOrientation } from './deviceOrientation'
 import { useFlightInput, type FlightInput } from './flightInput'
@@ -60,6 +61,7 @@ const save = (choice: OrientationChoice) => {
 
 /** Holds the orientation choice: the flight judgement, the automatic flight lock and the pilot's lock. */
 export function OrientationProvider({ children }: { children: ReactNode }) {
+  noteRender('orientation')
   const sample = useFlightInput()
   const liveAxis = useSyncExternalStore(subscribeWindow, windowAxis, windowAxis)
   const [ready, setReady] = useState(false)
