@@ -16,10 +16,13 @@ export function linkFromSearch(search: string): string | null {
 
 export const LINK_EVENT = 'tolvex-link'
 
+// The address the page was opened with, taken when this module loads: the app replaces the
+// launch entry once it has routed the link, so a later read of the address would miss it.
+const launchSearch = typeof location === 'undefined' ? null : location.search
+
 export const browserLinking = {
   async getInitialUrl() {
-    if (typeof location === 'undefined') return null
-    return linkFromSearch(location.search)
+    return launchSearch === null ? null : linkFromSearch(launchSearch)
   },
   subscribe(listener) {
     if (typeof window === 'undefined') return () => {}
