@@ -14,7 +14,7 @@ import { demoSample } from './demo'
 import type { HealthHoldState } from './derivations'
 import { resetLiveHeading, setHsiLiveDrive } from './liveHeading'
 import type { LocationHolders } from './location/locationState'
-import { currentNeedlePose, needlePoseUnchanged, poseFromSample, publishNeedlePose } from './needlePose'
+import { poseFromSample, publishNeedlePose } from './needlePose'
 import { rememberOwnship } from './ownshipHold'
 import { noteSample } from './pacing'
 import {
@@ -70,8 +70,8 @@ export class FlightCore {
   private publish(sample: FlightSample): void {
     this.published = sample
     noteSample()
-    const pose = poseFromSample(sample)
-    if (!needlePoseUnchanged(currentNeedlePose(), pose)) publishNeedlePose(pose)
+    // the store itself tells a moved pose from one within tolerance
+    publishNeedlePose(poseFromSample(sample))
     setFlightInput(sample)
     this.onPublish(sample)
   }
