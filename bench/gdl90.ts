@@ -2,6 +2,7 @@
 // process. Run: npx tsx bench/gdl90.ts   (exits 1 when the codec is slower than the baseline)
 import {
   ahrsMessage,
+  concat,
   decodeFrames,
   encodeFrame,
   foreflightAhrsMessage,
@@ -11,7 +12,6 @@ import {
   positionMessage,
   type Gdl90Message,
 } from '../src/flight/receiver/gdl90'
-import { concat } from '../src/flight/receiver/gdl90Samples'
 
 const CAPTURE_BYTES = 10 * 1024 * 1024
 const RUNS = 7

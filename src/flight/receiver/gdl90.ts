@@ -191,6 +191,17 @@ export function encodeFrame(message: Uint8Array): Uint8Array {
   return out
 }
 
+/** Frames (or any byte runs) end to end: one datagram. */
+export function concat(...parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
+  let at = 0
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.length
+  }
+  return out
+}
+
 /**
  * The framing state machine over a byte stream. One flag both closes a frame and opens the next; bytes before
  * the first flag are skipped. Each frame is unescaped once into a fixed buffer and parsed there, so a datagram's

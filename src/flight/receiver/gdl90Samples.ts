@@ -1,17 +1,6 @@
 // Builders shared by the receiver's tests and benchmarks; nothing in the app imports them.
 import type { AhrsMessage } from './gdl90'
 
-/** The parts end to end in one array. */
-export function concat(...parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.length
-  }
-  return out
-}
-
 /** The 0x4C AHRS record that fixtures/ahrs-datagram.hex decodes to, with `over` on top. */
 export const levilAhrs = (over: Partial<AhrsMessage> = {}): AhrsMessage => ({
   kind: 'ahrs',

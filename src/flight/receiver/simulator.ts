@@ -5,6 +5,7 @@ import { normalizeDegrees } from '../angles'
 import { destination, type LatLon } from '../geo'
 import {
   ahrsMessage,
+  concat,
   encodeFrame,
   foreflightIdMessage,
   geoAltitudeMessage,
@@ -68,30 +69,20 @@ export const SIM_AHRS_SAMPLE: AhrsValues = {
   verticalSpeedFpm: 400,
 }
 
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const part of parts) {
-    out.set(part, at)
-    at += part.length
-  }
-  return out
-}
-
 /**
  * One simulated datagram: heartbeat, ownship, geometric altitude, AHRS, identification and traffic, each a
  * whole frame, in that order. The geometric altitude comes before the identification on purpose: a first
  * datagram then meets it while the datum is still unknown.
  */
 export function simulatedReceiverFrame(): Uint8Array {
-  return concat([
+  return concat(
     encodeFrame(heartbeatMessage(true)),
     encodeFrame(positionMessage('ownship', SIM_OWNSHIP)),
     encodeFrame(geoAltitudeMessage(SIM_GEO_ALTITUDE_FT)),
     encodeFrame(ahrsMessage(SIM_AHRS)),
     encodeFrame(foreflightIdMessage(SIM_DEVICE_SHORT_NAME, SIM_DEVICE_NAME, SIM_CAPABILITIES)),
     encodeFrame(positionMessage('traffic', SIM_TRAFFIC)),
-  ])
+  )
 }
 
 /** One frame: the AHRS sample. It carries no heartbeat. */
