@@ -9,7 +9,7 @@ import { barometer, type BaroReading } from '../platform/barometer'
 import { rememberBaro } from './baroHold'
 import type { HealthHoldState } from './derivations'
 import { MPS_TO_KNOTS } from './derivations'
-import { recordHsiDiag } from './hsiDiagnostics'
+import { hsiDiagEnabled, recordHsiDiag } from './hsiDiagnostics'
 import { noteHsiLiveHeading, noteSensorHeading, resetLiveHeading } from './liveHeading'
 import type { LocationFix, LocationHolders } from './location/locationState'
 import { magneticDeclinationDeg } from './magnetic'
@@ -121,14 +121,17 @@ export function startSensorRun(deps: SensorRunDeps): SensorRun {
       gpsTrackDeg: loc.lastTrackDeg,
       groundspeedKt: speedKt,
     })
-    recordHsiDiag({
-      now,
-      headingDeg: displayed.heading,
-      nativeHeadingDeg: typeof event.headingDeg === 'number' ? event.headingDeg : null,
-      rotation: orientation.rotation,
-      source: `${displayed.source}|${event.headingSource ?? '-'}`,
-      quat: orientation.quaternion,
-    })
+    // the record and its source text are built only while the diagnostics are on
+    if (hsiDiagEnabled()) {
+      recordHsiDiag({
+        now,
+        headingDeg: displayed.heading,
+        nativeHeadingDeg: typeof event.headingDeg === 'number' ? event.headingDeg : null,
+        rotation: orientation.rotation,
+        source: `${displayed.source}|${event.headingSource ?? '-'}`,
+        quat: orientation.quaternion,
+      })
+    }
     noteHsiLiveHeading(displayed.heading, run.state.hsiOffsetDeg)
     if (displayed.heading === null || !Number.isFinite(displayed.heading)) resetLiveHeading()
     else {
