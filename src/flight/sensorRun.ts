@@ -146,9 +146,17 @@ export function startSensorRun(deps: SensorRunDeps): SensorRun {
   function onMotion(event: MotionEvent): void {
     if (ended || event === null || typeof event !== 'object') return
     const now = clock().wallMs()
-    sensors.accel = { x: event.ax, y: event.ay, z: event.az }
-    sensors.gyro = { x: event.gx, y: event.gy, z: event.gz }
-    sensors.mag = { x: event.mx, y: event.my, z: event.mz }
+    // written in place: the run owns these vectors and the publish step only reads them
+    const { accel, gyro, mag } = sensors
+    accel.x = event.ax
+    accel.y = event.ay
+    accel.z = event.az
+    gyro.x = event.gx
+    gyro.y = event.gy
+    gyro.z = event.gz
+    mag.x = event.mx
+    mag.y = event.my
+    mag.z = event.mz
     sensors.accelAt = now
     sensors.rotationAt = now
     sensors.magAt = now
