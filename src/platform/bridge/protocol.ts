@@ -33,8 +33,12 @@ export function decodeControl(text: string): ControlMessage | null {
   return record as ControlMessage
 }
 
+// One coder each for every frame: a datagram relay encodes and decodes a frame per datagram.
+const utf8Encoder = new TextEncoder()
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true })
+
 export function encodeBinary(header: BinaryHeader, payload: Uint8Array): Uint8Array<ArrayBuffer> {
-  const head = new TextEncoder().encode(JSON.stringify(header))
+  const head = utf8Encoder.encode(JSON.stringify(header))
   if (head.length > MAX_HEADER_BYTES) throw new Error('Binary header too long.')
   const out = new Uint8Array(2 + head.length + payload.length)
   out[0] = head.length >> 8
@@ -49,13 +53,13 @@ export function decodeBinary(bytes: Uint8Array): { header: BinaryHeader; payload
   if (bytes.length < 2) return null
   const headLength = ((bytes[0] ?? 0) << 8) | (bytes[1] ?? 0)
   if (headLength > MAX_HEADER_BYTES || 2 + headLength > bytes.length) return null
-  let header: unknown
+  let text: string
   try {
-    header = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes.subarray(2, 2 + headLength)))
+    text = utf8Decoder.decode(bytes.subarray(2, 2 + headLength))
   } catch {
     return null
   }
-  if (typeof header !== 'object' || header === null || Array.isArray(header)) return null
-  if (typeof (header as Record<string, unknown>).channel !== 'string') return null
+  const header = parseJsonObject(text)
+  if (header === null || typeof header.channel !== 'string') return null
   return { header: header as BinaryHeader, payload: bytes.subarray(2 + headLength) }
 }
