@@ -270,6 +270,7 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
     }
   }
   const accelAttitude = attitudeFresh ? attitudeFromAccel(s.accel) : null
+  const loadG = magnitude(s.accel) / STANDARD_GRAVITY_MPS2
 
   // attitude, turn rate and slip
   const lf = s.lastFused
@@ -310,7 +311,6 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
   } else if (accelAttitude !== null || rotationFresh) {
     const dt = stepAttitudeClock()
     const rates = gyroAttitudeRates(s.gyro, s.accel)
-    const loadG = magnitude(s.accel) / STANDARD_GRAVITY_MPS2
     f.quietCount = accelCorrectionAllowed({ turnRateDps: f.turn.rateDps, accelG: loadG }) ? f.quietCount + 1 : 0
     const quiet = f.quietCount >= QUIET_PUBLISHES
     if (rotationFresh) {
@@ -350,7 +350,6 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
     slip = f.turn.slip
   }
 
-  const loadG = magnitude(s.accel) / STANDARD_GRAVITY_MPS2
   const navigation = hasFix ? { trackDeg, groundspeedKt } : null
 
   // heading
