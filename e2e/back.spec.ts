@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import { hooksOf, openPanel, pauseClock } from './support'
 
-const ACCEPTANCE = JSON.stringify({ accepted: true, acceptedAt: '2026-05-01T09:30:00.000Z', termsVersion: '1.0' })
 const SHIELD = 'Screen locked. Tap anywhere, then press Unlock. Hold anywhere to unlock.'
 
 type Hooks = {
@@ -9,22 +9,7 @@ type Hooks = {
   location(): { prompt: string }
   markSplashDestination(): void
 }
-const hooks = <T,>(page: Page, read: (h: Hooks) => T) =>
-  page.evaluate((source) => {
-    const h = (window as unknown as { __tolvex: Hooks }).__tolvex
-    return new Function('h', `return (${source})(h)`)(h) as T
-  }, read.toString())
-
-/** Opens a panel path with the terms accepted, location granted and screen locks held. */
-async function openPanel(page: Page, path: string) {
-  await page.addInitScript((acceptance) => localStorage.setItem('tolvex.terms.acceptance', acceptance), ACCEPTANCE)
-  await page.goto(path)
-  await expect.poll(() => hooks(page, (h) => h.location().prompt)).toBe('done')
-  await hooks(page, (h) => h.orientationLocks(true))
-  // The placeholder six-pack does not report itself; the brand cover waits for a first screen.
-  await hooks(page, (h) => h.markSplashDestination())
-  await expect(page.getByTestId('boot-cover')).toHaveCount(0)
-}
+const hooks = hooksOf<Hooks>()
 
 /** Whether the page holds the extra history entry that catches the next back press. */
 const holdsBack = (page: Page) => page.evaluate(() => (window.history.state as { tolvexBack?: unknown } | null)?.tolvexBack === true)
@@ -53,8 +38,7 @@ test('on the six-pack without chrome back shows the chrome; a second back within
   await page.getByRole('tab', { name: 'Six-pack' }).click()
   await expect(page).toHaveURL(/\/instruments$/)
   await expect(bar(page)).toHaveCount(0)
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(new Date(now + 50))
+  await pauseClock(page)
   await expect.poll(() => holdsBack(page)).toBe(true)
 
   await page.goBack()

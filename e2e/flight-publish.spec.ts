@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import { hooksOf, pauseClock, stored } from './support'
 
-const ACCEPTANCE = JSON.stringify({ accepted: true, acceptedAt: '2026-05-01T09:30:00.000Z', termsVersion: '1.0' })
 const START = Date.UTC(2026, 4, 2, 10, 0, 0)
 const GPS_LOST = 'GPS lost. Speed, track, and GPS altitude are INOP until a new fix.'
 // UDP port of the receiver listener in these tests, so they do not meet other runs on the usual one.
@@ -30,11 +30,7 @@ interface Hooks {
   setReceiverSimulate(on: boolean): void
   fakes(): { heading: { state: { calls: string[] }; listenerCount(event: string): number } }
 }
-const hooks = <T,>(page: Page, read: (h: Hooks) => T) =>
-  page.evaluate((source) => {
-    const h = (window as unknown as { __tolvex: Hooks }).__tolvex
-    return new Function('h', `return (${source})(h)`)(h) as T
-  }, read.toString())
+const hooks = hooksOf<Hooks>()
 const sample = (page: Page) => hooks(page, (h) => h.sample())
 const run = (page: Page) => hooks(page, (h) => h.flight().run)
 const fused = (page: Page, payload: Record<string, number | string>) =>
@@ -42,18 +38,10 @@ const fused = (page: Page, payload: Record<string, number | string>) =>
 const pageNow = (page: Page) => page.evaluate(() => Date.now())
 const gaps = (times: number[]) => times.slice(1).map((t, i) => t - (times[i] as number))
 
-/** Freezes the page's clock, so the test moves it by hand. */
-async function pauseClock(page: Page) {
-  await page.clock.pauseAt(new Date((await pageNow(page)) + 50))
-}
-
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 47, longitude: 8, accuracy: 5 } })
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((acceptance) => {
-    localStorage.setItem('tolvex.terms.acceptance', acceptance)
-    localStorage.setItem('tolvex.location.setup.v1', 'done')
-  }, ACCEPTANCE)
+  await stored(page, { 'tolvex.location.setup.v1': 'done' })
 })
 
 test('the six-pack publishes at 15 a second; leaving it stops the sensors while moving fixes publish every 500 ms', async ({ page, context }) => {

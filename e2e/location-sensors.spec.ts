@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { quaternionFromEuler } from '../src/native/heading/browserSensors'
+import { stored } from './support'
 
-const ACCEPTANCE = JSON.stringify({ accepted: true, acceptedAt: '2026-05-01T09:30:00.000Z', termsVersion: '1.0' })
 const SETUP_KEY = 'tolvex.location.setup.v1'
 const LOCATION_OFF = 'Location permission is off. Groundspeed, track, and GPS altitude are INOP.'
 
@@ -29,7 +29,7 @@ const prompt = async (page: Page) => (await location(page))?.prompt ?? null
 const setupKey = (page: Page) => page.evaluate((key) => localStorage.getItem(key), SETUP_KEY)
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((acceptance) => localStorage.setItem('tolvex.terms.acceptance', acceptance), ACCEPTANCE)
+  await stored(page)
 })
 
 test.describe('location start-up', () => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import { hooksOf, openPanel, pauseClock, stored } from './support'
 
-const ACCEPTANCE = JSON.stringify({ accepted: true, acceptedAt: '2026-05-01T09:30:00.000Z', termsVersion: '1.0' })
 const SHIELD = 'Screen locked. Tap anywhere, then press Unlock. Hold anywhere to unlock.'
 const REFUSED = 'Screen not locked: this device would not hold the orientation.'
 const BANNER = 'Location is off. The map, ground speed, and track stay empty until it is allowed.'
@@ -13,41 +13,12 @@ type Hooks = {
   markSplashDestination(): void
   fakes(): { power: { state: { immersive: boolean | null } } }
 }
-const hooks = <T,>(page: Page, read: (h: Hooks) => T) =>
-  page.evaluate((source) => {
-    const h = (window as unknown as { __tolvex: Hooks }).__tolvex
-    return new Function('h', `return (${source})(h)`)(h) as T
-  }, read.toString())
-
-/** Stores the terms acceptance (and any other records) before the app's first script runs. */
-async function stored(page: Page, records: Record<string, string> = {}) {
-  await page.addInitScript((entries) => {
-    for (const [k, v] of entries) localStorage.setItem(k, v)
-  }, Object.entries({ 'tolvex.terms.acceptance': ACCEPTANCE, ...records }))
-}
-
-/** Opens a panel path with location granted and the test's lock answer, and waits for the panel. */
-async function openPanel(page: Page, path: string, lockAnswer = true) {
-  await stored(page)
-  await page.goto(path)
-  await expect.poll(() => hooks(page, (h) => h.location().prompt)).toBe('done')
-  await hooks(page, (h) => h.orientationLocks(true))
-  // The placeholder six-pack does not report itself; the brand cover waits for a first screen.
-  await hooks(page, (h) => h.markSplashDestination())
-  await expect(page.getByTestId('boot-cover')).toHaveCount(0)
-  if (!lockAnswer) await page.evaluate(() => (window as unknown as { __tolvex: Hooks }).__tolvex.orientationLocks(false))
-}
+const hooks = hooksOf<Hooks>()
 
 const bar = (page: Page) => page.getByRole('tablist')
 const tabs = (page: Page) => page.getByRole('tab')
 const lockButton = (page: Page, name: 'Lock instruments' | 'Unlock instruments') => page.getByRole('button', { name, exact: true })
 const shield = (page: Page) => page.getByRole('button', { name: SHIELD })
-
-/** Freezes the page's clock from now on, so tests move it by hand. */
-async function pauseClock(page: Page) {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(new Date(now + 50))
-}
 
 test.describe('with location granted', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.4, longitude: 8.5 } })

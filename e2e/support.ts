@@ -1,0 +1,47 @@
+// Set-up shared by the browser tests: stored records, test hooks and the panel's way in.
+import { expect, type Page } from '@playwright/test'
+
+/** A current terms acceptance, as the app stores it. */
+export const ACCEPTANCE = JSON.stringify({ accepted: true, acceptedAt: '2026-05-01T09:30:00.000Z', termsVersion: '1.0' })
+
+/** Stores the terms acceptance, then any other records, before the app's first script runs. */
+export async function stored(page: Page, records: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [k, v] of entries) localStorage.setItem(k, v)
+  }, Object.entries({ 'tolvex.terms.acceptance': ACCEPTANCE, ...records }))
+}
+
+/**
+ * A caller of the page's window.__tolvex hooks typed as `H`. `read` travels to the page as source,
+ * so it may use nothing but its argument.
+ */
+export const hooksOf =
+  <H>() =>
+  <T>(page: Page, read: (h: H) => T): Promise<T> =>
+    page.evaluate((source) => {
+      const h = (window as unknown as { __tolvex: unknown }).__tolvex
+      return new Function('h', `return (${source})(h)`)(h) as T
+    }, read.toString())
+
+const panelHooks = hooksOf<{ location(): { prompt: string }; orientationLocks(answer: boolean): string[]; markSplashDestination(): void }>()
+
+/**
+ * Opens a panel path with the terms accepted, and once location is granted (the test grants it) holds
+ * the screen locks and lets the brand cover go; `lockAnswer` false makes later lock requests fail.
+ */
+export async function openPanel(page: Page, path: string, lockAnswer = true): Promise<void> {
+  await stored(page)
+  await page.goto(path)
+  await expect.poll(() => panelHooks(page, (h) => h.location().prompt)).toBe('done')
+  await panelHooks(page, (h) => h.orientationLocks(true))
+  // The placeholder six-pack does not report itself; the brand cover waits for a first screen.
+  await panelHooks(page, (h) => h.markSplashDestination())
+  await expect(page.getByTestId('boot-cover')).toHaveCount(0)
+  if (!lockAnswer) await panelHooks(page, (h) => h.orientationLocks(false))
+}
+
+/** Freezes the page's clock from now on, so the test moves it by hand. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(new Date(now + 50))
+}
