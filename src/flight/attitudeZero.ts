@@ -1,4 +1,5 @@
 /** The stored level offset: the attitude the pilot set as level, taken off the published pitch and roll. */
+import { parseJsonObject } from '../platform/json'
 import type { LevelReading } from './attitude'
 
 export const ATTITUDE_ZERO_KEY = 'tolvex.attitude.zero'
@@ -11,14 +12,9 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 /** The stored record, or null when it is absent, not JSON or lacks a numeric pitch and roll. */
 export function parseAttitudeZero(text: string | null | undefined): AttitudeZero | null {
   if (typeof text !== 'string') return null
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (value === null || typeof value !== 'object') return null
-  const { pitchDeg, rollDeg, slip } = value as Record<string, unknown>
+  const record = parseJsonObject(text)
+  if (record === null) return null
+  const { pitchDeg, rollDeg, slip } = record
   if (!isNumber(pitchDeg) || !isNumber(rollDeg)) return null
   return { pitchDeg, rollDeg, slip: isNumber(slip) ? slip : 0, yawDps: 0 }
 }
