@@ -53,6 +53,5 @@ export function shownHeading(active: number, liveDeg: number, fallback: number):
 
 /** Three-digit heading text "000" to "359"; halves round up, so 359.5 reads "000". */
 export function padHeading(degrees: number): string {
-  const within = ((degrees % 360) + 360) % 360
-  return String(Math.round(within) % 360).padStart(3, '0')
+  return String(Math.round(normalizeDegrees(degrees)) % 360).padStart(3, '0')
 }
