@@ -8,6 +8,7 @@ import { BRAND_NAVY, brandLogo } from '../src/shell/boot/brand'
 import { brandLogoSize } from '../src/shell/boot/splashRules'
 import { FLYITALY_URL, TERMS_VERSION } from '../src/shell/config'
 import { buttonReset, sp } from '../src/shell/kit/pressable'
+import { CloseButton } from '../src/shell/routing/CloseButton'
 import { safeArea } from '../src/shell/routing/safeArea'
 import { en } from '../src/shell/text/en'
 import { colorsFor } from '../src/shell/theme'
@@ -45,22 +46,13 @@ export default function AboutScreen() {
     setHsiDiagEnabled(!hsiDiagEnabled())
     setDiagOn(hsiDiagEnabled())
   }
-  // Opened straight from an address there is nothing to go back to; the index then decides.
-  const close = () => (router.canGoBack() ? router.back() : router.replace('/'))
 
   const muted = { margin: 0, color: colors.muted, fontSize: sp(14), lineHeight: sp(20) }
   return (
     <div style={{ ...safeArea, flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: BRAND_NAVY }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '4px 20px' }}>
         <h1 style={{ margin: 0, color: colors.text, fontSize: sp(18), fontWeight: 700 }}>{en.about.title}</h1>
-        <button
-          type="button"
-          aria-label={en.close}
-          onClick={close}
-          style={{ ...buttonReset, minHeight: 48, minWidth: 48, color: colors.brass, fontSize: sp(16), fontWeight: 700 }}
-        >
-          {en.close}
-        </button>
+        <CloseButton color={colors.brass} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div

@@ -1,9 +1,9 @@
-import { useRouter } from '../../platform/router'
+import { CloseButton } from '../routing/CloseButton'
 import { safeArea } from '../routing/safeArea'
 import { useAccess } from '../access/AccessProvider'
 import { TERMS_VERSION } from '../config'
 import { Title } from '../kit'
-import { buttonReset, sp } from '../kit/pressable'
+import { sp } from '../kit/pressable'
 import { en } from '../text/en'
 import { useTheme } from '../ThemeProvider'
 import { TermsBody } from './TermsBody'
@@ -12,17 +12,12 @@ import { TermsBody } from './TermsBody'
 export function TermsScreen() {
   const { colors } = useTheme()
   const { record } = useAccess()
-  const router = useRouter()
   const stored = record === null ? ' · not accepted on this device' : ` · accepted ${record.acceptedAt} · stored version ${record.termsVersion}`
-  // Opened straight from an address there is nothing to go back to; the index then decides.
-  const close = () => (router.canGoBack() ? router.back() : router.replace('/'))
   return (
     <div style={{ ...safeArea, flex: 1, display: 'flex', flexDirection: 'column', background: colors.bg, minHeight: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 20px', gap: 12 }}>
         <Title>{en.gate.title}</Title>
-        <button type="button" onClick={close} style={{ ...buttonReset, minHeight: 48, minWidth: 48, color: colors.brass, fontSize: sp(16), fontWeight: 700 }}>
-          {en.close}
-        </button>
+        <CloseButton color={colors.brass} />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 20px 24px', minHeight: 0 }}>
         <p data-testid="terms-version" style={{ margin: '0 0 8px', color: colors.muted, fontSize: sp(14), lineHeight: sp(20) }}>
