@@ -1,13 +1,13 @@
-import { useRef, useState, useSyncExternalStore } from 'react'
+import { useRef, useState } from 'react'
 import { DIAG_TAPS_START, hsiDiagEnabled, setHsiDiagEnabled, stepDiagTaps, type DiagTaps } from '../src/flight/hsiDiagnostics'
 import { clock } from '../src/platform/clock'
 import { useRouter } from '../src/platform/router'
-import { windowSizes } from '../src/platform/window'
 import { installedVersion, versionLabel } from '../src/settings/version'
 import { BRAND_NAVY, brandLogo } from '../src/shell/boot/brand'
 import { brandLogoSize } from '../src/shell/boot/splashRules'
 import { FLYITALY_URL, TERMS_VERSION } from '../src/shell/config'
 import { buttonReset, sp } from '../src/shell/kit/pressable'
+import { useWindowSize } from '../src/shell/panel/useWindowSize'
 import { CloseButton } from '../src/shell/routing/CloseButton'
 import { safeArea } from '../src/shell/routing/safeArea'
 import { en } from '../src/shell/text/en'
@@ -23,15 +23,12 @@ const DATA_CREDITS = [
   'Airports, heliports, runways, and frequencies from OurAirports.',
 ]
 
-const subscribeWindow = (listener: () => void) => windowSizes().watch(listener)
-const windowWidth = () => windowSizes().size().width
-
 export default function AboutScreen() {
   const theme = useTheme()
   // The page is always on navy; the light palette's dark ink would vanish on it.
   const colors = theme.light ? colorsFor('dark') : theme.colors
   const router = useRouter()
-  const width = useSyncExternalStore(subscribeWindow, windowWidth, windowWidth)
+  const { width } = useWindowSize()
   const logo = brandLogoSize(width, LOGO_MAX_DP)
   const taps = useRef<DiagTaps>(DIAG_TAPS_START)
   const [diagOn, setDiagOn] = useState(hsiDiagEnabled)
