@@ -4,7 +4,7 @@
  */
 import { clock } from '../platform/clock'
 import { createSharedValue } from '../platform/animation'
-import { normalizeDegrees } from './angles'
+import { clamp, normalizeDegrees } from './angles'
 import { followSensor, INITIAL_FOLLOW, type HeadingFollowState } from './headingFollow'
 
 /** The followed sensor heading, 0..360. */
@@ -46,7 +46,7 @@ export function noteSensorHeading(input: SensorHeadingInput): void {
   if (typeof heading !== 'number' || !Number.isFinite(heading)) return
   const now = typeof input.now === 'number' && Number.isFinite(input.now) ? input.now : clock().wallMs()
   // a long gap (events stopped) is stepped as 1 s; a clock that went back as 1 ms
-  const dtSec = lastEventMs === null ? FIRST_STEP_SEC : Math.min(MAX_STEP_SEC, Math.max(MIN_STEP_SEC, (now - lastEventMs) / 1000))
+  const dtSec = lastEventMs === null ? FIRST_STEP_SEC : clamp((now - lastEventMs) / 1000, MIN_STEP_SEC, MAX_STEP_SEC)
   lastEventMs = now
   const result = followSensor(follow, { headingDeg: heading, dtSec, groundspeedKt: input.groundspeedKt, gpsTrackDeg: input.gpsTrackDeg })
   follow = result.state

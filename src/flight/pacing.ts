@@ -4,6 +4,7 @@
  * as the page.
  */
 import { TolvexHeading } from '../native/heading'
+import { clamp } from './angles'
 
 export { noteRender, noteSample, takePace, type Pace } from '../shell/debug/paceCounters'
 
@@ -42,7 +43,7 @@ export function fixesShouldPublish(input: { termsAccepted: boolean; appActive: b
 export function publishDelayMs(periodMs: number, nowMs: number, lastPublishMs: number): number {
   const left = periodMs - (nowMs - lastPublishMs)
   if (!Number.isFinite(left)) return 0
-  return Math.ceil(Math.min(periodMs, Math.max(0, left)))
+  return Math.ceil(clamp(left, 0, periodMs))
 }
 
 // ---- six-pack mounted flag ----
