@@ -7,6 +7,7 @@ import { createFakeKv, type FakeKv } from '../../platform/kv/fake'
 import { udpSeam } from '../../platform/udp'
 import { createFakeUdp, type FakeUdp } from '../../platform/udp/fake'
 import { takePace } from '../../shell/debug/paceCounters'
+import { LEVIL_AHRS_VALUES } from './gdl90Samples'
 import { GDL90_PORT } from './listenGdl90'
 import { EMPTY_RECEIVER, receiverCue } from './receiverState'
 import { ReceiverProvider, SOURCE_CHOICES_KEY, useReceiver, type ReceiverValue } from './ReceiverProvider'
@@ -131,19 +132,7 @@ describe('ReceiverProvider simulator and tick', () => {
     await start()
     await advance(300)
     act(() => ctx.playAhrsSample())
-    expect(ctx.snapshot).toMatchObject({
-      ahrsAt: 300,
-      pitchDeg: -3.2,
-      rollDeg: 12.5,
-      headingDeg: 184,
-      slip: 0.4,
-      turnRateDps: 2,
-      accelG: 1.1,
-      indicatedAirspeedKt: 95,
-      pressureAltitudeFt: 3500,
-      verticalSpeedFpm: 400,
-      connectEpoch: 0,
-    })
+    expect(ctx.snapshot).toMatchObject({ ahrsAt: 300, ...LEVIL_AHRS_VALUES, connectEpoch: 0 })
     expect(cue()).toBe('link-lost')
     await advance(3000)
     expect(ctx.now).toBe(300)

@@ -1,11 +1,8 @@
 // Builders shared by the receiver's tests and benchmarks; nothing in the app imports them.
 import type { AhrsMessage } from './gdl90'
 
-/** The 0x4C AHRS record that fixtures/ahrs-datagram.hex decodes to, with `over` on top. */
-export const levilAhrs = (over: Partial<AhrsMessage> = {}): AhrsMessage => ({
-  kind: 'ahrs',
-  source: 'levil',
-  headingTrue: false,
+/** The values of the 0x4C AHRS record of fixtures/ahrs-datagram.hex, under the names the receiver snapshot shares. */
+export const LEVIL_AHRS_VALUES = {
   rollDeg: 12.5,
   pitchDeg: -3.2,
   headingDeg: 184,
@@ -15,6 +12,14 @@ export const levilAhrs = (over: Partial<AhrsMessage> = {}): AhrsMessage => ({
   pressureAltitudeFt: 3500,
   verticalSpeedFpm: 400,
   accelG: 1.1,
+} as const
+
+/** The 0x4C AHRS record that fixtures/ahrs-datagram.hex decodes to, with `over` on top. */
+export const levilAhrs = (over: Partial<AhrsMessage> = {}): AhrsMessage => ({
+  kind: 'ahrs',
+  source: 'levil',
+  headingTrue: false,
+  ...LEVIL_AHRS_VALUES,
   ...over,
 })
 

@@ -14,7 +14,7 @@ import {
   reduceReceiver,
   type ReceiverSnapshot,
 } from './receiverState'
-import { extensionAhrs as fixtureExtensionAhrs, levilAhrs } from './gdl90Samples'
+import { extensionAhrs as fixtureExtensionAhrs, LEVIL_AHRS_VALUES, levilAhrs } from './gdl90Samples'
 
 const heartbeat: Gdl90Message = { kind: 'heartbeat', uatInitialized: true, gpsValid: true, utcOk: true, timestampS: 0 }
 const position = (kind: 'ownship' | 'traffic', over: Partial<PositionMessage> = {}): PositionMessage => ({
@@ -150,18 +150,7 @@ describe('reduceReceiver', () => {
   describe('AHRS', () => {
     it('takes every 0x4C value, keeping the last of those reported invalid except attitude, heading, slip and turn', () => {
       const first = fold([[0, [levilAhrs()]]])
-      expect(first).toMatchObject({
-        ahrsAt: 0,
-        rollDeg: 12.5,
-        pitchDeg: -3.2,
-        headingDeg: 184,
-        slip: 0.4,
-        turnRateDps: 2,
-        accelG: 1.1,
-        indicatedAirspeedKt: 95,
-        pressureAltitudeFt: 3500,
-        verticalSpeedFpm: 400,
-      })
+      expect(first).toMatchObject({ ahrsAt: 0, ...LEVIL_AHRS_VALUES })
       const none = { rollDeg: null, pitchDeg: null, headingDeg: null, slip: null, turnRateDps: null }
       const invalid = { accelG: null, indicatedAirspeedKt: null, pressureAltitudeFt: null, verticalSpeedFpm: null }
       expect(fold([[500, [levilAhrs({ ...none, ...invalid })]]], first)).toMatchObject({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decodeFrames } from './gdl90'
+import { LEVIL_AHRS_VALUES } from './gdl90Samples'
 import { EMPTY_RECEIVER, receiverCue, reduceReceiver } from './receiverState'
 import { simulatedAhrsFrame, simulatedReceiverFrame } from './simulator'
 
@@ -43,17 +44,6 @@ describe('simulated receiver datagram', () => {
   it('AHRS sample is one frame with every field of the layout', () => {
     const messages = decodeFrames(simulatedAhrsFrame())
     expect(messages).toHaveLength(1)
-    expect(messages[0]).toMatchObject({
-      kind: 'ahrs',
-      rollDeg: 12.5,
-      pitchDeg: -3.2,
-      headingDeg: 184,
-      turnRateDps: 2,
-      slip: 0.4,
-      accelG: 1.1,
-      indicatedAirspeedKt: 95,
-      pressureAltitudeFt: 3500,
-      verticalSpeedFpm: 400,
-    })
+    expect(messages[0]).toMatchObject({ kind: 'ahrs', ...LEVIL_AHRS_VALUES })
   })
 })
