@@ -165,11 +165,12 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
     }
   }, [])
 
-  const heartbeatAt = snapshot.heartbeatAt
-  const trafficCount = snapshot.traffic.length
-  // Restarted whenever one of its reasons changes; once a heartbeat has been seen it runs for good.
+  // Flags, not the times and counts themselves, so that a datagram does not restart the tick; once a heartbeat
+  // has been seen it runs for good.
+  const heartbeatSeen = snapshot.heartbeatAt !== null
+  const hasTraffic = snapshot.traffic.length > 0
   useEffect(() => {
-    if (!simulate && heartbeatAt === null && trafficCount === 0) return
+    if (!simulate && !heartbeatSeen && !hasTraffic) return
     const id = setInterval(() => {
       const t = clock().monotonicMs()
       nowRef.current = t
@@ -181,7 +182,7 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
       }
     }, RECEIVER_TICK_MS)
     return () => clearInterval(id)
-  }, [simulate, heartbeatAt, trafficCount])
+  }, [simulate, heartbeatSeen, hasTraffic])
 
   useEffect(() => {
     if (!simulate) return
