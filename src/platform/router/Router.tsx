@@ -77,6 +77,8 @@ interface PlaceValue {
 }
 
 const RouterContext = createContext<RouterValue | null>(null)
+// The actions alone, which never change: a component that only navigates does not re-render on every move.
+const ActionsContext = createContext<RouterActions | null>(null)
 const PlaceContext = createContext<PlaceValue | null>(null)
 
 function useRouterValue(): RouterValue {
@@ -239,12 +241,14 @@ export function Router({ sources, history, notFound = DefaultNotFound }: RouterP
     () => ({ table, entries, actions, screenOf: screens, layoutOf: layouts, notFound }),
     [table, entries, actions, screens, layouts, notFound],
   )
-  // Without a root layout file the stack alone is drawn.
+  // Without a root layout file the stack alone is drawn. The element is kept, so a move re-renders
+  // only what reads the entries, not the root layout and the providers it holds.
   const Root = layouts('_layout') ?? Stack
+  const root = useMemo(() => <Root />, [Root])
   return (
-    <RouterContext.Provider value={value}>
-      <Root />
-    </RouterContext.Provider>
+    <ActionsContext.Provider value={actions}>
+      <RouterContext.Provider value={value}>{root}</RouterContext.Provider>
+    </ActionsContext.Provider>
   )
 }
 
@@ -376,7 +380,9 @@ export function Tabs({ eager = [], screenStyle, children }: TabsProps) {
 
 /** The router's operations; the same object for the life of the router. */
 export function useRouter(): RouterActions {
-  return useRouterValue().actions
+  const actions = useContext(ActionsContext)
+  if (actions === null) throw new Error('Routing is only available inside the router.')
+  return actions
 }
 
 const topOf = (entries: StackEntry[]) => entries[entries.length - 1] as StackEntry
