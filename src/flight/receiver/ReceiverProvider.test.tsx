@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, render } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
 import { clockSeam } from '../../platform/clock'
 import { kvSeam } from '../../platform/kv'
 import { createFakeKv, type FakeKv } from '../../platform/kv/fake'
+import { advance, providerTestSetup } from '../../platform/testProviders'
 import { udpSeam } from '../../platform/udp'
 import { createFakeUdp, type FakeUdp } from '../../platform/udp/fake'
 import { takePace } from '../../shell/debug/paceCounters'
@@ -13,7 +14,7 @@ import { EMPTY_RECEIVER, receiverCue } from './receiverState'
 import { ReceiverProvider, SOURCE_CHOICES_KEY, useReceiver, type ReceiverValue } from './ReceiverProvider'
 import { simulatedReceiverFrame } from './simulator'
 
-let restores: Array<() => void> = []
+const seams = providerTestSetup()
 let ctx: ReceiverValue
 let net: FakeUdp
 let store: FakeKv
@@ -23,7 +24,6 @@ function Probe() {
   return null
 }
 
-const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)))
 const cue = () => receiverCue(ctx.snapshot, ctx.now)
 
 async function start(options: { stored?: string; failReads?: boolean; bindError?: string; kv?: FakeKv } = {}) {
@@ -33,7 +33,7 @@ async function start(options: { stored?: string; failReads?: boolean; bindError?
   store.failReads = options.failReads === true
   // The provider's clock follows the faked timers.
   const origin = Date.now()
-  restores.push(
+  seams.keep(
     udpSeam.set(net),
     kvSeam.set(store),
     clockSeam.set({ monotonicMs: () => Date.now() - origin, wallMs: () => Date.now(), requestFrame: () => () => {} }),
@@ -46,14 +46,6 @@ async function start(options: { stored?: string; failReads?: boolean; bindError?
   await advance(0)
   return view
 }
-
-beforeEach(() => void vi.useFakeTimers())
-afterEach(() => {
-  cleanup()
-  for (const r of restores.reverse()) r()
-  restores = []
-  vi.useRealTimers()
-})
 
 describe('useReceiver', () => {
   it('outside its provider raises the error', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, render, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
 import { powerSeam } from '../../native/power'
 import { createFakePower, type FakePower } from '../../native/power/fake'
 import { appStateSeam } from '../../platform/appState'
@@ -9,6 +9,7 @@ import { batterySeam } from '../../platform/battery'
 import { createFakeBattery, type FakeBattery } from '../../platform/battery/fake'
 import { kvSeam } from '../../platform/kv'
 import { createFakeKv, type FakeKv } from '../../platform/kv/fake'
+import { advance, providerTestSetup } from '../../platform/testProviders'
 import { powerPace } from './powerPace'
 import { PowerProvider, usePower, type PowerValue } from './PowerProvider'
 
@@ -17,7 +18,7 @@ const MANUAL = 'Saver on. Traffic refreshes more slowly; instruments run full sp
 const BATTERY = 'Saver on: battery low. Traffic refreshes more slowly; instruments run full speed.'
 const THERMAL = 'Saver on: phone warm. Traffic refreshes more slowly; instruments run full speed.'
 
-let restores: Array<() => void> = []
+const seams = providerTestSetup()
 let ctx: PowerValue
 let bat: FakeBattery
 let power: FakePower
@@ -29,7 +30,6 @@ function Probe() {
   return null
 }
 
-const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)))
 const banner = () => screen.queryByRole('alert')?.textContent ?? null
 
 async function start(options: { stored?: Record<string, string>; level?: number; thermal?: string; failReads?: boolean } = {}) {
@@ -38,7 +38,7 @@ async function start(options: { stored?: Record<string, string>; level?: number;
   app = createFakeAppState()
   store = createFakeKv(options.stored)
   store.failReads = options.failReads === true
-  restores.push(batterySeam.set(bat), powerSeam.set(power), appStateSeam.set(app), kvSeam.set(store))
+  seams.keep(batterySeam.set(bat), powerSeam.set(power), appStateSeam.set(app), kvSeam.set(store))
   render(
     <PowerProvider>
       <Probe />
@@ -46,14 +46,6 @@ async function start(options: { stored?: Record<string, string>; level?: number;
   )
   await advance(0)
 }
-
-beforeEach(() => void vi.useFakeTimers())
-afterEach(() => {
-  cleanup()
-  for (const r of restores.reverse()) r()
-  restores = []
-  vi.useRealTimers()
-})
 
 describe('PowerProvider', () => {
   it('a stored "on" shows the manual banner for 5000 ms without writing; "off" is stored and mirrored', async () => {
@@ -125,7 +117,7 @@ describe('PowerProvider', () => {
     store = createFakeKv({ [KEY]: 'off' })
     let release: (v: string | null) => void = () => {}
     store.getItem = () => new Promise((resolve) => (release = resolve))
-    restores.push(batterySeam.set(bat), powerSeam.set(createFakePower()), appStateSeam.set(createFakeAppState()), kvSeam.set(store))
+    seams.keep(batterySeam.set(bat), powerSeam.set(createFakePower()), appStateSeam.set(createFakeAppState()), kvSeam.set(store))
     render(
       <PowerProvider>
         <Probe />
