@@ -1,4 +1,4 @@
-import { distanceNm } from '../flight/geo'
+import { distanceNm, EARTH_RADIUS_NM } from '../flight/geo'
 import type {
   AirportDetail,
   AirportKind,
@@ -21,7 +21,8 @@ export const NEAREST_COUNT_DEFAULT = 8
 export const IN_VIEW_MAX_DEFAULT = 220
 
 const RAD = Math.PI / 180
-const EARTH_DIAMETER_NM = 6880.13
+// The grid's bounds hold only on the sphere `distanceNm` measures on.
+const EARTH_DIAMETER_NM = 2 * EARTH_RADIUS_NM
 /** Slack on the grid's distance bounds, far above their rounding error, so no tie is pruned. */
 const BOUND_SLACK_NM = 1e-7
 /** From this many asked entries on, the nearest list sorts a full scan instead of walking the grid. */
