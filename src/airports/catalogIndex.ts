@@ -1,15 +1,16 @@
 import { distanceNm, EARTH_RADIUS_NM } from '../flight/geo'
-import type {
-  AirportDetail,
-  AirportKind,
-  AirportPlace,
-  AirportRow,
-  AliasTable,
-  NearestAirport,
-  StoredAirportDetail,
-  StoredAirportRow,
-  StoredDetailTable,
-  StoredPlaceTable,
+import {
+  AIRPORT_KINDS,
+  type AirportDetail,
+  type AirportKind,
+  type AirportPlace,
+  type AirportRow,
+  type AliasTable,
+  type NearestAirport,
+  type StoredAirportDetail,
+  type StoredAirportRow,
+  type StoredDetailTable,
+  type StoredPlaceTable,
 } from './types'
 
 /** Results of `searchAirports` unless the caller asks for another count. */
@@ -38,7 +39,7 @@ const ADMITTED_BY_ZOOM: ReadonlyArray<readonly [number, ReadonlySet<AirportKind>
   [9, new Set<AirportKind>(['l', 'm'])],
   [12, new Set<AirportKind>(['l', 'm', 's'])],
 ]
-const EVERY_KIND = new Set<AirportKind>(['l', 'm', 's', 'h', 'w', 'b'])
+const EVERY_KIND: ReadonlySet<AirportKind> = new Set(AIRPORT_KINDS)
 
 /** Kinds a map shows at a zoom level: large below 6, medium from 6, small from 9, every kind from 12. */
 export function kindsAtZoom(zoom: number): ReadonlySet<AirportKind> {
