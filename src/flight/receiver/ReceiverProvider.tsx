@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { clock } from '../../platform/clock'
+import { parseJsonObject } from '../../platform/json'
 import { kv } from '../../platform/kv'
 import { noteRender } from '../../shell/debug/paceCounters'
 import { exposeForTests } from '../../shell/testHooks'
@@ -57,14 +58,10 @@ export function useReceiver(): ReceiverValue {
   return value
 }
 
-/** The stored text as choices; null when it cannot be read as JSON. */
+/** The stored text as choices; null when it is not a JSON object. */
 function parseStored(text: string | null): InstrumentSourceChoices | null {
-  if (text === null) return null
-  try {
-    return sanitizeSourceChoices(JSON.parse(text))
-  } catch {
-    return null
-  }
+  const record = text === null ? null : parseJsonObject(text)
+  return record === null ? null : sanitizeSourceChoices(record)
 }
 
 const store = (choices: InstrumentSourceChoices) => {
