@@ -9,6 +9,7 @@ import {
   decodeControl,
   encodeBinary,
   encodeControl,
+  UNKNOWN_REQUEST,
   type ControlMessage,
 } from '../src/platform/bridge/protocol'
 import type { BridgeService, BridgeSession } from './services'
@@ -164,7 +165,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
         return
       }
     }
-    session.send({ type: 'error', id: message.id, message: `Unknown request "${message.type}".` })
+    session.send({ type: 'error', id: message.id, message: `${UNKNOWN_REQUEST} "${message.type}".` })
   }
 
   await new Promise<void>((resolvePromise, reject) => {

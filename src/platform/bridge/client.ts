@@ -2,6 +2,10 @@ import { BRIDGE_PATH, decodeBinary, decodeControl, encodeBinary, encodeControl, 
 
 export type BridgeStatus = 'connecting' | 'open' | 'closed'
 
+/** What a request fails with while there is no connection, and once the client is closed. */
+export const BRIDGE_NOT_CONNECTED = 'The bridge is not connected.'
+export const BRIDGE_CLOSED = 'The bridge is closed.'
+
 /** The page's end of the bridge socket. Without a bridge it stays "closed" and requests fail. */
 export interface BridgeClient {
   status(): BridgeStatus
@@ -91,7 +95,7 @@ export function createBridgeClient(options: BridgeClientOptions): BridgeClient {
     }
     ws.onclose = () => {
       if (socket === ws) socket = null
-      failPending('The bridge is not connected.')
+      failPending(BRIDGE_NOT_CONNECTED)
       setStatus('closed')
       scheduleRetry()
     }
@@ -124,7 +128,7 @@ export function createBridgeClient(options: BridgeClientOptions): BridgeClient {
     },
     request(message, timeoutMs = 5000) {
       return new Promise((resolve, reject) => {
-        if (socket === null || status !== 'open') return reject(new Error('The bridge is not connected.'))
+        if (socket === null || status !== 'open') return reject(new Error(BRIDGE_NOT_CONNECTED))
         const id = nextId++
         const timer = setTimeout(() => {
           pending.delete(id)
@@ -145,7 +149,7 @@ export function createBridgeClient(options: BridgeClientOptions): BridgeClient {
     close() {
       stopped = true
       if (retryTimer !== null) clearTimeout(retryTimer)
-      failPending('The bridge is closed.')
+      failPending(BRIDGE_CLOSED)
       socket?.close()
       socket = null
       setStatus('closed')

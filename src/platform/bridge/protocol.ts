@@ -19,6 +19,8 @@ export interface BinaryHeader {
 export const BRIDGE_PATH = '/bridge'
 export const BRIDGE_PROTOCOL_VERSION = 1
 const MAX_HEADER_BYTES = 4096
+/** Start of the error a bridge answers a request with when no service of it takes that type. */
+export const UNKNOWN_REQUEST = 'Unknown request'
 
 export function encodeControl(message: ControlMessage): string {
   return JSON.stringify(message)

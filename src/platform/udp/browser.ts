@@ -1,6 +1,7 @@
 // A browser has no datagram sockets: each socket here is a real one that the bridge opens for this page,
 // its datagrams relayed over the bridge socket. Without a bridge a socket fails to bind and delivers nothing.
-import type { BridgeClient, BridgeStatus } from '../bridge/client'
+import { BRIDGE_CLOSED, BRIDGE_NOT_CONNECTED, type BridgeClient, type BridgeStatus } from '../bridge/client'
+import { UNKNOWN_REQUEST } from '../bridge/protocol'
 import { pageBridge } from '../bridge/ready'
 import { describeError } from '../seam'
 import {
@@ -29,8 +30,8 @@ export interface BrowserUdpOptions {
 function bindFailure(error: unknown, client: BridgeClient): string {
   if (client.status() !== 'open') return NO_BRIDGE
   const text = describeError(error)
-  if (text.startsWith('Unknown request')) return NO_UDP_SERVICE
-  if (text === 'The bridge is not connected.' || text === 'The bridge is closed.') return NO_BRIDGE
+  if (text.startsWith(UNKNOWN_REQUEST)) return NO_UDP_SERVICE
+  if (text === BRIDGE_NOT_CONNECTED || text === BRIDGE_CLOSED) return NO_BRIDGE
   return text
 }
 
