@@ -1,4 +1,5 @@
 // GDL 90 framing, check sequence, message parsers and writers. Pure: bytes in, records out; no clock, no socket.
+import { clamp } from '../angles'
 
 /** Frame delimiter. */
 export const GDL90_FLAG = 0x7e
@@ -399,7 +400,7 @@ function readAhrs(b: Uint8Array): AhrsMessage {
     rollDeg: tenths(u16(b, 4)),
     pitchDeg: tenths(u16(b, 6)),
     headingDeg: tenths(u16(b, 8)),
-    slip: slip === INVALID_S16 ? null : Math.min(1, Math.max(-1, s16(slip) / AHRS_SLIP_FULL_SCALE_COUNTS)),
+    slip: slip === INVALID_S16 ? null : clamp(s16(slip) / AHRS_SLIP_FULL_SCALE_COUNTS, -1, 1),
     turnRateDps: tenths(u16(b, 12)),
     indicatedAirspeedKt: ias === INVALID_S16 ? null : s16(ias),
     pressureAltitudeFt: pressure === INVALID_U16 ? null : pressure - AHRS_PRESSURE_ALT_OFFSET_FT,
