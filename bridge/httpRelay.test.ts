@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket as NodeWebSocket } from 'ws'
 import { createBridgeClient, type BridgeClient } from '../src/platform/bridge/client'
+import { whenOpen } from '../src/platform/bridge/ready'
 import type { RelayHost } from '../src/platform/http/allowList'
 import { createBrowserHttp } from '../src/platform/http/browser'
 import type { HttpPlatform } from '../src/platform/http/types'
@@ -92,15 +93,7 @@ beforeAll(async () => {
     url: `ws://127.0.0.1:${bridge.port}/bridge`,
     createSocket: (url) => new NodeWebSocket(url, { origin: bridge.url }) as unknown as WebSocket,
   })
-  await new Promise<void>((resolve) => {
-    if (client.status() === 'open') return resolve()
-    const off = client.onStatus((status) => {
-      if (status === 'open') {
-        off()
-        resolve()
-      }
-    })
-  })
+  await whenOpen(client, 5000)
   page = createBrowserHttp({ bridge: () => client, hosts: pageHosts, fetch: () => Promise.reject(new Error('no direct fetch here')) })
 })
 
