@@ -1,4 +1,4 @@
-// Builders shared by the receiver's tests and benchmarks; nothing in the app imports them.
+// Records shared by the receiver's tests; nothing in the app imports them.
 import type { AhrsMessage } from './gdl90'
 
 /** The values of the 0x4C AHRS record of fixtures/ahrs-datagram.hex, under the names the receiver snapshot shares. */
