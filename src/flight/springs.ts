@@ -58,6 +58,12 @@ function step(shown: number, speed: number, goal: number, dtSec: number, omega: 
   }
   const w = omega > 0 ? omega : NEEDLE_OMEGA
   const offset = offsetOf(shown, goal, wrap)
+  if (Math.abs(offset) <= REST_OFFSET && Math.abs(speed) <= REST_SPEED) {
+    // a spring at rest stays at rest: a step from inside the rest band could otherwise pick up a speed above it
+    outX = shown
+    outV = 0
+    return
+  }
   // the goal as seen from shown: with wrap, on the near side of the circle
   const target = shown - offset
   const wt = w * dtSec
