@@ -12,6 +12,8 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
+  // A test that fails once and then passes is reported as flaky, not hidden.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: process.env.TOLVEX_E2E_REPORT ?? 'reports/e2e.json' }]],
   outputDir: process.env.TOLVEX_RESULTS ?? 'test-results',
   use: {

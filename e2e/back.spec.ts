@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hooksOf, openPanel, pauseClock } from './support'
+import { holdsBack, hooksOf, openPanel, pauseClock } from './support'
 
 const SHIELD = 'Screen locked. Tap anywhere, then press Unlock. Hold anywhere to unlock.'
 
@@ -11,8 +11,6 @@ type Hooks = {
 }
 const hooks = hooksOf<Hooks>()
 
-/** Whether the page holds the extra history entry that catches the next back press. */
-const holdsBack = (page: Page) => page.evaluate(() => (window.history.state as { tolvexBack?: unknown } | null)?.tolvexBack === true)
 const bar = (page: Page) => page.getByRole('tablist')
 const shield = (page: Page) => page.getByRole('button', { name: SHIELD })
 

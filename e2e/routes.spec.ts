@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { holdsBack } from './support'
 
 const KEY = 'tolvex.terms.acceptance'
 const current = { accepted: true, acceptedAt: '2026-05-01T09:30:00.000Z', termsVersion: '1.0' }
@@ -162,9 +163,11 @@ test.describe('the entry route', () => {
       expect(path(page)).toBe(target)
       // On the six-pack the first back shows the chrome; the panel then lets go of back.
       if (target === '/instruments') {
+        // The panel takes hold of back once the six-pack is up; press it only after that.
+        await expect.poll(() => holdsBack(page)).toBe(true)
         await page.goBack()
         await expect(page.getByRole('tablist')).toBeVisible()
-        await expect.poll(() => page.evaluate(() => (history.state as { tolvexBack?: unknown } | null)?.tolvexBack === true)).toBe(false)
+        await expect.poll(() => holdsBack(page)).toBe(false)
       }
       // The launch entry was replaced, so back leaves the app instead of opening the link again.
       await page.goBack()

@@ -45,3 +45,7 @@ export async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now())
   await page.clock.pauseAt(new Date(now + 50))
 }
+
+/** Whether the page holds the extra history entry that catches the next back press. */
+export const holdsBack = (page: Page) =>
+  page.evaluate(() => (window.history.state as { tolvexBack?: unknown } | null)?.tolvexBack === true)
