@@ -19,7 +19,8 @@ test.describe('the about screen', () => {
     await expect(page.getByRole('button', { name: 'Version' })).toHaveText('Version 1.0.9 (1)')
     await page.screenshot({ path: test.info().outputPath('about-300.png') })
     await page.setViewportSize({ width: 412, height: 860 })
-    expect(await logo.boundingBox()).toMatchObject({ width: 280, height: 280 })
+    // The page redraws on the resize event, a moment after the window has changed.
+    await expect.poll(() => logo.boundingBox()).toMatchObject({ width: 280, height: 280 })
     await page.screenshot({ path: test.info().outputPath('about-412-full.png'), fullPage: true })
     await page.getByRole('button', { name: 'Read the terms' }).scrollIntoViewIfNeeded()
     await page.screenshot({ path: test.info().outputPath('about-412-end.png') })

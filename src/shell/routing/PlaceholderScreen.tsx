@@ -6,7 +6,8 @@ import { safeArea } from './safeArea'
 export function PlaceholderScreen({ title }: { title: string }) {
   const { colors } = useTheme()
   return (
-    <div style={{ ...safeArea, flex: 1, background: colors.bg }}>
+    // Centred, so the panel's overlay chrome along the edges never covers it.
+    <div style={{ ...safeArea, flex: 1, background: colors.bg, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ padding: 20 }}>
         <Title>{title}</Title>
       </div>
