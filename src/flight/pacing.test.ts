@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { captureRaised } from '../platform/testRaised'
 import { attitudeCalTokens, frameMark, publishDelayMs, requestAttitudeLevel, requestAttitudeReset, subscribeAttitudeCal, UI_PERIOD_MS } from './pacing'
 
 describe('publishDelayMs', () => {
@@ -17,14 +18,7 @@ it.each([
 ])('frameMark(%s)', (ms, text) => expect(frameMark('frame', ms)).toBe(text))
 
 it('calibration requests count up and reach every subscriber, past one that throws', () => {
-  const raised: unknown[] = []
-  vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
-    try {
-      task()
-    } catch (error) {
-      raised.push(error)
-    }
-  })
+  const raised = captureRaised()
   const before = attitudeCalTokens()
   const heard: string[] = []
   const offs = [
