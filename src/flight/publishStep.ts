@@ -291,17 +291,20 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
       storage.push({ kind: 'remove' })
     }
   }
+  // takes a level or reset request against the raw attitude, then shows it with the level offset applied
+  const showLevelled = (raw: Attitude) => {
+    takeRequests(raw)
+    const level = levelReading({ ...raw, slip: f.turn.slip, yawDps: 0 }, f.levelOffset)
+    pitchDeg = level.pitchDeg
+    rollDeg = level.rollDeg
+  }
   const stepAttitudeClock = (): number => {
     const dt = f.attitudeClock > 0 ? (now - f.attitudeClock) / 1000 : FIRST_STEP_SEC
     f.attitudeClock = now
     return dt
   }
   if (fusedFresh) {
-    const raw = { pitchDeg: orZero(lf.pitchDeg), rollDeg: orZero(lf.rollDeg) }
-    takeRequests(raw)
-    const level = levelReading({ ...raw, slip: f.turn.slip, yawDps: 0 }, f.levelOffset)
-    pitchDeg = level.pitchDeg
-    rollDeg = level.rollDeg
+    showLevelled({ pitchDeg: orZero(lf.pitchDeg), rollDeg: orZero(lf.rollDeg) })
     const dt = stepAttitudeClock()
     const rate = presentTurnRate(f.turn, lf.turnRateDps ?? Number.NaN, dt)
     f.turn = { ...f.turn, ...rate }
@@ -341,11 +344,7 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
     } else if (accelAttitude !== null) {
       f.motionAttitude = accelAttitude
     }
-    const raw = f.motionAttitude ?? LEVEL
-    takeRequests(raw)
-    const level = levelReading({ ...raw, slip: f.turn.slip, yawDps: 0 }, f.levelOffset)
-    pitchDeg = level.pitchDeg
-    rollDeg = level.rollDeg
+    showLevelled(f.motionAttitude ?? LEVEL)
     turnRateDps = f.turn.rateDps
     slip = f.turn.slip
   }
@@ -469,8 +468,7 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
   }
 
   // the receiver blend
-  const rx = inputs.receiver
-  const outgoing = rx.driveInstruments ? blendExternalSample(built, rx.snapshot, rx.sourceChoices ?? defaultSourceChoices(), rx.nowMs) : built
+  const outgoing = reblendSample(built, inputs.receiver)
 
   // the HSI follows the live sensor heading only while the blend left the heading alone
   const hsiOn =
