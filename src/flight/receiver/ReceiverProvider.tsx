@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { clock } from '../../platform/clock'
 import { parseJsonObject } from '../../platform/json'
 import { kv } from '../../platform/kv'
+import { landStoredRecord } from '../../platform/kv/lateRead'
 import { noteRender } from '../../shell/debug/paceCounters'
 import { exposeForTests } from '../../shell/testHooks'
 import { decodeFrames } from './gdl90'
@@ -90,7 +91,7 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
   const choicesRef = useRef(sourceChoices)
   const loadedRef = useRef(false)
   // Groups the pilot set before the stored record was read; that read must not undo them.
-  const pickedRef = useRef<Partial<Record<string, SourceChoice>>>({})
+  const pickedRef = useRef<Partial<InstrumentSourceChoices>>({})
   const listenerRef = useRef({ datagrams: 0, listening: false })
 
   const intake = useCallback((bytes: Uint8Array) => {
@@ -133,19 +134,13 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
     const land = (stored: InstrumentSourceChoices | null) => {
       if (!live) return
       loadedRef.current = true
-      const picked = pickedRef.current
-      pickedRef.current = {}
-      if (Object.keys(picked).length === 0) {
-        if (stored === null) return
-        choicesRef.current = stored
-        setChoices(stored)
-        return
-      }
       // The pilot's own picks win over the record; the merge is stored so the other groups keep theirs.
-      const merged = { ...(stored ?? choicesRef.current), ...picked } as InstrumentSourceChoices
-      choicesRef.current = merged
-      setChoices(merged)
-      store(merged)
+      const { next, write } = landStoredRecord<InstrumentSourceChoices>(stored, choicesRef.current, pickedRef.current)
+      pickedRef.current = {}
+      if (next === choicesRef.current) return
+      choicesRef.current = next
+      setChoices(next)
+      if (write) store(next)
     }
     let read: Promise<string | null>
     try {

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { kv } from '../../platform/kv'
+import { landStoredRecord } from '../../platform/kv/lateRead'
 import { exposeForTests } from '../testHooks'
 import { LINK_KEY, linkPace, parseLinkRecord, serializeLinkRecord, type LinkMode } from './linkPolicy'
 
@@ -34,8 +35,7 @@ export function LinkProvider({ children }: { children: ReactNode }) {
       .then((stored) => {
         if (!live) return
         loaded.current = true
-        const touched = Object.keys(early.current).length > 0
-        const next = { ...(stored ?? current.current), ...early.current }
+        const { next, write: touched } = landStoredRecord(stored, current.current, early.current)
         early.current = {}
         if (next.satellite !== current.current.satellite || next.lowData !== current.current.lowData) {
           current.current = next
