@@ -1,6 +1,7 @@
 // The process-wide airport catalogue. It starts empty and fills itself from the shipped tables,
 // which load asynchronously on first use; listeners are told when they arrive, as after any
 // replacement, so a screen that asked too early asks again.
+import { callEach } from '../platform/raise'
 import { buildCatalogIndex, type CatalogIndex } from './catalogIndex'
 import { loadShippedAirportTables } from './shippedTables'
 import type {
@@ -32,18 +33,8 @@ function rebuild(): void {
   index = buildCatalogIndex(rows, detail, Object.fromEntries(places), aliases)
 }
 
-function tellListeners(): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener()
-    } catch (error) {
-      // One failing screen must not keep the others stale; the error still reaches the global handler.
-      queueMicrotask(() => {
-        throw error
-      })
-    }
-  }
-}
+// One failing screen must not keep the others stale.
+const tellListeners = (): void => callEach(listeners)
 
 /**
  * Loads the shipped tables into the catalogue unless they are in already. Resolves true once they

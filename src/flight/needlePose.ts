@@ -3,6 +3,7 @@
  * the process, with subscribers told only when a field moved beyond its tolerance. Gauges set their needle
  * goals from it, so a new sample moves needles without rendering whole screens.
  */
+import { raiseLater } from '../platform/raise'
 import type { FlightSample } from './sample'
 
 /** Each field a number or null; the one stored record is updated in place, never replaced. */
@@ -103,12 +104,7 @@ export function publishNeedlePose(pose: Readonly<NeedlePose>): void {
     rounds--
     if (rounds === 0 && blanked) compact()
   }
-  if (failure !== null) {
-    const { error } = failure
-    queueMicrotask(() => {
-      throw error
-    })
-  }
+  if (failure !== null) raiseLater(failure.error)
 }
 
 function compact(): void {

@@ -4,6 +4,7 @@
  * as the page.
  */
 import { TolvexHeading } from '../native/heading'
+import { callEach } from '../platform/raise'
 import { clamp } from './angles'
 
 export { noteRender, noteSample, takePace, type Pace } from '../shell/debug/paceCounters'
@@ -69,18 +70,8 @@ export interface AttitudeCalTokens {
 const tokens: AttitudeCalTokens = { level: 0, reset: 0 }
 const calSubscribers = new Set<() => void>()
 
-function notifyCal(): void {
-  for (const callback of [...calSubscribers]) {
-    try {
-      callback()
-    } catch (error) {
-      // one failing subscriber must not keep the flight provider from hearing the request
-      queueMicrotask(() => {
-        throw error
-      })
-    }
-  }
-}
+// one failing subscriber must not keep the flight provider from hearing the request
+const notifyCal = (): void => callEach(calSubscribers)
 
 /** Asks for the current attitude to become level (the settings screen's "Level"). */
 export function requestAttitudeLevel(): void {

@@ -7,6 +7,7 @@
  * until the result a screen shows (say a whole degree) changes. The loop asks for frames only while a frame
  * callback is registered or a watcher waits, so an idle panel costs no frames.
  */
+import { raiseLater } from '../raise'
 import { createSeam } from '../seam'
 import { browserAnimation } from './browser'
 import type { AnimationPlatform } from './types'
@@ -28,12 +29,6 @@ interface Watcher {
   run(): void
 }
 
-// A thrown callback must not end the loop (every needle would stop), so its error is raised on its own.
-function raiseLater(error: unknown): void {
-  queueMicrotask(() => {
-    throw error
-  })
-}
 
 class Cell<T> implements SharedValue<T> {
   readonly watchers = new Set<Watcher>()
@@ -106,6 +101,7 @@ function runFrame(frameMs: number): void {
     try {
       entry.callback(frameMs, gap)
     } catch (error) {
+      // a thrown callback must not end the loop, or every needle would stop
       raiseLater(error)
     }
   }
