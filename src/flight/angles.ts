@@ -16,3 +16,6 @@ export function shortestDelta(a: number, b: number): number {
 export function clamp(value: number, min: number, max: number): number {
   return value < min ? min : value > max ? max : value
 }
+
+/** A number that is neither NaN nor infinite. */
+export const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)

@@ -3,6 +3,7 @@
  */
 import { clock } from '../platform/clock'
 import { CLOCK_EARLY_MS } from './sensors'
+import { finite } from './angles'
 
 /** Largest age, ms, of a barometer reading that still counts as current. */
 export const BARO_FRESH_MS = 2000
@@ -24,7 +25,6 @@ export interface BaroForDisplay {
 
 let held: HeldBaro | null = null
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
 function platformNowMs(): number | null {
   try {

@@ -5,6 +5,7 @@
  */
 import type { AltitudeSource, FlightSample, SensorHealth, VerticalSource } from './sample'
 import { SENSOR_KEYS, sameHealth } from './sample'
+import { finite } from './angles'
 
 export const MPS_TO_KNOTS = 1.943844
 /** A fix is current while at most this old. */
@@ -56,9 +57,6 @@ const BARO_VS_MIN_SPAN_SEC = 0.8
  */
 const CLOCK_STEP_BACK_SEC = 2
 
-function finite(v: number | null | undefined): v is number {
-  return typeof v === 'number' && Number.isFinite(v)
-}
 
 // ---- freshness and ages ----
 

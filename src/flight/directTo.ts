@@ -1,5 +1,5 @@
 /** Figures of the direct-to target shared by the panel, the callouts and the map card. */
-import { normalizeDegrees, shortestDelta } from './angles'
+import { finite, normalizeDegrees, shortestDelta } from './angles'
 import { bearingDeg, distanceNm, type LatLon } from './geo'
 
 /** At or below this groundspeed no time en route is given. */
@@ -17,7 +17,6 @@ export interface DirectStatus {
   deviationDeg: number
 }
 
-const finite = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v)
 
 /** Bearing, distance, time and deviation from the own position to the target; positions must be finite. */
 export function directStatus(

@@ -6,7 +6,7 @@
  * time steps seconds; device axes as in `./attitude`. A value that is not a finite number counts as
  * missing: a missing rate as no rotation, a missing time step as 0.
  */
-import { clamp, normalizeDegrees, shortestDelta } from './angles'
+import { clamp, finite, normalizeDegrees, shortestDelta } from './angles'
 import type { Attitude, Vec3 } from './attitude'
 
 /** A time step longer than this re-seeds the fusion instead of filtering, and makes the presentation snap. */
@@ -88,7 +88,6 @@ export interface MagSample {
 }
 
 const RAD = Math.PI / 180
-const finite = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v)
 const orNull = (v: number | null | undefined): number | null => (finite(v) ? v : null)
 
 const cross = (a: Vec3, b: Vec3): Vec3 => ({

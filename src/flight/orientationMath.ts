@@ -14,7 +14,7 @@
  * the screen's drawn top). Either way the drawn screen's right is the aircraft's right wing. Pitch is nose up positive about the device's x axis; roll right wing down
  * positive, about the screen's normal when upright and about the y axis when flat.
  */
-import { normalizeDegrees } from './angles'
+import { finite, normalizeDegrees } from './angles'
 import type { Vec3 } from './attitude'
 
 export interface Quaternion {
@@ -45,7 +45,6 @@ export const TRACK_HEADING_MIN_KT = 5
 export const GRAVITY_MIN_MPS2 = 1
 
 const DEG = 180 / Math.PI
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
 /** The unit quaternion, or null when the parts are not finite or have no length. */
 function unitQuaternion(q: Quaternion | null | undefined): { x: number; y: number; z: number; w: number } | null {

@@ -6,7 +6,7 @@
  */
 import type { FusedEvent } from '../native/heading'
 import { ALTITUDE_LABELS, SAMPLE_NOTES, VERTICAL_SPEED_LABELS, type CourseSource, type FlightSample, type HeadingAccuracy, type SensorHealth } from './sample'
-import { normalizeDegrees, shortestDelta } from './angles'
+import { finite, normalizeDegrees, shortestDelta } from './angles'
 import {
   accelCorrectionAllowed,
   ATTITUDE_GYRO_BLEND,
@@ -67,7 +67,6 @@ export const G_PUBLISH_DELTA = 0.02
 
 const LEVEL: Attitude = Object.freeze({ pitchDeg: 0, rollDeg: 0 })
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const orZero = (v: unknown): number => (finite(v) ? v : 0)
 
 /** Sensor values of one run, written by the event handlers; times are wall-clock ms, 0 before the first event. */

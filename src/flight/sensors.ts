@@ -6,6 +6,7 @@
 import { headingSeam } from '../native/heading'
 import type { FusedEvent, HeadingModuleRaw, MotionEvent, Subscription } from '../native/heading'
 import { removeOnce } from '../platform/removal'
+import { finite } from './angles'
 
 /** A subscription whose period can be changed. */
 export interface RotationVectorSubscription extends Subscription {
@@ -16,7 +17,6 @@ export interface RotationVectorSubscription extends Subscription {
 export const CLOCK_EARLY_MS = -50
 const NS_PER_MS = 1_000_000
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
 function module(): HeadingModuleRaw | null {
   try {

@@ -2,6 +2,7 @@
 import { HSI_COURSE_INITIAL_DEG, persistedHsiCourse } from '../../instruments/hsi/hsiGeometry'
 import { parseJsonObject } from '../../platform/json'
 import type { NavTarget } from '../navTarget'
+import { finite } from '../angles'
 
 export const COCKPIT_KEY = 'tolvex.cockpit.v1'
 /** Where a stored record that cannot be parsed is kept before the defaults take its place. */
@@ -167,7 +168,6 @@ const COCKPIT_FIELDS = new Set<string>(Object.keys(DEFAULT_COCKPIT))
 type Stored = Record<string, unknown>
 
 const isRecord = (v: unknown): v is Stored => typeof v === 'object' && v !== null && !Array.isArray(v)
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const oneOf = <T extends string>(v: unknown, options: readonly T[], fallback: T): T =>
   typeof v === 'string' && (options as readonly string[]).includes(v) ? (v as T) : fallback
 const listOf = <T>(v: unknown, keep: (item: unknown) => item is T): T[] | null => (Array.isArray(v) ? v.filter(keep) : null)
