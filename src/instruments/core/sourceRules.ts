@@ -1,0 +1,40 @@
+/** Whether a face shows its NO GPS or INOP plate in place of a needle: pure functions of the gauge and sample. */
+import type { FlightSample } from '../../flight/sample'
+
+/** Gauge kinds the faces pass to the source rules. */
+export type GaugeKind = 'airspeed' | 'attitude' | 'altimeter' | 'turn' | 'heading' | 'vsi'
+
+/** The fields the rules read; the health record may be missing from a sample of the wrong shape. */
+export type SourceSample = Pick<FlightSample, 'mode' | 'groundspeedKt' | 'courseDeg' | 'altitudeSource' | 'verticalSource'> & {
+  readonly health?: Partial<FlightSample['health']> | null
+}
+
+/** NO GPS plate: only in sensors mode with GPS health other than "ok"; for airspeed, and heading without a course. */
+export function showNoGpsTile(kind: string, sample: SourceSample): boolean {
+  if (sample.mode !== 'sensors' || sample.health?.gps === 'ok') return false
+  if (kind === 'airspeed') return true
+  if (kind === 'heading') return sample.courseDeg === null || sample.courseDeg === undefined
+  return false
+}
+
+/** INOP plate; never without a health record or while GPS health is "demo" (simulated samples). */
+export function instrumentInop(kind: string, sample: SourceSample): boolean {
+  const health = sample.health
+  if (health === null || health === undefined || typeof health !== 'object' || health.gps === 'demo') return false
+  switch (kind) {
+    case 'airspeed':
+      return health.gps !== 'ok' || sample.groundspeedKt === null || sample.groundspeedKt === undefined
+    case 'altimeter':
+      return sample.altitudeSource === 'none'
+    case 'vsi':
+      return sample.verticalSource === 'none'
+    case 'heading':
+      return sample.courseDeg === null || sample.courseDeg === undefined
+    case 'attitude':
+      return health.attitude !== 'ok'
+    case 'turn':
+      return health.gyro !== 'ok'
+    default:
+      return false
+  }
+}
