@@ -5,12 +5,12 @@ declare const __TOLVEX_E2E__: boolean
 /** Build number of this build, from TOLVEX_BUILD_NUMBER at build time. */
 declare const __TOLVEX_BUILD__: string
 
-interface ImportMetaEnv {
-  readonly TOLVEX_LIVE_TRAFFIC?: string
-  readonly TOLVEX_SYNTHETIC_VISION?: string
-  readonly TOLVEX_FRAME_RATE_OVERLAY?: string
-  readonly TOLVEX_ABOUT_LINK?: string
-  readonly TOLVEX_FLYITALY_KEY?: string
-  readonly TOLVEX_FLYITALY_BASE?: string
-  readonly TOLVEX_FLYITALY_PROXY?: string
-}
+// The build settings, each compiled in by name (vite.config.ts); absent where the code runs unbuilt.
+declare const __TOLVEX_LIVE_TRAFFIC__: string | undefined
+declare const __TOLVEX_SYNTHETIC_VISION__: string | undefined
+declare const __TOLVEX_FRAME_RATE_OVERLAY__: string | undefined
+declare const __TOLVEX_ABOUT_LINK__: string | undefined
+declare const __TOLVEX_FLYITALY_KEY__: string | undefined
+declare const __TOLVEX_FLYITALY_BASE__: string | undefined
+declare const __TOLVEX_FLYITALY_PROXY__: string | undefined
+declare const __TOLVEX_OURAIRPORTS_HOST__: string | undefined

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   flyItalyBaseUrl,
   flyItalyConfigured,
@@ -23,11 +23,12 @@ describe('build switches', () => {
     expect(fn(value)).toBe(expected)
   })
 
-  it('the shipped build has every switch off', () => {
-    expect(liveTrafficEnabled()).toBe(false)
-    expect(syntheticVisionEnabled()).toBe(false)
-    expect(frameRateOverlayEnabled()).toBe(false)
-    expect(flyItalyConfigured()).toBe(false)
+  it('read the compiled setting, not a value left in the environment', () => {
+    vi.stubEnv('TOLVEX_LIVE_TRAFFIC', 'on')
+    vi.stubGlobal('__TOLVEX_SYNTHETIC_VISION__', 'on')
+    expect([liveTrafficEnabled(), syntheticVisionEnabled()]).toEqual([false, true])
+    vi.unstubAllEnvs()
+    vi.unstubAllGlobals()
   })
 })
 

@@ -1,8 +1,9 @@
-// Build-time values, read only through the constants and functions here. A build
-// sets them as TOLVEX_* environment variables; an unset value reads as empty.
-export { ADSB_LOL_ATTRIBUTION, ADSB_LOL_LICENSE_URL, ADSB_LOL_URL } from '../map/feedCredits'
+// Build-time values, read only through the constants and functions here. A build sets them as the
+// TOLVEX_* environment variables named in configSettings.ts, each compiled in by name; an unset value
+// reads as empty.
+import { builtSetting } from './configSettings'
 
-const env = import.meta.env
+export { ADSB_LOL_ATTRIBUTION, ADSB_LOL_LICENSE_URL, ADSB_LOL_URL } from '../map/feedCredits'
 
 /** The current terms version. */
 export const TERMS_VERSION = '1.0'
@@ -18,17 +19,17 @@ const FLYITALY_PUBLIC_API = 'https://api.flyitalyadsb.com/v2'
 
 const setting = (value: string | undefined | null): string => (typeof value === 'string' ? value.trim() : '')
 
-export function flyItalyApiKey(value: string | undefined = env.TOLVEX_FLYITALY_KEY): string {
+export function flyItalyApiKey(value: string | undefined = builtSetting(() => __TOLVEX_FLYITALY_KEY__)): string {
   return setting(value)
 }
 
 /** The API base: the build setting when not empty, else the public API under "/v2". */
-export function flyItalyBaseUrl(value: string | undefined = env.TOLVEX_FLYITALY_BASE): string {
+export function flyItalyBaseUrl(value: string | undefined = builtSetting(() => __TOLVEX_FLYITALY_BASE__)): string {
   const base = setting(value)
   return base === '' ? FLYITALY_PUBLIC_API : base
 }
 
-export function flyItalyProxyUrl(value: string | undefined = env.TOLVEX_FLYITALY_PROXY): string {
+export function flyItalyProxyUrl(value: string | undefined = builtSetting(() => __TOLVEX_FLYITALY_PROXY__)): string {
   return setting(value)
 }
 
@@ -37,21 +38,21 @@ export function flyItalyConfigured(key: string = flyItalyApiKey(), proxy: string
 }
 
 /** Internet traffic: on when the setting, trimmed, is not empty. */
-export function liveTrafficEnabled(value: string | undefined = env.TOLVEX_LIVE_TRAFFIC): boolean {
+export function liveTrafficEnabled(value: string | undefined = builtSetting(() => __TOLVEX_LIVE_TRAFFIC__)): boolean {
   return setting(value) !== ''
 }
 
 /** Synthetic vision: on when the setting, trimmed and in lower case, is "on". */
-export function syntheticVisionEnabled(value: string | undefined = env.TOLVEX_SYNTHETIC_VISION): boolean {
+export function syntheticVisionEnabled(value: string | undefined = builtSetting(() => __TOLVEX_SYNTHETIC_VISION__)): boolean {
   return setting(value).toLowerCase() === 'on'
 }
 
 /** Frame-rate overlay: on when the setting is exactly "1" or "true". */
-export function frameRateOverlayEnabled(value: string | undefined = env.TOLVEX_FRAME_RATE_OVERLAY): boolean {
+export function frameRateOverlayEnabled(value: string | undefined = builtSetting(() => __TOLVEX_FRAME_RATE_OVERLAY__)): boolean {
   return value === '1' || value === 'true'
 }
 
 /** The about deep link; off unless the setting is exactly "1". */
-export function aboutLinkEnabled(value: string | undefined = env.TOLVEX_ABOUT_LINK): boolean {
+export function aboutLinkEnabled(value: string | undefined = builtSetting(() => __TOLVEX_ABOUT_LINK__)): boolean {
   return value === '1'
 }

@@ -62,7 +62,7 @@ describe('the brand cover and the frame-rate switch', () => {
     ['true', true],
     ['0', false],
   ])('with the switch "%s" the overlay is there: %s', (value, shown) => {
-    vi.stubEnv('TOLVEX_FRAME_RATE_OVERLAY', value)
+    vi.stubGlobal('__TOLVEX_FRAME_RATE_OVERLAY__', value)
     render(
       <BootSplash>
         <p>screen</p>
