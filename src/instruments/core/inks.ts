@@ -71,7 +71,7 @@ export const CLASSIC_INKS: Readonly<Record<ClassicInkKind, Readonly<InkPalette>>
   },
 }
 
-const STEAM_KINDS: Readonly<Record<string, InkKind>> = {
+const STEAM_KINDS: ReadonlyMap<string, InkKind> = new Map(Object.entries({
   night: 'night',
   redglass: 'night',
   retro: 'retro',
@@ -83,11 +83,11 @@ const STEAM_KINDS: Readonly<Record<string, InkKind>> = {
   steel: 'steel',
   amber: 'amber',
   nightgreen: 'nightgreen',
-}
+} satisfies Record<string, InkKind>))
 
 /** Ink kind of a look; any look not listed (the glass looks and "classic" among them) draws the classic ink. */
 export function steamKind(look: string): InkKind {
-  return (Object.hasOwn(STEAM_KINDS, look) ? STEAM_KINDS[look] : undefined) ?? 'classic'
+  return STEAM_KINDS.get(look) ?? 'classic'
 }
 
 const GLASS_LOOKS: ReadonlySet<string> = new Set(['glass', 'tape', 'arc', 'digits', 'outline'])
