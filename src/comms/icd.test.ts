@@ -174,7 +174,7 @@ describe('stream parser', () => {
     // an N16 status whose body hides a whole acknowledgement
     const body = n16Body('02 05 06 53')
     const bad = icdFrame(0x05, body)
-    bad[bad.length - 1] ^= 0xff
+    bad[bad.length - 1] = (bad[bad.length - 1] as number) ^ 0xff
     expect(parse(bad)).toEqual([{ kind: 'ack', checksumRule: 'xor55' }])
   })
 
