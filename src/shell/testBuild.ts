@@ -1,4 +1,5 @@
 import { setReceiverPortForTests } from '../flight/receiver/listenGdl90'
+import { installFaceTestHooks } from '../instruments/core/faceTestControls'
 import { headingSeam, TolvexHeading } from '../native/heading'
 import { createFakeHeading } from '../native/heading/fake'
 import { installHeadingTestHooks, wantsBrowserHeading } from '../native/heading/testControls'
@@ -6,6 +7,7 @@ import { linkSeam } from '../native/link'
 import { createFakeLink } from '../native/link/fake'
 import { powerSeam } from '../native/power'
 import { createFakePower } from '../native/power/fake'
+import { takePace } from './debug/paceCounters'
 import { installPanelTestHooks } from './panel/testControls'
 import { exposeForTests } from './testHooks'
 
@@ -26,4 +28,7 @@ export function installTestBuild(): void {
   if (Number.isInteger(receiverPort) && receiverPort > 0 && receiverPort < 65_536) setReceiverPortForTests(receiverPort)
   installPanelTestHooks()
   installHeadingTestHooks(heading)
+  // Renders per provider since the last take, for the load benchmark.
+  exposeForTests('takePace', takePace)
+  installFaceTestHooks(heading)
 }

@@ -1,9 +1,10 @@
 import { createBrowserSensors, windowSensorHost } from './browserSensors'
+import { browserFaceRasteriser as faces } from './faceRasterBrowser'
 import { createPerfRing } from './perfLog'
 import type { HeadingModuleRaw } from './types'
 
 // The browser's heading module: performance log, error notes, the monotonic clock (performance.now,
-// the clock that sensor and event time stamps use) and the motion sensors.
+// the clock that sensor and event time stamps use), the motion sensors and the face rasteriser.
 const ring = createPerfRing()
 const sensors = createBrowserSensors(windowSensorHost)
 
@@ -23,4 +24,8 @@ export const browserHeading: HeadingModuleRaw = {
   setUpdateInterval: sensors.setUpdateInterval,
   addListener: sensors.addListener,
   requestMotionPermission: sensors.requestMotionPermission,
+  renderFace: (_key, width, height, viewW, viewH, viewMinX, viewMinY, opsJson) =>
+    faces.render({ width, height, viewW, viewH, viewMinX, viewMinY }, opsJson),
+  takeSvgDraws: faces.takeDraws,
+  drawCount: faces.draws,
 }

@@ -4,7 +4,7 @@ import type { FusedEvent, HeadingEventMap, HeadingEventName, HeadingModuleRaw, L
 export interface FakeHeading extends Required<Pick<HeadingModuleRaw,
   'markPerf' | 'releaseLaunchCover' | 'noteInAppEagle' | 'noteScriptRootPainted' | 'noteScriptError' |
   'elapsedRealtimeNs' | 'sensorAgeMs' | 'setNavigation' | 'startMotion' | 'stopMotion' | 'lastFused' |
-  'setUpdateInterval' | 'addListener' | 'installedVersion' | 'drawCount' | 'perfLog'>> {
+  'setUpdateInterval' | 'addListener' | 'installedVersion' | 'drawCount' | 'perfLog' | 'renderFace' | 'takeSvgDraws'>> {
   /** Scripted state the fake answers with. */
   state: {
     clockNs: number
@@ -18,6 +18,13 @@ export interface FakeHeading extends Required<Pick<HeadingModuleRaw,
     coverReleasedFor: LaunchCoverDestination | null
     errors: string[]
     calls: string[]
+    /** The rasteriser behind renderFace; null answers every render with a rejection. */
+    faceRaster: HeadingModuleRaw['renderFace'] | null
+    /** When set, every render rejects with this message. */
+    faceFailure: string | null
+    /** Cache keys of the renders asked for, in order. */
+    faceRenders: string[]
+    svgDraws: number
   }
   emit<E extends HeadingEventName>(event: E, payload: HeadingEventMap[E]): void
   listenerCount(event: HeadingEventName): number
@@ -42,6 +49,10 @@ export function createFakeHeading(): FakeHeading {
     coverReleasedFor: null,
     errors: [],
     calls: [],
+    faceRaster: null,
+    faceFailure: null,
+    faceRenders: [],
+    svgDraws: 0,
   }
   const fake: FakeHeading = {
     state,
@@ -80,6 +91,19 @@ export function createFakeHeading(): FakeHeading {
     },
     installedVersion: () => state.version,
     drawCount: () => state.draws,
+    renderFace(cacheKey, ...rest) {
+      state.faceRenders.push(cacheKey)
+      if (state.faceFailure !== null) return Promise.reject(new Error(state.faceFailure))
+      if (state.faceRaster == null) return Promise.reject(new Error('no raster'))
+      state.draws += 1
+      state.svgDraws += 1
+      return state.faceRaster(cacheKey, ...rest)
+    },
+    takeSvgDraws() {
+      const count = state.svgDraws
+      state.svgDraws = 0
+      return count
+    },
     perfLog: () => ring.lines(),
     emit(event, payload) {
       for (const l of [...listeners[event]]) (l as (p: typeof payload) => void)(payload)

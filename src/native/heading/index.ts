@@ -1,4 +1,4 @@
-import { createSeam } from '../../platform/seam'
+import { createSeam, describeError } from '../../platform/seam'
 import { browserHeading } from './browser'
 import type { FusedEvent, HeadingEventMap, HeadingEventName, HeadingModuleRaw, LaunchCoverDestination, Subscription } from './types'
 
@@ -47,6 +47,33 @@ export const TolvexHeading = {
   installedVersion: (): unknown => guard((m) => m.installedVersion?.(), null),
   drawCount: (): number | null => guard((m) => finite(m.drawCount?.()), null),
   perfLog: (): readonly string[] => guard((m) => m.perfLog?.(), []),
+  /**
+   * Rasterises a face op list: the module's answer, or a rejection when the module or the operation is
+   * missing ("no raster"), throws, or answers something other than a location text.
+   */
+  renderFace(
+    cacheKey: string,
+    widthPx: number,
+    heightPx: number,
+    viewW: number,
+    viewH: number,
+    viewMinX: number,
+    viewMinY: number,
+    opsJson: string,
+  ): Promise<string> {
+    try {
+      const m = headingSeam.get()
+      if (typeof m.renderFace !== 'function') return Promise.reject(new Error('no raster'))
+      return Promise.resolve(m.renderFace(cacheKey, widthPx, heightPx, viewW, viewH, viewMinX, viewMinY, opsJson)).then(
+        (answer) => (typeof answer === 'string' && answer !== '' ? answer : Promise.reject(new Error('no raster'))),
+        (error: unknown) => Promise.reject(error instanceof Error ? error : new Error(describeError(error))),
+      )
+    } catch (error) {
+      return Promise.reject(new Error(describeError(error)))
+    }
+  },
+  /** Vector draw passes since the previous call; 0 when unknown. */
+  takeSvgDraws: (): number => guard((m) => finite(m.takeSvgDraws?.()) ?? undefined, 0),
   /** True when the module offers the operation. */
   has: (operation: keyof HeadingModuleRaw): boolean => guard((m) => typeof m[operation] === 'function', false),
 }

@@ -79,6 +79,22 @@ export interface HeadingModuleRaw {
   installedVersion?(): unknown
   /** Number of face rasterisations so far. */
   drawCount?(): number
+  /**
+   * Rasterises the JSON text of a face op list into a bitmap and answers its location: a URL, a
+   * "file:" URI or a plain file path. A rejection means there is no bitmap.
+   */
+  renderFace?(
+    cacheKey: string,
+    widthPx: number,
+    heightPx: number,
+    viewW: number,
+    viewH: number,
+    viewMinX: number,
+    viewMinY: number,
+    opsJson: string,
+  ): Promise<string>
+  /** Vector draw passes since the previous call. */
+  takeSvgDraws?(): number
   /** The performance log, oldest first. */
   perfLog?(): readonly string[]
 }
