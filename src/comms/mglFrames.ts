@@ -195,6 +195,8 @@ function readFrame(frame: Uint8Array, size: number): MglMessage | null {
 const EMPTY = new Uint8Array(0)
 /** The longest frame that can pass the length check; longer ones are still read to their end byte. */
 const MAX_FRAME_BYTES = 255 + FRAME_OVERHEAD
+/** Unescaped bytes of the frame being read; decoding is synchronous and copies the fields out. */
+const scratch = new Uint8Array(MAX_FRAME_BYTES)
 
 /**
  * The messages of every complete, valid frame in the buffer, in order, and the tail from the
@@ -202,7 +204,7 @@ const MAX_FRAME_BYTES = 255 + FRAME_OVERHEAD
  */
 export function decodeFrames(bytes: Uint8Array, counts?: MglDecodeCounts): MglDecodeResult {
   const messages: MglMessage[] = []
-  const frame = new Uint8Array(MAX_FRAME_BYTES)
+  const frame = scratch
   const n = bytes.length
   let i = 0
   while (i < n) {
