@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { altMarks, asiMarks, DIAL_LOOKS, dialOps, vsiAngleOf, vsiMarks, type AsiScaleInfo } from './dialLooks'
+import {
+  altMarks, asiMarks, DIAL_LOOKS, dialOps, DRAWN_FULL_SCALE_MAX, drawnFullScale, SCALE_MARKS_LIMIT, scaleStep, vsiAngleOf, vsiMarks,
+  type AsiScaleInfo,
+} from './dialLooks'
 import { PALETTES } from './palettes'
 
 const range = (from: number, to: number, step: number): number[] => {
@@ -86,5 +89,24 @@ describe('dialOps', () => {
   it('centres the scale on a given point and draws the serif numerals of the vintage look', () => {
     const ops = dialOps(DIAL_LOOKS.vintage, PALETTES.vintage, { ticks: [], labels: [{ a: 90, text: '5' }] }, 50, 60)
     expect(ops).toEqual([{ op: 'text', x: 116, y: 60, text: '5', size: 16, fill: PALETTES.vintage.mark, align: 'center', font: 'serif', bold: 1 }])
+  })
+})
+
+describe('scales for speeds far out of range', () => {
+  it.each([
+    [180, 5, 5],
+    [2000, 5, 5],
+    [2001, 5, 10],
+    [10000, 20, 40],
+    [Number.POSITIVE_INFINITY, 5, 5],
+  ])('a span of %s with step %s draws every %s', (span, step, drawn) => expect(scaleStep(span, step)).toBe(drawn))
+
+  it('holds the drawn full scale at its maximum so the art stays finite and sparse', () => {
+    expect(drawnFullScale(149)).toBe(180)
+    expect(drawnFullScale(1e308)).toBe(DRAWN_FULL_SCALE_MAX)
+    const marks = asiMarks({ ...info(DRAWN_FULL_SCALE_MAX), vne: 1e308 }, 210, 300)
+    expect(marks.ticks.length).toBeLessThanOrEqual(SCALE_MARKS_LIMIT + 1)
+    expect(marks.redline).toBe(510)
+    expect(asiMarks(info(Number.NaN), 0, 200).labels.map((l) => l.text)).toEqual(['40', '60', '80', '100', '120', '140', '160', '180', '200'])
   })
 })

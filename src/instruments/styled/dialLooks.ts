@@ -1,5 +1,6 @@
 import type { FaceOp } from '../core/faceOps'
-import { vsiAngle } from '../core/dial'
+import { ASI_DEFAULT_FULL_SCALE, vsiAngle } from '../core/dial'
+import { asiFullScale } from '../aircraft/profile'
 import { clamp } from '../../flight/angles'
 import type { FacePalette } from './palettes'
 import { arc, labelAt, radial, type FontName } from './opBuilders'
@@ -65,7 +66,33 @@ export function dialOps(dl: DialLook, pal: FacePalette, marks: DialMarks, cx = 1
   return ops
 }
 
-/** What shapes an airspeed scale: full scale and V-speeds in the display unit; arcs true when every arc speed is known. */
+/** Most marks one speed scale draws; a larger span spreads its marks further apart. */
+export const SCALE_MARKS_LIMIT = 400
+
+/**
+ * The mark step of a scale of `span` units: `step`, doubled until at most SCALE_MARKS_LIMIT marks fit.
+ * Every real aircraft keeps its own step; a stored speed far out of range draws a sparse scale instead of
+ * millions of marks. A span that is not finite keeps the step (callers bound their spans first).
+ */
+export function scaleStep(span: number, step: number): number {
+  if (!Number.isFinite(span)) return step
+  let s = step
+  while (span / s > SCALE_MARKS_LIMIT) s *= 2
+  return s
+}
+
+/** Largest full scale an airspeed scale is drawn at: far beyond any aircraft, small enough for finite tape art. */
+export const DRAWN_FULL_SCALE_MAX = 10000
+
+/**
+ * The full scale the airspeed art and its needle use for a never-exceed speed: the profile's full scale, held
+ * at DRAWN_FULL_SCALE_MAX, so a stored speed far out of range cannot overflow the art's coordinates.
+ */
+export function drawnFullScale(vne: number): number {
+  return Math.min(asiFullScale(vne), DRAWN_FULL_SCALE_MAX)
+}
+
+/** What shapes an airspeed scale: full scale (from drawnFullScale) and V-speeds in the display unit; arcs true when every arc speed is known. */
 export interface AsiScaleInfo {
   full: number
   vso: number
@@ -81,14 +108,16 @@ export interface AsiScaleInfo {
  * labels every 40; else ticks every 5, majors every 10, labels every 20. wide doubles the label spacing.
  */
 export function asiMarks(info: AsiScaleInfo, start: number, sweep: number, wide = false): DialMarks {
-  const { full } = info
+  // a full scale the needle law would not take reads as the law's default, as the needle does
+  const full = info.full > 0 && info.full <= DRAWN_FULL_SCALE_MAX ? info.full : ASI_DEFAULT_FULL_SCALE
   const angle = (v: number): number => start + (clamp(v, 0, full) / full) * sweep
   const big = full > 220
-  const step = big ? 10 : 5
-  const majorEvery = big ? 20 : 10
+  const step = scaleStep(full, big ? 10 : 5)
+  const k = step / (big ? 10 : 5)
+  const majorEvery = (big ? 20 : 10) * k
   const ticks: DialMarks['ticks'] = [{ a: start, major: true }]
-  for (let s = 20; s <= full; s += step) ticks.push({ a: angle(s), major: s % majorEvery === 0 })
-  const base = big ? 40 : 20
+  for (let s = 20 * k; s <= full; s += step) ticks.push({ a: angle(s), major: s % majorEvery === 0 })
+  const base = (big ? 40 : 20) * k
   const labelStep = wide ? 2 * base : base
   const labels: DialMarks['labels'] = []
   for (let s = 2 * base; s <= full; s += labelStep) labels.push({ a: angle(s), text: String(Math.round(s)) })
