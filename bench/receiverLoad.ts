@@ -1,8 +1,11 @@
 // Receiver load through the bridge: 2,000 GDL 90 datagrams a second (ten times a busy receiver) for 10 s to
-// the page's receiver port on loopback, with the test build served by a real bridge and watched in Chromium.
-// Reports how many reached the page's intake, the page's frame times from a trace, and the bridge's memory.
+// the page's receiver port on loopback, with the test build served by a real bridge and watched in Chromium on
+// a screen fed by the receiver (`BENCH_PATH`). The page's frame intervals under load are set beside those of the
+// same page idle just before (the baseline), with the receiver's renders per frame, the datagrams reduced, the
+// page's main-thread time per frame from a trace, and the bridge's memory.
 // Run: npx tsx bench/receiverLoad.ts   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one;
-// exits 1 when a target is missed: >= 99.9% delivered, median frame time < 16 ms, bridge memory flat)
+// exits 1 when a target is missed: every datagram reduced, p99 frame interval <= 20 ms, at most one receiver
+// render per frame, median frame time < 16 ms, bridge memory flat)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { createSocket } from 'node:dgram'
 import { existsSync, readFileSync } from 'node:fs'
@@ -17,6 +20,16 @@ const SECONDS = 10
 const TOTAL = RATE_PER_S * SECONDS
 const TARGETS = 24
 const FRAME_MS = 1000 / 60
+/** The screen open during the load; the receiver reaches it through the flight provider's blend. */
+const BENCH_PATH = '/instruments'
+/** Largest 99th-percentile frame interval under load. */
+const P99_INTERVAL_MS = 20
+const IDLE_SECONDS = 2
+/** A current terms acceptance and a finished location set-up, so the panel opens on the screen. */
+const STORED = {
+  'tolvex.terms.acceptance': JSON.stringify({ accepted: true, acceptedAt: '2026-05-01T09:30:00.000Z', termsVersion: '1.0' }),
+  'tolvex.location.setup.v1': 'done',
+}
 /** Growth of the bridge's resident memory over the load that still counts as flat. */
 const FLAT_GROWTH_MB = 8
 const FLAT_SLOPE_MB_PER_S = 0.5
@@ -100,6 +113,16 @@ async function pageState(page: Page): Promise<{ listening: boolean; datagrams: n
   return page.evaluate(() => (window as unknown as { __tolvex: { receiverState(): { listening: boolean; datagrams: number } } }).__tolvex.receiverState())
 }
 
+/** Receiver renders since the last call. */
+async function receiverRenders(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tolvex: { takePace(): { renders: Record<string, number> } } }).__tolvex.takePace().renders.receiver ?? 0)
+}
+
+/** The frame intervals the page has seen since the last call. */
+async function takeIntervals(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.splice(0))
+}
+
 async function main(): Promise<void> {
   const dist = testBuild()
   const bridge = await startBridge(dist)
@@ -110,14 +133,23 @@ async function main(): Promise<void> {
   })
   const sender = createSocket('udp4')
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } })
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 37.6188, longitude: -122.379, accuracy: 5 },
+    })
+    await context.addInitScript((entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, v)
+    }, Object.entries(STORED))
+    const page = await context.newPage()
     const pageErrors: string[] = []
     page.on('pageerror', (error) => pageErrors.push(error.message))
-    await page.goto(`http://127.0.0.1:${BRIDGE_PORT}/?receiverPort=${RECEIVER_PORT}`)
-    for (let i = 0; !(await pageState(page)).listening; i++) {
-      if (i > 100) throw new Error('the page never bound the receiver port')
+    await page.goto(`http://127.0.0.1:${BRIDGE_PORT}${BENCH_PATH}?receiverPort=${RECEIVER_PORT}`)
+    for (let i = 0; !(await pageState(page)).listening || (await page.getByTestId('boot-cover').count()) > 0; i++) {
+      if (i > 150) throw new Error(`the page never bound the receiver port or showed ${BENCH_PATH}`)
       await new Promise((r) => setTimeout(r, 100))
     }
+    if (new URL(page.url()).pathname !== BENCH_PATH) throw new Error(`the page went to ${page.url()} instead of ${BENCH_PATH}`)
     await new Promise((r) => setTimeout(r, 1000))
     // Frame intervals as the page sees them, beside the trace.
     // A string, not a function: the TypeScript runner would wrap a function's inner names with its helpers.
@@ -131,9 +163,15 @@ async function main(): Promise<void> {
       }
       requestAnimationFrame(step)
     })()`)
+    // The baseline: the same page idle.
+    await takeIntervals(page)
+    await new Promise((r) => setTimeout(r, IDLE_SECONDS * 1000))
+    const idle = await takeIntervals(page)
+
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] })
     const before = (await pageState(page)).datagrams
-    await page.evaluate(() => ((window as unknown as { __frames: number[] }).__frames.length = 0))
+    await takeIntervals(page)
+    await receiverRenders(page)
 
     const memory: Array<[number, number]> = []
     const started = performance.now()
@@ -160,7 +198,8 @@ async function main(): Promise<void> {
     await new Promise((r) => setTimeout(r, 1500))
     clearInterval(sampler)
     const received = (await pageState(page)).datagrams - before
-    const intervals = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)
+    const intervals = await takeIntervals(page)
+    const renders = await receiverRenders(page)
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
 
     // The page's two marks give the load window on the trace's own clock.
@@ -177,8 +216,15 @@ async function main(): Promise<void> {
 
     const delivered = received / TOTAL
     const frameMedian = median(frames)
+    const p99 = quantile(intervals, 0.99)
+    const idleP99 = quantile(idle, 0.99)
     const checks = [
-      [`delivered ${received} of ${TOTAL} (${(delivered * 100).toFixed(3)}%) in ${sendSeconds.toFixed(2)} s; ${failed} sends failed`, delivered >= 0.999],
+      [`reduced ${received} of ${TOTAL} datagrams (${(delivered * 100).toFixed(3)}%) in ${sendSeconds.toFixed(2)} s; ${failed} sends failed`, received === TOTAL],
+      [
+        `frame intervals: p99 ${p99.toFixed(2)} ms under load, ${idleP99.toFixed(2)} ms idle (ratio ${(p99 / idleP99).toFixed(2)}); median ${median(intervals).toFixed(2)} ms; ${intervals.filter((d) => d > 2 * FRAME_MS).length} of ${intervals.length} over ${(2 * FRAME_MS).toFixed(1)} ms`,
+        p99 <= P99_INTERVAL_MS,
+      ],
+      [`receiver renders: ${renders} over ${intervals.length} frames (${(renders / Math.max(1, intervals.length)).toFixed(2)} a frame)`, renders <= intervals.length + 1],
       [
         `page main-thread time per frame: median ${frameMedian.toFixed(2)} ms, p95 ${quantile(frames, 0.95).toFixed(2)} ms, max ${Math.max(...frames).toFixed(2)} ms over ${frames.length} frames`,
         frameMedian < 16,
@@ -189,8 +235,7 @@ async function main(): Promise<void> {
       ],
       [`page errors: ${pageErrors.length === 0 ? 'none' : pageErrors.join('; ')}`, pageErrors.length === 0],
     ] as const
-    console.log(`receiver load: ${RATE_PER_S} datagrams/s for ${SECONDS} s, ${datagram(0).length}-byte datagrams, bridge on ${BRIDGE_PORT}, receiver port ${RECEIVER_PORT}`)
-    console.log(`  frame intervals seen by the page: median ${median(intervals).toFixed(2)} ms, p99 ${quantile(intervals, 0.99).toFixed(2)} ms, ${intervals.filter((d) => d > 2 * FRAME_MS).length} of ${intervals.length} over ${(2 * FRAME_MS).toFixed(1)} ms`)
+    console.log(`receiver load: ${RATE_PER_S} datagrams/s for ${SECONDS} s, ${datagram(0).length}-byte datagrams, bridge on ${BRIDGE_PORT}, receiver port ${RECEIVER_PORT}, screen ${BENCH_PATH}`)
     for (const [line, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'MISS'} ${line}`)
     process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1
   } finally {

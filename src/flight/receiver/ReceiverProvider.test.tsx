@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+import { animationSeam } from '../../platform/animation'
+import { createFakeAnimation, type FakeAnimation } from '../../platform/animation/fake'
 import { clockSeam } from '../../platform/clock'
 import { kvSeam } from '../../platform/kv'
 import { createFakeKv, type FakeKv } from '../../platform/kv/fake'
@@ -8,16 +10,20 @@ import { advance, providerTestSetup } from '../../platform/testProviders'
 import { udpSeam } from '../../platform/udp'
 import { createFakeUdp, type FakeUdp } from '../../platform/udp/fake'
 import { takePace } from '../../shell/debug/paceCounters'
+import { encodeFrame, positionMessage } from './gdl90'
 import { LEVIL_AHRS_VALUES } from './gdl90Samples'
 import { GDL90_PORT } from './listenGdl90'
 import { EMPTY_RECEIVER, receiverCue } from './receiverState'
 import { ReceiverProvider, SOURCE_CHOICES_KEY, useReceiver, type ReceiverValue } from './ReceiverProvider'
-import { simulatedReceiverFrame } from './simulator'
+import { SIM_TRAFFIC, simulatedReceiverFrame } from './simulator'
 
 const seams = providerTestSetup()
 let ctx: ReceiverValue
 let net: FakeUdp
 let store: FakeKv
+let frames: FakeAnimation
+/** One display frame, when the consumers hear of the datagrams folded since the last. */
+const frame = () => act(() => frames.frame())
 
 function Probe() {
   ctx = useReceiver()
@@ -33,7 +39,9 @@ async function start(options: { stored?: string; failReads?: boolean; bindError?
   store.failReads = options.failReads === true
   // The provider's clock follows the faked timers.
   const origin = Date.now()
+  frames = createFakeAnimation()
   seams.keep(
+    animationSeam.set(frames),
     udpSeam.set(net),
     kvSeam.set(store),
     clockSeam.set({ monotonicMs: () => Date.now() - origin, wallMs: () => Date.now(), requestFrame: () => () => {} }),
@@ -64,6 +72,7 @@ describe('ReceiverProvider listener', () => {
     await advance(500)
     takePace()
     act(() => void net.deliver(GDL90_PORT, simulatedReceiverFrame()))
+    frame()
     expect(takePace().renders.receiver).toBeGreaterThan(0)
     expect(ctx.snapshot).toMatchObject({ heartbeatAt: 500, connectEpoch: 1, deviceName: 'Sim receiver' })
     expect([ctx.now, ctx.fresh, cue()]).toEqual([500, true, 'linked'])
@@ -71,6 +80,34 @@ describe('ReceiverProvider listener', () => {
 
     view.unmount()
     expect(net.sockets[0]?.status().kind).toBe('closed')
+  })
+
+  it('folds every datagram of a burst and tells the consumers once, on the next frame', async () => {
+    await start()
+    await advance(200)
+    takePace()
+    const target = (i: number) => encodeFrame(positionMessage('traffic', { ...SIM_TRAFFIC, icao: (0xa40000 + i).toString(16) }))
+    act(() => {
+      for (let i = 0; i < 40; i++) void net.deliver(GDL90_PORT, target(i))
+    })
+    expect([takePace().renders.receiver ?? 0, ctx.snapshot.traffic.length]).toEqual([0, 0])
+    frame()
+    expect([takePace().renders.receiver, ctx.snapshot.traffic.length, ctx.now]).toEqual([1, 40, 200])
+    frame()
+    expect(takePace().renders.receiver ?? 0).toBe(0)
+  })
+
+  it('without display frames (a hidden page) the consumers are told 250 ms after the datagram', async () => {
+    await start()
+    act(() => void net.deliver(GDL90_PORT, simulatedReceiverFrame()))
+    await advance(249)
+    expect(ctx.snapshot.heartbeatAt).toBeNull()
+    await advance(1)
+    expect(ctx.snapshot).toMatchObject({ heartbeatAt: 0, deviceName: 'Sim receiver' })
+    // The frame that then comes has nothing more to tell.
+    takePace()
+    frame()
+    expect(takePace().renders.receiver ?? 0).toBe(0)
   })
 
   it.each([
@@ -81,6 +118,7 @@ describe('ReceiverProvider listener', () => {
     await start()
     await advance(1234)
     act(() => void net.deliver(GDL90_PORT, bytes))
+    frame()
     expect(ctx.now).toBe(1234)
     expect(ctx.snapshot).toEqual(EMPTY_RECEIVER)
   })
@@ -93,9 +131,10 @@ describe('ReceiverProvider listener', () => {
 })
 
 describe('ReceiverProvider simulator and tick', () => {
-  it('folds a datagram at once and each second; once off, the cue falls back after 3 s and the target leaves after 8 s', async () => {
+  it('folds a datagram on the next frame and each second; once off, the cue falls back after 3 s and the target leaves after 8 s', async () => {
     await start()
     act(() => ctx.setSimulate(true))
+    frame()
     expect(ctx.simulate).toBe(true)
     expect(ctx.snapshot).toMatchObject({ connectEpoch: 1, deviceName: 'Sim receiver', geoAltitudeDatum: 'msl', altitudeFt: 4500, trackDeg: 250.3125 })
     expect(ctx.snapshot.latitude).toBeCloseTo(37.618797, 5)
@@ -103,6 +142,7 @@ describe('ReceiverProvider simulator and tick', () => {
     expect(cue()).toBe('linked')
 
     await advance(2000)
+    frame()
     expect([ctx.snapshot.heartbeatAt, ctx.snapshot.connectEpoch]).toEqual([2000, 1])
     act(() => ctx.setSimulate(false))
     const last = 2000
@@ -124,6 +164,7 @@ describe('ReceiverProvider simulator and tick', () => {
     await start()
     await advance(300)
     act(() => ctx.playAhrsSample())
+    frame()
     expect(ctx.snapshot).toMatchObject({ ahrsAt: 300, ...LEVIL_AHRS_VALUES, connectEpoch: 0 })
     expect(cue()).toBe('link-lost')
     await advance(3000)

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { animation } from '../../platform/animation'
 import { clock } from '../../platform/clock'
 import { parseJsonObject } from '../../platform/json'
 import { kv } from '../../platform/kv'
@@ -21,6 +22,8 @@ import {
 export const SOURCE_CHOICES_KEY = 'tolvex.instrumentSources.v1'
 /** Period of the clock tick that ages traffic and lets the cue fall back. */
 export const RECEIVER_TICK_MS = 1000
+/** Where no display frame comes (a hidden page), consumers are told of new datagrams this long after the first. */
+export const RECEIVER_FRAMELESS_TELL_MS = 250
 /** The simulator sends one datagram this often. */
 export const SIMULATOR_PERIOD_MS = 1000
 
@@ -93,6 +96,8 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
   // Groups the pilot set before the stored record was read; that read must not undo them.
   const pickedRef = useRef<Partial<InstrumentSourceChoices>>({})
   const listenerRef = useRef({ datagrams: 0, listening: false })
+  // Asks for the consumers to be told of the datagrams folded since they last were.
+  const tellRef = useRef<() => void>(() => {})
 
   const intake = useCallback((bytes: Uint8Array) => {
     const t = clock().monotonicMs()
@@ -102,11 +107,36 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
     } catch {
       // an undecodable datagram still moves the clock and ages the traffic
     }
-    const next = reduceReceiver(snapRef.current, messages, t)
-    snapRef.current = next
+    snapRef.current = reduceReceiver(snapRef.current, messages, t)
     nowRef.current = t
-    setNow(t)
-    setSnapshot(next)
+    // Every datagram is folded at once; the consumers hear of it on the next display frame.
+    tellRef.current()
+  }, [])
+
+  // One render per display frame however many datagrams came in it; a page without frames (hidden) is
+  // told by the timer instead.
+  useEffect(() => {
+    let cancelFrame: (() => void) | null = null
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const settle = () => {
+      cancelFrame?.()
+      cancelFrame = null
+      clearTimeout(timer)
+    }
+    const tell = () => {
+      settle()
+      setNow(nowRef.current)
+      setSnapshot(snapRef.current)
+    }
+    tellRef.current = () => {
+      if (cancelFrame !== null) return
+      cancelFrame = animation().requestFrame(tell)
+      timer = setTimeout(tell, RECEIVER_FRAMELESS_TELL_MS)
+    }
+    return () => {
+      settle()
+      tellRef.current = () => {}
+    }
   }, [])
 
   useEffect(() => {
