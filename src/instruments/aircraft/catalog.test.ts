@@ -37,9 +37,9 @@ describe('merging the data sets', () => {
   it('appends to a shared make only the models it lacks and adds new makes after', () => {
     const merged = mergeCatalog(sets)
     expect(ids(merged)).toEqual(['b', 'a', 'h'])
-    expect(merged[0].name).toBe('Bravo')
-    expect(ids(merged[0].models)).toEqual(['b1', 'b2', 'b3'])
-    expect(ids(sets[0].makes[0].models)).toEqual(['b1', 'b2'])
+    expect(merged[0]!.name).toBe('Bravo')
+    expect(ids(merged[0]!.models)).toEqual(['b1', 'b2', 'b3'])
+    expect(ids(sets[0]!.makes[0]!.models)).toEqual(['b1', 'b2'])
   })
 
   it('queries by kind, sorted by name then variant', () => {

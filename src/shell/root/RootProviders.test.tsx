@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useRadio } from '../../comms/RadioProvider'
 import { useXpdr } from '../../comms/XpdrProvider'
-import { useAircraft } from '../../instruments/AircraftProvider'
+import { useAircraft } from '../../instruments/aircraft/AircraftProvider'
 import { useGaugeLayout } from '../../instruments/GaugeLayoutProvider'
 import { useFollowing } from '../../map/FollowingProvider'
 import { kvSeam } from '../../platform/kv'
@@ -38,7 +38,7 @@ vi.mock('../../map/FollowingProvider', (load) => marked(load as never, 'Followin
 vi.mock('../../flight/cockpit/CockpitProvider', (load) => marked(load as never, 'CockpitProvider'))
 vi.mock('../../settings/SyncProvider', (load) => marked(load as never, 'SyncProvider'))
 vi.mock('../../instruments/GaugeLayoutProvider', (load) => marked(load as never, 'GaugeLayoutProvider'))
-vi.mock('../../instruments/AircraftProvider', (load) => marked(load as never, 'AircraftProvider'))
+vi.mock('../../instruments/aircraft/AircraftProvider', (load) => marked(load as never, 'AircraftProvider'))
 
 let restore = () => {}
 beforeEach(() => {
