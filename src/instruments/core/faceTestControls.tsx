@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client'
 import type { FakeHeading } from '../../native/heading/fake'
+import { drawFaceOps, parseFaceOps, type FaceContext, type FaceRaster } from '../../native/heading/faceDraw'
 import { browserFaceRasteriser } from '../../native/heading/faceRasterBrowser'
 import { exposeForTests } from '../../shell/testHooks'
 import { faceCacheStats, requestFace } from './faceCache'
@@ -46,6 +47,14 @@ const sample = (seed: number, size: number) => {
   return made
 }
 
+/** The same rasterisation on the page's own thread: the baseline of the face benchmark. */
+async function rasteriseOnPage(raster: Required<FaceRaster>, opsJson: string): Promise<string> {
+  await Promise.all(['400 16px B612', '700 16px B612'].map((font) => document.fonts.load(font)))
+  const canvas = new OffscreenCanvas(raster.width, raster.height)
+  drawFaceOps(canvas.getContext('2d') as unknown as FaceContext, parseFaceOps(opsJson), raster)
+  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }))
+}
+
 export function installFaceTestHooks(fake: FakeHeading | null): void {
   if (fake !== null) {
     fake.state.faceRaster = (_key, width, height, viewW, viewH, viewMinX, viewMinY, opsJson) =>
@@ -54,6 +63,15 @@ export function installFaceTestHooks(fake: FakeHeading | null): void {
     exposeForTests('faceFail', ((message: string | null) => void (fake.state.faceFailure = message)) as never)
   }
   exposeForTests('faceCacheStats', () => faceCacheStats())
+  /** Rasterises one list `count` times in turn in the Worker or on the page's thread; answers ms per face. */
+  exposeForTests('rasteriseFace', (async (where: 'worker' | 'page', raster: Required<FaceRaster>, opsJson: string, count = 1) => {
+    const started = performance.now()
+    for (let i = 0; i < count; i += 1) {
+      const url = where === 'worker' ? await browserFaceRasteriser.render(raster, opsJson) : await rasteriseOnPage(raster, opsJson)
+      URL.revokeObjectURL(url)
+    }
+    return (performance.now() - started) / count
+  }) as never)
   /** Shows sample faces, one per seed, each `size` pixels square. */
   exposeForTests('showSampleFaces', ((seeds: number[], size = 128) => {
     mount().render(
