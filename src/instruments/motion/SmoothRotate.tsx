@@ -1,0 +1,54 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import { useSmoothFrames, useSmoothReading, type PoseRead } from './useSmoothPose'
+
+/** Pinned to all four edges of the parent and transparent to touches. */
+export const PINNED: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' }
+
+export const rotateText = (deg: number): string => `rotate(${deg}deg)`
+
+export interface SmoothRotateProps {
+  read: PoseRead
+  /** Degrees turned the short way round. */
+  wrap?: boolean
+  /** Transform origin in percent of the view. */
+  origin?: string
+  /** Spring angular frequency, rad/s; the needle default when not given. */
+  omega?: number
+  children?: ReactNode
+}
+
+/**
+ * Turns its children clockwise by the smoothed reading, in degrees, about `origin`. The transform is written
+ * from the frame callback, so a moving needle renders nothing.
+ */
+export function SmoothRotate({ read, wrap = false, origin = '50% 50%', omega, children }: SmoothRotateProps) {
+  const view = useRef<HTMLDivElement>(null)
+  const reading = useSmoothReading(read)
+  useLayoutEffect(() => {
+    if (view.current) view.current.style.transform = rotateText(reading.shown)
+  }, [reading])
+  useSmoothFrames(reading, { wrap, omega }, (deg) => {
+    if (view.current) view.current.style.transform = rotateText(deg)
+  })
+  return (
+    <div ref={view} style={{ ...PINNED, transformOrigin: origin }}>
+      {children}
+    </div>
+  )
+}
+
+export interface SpinProps {
+  read: PoseRead
+  origin?: string
+  wrap?: boolean
+  children?: ReactNode
+}
+
+/** Children turned about the dial centre by a needle reading; no wrap unless asked (the airspeed needle runs to 510°). */
+export function Spin({ read, origin = '50% 50%', wrap = false, children }: SpinProps) {
+  return (
+    <SmoothRotate read={read} origin={origin} wrap={wrap}>
+      {children}
+    </SmoothRotate>
+  )
+}

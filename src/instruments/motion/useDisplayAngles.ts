@@ -1,0 +1,56 @@
+import { useLayoutEffect, useState } from 'react'
+import { hsiLiveDrive, hsiLiveTargetDeg, liveHeadingActive } from '../../flight/liveHeading'
+import { createSharedValue, useFrameCallback, type SharedValue } from '../../platform/animation'
+import {
+  MOVED_COURSE,
+  MOVED_HEADING,
+  MOVED_TRACK,
+  createDisplayAngleState,
+  flagsOf,
+  setDisplayGoals,
+  stepDisplayAngles,
+  type DisplayAngleOptions,
+  type LiveHeadingRead,
+} from './displayAngles'
+
+/** The angles a turning card applies to its card, course pointer and track marker, degrees. */
+export interface DisplayAngles {
+  heading: SharedValue<number>
+  course: SharedValue<number>
+  track: SharedValue<number>
+}
+
+/**
+ * Filtered, spring-smoothed heading, course and track for a turning card, stepped every frame from mount; with
+ * live true the heading follows the live sensor target between published samples. The owner renders only when
+ * its own inputs change; the shown angles move without rendering.
+ */
+export function useDisplayAngles(headingDeg: number, courseDeg: number, trackDeg: number, options?: DisplayAngleOptions): DisplayAngles {
+  const [held] = useState(() => {
+    const state = createDisplayAngleState(headingDeg, courseDeg, trackDeg, options)
+    const angles: DisplayAngles = {
+      heading: createSharedValue(state.heading.shown),
+      course: createSharedValue(state.course.shown),
+      track: createSharedValue(state.track.shown),
+    }
+    const live: LiveHeadingRead = { drive: 0, active: 0, targetDeg: 0 }
+    return { state, angles, live }
+  })
+  const { state, angles, live } = held
+  useLayoutEffect(() => setDisplayGoals(state, headingDeg, courseDeg, trackDeg), [state, headingDeg, courseDeg, trackDeg])
+  // the flags are replaced only when one of the three options changes, not for a new options record
+  const { live: liveOption, courseFollowsHeading, trackFollowsHeading } = options ?? {}
+  useLayoutEffect(() => {
+    state.flags = flagsOf({ live: liveOption, courseFollowsHeading, trackFollowsHeading })
+  }, [state, liveOption, courseFollowsHeading, trackFollowsHeading])
+  useFrameCallback((_frameMs, gapMs) => {
+    live.drive = hsiLiveDrive.get()
+    live.active = liveHeadingActive.get()
+    live.targetDeg = hsiLiveTargetDeg.get()
+    const moved = stepDisplayAngles(state, gapMs, live)
+    if (moved & MOVED_HEADING) angles.heading.set(state.heading.shown)
+    if (moved & MOVED_COURSE) angles.course.set(state.course.shown)
+    if (moved & MOVED_TRACK) angles.track.set(state.track.shown)
+  })
+  return angles
+}

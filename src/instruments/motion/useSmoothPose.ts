@@ -1,0 +1,77 @@
+/**
+ * Hooks that move face parts from the needle pose store: a spring per part, stepped once per display frame and
+ * handed its target by the pose subscription; and a pose text that renders its owner only when it changes.
+ */
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { currentNeedlePose, subscribeNeedles, type NeedlePose } from '../../flight/needlePose'
+import { createSharedValue, useFrameCallback, type SharedValue } from '../../platform/animation'
+import { createSmoothReading, handOver, stepSmoothReading, type SmoothOptions, type SmoothReading } from './smoothReading'
+
+/** Maps a pose to the part's reading: degrees for rotations, dial units (or any unit) for shifts. */
+export type PoseRead = (pose: Readonly<NeedlePose>) => number
+
+/** A read that throws counts as no reading, like NaN: the part holds its place. */
+function readOf(read: PoseRead, pose: Readonly<NeedlePose>): number {
+  try {
+    return read(pose)
+  } catch {
+    return Number.NaN
+  }
+}
+
+/** The latest read passed by the owner, replaced after each of its renders; no re-subscription. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value)
+  useLayoutEffect(() => {
+    ref.current = value
+  })
+  return ref
+}
+
+/**
+ * A smoothed reading held for the owner's life: created at the current pose (0 when that reading is not
+ * finite) and handed targets by the pose store from mount; a new read function does not re-subscribe.
+ */
+export function useSmoothReading(read: PoseRead): SmoothReading {
+  const latest = useLatest(read)
+  const [reading] = useState(() => createSmoothReading(readOf(read, currentNeedlePose())))
+  useEffect(() => subscribeNeedles((pose) => void handOver(reading, readOf(latest.current, pose))), [reading, latest])
+  return reading
+}
+
+/** Steps the reading's spring every frame from mount to unmount; `apply` gets each new shown value. */
+export function useSmoothFrames(reading: SmoothReading, options: SmoothOptions, apply: (shown: number) => void): void {
+  useFrameCallback((_frameMs, gapMs) => {
+    if (stepSmoothReading(reading, gapMs, options)) apply(reading.shown)
+  })
+}
+
+/** The shown value of a smoothed pose reading, as a shared value for per-frame styles; never renders the owner. */
+export function useSmoothPose(read: PoseRead, options: SmoothOptions = {}): SharedValue<number> {
+  const reading = useSmoothReading(read)
+  const [shown] = useState(() => createSharedValue(reading.shown))
+  useSmoothFrames(reading, options, (x) => shown.set(x))
+  return shown
+}
+
+/**
+ * A text of the pose, kept per component: computed at creation and again on every published pose with the
+ * latest read, stored only when it differs, so the owner renders only on a changed text.
+ */
+export function usePoseText(read: (pose: Readonly<NeedlePose>) => string): string {
+  const latest = useLatest(read)
+  const [text, setText] = useState(() => read(currentNeedlePose()))
+  const held = useRef(text)
+  useEffect(
+    () =>
+      subscribeNeedles((pose) => {
+        const next = latest.current(pose)
+        if (next !== held.current) {
+          held.current = next
+          setText(next)
+        }
+      }),
+    [latest],
+  )
+  return text
+}
