@@ -15,6 +15,7 @@ export const BUILD_SETTING_NAMES = [
   'TOLVEX_FLYITALY_BASE',
   'TOLVEX_FLYITALY_PROXY',
   'TOLVEX_OURAIRPORTS_HOST',
+  'TOLVEX_TTS_PROXY_URL',
 ] as const
 
 export function buildSettingDefines(env: Readonly<Record<string, string | undefined>>): Record<string, string> {

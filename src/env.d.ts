@@ -14,3 +14,4 @@ declare const __TOLVEX_FLYITALY_KEY__: string | undefined
 declare const __TOLVEX_FLYITALY_BASE__: string | undefined
 declare const __TOLVEX_FLYITALY_PROXY__: string | undefined
 declare const __TOLVEX_OURAIRPORTS_HOST__: string | undefined
+declare const __TOLVEX_TTS_PROXY_URL__: string | undefined

@@ -1,3 +1,4 @@
+import { bytesPlayer, elementPlayer } from './players'
 import type { AudioPlatform } from './types'
 
 // A page has no audio session to configure: silent mode, background play and mixing are
@@ -30,4 +31,6 @@ export const browserAudio = {
     armed = true
     for (const name of GESTURES) window.addEventListener(name, resumeOnGesture, { capture: true, passive: true })
   },
+  createPlayer: (src) => elementPlayer(src),
+  createPlayerFromBytes: (bytes, type) => bytesPlayer(bytes, type),
 } satisfies AudioPlatform

@@ -1,10 +1,11 @@
 // Places of the panel that other subsystems fill: the callouts, which draw nothing and speak
 // while the panel is open, and the floating emergency button. Until they are built the
 // places stay empty, in their stacking order.
+import { Callouts } from '../../audio/Callouts'
 
 /** The altitude and direct-to callouts. */
 export function CalloutsSlot() {
-  return null
+  return <Callouts />
 }
 
 /** The floating emergency button; it draws nothing of itself on the six-pack, map and comms tabs. */

@@ -1,0 +1,25 @@
+import { useEffect, useRef } from 'react'
+import { useCockpit } from '../flight/cockpit/CockpitProvider'
+import { useFlight } from '../flight/FlightProvider'
+import { NO_CALLOUTS_HELD, stepCallouts, type CalloutHeld } from './callouts'
+import { speak } from './speechQueue'
+
+/**
+ * Speaks the altitude at each change of its whole thousands and the direct-to distance on entering
+ * the 5 nm and 1 nm bands, while the cockpit's sound is on. Draws nothing.
+ */
+export function Callouts() {
+  const { sample } = useFlight()
+  const { audioMuted, audioVolume, voiceId, nav } = useCockpit()
+  const held = useRef<CalloutHeld>(NO_CALLOUTS_HELD)
+
+  useEffect(() => {
+    if (audioMuted) return
+    const { altitudeFt, latitude, longitude, courseDeg, groundspeedKt } = sample
+    const step = stepCallouts(held.current, { altitudeFt, latitude, longitude, courseDeg, groundspeedKt, nav })
+    held.current = step.held
+    for (const phrase of step.phrases) speak(phrase, audioVolume, 'other', voiceId)
+  }, [sample, audioMuted, audioVolume, voiceId, nav])
+
+  return null
+}
