@@ -111,6 +111,11 @@ describe('checklist rules', () => {
     expect(addCheckItem(DEFAULT_CHECKLIST, '   ')).toBe(DEFAULT_CHECKLIST)
   })
 
+  it('an add to a stored list of 45 keeps its first 40 items', () => {
+    const stored = Array.from({ length: 45 }, (_, i) => ({ id: `item-${i}`, label: `Item ${i}` }))
+    expect(addCheckItem(stored, 'One more')).toEqual(stored.slice(0, 40))
+  })
+
   it('renaming trims, applies to every item of the id, and refuses a blank text', () => {
     const list = [{ id: 'a', label: 'A' }, { id: 'b', label: 'B' }, { id: 'a', label: 'A2' }]
     expect(renameCheckItem(list, 'a', ' New ')).toEqual([{ id: 'a', label: 'New' }, { id: 'b', label: 'B' }, { id: 'a', label: 'New' }])

@@ -283,10 +283,14 @@ export function writeCockpit(state: CockpitState, extra: CockpitExtra = {}): str
   return JSON.stringify({ ...known, ...extra })
 }
 
-/** Label trimmed, id "item-" + slug, "-2", "-3" ... on a clash; a full or blank list stays as it was. */
+/**
+ * Label trimmed, id "item-" + slug, "-2", "-3" ... on a clash, appended; the first 40 items are kept, so a full
+ * list stays as it was and one stored over the limit comes back cut to it. A blank label changes nothing.
+ */
 export function addCheckItem(list: readonly ChecklistItem[], text: string): ChecklistItem[] {
   const label = text.trim()
-  if (label === '' || list.length >= MAX_CHECKLIST_ITEMS) return list as ChecklistItem[]
+  if (label === '' || list.length === MAX_CHECKLIST_ITEMS) return list as ChecklistItem[]
+  if (list.length > MAX_CHECKLIST_ITEMS) return list.slice(0, MAX_CHECKLIST_ITEMS)
   const slug = label.toLowerCase().replace(/[^a-z0-9]/g, '').slice(0, 16) || 'item'
   const taken = new Set(list.map((item) => item.id))
   let id = `item-${slug}`
