@@ -1,4 +1,5 @@
 import { setReceiverPortForTests } from '../flight/receiver/listenGdl90'
+import { installMotionTestHooks } from '../instruments/motion/motionTestControls'
 import { installFaceTestHooks } from '../instruments/core/faceTestControls'
 import { headingSeam, TolvexHeading } from '../native/heading'
 import { createFakeHeading } from '../native/heading/fake'
@@ -28,6 +29,7 @@ export function installTestBuild(): void {
   if (Number.isInteger(receiverPort) && receiverPort > 0 && receiverPort < 65_536) setReceiverPortForTests(receiverPort)
   installPanelTestHooks()
   installHeadingTestHooks(heading)
+  installMotionTestHooks()
   // Renders per provider since the last take, for the load benchmark.
   exposeForTests('takePace', takePace)
   installFaceTestHooks(heading)
