@@ -1,0 +1,193 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import { useSafeAreaInsets } from '../platform/safeArea'
+import { buttonReset, sp, usePressed } from '../shell/kit/pressable'
+import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
+import { useTheme } from '../shell/ThemeProvider'
+import type { KeyName } from './keypad'
+
+/** A press held this long on backspace or Clear sends the key's hold name instead. */
+export const KEY_HOLD_MS = 400
+export const KEY_MIN_HEIGHT_DP = 64
+/** Space kept below the bottom row, above the tab bar's clearance. */
+const BOTTOM_GAP_DP = 8
+const MONO_FONT = '"B612 Mono", ui-monospace, monospace'
+
+export interface BigKeypadProps {
+  /** Heading line; also the overlay's accessibility label. */
+  title: string
+  readout: string
+  /** One line under the readout; may be empty. */
+  hint: string
+  rows: readonly (readonly KeyName[])[]
+  enterLabel: string
+  enterEnabled: boolean
+  onKey: (key: KeyName) => void
+  onCancel: () => void
+  onEnter: () => void
+}
+
+const FACES: Record<string, { face: string; label: string }> = {
+  backspace: { face: '⌫', label: 'Backspace' },
+  sync: { face: 'Sync', label: 'Sync' },
+  clear: { face: 'Clear', label: 'Clear' },
+  '.': { face: '.', label: 'Decimal' },
+}
+/** Keys whose long press sends another name. */
+const HOLD_NAMES: Record<string, string> = { backspace: 'backspace-hold' }
+
+interface KeyProps {
+  label: string
+  onPress: () => void
+  /** Called instead of `onPress` when the press is held for `KEY_HOLD_MS`. */
+  onHold?: () => void
+  disabled?: boolean
+  look: (pressed: boolean) => CSSProperties
+  children: ReactNode
+}
+
+function Key({ label, onPress, onHold, disabled = false, look, children }: KeyProps) {
+  const [pressed, press] = usePressed()
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const held = useRef(false)
+  const disarm = () => {
+    if (timer.current !== null) clearTimeout(timer.current)
+    timer.current = null
+  }
+  useEffect(() => disarm, [])
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
+      onPointerDown={(e) => {
+        press.onPointerDown(e)
+        held.current = false
+        if (onHold === undefined) return
+        disarm()
+        timer.current = setTimeout(() => {
+          timer.current = null
+          held.current = true
+          onHold()
+        }, KEY_HOLD_MS)
+      }}
+      onPointerUp={(e) => {
+        press.onPointerUp(e)
+        disarm()
+      }}
+      onPointerLeave={(e) => {
+        press.onPointerLeave(e)
+        disarm()
+      }}
+      onPointerCancel={(e) => {
+        press.onPointerCancel(e)
+        disarm()
+      }}
+      onClick={() => {
+        // the release of a hold that already fired is not a press
+        if (held.current) {
+          held.current = false
+          return
+        }
+        if (!disabled) onPress()
+      }}
+      style={{ ...buttonReset, minHeight: KEY_MIN_HEIGHT_DP, flex: 1, minWidth: 0, ...look(pressed) }}
+    >
+      {children}
+    </button>
+  )
+}
+
+/**
+ * The full-area keypad overlay. It keeps no state: the owner holds the entry and decides what
+ * each key name does.
+ */
+export function BigKeypad({ title, readout, hint, rows, enterLabel, enterEnabled, onKey, onCancel, onEnter }: BigKeypadProps) {
+  const { colors } = useTheme()
+  const insets = useSafeAreaInsets()
+  const keyLook = (highlight: boolean) => (pressed: boolean): CSSProperties => ({
+    borderRadius: 14,
+    border: `1px solid ${colors.line}`,
+    background: highlight ? colors.brass : pressed ? colors.bgDeep : colors.panelRaised,
+    color: highlight ? colors.ink : colors.text,
+    fontSize: sp(28),
+    fontWeight: 700,
+  })
+  const bottomLook = (pressed: boolean): CSSProperties => ({ ...keyLook(false)(pressed), fontSize: sp(18) })
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+        paddingTop: insets.top + 12,
+        paddingLeft: insets.left + 12,
+        paddingRight: insets.right + 12,
+        paddingBottom: insets.bottom + TAB_BAR_CLEARANCE_DP + BOTTOM_GAP_DP,
+        background: colors.bg,
+        color: colors.text,
+      }}
+    >
+      <div style={{ fontWeight: 700, fontSize: sp(18) }}>{title}</div>
+      <div
+        aria-label="Heading readout"
+        style={{ textAlign: 'center', fontFamily: MONO_FONT, fontSize: '64pt', lineHeight: 1.1, whiteSpace: 'nowrap', overflow: 'hidden' }}
+      >
+        {readout}
+      </div>
+      <div style={{ minHeight: 22, textAlign: 'center', color: colors.muted, fontSize: sp(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {hint}
+      </div>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8, minHeight: 0 }}>
+        {rows.map((row, r) => (
+          <div key={r} style={{ flex: 1, display: 'flex', gap: 8 }}>
+            {row.map((name, k) => {
+              if (name === '') return <div key={k} aria-hidden="true" style={{ flex: 1, minHeight: KEY_MIN_HEIGHT_DP }} />
+              const { face, label } = FACES[name] ?? { face: name, label: name }
+              const hold = HOLD_NAMES[name]
+              return (
+                <Key
+                  key={k}
+                  label={label}
+                  onPress={() => onKey(name)}
+                  onHold={hold === undefined ? undefined : () => onKey(hold)}
+                  look={keyLook(name === 'sync')}
+                >
+                  {face}
+                </Key>
+              )
+            })}
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <Key label="Clear" onPress={() => onKey('clear')} onHold={() => onKey('remove')} look={bottomLook}>
+          Clear
+        </Key>
+        <Key label="Cancel" onPress={onCancel} look={bottomLook}>
+          Cancel
+        </Key>
+        <Key
+          label={enterLabel}
+          onPress={onEnter}
+          disabled={!enterEnabled}
+          look={(pressed) => ({
+            ...keyLook(enterEnabled)(pressed),
+            fontSize: sp(18),
+            opacity: enterEnabled ? (pressed ? 0.9 : 1) : 0.38,
+            cursor: enterEnabled ? 'pointer' : 'default',
+          })}
+        >
+          {enterLabel}
+        </Key>
+      </div>
+    </div>
+  )
+}
