@@ -9,7 +9,7 @@ import { SmoothHorizon } from './SmoothHorizon'
 import { SmoothRotate } from './SmoothRotate'
 import { SmoothShift } from './SmoothShift'
 import { useDisplayAngles, type DisplayAngles } from './useDisplayAngles'
-import { usePoseText } from './useSmoothPose'
+import { usePoseText, useSmoothPose } from './useSmoothPose'
 
 const REST: NeedlePose = { groundspeedKt: 0, altitudeFt: 0, pitchDeg: 0, rollDeg: 0, turnRateDps: 0, slip: 0, verticalSpeedFpm: 0, headingDeg: 0 }
 let fake: FakeAnimation
@@ -138,6 +138,28 @@ describe('SmoothShift and SmoothHorizon', () => {
     frames(300)
     expect(degOf(rolled)).toBeCloseTo(-30, 2)
     expect(pxOf(pitched)).toBeCloseTo(20, 2)
+  })
+})
+
+describe('useSmoothPose', () => {
+  it('answers a shared value that starts at the pose and follows it without rendering, taking the latest read', () => {
+    pose({ verticalSpeedFpm: 500 })
+    const out: { shown?: SharedValue<number>; renders: number } = { renders: 0 }
+    function Owner({ scale }: { scale: number }) {
+      out.renders++
+      out.shown = useSmoothPose((p) => (p.verticalSpeedFpm ?? 0) * scale, { omega: 20 })
+      return null
+    }
+    const view = render(<Owner scale={1} />)
+    expect(out.shown!.get()).toBe(500)
+    pose({ verticalSpeedFpm: 1000 })
+    frames(120)
+    expect(out.shown!.get()).toBeCloseTo(1000, 1)
+    view.rerender(<Owner scale={0.1} />)
+    pose({ verticalSpeedFpm: 1500 })
+    frames(120)
+    expect(out.shown!.get()).toBeCloseTo(150, 1)
+    expect(out.renders).toBe(2)
   })
 })
 
