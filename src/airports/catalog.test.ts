@@ -41,10 +41,17 @@ describe('the shipped catalogue', { timeout: 30_000 }, () => {
     expect(detail.frequencies).toEqual(['APP 128.325', 'APP 133.95', 'APP 134.5', 'ATIS 113.7', 'AWOS 118.05', 'CLD 118.2', 'DEP 120.9', 'DEP 135.1'])
   })
 
-  it('finds San Francisco by its code SFO, after any airport whose ident is SFO', () => {
-    const found = catalog.searchAirports('sfo', 40, { latitude: 37.6, longitude: -122.4 })
-    expect(found[0]?.ident).toBe('KSFO')
-    expect(catalog.searchAirports('SFO', 40, null).map((a) => a.ident)).toContain('KSFO')
+  it('finds San Francisco by its code SFO, after any airport whose ident is SFO', async () => {
+    const bay = { latitude: 37.6, longitude: -122.4 }
+    expect(catalog.searchAirports('sfo', 40, bay)[0]?.ident).toBe('KSFO')
+    // The shipped tables with one more field, far from the bay, whose own ident is SFO.
+    const shipped = await loadShippedAirportTables()
+    const { catalog: c, arrive } = await freshCatalog()
+    arrive({ ...shipped, rows: [...shipped.rows, ['SFO', 'Sfo Strip', 61.2, -149.9, 120, 's']] })
+    await c.loadAirportCatalog()
+    const firstTwo = (from: { latitude: number; longitude: number } | null) => c.searchAirports('sfo', 40, from).slice(0, 2).map((a) => a.ident)
+    expect(firstTwo(bay)).toEqual(['SFO', 'KSFO'])
+    expect(firstTwo(null)).toEqual(['SFO', 'KSFO'])
   })
 
   it('lists KSFO first nearest to its field', () => {
@@ -79,6 +86,8 @@ describe('the shipped catalogue', { timeout: 30_000 }, () => {
     for (const airport of inView) {
       expect(kinds).toContain(airport.kind)
       expect(airport.latitude).toBeGreaterThanOrEqual(37)
+      expect(airport.latitude).toBeLessThanOrEqual(38.5)
+      expect(airport.longitude).toBeGreaterThanOrEqual(-123)
       expect(airport.longitude).toBeLessThanOrEqual(-121.5)
     }
   })

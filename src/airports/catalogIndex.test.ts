@@ -73,6 +73,15 @@ describe('search', () => {
   it('lists the exact ident, then alias airports nearest first, then the text group', () => {
     expect(idents(index.search('SFO', 40, sfo))).toEqual(['KSFO', 'SFOX'])
     expect(idents(index.search('SPR', 40, { latitude: 40.1, longitude: -75.1 }))).toEqual(['KAAA', 'KBBB', 'US-0001'])
+    // Fields whose own ident is the alias code: first, however far, and once, even when the code lists them.
+    const withIdents = catalog(
+      [...ROWS, row('SFO', -33.9, 151.2, 's', 'Sfo Strip'), row('SPR', 10, 10, 's', 'Spr Strip')],
+      undefined,
+      { ...ALIASES, SPR: ['kaaa', 'EGLL', 'SPR'] },
+    )
+    expect(idents(withIdents.search('sfo', 40, sfo))).toEqual(['SFO', 'KSFO', 'SFOX'])
+    expect(idents(withIdents.search('SPR', 40, { latitude: 40.1, longitude: -75.1 }))).toEqual(['SPR', 'KAAA', 'KBBB', 'US-0001'])
+    expect(idents(withIdents.search('SPR', 2, null))).toEqual(['SPR', 'EGLL'])
   })
 
   it('drops alias airports beyond 1000 nm of the position, even when their name matches too', () => {
@@ -220,7 +229,16 @@ describe('airports in view', () => {
   })
 
   it('counts airports on every edge of the box and none outside it', () => {
-    const edges = catalog([row('S', 10, 20.5), row('N', 11, 20.5), row('W', 10.5, 20), row('E', 10.5, 21), row('OUT', 11.0001, 20.5)])
+    const edges = catalog([
+      row('S', 10, 20.5),
+      row('N', 11, 20.5),
+      row('W', 10.5, 20),
+      row('E', 10.5, 21),
+      row('OUT-N', 11.0001, 20.5),
+      row('OUT-S', 9.9999, 20.5),
+      row('OUT-W', 10.5, 19.9999),
+      row('OUT-E', 10.5, 21.0001),
+    ])
     expect(idents(edges.inView(20, 10, 21, 11, 12))).toEqual(['S', 'W', 'E', 'N'])
   })
 
