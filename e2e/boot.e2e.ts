@@ -19,6 +19,8 @@ async function pausedClock(page: Page) {
   await page.clock.pauseAt(new Date('2026-01-01T08:00:01Z'))
 }
 const cover = (page: Page) => page.getByTestId('boot-cover')
+/** Holds back the code of the about screen for good, so that no screen is ever drawn at /about. */
+const holdAboutCode = (page: Page) => page.route(/\/assets\/about-[^/]*\.js$/, () => {})
 const platformSplashHidden = (page: Page) => page.evaluate(() => document.getElementById('platform-splash')?.hasAttribute('hidden'))
 const coverImageLoaded = (page: Page) =>
   page.getByTestId('boot-cover').getByAltText('Tolvex Aerospace eagle').evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)
@@ -58,13 +60,13 @@ test.describe('uncaught errors', () => {
 })
 
 test.describe('brand cover', () => {
-  test('with no screen reporting, the cover is there at 14 999 ms and gone by 15 200 ms', async ({ page }) => {
+  test('with no screen drawn, the cover is there at 14 999 ms and gone by 15 200 ms', async ({ page }) => {
     await pausedClock(page)
-    await page.goto('/no-such-screen')
+    await holdAboutCode(page)
+    await page.goto('/about')
     await expect(cover(page)).toBeAttached()
     await expect.poll(() => coverImageLoaded(page)).toBe(true)
     await page.clock.runFor(14_999)
-    await expect(page.getByText('There is no screen at /no-such-screen.')).toBeAttached()
     await page.waitForTimeout(400)
     await expect(cover(page)).toBeAttached()
     expect(await platformSplashHidden(page)).toBe(false)
@@ -72,12 +74,8 @@ test.describe('brand cover', () => {
     await page.screenshot({ path: test.info().outputPath('platform-splash.png') })
     await page.evaluate(() => document.getElementById('platform-splash')?.setAttribute('hidden', ''))
     await page.screenshot({ path: test.info().outputPath('boot-cover.png') })
-    // Touches land on the cover, not on the screen below it.
-    const back = await page.getByRole('button', { name: 'Back' }).boundingBox()
-    const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x as number, y as number)?.closest('[data-testid="boot-cover"]') !== null,
-      [(back?.x ?? 0) + 5, (back?.y ?? 0) + 5],
-    )
+    // Touches land on the cover, not on what lies below it.
+    const hit = await page.evaluate(() => document.elementFromPoint(200, 400)?.closest('[data-testid="boot-cover"]') !== null)
     expect(hit).toBe(true)
     await page.evaluate(() => document.getElementById('platform-splash')?.removeAttribute('hidden'))
     await page.clock.runFor(201)
@@ -88,7 +86,8 @@ test.describe('brand cover', () => {
 
   test('with a screen reporting, it goes once the image has painted and a frame has passed', async ({ page }) => {
     await pausedClock(page)
-    await page.goto('/no-such-screen')
+    await holdAboutCode(page)
+    await page.goto('/about')
     await expect.poll(() => coverImageLoaded(page)).toBe(true)
     await hooks(page).mark('terms')
     // The image is loaded, but no display frame has passed since: the cover stays.
@@ -101,6 +100,23 @@ test.describe('brand cover', () => {
     const log = await hooks(page).perfLog()
     expect(log.indexOf('splash destination terms')).toBeGreaterThanOrEqual(0)
     expect(log.indexOf('brand image painted')).toBeGreaterThan(log.indexOf('splash destination terms'))
+  })
+
+  test('a reload on a screen that is not a first screen shows it within 2 s', async ({ page }) => {
+    for (const [path, heading] of [
+      ['/about', 'About'],
+      ['/reference/sun', 'Sun'],
+      ['/no-such-screen', 'Not found'],
+    ]) {
+      await page.goto(path)
+      await page.reload({ waitUntil: 'commit' })
+      await expect(cover(page)).toHaveCount(0, { timeout: 2000 })
+      await expect(page.getByText(heading, { exact: true }).first()).toBeVisible()
+      expect(await platformSplashHidden(page)).toBe(true)
+    }
+    // No first screen reported itself on the way.
+    expect((await hooks(page).perfLog()).filter((line) => line.startsWith('splash destination'))).toEqual([])
+    await page.screenshot({ path: test.info().outputPath('reload-not-found.png') })
   })
 
   test('a fresh launch lifts the cover once the terms gate reports itself', async ({ page }) => {

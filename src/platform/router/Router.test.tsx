@@ -3,7 +3,18 @@ import { act, cleanup, render, screen } from '@testing-library/react'
 import { useCallback, useEffect, useState, type ComponentType } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeHistory, type FakeHistory } from './fake'
-import { Redirect, Router, Stack, Tabs, useFocusEffect, useLocalSearchParams, usePathname, useRouter, type RouteSources } from './Router'
+import {
+  Redirect,
+  Router,
+  ScreenDrawnProvider,
+  Stack,
+  Tabs,
+  useFocusEffect,
+  useLocalSearchParams,
+  usePathname,
+  useRouter,
+  type RouteSources,
+} from './Router'
 
 afterEach(cleanup)
 
@@ -220,5 +231,43 @@ describe('the back button\'s extra entry', () => {
       history.flush()
     })
     expect(screen.getByTestId('path').textContent).toBe('/gate')
+  })
+})
+
+describe('screens drawn', () => {
+  it('are told once their code has loaded and they are committed in focus, and again when focus comes back', async () => {
+    let loadTerms = () => {}
+    const slow: RouteSources = {
+      ...sources,
+      screens: {
+        ...sources.screens,
+        '/routes/terms.tsx': () => new Promise((resolve) => (loadTerms = () => resolve({ default: screenNamed('terms') }))),
+      },
+    }
+    const drawn: Array<string | null> = []
+    const onDrawn = (route: { file: string } | null) => void drawn.push(route?.file ?? null)
+    const history = createFakeHistory('/terms')
+    render(
+      <ScreenDrawnProvider onDrawn={onDrawn}>
+        <Router sources={slow} history={history} />
+      </ScreenDrawnProvider>,
+    )
+    await screen.findByTestId('path')
+    expect(drawn).toEqual([])
+    await act(async () => loadTerms())
+    await screen.findByText(/^terms /)
+    expect(drawn).toEqual(['terms'])
+
+    // A tab of the panel is told, its eager neighbour hidden behind it is not.
+    await move(() => router.push('/settings'))
+    await screen.findByText(/^settings /)
+    expect(drawn).toEqual(['terms', '(panel)/settings'])
+    await move(() => {
+      router.back()
+      history.flush()
+    })
+    expect(drawn).toEqual(['terms', '(panel)/settings', 'terms'])
+    await move(() => router.push('/nowhere'))
+    expect(drawn).toEqual(['terms', '(panel)/settings', 'terms', null])
   })
 })

@@ -76,6 +76,28 @@ interface PlaceValue {
   focused: boolean
 }
 
+/** Hears of a screen drawn in focus: its route, or null for a path that no route file gives. */
+export type ScreenDrawnListener = (route: RouteEntry | null) => void
+const ScreenDrawnContext = createContext<ScreenDrawnListener | null>(null)
+
+/**
+ * Above the stack: `onDrawn` hears of each screen once it has been committed in focus (its code loaded, so
+ * the next frame paints it) and again each time it regains focus. Keep `onDrawn` stable.
+ */
+export function ScreenDrawnProvider({ onDrawn, children }: { onDrawn: ScreenDrawnListener; children?: ReactNode }) {
+  return <ScreenDrawnContext.Provider value={onDrawn}>{children}</ScreenDrawnContext.Provider>
+}
+
+/** Beside a screen, inside the same suspense boundary: commits only together with the screen. */
+function ScreenDrawn({ route }: { route: RouteEntry | null }) {
+  const onDrawn = useContext(ScreenDrawnContext)
+  const focused = useIsFocused()
+  useEffect(() => {
+    if (focused && onDrawn !== null) onDrawn(route)
+  }, [focused, onDrawn, route])
+  return null
+}
+
 const RouterContext = createContext<RouterValue | null>(null)
 // The actions alone, which never change: a component that only navigates does not re-render on every move.
 const ActionsContext = createContext<RouterActions | null>(null)
@@ -260,7 +282,12 @@ function PlaceContent() {
   const place = useContext(PlaceContext) as PlaceValue
   if (place.route === null) {
     const NotFound = router.notFound
-    return <NotFound />
+    return (
+      <>
+        <NotFound />
+        <ScreenDrawn route={null} />
+      </>
+    )
   }
   const inner = place.route.layouts.slice(1)
   const layoutFile = inner[place.depth]
@@ -275,7 +302,12 @@ function PlaceContent() {
     }
   }
   const Screen = router.screenOf(place.route.file)
-  return <Screen />
+  return (
+    <>
+      <Screen />
+      <ScreenDrawn route={place.route} />
+    </>
+  )
 }
 
 export interface StackProps {
@@ -368,6 +400,7 @@ export function Tabs({ eager = [], screenStyle, children }: TabsProps) {
             >
               <div data-route={visit.route.path} style={{ ...fill, ...screenStyle }}>
                 <Screen />
+                <ScreenDrawn route={visit.route} />
               </div>
             </PlaceContext.Provider>
           </Activity>

@@ -4,6 +4,7 @@ export { history, historySeam } from './history'
 export {
   Redirect,
   Router,
+  ScreenDrawnProvider,
   Stack,
   Tabs,
   useFocusEffect,
@@ -16,6 +17,7 @@ export {
   type RouterActions,
   type RouterProps,
   type RouteSources,
+  type ScreenDrawnListener,
   type StackProps,
   type TabsProps,
 } from './Router'

@@ -119,6 +119,32 @@ describe('BootSplash', () => {
     expect(cover()).toBeNull()
   })
 
+  it.each([
+    ['/about', 'another screen, painted a frame after it is drawn', true],
+    ['/no-such-screen', 'the not-found page', true],
+    ['/gate', 'a first screen, which reports itself', false],
+  ])('a launch on %s (%s) lets the cover go without a report: %s', async (path, _, goes) => {
+    const [{ Router }, { createFakeHistory }] = await Promise.all([import('../../platform/router/Router'), import('../../platform/router/fake')])
+    const screenOf = (name: string) => async () => ({ default: () => <p>{name} screen</p> })
+    const sources = { screens: { '/routes/about.tsx': screenOf('about'), '/routes/gate.tsx': screenOf('gate') }, layouts: {} }
+    const { BootSplash } = boot
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 412, height: 860 } as DOMRect)
+    render(
+      <BootSplash>
+        <Router sources={sources} history={createFakeHistory(path)} />
+      </BootSplash>,
+    )
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)))
+    fireEvent.load(screen.getByAltText('Tolvex Aerospace eagle'))
+    await settle()
+    // Drawn, but no frame has painted it (nor the picture) yet.
+    expect(splash.calls).toEqual([])
+    act(() => frames.frame())
+    await settle()
+    expect(splash.calls.includes('hide')).toBe(goes)
+    expect(heading.perfLog().some((line) => line.startsWith('splash destination'))).toBe(false)
+  })
+
   it('reports ready after a failed image load as after a good one', async () => {
     mount()
     act(() => boot.markSplashDestination('location'))

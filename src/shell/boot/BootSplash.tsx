@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { clock } from '../../platform/clock'
+// The router module alone: its index also brings the app's route table.
+import { ScreenDrawnProvider, type ScreenDrawnListener } from '../../platform/router/Router'
 import { splash } from '../../platform/splash'
 import { frameRateOverlayEnabled } from '../config'
 import { FrameRateOverlay } from '../debug/FrameRateOverlay'
@@ -6,22 +9,24 @@ import { exposeForTests } from '../testHooks'
 import { BrandSplash } from './BrandSplash'
 import { noteEaglePainted } from './noteEaglePainted'
 import { markSplashDestination, subscribeSplashDestination } from './splashDestination'
-import { SPLASH_EXIT_MS, SPLASH_HARD_CAP_MS, splashMayHide } from './splashRules'
+import { releasesCoverWhenPainted, SPLASH_EXIT_MS, SPLASH_HARD_CAP_MS, splashMayHide } from './splashRules'
 
 /** Stacking value of the cover: above every layer the app draws. */
 export const BOOT_COVER_Z = 100000
 
 /**
  * The brand cover over the whole tree. It goes once its picture is painted and a
- * first screen has reported itself, or at the cap: the platform splash is hidden,
- * then the cover fades out and is removed for good.
+ * first screen has reported itself or another screen has painted, or at the cap:
+ * the platform splash is hidden, then the cover fades out and is removed for good.
  */
 export function BootSplash({ children }: { children?: ReactNode }) {
   const [painted, setPainted] = useState(false)
   const [committed, setCommitted] = useState(false)
   const [elapsedMs, setElapsedMs] = useState(0)
   const [shown, setShown] = useState(true)
+  const [otherPainted, setOtherPainted] = useState(false)
   const layerRef = useRef<HTMLDivElement>(null)
+  const cancelFrameRef = useRef<(() => void) | null>(null)
 
   useEffect(() => {
     const unsubscribe = subscribeSplashDestination(() => setCommitted(true))
@@ -29,7 +34,14 @@ export function BootSplash({ children }: { children?: ReactNode }) {
     return () => {
       unsubscribe()
       clearTimeout(cap)
+      cancelFrameRef.current?.()
     }
+  }, [])
+
+  // A screen other than the first screens, drawn in focus, counts as painted one display frame later.
+  const onScreenDrawn = useCallback<ScreenDrawnListener>((route) => {
+    if (!releasesCoverWhenPainted(route?.file ?? null) || cancelFrameRef.current !== null) return
+    cancelFrameRef.current = clock().requestFrame(() => setOtherPainted(true))
   }, [])
 
   const onReady = useCallback(() => {
@@ -37,7 +49,13 @@ export function BootSplash({ children }: { children?: ReactNode }) {
     noteEaglePainted()
   }, [])
 
-  const mayHide = splashMayHide({ imageLoaded: painted, frameAfterLoad: painted, destinationCommitted: committed, elapsedMs })
+  const mayHide = splashMayHide({
+    imageLoaded: painted,
+    frameAfterLoad: painted,
+    destinationCommitted: committed,
+    otherScreenPainted: otherPainted,
+    elapsedMs,
+  })
 
   useEffect(() => {
     if (!mayHide) return
@@ -63,12 +81,12 @@ export function BootSplash({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     exposeForTests('markSplashDestination', (destination?: 'six-pack' | 'location' | 'terms') => markSplashDestination(destination))
-    exposeForTests('bootCover', () => ({ shown, painted, committed, elapsedMs }))
-  }, [shown, painted, committed, elapsedMs])
+    exposeForTests('bootCover', () => ({ shown, painted, committed, otherPainted, elapsedMs }))
+  }, [shown, painted, committed, otherPainted, elapsedMs])
 
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      {children}
+      <ScreenDrawnProvider onDrawn={onScreenDrawn}>{children}</ScreenDrawnProvider>
       {frameRateOverlayEnabled() && <FrameRateOverlay />}
       {shown && (
         <div

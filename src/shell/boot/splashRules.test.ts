@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { brandLogoSize, lockSplashFrame, SPLASH_HARD_CAP_MS, splashEagleBox, splashMayHide } from './splashRules'
+import { brandLogoSize, lockSplashFrame, releasesCoverWhenPainted, SPLASH_HARD_CAP_MS, splashEagleBox, splashMayHide } from './splashRules'
 
 describe('splashMayHide', () => {
   const ready = { imageLoaded: true, frameAfterLoad: true, destinationCommitted: true, elapsedMs: 0 }
@@ -11,7 +11,19 @@ describe('splashMayHide', () => {
     ['image not loaded', { ...ready, imageLoaded: false }, false],
     ['nothing, at the cap', { ...none, elapsedMs: SPLASH_HARD_CAP_MS }, true],
     ['nothing, 1 ms short of the cap', { ...none, elapsedMs: SPLASH_HARD_CAP_MS - 1 }, false],
+    ['another screen painted instead of a report', { ...ready, destinationCommitted: false, otherScreenPainted: true }, true],
+    ['another screen painted before the picture', { ...none, otherScreenPainted: true }, false],
   ])('%s -> %s', (_, flags, expected) => expect(splashMayHide(flags)).toBe(expected))
+
+  it.each([
+    ['index', false],
+    ['gate', false],
+    ['(panel)/instruments', false],
+    ['(panel)/settings', true],
+    ['about', true],
+    ['reference/sun', true],
+    [null, true],
+  ])('a screen drawn at %s lets the cover go once painted: %s', (file, expected) => expect(releasesCoverWhenPainted(file)).toBe(expected))
 })
 
 describe('splashEagleBox', () => {

@@ -11,14 +11,30 @@ export interface SplashFlags {
   imageLoaded: boolean
   frameAfterLoad: boolean
   destinationCommitted: boolean
+  /** A screen that is not a first screen has painted (a reload opens the app on whatever screen was open). */
+  otherScreenPainted?: boolean
   /** 0 at mount; set to the cap when the cap timer fires. */
   elapsedMs: number
 }
 
-/** True once the picture is painted and a first screen has reported itself, or at the cap whatever else. */
-export function splashMayHide({ imageLoaded, frameAfterLoad, destinationCommitted, elapsedMs }: SplashFlags): boolean {
+/**
+ * True once the picture is painted and a first screen has reported itself or another screen has painted, or at
+ * the cap whatever else.
+ */
+export function splashMayHide({ imageLoaded, frameAfterLoad, destinationCommitted, otherScreenPainted = false, elapsedMs }: SplashFlags): boolean {
   if (elapsedMs >= SPLASH_HARD_CAP_MS) return true
-  return imageLoaded && frameAfterLoad && destinationCommitted
+  return imageLoaded && frameAfterLoad && (destinationCommitted || otherScreenPainted)
+}
+
+/**
+ * Route files of the first screens: the entry route and the panel's six-pack (which hold or lead to a screen
+ * that reports itself) and the gate, which reports itself.
+ */
+export const FIRST_SCREEN_ROUTES: readonly string[] = ['index', 'gate', '(panel)/instruments']
+
+/** Whether a screen drawn at this route file (null: a path no route gives) lets the cover go once painted. */
+export function releasesCoverWhenPainted(routeFile: string | null): boolean {
+  return routeFile === null || !FIRST_SCREEN_ROUTES.includes(routeFile)
 }
 
 export interface SafeInsets {
