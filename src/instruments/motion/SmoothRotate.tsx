@@ -12,8 +12,6 @@ export interface SmoothRotateProps {
   wrap?: boolean
   /** Transform origin in percent of the view. */
   origin?: string
-  /** Spring angular frequency, rad/s; the needle default when not given. */
-  omega?: number
   children?: ReactNode
 }
 
@@ -21,13 +19,13 @@ export interface SmoothRotateProps {
  * Turns its children clockwise by the smoothed reading, in degrees, about `origin`. The transform is written
  * from the frame callback, so a moving needle renders nothing.
  */
-export function SmoothRotate({ read, wrap = false, origin = '50% 50%', omega, children }: SmoothRotateProps) {
+export function SmoothRotate({ read, wrap = false, origin = '50% 50%', children }: SmoothRotateProps) {
   const view = useRef<HTMLDivElement>(null)
   const reading = useSmoothReading(read)
   useLayoutEffect(() => {
     if (view.current) view.current.style.transform = rotateText(reading.shown)
   }, [reading])
-  useSmoothFrames(reading, { wrap, omega }, (deg) => {
+  useSmoothFrames(reading, { wrap }, (deg) => {
     if (view.current) view.current.style.transform = rotateText(deg)
   })
   return (
