@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useRadio } from '../../comms/RadioProvider'
 import { useXpdr } from '../../comms/XpdrProvider'
 import { useAircraft } from '../../instruments/aircraft/AircraftProvider'
-import { useGaugeLayout } from '../../instruments/GaugeLayoutProvider'
+import { useGaugeLayout } from '../../instruments/layout/GaugeLayoutProvider'
 import { useFollowing } from '../../map/FollowingProvider'
 import { kvSeam } from '../../platform/kv'
 import { createFakeKv } from '../../platform/kv/fake'
@@ -37,7 +37,7 @@ vi.mock('./ThemedChrome', (load) => marked(load as never, 'ThemedChrome'))
 vi.mock('../../map/FollowingProvider', (load) => marked(load as never, 'FollowingProvider'))
 vi.mock('../../flight/cockpit/CockpitProvider', (load) => marked(load as never, 'CockpitProvider'))
 vi.mock('../../settings/SyncProvider', (load) => marked(load as never, 'SyncProvider'))
-vi.mock('../../instruments/GaugeLayoutProvider', (load) => marked(load as never, 'GaugeLayoutProvider'))
+vi.mock('../../instruments/layout/GaugeLayoutProvider', (load) => marked(load as never, 'GaugeLayoutProvider'))
 vi.mock('../../instruments/aircraft/AircraftProvider', (load) => marked(load as never, 'AircraftProvider'))
 
 let restore = () => {}
