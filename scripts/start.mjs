@@ -1,7 +1,14 @@
-// npm start: builds the app when dist/ is missing or older than the sources, then runs the bridge.
+// npm start: installs the locked dependencies when they are missing or stale, builds the app when dist/ is
+// missing or older than the sources, then runs the bridge.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { ensureDeps } from './setup.mjs'
+
+if (!ensureDeps()) {
+  console.error('npm ci failed; see its output above.')
+  process.exit(1)
+}
 
 function newest(dir) {
   let latest = 0
