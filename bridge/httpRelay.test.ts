@@ -67,6 +67,9 @@ beforeAll(async () => {
     } else if (path === '/to-evil') {
       res.writeHead(302, { location: 'https://evil.test/steal' })
       res.end()
+    } else if (path === '/to-self') {
+      res.writeHead(302, { location: '/plain' })
+      res.end()
     } else if (path === '/to-other') {
       res.writeHead(301, { location: 'https://other.test/landed?x=1' })
       res.end()
@@ -139,6 +142,16 @@ describe('http relay', () => {
     const response = await page.request('https://api.test/to-other')
     expect(response.url).toBe('https://other.test/landed?x=1')
     expect(await response.text()).toBe('other /landed?x=1')
+  })
+
+  it.each([
+    ['to another origin', 'https://api.test/to-other', () => other, {}],
+    ['on the same origin', 'https://api.test/to-self', () => api, { authorization: 'Bearer t', cookie: 'session=s', 'proxy-authorization': 'Basic p' }],
+  ])('a redirect %s carries the credentials only when it stays there', async (_, url, landed, credentials) => {
+    const headers = { Authorization: 'Bearer t', Cookie: 'session=s', 'Proxy-Authorization': 'Basic p', 'X-Kept': 'yes' }
+    await (await page.request(url, { headers })).text()
+    const seen = landed().seen.at(-1)!.headers
+    expect({ ...seen, host: undefined, connection: undefined }).toEqual({ 'x-kept': 'yes', ...credentials, host: undefined, connection: undefined })
   })
 
   it('caps the decoded body and the time', async () => {

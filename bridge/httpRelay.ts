@@ -30,8 +30,24 @@ export interface HttpRelayOptions {
   /** For one relayed request, redirects and body included. */
   timeLimitMs?: number
   maxRedirects?: number
+  /** Requests relayed at once for one page, and over all pages; the others wait their turn. */
+  maxPerPage?: number
+  maxAtOnce?: number
+  /** Requests of one page that may wait for a turn; past it they are refused. */
+  maxWaitingPerPage?: number
+  /** A body is read and sent to a page only while less than this is queued towards it. */
+  pageQueueBytes?: number
   log?: (line: string) => void
 }
+
+export const RELAY_MAX_PER_PAGE = 4
+export const RELAY_MAX_AT_ONCE = 16
+export const RELAY_MAX_WAITING_PER_PAGE = 64
+const RELAY_PAGE_QUEUE_BYTES = 1024 * 1024
+/** Bodies of one page read at once, by their declared lengths; a single larger body is read alone. */
+const RELAY_PAGE_HELD_BYTES = 8 * 1024 * 1024
+/** How often a relay waiting for a page to take what it was sent looks again. */
+const QUEUE_POLL_MS = 25
 
 /**
  * "api.example.com=127.0.0.1:5100,tiles.example.com=http://127.0.0.1:5101": names to the
@@ -59,6 +75,8 @@ class RelayFailure extends Error {}
 
 const METHODS = new Set(['GET', 'HEAD', 'POST'])
 const REDIRECTS = new Set([301, 302, 303, 307, 308])
+/** Credentials that, as with fetch, do not follow a redirect to another origin. */
+const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization'])
 /** Hop-by-hop and framing headers: the relay sets its own. */
 const DROPPED_REQUEST_HEADERS = new Set(['host', 'connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'te', 'trailer', 'upgrade', 'content-length'])
 /** The body reaches the page decoded and re-framed; cookies stay with the bridge. */
@@ -87,28 +105,41 @@ function decoded(res: IncomingMessage): Readable {
   return res
 }
 
-/** The decoded body, refused once it grows past `maxBytes` (a small compressed body can unpack huge). */
-function readBody(res: IncomingMessage, maxBytes: number): Promise<Buffer> {
+/** The length a response declares, or null. */
+function declaredLength(res: IncomingMessage): number | null {
   const declared = Number(res.headers['content-length'])
-  if (Number.isFinite(declared) && declared > maxBytes) {
+  return Number.isSafeInteger(declared) && declared >= 0 ? declared : null
+}
+
+/**
+ * The decoded body, refused once it grows past `maxBytes` (a small compressed body can unpack huge).
+ * `onBytes` hears how much is held so far.
+ */
+function readBody(res: IncomingMessage, maxBytes: number, onBytes: (held: number) => void): Promise<Buffer> {
+  const declared = declaredLength(res)
+  if (declared !== null && declared > maxBytes) {
     res.destroy()
     return Promise.reject(new RelayFailure('The response is too large for the bridge to relay.'))
   }
   return new Promise((resolve, reject) => {
     const stream = decoded(res)
+    // A body of known length is read into one buffer, not gathered and copied.
+    const whole = declared !== null && stream === res ? Buffer.allocUnsafe(declared) : null
     const chunks: Buffer[] = []
     let size = 0
     stream.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size > maxBytes) {
+      if (size + chunk.length > (whole?.length ?? maxBytes)) {
         res.destroy()
         stream.destroy()
         reject(new RelayFailure('The response is too large for the bridge to relay.'))
         return
       }
-      chunks.push(chunk)
+      if (whole !== null) chunk.copy(whole, size)
+      else chunks.push(chunk)
+      size += chunk.length
+      onBytes(size)
     })
-    stream.on('end', () => resolve(Buffer.concat(chunks)))
+    stream.on('end', () => resolve(whole !== null ? whole.subarray(0, size) : Buffer.concat(chunks)))
     stream.on('error', (error) => reject(error))
     res.on('error', (error) => reject(error))
   })
@@ -120,8 +151,100 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
   const maxBodyBytes = options.maxBodyBytes ?? RELAY_MAX_BODY_BYTES
   const timeLimitMs = options.timeLimitMs ?? RELAY_TIME_LIMIT_MS
   const maxRedirects = options.maxRedirects ?? 5
+  const maxPerPage = options.maxPerPage ?? RELAY_MAX_PER_PAGE
+  const maxAtOnce = options.maxAtOnce ?? RELAY_MAX_AT_ONCE
+  const maxWaitingPerPage = options.maxWaitingPerPage ?? RELAY_MAX_WAITING_PER_PAGE
+  const pageQueueBytes = options.pageQueueBytes ?? RELAY_PAGE_QUEUE_BYTES
   const log = options.log ?? (() => {})
   const running = new Map<number, Map<string, AbortController>>()
+
+  // Turns: at most maxPerPage requests of a page and maxAtOnce of all pages are relayed at once; the others
+  // wait in the order they came.
+  const active = new Map<number, number>()
+  let activeAll = 0
+  const turnQueue: Array<{ page: number; go: () => void }> = []
+
+  const grant = () => {
+    for (let i = 0; i < turnQueue.length && activeAll < maxAtOnce; ) {
+      const entry = turnQueue[i] as (typeof turnQueue)[number]
+      if ((active.get(entry.page) ?? 0) >= maxPerPage) {
+        i++
+        continue
+      }
+      turnQueue.splice(i, 1)
+      active.set(entry.page, (active.get(entry.page) ?? 0) + 1)
+      activeAll++
+      entry.go()
+    }
+  }
+
+  /** Waits for a turn; resolves with the operation that gives it back. */
+  function takeTurn(page: number, signal: AbortSignal): Promise<() => void> {
+    return new Promise((resolve, reject) => {
+      const entry = {
+        page,
+        go: () => {
+          signal.removeEventListener('abort', onAbort)
+          let given = false
+          resolve(() => {
+            if (given) return
+            given = true
+            const left = (active.get(page) ?? 1) - 1
+            if (left === 0) active.delete(page)
+            else active.set(page, left)
+            activeAll--
+            grant()
+          })
+        },
+      }
+      const onAbort = () => {
+        const at = turnQueue.indexOf(entry)
+        if (at >= 0) turnQueue.splice(at, 1)
+        reject(signal.reason)
+      }
+      signal.addEventListener('abort', onAbort, { once: true })
+      turnQueue.push(entry)
+      grant()
+    })
+  }
+
+  // Bodies of a page being read, each held at its declared length or what has come so far.
+  const holds = new Map<number, Set<{ bytes: number }>>()
+  const holdsOf = (page: number) => {
+    let set = holds.get(page)
+    if (set === undefined) holds.set(page, (set = new Set()))
+    return set
+  }
+  const held = (page: number) => {
+    let bytes = 0
+    for (const hold of holds.get(page) ?? []) bytes += hold.bytes
+    return bytes
+  }
+
+  /**
+   * Resolves once less than `pageQueueBytes` is queued towards the page and `also` holds: a body is read and
+   * sent only for a page that takes what it was sent.
+   */
+  function room(session: BridgeSession, signal: AbortSignal, also: () => boolean = () => true): Promise<void> {
+    const ready = () => session.bufferedBytes() < pageQueueBytes && also()
+    if (ready()) return Promise.resolve()
+    return new Promise((resolve, reject) => {
+      const stop = () => {
+        clearInterval(timer)
+        signal.removeEventListener('abort', onAbort)
+      }
+      const onAbort = () => {
+        stop()
+        reject(signal.reason)
+      }
+      const timer = setInterval(() => {
+        if (!ready()) return
+        stop()
+        resolve()
+      }, QUEUE_POLL_MS)
+      signal.addEventListener('abort', onAbort, { once: true })
+    })
+  }
 
   function send(url: URL, method: string, headers: Record<string, string>, body: string | undefined, signal: AbortSignal): Promise<IncomingMessage> {
     const via = hostMap.get(normalizeHost(url.hostname)) ?? url
@@ -144,7 +267,8 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     })
   }
 
-  async function relay(message: RelayRequest, signal: AbortSignal): Promise<{ head: RelayResponseHead; body: Buffer }> {
+  /** The response head, and the response whose body is still to be read (none for HEAD). */
+  async function relay(message: RelayRequest, signal: AbortSignal): Promise<{ head: RelayResponseHead; res: IncomingMessage | null }> {
     const refusal = relayRefusal(message.url, hosts)
     if (refusal !== null) {
       log(`relay refused: ${refusal}`)
@@ -180,15 +304,14 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
           method = 'GET'
           body = undefined
         }
-        // As fetch does: credentials do not follow a redirect to another origin.
-        if (next.origin !== url.origin) headers = Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'))
+        if (next.origin !== url.origin) headers = Object.fromEntries(Object.entries(headers).filter(([name]) => !CREDENTIAL_HEADERS.has(name.toLowerCase())))
         url = next
         continue
       }
-      const bytes = method === 'HEAD' ? (res.resume(), Buffer.alloc(0)) : await readBody(res, maxBodyBytes)
+      if (method === 'HEAD') res.resume()
       return {
         head: { type: HTTP_RESPONSE, rid: message.rid, status: res.statusCode ?? 0, url: url.href, headers: responseHeaders(res.headers) },
-        body: bytes,
+        res: method === 'HEAD' ? null : res,
       }
     }
   }
@@ -211,6 +334,10 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     let mine = running.get(session.id)
     if (mine === undefined) running.set(session.id, (mine = new Map()))
     if (mine.has(request.rid)) return session.send({ type: 'error', id: message.id, message: 'The relay request id is already in use.' })
+    if (mine.size >= maxPerPage + maxWaitingPerPage) {
+      log(`relay refused: page ${session.id} has ${mine.size} requests open`)
+      return session.send({ type: 'error', id: message.id, message: 'The bridge has too many requests of this page waiting.' })
+    }
     const controller = new AbortController()
     mine.set(request.rid, controller)
     let timedOut = false
@@ -218,8 +345,21 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
       timedOut = true
       controller.abort()
     }, timeLimitMs)
+    let giveBack: (() => void) | null = null
+    let hold: { bytes: number } | null = null
     try {
-      const { head, body } = await relay(request, controller.signal)
+      giveBack = await takeTurn(session.id, controller.signal)
+      const { head, res } = await relay(request, controller.signal)
+      let body: Buffer = Buffer.alloc(0)
+      if (res !== null) {
+        const declared = declaredLength(res) ?? 0
+        await room(session, controller.signal, () => held(session.id) === 0 || held(session.id) + declared <= RELAY_PAGE_HELD_BYTES)
+        hold = { bytes: declared }
+        holdsOf(session.id).add(hold)
+        const mine = hold
+        body = await readBody(res, maxBodyBytes, (n) => (mine.bytes = Math.max(declared, n)))
+        await room(session, controller.signal)
+      }
       session.sendBinary({ channel: HTTP_BODY_CHANNEL, rid: request.rid }, body)
       session.send({ ...head, id: message.id })
     } catch (error) {
@@ -234,6 +374,8 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     } finally {
       clearTimeout(timer)
       mine.delete(request.rid)
+      if (hold !== null) holds.get(session.id)?.delete(hold)
+      giveBack?.()
     }
   }
 
@@ -251,6 +393,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     onClose(session) {
       for (const controller of running.get(session.id)?.values() ?? []) controller.abort()
       running.delete(session.id)
+      holds.delete(session.id)
     },
     close() {
       for (const mine of running.values()) for (const controller of mine.values()) controller.abort()

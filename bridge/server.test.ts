@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { refuseReason, startBridge, type Bridge } from './server'
+import { createConnection } from 'node:net'
+import { pageOrigins, refuseReason, startBridge, TOO_MANY_CONNECTIONS, TOO_MANY_PAGES, type Bridge } from './server'
+import { nextControl, openPage, stopReading, until } from './testSupport'
 import { resolveUnder } from './static'
 
 let bridge: Bridge
@@ -54,6 +56,21 @@ describe('bridge socket', () => {
     expect(refuseReason(req('/bridge', '127.0.0.1'), origins, undefined)).toBeNull()
   })
 
+  it.each([
+    ['the page at the address the client reached, with the token', 'http://192.168.1.5:8080', '192.168.1.5:8080', '192.168.1.20', 'secret-token', null],
+    ['the same, the token missing', 'http://192.168.1.5:8080', '192.168.1.5:8080', '192.168.1.20', '', 'token required'],
+    ['a name that rebinds to loopback, without the token', 'http://rebound.example:8080', 'rebound.example:8080', '127.0.0.1', '', 'token required'],
+    ['an origin other than the Host', 'http://evil.example', '192.168.1.5:8080', '192.168.1.20', 'secret-token', 'foreign origin'],
+  ])('with a token set, %s', (_, origin, host, remoteAddress, given, reason) => {
+    const req = { headers: { origin, host }, url: `/bridge?token=${given}`, socket: { remoteAddress } } as never
+    expect(refuseReason(req, pageOrigins('0.0.0.0', 8080), 'secret-token')).toBe(reason)
+  })
+
+  it('without a token, names the page only by its listed origins', () => {
+    const req = { headers: { origin: 'http://rebound.example:8080', host: 'rebound.example:8080' }, url: '/bridge', socket: { remoteAddress: '127.0.0.1' } } as never
+    expect(refuseReason(req, pageOrigins('127.0.0.1', 8080), undefined)).toBe('foreign origin')
+  })
+
   it('will not listen off loopback without a token', async () => {
     await expect(startBridge({ distDir: root, port: 0, host: '0.0.0.0' })).rejects.toThrow(/token/)
   })
@@ -73,5 +90,55 @@ describe('static serving', () => {
     expect(resolveUnder('/srv/app', '/%2e%2e/%2e%2e/etc/passwd')).toBe('/srv/app/etc/passwd')
     expect(resolveUnder('/srv/app', '/%E0%A4%A')).toBeNull()
     expect(resolveUnder('/srv/app', '/a%00b')).toBeNull()
+  })
+})
+
+describe('bridge limits', () => {
+  it('refuses connections and pages past its limits in words', async () => {
+    const small = await startBridge({ distDir: root, port: 0, limits: { maxConnections: 4, maxPages: 2 } })
+    try {
+      const url = `ws://127.0.0.1:${small.port}/bridge`
+      const pages = [await openPage(url, small.url), await openPage(url, small.url)]
+      await expect(openPage(url, small.url)).rejects.toThrow(`503 ${TOO_MANY_PAGES}`)
+      const idle = await Promise.all(
+        [1, 2].map(() => new Promise<ReturnType<typeof createConnection>>((resolve) => {
+          const socket = createConnection(small.port, '127.0.0.1', () => resolve(socket))
+        })),
+      )
+      const refused = await fetch(`${small.url}/`)
+      expect([refused.status, (await refused.text()).trim()]).toEqual([503, TOO_MANY_CONNECTIONS])
+      for (const socket of idle) socket.destroy()
+      for (const ws of pages) ws.close()
+      await expect.poll(async () => (await fetch(`${small.url}/`)).status).toBe(200)
+    } finally {
+      await small.close()
+    }
+  })
+
+  it('closes a page that does not read once its queue passes the bound, and never echoes a long request type', async () => {
+    const lines: string[] = []
+    const small = await startBridge({ distDir: root, port: 0, limits: { maxQueuedBytes: 1024 * 1024 }, log: (line) => lines.push(line) })
+    try {
+      const url = `ws://127.0.0.1:${small.port}/bridge`
+      const reader = await openPage(url, small.url)
+      const answer = nextControl(reader)
+      reader.send(JSON.stringify({ type: 'x'.repeat(1024 * 1024), id: 1 }))
+      expect(String((await answer).message).length).toBeLessThan(120)
+      reader.close()
+
+      const silent = await openPage(url, small.url)
+      const closed = new Promise((resolve) => silent.once('close', resolve))
+      stopReading(silent)
+      const request = JSON.stringify({ type: 'y'.repeat(60), id: 2 })
+      for (let i = 0; i < 200_000 && lines.every((line) => !line.includes('queued that it did not read')); i++) {
+        silent.send(request)
+        if (i % 2000 === 0) await new Promise((r) => setTimeout(r, 1))
+      }
+      await until(() => lines.some((line) => /page \d+ closed: \d+ bytes queued/.test(line)))
+      silent.terminate()
+      await closed
+    } finally {
+      await small.close()
+    }
   })
 })

@@ -1,5 +1,4 @@
-import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { open, type FileHandle } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 
@@ -39,8 +38,37 @@ export function resolveUnder(root: string, urlPath: string): string | null {
   return full === base || full.startsWith(base + sep) ? full : null
 }
 
-/** Serves the built app with a fallback to index.html for every route path. */
-export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** An open regular file and its size, or null when the path names none. Other failures (no descriptors left) throw. */
+async function openFile(path: string): Promise<{ handle: FileHandle; size: number; isDirectory: false } | { isDirectory: true } | null> {
+  let handle: FileHandle
+  try {
+    handle = await open(path, 'r')
+  } catch (error) {
+    const code = (error as { code?: unknown }).code
+    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'ENAMETOOLONG' || code === 'ELOOP') return null
+    throw error
+  }
+  try {
+    const info = await handle.stat()
+    if (info.isFile()) return { handle, size: info.size, isDirectory: false }
+    await handle.close()
+    return info.isDirectory() ? { isDirectory: true } : null
+  } catch (error) {
+    await handle.close().catch(() => {})
+    throw error
+  }
+}
+
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text)
+}
+
+/**
+ * Serves the built app with a fallback to index.html for every route path. The file is opened once and
+ * streamed from that descriptor, which is closed however the download ends; a file that comes up short
+ * (rewritten while it is served) cuts the connection rather than pass for whole.
+ */
+export async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, log: (line: string) => void = () => {}): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end()
     return
@@ -51,34 +79,60 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
     return
   }
   let file = target
-  let info = await stat(file).catch(() => null)
-  if (info?.isDirectory()) {
-    file = join(file, 'index.html')
-    info = await stat(file).catch(() => null)
+  let opened
+  try {
+    opened = await openFile(file)
+    if (opened?.isDirectory === true) {
+      file = join(file, 'index.html')
+      opened = await openFile(file)
+    }
+    if (opened === null || opened.isDirectory) {
+      // A path with a file extension is a missing asset; anything else is a route of the app.
+      if (extname(target) !== '') return plain(res, 404, 'Not found')
+      file = join(resolve(root), 'index.html')
+      opened = await openFile(file)
+      if (opened === null || opened.isDirectory) return plain(res, 503, 'The app is not built. Run npm run build.')
+    }
+  } catch (error) {
+    log(`static ${file}: ${String(error)}`)
+    const code = (error as { code?: unknown }).code
+    return code === 'EMFILE' || code === 'ENFILE'
+      ? plain(res, 503, 'The bridge has no file handles free; try again shortly.')
+      : plain(res, 500, 'The file could not be read.')
   }
-  if (info === null || !info.isFile()) {
-    // A path with a file extension is a missing asset; anything else is a route of the app.
-    if (extname(target) !== '') {
-      res.writeHead(404).end('Not found')
-      return
-    }
-    file = join(resolve(root), 'index.html')
-    info = await stat(file).catch(() => null)
-    if (info === null) {
-      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The app is not built. Run npm run build.')
-      return
-    }
+  const { handle, size } = opened
+  if (res.destroyed) {
+    await handle.close()
+    return
   }
   const immutable = file.includes(`${sep}assets${sep}`)
   res.writeHead(200, {
     'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': info.size,
+    'Content-Length': size,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
   })
-  if (req.method === 'HEAD') {
+  if (req.method === 'HEAD' || size === 0) {
+    await handle.close()
     res.end()
     return
   }
-  createReadStream(file).pipe(res)
+  const stream = handle.createReadStream({ start: 0, end: size - 1 })
+  await new Promise<void>((done) => {
+    // The descriptor goes with the stream: closed at its end, on a read error, or when the client leaves.
+    res.once('close', () => {
+      stream.destroy()
+      done()
+    })
+    stream.once('error', (error) => {
+      log(`static ${file}: ${String(error)}`)
+      res.destroy()
+    })
+    stream.once('end', () => {
+      if (stream.bytesRead >= size) return res.end()
+      log(`static ${file}: ${stream.bytesRead} of ${size} bytes, the file changed while it was served`)
+      res.destroy()
+    })
+    stream.pipe(res, { end: false })
+  })
 }

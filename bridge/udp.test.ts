@@ -9,7 +9,8 @@ import { createBridgeClient, type BridgeClient } from '../src/platform/bridge/cl
 import { createBrowserUdp } from '../src/platform/udp/browser'
 import type { UdpSocket } from '../src/platform/udp/types'
 import { startBridge, type Bridge } from './server'
-import { createUdpService, ipv4Interfaces, udpErrorMessage } from './udp'
+import { resumeReading, stopReading, until } from './testSupport'
+import { createUdpService, ipv4Interfaces, udpErrorMessage, type UdpServiceOptions } from './udp'
 
 const PORT_A = 4918
 const PORT_B = 4919
@@ -45,12 +46,12 @@ afterEach(() => {
 })
 
 /** The page's end: a bridge client over a Node WebSocket, as the page opens it. */
-function page(): { client: BridgeClient; ws: () => WebSocket | null } {
+function page(at: Bridge = bridge): { client: BridgeClient; ws: () => WebSocket | null } {
   let last: WebSocket | null = null
   const client = createBridgeClient({
-    url: `ws://127.0.0.1:${bridge.port}/bridge`,
+    url: `ws://127.0.0.1:${at.port}/bridge`,
     retryMs: 20,
-    createSocket: (url) => (last = new WebSocket(url, { origin: bridge.url })) as unknown as globalThis.WebSocket,
+    createSocket: (url) => (last = new WebSocket(url, { origin: at.url })) as unknown as globalThis.WebSocket,
   })
   cleanups.push(() => client.close())
   return { client, ws: () => last }
@@ -74,12 +75,19 @@ function nextMessage(socket: UdpSocket): Promise<[Uint8Array, { address: string;
   })
 }
 
-const until = async (test: () => boolean, ms = 2000) => {
-  const end = Date.now() + ms
-  while (!test()) {
-    if (Date.now() > end) throw new Error('timed out')
-    await new Promise((r) => setTimeout(r, 10))
-  }
+const boundPort = (socket: UdpSocket) => {
+  const status = socket.status()
+  if (status.kind !== 'bound') throw new Error(`not bound: ${status.kind}`)
+  return status.port
+}
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function startUdpBridge(options: UdpServiceOptions) {
+  const root = await mkdtemp(join(tmpdir(), 'tolvex-udp-'))
+  const udp = createUdpService(options)
+  const started = await startBridge({ distDir: root, port: 0, services: [udp] })
+  cleanups.push(() => void started.close())
+  return { bridge: started, udp }
 }
 
 describe('bridge UDP sockets', () => {
@@ -114,9 +122,9 @@ describe('bridge UDP sockets', () => {
 
     await udp.createSocket().bind({ port: PORT_B })
     await udp.createSocket().bind({ port: PORT_A })
-    expect(service.socketCount()).toBe(2)
+    expect(service.stats().pageSockets).toBe(2)
     client.close()
-    await until(() => service.socketCount() === 0)
+    await until(() => service.stats().pageSockets === 0)
     // The system has the port back: a socket without reuse can take it.
     await nodeSocket({ reuseAddr: false, port: PORT_B })
   })
@@ -132,7 +140,7 @@ describe('bridge UDP sockets', () => {
     const arrived = nextMessage(socket)
     sender.send(Uint8Array.of(9), PORT_A, '127.0.0.1')
     expect((await arrived)[0]).toEqual(Uint8Array.of(9))
-    expect(service.socketCount()).toBe(1)
+    expect(service.stats().pageSockets).toBe(1)
   })
 
   it('describe the network interface from the bridge computer, the first that leads off it', async () => {
@@ -140,6 +148,91 @@ describe('bridge UDP sockets', () => {
     await until(() => client.status() === 'open')
     expect(await createBrowserLink(() => client).receiverInterface?.()).toEqual({ name: 'wlan0', address: '192.168.10.5', bound: false })
     expect(await createBrowserLink(() => null).receiverInterface?.()).toBeNull()
+  })
+})
+
+describe('bridge UDP sockets shared by pages', () => {
+  it('hand every datagram to each page bound to the port, leave the port open to other programs, and let it go with the last page', async () => {
+    const sockets = [page(), page()].map(({ client }) => createBrowserUdp({ bridge: () => client }).createSocket())
+    const got: number[][] = [[], []]
+    sockets.forEach((socket, i) => socket.onMessage((bytes) => got[i]?.push(bytes[0] ?? -1)))
+    await sockets[0]!.bind({ port: 0 })
+    const port = boundPort(sockets[0]!)
+    await sockets[1]!.bind({ port })
+    expect(service.stats()).toMatchObject({ sockets: 1, pageSockets: 2 })
+    // Another program that asks for address reuse may bind the port beside the bridge.
+    ;(await nodeSocket({ reuseAddr: true, port })).close()
+
+    const sender = await nodeSocket({ reuseAddr: false })
+    const twenty = Array.from({ length: 20 }, (_, i) => i)
+    for (const i of twenty) sender.send(Uint8Array.of(i), port, '127.0.0.1')
+    await until(() => got.every((g) => g.length === 20))
+    expect(got).toEqual([twenty, twenty])
+
+    sockets[0]!.close()
+    sender.send(Uint8Array.of(99), port, '127.0.0.1')
+    await until(() => got[1]!.length === 21)
+    expect([got[0]!.length, got[1]!.at(-1)]).toEqual([20, 99])
+    sockets[1]!.close()
+    await until(() => service.stats().sockets === 0)
+    await nodeSocket({ reuseAddr: false, port })
+  })
+
+  it('drop a datagram that waited longer than 1 s for a page that does not read, and count it', { timeout: 15_000 }, async () => {
+    // Only the age bound drops here, not the bound on what may wait.
+    const { bridge: own, udp } = await startUdpBridge({ maxWaitingBytes: 256 * 1024 * 1024 })
+    const { client, ws } = page(own)
+    const socket = createBrowserUdp({ bridge: () => client }).createSocket()
+    const got: number[] = []
+    socket.onMessage((bytes) => got.push(((bytes[0] ?? 0) << 8) | (bytes[1] ?? 0)))
+    await socket.bind({ port: 0 })
+    const port = boundPort(socket)
+    stopReading(ws()!)
+    const sender = await nodeSocket({ reuseAddr: false })
+    const datagram = (n: number) => Buffer.alloc(60_000, n & 0xff).fill(n >> 8, 0, 1).fill(n & 0xff, 1, 2)
+    for (let n = 0; n < 400; n++) {
+      sender.send(datagram(n), port, '127.0.0.1')
+      if (n % 10 === 9) await sleep(5)
+    }
+    await sleep(1200)
+    const fresh = [1000, 1001, 1002]
+    for (const n of fresh) sender.send(datagram(n), port, '127.0.0.1')
+    await sleep(50)
+    resumeReading(ws()!)
+    await until(() => got.includes(1002), 5000)
+
+    // What was already on the connection arrives in order; what waited in the bridge went; the fresh ones come.
+    const old = got.filter((n) => n < 1000)
+    expect(old).toEqual([...old].sort((a, b) => a - b))
+    expect(got.slice(old.length)).toEqual(fresh)
+    expect(udp.stats()).toMatchObject({ relayed: got.length, dropped: 400 - old.length })
+    expect(udp.stats().dropped).toBeGreaterThan(0)
+  })
+
+  it('refuse a system socket past the bridge-wide limit, and tell the page of a datagram the system would not send', async () => {
+    const unreachable = ((options: Parameters<typeof createSocket>[0]) => {
+      const socket = createSocket(options as never)
+      socket.send = ((...args: unknown[]) => {
+        const done = args.at(-1) as (error: Error) => void
+        queueMicrotask(() => done(Object.assign(new Error('send ENETUNREACH'), { code: 'ENETUNREACH' })))
+      }) as never
+      return socket
+    }) as typeof createSocket
+    const { bridge: own, udp } = await startUdpBridge({ maxSockets: 2, createSocket: unreachable })
+    const { client } = page(own)
+    const platform = createBrowserUdp({ bridge: () => client })
+    const first = platform.createSocket()
+    await first.bind({ port: 0 })
+    await platform.createSocket().bind({ port: 0 })
+    await expect(platform.createSocket().bind({ port: 0 })).rejects.toThrow('The bridge has as many UDP sockets open as it may (2).')
+    // Joining a port the bridge already holds takes no new system socket.
+    await platform.createSocket().bind({ port: boundPort(first) })
+    expect(udp.stats()).toMatchObject({ sockets: 2, pageSockets: 3 })
+
+    const failed = new Promise<[string, { address: string; port: number }]>((resolve) => first.onSendError((text, to) => resolve([text, to])))
+    expect(first.send(Uint8Array.of(1), { address: '127.0.0.1', port: 9 })).toBe(true)
+    expect(await failed).toEqual(['The datagram to 127.0.0.1:9 could not be sent (ENETUNREACH).', { address: '127.0.0.1', port: 9 }])
+    expect(first.status().kind).toBe('bound')
   })
 })
 

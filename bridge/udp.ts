@@ -1,6 +1,6 @@
-// Real UDP sockets for the page: each is opened on the page's request, relays every datagram to the page
-// with its sender, sends what the page hands it, and is closed when the page asks or goes away. The bridge
-// never looks inside a datagram.
+// Real UDP sockets for the pages: the bridge holds one system socket per bound port and address, shared by
+// every page that bound it, relays each datagram to each of those pages with its sender, sends what a page
+// hands it, and closes the system socket once no page holds it. The bridge never looks inside a datagram.
 import { createSocket, type Socket } from 'node:dgram'
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os'
 import type { BinaryHeader, ControlMessage } from '../src/platform/bridge/protocol'
@@ -21,6 +21,7 @@ import {
   UDP_MAX_SOCKETS_PER_PAGE,
   type NetInterface,
   type UdpDatagramHeader,
+  type UdpError,
 } from '../src/platform/udp/protocol'
 import type { BridgeService, BridgeSession } from './services'
 
@@ -30,25 +31,78 @@ export interface UdpServiceOptions {
    * busy writing to the page; the system may grant less (Linux caps it at net.core.rmem_max).
    */
   recvBufferBytes?: number
-  /** While more than this is queued towards a page, datagrams for it are dropped rather than held. */
-  maxQueuedBytes?: number
+  /** System sockets the bridge holds at once, over all pages. */
+  maxSockets?: number
+  /** A datagram that waited longer than this for its page is dropped: it would reach the page as stale data. */
+  maxAgeMs?: number
+  /** Datagrams a page has not taken yet, in bytes; past it the oldest are dropped. */
+  maxWaitingBytes?: number
+  /** Datagrams are handed to a page only while less than this is queued on its connection. */
+  sendWindowBytes?: number
   interfaces?: () => NodeJS.Dict<NetworkInterfaceInfo[]>
+  /** Makes the system sockets (tests wrap them). */
+  createSocket?: typeof createSocket
   log?: (line: string) => void
 }
 
+export const UDP_MAX_SOCKETS = 256
+export const UDP_MAX_AGE_MS = 1000
 const DEFAULT_RECV_BUFFER_BYTES = 4 * 1024 * 1024
-const DEFAULT_MAX_QUEUED_BYTES = 16 * 1024 * 1024
+const DEFAULT_MAX_WAITING_BYTES = 8 * 1024 * 1024
+const DEFAULT_SEND_WINDOW_BYTES = 256 * 1024
+/** How often a page whose connection is full is looked at again. */
+const STALL_RETRY_MS = 20
 
-interface OpenSocket {
-  socket: Socket
-  closed: boolean
+export interface UdpServiceStats {
+  /** System sockets open. */
+  sockets: number
+  /** Page sockets bound, over all pages. */
+  pageSockets: number
   relayed: number
+  /** Datagrams dropped because they waited too long, or past the waiting bound, for a page that lagged. */
   dropped: number
+}
+
+/** One system socket and the page sockets that share it. */
+interface PortSocket {
+  socket: Socket
+  /** `address:port`, once known; a port-0 socket gets its key when the system has chosen the port. */
+  key: string | null
+  listening: boolean
+  closed: boolean
+  members: Set<Member>
+}
+
+/** A page's socket `sid`, on a shared system socket. */
+interface Member {
+  page: Page
+  sid: string
+  port: PortSocket
+  broadcast: boolean
+  /** Id of the bind request, answered once the system socket listens. */
+  requestId: number | undefined
+  bound: boolean
+}
+
+interface Waiting {
+  header: UdpDatagramHeader
+  bytes: Buffer
+  at: number
+}
+
+/** A connected page: its sockets and the datagrams it has not been handed yet, oldest first. */
+interface Page {
+  session: BridgeSession
+  members: Map<string, Member>
+  waiting: Waiting[]
+  head: number
+  waitingBytes: number
+  timer: ReturnType<typeof setTimeout> | null
 }
 
 /** A socket failure as the pilot reads it. */
 export function udpErrorMessage(error: unknown, port: number, address: string | undefined): string {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined
+  const code = errorCode(error)
   switch (code) {
     case 'EADDRINUSE':
       return `UDP port ${port} is in use by another program.`
@@ -57,11 +111,23 @@ export function udpErrorMessage(error: unknown, port: number, address: string | 
       return `The bridge is not allowed to open UDP port ${port}.`
     case 'EADDRNOTAVAIL':
       return `${address ?? 'That address'} is not an address of this computer.`
-    default: {
-      const detail = typeof code === 'string' ? code : error instanceof Error ? error.message : 'unknown error'
-      return `The bridge could not open UDP port ${port} (${detail}).`
-    }
+    default:
+      return `The bridge could not open UDP port ${port} (${errorDetail(error)}).`
   }
+}
+
+/** A datagram the system would not send, as the pilot reads it. */
+export function udpSendErrorMessage(error: unknown, address: string, port: number): string {
+  return `The datagram to ${address}:${port} could not be sent (${errorDetail(error)}).`
+}
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined
+}
+
+function errorDetail(error: unknown): string {
+  const code = errorCode(error)
+  return typeof code === 'string' ? code : error instanceof Error ? error.message : 'unknown error'
 }
 
 /** The IPv4 interfaces of this computer, in the system's order. */
@@ -77,76 +143,169 @@ export function ipv4Interfaces(all: NodeJS.Dict<NetworkInterfaceInfo[]>): NetInt
   return out
 }
 
-export function createUdpService(options: UdpServiceOptions = {}): BridgeService & { socketCount(): number } {
+export function createUdpService(options: UdpServiceOptions = {}): BridgeService & { stats(): UdpServiceStats } {
   const recvBufferBytes = options.recvBufferBytes ?? DEFAULT_RECV_BUFFER_BYTES
-  const maxQueuedBytes = options.maxQueuedBytes ?? DEFAULT_MAX_QUEUED_BYTES
+  const maxSockets = options.maxSockets ?? UDP_MAX_SOCKETS
+  const maxAgeMs = options.maxAgeMs ?? UDP_MAX_AGE_MS
+  const maxWaitingBytes = options.maxWaitingBytes ?? DEFAULT_MAX_WAITING_BYTES
+  const sendWindowBytes = options.sendWindowBytes ?? DEFAULT_SEND_WINDOW_BYTES
   const readInterfaces = options.interfaces ?? networkInterfaces
+  const makeSocket = options.createSocket ?? createSocket
   const log = options.log ?? (() => {})
-  const pages = new Map<number, Map<string, OpenSocket>>()
+  const pages = new Map<number, Page>()
+  /** Every open system socket; the bound ones also under their key. */
+  const sockets = new Set<PortSocket>()
+  const byKey = new Map<string, PortSocket>()
+  let relayed = 0
+  let dropped = 0
 
-  const release = (sid: string, entry: OpenSocket, sockets: Map<string, OpenSocket>) => {
-    if (entry.closed) return
-    entry.closed = true
-    sockets.delete(sid)
-    if (entry.dropped > 0) log(`udp ${sid}: ${entry.relayed} datagrams relayed, ${entry.dropped} dropped while the page lagged`)
+  const pageOf = (session: BridgeSession): Page => {
+    let page = pages.get(session.id)
+    if (page === undefined) {
+      page = { session, members: new Map(), waiting: [], head: 0, waitingBytes: 0, timer: null }
+      pages.set(session.id, page)
+    }
+    return page
+  }
+
+  const closeSocket = (port: PortSocket) => {
+    if (port.closed) return
+    port.closed = true
+    sockets.delete(port)
+    if (port.key !== null && byKey.get(port.key) === port) byKey.delete(port.key)
     try {
-      entry.socket.close()
+      port.socket.close()
     } catch {
       // already closed by the system
     }
   }
 
-  const bind = (session: BridgeSession, message: ControlMessage) => {
-    const { sid, port, address } = message
-    const fail = (text: string) => session.send({ type: 'error', id: message.id, message: text })
-    if (!isSocketId(sid)) return fail('The socket name is not valid.')
-    if (!isPort(port, true)) return fail('The UDP port is not valid.')
-    if (address !== undefined && !isIpv4(address)) return fail('The address is not an IPv4 address.')
-    let sockets = pages.get(session.id)
-    if (sockets === undefined) pages.set(session.id, (sockets = new Map()))
-    if (sockets.has(sid)) return fail('This socket is already bound.')
-    if (sockets.size >= UDP_MAX_SOCKETS_PER_PAGE) return fail(`A page may hold at most ${UDP_MAX_SOCKETS_PER_PAGE} UDP sockets.`)
+  /** Takes a page socket off its system socket, closing that once no page holds it. */
+  const leave = (member: Member) => {
+    if (member.page.members.get(member.sid) === member) member.page.members.delete(member.sid)
+    member.port.members.delete(member)
+    if (member.port.members.size === 0) closeSocket(member.port)
+    else applyBroadcast(member.port)
+  }
 
-    const socket = createSocket({ type: 'udp4', reuseAddr: message.reuseAddr !== false })
-    const entry: OpenSocket = { socket, closed: false, relayed: 0, dropped: 0 }
-    const mine = sockets
-    mine.set(sid, entry)
+  /** Broadcast is a sending right: on while any page sharing the socket asked for it. */
+  const applyBroadcast = (port: PortSocket): unknown => {
+    if (!port.listening || port.closed) return null
+    try {
+      port.socket.setBroadcast([...port.members].some((m) => m.broadcast))
+      return null
+    } catch (error) {
+      return error
+    }
+  }
+
+  const answerBound = (member: Member) => {
+    member.bound = true
+    const bound = member.port.socket.address()
+    member.page.session.send({ type: UDP_BOUND, id: member.requestId, sid: member.sid, port: bound.port, address: bound.address })
+  }
+
+  /** A page socket whose bind did not complete: the page hears why. */
+  const refuse = (member: Member, text: string) => {
+    fail(member.page.session, member.requestId, text)
+    leave(member)
+  }
+
+  const fail = (session: BridgeSession, id: number | undefined, text: string) => session.send({ type: 'error', id, message: text })
+
+  // --- Datagrams towards a page: held by the bridge while its connection is full, never longer than maxAgeMs.
+
+  const dropAged = (page: Page, now: number) => {
+    while (page.head < page.waiting.length) {
+      const first = page.waiting[page.head] as Waiting
+      if (now - first.at <= maxAgeMs && page.waitingBytes <= maxWaitingBytes) break
+      page.waitingBytes -= first.bytes.length
+      page.waiting[page.head++] = undefined as never
+      dropped++
+    }
+    if (page.head > 1024 && page.head * 2 > page.waiting.length) {
+      page.waiting = page.waiting.slice(page.head)
+      page.head = 0
+    }
+  }
+
+  const pump = (page: Page) => {
+    if (pages.get(page.session.id) !== page) return
+    dropAged(page, Date.now())
+    while (page.head < page.waiting.length && page.session.bufferedBytes() < sendWindowBytes) {
+      const next = page.waiting[page.head] as Waiting
+      page.waiting[page.head++] = undefined as never
+      page.waitingBytes -= next.bytes.length
+      relayed++
+      page.session.sendBinary(next.header, next.bytes)
+    }
+    if (page.head >= page.waiting.length) {
+      page.waiting = []
+      page.head = 0
+    } else if (page.timer === null) {
+      page.timer = setTimeout(() => {
+        page.timer = null
+        pump(page)
+      }, STALL_RETRY_MS)
+    }
+  }
+
+  const deliver = (port: PortSocket, bytes: Buffer, from: { address: string; port: number }) => {
+    const at = Date.now()
+    for (const member of port.members) {
+      if (!member.bound) continue
+      const header: UdpDatagramHeader = { channel: UDP_DATAGRAM_CHANNEL, sid: member.sid, address: from.address, port: from.port }
+      const page = member.page
+      page.waiting.push({ header, bytes, at })
+      page.waitingBytes += bytes.length
+      pump(page)
+    }
+  }
+
+  const openSocket = (member: Member, port: number, address: string | undefined, reuseAddr: boolean) => {
+    const socket = makeSocket({ type: 'udp4', reuseAddr })
+    const shared: PortSocket = { socket, key: null, listening: false, closed: false, members: new Set([member]) }
+    member.port = shared
+    sockets.add(shared)
+    if (port !== 0) {
+      shared.key = `${address ?? '0.0.0.0'}:${port}`
+      byKey.set(shared.key, shared)
+    }
     const onBindError = (error: Error) => {
-      fail(udpErrorMessage(error, port, address))
-      release(sid, entry, mine)
+      for (const m of [...shared.members]) refuse(m, udpErrorMessage(error, port, address))
+      closeSocket(shared)
     }
     socket.once('error', onBindError)
     socket.on('message', (bytes, from) => {
-      if (entry.closed) return
-      // A page that cannot keep up must not make the bridge hold an unbounded queue for it.
-      if (session.bufferedBytes() > maxQueuedBytes) {
-        entry.dropped++
-        return
-      }
-      entry.relayed++
-      const header: UdpDatagramHeader = { channel: UDP_DATAGRAM_CHANNEL, sid, address: from.address, port: from.port }
-      session.sendBinary(header, bytes)
+      if (!shared.closed) deliver(shared, bytes, from)
     })
     socket.once('listening', () => {
       socket.off('error', onBindError)
-      if (entry.closed) return
+      if (shared.closed) return
+      shared.listening = true
       socket.on('error', (error) => {
-        session.send({ type: UDP_ERROR, sid, message: udpErrorMessage(error, port, address) })
-        release(sid, entry, mine)
+        const text = udpErrorMessage(error, port, address)
+        for (const m of [...shared.members]) {
+          m.page.session.send({ type: UDP_ERROR, sid: m.sid, message: text } satisfies UdpError)
+          leave(m)
+        }
+        closeSocket(shared)
       })
       try {
         socket.setRecvBufferSize(recvBufferBytes)
       } catch (error) {
-        log(`udp ${sid}: receive buffer left at the system's size (${String(error)})`)
+        log(`udp ${String(shared.key)}: receive buffer left at the system's size (${String(error)})`)
       }
-      try {
-        if (message.broadcast === true) socket.setBroadcast(true)
-      } catch (error) {
-        fail(udpErrorMessage(error, port, address))
-        return release(sid, entry, mine)
+      if (shared.key === null) {
+        const bound = socket.address()
+        shared.key = `${bound.address}:${bound.port}`
+        byKey.set(shared.key, shared)
       }
-      const bound = socket.address()
-      session.send({ type: UDP_BOUND, id: message.id, sid, port: bound.port, address: bound.address })
+      const broadcastError = applyBroadcast(shared)
+      for (const m of [...shared.members]) {
+        if (broadcastError !== null && m.broadcast) refuse(m, udpErrorMessage(broadcastError, port, address))
+        else answerBound(m)
+      }
     })
     try {
       socket.bind({ port, ...(address === undefined ? {} : { address }) })
@@ -155,22 +314,62 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
     }
   }
 
+  const bind = (session: BridgeSession, message: ControlMessage) => {
+    const { sid, port, address, id } = message
+    if (!isSocketId(sid)) return fail(session, id, 'The socket name is not valid.')
+    if (!isPort(port, true)) return fail(session, id, 'The UDP port is not valid.')
+    if (address !== undefined && !isIpv4(address)) return fail(session, id, 'The address is not an IPv4 address.')
+    const page = pageOf(session)
+    if (page.members.has(sid)) return fail(session, id, 'This socket is already bound.')
+    if (page.members.size >= UDP_MAX_SOCKETS_PER_PAGE) return fail(session, id, `A page may hold at most ${UDP_MAX_SOCKETS_PER_PAGE} UDP sockets.`)
+
+    const existing = port === 0 ? undefined : byKey.get(`${address ?? '0.0.0.0'}:${port}`)
+    if (existing === undefined && sockets.size >= maxSockets) {
+      log(`udp: bind of port ${port} refused, ${sockets.size} sockets open`)
+      return fail(session, id, `The bridge has as many UDP sockets open as it may (${maxSockets}).`)
+    }
+    const member: Member = { page, sid, port: existing as PortSocket, broadcast: message.broadcast === true, requestId: id, bound: false }
+    page.members.set(sid, member)
+    if (existing === undefined) return openSocket(member, port, address, message.reuseAddr !== false)
+    existing.members.add(member)
+    if (!existing.listening) return
+    const broadcastError = member.broadcast ? applyBroadcast(existing) : null
+    if (broadcastError !== null) refuse(member, udpErrorMessage(broadcastError, port, address))
+    else answerBound(member)
+  }
+
   const setBroadcast = (session: BridgeSession, message: ControlMessage) => {
-    const entry = typeof message.sid === 'string' ? pages.get(session.id)?.get(message.sid) : undefined
-    if (entry === undefined) return session.send({ type: 'error', id: message.id, message: 'The socket is not open.' })
+    const member = typeof message.sid === 'string' ? pages.get(session.id)?.members.get(message.sid) : undefined
+    if (member === undefined) return fail(session, message.id, 'The socket is not open.')
+    member.broadcast = message.on === true
+    const error = applyBroadcast(member.port)
+    if (error !== null) return fail(session, message.id, `Broadcast could not be set (${String(error)}).`)
+    session.send({ type: UDP_BROADCAST_SET, id: message.id, sid: message.sid, on: member.broadcast })
+  }
+
+  const send = (session: BridgeSession, header: BinaryHeader, payload: Uint8Array) => {
+    const member = typeof header.sid === 'string' ? pages.get(session.id)?.members.get(header.sid) : undefined
+    const { address, port } = header
+    if (member === undefined || !member.bound || member.port.closed || !isIpv4(address) || !isPort(port)) return
+    if (payload.length > UDP_MAX_DATAGRAM_BYTES) return
+    // The socket stays open: the page hears of the one datagram that did not go.
+    const failed = (error: Error) => {
+      log(`udp ${member.sid}: send to ${address}:${port} failed (${error.message})`)
+      session.send({ type: UDP_ERROR, sid: member.sid, message: udpSendErrorMessage(error, address, port), send: { address, port } } satisfies UdpError)
+    }
     try {
-      entry.socket.setBroadcast(message.on === true)
-      session.send({ type: UDP_BROADCAST_SET, id: message.id, sid: message.sid, on: message.on === true })
+      member.port.socket.send(payload, port, address, (error) => error && failed(error))
     } catch (error) {
-      session.send({ type: 'error', id: message.id, message: `Broadcast could not be set (${String(error)}).` })
+      failed(error as Error)
     }
   }
 
-  const closeAll = (sessionId: number) => {
-    const sockets = pages.get(sessionId)
-    if (sockets === undefined) return
-    for (const [sid, entry] of [...sockets]) release(sid, entry, sockets)
+  const closePage = (sessionId: number) => {
+    const page = pages.get(sessionId)
+    if (page === undefined) return
     pages.delete(sessionId)
+    if (page.timer !== null) clearTimeout(page.timer)
+    for (const member of [...page.members.values()]) leave(member)
   }
 
   return {
@@ -184,9 +383,8 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
           setBroadcast(session, message)
           return true
         case UDP_CLOSE: {
-          const sockets = pages.get(session.id)
-          const entry = typeof message.sid === 'string' ? sockets?.get(message.sid) : undefined
-          if (sockets !== undefined && entry !== undefined) release(message.sid as string, entry, sockets)
+          const member = typeof message.sid === 'string' ? pages.get(session.id)?.members.get(message.sid) : undefined
+          if (member !== undefined) leave(member)
           return true
         }
         case NET_INTERFACES:
@@ -196,26 +394,21 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
           return false
       }
     },
-    onBinary(session, header: BinaryHeader, payload) {
-      if (header.channel !== UDP_DATAGRAM_CHANNEL) return
-      const entry = typeof header.sid === 'string' ? pages.get(session.id)?.get(header.sid) : undefined
-      const { address, port } = header
-      if (entry === undefined || entry.closed || !isIpv4(address) || !isPort(port)) return
-      if (payload.length > UDP_MAX_DATAGRAM_BYTES) return
-      entry.socket.send(payload, port, address, (error) => {
-        if (error) log(`udp ${String(header.sid)}: send to ${address}:${port} failed (${error.message})`)
-      })
+    onBinary(session, header, payload) {
+      if (header.channel === UDP_DATAGRAM_CHANNEL) send(session, header, payload)
     },
     onClose(session) {
-      closeAll(session.id)
+      closePage(session.id)
     },
     close() {
-      for (const id of [...pages.keys()]) closeAll(id)
+      for (const id of [...pages.keys()]) closePage(id)
+      for (const port of [...sockets]) closeSocket(port)
+      if (dropped > 0) log(`udp: ${relayed} datagrams relayed, ${dropped} dropped while pages lagged`)
     },
-    socketCount: () => {
-      let n = 0
-      for (const sockets of pages.values()) n += sockets.size
-      return n
+    stats: () => {
+      let pageSockets = 0
+      for (const page of pages.values()) pageSockets += page.members.size
+      return { sockets: sockets.size, pageSockets, relayed, dropped }
     },
   }
 }

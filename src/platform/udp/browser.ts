@@ -48,6 +48,7 @@ function createSocket(getBridge: () => BridgeClient | null): UdpSocket {
   let firstOutcome: { resolve: () => void; reject: (e: Error) => void } | null = null
   const statusListeners = new Set<(s: UdpStatus) => void>()
   const messageListeners = new Set<(bytes: Uint8Array, from: UdpPeer) => void>()
+  const sendErrorListeners = new Set<(message: string, to: UdpPeer) => void>()
   const unsubscribe: Array<() => void> = []
   let client: BridgeClient | null = null
 
@@ -134,8 +135,15 @@ function createSocket(getBridge: () => BridgeClient | null): UdpSocket {
         }),
         c.onControl(UDP_ERROR, (message) => {
           if (message.sid !== sid) return
+          const text = typeof message.message === 'string' ? message.message : 'The UDP socket failed.'
+          const to = message.send as Partial<UdpPeer> | undefined
+          if (typeof to === 'object' && to !== null) {
+            const peer = { address: String(to.address), port: Number(to.port) }
+            for (const l of [...sendErrorListeners]) l(text, peer)
+            return
+          }
           attempt++
-          setStatus({ kind: 'failed', message: typeof message.message === 'string' ? message.message : 'The UDP socket failed.' })
+          setStatus({ kind: 'failed', message: text })
         }),
       )
       tryBind(c)
@@ -156,6 +164,10 @@ function createSocket(getBridge: () => BridgeClient | null): UdpSocket {
       messageListeners.add(listener)
       return () => void messageListeners.delete(listener)
     },
+    onSendError(listener) {
+      sendErrorListeners.add(listener)
+      return () => void sendErrorListeners.delete(listener)
+    },
     close() {
       if (closed) return
       const hadSocket = status.kind === 'bound' || status.kind === 'binding'
@@ -164,6 +176,7 @@ function createSocket(getBridge: () => BridgeClient | null): UdpSocket {
       for (const off of unsubscribe.splice(0)) off()
       statusListeners.clear()
       messageListeners.clear()
+      sendErrorListeners.clear()
       if (firstOutcome !== null) firstOutcome.reject(new Error('The socket is closed.'))
       firstOutcome = null
       if (hadSocket) client?.post({ type: UDP_CLOSE, sid })

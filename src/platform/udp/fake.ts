@@ -95,6 +95,8 @@ function createFakeSocket(platform: FakeUdp): FakeSocketInternal {
       messageListeners.add(listener)
       return () => void messageListeners.delete(listener)
     },
+    // Sends in memory never fail.
+    onSendError: () => () => {},
     close() {
       status = { kind: 'closed' }
       statusListeners.clear()

@@ -32,6 +32,14 @@ export type UdpBindRequest = {
   reuseAddr: boolean
 }
 
+/** Bridge to page: what failed on the socket `sid`; with `send`, one datagram to that peer, the socket staying open. */
+export type UdpError = {
+  type: typeof UDP_ERROR
+  sid: string
+  message: string
+  send?: { address: string; port: number }
+}
+
 export type UdpDatagramHeader = {
   channel: typeof UDP_DATAGRAM_CHANNEL
   sid: string

@@ -36,6 +36,8 @@ export interface UdpSocket {
   setBroadcast(on: boolean): Promise<void>
   /** Hands one datagram to the platform; false when the socket is not bound or the datagram is too large. */
   send(bytes: Uint8Array, to: UdpPeer): boolean
+  /** A datagram that the system would not send (no route, say), in words; the socket stays bound. */
+  onSendError(listener: (message: string, to: UdpPeer) => void): () => void
   /** Each received datagram whole, one call per datagram. */
   onMessage(listener: (bytes: Uint8Array, from: UdpPeer) => void): () => void
   /** Releases the socket; no message or status follows. Safe to call twice. */
