@@ -24,14 +24,15 @@ mkdir -p "$out/sorrel" "$out/tamber"
 RATE=22050      # Hz, mono
 BITRATE=32      # kbit/s, constant, so every frame is the same size and the browser's duration is exact
 PEAK_DB=-3      # dBFS after levelling
-HEAD_SEC=0.02   # silence kept before the first sound
+HEAD_SEC=0      # silence kept before the first sound: MP3's encoder delay already puts about 50 ms there
 TAIL_SEC=0.06   # silence kept after the last sound: the short pause between parts of a callout
 
-# Trims leading and trailing silence, levels the peak, pads both ends, and encodes.
+# Trims leading and trailing silence, levels the peak, pads both ends, and encodes. No dither (-D),
+# so a second run writes the same files.
 finish() { # in.wav out.mp3
-  sox "$1" -r "$RATE" -c 1 -b 16 "$work/cut.wav" silence 1 0.01 -45d reverse silence 1 0.01 -45d reverse highpass 70
+  sox -D "$1" -r "$RATE" -c 1 -b 16 "$work/cut.wav" silence 1 0.01 -45d reverse silence 1 0.01 -45d reverse highpass 70
   # A second pass: the fade needs the length, which the silence trim leaves unknown.
-  sox "$work/cut.wav" "$work/trimmed.wav" gain -n "$PEAK_DB" fade q 0.004 -0 0.012 pad "$HEAD_SEC" "$TAIL_SEC"
+  sox -D "$work/cut.wav" "$work/trimmed.wav" gain -n "$PEAK_DB" fade q 0.004 -0 0.012 pad "$HEAD_SEC" "$TAIL_SEC"
   lame --quiet -m m -b "$BITRATE" --cbr --resample 22.05 "$work/trimmed.wav" "$2"
 }
 
@@ -47,9 +48,9 @@ while IFS=$'\t' read -r id text; do
 done <"$work/catalog.tsv"
 
 # Lead-in chime: two soft sine tones a major third apart, falling away.
-sox -n -r "$RATE" -c 1 -b 16 "$work/tone1.wav" synth 0.16 sine 988 fade q 0.005 0.16 0.1
-sox -n -r "$RATE" -c 1 -b 16 "$work/tone2.wav" synth 0.3 sine 1245 fade q 0.005 0.3 0.22
-sox "$work/tone1.wav" "$work/tone2.wav" -r "$RATE" -c 1 -b 16 "$work/chime.wav" gain -n -10 pad 0 0.04
+sox -D -n -r "$RATE" -c 1 -b 16 "$work/tone1.wav" synth 0.16 sine 988 fade q 0.005 0.16 0.1
+sox -D -n -r "$RATE" -c 1 -b 16 "$work/tone2.wav" synth 0.3 sine 1245 fade q 0.005 0.3 0.22
+sox -D "$work/tone1.wav" "$work/tone2.wav" -r "$RATE" -c 1 -b 16 "$work/chime.wav" gain -n -10 pad 0 0.04
 lame --quiet -m m -b "$BITRATE" --cbr "$work/chime.wav" "$out/lead-in.mp3"
 
 echo "make-voices: $(find "$out" -name '*.mp3' | wc -l) clips, $(du -sh "$out" | cut -f1)"

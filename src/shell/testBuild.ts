@@ -1,3 +1,4 @@
+import { installVoiceTestHooks } from '../audio/testControls'
 import { setReceiverPortForTests } from '../flight/receiver/listenGdl90'
 import { installMotionTestHooks } from '../instruments/motion/motionTestControls'
 import { installFaceTestHooks } from '../instruments/core/faceTestControls'
@@ -33,4 +34,5 @@ export function installTestBuild(): void {
   // Renders per provider since the last take, for the load benchmark.
   exposeForTests('takePace', takePace)
   installFaceTestHooks(heading)
+  installVoiceTestHooks()
 }

@@ -31,10 +31,14 @@ function giveBack(element: HTMLAudioElement): void {
   if (idle.length < AUDIO_POOL_SIZE) idle.push(element)
 }
 
-/** A player over a pooled element playing `src`; `onRemove` runs once when the player is removed. */
-export function elementPlayer(src: string, onRemove: () => void = () => {}): AudioPlayer | null {
+/**
+ * A player over a pooled element playing `src`; `onRemove` runs once when the player is removed.
+ * `observe` sees the element before it loads and answers what to undo when it goes back to the pool.
+ */
+export function elementPlayer(src: string, onRemove: () => void = () => {}, observe?: (element: HTMLAudioElement) => () => void): AudioPlayer | null {
   const element = takeElement()
   if (element === null) return null
+  const unobserve = observe?.(element)
   let failed = false
   let removed = false
   const fail = () => {
@@ -90,6 +94,7 @@ export function elementPlayer(src: string, onRemove: () => void = () => {}): Aud
       if (removed) return
       removed = true
       element.removeEventListener('error', fail)
+      unobserve?.()
       giveBack(element)
       onRemove()
     },

@@ -61,9 +61,10 @@ export const en = Object.freeze({
     project: 'A project of Tolvex Aerospace Inc',
     body: 'A supplemental backup instrument and traffic aid. It is not a primary flight instrument, and it is not for flight decisions. Terms version',
     creditsBody:
-      'Callouts use the offline voice Sorrel by default: a Piper medium US-English voice trained from scratch on public-domain LibriVox recordings, rendered offline into short clips with sherpa-onnx (Apache-2.0). ' +
+      'Callouts use the offline voice Sorrel by default: short synthetic clips rendered offline by the Festival Speech Synthesis System (University of Edinburgh, under its own free licence) with the CMU ARCTIC “slt” HTS voice (Carnegie Mellon University’s free licence; HTS parts under the BSD 3-clause licence). ' +
       'Phrases outside the clip set are spoken by the device’s system voice, which is also a choice in Settings. ' +
-      'The optional second offline voice, Tamber, is a Piper medium US-English voice fine-tuned from the Hi-Fi TTS reader 92 voice; its recordings are CC0 and the voice it was tuned from is CC BY 4.0. ' +
+      'The optional second offline voice, Tamber, is rendered offline by eSpeak NG with its US English voice (GPL-3.0-or-later). ' +
+      'Both voices’ clips were trimmed and levelled, and the lead-in chime made, with SoX (GPL-2.0-or-later), and encoded with LAME (LGPL-2.0-or-later). ' +
       'Traffic information comes from the public ADS-B aggregator adsb.lol under the Open Database License (ODbL), https://opendatacommons.org/licenses/odbl/1-0/. ' +
       'Optional flight data from FlyItalyADSB stays off until it is enabled; with its key set it supplies aircraft identity and observed routes. Flight data, when enabled: FlyItalyADSB (https://flyitalyadsb.com), CC BY-SA 4.0. ' +
       'Aircraft photos and operator names are left blank, their sources not being cleared. ' +
