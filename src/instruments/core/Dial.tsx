@@ -1,0 +1,48 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { layout } from '../../platform/layout'
+import { dialPx } from './dial'
+
+/** What a dial container reports of its layout. */
+export interface LayoutReport {
+  width: number
+}
+
+export interface DialScale {
+  /** Pixels per dial unit: the whole-pixel width / 200; 0 until the first layout report. */
+  px: number
+  onLayout: (report: LayoutReport) => void
+}
+
+/** Holds a dial's measured width; a report at an unchanged whole-pixel width causes no redraw. */
+export function useDialScale(): DialScale {
+  const [width, setWidth] = useState<number | null>(null)
+  const onLayout = useCallback((report: LayoutReport) => {
+    const w = Math.round(report.width)
+    if (!Number.isFinite(w) || w <= 0) return
+    setWidth((held) => (held === w ? held : w))
+  }, [])
+  return { px: dialPx(width), onLayout }
+}
+
+export interface DialProps {
+  onLayout?: (report: LayoutReport) => void
+  children?: ReactNode
+}
+
+/** Fills its parent, stacks the face's layers and reports its width through onLayout. */
+export function Dial({ onLayout, children }: DialProps) {
+  const view = useRef<HTMLDivElement>(null)
+  const latest = useRef(onLayout)
+  useLayoutEffect(() => {
+    latest.current = onLayout
+  })
+  useLayoutEffect(() => {
+    if (view.current === null) return
+    return layout().watchWidth(view.current, (width) => latest.current?.({ width }))
+  }, [])
+  return (
+    <div ref={view} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {children}
+    </div>
+  )
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createBrowserLayout } from './browser'
+
+function observerKit() {
+  const made: { callback: (entries: { contentRect?: { width: number } }[]) => void; disconnect: ReturnType<typeof vi.fn> }[] = []
+  class Observer {
+    disconnect = vi.fn()
+    constructor(callback: (entries: { contentRect?: { width: number } }[]) => void) {
+      made.push({ callback, disconnect: this.disconnect })
+    }
+    observe() {}
+  }
+  return { made, Observer }
+}
+
+describe('browser layout widths', () => {
+  it('reports the width now and on each real change until unsubscribed', () => {
+    const { made, Observer } = observerKit()
+    const listener = vi.fn()
+    const stop = createBrowserLayout(() => Observer).watchWidth({ getBoundingClientRect: () => ({ width: 301.6 }) }, listener)
+    made[0]!.callback([{ contentRect: { width: 0 } }])
+    made[0]!.callback([{ contentRect: { width: 250 } }])
+    made[0]!.callback([])
+    expect(listener.mock.calls).toEqual([[301.6], [250]])
+    stop()
+    expect(made[0]!.disconnect).toHaveBeenCalled()
+  })
+
+  it('waits for a first size and reads once where nothing can watch', () => {
+    const listener = vi.fn()
+    createBrowserLayout(() => undefined).watchWidth({ getBoundingClientRect: () => ({ width: Number.NaN }) }, listener)
+    createBrowserLayout(() => undefined).watchWidth({}, listener)
+    expect(listener).not.toHaveBeenCalled()
+    createBrowserLayout(() => undefined).watchWidth({ getBoundingClientRect: () => ({ width: 120 }) }, listener)
+    expect(listener).toHaveBeenCalledWith(120)
+  })
+})
