@@ -1,16 +1,9 @@
 import { expect, test } from '@playwright/test'
+import type { PlayerEvent } from '../src/platform/audio/instrumented'
 import { hooksOf, openPanel } from './support'
 
 const SAMPLE_IDS = ['prefix-urgent', 'clock-2', 'mile-3', 'alt-500-above', 'trend-descending']
 
-interface PlayerEvent {
-  player: number
-  src: string
-  event: 'play' | 'playing' | 'ended' | 'remove'
-  atMs: number
-  durationSec: number
-  volume: number
-}
 type Hooks = {
   speak(text: string, volume: number, kind: 'traffic' | 'other', voice: string): void
   speech(): Array<{ text: string; volume: number; rate: number; language: string }>
