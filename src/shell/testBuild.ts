@@ -2,6 +2,7 @@ import { installVoiceTestHooks } from '../audio/testControls'
 import { setReceiverPortForTests } from '../flight/receiver/listenGdl90'
 import { installMotionTestHooks } from '../instruments/motion/motionTestControls'
 import { installFaceTestHooks } from '../instruments/core/faceTestControls'
+import { installStyledFaceTestHooks } from '../instruments/styled/styledTestControls'
 import { headingSeam, TolvexHeading } from '../native/heading'
 import { createFakeHeading } from '../native/heading/fake'
 import { installHeadingTestHooks, wantsBrowserHeading } from '../native/heading/testControls'
@@ -34,5 +35,6 @@ export function installTestBuild(): void {
   // Renders per provider since the last take, for the load benchmark.
   exposeForTests('takePace', takePace)
   installFaceTestHooks(heading)
+  installStyledFaceTestHooks()
   installVoiceTestHooks()
 }

@@ -1,0 +1,54 @@
+import { createRoot, type Root } from 'react-dom/client'
+import { exposeForTests } from '../../shell/testHooks'
+import { LIGHTING, lightingVeil } from '../core/lighting'
+import { AIRSPEED_STYLES } from './airspeedForm'
+import { AirspeedStyled } from './AirspeedStyled'
+import { ALTIMETER_STYLES } from './altimeterForm'
+import { AltimeterStyled } from './AltimeterStyled'
+import { VSI_STYLES } from './vsiForm'
+import { VsiStyled } from './VsiStyled'
+
+// Test build hooks of the styled faces: a contact sheet of one gauge in every face style (rows) under every
+// lighting (columns), dim under the slot's veil, moved by the poses the page publishes.
+
+export type StyledGauge = 'airspeed' | 'altimeter' | 'vsi'
+
+const STYLES: Record<StyledGauge, readonly string[]> = { airspeed: AIRSPEED_STYLES, altimeter: ALTIMETER_STYLES, vsi: VSI_STYLES }
+const CELL = 150
+
+function Face({ gauge, style, lighting }: { gauge: StyledGauge; style: string; lighting: string }) {
+  if (gauge === 'airspeed') return <AirspeedStyled style={style} lighting={lighting} layer="full" />
+  if (gauge === 'altimeter') return <AltimeterStyled style={style} lighting={lighting} layer="full" sample={{ baroHpa: 1013.25 }} />
+  return <VsiStyled style={style} lighting={lighting} layer="full" />
+}
+
+function StyledSheet({ gauge }: { gauge: StyledGauge }) {
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: `repeat(${LIGHTING.length}, ${CELL}px)`, gap: 4, padding: 4 }}>
+      {STYLES[gauge].flatMap((style) =>
+        LIGHTING.map((lighting) => (
+          <div key={`${style}|${lighting}`} data-testid={`styled-${gauge}-${style}-${lighting}`} style={{ position: 'relative', width: CELL, height: CELL }}>
+            <Face gauge={gauge} style={style} lighting={lighting} />
+            <div style={{ position: 'absolute', inset: 0, background: '#000', opacity: lightingVeil('classic', lighting), pointerEvents: 'none' }} />
+          </div>
+        )),
+      )}
+    </div>
+  )
+}
+
+let root: Root | null = null
+
+export function installStyledFaceTestHooks(): void {
+  /** Shows one gauge in every face style and lighting. */
+  exposeForTests('showStyledFaces', ((gauge: StyledGauge) => {
+    if (root === null) {
+      const host = document.createElement('div')
+      host.setAttribute('data-testid', 'styled-sheet')
+      Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: '#2a2e34', overflow: 'auto' })
+      document.body.appendChild(host)
+      root = createRoot(host)
+    }
+    root.render(<StyledSheet key={gauge} gauge={gauge} />)
+  }) as never)
+}
