@@ -1,4 +1,7 @@
-import { defineConfig } from 'vite'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { createCanvas, loadImage } from '@napi-rs/canvas'
+import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 
 /**
@@ -22,9 +25,75 @@ export function buildSettingDefines(env: Readonly<Record<string, string | undefi
   return Object.fromEntries(BUILD_SETTING_NAMES.map((name) => [`__${name}__`, JSON.stringify(env[name] ?? '')]))
 }
 
+/** An ICO file holding each PNG image as is: one entry per square size (at most 256 px). */
+export function icoFromPngs(images: ReadonlyArray<{ size: number; png: Uint8Array }>): Buffer {
+  const header = Buffer.alloc(6 + 16 * images.length)
+  header.writeUInt16LE(0, 0)
+  header.writeUInt16LE(1, 2)
+  header.writeUInt16LE(images.length, 4)
+  let offset = header.length
+  images.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i
+    header.writeUInt8(size >= 256 ? 0 : size, entry)
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1)
+    header.writeUInt16LE(1, entry + 4)
+    header.writeUInt16LE(32, entry + 6)
+    header.writeUInt32LE(png.length, entry + 8)
+    header.writeUInt32LE(offset, entry + 12)
+    offset += png.length
+  })
+  return Buffer.concat([header, ...images.map(({ png }) => png)])
+}
+
+/** The favicon: the splash icon's visible circle on the brand navy, at 32 and 64 px. */
+async function favicon(): Promise<Buffer> {
+  const icon = await loadImage(readFileSync('assets/brand/android-splash-icon.svg'))
+  const images = []
+  for (const size of [32, 64]) {
+    const canvas = createCanvas(size, size)
+    const ctx = canvas.getContext('2d')
+    ctx.beginPath()
+    ctx.arc(size / 2, size / 2, size / 2, 0, 2 * Math.PI)
+    ctx.fillStyle = '#0B1521'
+    ctx.fill()
+    ctx.clip()
+    // The icon image is 288 units of which the centred 192 show.
+    ctx.drawImage(icon, (-size * 48) / 192, (-size * 48) / 192, (size * 288) / 192, (size * 288) / 192)
+    images.push({ size, png: await canvas.encode('png') })
+  }
+  return icoFromPngs(images)
+}
+
+const require = createRequire(import.meta.url)
+
+/** /favicon.ico, and the licence of the wordmark font beside the font it covers. */
+function brandFiles(): Plugin {
+  let ico: Promise<Buffer> | null = null
+  const icoOnce = () => (ico ??= favicon())
+  return {
+    name: 'tolvex-brand-files',
+    configureServer(server) {
+      server.middlewares.use('/favicon.ico', (_req, res) => {
+        void icoOnce().then((bytes) => {
+          res.setHeader('Content-Type', 'image/x-icon')
+          res.end(bytes)
+        })
+      })
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'favicon.ico', source: await icoOnce() })
+      this.emitFile({
+        type: 'asset',
+        fileName: 'licenses/libre-caslon-text-OFL.txt',
+        source: readFileSync(require.resolve('@fontsource/libre-caslon-text/LICENSE'), 'utf8'),
+      })
+    },
+  }
+}
+
 // `--mode e2e` builds the test build: it exposes window.__tolvex and uses the native-module fakes.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), brandFiles()],
   define: {
     ...buildSettingDefines(process.env),
     __TOLVEX_E2E__: JSON.stringify(mode === 'e2e'),

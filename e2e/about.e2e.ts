@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 
-/** The about screen is not a first screen, so the brand cover would stay to its cap; let it go now. */
+/** The about screen is not a first screen: the brand cover goes once it has painted. */
 async function openAbout(page: Page) {
   await page.goto('/about')
   await expect(page.getByRole('button', { name: 'Version' })).toBeAttached()
-  await page.evaluate(() => (window as unknown as { __tolvex: { markSplashDestination(d?: string): void } }).__tolvex.markSplashDestination('terms'))
   await expect(page.getByTestId('boot-cover')).toHaveCount(0)
 }
 const path = (page: Page) => new URL(page.url()).pathname

@@ -107,7 +107,7 @@ test.describe('brand cover', () => {
       ['/about', 'About'],
       ['/reference/sun', 'Sun'],
       ['/no-such-screen', 'Not found'],
-    ]) {
+    ] as const) {
       await page.goto(path)
       await page.reload({ waitUntil: 'commit' })
       await expect(cover(page)).toHaveCount(0, { timeout: 2000 })

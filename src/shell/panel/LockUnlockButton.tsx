@@ -57,6 +57,8 @@ export function LockUnlockButton({ locked, top, left, width, height, press }: Lo
           margin: 0,
           border: 'none',
           background: 'transparent',
+          // A button takes the browser's control font unless told to take the app's.
+          font: 'inherit',
           boxSizing: 'border-box',
           pointerEvents: 'auto',
           touchAction: 'none',
