@@ -1,9 +1,10 @@
-// In a browser the link module's one operation is the description of the network interface, which only the
-// bridge's computer knows. Satellite fixes and the serial link are absent here (the platform watch serves).
+// In a browser the link module's operations are the description of the network interface and the USB radio,
+// which only the bridge's computer has. Satellite fixes are absent here (the platform watch serves).
 import type { BridgeClient } from '../../platform/bridge/client'
 import { pageBridge, whenOpen } from '../../platform/bridge/ready'
 import { NET_INTERFACES, NET_INTERFACES_LIST, type NetInterface } from '../../platform/udp/protocol'
 import type { LinkModuleRaw, ReceiverInterface } from './types'
+import { createBridgeUsbRadio } from './usbRadio'
 
 /** How long the description waits for a bridge connection still opening. */
 export const INTERFACE_BRIDGE_WAIT_MS = 3000
@@ -25,6 +26,7 @@ export function describeInterfaces(list: readonly NetInterface[]): ReceiverInter
 
 export function createBrowserLink(getBridge: () => BridgeClient | null = pageBridge): LinkModuleRaw {
   return {
+    ...createBridgeUsbRadio(getBridge),
     async receiverInterface() {
       const client = getBridge()
       if (client === null || !(await whenOpen(client, INTERFACE_BRIDGE_WAIT_MS))) return null

@@ -31,21 +31,32 @@ export const TolvexLink = {
       const age = m.gpsAgeMs?.()
       return typeof age === 'number' && Number.isFinite(age) && age >= 0 ? age : null
     }, null),
-  serialIsOpen: (): boolean => guard((m) => m.serialIsOpen?.() === true, false),
-  requestSerialPermission: async (): Promise<boolean> => {
+  /** Null when the module has no USB radio; the callback hears each chunk as byte values. */
+  onUsbRadioFrame: (callback: (bytes: number[]) => void): (() => void) | null => guard((m) => m.onUsbRadioFrame?.(callback) ?? null, null),
+  writeUsbRadio: async (bytes: Uint8Array): Promise<boolean> => {
     try {
-      return (await linkSeam.get().requestSerialPermission?.()) === true
+      return Boolean(await linkSeam.get().writeUsbRadio?.(bytes))
     } catch {
       return false
     }
   },
-  writeSerial: async (bytes: Uint8Array): Promise<boolean> => {
+  requestUsbRadio: async (path?: string): Promise<boolean> => {
     try {
-      return (await linkSeam.get().writeSerial?.(bytes)) === true
+      return (await linkSeam.get().requestUsbRadio?.(path)) === true
     } catch {
       return false
     }
   },
+  usbRadioOpen: (): boolean => guard((m) => m.usbRadioOpen?.() === true, false),
+  usbRadioPorts: async (): Promise<string[]> => {
+    try {
+      const ports = await linkSeam.get().usbRadioPorts?.()
+      return Array.isArray(ports) ? ports : []
+    } catch {
+      return []
+    }
+  },
+  usbRadioError: (): string | null => guard((m) => m.usbRadioError?.() ?? null, null),
   receiverInterface: async (): Promise<ReceiverInterface | null> => {
     try {
       return (await linkSeam.get().receiverInterface?.()) ?? null

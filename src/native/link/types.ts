@@ -28,10 +28,6 @@ export interface ReceiverInterface {
 
 export interface LinkEventMap {
   onGpsFix: NativeGpsFix
-  /** One frame received on the USB serial radio link. */
-  onSerialFrame: Uint8Array
-  /** Open state of the serial link changed. */
-  onSerialState: { open: boolean; error?: string }
 }
 export type LinkEventName = keyof LinkEventMap
 
@@ -41,9 +37,18 @@ export interface LinkModuleRaw {
   stopGps?(): void
   /** Age of the last native fix in ms. */
   gpsAgeMs?(): number
-  serialIsOpen?(): boolean
-  requestSerialPermission?(): Promise<boolean>
-  writeSerial?(bytes: Uint8Array): Promise<boolean>
+  /** Each chunk of bytes read from the USB radio's serial port, in order; returns the unsubscribe. */
+  onUsbRadioFrame?(callback: (bytes: number[]) => void): () => void
+  /** True once the whole frame was written to the radio's serial port. */
+  writeUsbRadio?(bytes: Uint8Array): Promise<boolean>
+  /** Opens the radio's serial port (the first one offered, or `path`); true once it is open. */
+  requestUsbRadio?(path?: string): Promise<boolean>
+  /** True while the radio's serial port is open. */
+  usbRadioOpen?(): boolean
+  /** The serial ports that may be opened, for the pilot to pick. */
+  usbRadioPorts?(): Promise<string[]>
+  /** Why the last request did not open the port (or the port closed), in words; null when none. */
+  usbRadioError?(): string | null
   receiverInterface?(): Promise<ReceiverInterface | null>
   addListener?<E extends LinkEventName>(event: E, listener: (payload: LinkEventMap[E]) => void): Subscription
 }
