@@ -63,6 +63,7 @@ export function installFaceTestHooks(fake: FakeHeading | null): void {
     exposeForTests('faceFail', ((message: string | null) => void (fake.state.faceFailure = message)) as never)
   }
   exposeForTests('faceCacheStats', () => faceCacheStats())
+  exposeForTests('showFaceSheet', ((filter?: string) => import('../faces/faceSheet').then((m) => m.showFaceSheet(filter))) as never)
   /** Rasterises one list `count` times in turn in the Worker or on the page's thread; answers ms per face. */
   exposeForTests('rasteriseFace', (async (where: 'worker' | 'page', raster: Required<FaceRaster>, opsJson: string, count = 1) => {
     const started = performance.now()
