@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
+import { faceImages } from './scripts/faceImagesPlugin'
 
 /**
  * The build settings, the only environment variables the bundle receives. Each is defined by name as the
@@ -93,7 +94,7 @@ function brandFiles(): Plugin {
 
 // `--mode e2e` builds the test build: it exposes window.__tolvex and uses the native-module fakes.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), brandFiles()],
+  plugins: [react(), brandFiles(), faceImages()],
   define: {
     ...buildSettingDefines(process.env),
     __TOLVEX_E2E__: JSON.stringify(mode === 'e2e'),
