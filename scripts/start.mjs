@@ -21,7 +21,9 @@ function newest(dir) {
 }
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
-const sources = Math.max(newest('src'), newest('routes'), newest('assets'), statSync('index.html').mtimeMs)
+// The face image generator is a source too: a change to it draws the images again.
+const faces = existsSync('scripts/build-faces.ts') ? statSync('scripts/build-faces.ts').mtimeMs : 0
+const sources = Math.max(newest('src'), newest('routes'), newest('assets'), statSync('index.html').mtimeMs, faces)
 if (built < sources) {
   const result = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
   if (result.status !== 0) process.exit(result.status ?? 1)
