@@ -1,7 +1,9 @@
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { encodeFrame, heartbeatMessage, positionMessage } from '../src/flight/receiver/gdl90'
 import { SIM_TRAFFIC } from '../src/flight/receiver/simulator'
-import { captureBytes, groupSeconds, parseArgs, splitFrames } from './send-gdl90'
+import { captureBytes, groupSeconds, HELP, parseArgs, splitFrames } from './send-gdl90'
 
 const heartbeat = encodeFrame(heartbeatMessage(true))
 const traffic = encodeFrame(positionMessage('traffic', SIM_TRAFFIC))
@@ -23,6 +25,13 @@ describe('send-gdl90 command line', () => {
     [['--sim', '--fast'], 'unknown argument --fast'],
   ])('%j is refused', (args, message) => {
     expect(parseArgs(args)).toMatch(message)
+  })
+
+  it('--help prints every option and exits 0, whatever else is given', () => {
+    expect(parseArgs(['--sim', '-h'])).toBe(HELP)
+    const run = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('send-gdl90.ts', import.meta.url)), '--help'], { encoding: 'utf8' })
+    expect([run.status, run.stderr]).toEqual([0, ''])
+    for (const option of ['--sim', '--host', '--port', '--interval', '--count', '--loop', '--broadcast']) expect(run.stdout).toContain(option)
   })
 })
 

@@ -28,7 +28,19 @@ export interface SendOptions {
 
 const USAGE = 'usage: send-gdl90 (--sim | <capture file>) [--host 127.0.0.1] [--port 4000] [--interval 1000] [--count N] [--loop] [--broadcast]'
 
-/** The options of a command line, or a message saying what is wrong with it. */
+/** What --help prints. */
+export const HELP = `${USAGE}
+  --sim          the built-in simulator's datagram once a second
+  <capture>      a recorded byte stream (.hex: hexadecimal text with "#" comments; else raw bytes), a second per heartbeat
+  --host H       where to send (127.0.0.1)
+  --port P       UDP port (4000)
+  --interval MS  time between datagrams or seconds of a capture (1000)
+  --count N      datagrams for --sim, seconds of a capture (endless / the whole capture)
+  --loop         replay the capture again and again
+  --broadcast    allow a broadcast address as --host
+  --help         this text`
+
+/** The options of a command line, `HELP` when it asks for help, or a message saying what is wrong with it. */
 export function parseArgs(args: readonly string[]): SendOptions | string {
   const options: SendOptions = {
     sim: false,
@@ -54,6 +66,9 @@ export function parseArgs(args: readonly string[]): SendOptions | string {
     }
     try {
       switch (arg) {
+        case '--help':
+        case '-h':
+          return HELP
         case '--sim':
           options.sim = true
           break
@@ -151,6 +166,10 @@ function isLoopback(host: string): boolean {
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2))
+  if (options === HELP) {
+    console.log(HELP)
+    return
+  }
   if (typeof options === 'string') {
     console.error(options)
     process.exit(2)
