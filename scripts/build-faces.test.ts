@@ -1,6 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { loadImage } from '@napi-rs/canvas'
 import pixelmatch from 'pixelmatch'
 import { PNG } from 'pngjs'
@@ -93,4 +95,24 @@ describe('facesInputsHash', () => {
     expect(changed).not.toBe(before)
     expect(facesInputsHash(root, [join(root, 'entry.ts')], ['@napi-rs/canvas'])).not.toBe(changed)
   })
+})
+
+describe('a fresh clone', () => {
+  it('draws the face images in its first build and serves them from the built app', () => {
+    const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+    const clone = mkdtempSync(join(tmpdir(), 'faces-clone-'))
+    try {
+      expect(spawnSync('git', ['clone', '--quiet', '--depth', '1', `file://${root}`, clone]).status).toBe(0)
+      expect(existsSync(join(clone, 'public', 'faces'))).toBe(false)
+      symlinkSync(join(root, 'node_modules'), join(clone, 'node_modules'))
+      const build = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'], { cwd: clone, encoding: 'utf8' })
+      expect(build.status).toBe(0)
+      expect(build.stdout).toMatch(/faces: generated 595 images/)
+      const built = JSON.parse(readFileSync(join(clone, 'dist', 'faces', 'manifest.json'), 'utf8')) as FacesManifest
+      expect(Object.keys(built.files)).toHaveLength(595)
+      expect(existsSync(join(clone, 'dist', 'faces', 'hsi', 'hsi-rose-classic-t1536.png'))).toBe(true)
+    } finally {
+      rmSync(clone, { recursive: true, force: true })
+    }
+  }, 120_000)
 })
