@@ -1,12 +1,12 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import type { CSSProperties } from 'react'
 import { useSafeAreaInsets } from '../platform/safeArea'
-import { buttonReset, sp, usePressed } from '../shell/kit/pressable'
+import { sp } from '../shell/kit/pressable'
 import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
 import { useTheme } from '../shell/ThemeProvider'
+import { HoldKey, type HoldKeyProps } from './HoldKey'
 import type { KeyName } from './keypad'
 
-/** A press held this long on backspace or Clear sends the key's hold name instead. */
-export const KEY_HOLD_MS = 400
+export { KEY_HOLD_MS } from './HoldKey'
 export const KEY_MIN_HEIGHT_DP = 64
 /** Space kept below the bottom row, above the tab bar's clearance. */
 const BOTTOM_GAP_DP = 8
@@ -35,68 +35,9 @@ const FACES: Record<string, { face: string; label: string }> = {
 /** Keys whose long press sends another name. */
 const HOLD_NAMES: Record<string, string> = { backspace: 'backspace-hold' }
 
-interface KeyProps {
-  label: string
-  onPress: () => void
-  /** Called instead of `onPress` when the press is held for `KEY_HOLD_MS`. */
-  onHold?: () => void
-  disabled?: boolean
-  look: (pressed: boolean) => CSSProperties
-  children: ReactNode
-}
-
-function Key({ label, onPress, onHold, disabled = false, look, children }: KeyProps) {
-  const [pressed, press] = usePressed()
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const held = useRef(false)
-  const disarm = () => {
-    if (timer.current !== null) clearTimeout(timer.current)
-    timer.current = null
-  }
-  useEffect(() => disarm, [])
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      aria-disabled={disabled || undefined}
-      disabled={disabled}
-      onPointerDown={(e) => {
-        press.onPointerDown(e)
-        held.current = false
-        if (onHold === undefined) return
-        disarm()
-        timer.current = setTimeout(() => {
-          timer.current = null
-          held.current = true
-          onHold()
-        }, KEY_HOLD_MS)
-      }}
-      onPointerUp={(e) => {
-        press.onPointerUp(e)
-        disarm()
-      }}
-      onPointerLeave={(e) => {
-        press.onPointerLeave(e)
-        disarm()
-      }}
-      onPointerCancel={(e) => {
-        press.onPointerCancel(e)
-        disarm()
-      }}
-      onClick={() => {
-        // the release of a hold that already fired is not a press
-        if (held.current) {
-          held.current = false
-          return
-        }
-        if (!disabled) onPress()
-      }}
-      style={{ ...buttonReset, minHeight: KEY_MIN_HEIGHT_DP, flex: 1, minWidth: 0, ...look(pressed) }}
-    >
-      {children}
-    </button>
-  )
-}
+const Key = (props: HoldKeyProps) => (
+  <HoldKey {...props} look={(pressed) => ({ minHeight: KEY_MIN_HEIGHT_DP, flex: 1, ...props.look(pressed) })} />
+)
 
 /**
  * The full-area keypad overlay. It keeps no state: the owner holds the entry and decides what

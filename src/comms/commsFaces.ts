@@ -37,3 +37,8 @@ const DASH = '0000001'
 export function sevenSegments(character: string): boolean[] {
   return [...(SEGMENTS[character] ?? DASH)].map((c) => c === '1')
 }
+
+/** The comms views' status colours: connected or fresh, searching or ageing, missing or stale. */
+export const STATUS_GREEN = '#3dd68c'
+export const STATUS_AMBER = '#e2b56a'
+export const STATUS_RED = '#ff5a4a'

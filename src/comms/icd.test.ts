@@ -220,13 +220,14 @@ describe('stream parser', () => {
       fc.property(fc.array(chunk, { minLength: 1, maxLength: 4 }), (chunks) => {
         const parser = createIcdParser()
         for (const c of chunks) {
-          for (const m of parser.push(c)) expect(noNaN(m)).toBe(true)
-          expect(parser.buffered()).toBeLessThan(ICD_MAX_FRAME_BYTES)
+          // plain checks: expect() in a 100,000-run loop costs more than the parser
+          for (const m of parser.push(c)) if (!noNaN(m)) throw new Error(`NaN in ${JSON.stringify(m)}`)
+          if (parser.buffered() >= ICD_MAX_FRAME_BYTES) throw new Error(`holds ${parser.buffered()} bytes`)
         }
       }),
       { numRuns: 100_000 },
     )
-  })
+  }, 60_000)
 })
 
 describe('link tracker', () => {

@@ -161,15 +161,15 @@ describe('frame reader', () => {
     fc.assert(
       fc.property(input, (b) => {
         const { messages, rest } = decodeFrames(b)
+        // plain checks: expect() in a 100,000-run loop costs more than the reader
         for (const m of messages) {
-          for (const v of Object.values(m)) if (typeof v === 'number') expect(Number.isFinite(v)).toBe(true)
+          for (const v of Object.values(m)) if (typeof v === 'number' && !Number.isFinite(v)) throw new Error(JSON.stringify(m))
         }
-        expect(rest.length).toBeLessThanOrEqual(b.length)
-        if (rest.length > 0) expect(rest[0]).toBe(0x02)
+        if (rest.length > b.length || (rest.length > 0 && rest[0] !== 0x02)) throw new Error(`rest ${rest.length}`)
       }),
       { numRuns: 100_000 },
     )
-  })
+  }, 60_000)
 })
 
 describe('frequency text and simulator', () => {
