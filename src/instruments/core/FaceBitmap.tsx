@@ -5,6 +5,9 @@ import type { FaceOp } from './faceOps'
 
 export { faceKey } from './faceOps'
 export type { FaceOp } from './faceOps'
+// Faces take the drawing recipes, faceKey and FaceBitmap from one place.
+export * from '../classic/asiCard'
+export * from '../glass/glassOps'
 
 /** The word on the plate of a face that could not be drawn. */
 export const FACE_FAILED_WORD = 'NO FACE'
