@@ -98,7 +98,7 @@ describe('facesInputsHash', () => {
 })
 
 describe('a fresh clone', () => {
-  it('draws the face images in its first build and serves them from the built app', () => {
+  it('draws the face images in its first build, skips the drawing in the next, and both built apps hold them', () => {
     const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
     const clone = mkdtempSync(join(tmpdir(), 'faces-clone-'))
     try {
@@ -111,6 +111,10 @@ describe('a fresh clone', () => {
       const built = JSON.parse(readFileSync(join(clone, 'dist', 'faces', 'manifest.json'), 'utf8')) as FacesManifest
       expect(Object.keys(built.files)).toHaveLength(595)
       expect(existsSync(join(clone, 'dist', 'faces', 'hsi', 'hsi-rose-classic-t1536.png'))).toBe(true)
+      const again = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], { cwd: clone, encoding: 'utf8' })
+      expect(again.status).toBe(0)
+      expect(again.stdout).toMatch(/faces: inputs unchanged \(\w+\), generator skipped: 595 images/)
+      expect(existsSync(join(clone, 'dist-e2e', 'faces', 'manifest.json'))).toBe(true)
     } finally {
       rmSync(clone, { recursive: true, force: true })
     }
