@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from '../platform/safeArea'
 import { sp } from '../shell/kit/pressable'
 import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
 import { useTheme } from '../shell/ThemeProvider'
+import { MONO_FONT } from './commsFaces'
 import { HoldKey, type HoldKeyProps } from './HoldKey'
 import type { KeyName } from './keypad'
 
@@ -10,7 +11,6 @@ export { KEY_HOLD_MS } from './HoldKey'
 export const KEY_MIN_HEIGHT_DP = 64
 /** Space kept below the bottom row, above the tab bar's clearance. */
 const BOTTOM_GAP_DP = 8
-const MONO_FONT = '"B612 Mono", ui-monospace, monospace'
 
 export interface BigKeypadProps {
   /** Heading line; also the overlay's accessibility label. */

@@ -3,6 +3,7 @@ import { sp } from '../shell/kit/pressable'
 import { useWindowSize } from '../shell/panel/useWindowSize'
 import { useTheme } from '../shell/ThemeProvider'
 import {
+  MONO_FONT,
   STATUS_AMBER,
   STATUS_GREEN,
   STATUS_RED,
@@ -17,7 +18,6 @@ import { squawkConfirmLabel } from './keypad'
 import { xpdrDigits } from './xpdr'
 import { useXpdr } from './XpdrProvider'
 
-const MONO_FONT = '"B612 Mono", ui-monospace, monospace'
 const DARK_AMBER = '#3a2a0e'
 const DARK_RED = '#3a0f0c'
 /** Extra touch area around each strip key. */
