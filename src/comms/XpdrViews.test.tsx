@@ -7,18 +7,25 @@ import { advance, providerTestSetup } from '../platform/testProviders'
 import { windowSeam } from '../platform/window'
 import { createFakeWindow, type FakeWindow } from '../platform/window/fake'
 import { XpdrPanel } from './XpdrPanel'
-import { XpdrProvider } from './XpdrProvider'
+import { KEY_HOLD_MS } from './HoldKey'
+import { XpdrProvider, useXpdr, type XpdrValue } from './XpdrProvider'
 import { XpdrStrip } from './XpdrStrip'
 
 vi.mock('../flight/FlightProvider', () => ({ useFlight: () => ({ sample: { baroAltitudeFt: null, altitudeFt: 4520.4 } }) }))
 
 const setup = providerTestSetup()
+let seen: XpdrValue | null = null
 
 async function mountBoth(size = { width: 400, height: 800 }): Promise<FakeWindow> {
   const win = createFakeWindow(size)
   setup.keep(kvSeam.set(createFakeKv()), windowSeam.set(win))
+  function Probe() {
+    seen = useXpdr()
+    return null
+  }
   render(
     <XpdrProvider>
+      <Probe />
       <XpdrPanel />
       <XpdrStrip live={false} />
     </XpdrProvider>,
@@ -95,6 +102,19 @@ describe('transponder views', () => {
     expect(strip().queryAllByRole('button', { pressed: true })).toEqual([])
     tap(panel().getByRole('button', { name: 'VFR US 1200' }))
     expect(panel().getByRole('button', { name: 'VFR EU 7000' })).toBeTruthy()
+  })
+
+  it('a long press on the panel VFR key remembers the code as the VFR code, a tap applies the VFR code', async () => {
+    await mountBoth()
+    for (const d of ['0', '0', '2', '1']) tap(panel().getByRole('button', { name: d }))
+    const vfr = panel().getByRole('button', { name: 'VFR' })
+    fireEvent.pointerDown(vfr)
+    await advance(KEY_HOLD_MS)
+    fireEvent.pointerUp(vfr)
+    tap(vfr)
+    expect(seen?.state).toMatchObject({ vfrCode: '0021', code: '0021' })
+    tap(vfr)
+    expect(seen?.state.code).toBe('1200')
   })
 
   it('lays the main keys out in one row in landscape and two in portrait', async () => {
