@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSy
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { loadImage } from '@napi-rs/canvas'
+import { createCanvas, loadImage } from '@napi-rs/canvas'
 import pixelmatch from 'pixelmatch'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -29,16 +29,25 @@ beforeAll(async () => {
 }, 120_000)
 
 describe('shipped face images', () => {
-  it('has a file for every key of both tables, each decoding at its size', async () => {
+  it('has a file for every key of both tables, each decoding at its size and none blank', async () => {
     const expected = new Map(FACE_IMAGE_RECIPES.map((r) => [r.file, r.raster]))
     const files = [...Object.values(VC44_FACES), ...Object.values(HSI_FACES)].map(fileOf)
     expect(files).toHaveLength(595)
     expect(Object.keys(manifest.files).sort()).toEqual([...files].sort())
+    const blank: string[] = []
     for (const file of files) {
       const image = await loadImage(readFileSync(join(FACES_OUT, file)))
       const raster = expected.get(file)
       expect([file, image.width, image.height]).toEqual([file, raster?.width, raster?.height])
+      // Not blank: some pixels on a coarse grid are painted.
+      const canvas = createCanvas(image.width, image.height)
+      canvas.getContext('2d').drawImage(image, 0, 0)
+      const data = canvas.getContext('2d').getImageData(0, 0, image.width, image.height).data
+      let painted = 0
+      for (let i = 3; i < data.length; i += 4 * 7) if ((data[i] as number) > 0) painted += 1
+      if (painted < 20) blank.push(file)
     }
+    expect(blank).toEqual([])
     expect(manifest.files['hsi/hsi-rose-night-t1152.png']).toMatchObject({ width: 1152, height: 1152 })
     expect(manifest.files['hsi-rose-night.png']).toMatchObject({ width: 512, height: 512 })
     expect(first.totalBytes).toBe(manifest.totalBytes)
