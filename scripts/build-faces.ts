@@ -15,7 +15,7 @@ export const FACES_MANIFEST = 'manifest.json'
 /** The modules whose import closures make the images. */
 const ENTRIES = ['scripts/build-faces.ts', 'src/instruments/faces/faceRecipes.ts', 'src/native/heading/faceRasterNode.ts']
 const PACKAGES = ['@napi-rs/canvas', '@fontsource/b612']
-const LOCK_STALE_MS = 120_000
+const LOCK_STALE_MS = 60_000
 
 export interface FacesManifest {
   hash: string
