@@ -2,10 +2,10 @@ import { memo } from 'react'
 import type { FlightSample } from '../../flight/sample'
 import { useDialScale } from '../core/Dial'
 import type { FaceLayer } from '../core/inks'
-import { SmoothRotate, SmoothShift, usePoseText } from '../motion'
+import { SmoothHorizon, SmoothRotate, SmoothShift, usePoseText } from '../motion'
 import { Art, Layers, Needle, Readout } from './kit'
 import type { FacePalette } from './palettes'
-import type { LivePart, StyledForm, TextBox } from './styledForm'
+import { clipBoxes, type LivePart, type StyledForm, type TextBox } from './styledForm'
 
 /** Baro text of the sample: QNH in inHg, else the pressure converted, else standard. */
 export function baroText(sample: Pick<FlightSample, 'qnhInHg' | 'baroHpa'> | null | undefined): string {
@@ -27,7 +27,7 @@ const LivePartView = memo(function LivePartView({ part, pal, px, baro }: { part:
       return <Needle name={part.name} kind={part.kind} pal={pal} read={part.read} wrap={part.wrap} length={part.length} color={part.color} />
     case 'spin':
       return (
-        <SmoothRotate read={part.read} wrap={part.wrap}>
+        <SmoothRotate read={part.read} wrap={part.wrap} origin={part.origin}>
           <Art name={part.name} ops={part.ops} />
         </SmoothRotate>
       )
@@ -43,8 +43,49 @@ const LivePartView = memo(function LivePartView({ part, pal, px, baro }: { part:
       return <PoseReadout px={px} box={part} read={part.read} />
     case 'baro':
       return <Readout px={px} {...part} value={baro} />
+    case 'horizon':
+      return <HorizonView part={part} px={px} />
   }
 })
+
+const pct = (v: number) => `${v}%`
+
+/** Sky above and ground below the horizon line, wide enough that no edge shows at any roll or pitch. */
+export function SkyGround({ sky, ground }: { sky: string; ground: string }) {
+  // face units x -300..500, sky y -600..100, ground y 100..800
+  return (
+    <>
+      <div style={{ position: 'absolute', left: '-150%', top: '-300%', width: '400%', height: '350%', background: sky }} />
+      <div style={{ position: 'absolute', left: '-150%', top: '50%', width: '400%', height: '350%', background: ground }} />
+    </>
+  )
+}
+
+function HorizonView({ part, px }: { part: Extract<LivePart, { type: 'horizon' }>; px: number }) {
+  const { x, y, w, h, shape, rx } = part.window
+  const { outer, inner } = clipBoxes(x, y, w, h)
+  const radius = shape === 'circle' ? '50%' : `${(rx / w) * 100}% / ${(rx / h) * 100}%`
+  return (
+    <div
+      style={{
+        position: 'absolute', left: pct(outer.left), top: pct(outer.top), width: pct(outer.width), height: pct(outer.height),
+        borderRadius: radius, overflow: 'hidden', pointerEvents: 'none',
+      }}
+    >
+      <div style={{ position: 'absolute', left: pct(inner.left), top: pct(inner.top), width: pct(inner.width), height: pct(inner.height) }}>
+        <SmoothHorizon
+          roll={part.roll}
+          pitch={part.pitch}
+          unit={px}
+          pointer={part.pointer === null ? undefined : <Art name={part.pointer.name} ops={part.pointer.ops} />}
+        >
+          {part.skyGround === null ? null : <SkyGround {...part.skyGround} />}
+          <Art name={part.ladder.name} ops={part.ladder.ops} />
+        </SmoothHorizon>
+      </div>
+    </div>
+  )
+}
 
 export interface StyledFaceProps {
   form: StyledForm
@@ -57,14 +98,14 @@ export interface StyledFaceProps {
 export function StyledFace({ form, pal, layer, sample }: StyledFaceProps) {
   const { px, onLayout } = useDialScale()
   const baro = baroText(sample)
+  const live = form.live.map((part, i) => <LivePartView key={i} part={part} pal={pal} px={px} baro={baro} />)
+  const art = <Art name={form.artName} ops={form.art} />
   return (
     <Layers
       layer={layer}
       onLayout={onLayout}
-      art={<Art name={form.artName} ops={form.art} />}
-      live={form.live.map((part, i) => (
-        <LivePartView key={i} part={part} pal={pal} px={px} baro={baro} />
-      ))}
+      art={form.artHoldsLive && layer === 'art' ? <>{art}{live}</> : art}
+      live={live}
     />
   )
 }

@@ -13,6 +13,7 @@ import { createFakeLayout, type FakeLayout } from '../../platform/layout/fake'
 import { resetFaceCacheForTests } from '../core/faceCache'
 import { AirspeedStyled } from './AirspeedStyled'
 import { AltimeterStyled } from './AltimeterStyled'
+import { AttitudeStyled } from './AttitudeStyled'
 import { useFacePalette } from './kit'
 import { VsiStyled } from './VsiStyled'
 
@@ -74,5 +75,18 @@ describe('styled faces', () => {
       'alt-vintage-ten-day', 'alt-vintage-thou-day', 'alt-vintage-hund-day', 'alt-vintage-hub-day',
     ])
     expect(live.container.textContent).toBe('29.53')
+  })
+
+  it('makes the attitude art layer a whole face and leaves the back art out of the live layer', () => {
+    const names = (layer: 'art' | 'live' | 'full') => {
+      const { container, unmount } = render(<AttitudeStyled style="retro" lighting="day" layer={layer} />)
+      const found = keys(container).map((k) => k.replace(/-[0-9a-f]+$/, ''))
+      unmount()
+      return found
+    }
+    const live = ['att-retro-ladder-day', 'att-retro-pointer-day', 'att-retro-front-day']
+    expect(names('art')).toEqual(['att-retro-back-day', ...live])
+    expect(names('live')).toEqual(live)
+    expect(names('full')).toEqual(['att-retro-back-day', ...live])
   })
 })

@@ -1,0 +1,45 @@
+import { expect, test, type Page } from '@playwright/test'
+import { hooksOf } from './support'
+
+interface StyledHooks {
+  showStyledFaces(gauge: 'attitude' | 'turn'): void
+  publishPose(fields: Record<string, number>): void
+}
+const hooks = hooksOf<StyledHooks>()
+
+async function sheet(page: Page, gauge: 'attitude' | 'turn', fields: Record<string, number>) {
+  await page.setViewportSize({ width: 640, height: 980 })
+  await page.goto('/about')
+  await expect.poll(() => hooks(page, (h) => typeof h.showStyledFaces)).toBe('function')
+  await page.evaluate((f) => (window as unknown as { __tolvex: StyledHooks }).__tolvex.publishPose(f), fields)
+  await page.evaluate((g) => (window as unknown as { __tolvex: StyledHooks }).__tolvex.showStyledFaces(g), gauge)
+  const root = page.getByTestId('styled-sheet')
+  await expect(root.locator('[data-testid^="styled-"]')).toHaveCount(24)
+  const bitmaps = root.getByTestId('face-bitmap')
+  await expect.poll(() => bitmaps.evaluateAll((els) => els.filter((e) => e.getAttribute('data-face-state') !== 'image').length), { timeout: 20_000 }).toBe(0)
+  return root
+}
+
+/** The rotation in degrees of the first turned view inside a cell. */
+const turned = (page: Page, cell: string) =>
+  page.getByTestId(cell).evaluate((el) => {
+    const view = [...el.querySelectorAll<HTMLElement>('div')].find((d) => d.style.transform.startsWith('rotate('))
+    return Number(/rotate\((-?[\d.e+-]+)deg\)/.exec(view?.style.transform ?? '')?.[1])
+  })
+
+test.describe('styled attitude and turn faces in every style and lighting', () => {
+  test('attitude: the horizon rolls against the bank and the digital figures read the pose', async ({ page }) => {
+    const root = await sheet(page, 'attitude', { rollDeg: 20, pitchDeg: 5 })
+    await expect(root.getByTestId('styled-attitude-digital-red')).toHaveText('+5°R 20°')
+    await expect.poll(() => turned(page, 'styled-attitude-standby-day')).toBeCloseTo(-20, 1)
+    await page.screenshot({ path: test.info().outputPath('styled-attitude.png'), fullPage: true })
+  })
+
+  test('turn: the coordinator tilts 24° at standard rate and the ball follows the slip', async ({ page }) => {
+    const root = await sheet(page, 'turn', { turnRateDps: 3, slip: 0.5 })
+    await expect(root.getByTestId('styled-turn-digital-green')).toHaveText('R 3.0')
+    await expect.poll(() => turned(page, 'styled-turn-retro-day')).toBeCloseTo(24, 1)
+    await expect.poll(() => turned(page, 'styled-turn-needleball-dim')).toBeCloseTo(22, 1)
+    await page.screenshot({ path: test.info().outputPath('styled-turn.png'), fullPage: true })
+  })
+})
