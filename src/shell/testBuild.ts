@@ -2,6 +2,7 @@ import { installVoiceTestHooks } from '../audio/testControls'
 import { setReceiverPortForTests } from '../flight/receiver/listenGdl90'
 import { installMotionTestHooks } from '../instruments/motion/motionTestControls'
 import { installFaceTestHooks } from '../instruments/core/faceTestControls'
+import { installSlotTestHooks } from '../instruments/panel/slotTestControls'
 import { installStyledFaceTestHooks } from '../instruments/styled/styledTestControls'
 import { headingSeam, TolvexHeading } from '../native/heading'
 import { createFakeHeading } from '../native/heading/fake'
@@ -36,5 +37,6 @@ export function installTestBuild(): void {
   exposeForTests('takePace', takePace)
   installFaceTestHooks(heading)
   installStyledFaceTestHooks()
+  installSlotTestHooks()
   installVoiceTestHooks()
 }

@@ -1,0 +1,81 @@
+import { useState } from 'react'
+import { createRoot, type Root } from 'react-dom/client'
+import { demoSample } from '../../flight/demo'
+import { exposeForTests } from '../../shell/testHooks'
+import { cycleLighting, type LightingMode } from '../core/lighting'
+import { cycleFaceStyle, faceStyleString, styleDots } from '../layout/faceStyles'
+import { GaugeLayoutProvider, useGaugeLayout } from '../layout/GaugeLayoutProvider'
+import type { GaugeId } from '../layout/layoutModel'
+import { emptyMemory, gaugeFacts, gaugeSpoken } from './gaugeFacts'
+import { GaugeSlot } from './GaugeSlot'
+
+// Test build hooks of the gauge slot: two 176 dp slots (airspeed at the window's left edge, attitude beside
+// it) on the stored layout records, with the calls they make counted.
+
+export const LAB_SLOT_DP = 176
+const counts = { taps: 0, levels: 0, longPresses: 0, lighting: 'day' as LightingMode }
+const SAMPLE = demoSample(10)
+
+function LabSlot({ id, lighting, setLighting }: { id: GaugeId; lighting: LightingMode; setLighting: (l: LightingMode) => void }) {
+  const layout = useGaugeLayout()
+  const faceStyle = layout.faceStyles[id]
+  return (
+    <GaugeSlot
+      id={id}
+      index={id === 'airspeed' ? 0 : 1}
+      sample={SAMPLE}
+      style={faceStyleString(faceStyle, lighting)}
+      shape={layout.shapes[id]}
+      faceStyle={faceStyle}
+      lighting={lighting}
+      size={LAB_SLOT_DP}
+      editing={layout.editing}
+      dots={styleDots(id, faceStyle)}
+      nextStyle={(step) => faceStyleString(cycleFaceStyle(id, faceStyle, step), lighting)}
+      onCycle={(step) => layout.cycleFace(id, step)}
+      onTheme={(step) => {
+        counts.lighting = cycleLighting(lighting, step)
+        setLighting(counts.lighting)
+      }}
+      onReset={() => layout.resetGauge(id)}
+      onTap={() => void counts.taps++}
+      onLongPress={() => {
+        counts.longPresses++
+        layout.setEditing(true)
+      }}
+      onLevelAttitude={id === 'attitude' ? () => void counts.levels++ : undefined}
+      liveOn
+      facts={gaugeFacts(id, SAMPLE, emptyMemory(), 0, null) ?? []}
+      spoken={gaugeSpoken(id, SAMPLE, emptyMemory(), 0, null)}
+    />
+  )
+}
+
+function SlotLab() {
+  const [lighting, setLighting] = useState<LightingMode>('day')
+  return (
+    <div style={{ display: 'flex', gap: 24, paddingTop: 40 }}>
+      <LabSlot id="airspeed" lighting={lighting} setLighting={setLighting} />
+      <LabSlot id="attitude" lighting={lighting} setLighting={setLighting} />
+    </div>
+  )
+}
+
+let root: Root | null = null
+
+export function installSlotTestHooks(): void {
+  exposeForTests('showSlotLab', () => {
+    if (root !== null) return
+    const host = document.createElement('div')
+    host.setAttribute('data-testid', 'slot-lab')
+    Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: '#0a1016' })
+    document.body.appendChild(host)
+    root = createRoot(host)
+    root.render(
+      <GaugeLayoutProvider>
+        <SlotLab />
+      </GaugeLayoutProvider>,
+    )
+  })
+  exposeForTests('slotLab', () => ({ ...counts }))
+}
