@@ -1,8 +1,8 @@
 // A bridge that listens on every interface with a token, as on a small computer on the receiver's network:
 // a page opened at one of the computer's own addresses (here a loopback alias, so nothing leaves this
 // machine) connects with the token and binds the receiver port through it; without the token it is refused.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
+import { startBridgeProcess, type BridgeProcess } from './bridgeProcess'
 import { hooksOf } from './support'
 
 const RECEIVER_PORT = 4914
@@ -12,28 +12,15 @@ const OWN_ADDRESS = '127.42.0.1'
 const receiver = hooksOf<{ receiverState(): { listening: boolean; listenerError: string | null } }>()
 const state = (page: Page) => receiver(page, (h) => h.receiverState())
 
-let bridge: ChildProcess
+let bridge: BridgeProcess
 let port: number
 
 test.beforeAll(async () => {
-  bridge = spawn(process.execPath, ['--import', 'tsx', 'bridge/main.ts'], {
-    env: { ...process.env, HOST: '0.0.0.0', PORT: '0', TOLVEX_BRIDGE_TOKEN: TOKEN, TOLVEX_DIST: process.env.TOLVEX_DIST_E2E ?? 'dist-e2e' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  port = await new Promise<number>((resolve, reject) => {
-    bridge.once('exit', (code) => reject(new Error(`the bridge exited (${code})`)))
-    let text = ''
-    bridge.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString()
-      const found = /Tolvex is at http:\/\/[^:]+:(\d+)/.exec(text)
-      if (found !== null) resolve(Number(found[1]))
-    })
-  })
+  bridge = await startBridgeProcess({ HOST: '0.0.0.0', TOLVEX_BRIDGE_TOKEN: TOKEN })
+  port = bridge.port
 })
 
-test.afterAll(() => {
-  bridge.kill()
-})
+test.afterAll(() => bridge?.stop())
 
 test('a page at the computer\'s own address connects with the token, and is refused without it', async ({ page }) => {
   await page.goto(`http://${OWN_ADDRESS}:${port}/?receiverPort=${RECEIVER_PORT}&token=${TOKEN}`)

@@ -1,28 +1,26 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { TolvexLink } from '../native/link'
+import { clock } from '../platform/clock'
+import { noteRender } from '../shell/debug/paceCounters'
+import { exposeForTests } from '../shell/testHooks'
+import { createIcdParser } from './icd'
+import { listenMgl } from './listenMgl'
+import { decodeFrames, formatMhz, type MglMessage } from './mglFrames'
+import { linkChecksumRule, noteAck, sendV16Flip, sendV16Standby, tickLink } from './radioLink'
+import {
+  EMPTY_RADIO,
+  foldIcd,
+  localCommand,
+  RADIO_FRESH_MS,
+  RADIO_TICK_MS,
+  radioFresh,
+  reduceRadio,
+  simulatorStep,
+  type RadioCommand,
+  type RadioSnapshot,
+} from './radioState'
 
-// The radio state's place in the root tree. Until the radio links are built it holds
-// an empty snapshot and the simulator switch; the listeners and the link tick come
-// with the radio subsystem.
-
-/** The radio as last reported; every figure is null until a status carries it. */
-export interface RadioSnapshot {
-  /** Integer kHz. */
-  comActiveKhz: number | null
-  comStandbyKhz: number | null
-  navActiveKhz: number | null
-  obsDeg: number | null
-  cdiPercent: number | null
-  gsPercent: number | null
-  toFrom: 'to' | 'from' | 'none'
-  /** Wall-clock ms of the last status, or null. */
-  seenAt: number | null
-}
-
-/** A local tuning command; sends nothing to a radio. */
-export interface RadioCommand {
-  kind: 'set-com-active' | 'set-com-standby' | 'swap' | 'set-nav'
-  khz?: number
-}
+export { EMPTY_RADIO, type RadioCommand, type RadioSnapshot } from './radioState'
 
 export interface RadioValue {
   snapshot: RadioSnapshot
@@ -32,36 +30,152 @@ export interface RadioValue {
   fresh: boolean
   simulate: boolean
   setSimulate(on: boolean): void
+  /** A local tuning command; sends nothing to a radio. */
   command(command: RadioCommand): void
-  /** An ICD status arrived at most 5000 ms before `now`. */
+  /** An ICD status (V16 or N16, from either link) arrived at most 5000 ms before `now`. */
   radioLinked: boolean
 }
 
-export const EMPTY_RADIO: RadioSnapshot = Object.freeze({
-  comActiveKhz: null,
-  comStandbyKhz: null,
-  navActiveKhz: null,
-  obsDeg: null,
-  cdiPercent: null,
-  gsPercent: null,
-  toFrom: 'none',
-  seenAt: null,
-})
-
 const RadioContext = createContext<RadioValue | null>(null)
-
-export function RadioProvider({ children }: { children?: ReactNode }) {
-  const [simulate, setSimulate] = useState(false)
-  const [now] = useState(() => Date.now())
-  const value = useMemo<RadioValue>(
-    () => ({ snapshot: EMPTY_RADIO, now, fresh: false, simulate, setSimulate, command: () => {}, radioLinked: false }),
-    [now, simulate],
-  )
-  return <RadioContext.Provider value={value}>{children}</RadioContext.Provider>
-}
 
 export function useRadio(): RadioValue {
   const value = useContext(RadioContext)
   if (value === null) throw new Error('Radio data is only available inside its provider.')
   return value
+}
+
+/** Listens on UDP 4353 and the USB radio, keeps the clock, the link tick and the simulator, and tunes locally. */
+export function RadioProvider({ children }: { children?: ReactNode }) {
+  noteRender('radio')
+  // The latest state, so that datagrams, chunks, steps and commands landing together fold one after another.
+  const snapRef = useRef<RadioSnapshot>(EMPTY_RADIO)
+  const [snapshot, setSnapshot] = useState<RadioSnapshot>(EMPTY_RADIO)
+  const [now, setNow] = useState(() => clock().wallMs())
+  const nowRef = useRef(now)
+  const [simulate, setSimulateState] = useState(false)
+  const simulateRef = useRef(false)
+  const [icdAt, setIcdAt] = useState<number | null>(null)
+  const icdAtRef = useRef<number | null>(null)
+  // One parser per source: a serial chunk cut mid-frame must not be completed by a datagram's bytes.
+  const listeningRef = useRef(false)
+  const [parsers] = useState(() => ({ udp: createIcdParser(), usb: createIcdParser() }))
+
+  const publish = useCallback((next: RadioSnapshot, t: number) => {
+    snapRef.current = next
+    nowRef.current = t
+    setSnapshot(next)
+    setNow(t)
+  }, [])
+
+  const fold = useCallback(
+    (mgl: readonly MglMessage[], icdBytes: Uint8Array | number[], source: 'udp' | 'usb') => {
+      const t = clock().wallMs()
+      const folded = foldIcd(reduceRadio(snapRef.current, mgl, t), parsers[source].push(icdBytes), t)
+      for (let i = 0; i < folded.acks; i++) noteAck()
+      if (folded.sawStatus) {
+        icdAtRef.current = t
+        setIcdAt(t)
+      }
+      // A datagram moves the clock; a serial chunk only when it held a status.
+      if (source === 'udp' || folded.sawStatus) publish(folded.snapshot, t)
+      else if (folded.snapshot !== snapRef.current) {
+        snapRef.current = folded.snapshot
+        setSnapshot(folded.snapshot)
+      }
+    },
+    [parsers, publish],
+  )
+
+  useEffect(() => {
+    const stopUdp = listenMgl(
+      (bytes) => {
+        let messages: MglMessage[] = []
+        try {
+          messages = decodeFrames(bytes).messages
+        } catch {
+          // a datagram that does not decode still goes to the serial parser
+        }
+        fold(messages, bytes, 'udp')
+      },
+      (status) => void (listeningRef.current = status.kind === 'bound'),
+    )
+    const stopUsb = TolvexLink.onUsbRadioFrame((bytes) => fold([], bytes, 'usb'))
+    const tick = setInterval(() => tickLink(), RADIO_TICK_MS)
+    return () => {
+      stopUdp()
+      stopUsb?.()
+      clearInterval(tick)
+    }
+  }, [fold])
+
+  // Restarted by every new status, so it fires only after a full second without one.
+  const seenAt = snapshot.seenAt
+  useEffect(() => {
+    if (!simulate && seenAt === null) return
+    const id = setInterval(() => {
+      const t = clock().wallMs()
+      nowRef.current = t
+      setNow(t)
+    }, RADIO_TICK_MS)
+    return () => clearInterval(id)
+  }, [simulate, seenAt])
+
+  useEffect(() => {
+    if (!simulate) return
+    const step = () => {
+      const t = clock().wallMs()
+      publish(simulatorStep(snapRef.current, t), t)
+    }
+    step()
+    const id = setInterval(step, RADIO_TICK_MS)
+    return () => clearInterval(id)
+  }, [simulate, publish])
+
+  const setSimulate = useCallback((on: boolean) => {
+    simulateRef.current = on === true
+    setSimulateState(on === true)
+  }, [])
+  const command = useCallback(
+    (c: RadioCommand) => {
+      const t = clock().wallMs()
+      publish(localCommand(snapRef.current, c, simulateRef.current, t), t)
+    },
+    [publish],
+  )
+
+  const fresh = radioFresh(snapshot, now)
+  const radioLinked = icdAt !== null && now - icdAt <= RADIO_FRESH_MS
+  const value = useMemo<RadioValue>(
+    () => ({ snapshot, now, fresh, simulate, setSimulate, command, radioLinked }),
+    [snapshot, now, fresh, simulate, setSimulate, command, radioLinked],
+  )
+
+  useEffect(() => {
+    exposeForTests('radio', () => {
+      const s = snapRef.current
+      const t = nowRef.current
+      const linkedAt = icdAtRef.current
+      return {
+        ...s,
+        now: t,
+        fresh: radioFresh(s, t),
+        radioLinked: linkedAt !== null && t - linkedAt <= RADIO_FRESH_MS,
+        simulate: simulateRef.current,
+        listening: listeningRef.current,
+        comActive: formatMhz(s.comActiveKhz),
+        comStandby: formatMhz(s.comStandbyKhz),
+        navActive: formatMhz(s.navActiveKhz),
+        checksumRule: linkChecksumRule(),
+        usbOpen: TolvexLink.usbRadioOpen(),
+        usbError: TolvexLink.usbRadioError(),
+      }
+    })
+    exposeForTests('setRadioSimulate', (on: boolean) => value.setSimulate(on))
+    exposeForTests('radioCommand', (c: RadioCommand) => value.command(c))
+    exposeForTests('requestUsbRadio', (path?: string) => TolvexLink.requestUsbRadio(path))
+    exposeForTests('sendV16Flip', () => sendV16Flip())
+    exposeForTests('sendV16Standby', (word: number) => sendV16Standby(word))
+  }, [value])
+
+  return <RadioContext.Provider value={value}>{children}</RadioContext.Provider>
 }

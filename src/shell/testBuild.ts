@@ -1,4 +1,5 @@
 import { installVoiceTestHooks } from '../audio/testControls'
+import { setRadioPortForTests } from '../comms/listenMgl'
 import { setReceiverPortForTests } from '../flight/receiver/listenGdl90'
 import { installMotionTestHooks } from '../instruments/motion/motionTestControls'
 import { installFaceTestHooks } from '../instruments/core/faceTestControls'
@@ -19,10 +20,11 @@ import { exposeForTests } from './testHooks'
 export function installTestBuild(): void {
   // ?heading=browser keeps the real browser heading module, for tests that drive the sensor override
   const heading = wantsBrowserHeading(location.search) ? null : createFakeHeading()
-  const link = createFakeLink({ withGps: false })
+  // ?link=bridge keeps the real link module, for tests of the USB radio through the bridge
+  const link = new URLSearchParams(location.search).get('link') === 'bridge' ? null : createFakeLink({ withGps: false })
   const power = createFakePower()
   if (heading !== null) headingSeam.set(heading)
-  linkSeam.set(link)
+  if (link !== null) linkSeam.set(link)
   powerSeam.set(power)
   exposeForTests('perfLog', () => [...TolvexHeading.perfLog()])
   exposeForTests('fakes', () => ({ heading, link, power }))
@@ -30,6 +32,8 @@ export function installTestBuild(): void {
   // A browser test names its own receiver port (?receiverPort=) so that parallel runs do not share one.
   const receiverPort = Number(new URLSearchParams(location.search).get('receiverPort'))
   if (Number.isInteger(receiverPort) && receiverPort > 0 && receiverPort < 65_536) setReceiverPortForTests(receiverPort)
+  const radioPort = Number(new URLSearchParams(location.search).get('radioPort'))
+  if (Number.isInteger(radioPort) && radioPort > 0 && radioPort < 65_536) setRadioPortForTests(radioPort)
   installPanelTestHooks()
   installHeadingTestHooks(heading)
   installMotionTestHooks()
