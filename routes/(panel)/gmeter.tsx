@@ -1,7 +1,3 @@
-import { useInstrumentSensors } from '../../src/flight/FlightProvider'
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
+import { GMeterScreen } from '../../src/instruments/classic/GMeterScreen'
 
-export default function GMeterScreen() {
-  useInstrumentSensors()
-  return <PlaceholderScreen title="G-Meter" />
-}
+export default GMeterScreen

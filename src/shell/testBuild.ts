@@ -3,6 +3,7 @@ import { setRadioPortForTests } from '../comms/listenMgl'
 import { setReceiverPortForTests } from '../flight/receiver/listenGdl90'
 import { installMotionTestHooks } from '../instruments/motion/motionTestControls'
 import { installFaceTestHooks } from '../instruments/core/faceTestControls'
+import { installFaceLabTestHooks } from '../instruments/classic/faceLabControls'
 import { installSlotTestHooks } from '../instruments/panel/slotTestControls'
 import { installStyledFaceTestHooks } from '../instruments/styled/styledTestControls'
 import { headingSeam, TolvexHeading } from '../native/heading'
@@ -43,4 +44,5 @@ export function installTestBuild(): void {
   installStyledFaceTestHooks()
   installSlotTestHooks()
   installVoiceTestHooks()
+  installFaceLabTestHooks()
 }

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react'
+import type { FlightSample } from '../../flight/sample'
+import { glassStyle, steamKind, type FaceLayer, type InkKind } from '../core/inks'
+import { instrumentInop, showNoGpsTile, type GaugeKind } from '../core/sourceRules'
+import { AiClassic, AltClassic, AsiClassic, TurnClassic, VsiClassic, type ClassicFaceProps } from './ClassicFaces'
+import { InopPlate, NoGpsFlag } from './plates'
+
+/** The inputs every face takes. */
+export interface FaceProps {
+  sample: FlightSample
+  /** A look; "classic" unless given. */
+  style?: string
+  layer?: FaceLayer
+}
+
+/** Short names on the plates of each drawn gauge; a gauge without a NO GPS rule has no GPS name. */
+export const PLATE_NAMES = {
+  airspeed: { gps: 'GS', inop: 'ASI' },
+  attitude: { gps: null, inop: 'ATT' },
+  altimeter: { gps: null, inop: 'ALT' },
+  turn: { gps: null, inop: 'TURN' },
+  vsi: { gps: null, inop: 'VSI' },
+} as const satisfies Partial<Record<GaugeKind, { gps: string | null; inop: string }>>
+
+type DrawnKind = keyof typeof PLATE_NAMES
+
+/** What a drawn gauge shows in a layer: nothing, a plate, or its classic face in an ink. */
+export type GaugeDecision = { show: 'nothing' } | { show: 'glass' } | { show: 'no-gps'; name: string } | { show: 'inop'; name: string } | { show: 'face'; inkKind: InkKind }
+
+/**
+ * The order of decisions of a drawn gauge: a glass look draws nothing in the art layer and its glass face
+ * otherwise; the art layer never shows a plate; then NO GPS, then INOP, then the classic face.
+ */
+export function decideGauge(kind: DrawnKind, sample: FlightSample, style: string, layer: FaceLayer): GaugeDecision {
+  if (glassStyle(style)) return layer === 'art' ? { show: 'nothing' } : { show: 'glass' }
+  const inkKind = steamKind(style)
+  if (layer === 'art') return { show: 'face', inkKind }
+  const names = PLATE_NAMES[kind]
+  if (names.gps !== null && showNoGpsTile(kind, sample)) return { show: 'no-gps', name: names.gps }
+  if (instrumentInop(kind, sample)) return { show: 'inop', name: names.inop }
+  return { show: 'face', inkKind }
+}
+
+type ClassicFace = (props: ClassicFaceProps) => ReactNode
+
+function drawnGauge(kind: DrawnKind, Face: ClassicFace) {
+  return function Gauge({ sample, style = 'classic', layer = 'full' }: FaceProps) {
+    const d = decideGauge(kind, sample, style, layer)
+    switch (d.show) {
+      case 'nothing':
+      case 'glass':
+        // the glass faces are drawn by the glass face set; none is registered here
+        return null
+      case 'no-gps':
+        return <NoGpsFlag name={d.name} />
+      case 'inop':
+        return <InopPlate name={d.name} />
+      case 'face':
+        return <Face inkKind={d.inkKind} layer={layer} />
+    }
+  }
+}
+
+export const AirspeedGauge = drawnGauge('airspeed', AsiClassic)
+export const AttitudeGauge = drawnGauge('attitude', AiClassic)
+export const AltimeterGauge = drawnGauge('altimeter', AltClassic)
+export const TurnGauge = drawnGauge('turn', TurnClassic)
+export const VerticalSpeedGauge = drawnGauge('vsi', VsiClassic)
