@@ -70,6 +70,19 @@ test('status datagrams from the sender script tune the radio within a second, an
   expect((await radio(page)).radioLinked).toBe(false)
 })
 
+test('without a bridge the app runs, the radio stays empty and a flip resolves false', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  // The page's bridge is named at a port where nothing listens.
+  await page.goto(`/?link=bridge&radioPort=${SIM_PORT}&bridge=ws://127.0.0.1:9`)
+  await expect(page.getByText('Terms of Use')).toBeVisible()
+  expect(await hooks(page, (h) => h.requestUsbRadio())).toBe(false)
+  expect(await hooks(page, (h) => h.sendV16Flip())).toBe(false)
+  const shown = await radio(page)
+  expect([shown.comActive, shown.fresh, shown.usbOpen, shown.usbError]).toEqual(['---.---', false, false, 'No USB radio link: the Tolvex bridge is not connected.'])
+  expect(errors).toEqual([])
+})
+
 test.describe('the serial radio on a pseudo-terminal pair', () => {
   let dir: string
   let socat: ChildProcess
