@@ -107,4 +107,16 @@ test.describe('gauge slot on a 176 dp slot', () => {
     await page.mouse.up()
     expect(await hooks(page, (h) => h.slotLab())).toMatchObject({ levels: 1, taps: 0, longPresses: 0 })
   })
+
+  test('a long press on the airspeed slot enters edit mode, where the face sits in its frame without a swipe layer', async ({ page }) => {
+    await openLab(page)
+    const c = await faceCentre(page, 'airspeed')
+    await page.mouse.move(c.x, c.y)
+    await page.mouse.down()
+    await page.clock.runFor(480)
+    await page.mouse.up()
+    expect((await hooks(page, (h) => h.slotLab())).longPresses).toBe(1)
+    await expect(page.getByTestId('slot-motion')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('slot-editing.png') })
+  })
 })
