@@ -27,6 +27,14 @@ describe('InstrumentFace', () => {
     expect(screen.getByTestId(testId).textContent).toContain(text)
   })
 
+  it.each([
+    ['classic airspeed without GPS', 'airspeed', 'classic|green', 'plate-no-gps', 'GS'],
+    ['the G meter whatever the style', 'gload', 'vintage|day', 'plate-inop', 'G'],
+  ])('hands a drawn face to its gauge: %s', (_, id, style, testId, text) => {
+    render(<InstrumentFace id={id} layer="live" style={style} sample={sample({ health: { ...DEMO_HEALTH, gps: 'inop' } })} />)
+    expect(screen.getByTestId(testId).textContent).toContain(text)
+  })
+
   it('draws no plate in the art layer', () => {
     const { container } = render(<InstrumentFace id="attitude" layer="art" style="window|day" sample={sample({ health: INOP_HEALTH })} />)
     expect(container.querySelector('[data-testid^="plate-"]')).toBeNull()

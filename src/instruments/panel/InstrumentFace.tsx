@@ -1,5 +1,7 @@
 import { memo, type ReactNode } from 'react'
 import type { FlightSample } from '../../flight/sample'
+import { AirspeedGauge, AltimeterGauge, AttitudeGauge, PLATE_NAMES, TurnGauge, VerticalSpeedGauge, type FaceProps } from '../classic/gauges'
+import { GMeterGauge } from '../classic/GMeter'
 import { InopPlate, NoGpsFlag, NoHeadingPlate } from '../classic/plates'
 import type { FaceLayer } from '../core/inks'
 import { designStyle } from '../core/lighting'
@@ -8,7 +10,9 @@ import { hsiHeadingOrNull } from '../hsi/hsiGeometry'
 import { parseFaceStyle } from '../layout/faceStyles'
 import { AirspeedStyled } from '../styled/AirspeedStyled'
 import { AltimeterStyled } from '../styled/AltimeterStyled'
+import { AttitudeStyled } from '../styled/AttitudeStyled'
 import { facePropsUnchanged, type FaceNav } from '../styled/redraw'
+import { TurnStyled } from '../styled/TurnStyled'
 import { VsiStyled } from '../styled/VsiStyled'
 
 export interface InstrumentFaceProps {
@@ -38,23 +42,15 @@ export function keptStyle(style: string): string {
   return s === 'glass' ? 'glass' : designStyle('classic', lighting)
 }
 
-const PLATE_NAMES: Readonly<Record<string, { noGps?: string; inop: string }>> = {
-  airspeed: { noGps: 'GS', inop: 'ASI' },
-  attitude: { inop: 'ATT' },
-  altimeter: { inop: 'ALT' },
-  turn: { inop: 'TURN' },
-  vsi: { inop: 'VSI' },
-}
-
 /** The plate standing in for a styled face's live layer, or null to draw the face. */
 function styledPlate(id: string, sample: FlightSample): ReactNode {
   if (id === 'heading') {
     if (showNoGpsTile(id, sample)) return <NoGpsFlag name="TRK" />
     return hsiHeadingOrNull(sample) === null ? <NoHeadingPlate /> : null
   }
-  const names = PLATE_NAMES[id]
-  if (names === undefined) return null
-  if (names.noGps !== undefined && showNoGpsTile(id, sample)) return <NoGpsFlag name={names.noGps} />
+  if (!Object.hasOwn(PLATE_NAMES, id)) return null
+  const names = PLATE_NAMES[id as keyof typeof PLATE_NAMES]
+  if (names.gps !== null && showNoGpsTile(id, sample)) return <NoGpsFlag name={names.gps} />
   return instrumentInop(id, sample) ? <InopPlate name={names.inop} /> : null
 }
 
@@ -63,8 +59,12 @@ function styledFace(id: string, style: string, lighting: string, layer: FaceLaye
   switch (id) {
     case 'airspeed':
       return <AirspeedStyled style={style} lighting={lighting} layer={layer} />
+    case 'attitude':
+      return <AttitudeStyled style={style} lighting={lighting} layer={layer} />
     case 'altimeter':
       return <AltimeterStyled style={style} lighting={lighting} layer={layer} sample={sample} />
+    case 'turn':
+      return <TurnStyled style={style} lighting={lighting} layer={layer} />
     case 'vsi':
       return <VsiStyled style={style} lighting={lighting} layer={layer} />
     default:
@@ -72,13 +72,23 @@ function styledFace(id: string, style: string, lighting: string, layer: FaceLaye
   }
 }
 
+/** The drawn gauges by slot face; heading, compass and directional gyro join as their faces land. */
+const DRAWN_FACES: Readonly<Record<string, (props: FaceProps) => ReactNode>> = {
+  airspeed: AirspeedGauge,
+  attitude: AttitudeGauge,
+  altimeter: AltimeterGauge,
+  turn: TurnGauge,
+  vsi: VerticalSpeedGauge,
+  gload: GMeterGauge,
+}
+
 function Face(props: InstrumentFaceProps) {
   const { id, layer, sample, style } = props
   const parsed = parseFaceStyle(style)
-  const drawnId = id === 'dg' || id === 'compass' || id === 'gload'
-  if (drawnId || DRAWN_STYLES.has(parsed.style)) {
-    // The drawn gauge components of the six-pack join this dispatch as they land.
-    return null
+  const alwaysDrawn = id === 'dg' || id === 'compass' || id === 'gload'
+  if (alwaysDrawn || DRAWN_STYLES.has(parsed.style)) {
+    const Drawn = Object.hasOwn(DRAWN_FACES, id) ? DRAWN_FACES[id]! : null
+    return Drawn === null ? null : <Drawn sample={sample} style={keptStyle(style)} layer={layer} />
   }
   if (layer === 'live') {
     const plate = styledPlate(id, sample)
