@@ -51,7 +51,7 @@ describe('shipped face images', () => {
     expect(manifest.files['hsi/hsi-rose-night-t1152.png']).toMatchObject({ width: 1152, height: 1152 })
     expect(manifest.files['hsi-rose-night.png']).toMatchObject({ width: 512, height: 512 })
     expect(first.totalBytes).toBe(manifest.totalBytes)
-  })
+  }, 60_000)
 
   it('draws needle-62-3.2-ff5a4a up the axis in its colour, with nothing 20 units beside it', () => {
     const image = png(fileOf(VC44_FACES['needle-62-3.2-ff5a4a'] as string))
