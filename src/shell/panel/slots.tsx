@@ -1,7 +1,7 @@
 // Places of the panel that other subsystems fill: the callouts, which draw nothing and speak
-// while the panel is open, and the floating emergency button. Until they are built the
-// places stay empty, in their stacking order.
+// while the panel is open, and the floating emergency button, in their stacking order.
 import { Callouts } from '../../audio/Callouts'
+import { EmergencyButton } from '../../comms/EmergencyTune'
 
 /** The altitude and direct-to callouts. */
 export function CalloutsSlot() {
@@ -10,5 +10,5 @@ export function CalloutsSlot() {
 
 /** The floating emergency button; it draws nothing of itself on the six-pack, map and comms tabs. */
 export function EmergencyButtonSlot() {
-  return null
+  return <EmergencyButton />
 }

@@ -1,0 +1,239 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { backButton } from '../platform/backButton'
+import { usePathname, useRouter } from '../platform/router'
+import { useSafeAreaInsets } from '../platform/safeArea'
+import { haptic } from '../shell/kit'
+import { buttonReset } from '../shell/kit/pressable'
+import { en } from '../shell/text/en'
+import { useTheme } from '../shell/ThemeProvider'
+import { GUARD_HOLD_MS } from './commsRules'
+import { GUARD_APP_ONLY_NOTICE, guardTuneCommands } from './guardTune'
+import { useRadio } from './RadioProvider'
+
+/** How long the floating control shows its own notice. */
+const NOTICE_MS = 6000
+
+export interface EmergencyTuneProps {
+  /** The docked form of the comms faces' headers instead of the floating circle. */
+  docked?: boolean
+  /** Hears the COM active in kHz that the guard tune replaced. */
+  onGuard?: (previousKhz: number) => void
+  /** Where the host shows a notice about the tune; without it the control shows the notice itself. */
+  onNotice?: (text: string) => void
+}
+
+/** The red guard-tune control: a tap asks first, a hold of two seconds tunes 121.500 at once. */
+export function EmergencyTune({ docked = false, onGuard, onNotice }: EmergencyTuneProps) {
+  const { colors } = useTheme()
+  const radio = useRadio()
+  const router = useRouter()
+  const [open, setOpen] = useState(false)
+  const [ownNotice, setOwnNotice] = useState<string | null>(null)
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const held = useRef(false)
+  const latest = useRef({ radio, onGuard, onNotice })
+  useEffect(() => {
+    latest.current = { radio, onGuard, onNotice }
+  })
+
+  const tune = useCallback(() => {
+    const { radio: r, onGuard: told, onNotice: tell } = latest.current
+    const { previousKhz, commands, appOnly } = guardTuneCommands({
+      comActiveKhz: r.snapshot.comActiveKhz,
+      linked: r.radioLinked || r.fresh,
+      simulate: r.simulate,
+    })
+    for (const c of commands) r.command(c)
+    told?.(previousKhz)
+    setOpen(false)
+    if (!appOnly) {
+      void haptic('success')
+      return
+    }
+    // A linked radio's next status overwrites the app's pair: nothing reached the radio.
+    if (tell !== undefined) tell(GUARD_APP_ONLY_NOTICE)
+    else setOwnNotice(GUARD_APP_ONLY_NOTICE)
+  }, [])
+
+  useEffect(() => {
+    if (ownNotice === null) return undefined
+    const id = setTimeout(() => setOwnNotice(null), NOTICE_MS)
+    return () => clearTimeout(id)
+  }, [ownNotice])
+
+  const disarm = () => {
+    if (timer.current !== null) clearTimeout(timer.current)
+    timer.current = null
+  }
+  useEffect(() => disarm, [])
+
+  const close = useCallback(() => setOpen(false), [])
+  useEffect(() => (open ? backButton().register(close) : undefined), [open, close])
+
+  const size = docked ? { minHeight: 48, height: 48, minWidth: 64, padding: '0 12px', borderRadius: 12 } : { width: 72, height: 72, borderRadius: 36 }
+  return (
+    <div style={{ position: 'relative', display: 'inline-flex' }}>
+      <button
+        type="button"
+        aria-label={en.instruments.emergency}
+        onPointerDown={(e) => {
+          if (!e.isPrimary) return
+          held.current = false
+          disarm()
+          timer.current = setTimeout(() => {
+            timer.current = null
+            held.current = true
+            tune()
+          }, GUARD_HOLD_MS)
+        }}
+        onPointerUp={disarm}
+        onPointerLeave={disarm}
+        onPointerCancel={disarm}
+        onContextMenu={(e) => e.preventDefault()}
+        onClick={() => {
+          // the release of a hold that has tuned is not a tap
+          if (held.current) {
+            held.current = false
+            return
+          }
+          setOpen(true)
+        }}
+        style={{
+          ...buttonReset,
+          ...size,
+          background: colors.danger,
+          color: '#ffffff',
+          fontWeight: 800,
+          fontSize: docked ? 15 : 13,
+          letterSpacing: 0.5,
+          boxShadow: docked ? undefined : '0 4px 14px rgba(0,0,0,0.45)',
+          touchAction: 'none',
+          userSelect: 'none',
+          pointerEvents: 'auto',
+        }}
+      >
+        {en.instruments.emer}
+      </button>
+      {ownNotice !== null && (
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            right: 0,
+            ...(docked ? { top: 'calc(100% + 6px)' } : { bottom: 'calc(100% + 8px)' }),
+            width: 240,
+            padding: '8px 12px',
+            borderRadius: 10,
+            background: colors.panelRaised,
+            border: `1px solid ${colors.brass}`,
+            color: colors.brass,
+            fontSize: 14,
+            pointerEvents: 'none',
+            zIndex: 30,
+          }}
+        >
+          {ownNotice}
+        </div>
+      )}
+      {open && <GuardDialog onTune={tune} onCancel={close} onChecklist={() => (setOpen(false), router.push('/emergency'))} />}
+    </div>
+  )
+}
+
+function GuardDialog({ onTune, onCancel, onChecklist }: { onTune: () => void; onCancel: () => void; onChecklist: () => void }) {
+  const { colors } = useTheme()
+  const [shown, setShown] = useState(false)
+  // Opacity set one render after mount, so the transition fades the dialog in.
+  useEffect(() => setShown(true), [])
+  const action = (label: string, text: string, run: () => void, danger = false) => (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={run}
+      style={{
+        ...buttonReset,
+        minHeight: 52,
+        borderRadius: 12,
+        background: danger ? colors.danger : colors.panelRaised,
+        color: danger ? '#ffffff' : colors.text,
+        border: danger ? 'none' : `1px solid ${colors.line}`,
+        fontWeight: 700,
+        fontSize: 16,
+      }}
+    >
+      {text}
+    </button>
+  )
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="Tune COM active to 121.500?"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        background: 'rgba(0,0,0,0.6)',
+        opacity: shown ? 1 : 0,
+        transition: 'opacity 160ms ease-out',
+        pointerEvents: 'auto',
+      }}
+    >
+      <div
+        style={{
+          width: '100%',
+          maxWidth: 420,
+          boxSizing: 'border-box',
+          padding: 20,
+          borderRadius: 18,
+          border: `2px solid ${colors.danger}`,
+          background: colors.panel,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
+        <div style={{ color: colors.text, fontSize: 20, fontWeight: 700 }}>Tune COM active to 121.500?</div>
+        <div style={{ color: colors.muted, fontSize: 15, lineHeight: '21px' }}>This sets the active frequency. It does not transmit.</div>
+        {action('Tune 121.500', 'Tune 121.500', onTune, true)}
+        {action('Cancel emergency tune', 'Cancel', onCancel)}
+        {action('Open emergency checklist', 'Open checklist', onChecklist)}
+      </div>
+    </div>
+  )
+}
+
+/** The tabs whose screens carry their own guard control or need the whole screen. */
+const WITHOUT_BUTTON = new Set(['instruments', 'traffic', 'comms'])
+
+/** Whether the floating button shows on a path: not on the six-pack, map and comms tabs. */
+export function emergencyButtonShown(pathname: string): boolean {
+  const segments = pathname.split('/').filter((s) => s !== '')
+  return !WITHOUT_BUTTON.has(segments[segments.length - 1] ?? '')
+}
+
+/** The floating guard-tune control over the panel's tabs, bottom right above the tab bar. */
+export function EmergencyButton() {
+  const pathname = usePathname()
+  const insets = useSafeAreaInsets()
+  if (!emergencyButtonShown(pathname)) return null
+  return (
+    <div
+      data-testid="emergency-button"
+      style={{
+        position: 'fixed',
+        right: Math.max(12, insets.right + 8),
+        bottom: insets.bottom + 72,
+        zIndex: 20,
+        // touches beside the button reach the screen below
+        pointerEvents: 'none',
+      }}
+    >
+      <EmergencyTune />
+    </div>
+  )
+}
