@@ -1,11 +1,14 @@
-import type { ComponentType } from 'react'
+import { useState, type ComponentType } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
+import { needlesFor, type NeedleRequest } from '../../tools/guidance/needles'
 import { EMPTY_SAMPLE, type FlightSample, type SensorHealth } from '../../flight/sample'
 import { exposeForTests } from '../../shell/testHooks'
 import { ThemeProvider } from '../../shell/ThemeProvider'
 import type { FaceLayer } from '../core/inks'
 import { AirspeedGauge, AltimeterGauge, AttitudeGauge, TurnGauge, VerticalSpeedGauge, type FaceProps } from './gauges'
 import { GMeterGauge } from './GMeter'
+import { HeadingGauge } from './HeadingGauge'
+import type { HeadingInputs } from './headingRules'
 
 // Test build hooks of the classic faces: a page of the drawn gauges in the asked looks, given one sample,
 // their needles moved by the poses a test publishes.
@@ -47,8 +50,10 @@ const LAB_GAUGES: [string, ComponentType<FaceProps>][] = [
   ['gload', GMeterGauge],
 ]
 
+const labSample = (over: FaceLabSpec['sample']): FlightSample => ({ ...HEALTHY, ...over, health: { ...HEALTHY.health, ...over?.health } }) as FlightSample
+
 function FaceLab({ spec }: { spec: FaceLabSpec }) {
-  const sample: FlightSample = { ...HEALTHY, ...spec.sample, health: { ...HEALTHY.health, ...spec.sample?.health } } as FlightSample
+  const sample = labSample(spec.sample)
   const size = spec.size ?? 180
   return (
     <ThemeProvider>
@@ -68,18 +73,77 @@ function FaceLab({ spec }: { spec: FaceLabSpec }) {
   )
 }
 
-let root: Root | null = null
+export interface HsiLabCell {
+  id: string
+  look?: string
+  layer?: FaceLayer
+  size?: number
+  sample?: FaceLabSpec['sample']
+  inputs?: Omit<HeadingInputs, 'nav'>
+  /** A radio state whose needles the gauge shows. */
+  radio?: NeedleRequest
+  /** Gives the face a course type-in that sets the cell's course. */
+  typeIn?: boolean
+  veil?: number
+}
+
+/** Courses set through the type-ins, in order. */
+const setCourses: number[] = []
+
+function HsiCell({ cell }: { cell: HsiLabCell }) {
+  const [course, setCourse] = useState(cell.inputs?.selectedCourseDeg ?? null)
+  const size = cell.size ?? 200
+  const onSetCourse = (deg: number) => {
+    setCourses.push(deg)
+    setCourse(deg)
+  }
+  return (
+    <div data-testid={`hsi-${cell.id}`} style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+      <HeadingGauge
+        sample={labSample(cell.sample)}
+        style={cell.look ?? 'classic'}
+        layer={cell.layer ?? 'full'}
+        {...cell.inputs}
+        selectedCourseDeg={course}
+        nav={cell.radio ? needlesFor(cell.radio) : null}
+        onSetCourse={cell.typeIn ? onSetCourse : undefined}
+      />
+      {cell.veil ? <div style={{ position: 'absolute', inset: 0, background: '#000', opacity: cell.veil, pointerEvents: 'none' }} /> : null}
+    </div>
+  )
+}
+
+function HsiLab({ cells }: { cells: HsiLabCell[] }) {
+  return (
+    <ThemeProvider>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 4 }}>
+        {cells.map((c) => (
+          <HsiCell key={c.id} cell={c} />
+        ))}
+      </div>
+    </ThemeProvider>
+  )
+}
+
+const roots = new Map<string, Root>()
+
+function labRoot(id: string): Root {
+  let root = roots.get(id)
+  if (root === undefined) {
+    const host = document.createElement('div')
+    host.setAttribute('data-testid', id)
+    Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: '#0a1016', overflow: 'auto' })
+    document.body.appendChild(host)
+    root = createRoot(host)
+    roots.set(id, root)
+  }
+  return root
+}
 
 export function installFaceLabTestHooks(): void {
   /** Shows (or redraws) the face lab over the page. */
-  exposeForTests('showFaceLab', ((spec: FaceLabSpec = {}) => {
-    if (root === null) {
-      const host = document.createElement('div')
-      host.setAttribute('data-testid', 'face-lab')
-      Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: '#0a1016', overflow: 'auto' })
-      document.body.appendChild(host)
-      root = createRoot(host)
-    }
-    root.render(<FaceLab spec={spec} />)
-  }) as never)
+  exposeForTests('showFaceLab', ((spec: FaceLabSpec = {}) => labRoot('face-lab').render(<FaceLab spec={spec} />)) as never)
+  /** Shows (or redraws) heading gauges over the page, one per cell. */
+  exposeForTests('showHsiLab', ((cells: HsiLabCell[]) => labRoot('hsi-lab').render(<HsiLab cells={cells} />)) as never)
+  exposeForTests('hsiLabCourses', () => [...setCourses])
 }

@@ -7,6 +7,7 @@ interface WindowLike {
   innerWidth?: number
   innerHeight?: number
   screen?: { width?: number }
+  devicePixelRatio?: number
   addEventListener?(type: string, listener: () => void): void
   removeEventListener?(type: string, listener: () => void): void
 }
@@ -24,6 +25,7 @@ export function createBrowserWindow(host: () => WindowLike | undefined): WindowP
   return {
     size,
     screenWidth: () => finite(host()?.screen?.width) ?? size().width,
+    pixelRatio: () => finite(host()?.devicePixelRatio) ?? 1,
     watch(listener) {
       const w = host()
       if (typeof w?.addEventListener !== 'function') return () => {}

@@ -4,6 +4,8 @@ export interface WindowPlatform {
   size(): { width: number; height: number }
   /** The width of the whole device screen, which a split or floating window may be narrower than; the window's width when unknown. */
   screenWidth(): number
+  /** Physical pixels per dp of the screen; 1 when unknown. */
+  pixelRatio(): number
   /** Calls back after every resize or rotation; returns the unsubscribe. */
   watch(listener: () => void): () => void
 }

@@ -1,0 +1,288 @@
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { shortestAngle } from '../../flight/springs'
+import { padHeading } from '../../flight/headingFollow'
+import { watchShared, type SharedValue } from '../../platform/animation'
+import { windowSizes } from '../../platform/window'
+import { Dial, useDialScale } from '../core/Dial'
+import { READOUT_FONT } from '../core/dial'
+import { steadyHeading } from '../core/headingFilter'
+import { useDisplayAngles } from '../motion'
+import {
+  cdiDeflectionDots,
+  courseBoxText,
+  headingCardRotation,
+  HSI_READOUT_Y,
+  hsiBugCardRotation,
+  hsiHitLayout,
+  trackDiamondPath,
+  trackMarkerAngleDeg,
+  wrapDegrees,
+  type TypeInAdjust,
+} from './hsiGeometry'
+import { barLayerName, barShiftUnits, courseFlag, courseLayerName, flagShown, gsBarCentreY, typedCourse, type CourseFlag } from './hsiFaceRules'
+import { hsiPalette } from './hsiPalette'
+import { HSI_ROSE_SHARE, hsiFaceTier, hsiLayerImage } from './hsiTiers'
+
+export interface HsiFaceProps {
+  theme: string
+  headingDeg: number
+  bugDeg: number | null
+  courseDeg: number
+  trackDeg: number | null
+  demo?: boolean
+  /** Lateral deviation, dots. */
+  crossTrackNm?: number | null
+  gsDots?: number | null
+  gpsCourse?: boolean
+  courseHeld?: boolean
+  showCourseBar?: boolean
+  courseTag?: string
+  /** Given, the course text becomes a type-in field. */
+  onSetCourse?: (courseDeg: number) => void
+  typeInAdjust?: TypeInAdjust
+  liveHeading?: boolean
+  staticArt?: boolean
+  overlay?: boolean
+  /** The radio's flag when the course is the radio's; else the face compares heading and course. */
+  flag?: CourseFlag
+}
+
+const FILL: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' }
+const IMAGE: CSSProperties = { ...FILL, width: '100%', height: '100%', userSelect: 'none' }
+/** The pointer picture less its TO/FROM triangle (both places): a hole over x 116.5..131.5, y 75..125. */
+const NO_FLAG_CLIP = 'polygon(evenodd, 0 0, 100% 0, 100% 100%, 0 100%, 0 0, 58.25% 37.5%, 65.75% 37.5%, 65.75% 62.5%, 58.25% 62.5%, 58.25% 37.5%)'
+const rotate = (deg: number) => `rotate(${deg}deg)`
+
+function LayerImage({ name, tier, style }: { name: string; tier: number; style?: CSSProperties }) {
+  return <img alt="" draggable={false} decoding="sync" data-face={name} data-tier={tier} src={hsiLayerImage(name, tier)} style={{ ...IMAGE, ...style }} />
+}
+
+export const RoseCard = memo(function RoseCard({ theme, tier }: { theme: string; tier: number }) {
+  return <LayerImage name={`hsi-rose-${theme}`} tier={tier} />
+})
+
+export const HsiChrome = memo(function HsiChrome({ theme, tier }: { theme: string; tier: number }) {
+  return <LayerImage name={`hsi-chrome-${theme}`} tier={tier} />
+})
+
+/** The heading-bug notch on the card: 22 by 16 dp at the top of the card, turned to the bug. */
+export function BugNotch({ bugDeg, color }: { bugDeg: number | null; color: string }) {
+  if (bugDeg === null || !Number.isFinite(bugDeg)) return null
+  return (
+    <div data-testid="hsi-bug" style={{ ...FILL, transform: rotate(hsiBugCardRotation(bugDeg)) }}>
+      <div style={{ position: 'absolute', left: '50%', marginLeft: -11, top: '8%', width: 22, height: 16, borderRadius: 3, background: color }} />
+    </div>
+  )
+}
+
+/**
+ * A box over the face turned every frame by `angle` of the display angles; the transform is written from the
+ * frame loop, never through a render.
+ */
+function Turned({ sources, angle, label, testId, children }: { sources: readonly SharedValue<number>[]; angle: () => number; label?: string; testId?: string; children?: ReactNode }) {
+  const view = useRef<HTMLDivElement>(null)
+  const latest = useRef(angle)
+  useLayoutEffect(() => {
+    latest.current = angle
+    if (view.current) view.current.style.transform = rotate(angle())
+  })
+  useLayoutEffect(
+    () =>
+      watchShared(
+        sources,
+        () => latest.current(),
+        (deg) => {
+          if (view.current) view.current.style.transform = rotate(deg)
+        },
+      ),
+    // the sources are the face's three display angles, the same values for its whole life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  )
+  return (
+    <div ref={view} data-testid={testId} aria-label={label} style={FILL}>
+      {children}
+    </div>
+  )
+}
+
+interface CourseNeedleProps {
+  theme: string
+  dots: number
+  flag: CourseFlag
+  gpsCourse: boolean
+  gsDots: number | null
+  navColor: string
+}
+
+/** The course group: pointer, deviation bar and glideslope bar, one box turned to the course. */
+function CourseNeedle({ theme, dots, flag, gpsCourse, gsDots, navColor }: CourseNeedleProps) {
+  const { px, onLayout } = useDialScale()
+  const tier = px > 0 ? hsiFaceTier(px * 200, windowSizes().pixelRatio()) : 768
+  const gsTop = gsDots === null ? null : gsBarCentreY(gsDots) / 2 - 0.8
+  return (
+    <Dial onLayout={onLayout}>
+      <LayerImage name={courseLayerName(theme, gpsCourse, flag)} tier={tier} style={flagShown(flag) ? undefined : { clipPath: NO_FLAG_CLIP }} />
+      <LayerImage name={barLayerName(theme, gpsCourse)} tier={tier} style={{ transform: `translateX(${barShiftUnits(dots) * px}px)` }} />
+      {gsTop !== null && <div data-testid="hsi-glideslope" style={{ position: 'absolute', left: '39%', width: '22%', top: `${gsTop}%`, height: '1.6%', background: navColor, pointerEvents: 'none' }} />}
+    </Dial>
+  )
+}
+
+interface CourseEntryProps {
+  text: string
+  color: string
+  box: { x: number; y: number; w: number; h: number }
+  courseDeg: number
+  onSetCourse?: (courseDeg: number) => void
+}
+
+/** The course as text, or as a type-in field when the face may set it. */
+function CourseEntry({ text, color, box, courseDeg, onSetCourse }: CourseEntryProps) {
+  const [entry, setEntry] = useState<string | null>(null)
+  const held = useRef<string | null>(null)
+  const place: CSSProperties = {
+    position: 'absolute',
+    left: box.x,
+    top: box.y,
+    width: box.w,
+    height: box.h,
+    boxSizing: 'border-box',
+    textAlign: 'center',
+    fontFamily: READOUT_FONT,
+    fontSize: 11,
+    color,
+    lineHeight: `${box.h}px`,
+    whiteSpace: 'nowrap',
+  }
+  if (onSetCourse === undefined) {
+    return (
+      <div data-testid="hsi-course-text" style={{ ...place, pointerEvents: 'none' }}>
+        {text}
+      </div>
+    )
+  }
+  const edit = (next: string | null) => {
+    held.current = next
+    setEntry(next)
+  }
+  const finish = () => {
+    const typed = held.current
+    if (typed === null) return
+    const v = typedCourse(typed)
+    if (v !== null) onSetCourse(v)
+    edit(null)
+  }
+  return (
+    <input
+      type="text"
+      inputMode="numeric"
+      enterKeyHint="done"
+      aria-label="Course type in"
+      value={entry ?? text}
+      onFocus={() => edit(courseBoxText(courseDeg))}
+      onChange={(e) => edit(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          finish()
+          e.currentTarget.blur()
+        }
+      }}
+      onBlur={finish}
+      style={{ ...place, padding: 0, border: 'none', background: 'transparent', outline: 'none' }}
+    />
+  )
+}
+
+/**
+ * The layered HSI: a rose card turned to the heading with the bug notch, the track diamond, the course group,
+ * the chrome, the heading readout and the course text. The art layer is the rose and chrome at a fixed
+ * rotation; the live layer turns its parts every frame relative to the shown heading.
+ */
+export function HsiFace(props: HsiFaceProps) {
+  const { theme, bugDeg, courseDeg, trackDeg, demo = false, crossTrackNm = null, gsDots = null, gpsCourse = true } = props
+  const { courseHeld = false, showCourseBar = false, courseTag = 'CRS', onSetCourse, typeInAdjust, liveHeading = false, staticArt = false, overlay = false } = props
+  const h = wrapDegrees(props.headingDeg)
+  const b = bugDeg !== null && Number.isFinite(bugDeg) ? wrapDegrees(bugDeg) : null
+  const [steady, setSteady] = useState(-1)
+  const shownSteady = steadyHeading(steady, h)
+  if (shownSteady !== steady) setSteady(shownSteady)
+  const hasTrack = trackDeg !== null && Number.isFinite(trackDeg)
+  const angles = useDisplayAngles(h, wrapDegrees(courseDeg), hasTrack ? trackDeg : h, {
+    live: liveHeading && !staticArt,
+    courseFollowsHeading: Math.abs(shortestAngle(h, courseDeg)) < 0.000001,
+    trackFollowsHeading: !hasTrack,
+  })
+  const { px, onLayout } = useDialScale()
+  const size = Math.round(px * 200)
+  const ratio = windowSizes().pixelRatio()
+  const roseTier = hsiFaceTier(size, ratio, HSI_ROSE_SHARE)
+  const tier = hsiFaceTier(size, ratio)
+  const hit = hsiHitLayout(size > 0 ? size : 200, typeInAdjust)
+  const palette = hsiPalette(theme)
+  const sources = [angles.heading, angles.course, angles.track] as const
+
+  const rose = (turning: boolean) => (
+    <div style={{ position: 'absolute', left: '11%', top: '11%', width: '78%', height: '78%', borderRadius: '50%', overflow: 'hidden', pointerEvents: 'none' }}>
+      {turning ? (
+        <Turned sources={sources} angle={() => headingCardRotation(angles.heading.get())} label="Compass card" testId="hsi-card">
+          <RoseCard theme={theme} tier={roseTier} />
+          <BugNotch bugDeg={b} color={palette.bug} />
+        </Turned>
+      ) : (
+        <div data-testid="hsi-card" aria-label="Compass card" style={{ ...FILL, transform: rotate(headingCardRotation(h)) }}>
+          <RoseCard theme={theme} tier={roseTier} />
+          <BugNotch bugDeg={b} color={palette.bug} />
+        </div>
+      )}
+    </div>
+  )
+
+  if (staticArt) {
+    return (
+      <Dial onLayout={onLayout}>
+        {rose(false)}
+        <HsiChrome theme={theme} tier={tier} />
+      </Dial>
+    )
+  }
+
+  const diamond = trackDiamondPath(h, trackDeg)
+  const flag = courseFlag(props.flag, h, courseDeg)
+  const courseColor = gpsCourse ? palette.courseGps : palette.courseNav
+  return (
+    <Dial onLayout={onLayout}>
+      {!overlay && rose(true)}
+      {diamond !== null && trackMarkerAngleDeg(h, trackDeg) !== null && (
+        <Turned sources={sources} angle={() => wrapDegrees(angles.track.get() - angles.heading.get())} label={diamond} testId="hsi-diamond">
+          <LayerImage name={`hsi-diamond-${theme}`} tier={tier} />
+        </Turned>
+      )}
+      {showCourseBar && (
+        <Turned sources={sources} angle={() => wrapDegrees(angles.course.get() - angles.heading.get())} testId="hsi-course">
+          <CourseNeedle
+            theme={theme}
+            dots={cdiDeflectionDots({ crossTrackNm, demo, headingDeg: h })}
+            flag={flag}
+            gpsCourse={gpsCourse}
+            gsDots={gsDots}
+            navColor={palette.courseNav}
+          />
+        </Turned>
+      )}
+      <HsiChrome theme={theme} tier={tier} />
+      {flag === 'invalid' && showCourseBar && (
+        <div data-testid="hsi-nav-flag" style={{ position: 'absolute', left: '24%', top: '41%', width: '14%', height: '7%', borderRadius: 2, background: '#d32f2f', color: '#ffffff', fontFamily: READOUT_FONT, fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          NAV
+        </div>
+      )}
+      <div
+        data-testid="hsi-heading"
+        style={{ position: 'absolute', left: '30%', width: '40%', top: `${(HSI_READOUT_Y / 200) * 100}%`, textAlign: 'center', color: palette.boxText, fontFamily: READOUT_FONT, fontSize: 16, pointerEvents: 'none' }}
+      >
+        {`${padHeading(shownSteady)}°`}
+      </div>
+      {(courseHeld || showCourseBar) && <CourseEntry text={`${courseTag} ${courseBoxText(courseDeg)}`} color={courseColor} box={hit.course} courseDeg={courseDeg} onSetCourse={onSetCourse} />}
+    </Dial>
+  )
+}

@@ -1,0 +1,17 @@
+import { useRadio } from '../../comms/RadioProvider'
+import { needlesFor, type NavNeedles, type NeedleRequest } from './needles'
+
+/** The needles of the current radio state, with the caller's airport, track and position. */
+export function useNavNeedles(where: Pick<NeedleRequest, 'airport' | 'trackDeg' | 'own'> = {}): NavNeedles | null {
+  const { fresh, snapshot } = useRadio()
+  return needlesFor({
+    radioFresh: fresh,
+    navKhz: snapshot.navActiveKhz,
+    obsDeg: snapshot.obsDeg,
+    cdiPercent: snapshot.cdiPercent,
+    gsPercent: snapshot.gsPercent,
+    toFrom: snapshot.toFrom,
+    navFlag: snapshot.navFlag,
+    ...where,
+  })
+}
