@@ -6,6 +6,7 @@ import { installFaceTestHooks } from '../instruments/core/faceTestControls'
 import { installFaceLabTestHooks } from '../instruments/classic/faceLabControls'
 import { installSlotTestHooks } from '../instruments/panel/slotTestControls'
 import { installStyledFaceTestHooks } from '../instruments/styled/styledTestControls'
+import { installGlassFaceTestHooks } from '../instruments/glass/glassTestControls'
 import { headingSeam, TolvexHeading } from '../native/heading'
 import { createFakeHeading } from '../native/heading/fake'
 import { installHeadingTestHooks, wantsBrowserHeading } from '../native/heading/testControls'
@@ -42,6 +43,7 @@ export function installTestBuild(): void {
   exposeForTests('takePace', takePace)
   installFaceTestHooks(heading)
   installStyledFaceTestHooks()
+  installGlassFaceTestHooks()
   installSlotTestHooks()
   installVoiceTestHooks()
   installFaceLabTestHooks()

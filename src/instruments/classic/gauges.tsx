@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import type { FlightSample } from '../../flight/sample'
 import { glassStyle, steamKind, type FaceLayer, type InkKind } from '../core/inks'
 import { instrumentInop, showNoGpsTile, type GaugeKind } from '../core/sourceRules'
+import { GlassAirspeed, GlassAltimeter, GlassAttitude, GlassTurn, GlassVerticalSpeed } from '../glass/GlassFaces'
 import { AiClassic, AltClassic, AsiClassic, TurnClassic, VsiClassic, type ClassicFaceProps } from './ClassicFaces'
 import { InopPlate, NoGpsFlag } from './plates'
 
@@ -42,15 +43,16 @@ export function decideGauge(kind: DrawnKind, sample: FlightSample, style: string
 }
 
 type ClassicFace = (props: ClassicFaceProps) => ReactNode
+type GlassFace = (props: { sample: FlightSample }) => ReactNode
 
-function drawnGauge(kind: DrawnKind, Face: ClassicFace) {
+function drawnGauge(kind: DrawnKind, Face: ClassicFace, Glass: GlassFace) {
   return function Gauge({ sample, style = 'classic', layer = 'full' }: FaceProps) {
     const d = decideGauge(kind, sample, style, layer)
     switch (d.show) {
       case 'nothing':
-      case 'glass':
-        // the glass faces are drawn by the glass face set; none is registered here
         return null
+      case 'glass':
+        return <Glass sample={sample} />
       case 'no-gps':
         return <NoGpsFlag name={d.name} />
       case 'inop':
@@ -61,8 +63,8 @@ function drawnGauge(kind: DrawnKind, Face: ClassicFace) {
   }
 }
 
-export const AirspeedGauge = drawnGauge('airspeed', AsiClassic)
-export const AttitudeGauge = drawnGauge('attitude', AiClassic)
-export const AltimeterGauge = drawnGauge('altimeter', AltClassic)
-export const TurnGauge = drawnGauge('turn', TurnClassic)
-export const VerticalSpeedGauge = drawnGauge('vsi', VsiClassic)
+export const AirspeedGauge = drawnGauge('airspeed', AsiClassic, GlassAirspeed)
+export const AttitudeGauge = drawnGauge('attitude', AiClassic, GlassAttitude)
+export const AltimeterGauge = drawnGauge('altimeter', AltClassic, GlassAltimeter)
+export const TurnGauge = drawnGauge('turn', TurnClassic, GlassTurn)
+export const VerticalSpeedGauge = drawnGauge('vsi', VsiClassic, GlassVerticalSpeed)

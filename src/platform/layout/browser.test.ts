@@ -34,4 +34,13 @@ describe('browser layout widths', () => {
     createBrowserLayout(() => undefined).watchWidth({ getBoundingClientRect: () => ({ width: 120 }) }, listener)
     expect(listener).toHaveBeenCalledWith(120)
   })
+
+  it('watches the height the same way', () => {
+    const { made, Observer } = observerKit()
+    const listener = vi.fn()
+    createBrowserLayout(() => Observer).watchHeight({ getBoundingClientRect: () => ({ width: 300, height: 180 }) }, listener)
+    made[0]!.callback([{ contentRect: { width: 300, height: 0 } } as never])
+    made[0]!.callback([{ contentRect: { width: 300, height: 240 } } as never])
+    expect(listener.mock.calls).toEqual([[180], [240]])
+  })
 })

@@ -1,39 +1,41 @@
 import type { LayoutPlatform } from './types'
 
-// The element's bounding box now, then ResizeObserver's content box on every change. Zero and odd widths are
+// The element's bounding box now, then ResizeObserver's content box on every change. Zero and odd sizes are
 // not reported: an element that is not laid out yet waits for its first real size.
 
+type Side = 'width' | 'height'
+type Size = { [K in Side]?: number }
+
 interface ElementLike {
-  getBoundingClientRect?(): { width: number }
+  getBoundingClientRect?(): Size
 }
 interface ObserverLike {
   observe(element: object): void
   disconnect(): void
 }
-type ObserverCtor = new (callback: (entries: readonly { contentRect?: { width: number } }[]) => void) => ObserverLike
+type ObserverCtor = new (callback: (entries: readonly { contentRect?: Size }[]) => void) => ObserverLike
 
 const usable = (w: unknown): w is number => typeof w === 'number' && Number.isFinite(w) && w > 0
 
 export function createBrowserLayout(observer: () => ObserverCtor | undefined): LayoutPlatform {
-  return {
-    watchWidth(element, listener) {
-      let measured: number | undefined
-      try {
-        measured = (element as ElementLike).getBoundingClientRect?.().width
-      } catch {
-        measured = undefined
-      }
-      if (usable(measured)) listener(measured)
-      const Observer = observer()
-      if (Observer === undefined) return () => {}
-      const watching = new Observer((entries) => {
-        const w = entries[0]?.contentRect?.width
-        if (usable(w)) listener(w)
-      })
-      watching.observe(element)
-      return () => watching.disconnect()
-    },
+  const watch = (side: Side) => (element: object, listener: (sizeDp: number) => void) => {
+    let measured: number | undefined
+    try {
+      measured = (element as ElementLike).getBoundingClientRect?.()[side]
+    } catch {
+      measured = undefined
+    }
+    if (usable(measured)) listener(measured)
+    const Observer = observer()
+    if (Observer === undefined) return () => {}
+    const watching = new Observer((entries) => {
+      const w = entries[0]?.contentRect?.[side]
+      if (usable(w)) listener(w)
+    })
+    watching.observe(element)
+    return () => watching.disconnect()
   }
+  return { watchWidth: watch('width'), watchHeight: watch('height') }
 }
 
 export const browserLayout = createBrowserLayout(() =>

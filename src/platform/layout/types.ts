@@ -5,4 +5,6 @@ export interface LayoutPlatform {
    * unsubscribe. A platform that cannot watch reports the width once.
    */
   watchWidth(element: object, listener: (widthDp: number) => void): () => void
+  /** The same for the laid-out height. */
+  watchHeight(element: object, listener: (heightDp: number) => void): () => void
 }
