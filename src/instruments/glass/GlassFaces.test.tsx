@@ -12,6 +12,7 @@ import { createFakeImages } from '../../platform/images/fake'
 import { layoutSeam } from '../../platform/layout'
 import { createFakeLayout, type FakeLayout } from '../../platform/layout/fake'
 import { AirspeedGauge } from '../classic/gauges'
+import { HeadingGauge } from '../classic/HeadingGauge'
 import { resetFaceCacheForTests } from '../core/faceCache'
 import { GlassAirspeed, GlassAltimeter, GlassAttitude, GlassHsi, GlassTurn, GlassVerticalSpeed } from './GlassFaces'
 
@@ -119,5 +120,21 @@ describe('glass HSI', () => {
     rerender(<GlassHsi heading={90} bug={null} course={90} />)
     expect(byId(container, 'glass-hsi-bug')).toBeNull()
     expect(byId(container, 'glass-hsi-course')).toBeNull()
+  })
+})
+
+describe('heading gauge in the glass look', () => {
+  const sample = { ...EMPTY_SAMPLE, compassDeg: 120 }
+  const nav = { courseDeg: 30, cdiDots: 1, gsDots: null, label: 'NAV 110.50', flagged: false }
+
+  it('shows the radio NAV deviation on the glass HSI, no plate and nothing in the art layer', () => {
+    const art = render(<HeadingGauge sample={EMPTY_SAMPLE} style="glass" layer="art" nav={nav} />)
+    expect(art.container.innerHTML).toBe('')
+    art.unmount()
+    const { container } = render(<HeadingGauge sample={sample} style="glass" layer="live" nav={nav} />)
+    act(() => frames.frames(5))
+    expect(byId(container, 'glass-hsi-readout')?.textContent).toBe('120')
+    expect(byId(container, 'glass-hsi-course')?.style.transform).toBe('rotate(-90deg)')
+    expect(byId(container, 'glass-hsi-deviation')?.style.left).toBe('55%')
   })
 })

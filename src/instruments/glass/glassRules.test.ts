@@ -94,6 +94,7 @@ describe('glass HSI inputs', () => {
     ['direct-to first, with fly-toward dots', { desiredDeg: 80, nav: { courseDeg: 30, cdiDots: 1 } }, { course: 80, cdi: -2, showCourse: true }],
     ['the radio NAV course and deviation', { nav: { courseDeg: 30, cdiDots: 1.2, gsDots: null }, selectedCourseDeg: 200 }, { course: 30, cdi: 1.2, showCourse: true }],
     ['a NAV without deviation centred', { nav: { courseDeg: 30, cdiDots: null } }, { course: 30, cdi: 0, showCourse: true }],
+    ['not a NAV the radio flags', { nav: { courseDeg: 30, cdiDots: 2, flagged: true }, selectedCourseDeg: 200 }, { course: 200, cdi: 0, showCourse: false }],
     ['the pilot course when held', { selectedCourseDeg: 200, courseHeld: true }, { course: 200, cdi: 0, showCourse: true }],
     ['the heading and no pointer otherwise', {}, { course: 90, cdi: 0, showCourse: false }],
   ])('%s', (_name, sources, expected) => {

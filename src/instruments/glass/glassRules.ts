@@ -116,12 +116,14 @@ export interface GlassHsiSources {
   headingBugDeg?: number | null
   selectedCourseDeg?: number | null
   courseHeld?: boolean
-  nav?: FaceNav | null
+  /** Radio or approach needles; a radio that flags its indication gives none. */
+  nav?: (FaceNav & { flagged?: boolean }) | null
 }
 
 /**
  * What the heading gauge hands the glass HSI: a direct-to bearing with its fly-toward dots first, then the
- * radio's NAV or ILS course and deviation, then the pilot's course; heading 0 when none is known.
+ * NAV or ILS course and deviation (not while the radio flags it), then the pilot's course; heading 0 when
+ * none is known.
  */
 export function glassHsiInputs(sample: Pick<FlightSample, 'compassDeg' | 'gpsTrackDeg' | 'groundspeedKt'>, sources: GlassHsiSources): GlassHsiInputs {
   const heading = hsiHeadingOrNull(sample) ?? 0
@@ -130,7 +132,7 @@ export function glassHsiInputs(sample: Pick<FlightSample, 'compassDeg' | 'gpsTra
   if (finite(desiredDeg)) {
     return { heading, bug, course: desiredDeg, cdi: directTrackDots(desiredDeg, sample.gpsTrackDeg, sample.groundspeedKt), showCourse: true }
   }
-  if (nav != null && finite(nav.courseDeg)) {
+  if (nav != null && nav.flagged !== true && finite(nav.courseDeg)) {
     return { heading, bug, course: nav.courseDeg, cdi: orZero(nav.cdiDots), showCourse: true }
   }
   const course = finite(sources.selectedCourseDeg) ? sources.selectedCourseDeg : heading
