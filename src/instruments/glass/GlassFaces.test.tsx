@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react'
+import { Profiler } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { publishNeedlePose, type NeedlePose } from '../../flight/needlePose'
 import { EMPTY_SAMPLE } from '../../flight/sample'
@@ -92,6 +93,34 @@ describe('glass tapes', () => {
     const shift = Number(/translate3d\(0px, (-?[\d.]+)px/.exec(tape.style.transform)?.[1])
     expect(shift).toBeCloseTo(200 - (200 + 18030 * 0.5), 1)
     expect(byId(container, 'glass-alt-readout')?.textContent).toBe(' 3250')
+  })
+
+  it('moves every live part on new poses without rendering a face; the turn text renders per tenth only', async () => {
+    const sample = { ...EMPTY_SAMPLE }
+    let commits = 0
+    const { container } = render(
+      <Profiler id="glass" onRender={() => void commits++}>
+        <GlassAirspeed sample={sample} />
+        <GlassAttitude />
+        <GlassAltimeter sample={sample} />
+        <GlassVerticalSpeed sample={sample} />
+        <GlassTurn sample={sample} />
+      </Profiler>,
+    )
+    await act(async () => {})
+    const before = commits
+    const parts = ['glass-asi-tape', 'glass-alt-tape', 'glass-vs-bar', 'glass-slip-ball']
+    const placed = () => parts.map((id) => byId(container, id)!.style.transform)
+    const start = placed()
+    for (let i = 1; i <= 10; i++) {
+      await act(async () => publishNeedlePose({ ...REST, groundspeedKt: 90 + i, altitudeFt: 3000 + 20 * i, verticalSpeedFpm: 100 * i, slip: i / 20, turnRateDps: 0.04 }))
+      act(() => frames.frames(3))
+    }
+    expect(commits).toBe(before)
+    placed().forEach((now, i) => expect(now).not.toBe(start[i]))
+    await act(async () => publishNeedlePose({ ...REST, turnRateDps: 0.2 }))
+    expect(commits).toBe(before + 1)
+    expect(byId(container, 'glass-turn-readout')?.textContent).toBe('+0.2°/s')
   })
 })
 
