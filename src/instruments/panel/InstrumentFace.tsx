@@ -11,6 +11,9 @@ import { parseFaceStyle } from '../layout/faceStyles'
 import { AirspeedStyled } from '../styled/AirspeedStyled'
 import { AltimeterStyled } from '../styled/AltimeterStyled'
 import { AttitudeStyled } from '../styled/AttitudeStyled'
+import { CompassGauge } from '../styled/CompassGauge'
+import { DgGauge } from '../styled/DgGauge'
+import { HeadingStyled } from '../styled/HeadingStyled'
 import { facePropsUnchanged, type FaceNav } from '../styled/redraw'
 import { TurnStyled } from '../styled/TurnStyled'
 import { VsiStyled } from '../styled/VsiStyled'
@@ -55,8 +58,10 @@ function styledPlate(id: string, sample: FlightSample): ReactNode {
 }
 
 /** The styled face of a gauge, among those this build holds; null where it has none. */
-function styledFace(id: string, style: string, lighting: string, layer: FaceLayer, sample: FlightSample): ReactNode {
+function styledFace(id: string, style: string, lighting: string, layer: FaceLayer, sample: FlightSample, bug: number | null): ReactNode {
   switch (id) {
+    case 'heading':
+      return <HeadingStyled style={style} lighting={lighting} layer={layer} heading={hsiHeadingOrNull(sample) ?? sample.courseDeg ?? 0} bug={bug} />
     case 'airspeed':
       return <AirspeedStyled style={style} lighting={lighting} layer={layer} />
     case 'attitude':
@@ -72,7 +77,7 @@ function styledFace(id: string, style: string, lighting: string, layer: FaceLaye
   }
 }
 
-/** The drawn gauges by slot face; heading, compass and directional gyro join as their faces land. */
+/** The drawn gauges by slot face; the heading gauge's HSI joins as its face lands. */
 const DRAWN_FACES: Readonly<Record<string, (props: FaceProps) => ReactNode>> = {
   airspeed: AirspeedGauge,
   attitude: AttitudeGauge,
@@ -80,6 +85,14 @@ const DRAWN_FACES: Readonly<Record<string, (props: FaceProps) => ReactNode>> = {
   turn: TurnGauge,
   vsi: VerticalSpeedGauge,
   gload: GMeterGauge,
+  compass: CompassGauge,
+  dg: DgGauge,
+}
+
+/** The drawn face of a slot: the heading gauge wears the compass and the gyro as face styles. */
+function drawnFaceOf(id: string, style: string): ((props: FaceProps) => ReactNode) | null {
+  const key = id === 'heading' && (style === 'compass' || style === 'dg') ? style : id
+  return Object.hasOwn(DRAWN_FACES, key) ? DRAWN_FACES[key]! : null
 }
 
 function Face(props: InstrumentFaceProps) {
@@ -87,14 +100,14 @@ function Face(props: InstrumentFaceProps) {
   const parsed = parseFaceStyle(style)
   const alwaysDrawn = id === 'dg' || id === 'compass' || id === 'gload'
   if (alwaysDrawn || DRAWN_STYLES.has(parsed.style)) {
-    const Drawn = Object.hasOwn(DRAWN_FACES, id) ? DRAWN_FACES[id]! : null
+    const Drawn = drawnFaceOf(id, parsed.style)
     return Drawn === null ? null : <Drawn sample={sample} style={keptStyle(style)} layer={layer} />
   }
   if (layer === 'live') {
     const plate = styledPlate(id, sample)
     if (plate !== null) return plate
   }
-  return styledFace(id, parsed.style, parsed.lighting, layer, sample)
+  return styledFace(id, parsed.style, parsed.lighting, layer, sample, props.headingBugDeg ?? null)
 }
 
 /** One face of a slot for one layer, rendered again only when the redraw test sees a visible change. */

@@ -7,6 +7,7 @@ import { ALTIMETER_STYLES } from './altimeterForm'
 import { AltimeterStyled } from './AltimeterStyled'
 import { ATTITUDE_STYLES } from './attitudeForm'
 import { AttitudeStyled } from './AttitudeStyled'
+import { installHeadingFaceTestHooks } from './headingTestControls'
 import { TURN_STYLES } from './turnForm'
 import { TurnStyled } from './TurnStyled'
 import { VSI_STYLES } from './vsiForm'
@@ -48,6 +49,7 @@ function StyledSheet({ gauge }: { gauge: StyledGauge }) {
 let root: Root | null = null
 
 export function installStyledFaceTestHooks(): void {
+  installHeadingFaceTestHooks()
   /** Shows one gauge in every face style and lighting. */
   exposeForTests('showStyledFaces', ((gauge: StyledGauge) => {
     if (root === null) {
