@@ -4,6 +4,7 @@ import { hooksOf, stored } from './support'
 interface GlassHooks {
   showGlassFaces(sample: Record<string, unknown>, sources?: Record<string, unknown>): void
   publishTimes(): number[]
+  showSlotLab(): void
 }
 const hooks = hooksOf<GlassHooks>()
 const LIGHTINGS = ['day', 'dim', 'red', 'green'] as const
@@ -93,5 +94,18 @@ test.describe('glass faces', () => {
     await expect(cell('altimeter').getByTestId('glass-alt-readout')).toHaveText('-30')
     await expect(cell('vsi').getByTestId('glass-vs-readout')).toHaveText('-500')
     await expect.poll(() => colour(bar)).toBe('rgb(255, 90, 74)')
+  })
+
+  test('a gauge slot wearing the glass face style shows the glass faces', async ({ page }) => {
+    await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify({ airspeed: 'glass', attitude: 'glass' }) })
+    await page.goto('/')
+    await expect.poll(() => hooks(page, (h) => typeof h.showSlotLab)).toBe('function')
+    await hooks(page, (h) => h.showSlotLab())
+    const airspeed = page.getByTestId('gauge-slot-airspeed')
+    await expect(airspeed.getByTestId('glass-airspeed')).toHaveCount(1)
+    await expect(airspeed.getByTestId('glass-asi-readout')).toHaveText(/^\d+$/)
+    await expect(page.getByTestId('gauge-slot-attitude').getByTestId('glass-attitude')).toHaveCount(1)
+    await expect.poll(() => page.getByTestId('face-bitmap').evaluateAll((els) => els.filter((e) => e.getAttribute('data-face-state') !== 'image').length)).toBe(0)
+    await page.screenshot({ path: test.info().outputPath('glass-slots.png') })
   })
 })

@@ -211,7 +211,7 @@ export function GlassHsi({ heading, bug = null, course, cdi = 0, showCourse = fa
               />
             </>
           ) : null}
-          <Num text={steady < 0 ? '---' : headingText(steady)} size={22} color={GLASS_INK.green} at={{ left: 0, right: 0, top: 6 }} testId="glass-hsi-readout" />
+          <Num text={steady < 0 ? '—' : headingText(steady)} size={22} color={GLASS_INK.green} at={{ left: 0, right: 0, top: 6 }} testId="glass-hsi-readout" />
         </>
       )}
     </Plate>
