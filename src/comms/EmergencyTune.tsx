@@ -216,6 +216,15 @@ export function emergencyButtonShown(pathname: string): boolean {
   return !WITHOUT_BUTTON.has(segments[segments.length - 1] ?? '')
 }
 
+/** The floating button's distance from the right edge, in dp. */
+const floatRight = (rightInset: number) => Math.max(12, rightInset + 8)
+const FLOAT_SIZE = 72
+
+/** The width at the right edge that the floating button covers, with a gap beside it. */
+export function emergencyButtonClearance(rightInset: number): number {
+  return floatRight(rightInset) + FLOAT_SIZE + 8
+}
+
 /** The floating guard-tune control over the panel's tabs, bottom right above the tab bar. */
 export function EmergencyButton() {
   const pathname = usePathname()
@@ -226,7 +235,7 @@ export function EmergencyButton() {
       data-testid="emergency-button"
       style={{
         position: 'fixed',
-        right: Math.max(12, insets.right + 8),
+        right: floatRight(insets.right),
         bottom: insets.bottom + 72,
         zIndex: 20,
         // touches beside the button reach the screen below

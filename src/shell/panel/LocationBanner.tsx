@@ -6,7 +6,7 @@ import { locationBannerSlot } from './banners'
 export const LOCATION_BANNER_TEXT = 'Location is off. The map, ground speed, and track stay empty until it is allowed.'
 
 /** Says what stays empty while location is denied, and offers Grant; always in the dark palette. */
-export function LocationBanner({ grant }: { grant(): void }) {
+export function LocationBanner({ grant, marginRight = 12 }: { grant(): void; marginRight?: number }) {
   return (
     <div
       role="region"
@@ -15,7 +15,7 @@ export function LocationBanner({ grant }: { grant(): void }) {
         display: 'flex',
         alignItems: 'center',
         gap: 12,
-        margin: '0 12px 8px',
+        margin: `0 ${marginRight}px 8px 12px`,
         padding: 12,
         borderRadius: 14,
         background: theme.panel,
@@ -35,9 +35,12 @@ export function LocationBanner({ grant }: { grant(): void }) {
   )
 }
 
-/** The location banner above the tab bar, while location is denied and the bar shows. */
-export function ChromeLocationBanner({ chromeVisible }: { chromeVisible: boolean }) {
+/**
+ * The location banner above the tab bar, while location is denied and the bar shows. `clearRight`
+ * is the width kept free at its right for the floating emergency button, so Grant stays reachable.
+ */
+export function ChromeLocationBanner({ chromeVisible, clearRight = 0 }: { chromeVisible: boolean; clearRight?: number }) {
   const { locationPrompt, allowLocation } = useFlight()
   if (locationBannerSlot(locationPrompt === 'denied', chromeVisible) !== 'chrome') return null
-  return <LocationBanner grant={allowLocation} />
+  return <LocationBanner grant={allowLocation} marginRight={Math.max(12, clearRight)} />
 }

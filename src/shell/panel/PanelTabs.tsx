@@ -28,7 +28,7 @@ import {
   type PanelRoute,
 } from './panelTabs'
 import { PreflightProvider } from './PreflightProvider'
-import { CalloutsSlot, EmergencyButtonSlot } from './slots'
+import { CalloutsSlot, EmergencyButtonSlot, emergencyButtonClearance, emergencyButtonShown } from './slots'
 import { panelGesturesEnabled, panelHref, panelName, screenAfterSwipe } from './swipe'
 import { OverlayTabBar, PanelTabBar, TabBarSlot } from './TabBar'
 import { useWindowSize } from './useWindowSize'
@@ -107,13 +107,15 @@ export function PanelTabs() {
     })
   }, [holdsBack, path])
 
+  const emergencyShown = emergencyButtonMounted(choice.flightMode, chrome.shown) && emergencyButtonShown(path)
+
   return (
     <PreflightProvider>
       <PanelFlightGate>
         <PanelGestures enabled={panelGesturesEnabled(path)} screenHeight={height} reveal={reveal} swipe={swipe}>
           <Tabs eager={['traffic']} screenStyle={{ background: colors.bg }}>
             <TabBarSlot present={!barHidden}>
-              <OverlayTabBar banner={<ChromeLocationBanner chromeVisible={!barHidden} />}>
+              <OverlayTabBar banner={<ChromeLocationBanner chromeVisible={!barHidden} clearRight={emergencyShown ? emergencyButtonClearance(insets.right) : 0} />}>
                 <PanelTabBar focused={focused} onPress={press} colors={colors} windowWidth={width} bottomInset={insets.bottom} />
               </OverlayTabBar>
             </TabBarSlot>

@@ -1,7 +1,9 @@
 // Places of the panel that other subsystems fill: the callouts, which draw nothing and speak
 // while the panel is open, and the floating emergency button, in their stacking order.
 import { Callouts } from '../../audio/Callouts'
-import { EmergencyButton } from '../../comms/EmergencyTune'
+import { EmergencyButton, emergencyButtonClearance, emergencyButtonShown } from '../../comms/EmergencyTune'
+
+export { emergencyButtonClearance, emergencyButtonShown }
 
 /** The altitude and direct-to callouts. */
 export function CalloutsSlot() {
