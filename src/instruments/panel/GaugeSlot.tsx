@@ -12,6 +12,7 @@ import { cycleLighting, lightingVeil, type LightingMode } from '../core/lighting
 import { FACE_STYLE_NAMES, faceStyleString, type FaceStyle } from '../layout/faceStyles'
 import { GAUGE_TITLES, type SlotFace } from '../layout/layoutModel'
 import type { FaceNav } from '../styled/redraw'
+import type { TypeInAdjust } from '../hsi/hsiGeometry'
 import { bindTurnLabel, type GaugeFact } from './gaugeFacts'
 import { InstrumentFace } from './InstrumentFace'
 import { LONG_PRESS_MS, slotLongPress, slotTap } from './slotRules'
@@ -28,7 +29,7 @@ export interface GaugeSlotProps {
   selectedCourseDeg?: number | null
   courseHeld?: boolean
   nav?: FaceNav | null
-  typeInAdjust?: (deg: number) => void
+  typeInAdjust?: TypeInAdjust
   onSetCourse?: (deg: number) => void
   /** The slot's face style string. */
   style: string

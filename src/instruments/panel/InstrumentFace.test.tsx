@@ -1,14 +1,79 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { demoSample } from '../../flight/demo'
 import { DEMO_HEALTH, EMPTY_SAMPLE, INOP_HEALTH, type FlightSample } from '../../flight/sample'
-import { InstrumentFace, keptStyle } from './InstrumentFace'
+import { headingSeam } from '../../native/heading'
+import { createFakeHeading } from '../../native/heading/fake'
+import { animationSeam } from '../../platform/animation'
+import { createFakeAnimation } from '../../platform/animation/fake'
+import { imagesSeam } from '../../platform/images'
+import { createFakeImages } from '../../platform/images/fake'
+import { layoutSeam } from '../../platform/layout'
+import { createFakeLayout } from '../../platform/layout/fake'
+import { resetFaceCacheForTests } from '../core/faceCache'
+import { LIGHTING } from '../core/lighting'
+import { FACE_STYLES, faceStyleString } from '../layout/faceStyles'
+import type { GaugeId } from '../layout/layoutModel'
+import { InstrumentFace, keptStyle, type InstrumentFaceProps } from './InstrumentFace'
 
-afterEach(cleanup)
+let restores: Array<() => void> = []
+beforeEach(() => {
+  resetFaceCacheForTests()
+  const heading = createFakeHeading()
+  heading.state.faceRaster = (key) => Promise.resolve(`blob:${key}`)
+  restores = [headingSeam.set(heading), imagesSeam.set(createFakeImages()), animationSeam.set(createFakeAnimation()), layoutSeam.set(createFakeLayout(200))]
+})
+afterEach(() => {
+  cleanup()
+  for (const r of restores.reverse()) r()
+})
 
 const sample = (over: Partial<FlightSample> = {}): FlightSample => ({ ...EMPTY_SAMPLE, ...over })
+const flying = demoSample(10)
+
+/** Both layers of a slot's face, as the slot stacks them. */
+const slotFace = (props: Omit<InstrumentFaceProps, 'layer'>) =>
+  render(
+    <>
+      <InstrumentFace {...props} layer="art" />
+      <InstrumentFace {...props} layer="live" />
+    </>,
+  )
+
+const STYLED_KEY: Readonly<Record<GaugeId, string>> = { airspeed: 'asi', attitude: 'att', altimeter: 'alt', turn: 'turn', heading: 'hdg', vsi: 'vsi' }
+
+/** What marks the face a gauge's style must reach: its own gauge, look and ink. */
+function faceMark(gauge: GaugeId, style: string, ink: string, lighting: string): string {
+  if (style === 'glass') return `[data-testid="glass-${gauge === 'heading' ? 'hsi' : gauge}"]`
+  if (gauge === 'heading' && style === 'hsi') return `[data-face="hsi-rose-${ink}"]`
+  if (gauge === 'heading' && (style === 'compass' || style === 'dg')) return `[data-testid="${style}-card"]`
+  if (style === 'classic') return `[data-face^="${ink}-"]`
+  return `[data-face-key^="${STYLED_KEY[gauge]}-${style}-"][data-face-key*="-${lighting}-"]`
+}
+
+const EVERY_STYLE = (Object.keys(FACE_STYLES) as GaugeId[]).flatMap((gauge) => FACE_STYLES[gauge].flatMap((style) => LIGHTING.map((lighting) => [gauge, style, lighting] as const)))
 
 describe('InstrumentFace', () => {
+  it.each(EVERY_STYLE)('%s in the %s style under %s lighting reaches its own face', (gauge, style, lighting) => {
+    const text = faceStyleString(style, lighting)
+    const { container } = slotFace({ id: gauge, style: text, sample: flying })
+    expect(container.querySelector(faceMark(gauge, style, keptStyle(text), lighting))).not.toBeNull()
+    expect(container.querySelector('[data-testid^="plate-"]')).toBeNull()
+  })
+
+  it.each([
+    ['dg', 'vintage|red', '[data-testid="dg-card"]'],
+    ['compass', 'glass|day', '[data-testid="compass-card"]'],
+    ['gload', 'digital|dim', '[data-testid="gmeter-needle"]'],
+  ])('the %s slot draws its own face whatever the style (%s)', (id, style, mark) => {
+    expect(slotFace({ id, style, sample: flying }).container.querySelector(mark)).not.toBeNull()
+  })
+
+  it('draws nothing for a slot face it does not know', () => {
+    expect(slotFace({ id: 'clock', style: 'classic|day', sample: flying }).container.childElementCount).toBe(0)
+  })
+
   it.each([
     ['classic|green', 'nightgreen'],
     ['classic|dim', 'classic'],
@@ -38,5 +103,43 @@ describe('InstrumentFace', () => {
   it('draws no plate in the art layer', () => {
     const { container } = render(<InstrumentFace id="attitude" layer="art" style="window|day" sample={sample({ health: INOP_HEALTH })} />)
     expect(container.querySelector('[data-testid^="plate-"]')).toBeNull()
+  })
+})
+
+describe('InstrumentFace on the heading HSI', () => {
+  const art = (compassDeg: number) => <InstrumentFace id="heading" layer="art" style="hsi|day" sample={{ ...flying, compassDeg, courseDeg: 100 }} />
+
+  it('turns the rose of the art layer only once the heading has moved past 0.5°', () => {
+    const { rerender } = render(art(100))
+    const card = () => screen.getByTestId('hsi-card').style.transform
+    expect(card()).toBe('rotate(-100deg)')
+    rerender(art(100.5))
+    expect(card()).toBe('rotate(-100deg)')
+    rerender(art(100.6))
+    expect(card()).toBe('rotate(-100.6deg)')
+  })
+
+  it('hands the heading inputs through: a direct-to bearing, a radio course and its NAV flag', () => {
+    const live = (over: Partial<InstrumentFaceProps>) => <InstrumentFace id="heading" layer="live" style="hsi|day" sample={flying} {...over} />
+    const course = () => screen.getByTestId('hsi-course-text').textContent
+    const { rerender } = render(live({ desiredDeg: 75 }))
+    expect(course()).toBe('BRG 075')
+    const nav = { courseDeg: 210, cdiDots: 0.5, gsDots: null, label: 'NAV 110.50', toFrom: 'to' as const }
+    rerender(live({ nav: { ...nav, flagged: false } }))
+    expect(course()).toBe('CRS 210')
+    expect(screen.queryByTestId('hsi-nav-flag')).toBeNull()
+    rerender(live({ nav: { ...nav, flagged: true } }))
+    expect(screen.getByTestId('hsi-nav-flag').textContent).toBe('NAV')
+  })
+
+  it('draws the heading bug on the rose of the art layer', () => {
+    render(<InstrumentFace id="heading" layer="art" style="hsi|red" sample={flying} headingBugDeg={40} />)
+    expect(screen.getByTestId('hsi-bug')).not.toBeNull()
+  })
+
+  it('shows the glass HSI for the glass style and nothing in its art layer', () => {
+    expect(render(<InstrumentFace id="heading" layer="art" style="glass|dim" sample={flying} />).container.childElementCount).toBe(0)
+    cleanup()
+    expect(render(<InstrumentFace id="heading" layer="live" style="glass|dim" sample={flying} />).getByTestId('glass-hsi')).not.toBeNull()
   })
 })

@@ -1,12 +1,14 @@
 import { memo, type ReactNode } from 'react'
 import type { FlightSample } from '../../flight/sample'
+import type { NavNeedles } from '../../tools/guidance/needles'
 import { AirspeedGauge, AltimeterGauge, AttitudeGauge, PLATE_NAMES, TurnGauge, VerticalSpeedGauge, type FaceProps } from '../classic/gauges'
 import { GMeterGauge } from '../classic/GMeter'
+import { HeadingGauge } from '../classic/HeadingGauge'
 import { InopPlate, NoGpsFlag, NoHeadingPlate } from '../classic/plates'
 import type { FaceLayer } from '../core/inks'
 import { designStyle } from '../core/lighting'
 import { instrumentInop, showNoGpsTile } from '../core/sourceRules'
-import { hsiHeadingOrNull } from '../hsi/hsiGeometry'
+import { hsiHeadingOrNull, type TypeInAdjust } from '../hsi/hsiGeometry'
 import { parseFaceStyle } from '../layout/faceStyles'
 import { AirspeedStyled } from '../styled/AirspeedStyled'
 import { AltimeterStyled } from '../styled/AltimeterStyled'
@@ -32,7 +34,8 @@ export interface InstrumentFaceProps {
   nav?: FaceNav | null
   /** Callbacks keep a stable identity: the redraw test never compares them. */
   onSetCourse?: (deg: number) => void
-  typeInAdjust?: (deg: number) => void
+  /** Where the HSI's course type-in box lies on the screen. */
+  typeInAdjust?: TypeInAdjust
 }
 
 /** Face styles drawn by the gauge components rather than the styled faces. */
@@ -77,7 +80,7 @@ function styledFace(id: string, style: string, lighting: string, layer: FaceLaye
   }
 }
 
-/** The drawn gauges by slot face; the heading gauge's HSI joins as its face lands. */
+/** The drawn gauges by slot face; the heading gauge's HSI looks are dispatched before these. */
 const DRAWN_FACES: Readonly<Record<string, (props: FaceProps) => ReactNode>> = {
   airspeed: AirspeedGauge,
   attitude: AttitudeGauge,
@@ -95,9 +98,23 @@ function drawnFaceOf(id: string, style: string): ((props: FaceProps) => ReactNod
   return Object.hasOwn(DRAWN_FACES, key) ? DRAWN_FACES[key]! : null
 }
 
+/** The needles a heading face reads; a record without a course is no navigation source. */
+function headingNav(nav: FaceNav | null | undefined): NavNeedles | null {
+  if (nav == null || typeof nav.courseDeg !== 'number' || !Number.isFinite(nav.courseDeg)) return null
+  return { courseDeg: nav.courseDeg, cdiDots: nav.cdiDots ?? 0, gsDots: nav.gsDots ?? null, label: nav.label ?? '', flagged: nav.flagged === true, toFrom: nav.toFrom }
+}
+
+/** Heading face styles drawn by the heading gauge's HSI, glass or layered. */
+const HSI_STYLES: ReadonlySet<string> = new Set(['hsi', 'glass', 'classic'])
+
 function Face(props: InstrumentFaceProps) {
   const { id, layer, sample, style } = props
   const parsed = parseFaceStyle(style)
+  if (id === 'heading' && HSI_STYLES.has(parsed.style)) {
+    const { desiredDeg, headingBugDeg, selectedCourseDeg, courseHeld, onSetCourse, typeInAdjust } = props
+    const inputs = { desiredDeg, headingBugDeg, selectedCourseDeg, courseHeld, onSetCourse, typeInAdjust }
+    return <HeadingGauge sample={sample} style={keptStyle(style)} layer={layer} nav={headingNav(props.nav)} {...inputs} />
+  }
   const alwaysDrawn = id === 'dg' || id === 'compass' || id === 'gload'
   if (alwaysDrawn || DRAWN_STYLES.has(parsed.style)) {
     const Drawn = drawnFaceOf(id, parsed.style)

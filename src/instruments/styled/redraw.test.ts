@@ -44,6 +44,8 @@ describe('facePropsUnchanged', () => {
     ['the layer', { layer: 'art' }, { layer: 'live' }],
     ['the deviation', { nav: { cdiDots: 1 } }, { nav: { cdiDots: 1.001 } }],
     ['nav appearing with a course', {}, { nav: { courseDeg: 30 } }],
+    ['the radio flagging its NAV indication', { nav: { courseDeg: 30, flagged: false } }, { nav: { courseDeg: 30, flagged: true } }],
+    ['the radio turning TO into FROM', { nav: { courseDeg: 30, toFrom: 'to' } }, { nav: { courseDeg: 30, toFrom: 'from' } }],
   ] as const)('renders again for %s', (_, a, b) => {
     expect(facePropsUnchanged(props({ layer: 'art', ...a }), props({ layer: 'art', ...b }))).toBe(false)
   })

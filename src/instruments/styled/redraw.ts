@@ -9,6 +9,10 @@ export interface FaceNav {
   cdiDots?: number | null
   gsDots?: number | null
   courseDeg?: number | null
+  label?: string
+  /** A radio's invalid flag and its own TO/FROM: the HSI draws them. */
+  flagged?: boolean
+  toFrom?: 'to' | 'from' | 'none'
 }
 
 /** The compared inputs of an instrument face; its callbacks are never compared. */
@@ -62,6 +66,7 @@ export function facePropsUnchanged(previous: ComparedFaceProps, next: ComparedFa
   const pn = previous.nav ?? {}
   const nn = next.nav ?? {}
   if (pn.cdiDots !== nn.cdiDots || pn.gsDots !== nn.gsDots || pn.courseDeg !== nn.courseDeg) return false
+  if ((pn.flagged === true) !== (nn.flagged === true) || pn.toFrom !== nn.toFrom) return false
   const a = previous.sample
   const b = next.sample
   if (next.layer === 'art') {
