@@ -141,6 +141,7 @@ test.describe('with location granted', () => {
     await page.setViewportSize({ width: 860, height: 412 })
     await page.getByRole('tab', { name: 'Six-pack' }).click()
     await expect(page).toHaveURL(/\/instruments$/)
+    await expect(page.getByTestId('six-pack')).toBeVisible()
     await page.mouse.click(430, 200)
     await expect(lockButton(page, 'Lock instruments')).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('landscape-instruments.png') })

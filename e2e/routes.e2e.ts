@@ -34,7 +34,10 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 37.6188, longi
 const path = (page: Page) => new URL(page.url()).pathname
 /** The title text inside one route's screen, apart from the tab bar's titles. */
 const inRoute = (page: Page, route: string, title: string) =>
-  page.locator(`[data-route="${route}"]`).getByText(title, { exact: true }).first()
+  route === '/instruments'
+    ? // the six-pack shows gauges, not a title
+      page.locator(`[data-route="${route}"]`).getByTestId('six-pack')
+    : page.locator(`[data-route="${route}"]`).getByText(title, { exact: true }).first()
 const agree = (page: Page) => page.getByRole('checkbox', { name: 'I have read and agree' })
 const acceptButton = (page: Page) => page.getByRole('button', { name: 'Accept', exact: true })
 
@@ -237,7 +240,7 @@ test.describe('the route table', () => {
       } else {
         await page.goto(route)
       }
-      await expect(page.locator(`[data-route="${route}"]`).getByText(title, { exact: true }).first(), route).toBeVisible()
+      await expect(inRoute(page, route, title), route).toBeVisible()
       expect(path(page), route).toBe(route)
     }
     await page.goto('/gate')

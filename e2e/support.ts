@@ -34,7 +34,7 @@ export async function openPanel(page: Page, path: string, lockAnswer = true): Pr
   await page.goto(path)
   await expect.poll(() => panelHooks(page, (h) => h.location().prompt)).toBe('done')
   await panelHooks(page, (h) => h.orientationLocks(true))
-  // The placeholder six-pack does not report itself; the brand cover waits for a first screen.
+  // Only the six-pack reports itself as a first screen; on other paths the brand cover would wait for one.
   await panelHooks(page, (h) => h.markSplashDestination())
   await expect(page.getByTestId('boot-cover')).toHaveCount(0)
   if (!lockAnswer) await panelHooks(page, (h) => h.orientationLocks(false))

@@ -1,0 +1,192 @@
+import { expect, test, type Page } from '@playwright/test'
+import { quaternionFromEuler } from '../src/native/heading/browserSensors'
+import { hooksOf, openPanel } from './support'
+
+interface Hooks {
+  perfLog(): string[]
+  cockpit(): { bugDeg: number | null; bugSet: boolean }
+  headingEmit(event: 'fused', payload: Record<string, number | string>): void
+  setHsiDiag(on: boolean): void
+  sixPackMounted(): boolean
+  setReceiverSimulate(on: boolean): void
+  sample(): { compassDeg: number | null; attitudeLabel: string; instrumentSource?: Record<string, string> }
+}
+const hooks = hooksOf<Hooks>()
+
+const boxes = (page: Page) => page.getByTestId('gauge-box')
+const boxRects = (page: Page) =>
+  boxes(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })))
+const panel = (page: Page) => page.getByTestId('six-pack')
+const slot = (page: Page, id: string) => page.getByTestId(`gauge-slot-${id}`)
+
+/** A slow upward drag through the middle of a slot. */
+async function swipeUp(page: Page, id: string) {
+  const box = (await slot(page, id).boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y + 50)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + 50 - i * 12)
+  await page.mouse.up()
+}
+
+test.use({ viewport: { width: 400, height: 800 }, permissions: ['geolocation'], geolocation: { latitude: 47.4, longitude: 8.5 } })
+
+test('portrait 400 by 800 lays a 2 by 3 grid on the grid boxes; 800 by 400 a 3 by 2 grid', async ({ page }) => {
+  await openPanel(page, '/instruments')
+  await expect(boxes(page)).toHaveCount(6)
+  const portrait = await boxRects(page)
+  expect(portrait[0]).toEqual({ x: 1, y: 34, w: 198, h: 198 })
+  expect(portrait.map((r) => [r.x, r.y, r.w])).toEqual([
+    [1, 34, 198],
+    [202, 35, 197],
+    [1, 301, 198],
+    [202, 302, 197],
+    [1, 568, 198],
+    [202, 569, 197],
+  ])
+  // each slot sits in its box in layout order
+  for (const [i, id] of ['airspeed', 'attitude', 'altimeter', 'turn', 'heading', 'vsi'].entries()) {
+    await expect(boxes(page).nth(i).getByTestId(`gauge-slot-${id}`)).toHaveCount(1)
+  }
+  await page.setViewportSize({ width: 800, height: 400 })
+  await expect.poll(async () => new Set((await boxRects(page)).map((r) => r.y)).size).toBe(2)
+  const landscape = await boxRects(page)
+  expect(landscape.map((r) => [r.x, r.y, r.w])).toEqual([
+    [34, 1, 198],
+    [301, 1, 198],
+    [568, 1, 198],
+    [35, 202, 197],
+    [302, 202, 197],
+    [569, 202, 197],
+  ])
+})
+
+test('a vertical swipe steps day, dim, red, green; the word is stored and outlives a reload', async ({ page }) => {
+  await openPanel(page, '/instruments')
+  await expect(panel(page)).toHaveAttribute('data-lighting', 'day')
+  await expect(page.getByTestId('slot-veil')).toHaveCount(0)
+
+  await swipeUp(page, 'airspeed')
+  await expect(panel(page)).toHaveAttribute('data-lighting', 'dim')
+  const veils = page.getByTestId('slot-veil')
+  await expect(veils).toHaveCount(6)
+  await expect(veils.first()).toHaveCSS('opacity', '0.42')
+
+  await swipeUp(page, 'altimeter')
+  await expect(panel(page)).toHaveAttribute('data-lighting', 'red')
+  await expect(veils).toHaveCount(0)
+  // red lighting draws the night images of the classic faces
+  await expect(slot(page, 'airspeed').locator('img[src*="night"]').first()).toBeVisible()
+
+  await swipeUp(page, 'vsi')
+  await expect(panel(page)).toHaveAttribute('data-lighting', 'green')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvex.panelLighting.v1'))).toBe('green')
+
+  await page.reload()
+  await expect(panel(page)).toHaveAttribute('data-lighting', 'green')
+})
+
+test('the heading bug keypad: 3 6 0 Done sets 0, Sync at 359.6 reads 000, Cancel keeps the bug', async ({ page }) => {
+  await openPanel(page, '/instruments')
+  const sheet = page.getByTestId('heading-bug-sheet')
+  const readout = sheet.getByLabel('Heading readout')
+  const key = (name: string) => sheet.getByRole('button', { name, exact: true })
+
+  await slot(page, 'heading').click()
+  await expect(sheet).toBeVisible()
+  await expect(readout).toHaveText('———')
+  await expect(key('Done')).toBeDisabled()
+  for (const k of ['3', '6', '0']) await key(k).click()
+  await expect(readout).toHaveText('360')
+  await page.screenshot({ path: test.info().outputPath('heading-keypad.png') })
+  await key('Done').click()
+  await expect(sheet).toHaveCount(0)
+  expect(await hooks(page, (h) => h.cockpit())).toMatchObject({ bugDeg: 0, bugSet: true })
+
+  // the phone keeps reporting a heading of 359.6
+  const q = quaternionFromEuler(0.4, 0, 0)
+  await page.evaluate((quat) => {
+    const h = (window as unknown as { __tolvex: Hooks }).__tolvex
+    const event = { qx: quat.x, qy: quat.y, qz: quat.z, qw: quat.w, rotation: 0, pitchDeg: 0, rollDeg: 0, turnRateDps: 0, accelG: 1 }
+    window.setInterval(() => h.headingEmit('fused', event), 20)
+  }, q)
+  await expect.poll(async () => (await hooks(page, (h) => h.sample())).compassDeg).toBe(359.6)
+  await expect.poll(async () => (await hooks(page, (h) => h.sample())).compassDeg).toBeCloseTo(359.6, 1)
+  await slot(page, 'heading').click()
+  await expect(readout).toHaveText('———')
+  await key('Sync').click()
+  await expect(readout).toHaveText('000')
+  await expect(sheet).toBeVisible()
+  expect(await hooks(page, (h) => h.cockpit())).toMatchObject({ bugDeg: 0, bugSet: true })
+
+  await key('2').click()
+  await key('Cancel').click()
+  await expect(sheet).toHaveCount(0)
+  expect(await hooks(page, (h) => h.cockpit())).toMatchObject({ bugDeg: 0, bugSet: true })
+  await slot(page, 'heading').click()
+  await expect(readout).toHaveText('———')
+})
+
+test('start-up marks come in order with the mounted flag; Copy log puts the diagnostics on the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await openPanel(page, '/instruments')
+  await expect.poll(() => hooks(page, (h) => h.sixPackMounted())).toBe(true)
+  const log = await hooks(page, (h) => h.perfLog())
+  const order = ['publish-hz=2', 'static-art ms=', 'first-frame ms=', 'six-pack ms=', 'publish-hz=15'].map((m) => log.findIndex((l) => l.startsWith(m)))
+  expect(order.every((i) => i >= 0)).toBe(true)
+  expect([...order].sort((a, b) => a - b)).toEqual(order)
+
+  const copy = page.getByRole('button', { name: 'Copy log' })
+  await expect(copy).toHaveCount(0)
+  await hooks(page, (h) => h.setHsiDiag(true))
+  await expect(page.getByLabel('HSI diagnostic')).toHaveText('HSI diag: waiting for a sample')
+  await hooks(page, (h) => h.headingEmit('fused', { headingDeg: 91, pitchDeg: 0, rollDeg: 0, turnRateDps: 0, accelG: 1 }))
+  await expect(page.getByLabel('HSI diagnostic')).toContainText('theme classic')
+  await copy.click()
+  await expect(copy).toHaveText('Copied')
+  const text = await page.evaluate(() => navigator.clipboard.readText())
+  expect(text.split('\n')[0]).toBe('HSI diag log: time, heading, native heading, display rotation, mount, source, qx qy qz qw')
+  expect(text.split('\n').length).toBeGreaterThanOrEqual(2)
+  await hooks(page, (h) => h.setHsiDiag(false))
+  await expect(copy).toHaveCount(0)
+})
+
+/** The inline transforms inside the six-pack: needles, cards and the horizon. */
+const transforms = (page: Page) =>
+  panel(page).evaluate((root) => [...root.querySelectorAll<HTMLElement>('[style*="transform"]')].map((e) => e.style.transform).join(';'))
+
+test('with the receiver simulator as the only source the needles take its values; stopped, the phone is back within 3 s', async ({ page }) => {
+  await openPanel(page, '/instruments?receiverPort=4973')
+  await expect(panel(page)).toHaveAttribute('data-live', 'on')
+  const resting = await transforms(page)
+  await hooks(page, (h) => h.setReceiverSimulate(true))
+  await expect.poll(async () => (await hooks(page, (h) => h.sample())).instrumentSource?.attitude).toBe('EXT')
+  expect((await hooks(page, (h) => h.sample())).attitudeLabel).toBe('EXT')
+  // the simulated aircraft's speed, altitude and heading reach the faces
+  await expect.poll(() => transforms(page)).not.toBe(resting)
+  await page.screenshot({ path: test.info().outputPath('simulator.png') })
+
+  await hooks(page, (h) => h.setReceiverSimulate(false))
+  const off = Date.now()
+  await expect.poll(async () => (await hooks(page, (h) => h.sample())).instrumentSource?.attitude, { timeout: 5000, intervals: [100] }).toBe('PHONE')
+  expect(Date.now() - off).toBeLessThan(3500)
+})
+
+for (const viewport of [
+  { width: 400, height: 800 },
+  { width: 800, height: 400 },
+]) {
+  test(`screenshots at ${viewport.width} by ${viewport.height} in each lighting`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await openPanel(page, '/instruments?receiverPort=4974')
+    await hooks(page, (h) => h.setReceiverSimulate(true))
+    await expect.poll(async () => (await hooks(page, (h) => h.sample())).instrumentSource?.attitude).toBe('EXT')
+    for (const lighting of ['day', 'dim', 'red', 'green']) {
+      await expect(panel(page)).toHaveAttribute('data-lighting', lighting)
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: test.info().outputPath(`six-pack-${viewport.width}x${viewport.height}-${lighting}.png`) })
+      if (lighting !== 'green') await swipeUp(page, 'attitude')
+    }
+  })
+}

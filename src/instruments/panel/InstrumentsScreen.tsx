@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { finite } from '../../flight/angles'
+import { useCockpit } from '../../flight/cockpit/CockpitProvider'
+import { directStatus } from '../../flight/directTo'
+import { useFlight, useInstrumentSensors } from '../../flight/FlightProvider'
+import { excludeBottomGestures } from '../../native/power'
+import { clock } from '../../platform/clock'
+import { keepAwake } from '../../platform/keepAwake'
+import { useIsFocused } from '../../platform/router/Router'
+import { useSafeAreaInsets } from '../../platform/safeArea/SafeAreaProvider'
+import { windowSizes } from '../../platform/window'
+import { useImmersive } from '../../shell/panel/ImmersiveProvider'
+import { useLandscapeChrome } from '../../shell/panel/LandscapeChromeProvider'
+import { BOTTOM_STRIP_DP } from '../../shell/panel/swipe'
+import { useWindowSize } from '../../shell/panel/useWindowSize'
+import { useTheme } from '../../shell/ThemeProvider'
+import { EMPTY_BEARING_HOLD, smoothDirectBearing, type DirectBearingHold } from './bearingSmoothing'
+import { HeadingBugSheet } from './HeadingBugSheet'
+import { headingKeypadPress } from './headingKeypad'
+import { HsiDiagOverlay } from './HsiDiagOverlay'
+import { SixPack } from './SixPack'
+
+/** Room the diagnostic line keeps below the top safe-area inset, dp. */
+const DIAG_TOP_DP = 64
+
+/** The instruments tab: the six-pack over the whole window while the route has focus, nothing otherwise. */
+export function InstrumentsScreen() {
+  return useIsFocused() ? <InstrumentsLive /> : null
+}
+
+/** The focused instruments screen: cockpit record, direct-to and sample turned into the six-pack's inputs. */
+export function InstrumentsLive() {
+  const { sample, levelAttitude } = useFlight()
+  useInstrumentSensors()
+  const cockpit = useCockpit()
+  const { patch } = cockpit
+  const { colors } = useTheme()
+  const immersive = useImmersive()
+  const chrome = useLandscapeChrome()
+  const insets = useSafeAreaInsets()
+  const windowSize = useWindowSize()
+  const [sheetOpen, setSheetOpen] = useState(false)
+
+  // Direct-to bearing, steadied; reset whenever there is no status, so the next one shows at once.
+  const hold = useRef<DirectBearingHold>(EMPTY_BEARING_HOLD)
+  const { latitude, longitude } = sample
+  const status =
+    finite(latitude) && finite(longitude) && cockpit.nav !== null
+      ? directStatus({ latitude, longitude }, cockpit.nav, sample.courseDeg, sample.groundspeedKt, clock().wallMs())
+      : null
+  hold.current =
+    status === null
+      ? EMPTY_BEARING_HOLD
+      : smoothDirectBearing(hold.current, { bearingDeg: status.bearingDeg, groundspeedKt: sample.groundspeedKt, accuracyM: sample.accuracyM, now: clock().wallMs() })
+
+  useEffect(() => keepAwake().activate(), [])
+  useEffect(() => clock().requestFrame(() => excludeBottomGestures(Math.round(windowSizes().pixelRatio() * BOTTOM_STRIP_DP))), [])
+
+  const headingDeg = finite(sample.compassDeg) ? sample.compassDeg : finite(sample.courseDeg) ? sample.courseDeg : null
+  const headingRef = useRef(headingDeg)
+  useEffect(() => {
+    headingRef.current = headingDeg
+  })
+  const onHeadingSync = useCallback(() => {
+    const r = headingKeypadPress('', 'sync', headingRef.current)
+    if (r.bug !== null) patch({ bugDeg: r.bug, bugSet: true })
+  }, [patch])
+  const onSetCourse = useCallback((deg: number) => patch({ courseDeg: deg, courseSet: true }), [patch])
+  const onHeadingPress = useCallback(() => setSheetOpen(true), [])
+  const closeSheet = useCallback(() => setSheetOpen(false), [])
+  const { reveal } = chrome
+  const { enabled: immersiveOn, reveal: revealBars } = immersive
+  const onTap = useCallback(() => {
+    reveal()
+    if (immersiveOn) revealBars()
+  }, [reveal, immersiveOn, revealBars])
+
+  return (
+    <div data-testid="instruments" style={{ position: 'absolute', inset: 0, background: colors.bg, overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', left: 0, top: 0, width: windowSize.width, height: windowSize.height }}>
+        <SixPack
+          fill
+          windowSize={windowSize}
+          sample={sample}
+          desiredDeg={hold.current.bearing}
+          headingBugDeg={cockpit.bugSet ? cockpit.bugDeg : null}
+          selectedCourseDeg={cockpit.courseSet ? cockpit.courseDeg : null}
+          courseHeld={cockpit.courseSet}
+          nav={null}
+          locked={chrome.locked}
+          onSetCourse={onSetCourse}
+          onHeadingPress={onHeadingPress}
+          onHeadingSync={onHeadingSync}
+          onLevelAttitude={levelAttitude}
+          onTap={onTap}
+        />
+      </div>
+      <HeadingBugSheet
+        open={sheetOpen}
+        headingDeg={headingDeg}
+        onChange={(bug) => patch({ bugDeg: bug, bugSet: true })}
+        onClear={() => patch({ bugDeg: null, bugSet: false })}
+        onClose={closeSheet}
+      />
+      <HsiDiagOverlay top={insets.top + DIAG_TOP_DP} />
+    </div>
+  )
+}

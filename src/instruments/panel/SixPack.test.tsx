@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { isSixPackMounted } from '../../flight/pacing'
+import { EMPTY_SAMPLE } from '../../flight/sample'
+import { headingSeam, TolvexHeading } from '../../native/heading'
+import { createFakeHeading } from '../../native/heading/fake'
+import { clockSeam } from '../../platform/clock'
+import { createFakeClock, type FakeClock } from '../../platform/clock/fake'
+import { kvSeam } from '../../platform/kv'
+import { createFakeKv, type FakeKv } from '../../platform/kv/fake'
+import { advance, providerTestSetup } from '../../platform/testProviders'
+import { windowSeam } from '../../platform/window'
+import { createFakeWindow } from '../../platform/window/fake'
+import { GaugeLayoutProvider, useGaugeLayout, type GaugeLayoutValue } from '../layout/GaugeLayoutProvider'
+import { PACK_THEME_KEY } from '../layout/records'
+import { SixPack } from './SixPack'
+import { PANEL_LIGHTING_KEY } from './sixPackRules'
+
+const seams = providerTestSetup()
+let clock: FakeClock
+let store: FakeKv
+let layout: GaugeLayoutValue
+
+function Probe() {
+  layout = useGaugeLayout()
+  return null
+}
+
+async function mount({ stored = {}, width = 400, height = 800 }: { stored?: Record<string, string>; width?: number; height?: number } = {}) {
+  clock = createFakeClock()
+  store = createFakeKv(stored)
+  seams.keep(clockSeam.set(clock), kvSeam.set(store), headingSeam.set(createFakeHeading()), windowSeam.set(createFakeWindow({ width, height })))
+  const view = render(
+    <GaugeLayoutProvider>
+      <Probe />
+      <SixPack sample={EMPTY_SAMPLE} fill />
+    </GaugeLayoutProvider>,
+  )
+  await advance(0)
+  return view
+}
+
+const panel = () => screen.getByTestId('six-pack')
+const marks = () => TolvexHeading.perfLog().filter((l) => !l.startsWith('splash'))
+const frame = () => act(() => clock.frame())
+
+/** A slow upward swipe through the middle of the airspeed slot. */
+function swipeUp() {
+  const layer = screen.getAllByTestId('slot-motion')[0]!.lastElementChild!
+  const at = (kind: 'pointerDown' | 'pointerMove' | 'pointerUp', y: number) =>
+    fireEvent[kind](layer, { pointerId: 1, isPrimary: true, clientX: 100, clientY: y })
+  at('pointerDown', 150)
+  for (let i = 1; i <= 10; i++) {
+    act(() => clock.advance(16))
+    at('pointerMove', 150 - i * 10)
+  }
+  at('pointerUp', 50)
+}
+
+describe('SixPack', () => {
+  it('shows static art first, the live layers on the first frame and asks for the fast publish on the second', async () => {
+    const view = await mount()
+    expect(marks()).toEqual(['publish-hz=2'])
+    expect(panel().dataset.live).toBe('off')
+    act(() => clock.advance(12))
+    frame()
+    expect(marks()).toEqual(['publish-hz=2', 'static-art ms=12', 'first-frame ms=12'])
+    expect(panel().dataset.live).toBe('on')
+    expect(isSixPackMounted()).toBe(false)
+    act(() => clock.advance(17))
+    frame()
+    expect(marks().slice(3)).toEqual(['six-pack ms=29', 'publish-hz=15'])
+    expect(isSixPackMounted()).toBe(true)
+    view.unmount()
+    expect(isSixPackMounted()).toBe(false)
+  })
+
+  it.each([
+    ['a stored word wins over the night pack theme', { [PANEL_LIGHTING_KEY]: 'dim', [PACK_THEME_KEY]: 'night' }, 'dim'],
+    ['an unknown stored word leaves the start value', { [PANEL_LIGHTING_KEY]: 'Dim' }, 'day'],
+    ['nothing stored starts in day', {}, 'day'],
+  ])('%s', async (_, stored, lighting) => {
+    await mount({ stored })
+    expect(panel().dataset.lighting).toBe(lighting)
+  })
+
+  it('a stored lighting read that answers after a swipe leaves the swiped lighting', async () => {
+    let answer: (text: string | null) => void = () => {}
+    clock = createFakeClock()
+    store = createFakeKv()
+    const read = store.getItem
+    store.getItem = (key) => (key === PANEL_LIGHTING_KEY ? new Promise((resolve) => (answer = resolve)) : read(key))
+    seams.keep(clockSeam.set(clock), kvSeam.set(store), headingSeam.set(createFakeHeading()), windowSeam.set(createFakeWindow({ width: 400, height: 800 })))
+    render(
+      <GaugeLayoutProvider>
+        <SixPack sample={EMPTY_SAMPLE} fill />
+      </GaugeLayoutProvider>,
+    )
+    await advance(0)
+    swipeUp()
+    await advance(200)
+    expect(panel().dataset.lighting).toBe('dim')
+    await act(async () => answer('green'))
+    expect(panel().dataset.lighting).toBe('dim')
+    expect(store.data.get(PANEL_LIGHTING_KEY)).toBe('dim')
+  })
+
+  it('edit mode shows the edit bar in a portrait grid and a Done button in a landscape one', async () => {
+    const portrait = await mount()
+    act(() => layout.setEditing(true))
+    expect(screen.getByTestId('edit-bar')).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Reset order' })).toBeTruthy()
+    portrait.unmount()
+
+    await mount({ width: 800, height: 400 })
+    act(() => layout.setEditing(true))
+    expect(screen.queryByTestId('edit-bar')).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }))
+    expect(layout.editing).toBe(false)
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull()
+  })
+})
