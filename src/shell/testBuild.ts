@@ -5,6 +5,7 @@ import { installMotionTestHooks } from '../instruments/motion/motionTestControls
 import { installFaceTestHooks } from '../instruments/core/faceTestControls'
 import { installFaceLabTestHooks } from '../instruments/classic/faceLabControls'
 import { installSlotTestHooks } from '../instruments/panel/slotTestControls'
+import { installInstrumentsTestHooks } from '../instruments/panel/panelTestControls'
 import { installStyledFaceTestHooks } from '../instruments/styled/styledTestControls'
 import { installGlassFaceTestHooks } from '../instruments/glass/glassTestControls'
 import { headingSeam, TolvexHeading } from '../native/heading'
@@ -45,6 +46,7 @@ export function installTestBuild(): void {
   installStyledFaceTestHooks()
   installGlassFaceTestHooks()
   installSlotTestHooks()
+  installInstrumentsTestHooks()
   installVoiceTestHooks()
   installFaceLabTestHooks()
 }
