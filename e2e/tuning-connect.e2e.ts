@@ -142,7 +142,8 @@ test.describe('floating emergency button', () => {
     for (const [tab, route] of [['Comms', '/comms'], ['Map', '/traffic'], ['Six-pack', '/instruments']]) {
       await page.getByRole('tab', { name: tab }).click()
       await expect(page.locator(`[data-route="${route}"]`)).toBeVisible()
-      await expect(emer(page)).toHaveCount(0)
+      // the comms faces carry a docked control of their own
+      await expect(page.getByTestId('emergency-button')).toHaveCount(0)
     }
   })
 })
