@@ -6,6 +6,7 @@ import { cycleLighting, type LightingMode } from '../core/lighting'
 import { cycleFaceStyle, faceStyleString, styleDots } from '../layout/faceStyles'
 import { GaugeLayoutProvider, useGaugeLayout } from '../layout/GaugeLayoutProvider'
 import type { GaugeId } from '../layout/layoutModel'
+import { installFaceStyleSheetTestHooks } from './faceStyleTestControls'
 import { emptyMemory, gaugeFacts, gaugeSpoken } from './gaugeFacts'
 import { GaugeSlot } from './GaugeSlot'
 
@@ -64,6 +65,7 @@ function SlotLab() {
 let root: Root | null = null
 
 export function installSlotTestHooks(): void {
+  installFaceStyleSheetTestHooks()
   exposeForTests('showSlotLab', () => {
     if (root !== null) return
     const host = document.createElement('div')
