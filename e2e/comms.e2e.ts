@@ -53,6 +53,12 @@ test.describe('face choice', () => {
     await openPanel(page, '/comms')
     await expect(bigFace(page)).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('big-face.png') })
+    // the big face's devices key opens the devices page in its place until "‹ Radio"
+    await bigFace(page).getByRole('button', { name: 'DEV', exact: true }).click()
+    await expect(page.getByRole('group', { name: 'Hub status' })).toBeVisible()
+    await expect(bigFace(page)).toHaveCount(0)
+    await page.getByRole('button', { name: 'Back to radio' }).click()
+    await expect(bigFace(page)).toBeVisible()
     await hooks(page, (h) => h.chooseCommsLayout('classic'))
     await expect(classicFace(page)).toBeVisible()
     await expect(bigFace(page)).toHaveCount(0)
@@ -87,6 +93,26 @@ test.describe('classic face', () => {
     expect(await hooks(page, (h) => h.haptics())).toEqual(['impactLight'])
   })
 
+  test('simulating: green lamps and SIM badges, NAV1 standby 110.900; the guard tune after a swap fills both COM windows', async ({ page }) => {
+    await openClassic(page)
+    await head(page, 'COM1').getByRole('button', { name: 'Swap COM1' }).click()
+    await head(page, 'COM1').getByRole('button', { name: 'Emergency', exact: true }).click()
+    await page.getByRole('dialog', { name: 'Tune COM active to 121.500?' }).getByRole('button', { name: 'Tune 121.500' }).click()
+    await expect(windowOf(page, 'COM1', 'ACT')).toHaveAccessibleName(/121\.500/)
+    await expect(windowOf(page, 'COM1', 'STBY')).toHaveAccessibleName(/118\.000/)
+
+    await head(page, 'COM1').getByRole('button', { name: 'DEV' }).click()
+    await page.getByRole('button', { name: 'SIM OFF' }).click()
+    await page.getByRole('button', { name: 'Back to radio' }).click()
+    for (const name of ['COM1', 'NAV1']) {
+      await expect(head(page, name).locator('[data-lamp="#3dd68c"]')).toHaveCount(1)
+      await expect(head(page, name).getByText('SIM', { exact: true })).toBeVisible()
+    }
+    await expect(windowOf(page, 'NAV1', 'STBY')).toHaveAccessibleName(/110\.900/)
+    await expect(page.getByRole('group', { name: 'XPDR' })).toBeVisible()
+    await expect(page.getByRole('group', { name: 'Transponder strip' })).toBeVisible()
+  })
+
   test('the keypad from the ACT window sets the standby; kHz+ in 8.33 spacing steps 5 kHz', async ({ page }) => {
     await openClassic(page)
     await windowOf(page, 'COM1', 'ACT').click()
@@ -114,6 +140,11 @@ test.describe('classic face', () => {
     await head(page, 'COM1').getByRole('button', { name: 'kHz', exact: true }).click()
     await head(page, 'COM1').getByRole('button', { name: 'RCL' }).click()
     await expect(windowOf(page, 'COM1', 'STBY')).toHaveAccessibleName(new RegExp(mhz.replace('.', '\\.')))
+
+    await page.getByRole('textbox', { name: 'Airport ident' }).fill('zzzz')
+    await expect(page.getByRole('textbox', { name: 'Airport ident' })).toHaveValue('ZZZZ')
+    await expect(page.getByText('No VHF')).toBeVisible()
+    await expect(rows).toHaveCount(0)
   })
 })
 
@@ -128,6 +159,9 @@ test.describe('head metrics', () => {
       const rcl = head(page, 'COM1').getByRole('button', { name: 'RCL' })
       expect((await rcl.boundingBox())?.height).toBe(key)
       expect((await head(page, 'COM1').getByRole('slider').boundingBox())?.width).toBe(knob)
+      // the transponder panel only in portrait, the strip in both
+      await expect(page.getByRole('group', { name: 'XPDR' })).toHaveCount(width > height ? 0 : 1)
+      await expect(page.getByRole('group', { name: 'Transponder strip' })).toBeVisible()
       await page.screenshot({ path: test.info().outputPath(`classic-${width}x${height}.png`) })
     })
   }

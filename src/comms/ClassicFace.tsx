@@ -14,6 +14,7 @@ import { haptic } from '../shell/kit'
 import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
 import { useWindowSize } from '../shell/panel/useWindowSize'
 import { BigKeypad } from './BigKeypad'
+import { LAST_FIX_KEY, lastFixText, parseLastFix } from './bigRadio'
 import {
   CLASSIC_START,
   classicEntry,
@@ -44,10 +45,10 @@ import { RadioConnectBar } from './ConnectControls'
 import { DevicesPage } from './DevicesPage'
 import { HoldKey } from './HoldKey'
 import { frequencyEntryView, keypadPush, keypadRows } from './keypad'
-import { readLastFix, writeLastFix, type LastFix } from './lastFix'
 import { formatMhz } from './mglFrames'
 import { sendV16Flip, sendV16Standby } from './radioLink'
 import { useRadio } from './RadioProvider'
+import type { Position } from './tuning'
 import type { RadioBand } from './vhfBand'
 import { XpdrPanel } from './XpdrPanel'
 import { XpdrStrip } from './XpdrStrip'
@@ -81,7 +82,7 @@ export function CommsBody() {
   const [devicesOpen, setDevicesOpen] = useState(false)
   const [entry, setEntry] = useState<Entry | null>(null)
   const [digits, setDigits] = useState('')
-  const [lastFix, setLastFix] = useState<LastFix | null>(null)
+  const [lastFix, setLastFix] = useState<Position | null>(null)
   const [catalogVersion, setCatalogVersion] = useState(0)
   useEffect(() => subscribeAirports(() => setCatalogVersion((v) => v + 1)), [])
 
@@ -125,9 +126,15 @@ export function CommsBody() {
   // The last fix: read once at mount, then every new live position is kept.
   useEffect(() => {
     let alive = true
-    void readLastFix(kv()).then((fix) => {
+    const stored = (text: string | null) => {
+      const fix = parseLastFix(text)
       if (alive && fix !== null) setLastFix((current) => current ?? fix)
-    })
+    }
+    try {
+      kv().getItem(LAST_FIX_KEY).then(stored, () => {})
+    } catch {
+      // a store that throws at once is ignored like one that fails later
+    }
     return () => {
       alive = false
     }
@@ -137,7 +144,13 @@ export function CommsBody() {
     if (latitude === null || longitude === null) return
     const fix = { latitude, longitude }
     setLastFix(fix)
-    writeLastFix(kv(), fix)
+    try {
+      kv()
+        .setItem(LAST_FIX_KEY, lastFixText(fix))
+        .catch(() => {})
+    } catch {
+      // a failed write is dropped
+    }
   }, [latitude, longitude])
 
   const closeEntry = useCallback(() => setEntry(null), [])

@@ -11,7 +11,6 @@ import {
   frequencyPanel,
   identFontSize,
   classicScale,
-  NOT_LIVE_NOTICE,
   panelPosition,
   pushLineRecent,
   radioHeadMetrics,
@@ -21,6 +20,7 @@ import {
   type ClassicRadio,
   type FrequencyCatalog,
 } from './classicFace'
+import { NOTICE_NOT_LIVE } from './bigRadio'
 import { NO_833_NOTICE } from './commsRules'
 import { v16FrequencyWord } from './icd'
 
@@ -67,14 +67,14 @@ describe('swap', () => {
   it('COM with no radio: standby shown (118.000 when empty) to active, active shown to standby, the connect notice, nothing handed or sent', () => {
     const first = classicSwap(CLASSIC_START, NO_RADIO, 'com')
     expect(classicWindows(first.held, NO_RADIO)).toMatchObject({ comActive: 118_000, comStandby: 121_500 })
-    expect([first.held.notice, first.haptic, first.hands, first.send]).toEqual([NOT_LIVE_NOTICE, 'select', [], null])
+    expect([first.held.notice, first.haptic, first.hands, first.send]).toEqual([NOTICE_NOT_LIVE, 'select', [], null])
     const back = classicSwap(first.held, NO_RADIO, 'com')
     expect(classicWindows(back.held, NO_RADIO)).toMatchObject({ comActive: 121_500, comStandby: 118_000 })
   })
 
   it('NAV with no radio: 110.000 active and 108.000 standby from empty windows', () => {
     const { held: after, haptic } = classicSwap(CLASSIC_START, NO_RADIO, 'nav')
-    expect([after.navActive, after.navStandby, after.navFallback, after.notice, haptic]).toEqual([110_000, 108_000, 108_000, NOT_LIVE_NOTICE, 'select'])
+    expect([after.navActive, after.navStandby, after.navFallback, after.notice, haptic]).toEqual([110_000, 108_000, 108_000, NOTICE_NOT_LIVE, 'select'])
   })
 
   it('COM on a linked radio: the swap is handed and a V16 flip goes out; simulated, it is handed only', () => {

@@ -2,9 +2,11 @@
 // what each pilot action does to the face's own values, what it hands the radio state and what goes to a
 // linked radio, and the nearest-frequency panel.
 import { distanceNm } from '../flight/geo'
+import { GUARD_KHZ, NOTICE_NAV_SWAPPED, NOTICE_NOT_LIVE, NOTICE_SWAPPED, SIM_NAV_STANDBY_KHZ } from './bigRadio'
 import type { ChannelSpacing } from './icd'
 import { NO_833_NOTICE, v16StandbySend } from './commsRules'
 import type { RadioCommand } from './radioState'
+import type { Position } from './tuning'
 import { nearestFrequencyList, parseFrequencyMhz, presentFrequency, stepFrequency, type NearestFrequency, type RadioBand } from './vhfBand'
 
 /** Sizes of one radio head in dp. */
@@ -103,12 +105,7 @@ export const CLASSIC_REAL: ClassicFacePalette = Object.freeze({
 
 export const classicPalette = (family: 'glass' | 'real'): ClassicFacePalette => (family === 'glass' ? CLASSIC_GLASS : CLASSIC_REAL)
 
-export const GUARD_KHZ = 121_500
-export const SIM_NAV_STANDBY_KHZ = 110_900
 export const RECENTS_MAX = 6
-export const NOT_LIVE_NOTICE = 'Tap Connect to link the radio'
-export const SWAPPED_NOTICE = 'Swapped'
-export const NAV_SWAPPED_NOTICE = 'NAV swapped'
 /** Where a step starts when the standby window is empty. */
 const STEP_BASE_KHZ: Record<RadioBand, number> = { com: 118_000, nav: 110_000 }
 const NOT_LIVE_COM_ACTIVE_KHZ = 118_000
@@ -215,20 +212,20 @@ export function classicSwap(held: ClassicHeld, radio: ClassicRadio, band: RadioB
   const w = classicWindows(held, radio)
   if (band === 'com') {
     if (!radio.live) {
-      const next = { ...held, comActive: w.comStandby ?? NOT_LIVE_COM_ACTIVE_KHZ, comStandby: w.comActive, notice: NOT_LIVE_NOTICE }
+      const next = { ...held, comActive: w.comStandby ?? NOT_LIVE_COM_ACTIVE_KHZ, comStandby: w.comActive, notice: NOTICE_NOT_LIVE }
       return outcome(next, 'select')
     }
     const bothShown = w.comActive !== null && w.comStandby !== null
-    const next = { ...held, comStandby: bothShown ? w.comActive : held.comStandby, notice: SWAPPED_NOTICE }
+    const next = { ...held, comStandby: bothShown ? w.comActive : held.comStandby, notice: NOTICE_SWAPPED }
     return outcome(next, 'success', [{ kind: 'swap' }], radioHears(radio) ? { kind: 'flip' } : null)
   }
   if (!radio.live) {
     const standby = w.navActive ?? NOT_LIVE_NAV_STANDBY_KHZ
-    const next = { ...held, navActive: w.navStandby ?? NOT_LIVE_NAV_ACTIVE_KHZ, navStandby: standby, navFallback: standby, notice: NOT_LIVE_NOTICE }
+    const next = { ...held, navActive: w.navStandby ?? NOT_LIVE_NAV_ACTIVE_KHZ, navStandby: standby, navFallback: standby, notice: NOTICE_NOT_LIVE }
     return outcome(next, 'select')
   }
   if (w.navActive === null || w.navStandby === null) return outcome(held, 'success')
-  const next = { ...held, navStandby: w.navActive, navFallback: w.navActive, notice: NAV_SWAPPED_NOTICE }
+  const next = { ...held, navStandby: w.navActive, navFallback: w.navActive, notice: NOTICE_NAV_SWAPPED }
   return outcome(next, 'success', [{ kind: 'set-nav', khz: w.navStandby }])
 }
 
@@ -277,11 +274,6 @@ export const toggleSpacing = (held: ClassicHeld): ClassicHeld => ({ ...held, spa
 /** The simulation gives NAV1 a standby until something sets one. */
 export const withSimNavFallback = (held: ClassicHeld): ClassicHeld =>
   held.navFallback === null ? { ...held, navFallback: SIM_NAV_STANDBY_KHZ } : held
-
-export interface Position {
-  latitude: number
-  longitude: number
-}
 
 export interface FrequencyCatalog {
   nearest(latitude: number, longitude: number, n: number): ReadonlyArray<{ ident: string; distanceNm: number }>

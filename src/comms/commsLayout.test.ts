@@ -9,7 +9,6 @@ import {
   sanitizeCommsLayout,
   setCurrentCommsLayout,
 } from './commsLayout'
-import { LAST_FIX_KEY, parseLastFix, readLastFix, writeLastFix } from './lastFix'
 
 afterEach(() => setCurrentCommsLayout('big'))
 
@@ -51,28 +50,5 @@ describe('comms layout', () => {
     chooseCommsLayout('classic', store)
     await Promise.resolve()
     expect([currentCommsLayout(), store.data.size]).toEqual(['classic', 0])
-  })
-})
-
-describe('last fix', () => {
-  it.each([
-    ['{"latitude":37.5,"longitude":-122.25}', { latitude: 37.5, longitude: -122.25 }],
-    ['{"latitude":"37.5","longitude":-122.25}', null],
-    ['{"latitude":37.5}', null],
-    ['[37.5,-122.25]', null],
-    ['not json', null],
-    [null, null],
-  ])('%j reads %j', (text, fix) => expect(parseLastFix(text)).toEqual(fix))
-
-  it('round-trips through the store; a failing store reads none and drops the write', async () => {
-    const store = createFakeKv()
-    writeLastFix(store, { latitude: 1.5, longitude: 2.5 })
-    await Promise.resolve()
-    expect(store.data.get(LAST_FIX_KEY)).toBe('{"latitude":1.5,"longitude":2.5}')
-    expect(await readLastFix(store)).toEqual({ latitude: 1.5, longitude: 2.5 })
-    store.failReads = true
-    store.failWrites = true
-    expect(await readLastFix(store)).toBeNull()
-    expect(() => writeLastFix(store, { latitude: 0, longitude: 0 })).not.toThrow()
   })
 })
