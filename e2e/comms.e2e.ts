@@ -136,6 +136,7 @@ test.describe('classic face', () => {
     const text = (await com.getAttribute('aria-label')) ?? ''
     const mhz = /(\d{3}\.\d{3})\. Tap/.exec(text)?.[1] ?? ''
     await com.click()
+    await page.screenshot({ path: test.info().outputPath('classic-list.png') })
     await expect(windowOf(page, 'COM1', 'STBY')).toHaveAccessibleName(new RegExp(mhz.replace('.', '\\.')))
     await head(page, 'COM1').getByRole('button', { name: 'kHz', exact: true }).click()
     await head(page, 'COM1').getByRole('button', { name: 'RCL' }).click()
@@ -146,6 +147,14 @@ test.describe('classic face', () => {
     await expect(page.getByText('No VHF')).toBeVisible()
     await expect(rows).toHaveCount(0)
   })
+})
+
+test('a glass airspeed gauge gives the classic face its glass look', async ({ page }) => {
+  await stored(page, { 'tolvex.comms.layout.v1': 'classic', 'tolvex.gaugeStyles.v2': JSON.stringify({ airspeed: 'glass' }) })
+  await openPanel(page, '/comms')
+  await expect(page.getByRole('region', { name: 'Glass radio face' })).toBeVisible()
+  await expect(head(page, 'COM1').locator('svg[aria-hidden="true"] circle[r="6.5"]')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('classic-glass.png') })
 })
 
 test.describe('head metrics', () => {
