@@ -6,12 +6,12 @@
 // Run: npx tsx bench/receiverLoad.ts   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one;
 // exits 1 when a target is missed: every datagram reduced, p99 frame interval <= 20 ms, at most one receiver
 // render per frame, median frame time < 16 ms, bridge memory flat)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { createSocket } from 'node:dgram'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { chromium, type Page } from '@playwright/test'
 import { encodeFrame, heartbeatMessage, positionMessage } from '../src/flight/receiver/gdl90'
 import { SIM_OWNSHIP, SIM_TRAFFIC } from '../src/flight/receiver/simulator'
+import { FRAME_MS, frameTimes, median, quantile, startBridge, testBuild, type TraceEvent } from './pageBench'
 
 const BRIDGE_PORT = 4916
 const RECEIVER_PORT = 4917
@@ -19,7 +19,6 @@ const RATE_PER_S = 2000
 const SECONDS = 10
 const TOTAL = RATE_PER_S * SECONDS
 const TARGETS = 24
-const FRAME_MS = 1000 / 60
 /** The screen open during the load; the receiver reaches it through the flight provider's blend. */
 const BENCH_PATH = '/instruments'
 /** Largest 99th-percentile frame interval under load. */
@@ -34,13 +33,6 @@ const STORED = {
 const FLAT_GROWTH_MB = 8
 const FLAT_SLOPE_MB_PER_S = 0.5
 
-const median = (values: number[]) => quantile(values, 0.5)
-function quantile(values: number[], q: number): number {
-  if (values.length === 0) return Number.NaN
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number
-}
-
 /** A receiver's datagram: heartbeat, ownship and one of `TARGETS` traffic reports. */
 function datagram(i: number): Uint8Array {
   const target = { ...SIM_TRAFFIC, icao: (0xa40000 + (i % TARGETS)).toString(16), latitude: SIM_TRAFFIC.latitude + (i % TARGETS) * 0.01 }
@@ -48,65 +40,10 @@ function datagram(i: number): Uint8Array {
   return Buffer.concat(parts)
 }
 
-function testBuild(): string {
-  const given = process.env.TOLVEX_DIST_E2E
-  if (given !== undefined) return given
-  const out = '/tmp/tolvex-bench-receiver'
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] })
-  if (built.status !== 0 || !existsSync(`${out}/index.html`)) throw new Error('the test build failed')
-  return out
-}
-
-function startBridge(dist: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bridge/main.ts'], {
-    env: { ...process.env, PORT: String(BRIDGE_PORT), TOLVEX_DIST: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the bridge exited (${code})`)))
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Tolvex is at')) resolve(child)
-    })
-  })
-}
-
 /** Resident memory of a process in MB (Linux). */
 function rssMb(pid: number): number {
   const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+) kB/)
   return line === null ? Number.NaN : Number(line[1]) / 1024
-}
-
-/** Names of a top-level task in the trace, old and new. */
-const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
-
-interface TraceEvent {
-  name: string
-  ph: string
-  pid: number
-  tid: number
-  ts: number
-  dur?: number
-  args?: { name?: string }
-}
-
-/**
- * Main-thread time of the page per display frame: the renderer main threads' top-level tasks, cut into
- * 16.7 ms frames across the load window, each frame's share summed.
- */
-function frameTimes(events: TraceEvent[], fromUs: number, toUs: number): number[] {
-  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
-  const frames = new Array<number>(Math.max(0, Math.ceil((toUs - fromUs) / (FRAME_MS * 1000)))).fill(0)
-  for (const e of events) {
-    if (e.ph !== 'X' || !TASK_NAMES.has(e.name) || e.dur === undefined || !mains.has(`${e.pid}:${e.tid}`)) continue
-    const start = Math.max(e.ts, fromUs)
-    const end = Math.min(e.ts + e.dur, toUs)
-    const frameUs = FRAME_MS * 1000
-    for (let f = Math.floor((start - fromUs) / frameUs); f < frames.length && fromUs + f * frameUs < end; f++) {
-      const overlap = Math.min(end, fromUs + (f + 1) * frameUs) - Math.max(start, fromUs + f * frameUs)
-      if (overlap > 0) frames[f] = (frames[f] as number) + overlap / 1000
-    }
-  }
-  return frames
 }
 
 async function pageState(page: Page): Promise<{ listening: boolean; datagrams: number }> {
@@ -124,8 +61,8 @@ async function takeIntervals(page: Page): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const dist = testBuild()
-  const bridge = await startBridge(dist)
+  const dist = testBuild('/tmp/tolvex-bench-receiver')
+  const bridge = await startBridge(BRIDGE_PORT, dist)
   const pid = bridge.pid as number
   const browser = await chromium.launch({
     executablePath: process.env.TOLVEX_CHROMIUM ?? '/usr/bin/chromium',

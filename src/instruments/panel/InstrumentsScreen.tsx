@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { finite } from '../../flight/angles'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
 import { directStatus } from '../../flight/directTo'
@@ -11,9 +11,11 @@ import { useSafeAreaInsets } from '../../platform/safeArea/SafeAreaProvider'
 import { windowSizes } from '../../platform/window'
 import { useImmersive } from '../../shell/panel/ImmersiveProvider'
 import { useLandscapeChrome } from '../../shell/panel/LandscapeChromeProvider'
+import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
 import { BOTTOM_STRIP_DP } from '../../shell/panel/swipe'
 import { useWindowSize } from '../../shell/panel/useWindowSize'
 import { useTheme } from '../../shell/ThemeProvider'
+import { hsiHitLayout, portraitHeadingTypeIn, type TypeInAdjust } from '../hsi/hsiGeometry'
 import { EMPTY_BEARING_HOLD, smoothDirectBearing, type DirectBearingHold } from './bearingSmoothing'
 import { HeadingBugSheet } from './HeadingBugSheet'
 import { headingKeypadPress } from './headingKeypad'
@@ -22,6 +24,13 @@ import { SixPack } from './SixPack'
 
 /** Room the diagnostic line keeps below the top safe-area inset, dp. */
 const DIAG_TOP_DP = 64
+
+/** Where the HSI's course type-in lies on this screen, relative to the heading dial. */
+export function typeInAdjustFor(width: number, height: number, bottomInset: number): TypeInAdjust {
+  const { typeIn, dial } = portraitHeadingTypeIn(width, height, bottomInset, TAB_BAR_CLEARANCE_DP)
+  const size = dial.size === 0 ? 200 : dial.size
+  return { bottomClearance: hsiHitLayout(size).typeIn.y - (typeIn.y - dial.y), left: typeIn.x - dial.x }
+}
 
 /** The instruments tab: the six-pack over the whole window while the route has focus, nothing otherwise. */
 export function InstrumentsScreen() {
@@ -52,6 +61,8 @@ export function InstrumentsLive() {
     status === null
       ? EMPTY_BEARING_HOLD
       : smoothDirectBearing(hold.current, { bearingDeg: status.bearingDeg, groundspeedKt: sample.groundspeedKt, accuracyM: sample.accuracyM, now: clock().wallMs() })
+
+  const typeInAdjust = useMemo(() => typeInAdjustFor(windowSize.width, windowSize.height, insets.bottom), [windowSize.width, windowSize.height, insets.bottom])
 
   useEffect(() => keepAwake().activate(), [])
   useEffect(() => clock().requestFrame(() => excludeBottomGestures(Math.round(windowSizes().pixelRatio() * BOTTOM_STRIP_DP))), [])
@@ -87,6 +98,7 @@ export function InstrumentsLive() {
           selectedCourseDeg={cockpit.courseSet ? cockpit.courseDeg : null}
           courseHeld={cockpit.courseSet}
           nav={null}
+          typeInAdjust={typeInAdjust}
           locked={chrome.locked}
           onSetCourse={onSetCourse}
           onHeadingPress={onHeadingPress}

@@ -18,6 +18,7 @@ import { cycleLighting, sanitizeLighting, type LightingMode } from '../core/ligh
 import { cycleFaceStyle, faceStyleString, styleDots } from '../layout/faceStyles'
 import { useGaugeLayout } from '../layout/GaugeLayoutProvider'
 import { cellAtPoint, gaugeKey, type GaugeId } from '../layout/layoutModel'
+import type { TypeInAdjust } from '../hsi/hsiGeometry'
 import type { FaceNav } from '../styled/redraw'
 import { useSmoothedSample } from './bearingSmoothing'
 import { emptyMemory, gaugeFacts, gaugeSpoken, remember, type GaugeMemory } from './gaugeFacts'
@@ -48,6 +49,8 @@ export interface SixPackProps {
   selectedCourseDeg?: number | null
   courseHeld?: boolean
   nav?: FaceNav | null
+  /** Placement of the HSI course type-in. */
+  typeInAdjust?: TypeInAdjust
   onSetCourse?: (deg: number) => void
   onHeadingPress?: () => void
   onHeadingSync?: () => void
@@ -266,6 +269,7 @@ export function SixPack(props: SixPackProps) {
         selectedCourseDeg={props.selectedCourseDeg}
         courseHeld={props.courseHeld}
         nav={props.nav}
+        typeInAdjust={props.typeInAdjust}
         onSetCourse={props.onSetCourse}
         style={faceStyleString(faceStyle, lighting)}
         shape={layout.shapes[key]}
