@@ -344,7 +344,7 @@ function FrequencyPanel({ face, rowHeight, identFont, ident, onIdent, panel, scr
         <span>NM</span>
         <span />
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', overflowY: scrolls ? 'auto' : 'visible', flex: scrolls ? 1 : undefined, minHeight: 0 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', overflowY: scrolls ? 'auto' : 'visible', flex: scrolls ? 1 : '0 0 auto', minHeight: 0 }}>
         {panel.empty !== null && <div style={{ color: face.dim, padding: '12px 0', fontWeight: 700 }}>{panel.empty}</div>}
         {panel.rows.map((row, i) => {
           const first = i === 0 || panel.rows[i - 1]?.ident !== row.ident
@@ -361,7 +361,7 @@ function FrequencyPanel({ face, rowHeight, identFont, ident, onIdent, panel, scr
                 gap: 6,
                 alignItems: 'center',
                 minHeight: rowHeight,
-                borderTop: first && i > 0 ? `2px solid ${face.line}` : undefined,
+                borderTop: first && i > 0 ? `2px solid ${face.line}` : 'none',
                 background: face.well,
                 color: face.ink,
                 textAlign: 'left',
