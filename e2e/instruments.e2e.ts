@@ -10,6 +10,8 @@ interface Hooks {
   sixPackMounted(): boolean
   setReceiverSimulate(on: boolean): void
   sample(): { compassDeg: number | null; attitudeLabel: string; instrumentSource?: Record<string, string> }
+  gaugeLayout(): { layout: string[] }
+  fakes(): { power: { state: { bottomPixels: number | null } } }
 }
 const hooks = hooksOf<Hooks>()
 
@@ -150,6 +152,66 @@ test('start-up marks come in order with the mounted flag; Copy log puts the diag
   expect(text.split('\n').length).toBeGreaterThanOrEqual(2)
   await hooks(page, (h) => h.setHsiDiag(false))
   await expect(copy).toHaveCount(0)
+})
+
+const centre = async (page: Page, id: string) => {
+  const box = (await slot(page, id).boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** A drag in small steps from one point to another. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12)
+  await page.mouse.up()
+}
+
+test('a long press enters edit mode; a drop on another gauge swaps and stores them, a drop in a gap swaps nothing; Done ends it in either orientation', async ({ page }) => {
+  await openPanel(page, '/instruments')
+  const bar = page.getByTestId('edit-bar')
+  const layout = () => hooks(page, (h) => h.gaugeLayout().layout)
+  const at = await centre(page, 'altimeter')
+  await page.mouse.move(at.x, at.y)
+  await page.mouse.down()
+  await page.waitForTimeout(600)
+  await page.mouse.up()
+  await expect(bar).toBeVisible()
+  await expect(bar).toContainText('Drag a gauge onto another to swap places.')
+  // the grid moves down under the bar
+  await expect.poll(async () => (await boxRects(page))[0]!.y).toBeGreaterThan(34)
+  await page.screenshot({ path: test.info().outputPath('edit-portrait.png') })
+
+  // between the first and second rows
+  const rects = await boxRects(page)
+  await page.waitForTimeout(100)
+  await drag(page, await centre(page, 'altimeter'), { x: rects[0]!.x + 100, y: (rects[0]!.y + rects[0]!.h + rects[2]!.y) / 2 })
+  expect(await layout()).toEqual(['airspeed', 'attitude', 'altimeter', 'turn', 'heading', 'vsi'])
+
+  await drag(page, await centre(page, 'altimeter'), await centre(page, 'airspeed'))
+  await expect.poll(layout).toEqual(['altimeter', 'attitude', 'airspeed', 'turn', 'heading', 'vsi'])
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvex.gaugeLayout.v1'))).toBe(JSON.stringify(['altimeter', 'attitude', 'airspeed', 'turn', 'heading', 'vsi']))
+  await expect(boxes(page).nth(0).getByTestId('gauge-slot-altimeter')).toHaveCount(1)
+
+  await page.setViewportSize({ width: 800, height: 400 })
+  await expect(bar).toHaveCount(0)
+  const done = page.getByRole('button', { name: 'Done', exact: true })
+  await expect(done).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('edit-landscape.png') })
+  await done.click()
+  await expect(done).toHaveCount(0)
+  await expect(page.getByTestId('slot-motion')).toHaveCount(6)
+})
+
+test('the screen keeps the bottom strip free of system gestures, and leaving the tab drops the six-pack and the fast publish', async ({ page }) => {
+  await openPanel(page, '/instruments')
+  await expect.poll(() => hooks(page, (h) => h.fakes().power.state.bottomPixels)).toBe(48)
+  await expect.poll(() => hooks(page, (h) => h.sixPackMounted())).toBe(true)
+  await page.mouse.click(200, 430)
+  await page.getByRole('tab', { name: 'Settings' }).click()
+  await expect(page).toHaveURL(/\/settings$/)
+  await expect(panel(page)).toHaveCount(0)
+  expect(await hooks(page, (h) => h.sixPackMounted())).toBe(false)
 })
 
 /** The inline transforms inside the six-pack: needles, cards and the horizon. */
