@@ -18,9 +18,9 @@ const hooks = hooksOf<Hooks>()
 const RADIO_PORT = 4995
 
 /** Runs the radio sender script for `count` status datagrams, one a second; resolves at its exit. */
-function sendMgl(count: number): Promise<number | null> {
+function sendMgl(count: number, port = RADIO_PORT): Promise<number | null> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npm', ['run', '--silent', 'send-mgl', '--', '--sim', '--host', '127.0.0.1', '--port', String(RADIO_PORT), '--count', String(count)], {
+    const child = spawn('npm', ['run', '--silent', 'send-mgl', '--', '--sim', '--host', '127.0.0.1', '--port', String(port), '--count', String(count)], {
       stdio: 'ignore',
     })
     child.once('error', reject)
@@ -160,5 +160,19 @@ test('with a radio sending status frames a guard tune says it was set in the app
   await expect(page.getByRole('alert')).toHaveText('Set in the app only: tune 121.5 on the radio.')
   expect(await haptics(page)).not.toContain('notificationSuccess')
   await page.screenshot({ path: test.info().outputPath('guard-app-only.png') })
+  expect(await sender).toBe(0)
+})
+
+test('with the status frame sender running the Wi-Fi radio target is live on the devices page', async ({ page }) => {
+  test.setTimeout(20_000)
+  await openPanel(page, `/comms?radioPort=${RADIO_PORT + 1}`)
+  await page.getByRole('button', { name: 'DEV' }).click()
+  const wifi = 'Connect MGL V16/N16 radio (Wi-Fi)'
+  await expect(page.getByRole('button', { name: wifi, exact: true })).toBeVisible()
+  await expect(page.getByRole('status', { name: new RegExp(`^${wifi.replace(/[()/]/g, '\\$&')} status`) })).toHaveCount(0)
+  const sender = sendMgl(3, RADIO_PORT + 1)
+  await expect(page.getByRole('status', { name: `${wifi} status Connected` })).toBeVisible({ timeout: 5000 })
+  await expect(page.getByRole('status', { name: 'Connect MGL radio (USB) status Connected' })).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('devices-wifi-live.png') })
   expect(await sender).toBe(0)
 })
