@@ -76,6 +76,34 @@ describe('SixPack', () => {
     expect(isSixPackMounted()).toBe(false)
   })
 
+  it('every 10 s marks the renders since the last mark and the face draws', async () => {
+    await mount()
+    await advance(10_000)
+    const tenth = marks().slice(1)
+    expect(tenth).toHaveLength(2)
+    expect(tenth[0]).toMatch(/^renders=[1-9][0-9]*$/)
+    expect(tenth[1]).toMatch(/^svg-draws-per-s=/)
+    await advance(10_000)
+    expect(marks().slice(3)[0]).toBe('renders=0')
+  })
+
+  it('without fill a portrait window gets the list: hint, titles and fact strips, slots sized from the reference width', async () => {
+    clock = createFakeClock()
+    store = createFakeKv({ 'tolvex.gaugeScales.v1': JSON.stringify({ airspeed: 1.25, attitude: 0.75 }) })
+    seams.keep(clockSeam.set(clock), kvSeam.set(store), headingSeam.set(createFakeHeading()), windowSeam.set(createFakeWindow({ width: 400, height: 800 })))
+    render(
+      <GaugeLayoutProvider>
+        <SixPack sample={EMPTY_SAMPLE} width={404} />
+      </GaugeLayoutProvider>,
+    )
+    await advance(0)
+    expect(screen.getByText('Swipe a gauge to change the instrument. Long-press to rearrange.')).toBeTruthy()
+    expect(screen.queryByTestId('six-pack-grid')).toBeNull()
+    const width = (id: string) => screen.getByTestId(`gauge-slot-${id}`).style.width
+    expect([width('airspeed'), width('attitude'), width('altimeter')]).toEqual(['156px', '94px', '125px'])
+    expect(screen.getByText('Airspeed')).toBeTruthy()
+  })
+
   it.each([
     ['a stored word wins over the night pack theme', { [PANEL_LIGHTING_KEY]: 'dim', [PACK_THEME_KEY]: 'night' }, 'dim'],
     ['an unknown stored word leaves the start value', { [PANEL_LIGHTING_KEY]: 'Dim' }, 'day'],

@@ -3,6 +3,8 @@ import type { KeepAwakePlatform } from './types'
 // The Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so it is asked for again
 // each time the page comes back while it is wanted.
 interface WakeLockSentinelLike {
+  /** True once the browser or the page has let the lock go. */
+  readonly released?: boolean
   release(): Promise<void>
 }
 interface WakeLockLike {
@@ -17,6 +19,7 @@ export const browserKeepAwake = {
     let held: WakeLockSentinelLike | null = null
     const ask = () => {
       if (!wanted || document.visibilityState !== 'visible') return
+      if (held !== null && held.released !== true) return
       lock
         .request('screen')
         .then((sentinel) => {
