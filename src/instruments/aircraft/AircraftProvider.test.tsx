@@ -79,6 +79,16 @@ describe('AircraftProvider', () => {
     expect(storedProfile()).toEqual(expected)
   })
 
+  it('two changes in one event both take effect, in memory and in the store', async () => {
+    await start({ [AIRCRAFT_KEY]: JSON.stringify(SR22) })
+    act(() => {
+      ctx.setSpeed('vx', 80)
+      ctx.setCustom()
+    })
+    expect([ctx.profile.vx, ctx.profile.modelId]).toEqual([80, 'custom'])
+    expect(storedProfile()).toEqual(ctx.profile)
+  })
+
   it('after a failed read keeps the default and the pilot’s change in memory, and never writes over the stored record', async () => {
     await start({ [AIRCRAFT_KEY]: JSON.stringify(SR22) }, (kv) => (kv.failReads = true))
     expect(ctx.profile).toEqual(defaultAircraft())
