@@ -67,6 +67,30 @@ test('looks: portrait and landscape', async ({ page }) => {
   await page.screenshot({ path: test.info().outputPath('big-landscape-tiles.png') })
 })
 
+test('not live, the docked guard tune makes 121.500 active, the replaced active the standby and heads the recents', async ({ page }) => {
+  await openPanel(page, '/comms')
+  await face(page).getByRole('button', { name: 'Emergency', exact: true }).click()
+  await page.getByRole('button', { name: 'Tune 121.500' }).click()
+  await expectTiles(page, '121.500', '118.000')
+  await face(page).getByRole('button', { name: 'NEAREST' }).click()
+  await expect(page.getByRole('group', { name: 'Recent frequencies' }).getByRole('button')).toHaveText(['121.500'])
+})
+
+test('back closes the keypad, then the sheet, and only them', async ({ page }) => {
+  await openPanel(page, '/comms')
+  await face(page).getByRole('button', { name: 'NEAREST' }).click()
+  await page.getByRole('button', { name: 'Close' }).click()
+  await tile(page, 'Active').getByRole('button', { name: 'Active megahertz' }).click()
+  await expect(page.getByRole('dialog', { name: 'STBY, then ⇄ for ACT' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('dialog', { name: 'STBY, then ⇄ for ACT' })).toHaveCount(0)
+  await face(page).getByRole('button', { name: 'NEAREST' }).click()
+  await page.goBack()
+  await expect(page.getByRole('dialog', { name: 'Nearest' })).toHaveCount(0)
+  await expect(page).toHaveURL(/\/comms$/)
+  await expect(face(page)).toBeVisible()
+})
+
 test.describe('with the radio simulator', () => {
   test('+MHz wraps 136.975 to 118.975 and kHz + carries 118.975 to 119.000', async ({ page }) => {
     await openSimulated(page)
