@@ -9,6 +9,7 @@ interface Hooks {
   setHsiDiag(on: boolean): void
   sixPackMounted(): boolean
   setReceiverSimulate(on: boolean): void
+  setRadioSimulate(on: boolean): void
   sample(): { compassDeg: number | null; attitudeLabel: string; instrumentSource?: Record<string, string> }
   gaugeLayout(): { layout: string[] }
   fakes(): { power: { state: { bottomPixels: number | null } } }
@@ -20,6 +21,16 @@ const boxRects = (page: Page) =>
   boxes(page).evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, y: r.y, w: r.width, h: r.height })))
 const panel = (page: Page) => page.getByTestId('six-pack')
 const slot = (page: Page, id: string) => page.getByTestId(`gauge-slot-${id}`)
+
+/** The phone keeps reporting `heading` from now on. */
+async function holdHeading(page: Page, heading: number) {
+  const q = quaternionFromEuler(360 - heading, 0, 0)
+  await page.evaluate((quat) => {
+    const h = (window as unknown as { __tolvex: Hooks }).__tolvex
+    const event = { qx: quat.x, qy: quat.y, qz: quat.z, qw: quat.w, rotation: 0, pitchDeg: 0, rollDeg: 0, turnRateDps: 0, accelG: 1 }
+    window.setInterval(() => h.headingEmit('fused', event), 20)
+  }, q)
+}
 
 /** A slow upward drag through the middle of a slot. */
 async function swipeUp(page: Page, id: string) {
@@ -106,13 +117,7 @@ test('the heading bug keypad: 3 6 0 Done sets 0, Sync at 359.6 reads 000, Cancel
   await expect(sheet).toHaveCount(0)
   expect(await hooks(page, (h) => h.cockpit())).toMatchObject({ bugDeg: 0, bugSet: true })
 
-  // the phone keeps reporting a heading of 359.6
-  const q = quaternionFromEuler(0.4, 0, 0)
-  await page.evaluate((quat) => {
-    const h = (window as unknown as { __tolvex: Hooks }).__tolvex
-    const event = { qx: quat.x, qy: quat.y, qz: quat.z, qw: quat.w, rotation: 0, pitchDeg: 0, rollDeg: 0, turnRateDps: 0, accelG: 1 }
-    window.setInterval(() => h.headingEmit('fused', event), 20)
-  }, q)
+  await holdHeading(page, 359.6)
   await expect.poll(async () => (await hooks(page, (h) => h.sample())).compassDeg).toBe(359.6)
   await expect.poll(async () => (await hooks(page, (h) => h.sample())).compassDeg).toBeCloseTo(359.6, 1)
   await slot(page, 'heading').click()
@@ -212,6 +217,18 @@ test('the screen keeps the bottom strip free of system gestures, and leaving the
   await expect(page).toHaveURL(/\/settings$/)
   await expect(panel(page)).toHaveCount(0)
   expect(await hooks(page, (h) => h.sixPackMounted())).toBe(false)
+})
+
+test('a fresh radio NAV reaches the HSI: its glideslope bar shows while the radio simulator plays', async ({ page }) => {
+  await openPanel(page, '/instruments?radioPort=4975')
+  await holdHeading(page, 280)
+  const glideslope = slot(page, 'heading').getByTestId('hsi-glideslope')
+  await expect(slot(page, 'heading').getByTestId('hsi-card').first()).toBeVisible()
+  await expect(glideslope).toHaveCount(0)
+  await hooks(page, (h) => h.setRadioSimulate(true))
+  await expect(glideslope.first()).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('radio-nav.png') })
+  await hooks(page, (h) => h.setRadioSimulate(false))
 })
 
 /** The inline transforms inside the six-pack: needles, cards and the horizon. */

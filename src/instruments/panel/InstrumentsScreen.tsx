@@ -15,6 +15,7 @@ import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
 import { BOTTOM_STRIP_DP } from '../../shell/panel/swipe'
 import { useWindowSize } from '../../shell/panel/useWindowSize'
 import { useTheme } from '../../shell/ThemeProvider'
+import { useNavNeedles } from '../../tools/guidance/useNavNeedles'
 import { hsiHitLayout, portraitHeadingTypeIn, type TypeInAdjust } from '../hsi/hsiGeometry'
 import { EMPTY_BEARING_HOLD, smoothDirectBearing, type DirectBearingHold } from './bearingSmoothing'
 import { HeadingBugSheet } from './HeadingBugSheet'
@@ -62,6 +63,12 @@ export function InstrumentsLive() {
       ? EMPTY_BEARING_HOLD
       : smoothDirectBearing(hold.current, { bearingDeg: status.bearingDeg, groundspeedKt: sample.groundspeedKt, accuracyM: sample.accuracyM, now: clock().wallMs() })
 
+  // A fresh radio NAV wins; otherwise a built-in approach of the direct-to airport may give the needles.
+  const nav = useNavNeedles({
+    airport: cockpit.directIdent,
+    trackDeg: sample.courseDeg,
+    own: finite(latitude) && finite(longitude) ? { latitude, longitude, altitudeFt: sample.altitudeFt } : null,
+  })
   const typeInAdjust = useMemo(() => typeInAdjustFor(windowSize.width, windowSize.height, insets.bottom), [windowSize.width, windowSize.height, insets.bottom])
 
   useEffect(() => keepAwake().activate(), [])
@@ -97,7 +104,7 @@ export function InstrumentsLive() {
           headingBugDeg={cockpit.bugSet ? cockpit.bugDeg : null}
           selectedCourseDeg={cockpit.courseSet ? cockpit.courseDeg : null}
           courseHeld={cockpit.courseSet}
-          nav={null}
+          nav={nav}
           typeInAdjust={typeInAdjust}
           locked={chrome.locked}
           onSetCourse={onSetCourse}
