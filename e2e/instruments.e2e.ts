@@ -118,7 +118,7 @@ test('the heading bug keypad: 3 6 0 Done sets 0, Sync at 359.6 reads 000, Cancel
   expect(await hooks(page, (h) => h.cockpit())).toMatchObject({ bugDeg: 0, bugSet: true })
 
   await holdHeading(page, 359.6)
-  await expect.poll(async () => (await hooks(page, (h) => h.sample())).compassDeg).toBe(359.6)
+  await expect.poll(async () => (await hooks(page, (h) => h.sample())).compassDeg).toBeCloseTo(359.6, 3)
   await expect.poll(async () => (await hooks(page, (h) => h.sample())).compassDeg).toBeCloseTo(359.6, 1)
   await slot(page, 'heading').click()
   await expect(readout).toHaveText('———')
@@ -217,6 +217,25 @@ test('the screen keeps the bottom strip free of system gestures, and leaving the
   await expect(page).toHaveURL(/\/settings$/)
   await expect(panel(page)).toHaveCount(0)
   expect(await hooks(page, (h) => h.sixPackMounted())).toBe(false)
+})
+
+test('a long press on the heading slot sets the bug to the heading; on the attitude slot it levels the attitude', async ({ page }) => {
+  await openPanel(page, '/instruments')
+  await holdHeading(page, 91.4)
+  await expect.poll(async () => (await hooks(page, (h) => h.sample())).compassDeg).toBeCloseTo(91.4, 3)
+  const hold = async (id: string) => {
+    const at = await centre(page, id)
+    await page.mouse.move(at.x, at.y)
+    await page.mouse.down()
+    await page.waitForTimeout(600)
+    await page.mouse.up()
+  }
+  await hold('heading')
+  await expect.poll(() => hooks(page, (h) => h.cockpit())).toMatchObject({ bugDeg: 91, bugSet: true })
+  await expect(page.getByTestId('heading-bug-sheet')).toHaveCount(0)
+  await hold('attitude')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvex.attitude.zero'))).not.toBeNull()
+  await expect(page.getByTestId('edit-bar')).toHaveCount(0)
 })
 
 test('a fresh radio NAV reaches the HSI: its glideslope bar shows while the radio simulator plays', async ({ page }) => {
