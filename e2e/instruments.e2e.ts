@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { quaternionFromEuler } from '../src/native/heading/browserSensors'
-import { hooksOf, openPanel } from './support'
+import { holdsBack, hooksOf, openPanel } from './support'
 
 interface Hooks {
   perfLog(): string[]
@@ -133,6 +133,13 @@ test('the heading bug keypad: 3 6 0 Done sets 0, Sync at 359.6 reads 000, Cancel
   expect(await hooks(page, (h) => h.cockpit())).toMatchObject({ bugDeg: 0, bugSet: true })
   await slot(page, 'heading').click()
   await expect(readout).toHaveText('———')
+
+  // back closes the sheet and stays on the six-pack
+  await expect.poll(() => holdsBack(page)).toBe(true)
+  await page.goBack()
+  await expect(sheet).toHaveCount(0)
+  await expect(page).toHaveURL(/\/instruments$/)
+  expect(await hooks(page, (h) => h.cockpit())).toMatchObject({ bugDeg: 0, bugSet: true })
 })
 
 test('start-up marks come in order with the mounted flag; Copy log puts the diagnostics on the clipboard', async ({ page, context }) => {
