@@ -6,8 +6,8 @@
 // commits per second (counted through the developer-tools hook React calls on each commit) against the 15 Hz
 // publish; and the first six-pack frame after a tab change to it, in frames.
 // Run: npx tsx bench/sixpack/run.ts   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one; exits 1
-// when a target is missed: busy time under 12 % of the budget, commits at most 1.5 × the publish rate and fewer
-// than one frame in two)
+// when a target is missed: the needles' inputs moving in one run and still in the other, busy time under 12 % of
+// the budget, commits at most 1.5 × the publish rate and fewer than one frame in two)
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { FRAME_MS, frameTimes, median, quantile, startBridge, testBuild, type TraceEvent } from '../pageBench'
 
@@ -59,7 +59,12 @@ const NAVIGATE = `new Promise((resolve) => {
   requestAnimationFrame(step)
 })`
 
+/** Sample fields behind the six needles; a run counts one as moving when it took several values. */
+const NEEDLE_FIELDS = ['groundspeedKt', 'pitchDeg', 'rollDeg', 'altitudeFt', 'turnRateDps', 'compassDeg', 'verticalSpeedFpm'] as const
+
 interface RunResult {
+  /** The needle fields that took more than one value over the run. */
+  moved: string[]
   busy: number[]
   commitsPerS: number
   framesPerS: number
@@ -103,7 +108,12 @@ async function run(browser: Browser, moving: boolean): Promise<RunResult> {
     await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] })
     await page.evaluate(() => performance.mark('tolvex-sixpack-start'))
     const before = (await page.evaluate('[window.__commits, window.__frames]')) as [number, number]
-    await new Promise((r) => setTimeout(r, SECONDS * 1000))
+    const seen = new Map<string, Set<unknown>>(NEEDLE_FIELDS.map((f) => [f, new Set()]))
+    for (let t = 0; t < SECONDS; t++) {
+      await new Promise((r) => setTimeout(r, 1000))
+      const sample = await hooks<Record<string, unknown>>(page, 'h.sample()')
+      for (const f of NEEDLE_FIELDS) seen.get(f)?.add(sample[f])
+    }
     const after = (await page.evaluate('[window.__commits, window.__frames]')) as [number, number]
     await page.evaluate(() => performance.mark('tolvex-sixpack-end'))
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
@@ -111,6 +121,7 @@ async function run(browser: Browser, moving: boolean): Promise<RunResult> {
     const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? Number.NaN
     const busy = frameTimes(events, mark('tolvex-sixpack-start'), mark('tolvex-sixpack-end'))
     return {
+      moved: NEEDLE_FIELDS.filter((f) => (seen.get(f)?.size ?? 0) > 1),
       busy,
       commitsPerS: (after[0] - before[0]) / SECONDS,
       framesPerS: (after[1] - before[1]) / SECONDS,
@@ -139,6 +150,7 @@ async function main(): Promise<void> {
     const busyShare = share(moving.busy)
     const stillShare = share(still.busy)
     const checks = [
+      [`needle inputs moving: ${moving.moved.join(', ') || 'none'} (still: ${still.moved.join(', ') || 'none'})`, moving.moved.length >= 5 && still.moved.length === 0],
       [
         `main-thread busy per frame: ${pct(busyShare)} of the ${FRAME_MS.toFixed(1)} ms budget moving (median ${median(moving.busy).toFixed(2)} ms, p95 ${quantile(moving.busy, 0.95).toFixed(2)} ms), ${pct(stillShare)} still; ratio ${(busyShare / stillShare).toFixed(2)}`,
         busyShare < BUSY_SHARE_TARGET,
