@@ -14,12 +14,21 @@ const commands = (text: string) => [...text.matchAll(/```\n([\s\S]*?)```/g)].fla
 
 describe('README', () => {
   it('sets up with npm start and npm test alone', () => {
-    expect(commands(section('Set up')).filter((line) => !line.startsWith('npm run send-gdl90'))).toEqual(['npm start', 'npm test'])
+    expect(commands(section('Set up')).filter((line) => !/^npm run send-(gdl90|mgl) /.test(line))).toEqual(['npm start', 'npm test'])
   })
 
   it('names only npm scripts that exist', () => {
     const named = [...readme.matchAll(/npm run ([\w:-]+)|`(bench:\w+|build:\w+)`/g)].map((m) => m[1] ?? m[2])
     expect(named.filter((name) => !(name as string in scripts))).toEqual([])
+  })
+
+  it('names every npm script a user runs and every setting the bridge reads', () => {
+    const steps = new Set(['dev', 'build', 'build:e2e', 'start', 'bridge', 'lint', 'typecheck', 'test', 'test:unit', 'test:e2e'])
+    const named = new Set([...readme.matchAll(/npm run ([\w:-]+)|`(bench:\w+|build:\w+)`/g)].map((m) => m[1] ?? m[2]))
+    expect(Object.keys(scripts).filter((name) => !steps.has(name) && !named.has(name))).toEqual([])
+    const bridgeMain = readFileSync(new URL('../bridge/main.ts', import.meta.url), 'utf8')
+    const read = [...bridgeMain.matchAll(/process\.env\.(\w+)/g)].map((m) => m[1] as string)
+    expect(read.filter((name) => !section('The bridge').includes(name) && !section('Set up').includes(`\`${name}\``))).toEqual([])
   })
 
   it('lists exactly the build settings the bundle receives', () => {
