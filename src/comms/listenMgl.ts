@@ -1,5 +1,6 @@
 // The radio's UDP listener on port 4353: an IPv4 socket with port reuse on every interface; it never sends.
-import { udp, type UdpStatus } from '../platform/udp'
+import type { UdpStatus } from '../platform/udp'
+import { listenUdp } from '../platform/udp/listen'
 import { MGL_UDP_PORT } from './mglFrames'
 
 let portForTests: number | null = null
@@ -16,15 +17,5 @@ export function setRadioPortForTests(port: number | null): void {
 
 /** Calls `onDatagram` with each datagram's bytes, whole; returns the stop. Without a socket facility it delivers nothing. */
 export function listenMgl(onDatagram: (bytes: Uint8Array) => void, onStatus?: (status: UdpStatus) => void): () => void {
-  let socket
-  try {
-    socket = udp().createSocket()
-  } catch {
-    return () => {}
-  }
-  const s = socket
-  if (onStatus !== undefined) s.onStatus(onStatus)
-  s.onMessage((bytes) => onDatagram(bytes))
-  s.bind({ port: radioPort(), reuseAddr: true }).catch(() => {})
-  return () => s.close()
+  return listenUdp(radioPort(), onDatagram, onStatus)
 }

@@ -1,6 +1,6 @@
-// The receiver's UDP listener. The socket takes every IPv4 interface with port reuse, so another program
-// listening on the same port does not lock the app out; it never sends.
-import { udp, type UdpStatus } from '../../platform/udp'
+// The receiver's UDP listener on `GDL90_PORT`; it never sends.
+import type { UdpStatus } from '../../platform/udp'
+import { listenUdp } from '../../platform/udp/listen'
 
 /** The port GDL 90 receivers send to. */
 export const GDL90_PORT = 4000
@@ -23,20 +23,7 @@ export interface ListenOptions {
   onStatus?: (status: UdpStatus) => void
 }
 
-/**
- * Calls `onDatagram` with the bytes of each datagram, whole, one call per datagram; returns the stop. Where
- * no datagram socket can be had, it simply delivers nothing (the status says why).
- */
+/** Calls `onDatagram` with each datagram's bytes, whole; returns the stop. Without a socket facility it delivers nothing. */
 export function listenGdl90(onDatagram: (bytes: Uint8Array) => void, options: ListenOptions = {}): () => void {
-  let socket
-  try {
-    socket = udp().createSocket()
-  } catch {
-    return () => {}
-  }
-  const s = socket
-  if (options.onStatus !== undefined) s.onStatus(options.onStatus)
-  s.onMessage((bytes) => onDatagram(bytes))
-  s.bind({ port: options.port ?? receiverPort(), reuseAddr: true }).catch(() => {})
-  return () => s.close()
+  return listenUdp(options.port ?? receiverPort(), onDatagram, options.onStatus)
 }
