@@ -24,14 +24,13 @@ export function HeadingBugSheet({ open, headingDeg, onChange, onClear, onClose }
     setWasOpen(open)
     if (open) setEntry({ digits: '', hint: '' })
   }
+  // Opacity 1 once open (a moment at 0 first, so it fades in); kept drawn for the fade after closing.
   const [shown, setShown] = useState(false)
+  const [present, setPresent] = useState(open)
+  if (open && !present) setPresent(true)
   useEffect(() => {
-    if (!open) {
-      setShown(false)
-      return undefined
-    }
-    // one frame at opacity 0 first, so the opening fades in
-    const timer = setTimeout(() => setShown(true), 0)
+    const timer = open ? setTimeout(() => setShown(true), 0) : setTimeout(() => setPresent(false), FADE_MS)
+    if (!open) setShown(false)
     return () => clearTimeout(timer)
   }, [open])
   useEffect(() => (open ? backButton().register(onClose) : undefined), [open, onClose])
@@ -44,11 +43,12 @@ export function HeadingBugSheet({ open, headingDeg, onChange, onClear, onClose }
     if (r.close) onClose()
   }
 
-  if (!open) return null
+  if (!open && !present) return null
   return (
     <div
       data-testid="heading-bug-sheet"
-      style={{ position: 'fixed', inset: 0, zIndex: 40, opacity: shown ? 1 : 0, transition: `opacity ${FADE_MS}ms ease-out` }}
+      aria-hidden={open ? undefined : true}
+      style={{ position: 'fixed', inset: 0, zIndex: 40, opacity: shown ? 1 : 0, transition: `opacity ${FADE_MS}ms ease-out`, pointerEvents: open ? 'auto' : 'none' }}
     >
       <BigKeypad
         title="Heading"
