@@ -1,10 +1,11 @@
 import { useState, type ComponentType } from 'react'
-import { createRoot, type Root } from 'react-dom/client'
 import { needlesFor, type NeedleRequest } from '../../tools/guidance/needles'
 import { EMPTY_SAMPLE, type FlightSample, type SensorHealth } from '../../flight/sample'
 import { exposeForTests } from '../../shell/testHooks'
+import { testOverlayRoot } from '../../shell/testOverlay'
 import { ThemeProvider } from '../../shell/ThemeProvider'
 import type { FaceLayer } from '../core/inks'
+import { SheetCell } from '../core/sheet'
 import { AirspeedGauge, AltimeterGauge, AttitudeGauge, TurnGauge, VerticalSpeedGauge, type FaceProps } from './gauges'
 import { GMeterGauge } from './GMeter'
 import { HeadingGauge } from './HeadingGauge'
@@ -59,14 +60,11 @@ function FaceLab({ spec }: { spec: FaceLabSpec }) {
     <ThemeProvider>
       {(spec.looks ?? ['classic']).map((look) => (
         <div key={look} data-testid={`lab-row-${look}`} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 4 }}>
-          {LAB_GAUGES.map(([kind, Face]) => {
-            return (
-              <div key={kind} data-testid={`lab-${look}-${kind}`} style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
-                <Face sample={sample} style={look} layer={spec.layer ?? 'full'} />
-                {spec.veil ? <div style={{ position: 'absolute', inset: 0, background: '#000', opacity: spec.veil, pointerEvents: 'none' }} /> : null}
-              </div>
-            )
-          })}
+          {LAB_GAUGES.map(([kind, Face]) => (
+            <SheetCell key={kind} testId={`lab-${look}-${kind}`} size={size} veil={spec.veil || undefined}>
+              <Face sample={sample} style={look} layer={spec.layer ?? 'full'} />
+            </SheetCell>
+          ))}
         </div>
       ))}
     </ThemeProvider>
@@ -98,7 +96,7 @@ function HsiCell({ cell }: { cell: HsiLabCell }) {
     setCourse(deg)
   }
   return (
-    <div data-testid={`hsi-${cell.id}`} style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
+    <SheetCell testId={`hsi-${cell.id}`} size={size} veil={cell.veil || undefined}>
       <HeadingGauge
         sample={labSample(cell.sample)}
         style={cell.look ?? 'classic'}
@@ -108,8 +106,7 @@ function HsiCell({ cell }: { cell: HsiLabCell }) {
         nav={cell.radio ? needlesFor(cell.radio) : null}
         onSetCourse={cell.typeIn ? onSetCourse : undefined}
       />
-      {cell.veil ? <div style={{ position: 'absolute', inset: 0, background: '#000', opacity: cell.veil, pointerEvents: 'none' }} /> : null}
-    </div>
+    </SheetCell>
   )
 }
 
@@ -125,20 +122,7 @@ function HsiLab({ cells }: { cells: HsiLabCell[] }) {
   )
 }
 
-const roots = new Map<string, Root>()
-
-function labRoot(id: string): Root {
-  let root = roots.get(id)
-  if (root === undefined) {
-    const host = document.createElement('div')
-    host.setAttribute('data-testid', id)
-    Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: '#0a1016', overflow: 'auto' })
-    document.body.appendChild(host)
-    root = createRoot(host)
-    roots.set(id, root)
-  }
-  return root
-}
+const labRoot = (id: string) => testOverlayRoot(id, { background: '#0a1016', overflow: 'auto' })
 
 export function installFaceLabTestHooks(): void {
   /** Shows (or redraws) the face lab over the page. */

@@ -1,9 +1,10 @@
-import { createRoot, type Root } from 'react-dom/client'
 import { poseFromSample, publishNeedlePose } from '../../flight/needlePose'
 import { EMPTY_SAMPLE, type FlightSample } from '../../flight/sample'
 import { exposeForTests } from '../../shell/testHooks'
+import { testOverlayRoot } from '../../shell/testOverlay'
 import { AircraftProvider } from '../aircraft/AircraftProvider'
 import { LIGHTING, lightingVeil } from '../core/lighting'
+import { SHEET_BG, SheetCell, SheetGrid } from '../core/sheet'
 import { GlassAirspeed, GlassAltimeter, GlassAttitude, GlassHsi, GlassTurn, GlassVerticalSpeed } from './GlassFaces'
 import { glassHsiInputs, type GlassHsiSources } from './glassRules'
 
@@ -33,34 +34,24 @@ function Face({ face, sample, sources }: { face: (typeof GLASS_FACES)[number]; s
 function GlassSheet({ sample, sources }: { sample: FlightSample; sources: GlassHsiSources }) {
   return (
     <AircraftProvider>
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${GLASS_FACES.length}, ${CELL}px)`, gap: 4, padding: 4 }}>
+      <SheetGrid columns={GLASS_FACES.length} cell={CELL}>
         {LIGHTING.flatMap((lighting) =>
           GLASS_FACES.map((face) => (
-            <div key={`${face}|${lighting}`} data-testid={`glass-${face}-${lighting}`} style={{ position: 'relative', width: CELL, height: CELL }}>
+            <SheetCell key={`${face}|${lighting}`} testId={`glass-${face}-${lighting}`} size={CELL} veil={lightingVeil('glass', lighting)}>
               <Face face={face} sample={sample} sources={sources} />
-              <div style={{ position: 'absolute', inset: 0, background: '#000', opacity: lightingVeil('glass', lighting), pointerEvents: 'none' }} />
-            </div>
+            </SheetCell>
           )),
         )}
-      </div>
+      </SheetGrid>
     </AircraftProvider>
   )
 }
-
-let root: Root | null = null
 
 export function installGlassFaceTestHooks(): void {
   /** Shows the six glass faces in every lighting for a sample laid over the empty one, and publishes its pose. */
   exposeForTests('showGlassFaces', ((fields: Partial<FlightSample>, sources: GlassHsiSources = {}) => {
     const sample: FlightSample = { ...EMPTY_SAMPLE, ...fields }
     publishNeedlePose(poseFromSample(sample))
-    if (root === null) {
-      const host = document.createElement('div')
-      host.setAttribute('data-testid', 'glass-sheet')
-      Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: '#2a2e34', overflow: 'auto' })
-      document.body.appendChild(host)
-      root = createRoot(host)
-    }
-    root.render(<GlassSheet sample={sample} sources={sources} />)
+    testOverlayRoot('glass-sheet', { background: SHEET_BG, overflow: 'auto' }).render(<GlassSheet sample={sample} sources={sources} />)
   }) as never)
 }

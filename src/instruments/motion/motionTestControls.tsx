@@ -1,6 +1,6 @@
-import { createRoot, type Root } from 'react-dom/client'
 import { currentNeedlePose, publishNeedlePose, type NeedlePose } from '../../flight/needlePose'
 import { exposeForTests } from '../../shell/testHooks'
+import { hasTestOverlay, testOverlayRoot } from '../../shell/testOverlay'
 import { SmoothHorizon } from './SmoothHorizon'
 import { SmoothRotate } from './SmoothRotate'
 
@@ -44,17 +44,10 @@ function MotionLab() {
   )
 }
 
-let root: Root | null = null
-
 export function installMotionTestHooks(): void {
   exposeForTests('showMotionLab', () => {
-    if (root !== null) return
-    const host = document.createElement('div')
-    host.setAttribute('data-testid', 'motion-lab')
-    Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: '#0a1016' })
-    document.body.appendChild(host)
-    root = createRoot(host)
-    root.render(<MotionLab />)
+    if (hasTestOverlay('motion-lab')) return
+    testOverlayRoot('motion-lab', { background: '#0a1016' }).render(<MotionLab />)
   })
   exposeForTests('motionLabRenders', () => renders)
   /** Publishes a needle pose: the current one with `fields` laid over it. */

@@ -1,7 +1,8 @@
-import { createRoot, type Root } from 'react-dom/client'
 import { DEMO_HEALTH, EMPTY_SAMPLE, type FlightSample } from '../../flight/sample'
 import { exposeForTests } from '../../shell/testHooks'
+import { testOverlayRoot } from '../../shell/testOverlay'
 import { LIGHTING, lightingVeil } from '../core/lighting'
+import { SHEET_BG, SheetCell, SheetGrid } from '../core/sheet'
 import { InstrumentFace } from '../panel/InstrumentFace'
 import { HEADING_STYLES } from './headingForm'
 
@@ -16,35 +17,25 @@ const LAYERS = ['art', 'live'] as const
 function HeadingSheet({ heading, bug }: { heading: number | null; bug: number | null }) {
   const sample: FlightSample = { ...EMPTY_SAMPLE, mode: 'demo', health: DEMO_HEALTH, compassDeg: heading }
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: `repeat(${LIGHTING.length}, ${CELL}px)`, gap: 4, padding: 4 }}>
+    <SheetGrid columns={LIGHTING.length} cell={CELL}>
       {ROWS.flatMap((style) =>
         LIGHTING.map((lighting) => (
-          <div key={`${style}|${lighting}`} data-testid={`heading-${style}-${lighting}`} style={{ position: 'relative', width: CELL, height: CELL }}>
+          <SheetCell key={`${style}|${lighting}`} testId={`heading-${style}-${lighting}`} size={CELL} veil={lightingVeil('classic', lighting)}>
             {LAYERS.map((layer) => (
               <div key={layer} data-layer={layer} style={{ position: 'absolute', inset: 0 }}>
                 <InstrumentFace id="heading" layer={layer} style={`${style}|${lighting}`} sample={sample} headingBugDeg={bug} />
               </div>
             ))}
-            <div style={{ position: 'absolute', inset: 0, background: '#000', opacity: lightingVeil('classic', lighting), pointerEvents: 'none' }} />
-          </div>
+          </SheetCell>
         )),
       )}
-    </div>
+    </SheetGrid>
   )
 }
-
-let root: Root | null = null
 
 export function installHeadingFaceTestHooks(): void {
   /** Shows the heading faces at a compass heading (null: none) and a bug; a second call moves the same faces. */
   exposeForTests('showHeadingFaces', ((heading: number | null, bug: number | null = null) => {
-    if (root === null) {
-      const host = document.createElement('div')
-      host.setAttribute('data-testid', 'heading-sheet')
-      Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: '#2a2e34', overflow: 'auto' })
-      document.body.appendChild(host)
-      root = createRoot(host)
-    }
-    root.render(<HeadingSheet heading={heading} bug={bug} />)
+    testOverlayRoot('heading-sheet', { background: SHEET_BG, overflow: 'auto' }).render(<HeadingSheet heading={heading} bug={bug} />)
   }) as never)
 }

@@ -1,6 +1,7 @@
-import { createRoot, type Root } from 'react-dom/client'
 import { exposeForTests } from '../../shell/testHooks'
+import { testOverlayRoot } from '../../shell/testOverlay'
 import { LIGHTING, lightingVeil } from '../core/lighting'
+import { SHEET_BG, SheetCell, SheetGrid } from '../core/sheet'
 import { AIRSPEED_STYLES } from './airspeedForm'
 import { AirspeedStyled } from './AirspeedStyled'
 import { ALTIMETER_STYLES } from './altimeterForm'
@@ -33,32 +34,22 @@ function Face({ gauge, style, lighting }: { gauge: StyledGauge; style: string; l
 
 function StyledSheet({ gauge }: { gauge: StyledGauge }) {
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: `repeat(${LIGHTING.length}, ${CELL}px)`, gap: 4, padding: 4 }}>
+    <SheetGrid columns={LIGHTING.length} cell={CELL}>
       {STYLES[gauge].flatMap((style) =>
         LIGHTING.map((lighting) => (
-          <div key={`${style}|${lighting}`} data-testid={`styled-${gauge}-${style}-${lighting}`} style={{ position: 'relative', width: CELL, height: CELL }}>
+          <SheetCell key={`${style}|${lighting}`} testId={`styled-${gauge}-${style}-${lighting}`} size={CELL} veil={lightingVeil('classic', lighting)}>
             <Face gauge={gauge} style={style} lighting={lighting} />
-            <div style={{ position: 'absolute', inset: 0, background: '#000', opacity: lightingVeil('classic', lighting), pointerEvents: 'none' }} />
-          </div>
+          </SheetCell>
         )),
       )}
-    </div>
+    </SheetGrid>
   )
 }
-
-let root: Root | null = null
 
 export function installStyledFaceTestHooks(): void {
   installHeadingFaceTestHooks()
   /** Shows one gauge in every face style and lighting. */
   exposeForTests('showStyledFaces', ((gauge: StyledGauge) => {
-    if (root === null) {
-      const host = document.createElement('div')
-      host.setAttribute('data-testid', 'styled-sheet')
-      Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: '#2a2e34', overflow: 'auto' })
-      document.body.appendChild(host)
-      root = createRoot(host)
-    }
-    root.render(<StyledSheet key={gauge} gauge={gauge} />)
+    testOverlayRoot('styled-sheet', { background: SHEET_BG, overflow: 'auto' }).render(<StyledSheet key={gauge} gauge={gauge} />)
   }) as never)
 }
