@@ -1,11 +1,6 @@
 // The big radio face as a pilot uses it: tiles, steps, holds, drags, flips with undo, sheets and serial sends.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { SerialPort } from 'serialport'
-import { startBridgeProcess, type BridgeProcess } from './bridgeProcess'
+import { startSerialRadio, type SerialRadio } from './serialRadio'
 import { hooksOf, openPanel, pauseClock, stored } from './support'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 37.62, longitude: -122.38 } })
@@ -201,61 +196,37 @@ test.describe('without a live position', () => {
 })
 
 test.describe('serial-linked through a pseudo-terminal pair', () => {
-  let dir: string
-  let socat: ChildProcess
-  let bridge: BridgeProcess
-  let far: SerialPort
+  let serial: SerialRadio
 
   test.beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'tolvex-big-radio-'))
-    socat = spawn('socat', [`pty,raw,echo=0,link=${dir}/radio`, `pty,raw,echo=0,link=${dir}/far`], { stdio: 'ignore' })
-    await expect.poll(() => existsSync(`${dir}/radio`) && existsSync(`${dir}/far`)).toBe(true)
-    far = new SerialPort({ path: `${dir}/far`, baudRate: 9600 })
-    await new Promise((resolve) => far.once('open', resolve))
-    bridge = await startBridgeProcess({ TOLVEX_SERIAL_PORTS: `${dir}/radio` })
+    serial = await startSerialRadio('tolvex-big-radio-')
   })
 
-  test.afterAll(async () => {
-    bridge?.stop()
-    if (far?.isOpen) await new Promise((resolve) => far.close(resolve))
-    socat?.kill()
-  })
-
-  /** Everything the far end reads in the next `ms`. */
-  const farReadsFor = (ms: number) =>
-    new Promise<string>((resolve) => {
-      let got = Buffer.alloc(0)
-      const on = (chunk: Buffer) => (got = Buffer.concat([got, chunk]))
-      far.on('data', on)
-      setTimeout(() => {
-        far.off('data', on)
-        resolve(got.toString('hex'))
-      }, ms)
-    })
+  test.afterAll(() => serial?.stop())
 
   test('a 25 kHz standby goes out as a V16 frame, an 8.33 name and a NAV row send nothing', async ({ page }) => {
     test.setTimeout(30_000)
     await stored(page, { 'tolvex.lastFix.v1': JSON.stringify({ latitude: 37.6198, longitude: -122.3748 }) })
-    await openPanel(page, `http://127.0.0.1:${bridge.port}/comms?link=bridge&radioPort=4996`)
+    await openPanel(page, `http://127.0.0.1:${serial.bridge.port}/comms?link=bridge&radioPort=4996`)
     await face(page).getByRole('button', { name: 'Connect MGL radio (USB)' }).click()
     await expect.poll(async () => (await hooks(page, (h) => h.radio())).usbOpen).toBe(true)
-    far.write(Buffer.from(V16_STATUS, 'hex'))
+    serial.far.write(Buffer.from(V16_STATUS, 'hex'))
     await expectTiles(page, '121.500', '118.025')
 
-    let read = farReadsFor(1500)
+    let read = serial.readsFor(1500)
     await typeStandby(page, '118025')
     expect(await read).toBe('020501f4cc01006d')
 
     await face(page).getByRole('button', { name: 'Channel spacing' }).click()
     await expect(face(page).getByRole('button', { name: 'Channel spacing' })).toHaveText('8.33')
-    read = farReadsFor(1500)
+    read = serial.readsFor(1500)
     await typeStandby(page, '118005')
     await expect(notice(page)).toHaveText('Linked radio is 25 kHz only. 8.33 names stay on this screen until a radio that accepts them is paired.')
     await expectTiles(page, '121.500', '118.005')
     expect(await read).toBe('')
 
-    far.write(Buffer.from(V16_STATUS, 'hex'))
-    read = farReadsFor(1500)
+    serial.far.write(Buffer.from(V16_STATUS, 'hex'))
+    read = serial.readsFor(1500)
     await face(page).getByRole('button', { name: 'NEAREST' }).click()
     await page.getByRole('listitem', { name: 'KSFO ATIS NAV 113.700' }).click()
     await expect(page.getByRole('dialog', { name: 'Nearest' })).toHaveCount(0)

@@ -1,12 +1,8 @@
 // The radio's two roads through the bridge: status datagrams on its UDP port from the sender script, and the
 // serial ICD over a socat pseudo-terminal pair that the bridge was told it may open.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { spawn } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
-import { SerialPort } from 'serialport'
-import { startBridgeProcess, type BridgeProcess } from './bridgeProcess'
+import { startSerialRadio, type SerialRadio } from './serialRadio'
 import { hooksOf } from './support'
 
 // UDP ports of these tests, apart from every other test's.
@@ -84,40 +80,15 @@ test('without a bridge the app runs, the radio stays empty and a flip resolves f
 })
 
 test.describe('the serial radio on a pseudo-terminal pair', () => {
-  let dir: string
-  let socat: ChildProcess
-  let bridge: BridgeProcess
-  let far: SerialPort
+  let serial: SerialRadio
   let port: number
 
   test.beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'tolvex-radio-'))
-    socat = spawn('socat', [`pty,raw,echo=0,link=${dir}/radio`, `pty,raw,echo=0,link=${dir}/far`], { stdio: 'ignore' })
-    await expect.poll(() => existsSync(`${dir}/radio`) && existsSync(`${dir}/far`)).toBe(true)
-    far = new SerialPort({ path: `${dir}/far`, baudRate: 9600 })
-    await new Promise((resolve) => far.once('open', resolve))
-    bridge = await startBridgeProcess({ TOLVEX_SERIAL_PORTS: `${dir}/radio` })
-    port = bridge.port
+    serial = await startSerialRadio('tolvex-radio-')
+    port = serial.bridge.port
   })
 
-  test.afterAll(async () => {
-    bridge?.stop()
-    if (far?.isOpen) await new Promise((resolve) => far.close(resolve))
-    socat?.kill()
-  })
-
-  /** The next `count` bytes the far end reads. */
-  const farReads = (count: number) =>
-    new Promise<string>((resolve) => {
-      let got = Buffer.alloc(0)
-      const on = (chunk: Buffer) => {
-        got = Buffer.concat([got, chunk])
-        if (got.length < count) return
-        far.off('data', on)
-        resolve(got.toString('hex'))
-      }
-      far.on('data', on)
-    })
+  test.afterAll(() => serial?.stop())
 
   test('a V16 status tunes COM, a flip goes out under the rule in force, and a port off the list is refused', async ({ page }) => {
     test.setTimeout(30_000)
@@ -126,17 +97,17 @@ test.describe('the serial radio on a pseudo-terminal pair', () => {
     expect((await radio(page)).usbError).toBe('The bridge does not open "/dev/not-a-radio": it is not one of this computer\'s serial ports.')
 
     expect(await hooks(page, (h) => h.requestUsbRadio())).toBe(true)
-    far.write(V16_STATUS)
+    serial.far.write(V16_STATUS)
     await expect.poll(async () => [(await radio(page)).comActive, (await radio(page)).comStandby]).toEqual(['121.500', '118.025'])
     expect((await radio(page)).radioLinked).toBe(true)
 
-    let read = farReads(5)
+    let read = serial.reads(5)
     expect(await hooks(page, (h) => h.sendV16Flip())).toBe(true)
     expect(await read).toBe('020518004d')
 
     // Unanswered, the rule turns after two waits of 1.5 s, counted on the 1 s link tick.
     await expect.poll(async () => (await radio(page)).checksumRule, { timeout: 8000, intervals: [200] }).toBe('plain')
-    read = farReads(5)
+    read = serial.reads(5)
     expect(await hooks(page, (h) => h.sendV16Flip())).toBe(true)
     expect(await read).toBe('0205180018')
   })

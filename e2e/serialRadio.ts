@@ -12,6 +12,10 @@ export interface SerialRadio {
   bridge: BridgeProcess
   /** The radio's end of the pair. */
   far: SerialPort
+  /** The next `count` bytes the radio reads, in hex. */
+  reads(count: number): Promise<string>
+  /** Everything the radio reads in the next `ms`, in hex. */
+  readsFor(ms: number): Promise<string>
   stop(): Promise<void>
 }
 
@@ -25,6 +29,27 @@ export async function startSerialRadio(prefix: string): Promise<SerialRadio> {
   return {
     bridge,
     far,
+    reads: (count) =>
+      new Promise((resolve) => {
+        let got = Buffer.alloc(0)
+        const on = (chunk: Buffer) => {
+          got = Buffer.concat([got, chunk])
+          if (got.length < count) return
+          far.off('data', on)
+          resolve(got.toString('hex'))
+        }
+        far.on('data', on)
+      }),
+    readsFor: (ms) =>
+      new Promise((resolve) => {
+        let got = Buffer.alloc(0)
+        const on = (chunk: Buffer) => (got = Buffer.concat([got, chunk]))
+        far.on('data', on)
+        setTimeout(() => {
+          far.off('data', on)
+          resolve(got.toString('hex'))
+        }, ms)
+      }),
     async stop() {
       bridge.stop()
       if (far.isOpen) await new Promise((resolve) => far.close(resolve))
