@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { v16FrequencyWord, v16SetStandbyFrame } from '../src/comms/icd'
 import { startSerialRadio, type SerialRadio } from './serialRadio'
-import { hooksOf, openPanel, stored } from './support'
+import { hooksOf, openPanel, pauseClock, stored } from './support'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 37.62, longitude: -122.38 } })
 
@@ -194,6 +194,19 @@ test.describe('devices page', () => {
     await page.screenshot({ path: test.info().outputPath('devices.png'), fullPage: true })
     await page.getByRole('button', { name: 'Back to radio' }).click()
     await expect(head(page, 'COM1')).toBeVisible()
+  })
+
+  test('the hub rate is counted: a feed that fell silent after four reports reads amber at part of one a second', async ({ page }) => {
+    await openClassic(page)
+    await head(page, 'COM1').getByRole('button', { name: 'DEV' }).click()
+    const hub = page.getByRole('group', { name: 'Hub status' })
+    await pauseClock(page)
+    await page.getByRole('button', { name: 'ADS-B OFF' }).click()
+    await page.clock.runFor(3000)
+    await page.getByRole('button', { name: 'ADS-B ON' }).click()
+    await page.clock.runFor(4000)
+    // four reports in the last 10 s over some 7 s watched, not a fixed figure
+    await expect(hub.getByRole('status', { name: /^GDL 90 amber \ds ago · 0\.[1-9]\/s$/ })).toBeVisible()
   })
 })
 
