@@ -37,7 +37,10 @@ const inRoute = (page: Page, route: string, title: string) =>
   route === '/instruments'
     ? // the six-pack shows gauges, not a title
       page.locator(`[data-route="${route}"]`).getByTestId('six-pack')
-    : page.locator(`[data-route="${route}"]`).getByText(title, { exact: true }).first()
+    : route === '/comms'
+      ? // the comms tab shows its radio face, not a title
+        page.locator(`[data-route="${route}"]`).getByRole('button', { name: 'Radio info' })
+      : page.locator(`[data-route="${route}"]`).getByText(title, { exact: true }).first()
 const agree = (page: Page) => page.getByRole('checkbox', { name: 'I have read and agree' })
 const acceptButton = (page: Page) => page.getByRole('button', { name: 'Accept', exact: true })
 
@@ -191,7 +194,7 @@ test('a link while the app runs switches the tab, and the browser back returns t
   await page.goto('/settings')
   await expect(page.locator('[data-route="/settings"]').getByText('Settings', { exact: true })).toBeVisible()
   await page.evaluate(() => dispatchEvent(new CustomEvent('tolvex-link', { detail: 'tolvex://comms' })))
-  await expect(page.locator('[data-route="/comms"]').getByText('Comms', { exact: true })).toBeVisible()
+  await expect(inRoute(page, '/comms', 'Comms')).toBeVisible()
   expect(path(page)).toBe('/comms')
   await expect(page.locator('[data-route="/settings"]')).toBeHidden()
 
