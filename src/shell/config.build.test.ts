@@ -38,9 +38,16 @@ const RUNTIME_SECRETS = {
   TOLVEX_EXTRA_ORIGINS: 'https://origin-5ecret-r4w1.example',
   TOLVEX_HOST_MAP: 'hostmap-5ecret-z6p0.example=127.0.0.1',
   TOLVEX_SERIAL_PORTS: '/dev/serial-5ecret-c2j5',
+  TOLVEX_DIST: '/srv/dist-5ecret-h8n3',
 }
 
 describe('the built bundle', () => {
+  it('is searched for every setting the bridge reads when it runs', async () => {
+    const main = await readFile(join(root, 'bridge/main.ts'), 'utf8')
+    const read = new Set([...main.matchAll(/process\.env\.(\w+)/g)].map((m) => m[1]))
+    expect(new Set(Object.keys(RUNTIME_SECRETS))).toEqual(read)
+  })
+
   it('holds the named build settings and none of the bridge runtime settings', { timeout: 120_000 }, async () => {
     const out = await tempDir()
     const named = Object.fromEntries(BUILD_SETTING_NAMES.map((name) => [name, `named-${name.toLowerCase()}-marker`]))
