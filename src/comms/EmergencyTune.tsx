@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { backButton } from '../platform/backButton'
 import { usePathname, useRouter } from '../platform/router'
 import { useSafeAreaInsets } from '../platform/safeArea'
-import { haptic } from '../shell/kit'
+import { haptic, ModalCard } from '../shell/kit'
 import { buttonReset } from '../shell/kit/pressable'
 import { en } from '../shell/text/en'
 import { useTheme } from '../shell/ThemeProvider'
@@ -142,9 +142,6 @@ export function EmergencyTune({ docked = false, onGuard, onNotice }: EmergencyTu
 
 function GuardDialog({ onTune, onCancel, onChecklist }: { onTune: () => void; onCancel: () => void; onChecklist: () => void }) {
   const { colors } = useTheme()
-  const [shown, setShown] = useState(false)
-  // Opacity set one render after mount, so the transition fades the dialog in.
-  useEffect(() => setShown(true), [])
   const action = (label: string, text: string, run: () => void, danger = false) => (
     <button
       type="button"
@@ -165,45 +162,11 @@ function GuardDialog({ onTune, onCancel, onChecklist }: { onTune: () => void; on
     </button>
   )
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="Tune COM active to 121.500?"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
-        background: 'rgba(0,0,0,0.6)',
-        opacity: shown ? 1 : 0,
-        transition: 'opacity 160ms ease-out',
-        pointerEvents: 'auto',
-      }}
-    >
-      <div
-        style={{
-          width: '100%',
-          maxWidth: 420,
-          boxSizing: 'border-box',
-          padding: 20,
-          borderRadius: 18,
-          border: `2px solid ${colors.danger}`,
-          background: colors.panel,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
-      >
-        <div style={{ color: colors.text, fontSize: 20, fontWeight: 700 }}>Tune COM active to 121.500?</div>
-        <div style={{ color: colors.muted, fontSize: 15, lineHeight: '21px' }}>This sets the active frequency. It does not transmit.</div>
-        {action('Tune 121.500', 'Tune 121.500', onTune, true)}
-        {action('Cancel emergency tune', 'Cancel', onCancel)}
-        {action('Open emergency checklist', 'Open checklist', onChecklist)}
-      </div>
-    </div>
+    <ModalCard title="Tune COM active to 121.500?" body="This sets the active frequency. It does not transmit." scrim={0.6} border={`2px solid ${colors.danger}`}>
+      {action('Tune 121.500', 'Tune 121.500', onTune, true)}
+      {action('Cancel emergency tune', 'Cancel', onCancel)}
+      {action('Open emergency checklist', 'Open checklist', onChecklist)}
+    </ModalCard>
   )
 }
 
