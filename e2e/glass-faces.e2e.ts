@@ -71,6 +71,9 @@ test.describe('glass faces', () => {
     expect(Math.abs((await shiftY(cell('altimeter').getByTestId('glass-alt-tape'))) - (H / 2 - (200 + (18000 - 3250) * 0.5) * u))).toBeLessThan(0.5)
     await expect(cell('altimeter').getByTestId('glass-alt-readout')).toHaveText('3250')
     await expect(cell('altimeter').getByTestId('glass-alt-baro')).toHaveText('BARO 29.53')
+    // the readouts stand on the reading line, where the tapes are read (8 px + H/2)
+    expect(Math.abs((await boxIn(cell('altimeter').getByTestId('glass-alt-readout'))).mid - (8 + H / 2))).toBeLessThan(0.5)
+    expect(Math.abs((await boxIn(cell('airspeed').getByTestId('glass-asi-readout'))).mid - (8 + H / 2))).toBeLessThan(0.5)
 
     // the tape's mark of the speed shown lies under the pointer's tip
     await expect(cell('airspeed').getByTestId('glass-asi-readout')).toHaveText('115')
@@ -85,6 +88,9 @@ test.describe('glass faces', () => {
     const bar = cell('vsi').getByTestId('glass-vs-bar')
     expect(Math.abs((await boxIn(bar)).top - (200 - 100) * u)).toBeLessThan(0.5)
     expect(await colour(bar)).toBe('rgb(61, 220, 106)')
+    // on a 200 px plate the "FPM" legend stays below the readout
+    const readout = await boxIn(cell('vsi').getByTestId('glass-vs-readout'))
+    expect((await boxIn(cell('vsi').getByTestId('glass-vs-legend'))).top).toBeGreaterThanOrEqual(readout.top + readout.height)
 
     await expect(cell('turn').getByTestId('glass-turn-readout')).toHaveText('+9.0°/s')
     await expect(cell('heading').getByTestId('glass-hsi-readout')).toHaveText('000')

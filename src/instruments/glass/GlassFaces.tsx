@@ -81,8 +81,9 @@ export function GlassAirspeed({ sample }: GlassSampleProps) {
             data-testid="glass-asi-pointer"
             style={{ position: 'absolute', left: '42%', top: '50%', width: 12, height: 16, background: GLASS_INK.marker, clipPath: 'polygon(0 50%, 100% 0, 100% 100%)' }}
           />
-          <Num text="GS" size={12} color={GLASS_INK.legend} at={{ right: 16, top: '38%' }} />
-          <Num text={airspeedText(sample.groundspeedKt, profile.unit)} size={32} color={GLASS_INK.readout} at={{ right: 12, top: '44%' }} testId="glass-asi-readout" />
+          {/* the readout is centred on the reading line, the legend just above it */}
+          <Num text="GS" size={12} color={GLASS_INK.legend} at={{ right: 16, top: 'calc(44% - 8px)' }} />
+          <Num text={airspeedText(sample.groundspeedKt, profile.unit)} size={32} color={GLASS_INK.readout} at={{ right: 12, top: 'calc(50% - 8px)' }} testId="glass-asi-readout" />
         </>
       )}
     </Plate>
@@ -132,7 +133,8 @@ function AltimeterParts({ plateH, sample }: { plateH: number; sample: FlightSamp
           <AltTape />
         </Moving>
       </div>
-      <Num text={altitudeText(sample.altitudeFt)} size={28} color={GLASS_INK.readout} at={{ right: 8, top: '40%' }} testId="glass-alt-readout" />
+      {/* centred on the tape's reading line, 8 px below half the plate */}
+      <Num text={altitudeText(sample.altitudeFt)} size={28} color={GLASS_INK.readout} at={{ right: 8, top: 'calc(50% - 6px)' }} testId="glass-alt-readout" />
       <Num text={`BARO ${baroText(sample)}`} size={14} color={GLASS_INK.legend} at={{ left: 8, bottom: 10 }} testId="glass-alt-baro" />
     </>
   )
@@ -158,7 +160,8 @@ function VsParts({ plateH, sample }: { plateH: number; sample: FlightSample }) {
         style={{ position: 'absolute', left: '42%', top: '50%', width: 28, height: 10, background: colour }}
       />
       <Num text={verticalSpeedText(sample.verticalSpeedFpm)} size={32} color={GLASS_INK.readout} at={{ left: 16, top: '42%' }} testId="glass-vs-readout" />
-      <Num text="FPM" size={12} color={GLASS_INK.legend} at={{ left: 24, top: '54%' }} />
+      {/* on small plates the legend moves down to stay clear of the 32 px readout */}
+      <Num text="FPM" size={12} color={GLASS_INK.legend} at={{ left: 24, top: 'max(54%, calc(42% + 34px))' }} testId="glass-vs-legend" />
     </>
   )
 }
