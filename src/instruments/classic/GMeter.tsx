@@ -24,6 +24,9 @@ function useMeterColours(style: string): MeterColours {
   return glassStyle(style) ? GLASS_METER : ink
 }
 
+/** Centre radius of the numerals, dial units: their outer edge stays clear of the major ticks' inner ends (66). */
+const NUMERAL_R = 52
+
 const turned = (deg: number): CSSProperties => ({ ...COVER, transform: `rotate(${deg}deg)`, transformOrigin: '50% 50%' })
 
 /** The meter's static art: disc, 19 ticks, numerals at whole G and the legend, sized once the dial is measured. */
@@ -58,11 +61,12 @@ export const GMeterCard = memo(function GMeterCard({ style = 'classic' }: { styl
       {px > 0 &&
         G_TICKS.filter(Number.isInteger).map((g) => {
           const a = ((gMeterAngle(g) - 90) * Math.PI) / 180
-          const cx = 100 + 60 * Math.cos(a)
-          const cy = 100 + 60 * Math.sin(a)
+          const cx = 100 + NUMERAL_R * Math.cos(a)
+          const cy = 100 + NUMERAL_R * Math.sin(a)
           return (
             <div
               key={g}
+              data-testid="gmeter-numeral"
               style={{
                 position: 'absolute',
                 left: `${(cx - 16) / 2}%`,
