@@ -2,6 +2,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { concat } from '../flight/receiver/gdl90'
 import { bytes, hex } from './hexBytes'
+import { V16_STATUS, V16_STATUS_BODY } from './icdSamples'
 import {
   ICD_MAX_FRAME_BYTES,
   createIcdParser,
@@ -20,24 +21,7 @@ import {
   type IcdMessage,
 } from './icd'
 
-const V16_BODY = '04 00 10 08 05 9C DA 01 00 F4 CC 01 00 00 00 00 00 00 00 00'
-const v16Status = (sum: string) => bytes(`02 05 04 ${V16_BODY} ${sum}`)
-const V16_DECODED = {
-  kind: 'v16-status',
-  txActive: false,
-  scanning: false,
-  rxOnActive: true,
-  rxOnStandby: false,
-  stuckPtt: false,
-  fault: false,
-  rxVolume: 0x10,
-  intercomVolume: 0x08,
-  squelch: 0x05,
-  activeWord: 121500,
-  standbyWord: 118004,
-  activeKhz: 121500,
-  standbyKhz: 118025,
-}
+const v16Status = (sum: string) => bytes(`02 05 04 ${V16_STATUS_BODY} ${sum}`)
 /** An N16 status body: flags, words, radials, DDMs and station id, little-endian. */
 const n16Body = (unread = '00 00 00 00') =>
   bytes(`8D 00 00 00 00 F4 AA 01 00 F4 CC 01 00 ${unread} 0F 0E 10 0E 9B 00 F6 FF 00 4B 31 20`)
@@ -74,7 +58,7 @@ describe('worked frames', () => {
     ['xor55 over type and body', '36', 'xor55'],
     ['plain over type and body', '63', 'plain'],
   ])('a V16 status with %s is read', (_, sum, checksumRule) => {
-    expect(parse(v16Status(sum))).toEqual([{ ...V16_DECODED, checksumRule }])
+    expect(parse(v16Status(sum))).toEqual([{ ...V16_STATUS, checksumRule }])
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { IcdMessage, N16Status } from './icd'
+import type { N16Status } from './icd'
+import { V16_STATUS } from './icdSamples'
 import { simulatedRadioStatus, type RadioStatus } from './mglFrames'
 import { applyRadioCommand, EMPTY_RADIO, foldIcd, localCommand, radioFresh, reduceRadio, simulatorStep, type RadioSnapshot } from './radioState'
 
@@ -26,24 +27,6 @@ function n16(over: Partial<N16Status>): N16Status {
     ...over,
   }
 }
-
-const v16 = (activeKhz: number, standbyKhz: number | null): IcdMessage => ({
-  kind: 'v16-status',
-  txActive: false,
-  scanning: false,
-  rxOnActive: true,
-  rxOnStandby: false,
-  stuckPtt: false,
-  fault: false,
-  rxVolume: 0,
-  intercomVolume: 0,
-  squelch: 0,
-  activeWord: 0,
-  standbyWord: 0,
-  activeKhz,
-  standbyKhz,
-  checksumRule: 'xor55',
-})
 
 describe('reduceRadio', () => {
   it('ignores a command before any status, then applies it to the known radio', () => {
@@ -77,7 +60,7 @@ describe('foldIcd', () => {
 
   it('takes the COM pair of a V16 status after the UDP status of the same datagram, and counts acknowledgements', () => {
     const udp = reduceRadio(EMPTY_RADIO, [status()], 9)
-    const { snapshot, acks } = foldIcd(udp, [{ kind: 'ack', checksumRule: 'plain' }, v16(121500, 118025)], 9)
+    const { snapshot, acks } = foldIcd(udp, [{ kind: 'ack', checksumRule: 'plain' }, V16_STATUS], 9)
     expect(snapshot).toMatchObject({ comActiveKhz: 121500, comStandbyKhz: 118025, navActiveKhz: 109550, obsDeg: 284 })
     expect(acks).toBe(1)
     expect(foldIcd(EMPTY_RADIO, [{ kind: 'ack', checksumRule: 'plain' }], 1)).toMatchObject({ snapshot: EMPTY_RADIO, sawStatus: false })
