@@ -135,6 +135,7 @@ test.describe('floating emergency button', () => {
   test('stands on the other tabs and is absent on the six-pack, map and comms tabs', async ({ page }) => {
     await openPanel(page, '/settings')
     await expect(emer(page)).toBeVisible()
+    await expect(page.getByTestId('emergency-button')).toHaveCount(1)
     const box = await emer(page).boundingBox()
     // 12 dp from the right edge and 72 dp above the bottom of a 412 x 860 window without insets
     expect(box && [Math.round(412 - box.x - box.width), Math.round(860 - box.y - box.height)]).toEqual([12, 72])

@@ -83,7 +83,8 @@ export function TuningKnob({ onTune, glass = false, size }: TuningKnobProps) {
       {...handlers}
       style={{ width: size, height: size, minWidth: size, minHeight: size, flexShrink: 0, touchAction: 'none', userSelect: 'none' }}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block' }} aria-hidden="true">
+      {/* A thick classic ring reaches past the square by up to half its stroke: drawn whole, not cut flat. */}
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block', overflow: 'visible' }} aria-hidden="true">
         <circle cx={c} cy={c} r={c - 4} fill={look.body} stroke={look.ring} strokeWidth={ringWidth} />
         <line
           x1={c}
