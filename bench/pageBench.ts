@@ -1,7 +1,8 @@
-// What the browser benchmarks share: the test build, a bridge serving it, and the page's main-thread time per
-// display frame read from a Chromium trace.
+// What the browser benchmarks share: the test build, Chromium, a bridge serving the build, and the page's
+// main-thread time per display frame read from a Chromium trace.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { chromium, type Browser } from '@playwright/test'
 
 export const FRAME_MS = 1000 / 60
 
@@ -12,6 +13,14 @@ export function testBuild(out: string): string {
   const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] })
   if (built.status !== 0 || !existsSync(`${out}/index.html`)) throw new Error('the test build failed')
   return out
+}
+
+/** Debian's headless Chromium (or TOLVEX_CHROMIUM), making no outside connections. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.TOLVEX_CHROMIUM ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  })
 }
 
 /** A bridge on `port` serving `dist`, once it says where it is. */

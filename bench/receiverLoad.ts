@@ -8,10 +8,10 @@
 // render per frame, median frame time < 16 ms, bridge memory flat)
 import { createSocket } from 'node:dgram'
 import { readFileSync } from 'node:fs'
-import { chromium, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { encodeFrame, heartbeatMessage, positionMessage } from '../src/flight/receiver/gdl90'
 import { SIM_OWNSHIP, SIM_TRAFFIC } from '../src/flight/receiver/simulator'
-import { FRAME_MS, frameTimes, median, quantile, startBridge, testBuild, type TraceEvent } from './pageBench'
+import { FRAME_MS, frameTimes, launchChromium, median, quantile, startBridge, testBuild, type TraceEvent } from './pageBench'
 
 const BRIDGE_PORT = 4916
 const RECEIVER_PORT = 4917
@@ -64,10 +64,7 @@ async function main(): Promise<void> {
   const dist = testBuild('/tmp/tolvex-bench-receiver')
   const bridge = await startBridge(BRIDGE_PORT, dist)
   const pid = bridge.pid as number
-  const browser = await chromium.launch({
-    executablePath: process.env.TOLVEX_CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
-  })
+  const browser = await launchChromium()
   const sender = createSocket('udp4')
   try {
     const context = await browser.newContext({

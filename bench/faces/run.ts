@@ -3,40 +3,16 @@
 // of the 16.7 ms frame budget, and the page thread's busy time (DevTools TaskDuration) while the Worker
 // draws as a share of the baseline's. Exits 1 when that share reaches 10 % for any face.
 // Run: npm run bench:faces   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { chromium, type CDPSession, type Page } from '@playwright/test'
+import type { CDPSession, Page } from '@playwright/test'
 import { faceOpsJson } from '../../src/instruments/core/faceOps'
+import { FRAME_MS, launchChromium, median, startBridge, testBuild } from '../pageBench'
 import { BENCH_FACES, type BenchFace } from './lists'
 
 const PORT = Number(process.env.TOLVEX_BENCH_PORT ?? 4936)
 const RUNS = 5
 /** Rasterisations per timed batch, so that the call into the page weighs little. */
 const BATCH = 24
-const FRAME_MS = 1000 / 60
 const BUSY_SHARE_LIMIT = 0.1
-
-function testBuild(): string {
-  const given = process.env.TOLVEX_DIST_E2E
-  if (given !== undefined) return given
-  const out = '/tmp/tolvex-bench-faces'
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir'], { stdio: ['ignore', 'ignore', 'inherit'] })
-  if (built.status !== 0 || !existsSync(`${out}/index.html`)) throw new Error('the test build failed')
-  return out
-}
-
-function startBridge(dist: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bridge/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), TOLVEX_DIST: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the bridge exited (${code})`)))
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Tolvex is at')) resolve(child)
-    })
-  })
-}
 
 async function busySeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
@@ -55,14 +31,10 @@ async function once(page: Page, cdp: CDPSession, where: 'worker' | 'page', face:
   return { ms, busyMs: ((after - before) * 1000) / BATCH }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number
 
 async function main(): Promise<void> {
-  const bridge = await startBridge(testBuild())
-  const browser = await chromium.launch({
-    executablePath: process.env.TOLVEX_CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
-  })
+  const bridge = await startBridge(PORT, testBuild('/tmp/tolvex-bench-faces'))
+  const browser = await launchChromium()
   let failed = false
   try {
     const page = await browser.newPage()

@@ -8,8 +8,8 @@
 // Run: npx tsx bench/sixpack/run.ts   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one; exits 1
 // when a target is missed: the needles' inputs moving in one run and still in the other, busy time under 12 % of
 // the budget, commits at most 1.5 × the publish rate and fewer than one frame in two)
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { FRAME_MS, frameTimes, median, quantile, startBridge, testBuild, type TraceEvent } from '../pageBench'
+import type { Browser, Page } from '@playwright/test'
+import { FRAME_MS, frameTimes, launchChromium, median, quantile, startBridge, testBuild, type TraceEvent } from '../pageBench'
 
 const BRIDGE_PORT = 4926
 const SECONDS = 10
@@ -140,10 +140,7 @@ const pct = (x: number) => `${(x * 100).toFixed(1)} %`
 async function main(): Promise<void> {
   const dist = testBuild('/tmp/tolvex-bench-sixpack')
   const bridge = await startBridge(BRIDGE_PORT, dist)
-  const browser = await chromium.launch({
-    executablePath: process.env.TOLVEX_CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
-  })
+  const browser = await launchChromium()
   try {
     const still = await run(browser, false)
     const moving = await run(browser, true)
