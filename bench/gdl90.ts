@@ -12,27 +12,15 @@ import {
   positionMessage,
   type Gdl90Message,
 } from '../src/flight/receiver/gdl90'
+import { seededRandom, throughputMBs } from './codecBench'
 
 const CAPTURE_BYTES = 10 * 1024 * 1024
-const RUNS = 7
 
 // ---------------------------------------------------------------- capture
 
-/** Deterministic pseudo-random numbers, so every run decodes the same capture. */
-function random(seed: number): () => number {
-  let s = seed >>> 0
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0
-    let t = s
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 /** Datagrams as a receiver sends them: a once-a-second status burst, AHRS, traffic, uplinks and some damage. */
 function capture(): Uint8Array[] {
-  const rnd = random(90)
+  const rnd = seededRandom(90)
   const datagrams: Uint8Array[] = []
   let total = 0
   let second = 0
@@ -241,18 +229,6 @@ function baselineDecode(datagram: Uint8Array): Gdl90Message[] {
 
 // ---------------------------------------------------------------- timing
 
-function throughputMBs(decode: (d: Uint8Array) => Gdl90Message[], datagrams: Uint8Array[], bytes: number): number {
-  let best = Infinity
-  let messages = 0
-  for (let run = 0; run < RUNS; run++) {
-    const start = performance.now()
-    for (const d of datagrams) messages += decode(d).length
-    best = Math.min(best, performance.now() - start)
-  }
-  if (messages === 0) throw new Error('nothing decoded')
-  return bytes / (1024 * 1024) / (best / 1000)
-}
-
 const datagrams = capture()
 const bytes = datagrams.reduce((n, d) => n + d.length, 0)
 for (const d of datagrams.slice(0, 200)) {
@@ -260,10 +236,10 @@ for (const d of datagrams.slice(0, 200)) {
   if (ours !== JSON.stringify(baselineDecode(d))) throw new Error('the baseline and the codec disagree')
 }
 // warm both before timing
-throughputMBs(decodeFrames, datagrams.slice(0, 500), 1)
-throughputMBs(baselineDecode, datagrams.slice(0, 500), 1)
-const baseline = throughputMBs(baselineDecode, datagrams, bytes)
-const ours = throughputMBs((d) => decodeFrames(d), datagrams, bytes)
+throughputMBs(() => decodeFrames, datagrams.slice(0, 500), 1)
+throughputMBs(() => baselineDecode, datagrams.slice(0, 500), 1)
+const baseline = throughputMBs(() => baselineDecode, datagrams, bytes)
+const ours = throughputMBs(() => (d) => decodeFrames(d), datagrams, bytes)
 console.log(`capture: ${(bytes / (1024 * 1024)).toFixed(1)} MB in ${datagrams.length} datagrams`)
 console.log(`decodeFrames  ${ours.toFixed(1)} MB/s`)
 console.log(`baseline      ${baseline.toFixed(1)} MB/s`)

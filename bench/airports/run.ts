@@ -11,6 +11,7 @@ import KDBush from 'kdbush'
 import { around } from 'geokdbush'
 import { buildCatalogIndex } from '../../src/airports/catalogIndex'
 import type { AliasTable, StoredAirportRow, StoredDetailTable } from '../../src/airports/types'
+import { seededRandom } from '../codecBench'
 import { scanNearest, scanSearch } from './plainScan'
 
 const data = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'airports', 'data')
@@ -21,13 +22,7 @@ const queries = Number(process.argv[2] ?? 10_000)
 const scanQueries = Math.min(queries, Number(process.argv[3] ?? 1_000))
 
 // A fixed-seed generator, so every run asks the same queries.
-let seed = 0x2f6b3a91
-function random(): number {
-  seed = (seed + 0x6d2b79f5) | 0
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed)
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-  return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-}
+const random = seededRandom(0x2f6b3a91)
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T
 
 function median(times: number[]): number {

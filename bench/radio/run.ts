@@ -21,27 +21,15 @@ import {
   encodeStatus,
   type MglMessage,
 } from '../../src/comms/mglFrames'
+import { seededRandom, throughputMBs } from '../codecBench'
 
 const CAPTURE_BYTES = 10 * 1024 * 1024
-const RUNS = 7
-
-/** Deterministic pseudo-random numbers, so every run parses the same capture. */
-function random(seed: number): () => number {
-  let s = seed >>> 0
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0
-    let t = s
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const le32 = (w: number) => [w & 0xff, (w >>> 8) & 0xff, (w >>> 16) & 0xff, (w >>> 24) & 0xff]
 
 /** Datagrams as the status port sees them: status frames, commands, serial frames, noise and damage. */
 function capture(): Uint8Array[] {
-  const rnd = random(4353)
+  const rnd = seededRandom(4353)
   const datagrams: Uint8Array[] = []
   let total = 0
   while (total < CAPTURE_BYTES) {
@@ -185,19 +173,6 @@ function baselineIcd() {
 }
 
 // ---------------------------------------------------------------- timing
-
-function throughputMBs(makeDecode: () => (d: Uint8Array) => unknown[], datagrams: Uint8Array[], bytes: number): number {
-  let best = Infinity
-  let messages = 0
-  for (let run = 0; run < RUNS; run++) {
-    const decode = makeDecode()
-    const start = performance.now()
-    for (const d of datagrams) messages += decode(d).length
-    best = Math.min(best, performance.now() - start)
-  }
-  if (messages === 0) throw new Error('nothing decoded')
-  return bytes / (1024 * 1024) / (best / 1000)
-}
 
 const datagrams = capture()
 const bytes = datagrams.reduce((n, d) => n + d.length, 0)
