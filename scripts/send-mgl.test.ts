@@ -1,5 +1,7 @@
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { hexBytes, parseArgs } from './send-mgl'
+import { HELP, hexBytes, parseArgs } from './send-mgl'
 
 describe('send-mgl command line', () => {
   it.each([
@@ -17,6 +19,13 @@ describe('send-mgl command line', () => {
     [['--sim', '--fast'], 'unknown argument --fast'],
   ])('%j is refused', (args, message) => {
     expect(parseArgs(args)).toMatch(message)
+  })
+
+  it('--help prints every option and exits 0, whatever else is given', () => {
+    expect(parseArgs(['--sim', '-h'])).toBe(HELP)
+    const run = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('send-mgl.ts', import.meta.url)), '--help'], { encoding: 'utf8' })
+    expect([run.status, run.stderr]).toEqual([0, ''])
+    for (const option of ['--sim', '--hex', '--host', '--port', '--interval', '--count']) expect(run.stdout).toContain(option)
   })
 
   it('reads hexadecimal with or without spaces', () => {

@@ -18,6 +18,16 @@ export interface SendMglOptions {
 
 export const USAGE = 'usage: send-mgl (--sim | --hex "02 05 ...") [--host 127.0.0.1] [--port 4353] [--interval 1000] [--count N]'
 
+/** What --help prints. */
+export const HELP = `${USAGE}
+  --sim          the built-in radio simulator's status once a second
+  --hex BYTES    one datagram of these hexadecimal bytes (a serial ICD frame, say)
+  --host H       where to send (127.0.0.1)
+  --port P       UDP port (4353)
+  --interval MS  time between datagrams (1000)
+  --count N      datagrams to send (endless for --sim, once for --hex)
+  --help         this text`
+
 /** Bytes of hexadecimal text ("02 05 1b" or "02051b"), or a message saying what is wrong with it. */
 export function hexBytes(text: string): Uint8Array | string {
   const compact = text.replace(/[\s,]+/g, '')
@@ -25,7 +35,7 @@ export function hexBytes(text: string): Uint8Array | string {
   return Uint8Array.from(compact.match(/../g) ?? [], (pair) => parseInt(pair, 16))
 }
 
-/** The options of a command line, or a message saying what is wrong with it. */
+/** The options of a command line, `HELP` when it asks for help, or a message saying what is wrong with it. */
 export function parseArgs(args: readonly string[]): SendMglOptions | string {
   const options: SendMglOptions = { sim: false, hex: null, host: '127.0.0.1', port: MGL_UDP_PORT, intervalMs: 1000, count: null }
   for (let i = 0; i < args.length; i++) {
@@ -37,6 +47,7 @@ export function parseArgs(args: readonly string[]): SendMglOptions | string {
       i++
       return n
     }
+    if (arg === '--help' || arg === '-h') return HELP
     try {
       if (arg === '--sim') options.sim = true
       else if (arg === '--host' && value !== undefined) options.host = args[++i] as string
@@ -58,6 +69,10 @@ export function parseArgs(args: readonly string[]): SendMglOptions | string {
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2))
+  if (options === HELP) {
+    console.log(HELP)
+    return
+  }
   if (typeof options === 'string') {
     console.error(options)
     process.exit(2)
