@@ -85,7 +85,7 @@ function diamond(p: HsiPalette): FaceOp[] {
 /** The lateral deviation bar, centred. */
 const bar = (colour: string): FaceOp[] => [CLEAR, { op: 'rect', x: C - 1.6, y: 62, w: 3.2, h: 76, rx: 1.2, fill: colour }]
 
-/** Course pointer with its TO or FROM flag and the deviation dots, pointing up. */
+/** Course pointer with its TO or FROM flag (inside `FLAG_ZONE`) and the deviation dots, pointing up. */
 function course(p: HsiPalette, colour: string, flag: 'to' | 'from'): FaceOp[] {
   const ops: FaceOp[] = [
     CLEAR,
@@ -96,8 +96,8 @@ function course(p: HsiPalette, colour: string, flag: 'to' | 'from'): FaceOp[] {
   for (const dots of [-2, -1, 1, 2]) ops.push({ op: 'circle', cx: C + dots * CDI_DOT_STEP, cy: CY + 4, r: 1.7, fill: p.dotFill, stroke: p.dot, width: 0.6 })
   ops.push(
     flag === 'to'
-      ? { op: 'poly', points: [C + 24, 76, C + 18, 86, C + 30, 86], fill: colour }
-      : { op: 'poly', points: [C + 24, 124, C + 18, 114, C + 30, 114], fill: colour },
+      ? { op: 'poly', points: [C + 24, 52, C + 18, 62, C + 30, 62], fill: colour }
+      : { op: 'poly', points: [C + 24, 148, C + 18, 138, C + 30, 138], fill: colour },
   )
   return ops
 }

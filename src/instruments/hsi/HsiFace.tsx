@@ -19,7 +19,7 @@ import {
   wrapDegrees,
   type TypeInAdjust,
 } from './hsiGeometry'
-import { barLayerName, barShiftUnits, courseFlag, courseLayerName, flagShown, gsBarCentreY, typedCourse, type CourseFlag } from './hsiFaceRules'
+import { barLayerName, barShiftUnits, courseFlag, courseLayerName, flagShown, gsBarCentreY, NO_FLAG_CLIP, typedCourse, type CourseFlag } from './hsiFaceRules'
 import { hsiPalette } from './hsiPalette'
 import { HSI_ROSE_SHARE, hsiFaceTier, hsiLayerImage } from './hsiTiers'
 
@@ -49,8 +49,6 @@ export interface HsiFaceProps {
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' }
 const IMAGE: CSSProperties = { ...FILL, width: '100%', height: '100%', userSelect: 'none' }
-/** The pointer picture less its TO/FROM triangle (both places): a hole over x 116.5..131.5, y 75..125. */
-const NO_FLAG_CLIP = 'polygon(evenodd, 0 0, 100% 0, 100% 100%, 0 100%, 0 0, 58.25% 37.5%, 65.75% 37.5%, 65.75% 62.5%, 58.25% 62.5%, 58.25% 37.5%)'
 const rotate = (deg: number) => `rotate(${deg}deg)`
 
 function LayerImage({ name, tier, style }: { name: string; tier: number; style?: CSSProperties }) {

@@ -27,6 +27,19 @@ export const barLayerName = (theme: string, gpsCourse: boolean): string => `hsi-
 /** Whether the pointer picture's TO/FROM triangle stays visible. */
 export const flagShown = (flag: CourseFlag): boolean => flag === 'TO' || flag === 'FROM'
 
+/**
+ * Where the course pointer pictures draw their TO/FROM triangle, card units with the pointer up: beside the
+ * pointer and far enough from the centre that the readout box never covers it at any course.
+ */
+export const FLAG_ZONE = Object.freeze({ x: 116.5, y: 51, w: 15, h: 98 })
+
+const pct = (units: number): string => `${(units / 2).toFixed(2)}%`
+/** Clip of the pointer picture less its flag zone, for a pointer that shows no flag. */
+export const NO_FLAG_CLIP = (() => {
+  const [l, t, r, b] = [FLAG_ZONE.x, FLAG_ZONE.y, FLAG_ZONE.x + FLAG_ZONE.w, FLAG_ZONE.y + FLAG_ZONE.h].map(pct)
+  return `polygon(evenodd, 0 0, 100% 0, 100% 100%, 0 100%, 0 0, ${l} ${t}, ${r} ${t}, ${r} ${b}, ${l} ${b}, ${l} ${t})`
+})()
+
 /** Sideways shift of the deviation bar, card units: 7 per dot, right positive. */
 export const barShiftUnits = (dots: number): number => dots * CDI_DOT_STEP
 
