@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
+import { SHEET_BG } from '../src/instruments/core/sheet'
 import { FACE_STYLES } from '../src/instruments/layout/faceStyles'
 import { hooksOf } from './support'
 
@@ -8,8 +9,8 @@ interface SheetHooks {
 }
 const hooks = hooksOf<SheetHooks>()
 const CELLS = Object.entries(FACE_STYLES).flatMap(([gauge, styles]) => styles.map((style) => `${gauge}-${style}`))
-/** The sheet's flat backdrop, #404040. */
-const BACKDROP = [0x40, 0x40, 0x40]
+/** The sheet's flat backdrop as red, green, blue. */
+const BACKDROP = [1, 3, 5].map((at) => parseInt(SHEET_BG.slice(at, at + 2), 16))
 
 async function sheet(page: Page, lighting: string) {
   await page.setViewportSize({ width: 1080, height: 760 })

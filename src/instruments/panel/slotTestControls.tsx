@@ -1,7 +1,7 @@
 import { useState } from 'react'
-import { createRoot, type Root } from 'react-dom/client'
 import { demoSample } from '../../flight/demo'
 import { exposeForTests } from '../../shell/testHooks'
+import { hasTestOverlay, testOverlayRoot } from '../../shell/testOverlay'
 import { cycleLighting, type LightingMode } from '../core/lighting'
 import { cycleFaceStyle, faceStyleString, styleDots } from '../layout/faceStyles'
 import { GaugeLayoutProvider, useGaugeLayout } from '../layout/GaugeLayoutProvider'
@@ -62,18 +62,11 @@ function SlotLab() {
   )
 }
 
-let root: Root | null = null
-
 export function installSlotTestHooks(): void {
   installFaceStyleSheetTestHooks()
   exposeForTests('showSlotLab', () => {
-    if (root !== null) return
-    const host = document.createElement('div')
-    host.setAttribute('data-testid', 'slot-lab')
-    Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: '#0a1016' })
-    document.body.appendChild(host)
-    root = createRoot(host)
-    root.render(
+    if (hasTestOverlay('slot-lab')) return
+    testOverlayRoot('slot-lab', { background: '#0a1016' }).render(
       <GaugeLayoutProvider>
         <SlotLab />
       </GaugeLayoutProvider>,
