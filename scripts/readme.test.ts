@@ -14,7 +14,7 @@ const commands = (text: string) => [...text.matchAll(/```\n([\s\S]*?)```/g)].fla
 
 describe('README', () => {
   it('sets up with npm start and npm test alone', () => {
-    expect(commands(section('Set up')).filter((line) => !/^npm run send-(gdl90|mgl) /.test(line))).toEqual(['npm start', 'npm test'])
+    expect(commands(section('Set up'))).toEqual(['npm start', 'npm test'])
   })
 
   it('names only npm scripts that exist', () => {
