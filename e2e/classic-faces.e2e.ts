@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hooksOf } from './support'
+import { hookCaller, openWithHook } from './support'
 
 interface LabSpec {
   looks?: string[]
   sample?: Record<string, unknown>
+  layer?: string
   veil?: number
   size?: number
 }
@@ -11,18 +12,16 @@ interface Hooks {
   showFaceLab(spec: LabSpec): void
   publishPose(fields: Record<string, number>): void
 }
-const hooks = hooksOf<Hooks>()
+const call = hookCaller<Hooks>()
 
 test.use({ viewport: { width: 1280, height: 900 } })
 
 async function lab(page: Page, spec: LabSpec, appearance = 'dark') {
   await page.addInitScript((word) => localStorage.setItem('tolvex.appearance.v1', word), appearance)
-  await page.goto('/about')
-  await expect.poll(() => hooks(page, (h) => typeof h.showFaceLab)).toBe('function')
-  await page.evaluate((s) => (window as unknown as { __tolvex: Hooks }).__tolvex.showFaceLab(s), spec)
+  await openWithHook(page, 'showFaceLab')
+  await call(page, 'showFaceLab', spec)
 }
-const pose = (page: Page, fields: Record<string, number>) =>
-  page.evaluate((f) => (window as unknown as { __tolvex: Hooks }).__tolvex.publishPose(f), fields)
+const pose = (page: Page, fields: Record<string, number>) => call(page, 'publishPose', fields)
 
 /** The degrees of the rotate() on the nth ancestor of the first image whose face key starts with `prefix`. */
 const turned = (page: Page, cell: string, prefix: string, up = 1) =>
@@ -62,7 +61,7 @@ test('sensors mode with GPS and attitude lost: NO GPS GS over the airspeed card,
   await expect(page.getByTestId('lab-classic-attitude').getByTestId('plate-inop')).toHaveText(/INOP\s*ATT/)
   await page.getByTestId('face-lab').screenshot({ path: test.info().outputPath('plates.png') })
   // the art layer keeps its card under the plate
-  await page.evaluate(() => (window as unknown as { __tolvex: Hooks }).__tolvex.showFaceLab({ sample: { health: { gps: 'inop', attitude: 'inop' } }, layer: 'art' } as never))
+  await call(page, 'showFaceLab', { sample: { health: { gps: 'inop', attitude: 'inop' } }, layer: 'art' })
   expect((await faceKeys(page, 'lab-classic-airspeed')).some((k) => k.startsWith('classic-asi-'))).toBe(true)
   await expect(asi.getByTestId('plate-no-gps')).toHaveCount(0)
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { hooksOf, stored } from './support'
+import { expectFacesDrawn, hookCaller, hooksOf, openWithHook, stored } from './support'
 
 interface GlassHooks {
   showGlassFaces(sample: Record<string, unknown>, sources?: Record<string, unknown>): void
@@ -7,6 +7,7 @@ interface GlassHooks {
   showSlotLab(): void
 }
 const hooks = hooksOf<GlassHooks>()
+const call = hookCaller<GlassHooks>()
 const LIGHTINGS = ['day', 'dim', 'red', 'green'] as const
 
 /** A pose at which every face shows something: climbing right turn, direct-to off, a NAV deviation. */
@@ -17,7 +18,7 @@ const POSE = {
 
 async function show(page: Page, sample: Record<string, unknown>, sources: Record<string, unknown> = {}) {
   await expect.poll(() => hooks(page, (h) => typeof h.showGlassFaces)).toBe('function')
-  await page.evaluate(([s, c]) => (window as unknown as { __tolvex: GlassHooks }).__tolvex.showGlassFaces(s, c), [sample, sources] as const)
+  await call(page, 'showGlassFaces', sample, sources)
 }
 
 async function open(page: Page, records: Record<string, string> = {}) {
@@ -31,8 +32,7 @@ async function open(page: Page, records: Record<string, string> = {}) {
 
 /** Waits until every drawing of the sheet has arrived from the rasteriser, none failed. */
 async function drawn(page: Page) {
-  const bitmaps = page.getByTestId('glass-sheet').getByTestId('face-bitmap')
-  await expect.poll(() => bitmaps.evaluateAll((els) => els.filter((e) => e.getAttribute('data-face-state') !== 'image').length), { timeout: 20_000 }).toBe(0)
+  await expectFacesDrawn(page.getByTestId('glass-sheet'))
 }
 
 /** The translateY of a moving part, px. */
@@ -104,14 +104,13 @@ test.describe('glass faces', () => {
 
   test('a gauge slot wearing the glass face style shows the glass faces', async ({ page }) => {
     await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify({ airspeed: 'glass', attitude: 'glass' }) })
-    await page.goto('/')
-    await expect.poll(() => hooks(page, (h) => typeof h.showSlotLab)).toBe('function')
+    await openWithHook(page, 'showSlotLab', '/')
     await hooks(page, (h) => h.showSlotLab())
     const airspeed = page.getByTestId('gauge-slot-airspeed')
     await expect(airspeed.getByTestId('glass-airspeed')).toHaveCount(1)
     await expect(airspeed.getByTestId('glass-asi-readout')).toHaveText(/^\d+$/)
     await expect(page.getByTestId('gauge-slot-attitude').getByTestId('glass-attitude')).toHaveCount(1)
-    await expect.poll(() => page.getByTestId('face-bitmap').evaluateAll((els) => els.filter((e) => e.getAttribute('data-face-state') !== 'image').length)).toBe(0)
+    await expectFacesDrawn(page)
     await page.screenshot({ path: test.info().outputPath('glass-slots.png') })
   })
 })

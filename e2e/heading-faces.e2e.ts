@@ -1,26 +1,22 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { palFor } from '../src/instruments/styled/palettes'
-import { hooksOf } from './support'
+import { expectFacesDrawn, hookCaller, openWithHook } from './support'
 
 interface HeadingHooks {
   showHeadingFaces(heading: number | null, bug?: number | null): void
 }
-const hooks = hooksOf<HeadingHooks>()
+const call = hookCaller<HeadingHooks>()
 const CELL = 150
 
-async function show(page: Page, heading: number | null, bug: number | null = null) {
-  await page.evaluate(([h, b]) => (window as unknown as { __tolvex: HeadingHooks }).__tolvex.showHeadingFaces(h, b), [heading, bug] as const)
-}
+const show = (page: Page, heading: number | null, bug: number | null = null) => call(page, 'showHeadingFaces', heading, bug)
 
 async function sheet(page: Page, heading: number | null, bug: number | null = null) {
   await page.setViewportSize({ width: 640, height: 1100 })
-  await page.goto('/about')
-  await expect.poll(() => hooks(page, (h) => typeof h.showHeadingFaces)).toBe('function')
+  await openWithHook(page, 'showHeadingFaces')
   await show(page, heading, bug)
   const root = page.getByTestId('heading-sheet')
   await expect(root.locator('[data-testid^="heading-"]')).toHaveCount(7 * 4)
-  const bitmaps = root.getByTestId('face-bitmap')
-  await expect.poll(() => bitmaps.evaluateAll((els) => els.filter((e) => e.getAttribute('data-face-state') !== 'image').length), { timeout: 20_000 }).toBe(0)
+  await expectFacesDrawn(root)
   return root
 }
 

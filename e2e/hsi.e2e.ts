@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hooksOf } from './support'
+import { hookCaller, hooksOf, openWithHook } from './support'
 
 interface Cell {
   id: string
@@ -17,12 +17,12 @@ interface Hooks {
   hsiLabCourses(): number[]
 }
 const hooks = hooksOf<Hooks>()
+const call = hookCaller<Hooks>()
 
 async function lab(page: Page, cells: Cell[], appearance = 'dark') {
   await page.addInitScript((word) => localStorage.setItem('tolvex.appearance.v1', word), appearance)
-  await page.goto('/about')
-  await expect.poll(() => hooks(page, (h) => typeof h.showHsiLab)).toBe('function')
-  await page.evaluate((c) => (window as unknown as { __tolvex: Hooks }).__tolvex.showHsiLab(c), cells)
+  await openWithHook(page, 'showHsiLab')
+  await call(page, 'showHsiLab', cells)
 }
 const NORTH = { compassDeg: 0, courseDeg: 0, courseSource: 'compass', gpsTrackDeg: 0 }
 const RADIO = { radioFresh: true, navKhz: 110500, obsDeg: 135, cdiPercent: 40, gsPercent: 30, toFrom: 'to', navFlag: false }

@@ -1,22 +1,20 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hooksOf } from './support'
+import { expectFacesDrawn, hookCaller, openWithHook } from './support'
 
 interface StyledHooks {
   showStyledFaces(gauge: 'attitude' | 'turn'): void
   publishPose(fields: Record<string, number>): void
 }
-const hooks = hooksOf<StyledHooks>()
+const call = hookCaller<StyledHooks>()
 
 async function sheet(page: Page, gauge: 'attitude' | 'turn', fields: Record<string, number>) {
   await page.setViewportSize({ width: 640, height: 980 })
-  await page.goto('/about')
-  await expect.poll(() => hooks(page, (h) => typeof h.showStyledFaces)).toBe('function')
-  await page.evaluate((f) => (window as unknown as { __tolvex: StyledHooks }).__tolvex.publishPose(f), fields)
-  await page.evaluate((g) => (window as unknown as { __tolvex: StyledHooks }).__tolvex.showStyledFaces(g), gauge)
+  await openWithHook(page, 'showStyledFaces')
+  await call(page, 'publishPose', fields)
+  await call(page, 'showStyledFaces', gauge)
   const root = page.getByTestId('styled-sheet')
   await expect(root.locator('[data-testid^="styled-"]')).toHaveCount(24)
-  const bitmaps = root.getByTestId('face-bitmap')
-  await expect.poll(() => bitmaps.evaluateAll((els) => els.filter((e) => e.getAttribute('data-face-state') !== 'image').length), { timeout: 20_000 }).toBe(0)
+  await expectFacesDrawn(root)
   return root
 }
 

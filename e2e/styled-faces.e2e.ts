@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hooksOf } from './support'
+import { expectFacesDrawn, hookCaller, hooksOf, openWithHook } from './support'
 
 interface StyledHooks {
   showStyledFaces(gauge: 'airspeed' | 'altimeter' | 'vsi'): void
@@ -7,19 +7,18 @@ interface StyledHooks {
   faceRenders(): string[]
 }
 const hooks = hooksOf<StyledHooks>()
+const call = hookCaller<StyledHooks>()
 const LIGHTINGS = ['day', 'dim', 'red', 'green']
 
 async function sheet(page: Page, gauge: 'airspeed' | 'altimeter' | 'vsi', styles: string[]) {
   await page.setViewportSize({ width: 640, height: 980 })
-  await page.goto('/about')
-  await expect.poll(() => hooks(page, (h) => typeof h.showStyledFaces)).toBe('function')
+  await openWithHook(page, 'showStyledFaces')
   await hooks(page, (h) => h.publishPose({ groundspeedKt: 96, altitudeFt: 3250, verticalSpeedFpm: 700 }))
-  await page.evaluate((g) => (window as unknown as { __tolvex: StyledHooks }).__tolvex.showStyledFaces(g), gauge)
+  await call(page, 'showStyledFaces', gauge)
   const cells = page.locator('[data-testid^="styled-"][data-testid$="day"], [data-testid^="styled-"][data-testid$="dim"], [data-testid^="styled-"][data-testid$="red"], [data-testid^="styled-"][data-testid$="green"]')
   await expect(cells).toHaveCount(styles.length * LIGHTINGS.length)
   // every drawing of every face has arrived from the rasteriser and none failed
-  const bitmaps = page.getByTestId('styled-sheet').getByTestId('face-bitmap')
-  await expect.poll(() => bitmaps.evaluateAll((els) => els.filter((e) => e.getAttribute('data-face-state') !== 'image').length), { timeout: 20_000 }).toBe(0)
+  await expectFacesDrawn(page.getByTestId('styled-sheet'))
   return page.getByTestId('styled-sheet')
 }
 

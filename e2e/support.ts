@@ -1,5 +1,5 @@
 // Set-up shared by the browser tests: stored records, test hooks and the panel's way in.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** A current terms acceptance, as the app stores it. */
 export const ACCEPTANCE = JSON.stringify({ accepted: true, acceptedAt: '2026-05-01T09:30:00.000Z', termsVersion: '1.0' })
@@ -22,6 +22,31 @@ export const hooksOf =
       const h = (window as unknown as { __tolvex: unknown }).__tolvex
       return new Function('h', `return (${source})(h)`)(h) as T
     }, read.toString())
+
+/** A caller of one window.__tolvex hook of `H` by name; the arguments travel to the page as JSON. */
+export const hookCaller =
+  <H>() =>
+  <K extends keyof H & string>(page: Page, name: K, ...args: H[K] extends (...a: infer A) => unknown ? A : never): Promise<unknown> =>
+    page.evaluate(
+      ([n, a]) => {
+        const hook = (window as unknown as { __tolvex?: Record<string, (...x: unknown[]) => unknown> }).__tolvex?.[n]
+        if (hook === undefined) throw new Error(`no test hook ${n}`)
+        return hook(...a)
+      },
+      [name, args as unknown[]] as const,
+    )
+
+/** Opens `path` and waits until the test build has set up the hook `name`. */
+export async function openWithHook(page: Page, name: string, path = '/about'): Promise<void> {
+  await page.goto(path)
+  await expect.poll(() => page.evaluate((n) => typeof (window as unknown as { __tolvex?: Record<string, unknown> }).__tolvex?.[n], name)).toBe('function')
+}
+
+/** Waits until every face bitmap within `scope` shows its drawn image: none still coming, none failed. */
+export async function expectFacesDrawn(scope: Page | Locator, timeout = 20_000): Promise<void> {
+  const bitmaps = scope.getByTestId('face-bitmap')
+  await expect.poll(() => bitmaps.evaluateAll((els) => els.filter((e) => e.getAttribute('data-face-state') !== 'image').length), { timeout }).toBe(0)
+}
 
 const panelHooks = hooksOf<{ location(): { prompt: string }; orientationLocks(answer: boolean): string[]; markSplashDestination(): void }>()
 
