@@ -268,6 +268,14 @@ test('with the receiver simulator as the only source the needles take its values
   await hooks(page, (h) => h.setReceiverSimulate(true))
   await expect.poll(async () => (await hooks(page, (h) => h.sample())).instrumentSource?.attitude).toBe('EXT')
   expect((await hooks(page, (h) => h.sample())).attitudeLabel).toBe('EXT')
+  // every face says the receiver drives it
+  const source = (face: string) => panel(page).getByTestId(`slot-source-${face}`)
+  await expect(source('attitude')).toHaveText('EXT')
+  await expect(source('turn')).toHaveText('EXT')
+  await expect(source('heading')).toHaveText('EXT HDG')
+  await expect(source('airspeed')).toHaveText(/^EXT (GS|IAS)$/)
+  await expect(source('altimeter')).toHaveText(/^EXT (BARO|GPS)$/)
+  await expect(source('vsi')).toHaveText(/^EXT (GPS )?VS$/)
   // the simulated aircraft's speed, altitude and heading reach the faces
   await expect.poll(() => transforms(page)).not.toBe(resting)
   await page.screenshot({ path: test.info().outputPath('simulator.png') })
@@ -276,6 +284,7 @@ test('with the receiver simulator as the only source the needles take its values
   const off = Date.now()
   await expect.poll(async () => (await hooks(page, (h) => h.sample())).instrumentSource?.attitude, { timeout: 5000, intervals: [100] }).toBe('PHONE')
   expect(Date.now() - off).toBeLessThan(3500)
+  await expect(source('attitude')).not.toHaveText('EXT')
 })
 
 for (const viewport of [

@@ -18,6 +18,7 @@ import { InstrumentFace } from './InstrumentFace'
 import { LONG_PRESS_MS, slotLongPress, slotTap } from './slotRules'
 import { FactStrip, PageDots } from './SlotParts'
 import { SlotMotion } from './SlotMotion'
+import { slotSourceLabel } from './sourceTags'
 import { TOUCH_SLOP_DP, type Step, type SwipeAxis } from './swipeRules'
 
 export interface GaugeSlotProps {
@@ -230,6 +231,12 @@ export function GaugeSlot(props: GaugeSlotProps) {
           <InstrumentFace {...faceInputs} layer="live" style={style} />
         </div>
       ) : null}
+      <div
+        data-testid={`slot-source-${id}`}
+        style={{ position: 'absolute', left: 2, top: 2, fontSize: 10, lineHeight: '12px', fontWeight: 700, color: colors.muted, whiteSpace: 'nowrap', pointerEvents: 'none' }}
+      >
+        {slotSourceLabel(id, sample)}
+      </div>
       {veil > 0 ? <div data-testid="slot-veil" style={{ ...FILL, background: '#000', opacity: veil, pointerEvents: 'none' }} /> : null}
       <PageDots face={id} dots={dots} name={styleName} />
     </div>

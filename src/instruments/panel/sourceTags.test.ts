@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { EMPTY_SAMPLE, type FlightSample } from '../../flight/sample'
+import { SLOT_FACES } from '../layout/layoutModel'
+import { slotSourceLabel } from './sourceTags'
+
+const blended: FlightSample = {
+  ...EMPTY_SAMPLE,
+  groundspeedLabel: 'EXT GS',
+  attitudeLabel: 'EXT',
+  altitudeLabel: 'EXT BARO',
+  turnLabel: 'EXT',
+  courseLabel: 'EXT HDG',
+  verticalSpeedLabel: 'EXT VS',
+}
+
+describe('slot source labels', () => {
+  it.each([
+    ['airspeed', 'EXT GS', 'GPS GS'],
+    ['attitude', 'EXT', 'ACCEL'],
+    ['altimeter', 'EXT BARO', 'INOP'],
+    ['turn', 'EXT', 'GYRO'],
+    ['gload', 'EXT', 'GYRO'],
+    ['heading', 'EXT HDG', 'NO COURSE'],
+    ['compass', 'EXT HDG', 'NO COURSE'],
+    ['dg', 'EXT HDG', 'NO COURSE'],
+    ['vsi', 'EXT VS', 'INOP'],
+  ] as const)('%s reads its own group: %s from the receiver, %s from the device', (face, external, device) => {
+    expect(slotSourceLabel(face, blended)).toBe(external)
+    expect(slotSourceLabel(face, EMPTY_SAMPLE)).toBe(device)
+  })
+
+  it('names a source for every slot face', () => {
+    for (const face of SLOT_FACES) expect(slotSourceLabel(face, EMPTY_SAMPLE)).toMatch(/\S/)
+  })
+})
