@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { haptic } from '../shell/kit'
-import { buttonReset } from '../shell/kit/pressable'
+import { buttonReset, useHoldPress } from '../shell/kit/pressable'
 import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
 import { useTheme } from '../shell/ThemeProvider'
 import type { ChannelSpacing } from './icd'
@@ -225,38 +225,13 @@ export function TileButton({
   accessibilityLabel?: string
 }) {
   const { colors } = useTheme()
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const held = useRef(false)
-  const disarm = () => {
-    if (timer.current !== null) clearTimeout(timer.current)
-    timer.current = null
-  }
-  useEffect(() => disarm, [])
+  const hold = useHoldPress(onPress, onLongPress, LONG_PRESS_MS)
   return (
     <button
       type="button"
       aria-label={accessibilityLabel ?? label}
-      onPointerDown={() => {
-        held.current = false
-        if (onLongPress === undefined) return
-        disarm()
-        timer.current = setTimeout(() => {
-          timer.current = null
-          held.current = true
-          onLongPress()
-        }, LONG_PRESS_MS)
-      }}
-      onPointerUp={disarm}
-      onPointerLeave={disarm}
-      onPointerCancel={disarm}
+      {...hold}
       onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (held.current) {
-          held.current = false
-          return
-        }
-        onPress()
-      }}
       style={{
         ...buttonReset,
         minHeight: Math.max(48, height),

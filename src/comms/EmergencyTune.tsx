@@ -3,7 +3,7 @@ import { backButton } from '../platform/backButton'
 import { usePathname, useRouter } from '../platform/router'
 import { useSafeAreaInsets } from '../platform/safeArea'
 import { haptic, ModalCard } from '../shell/kit'
-import { buttonReset } from '../shell/kit/pressable'
+import { buttonReset, useHoldPress } from '../shell/kit/pressable'
 import { en } from '../shell/text/en'
 import { useTheme } from '../shell/ThemeProvider'
 import { GUARD_HOLD_MS } from './commsRules'
@@ -29,8 +29,6 @@ export function EmergencyTune({ docked = false, onGuard, onNotice }: EmergencyTu
   const router = useRouter()
   const [open, setOpen] = useState(false)
   const [ownNotice, setOwnNotice] = useState<string | null>(null)
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const held = useRef(false)
   const latest = useRef({ radio, onGuard, onNotice })
   useEffect(() => {
     latest.current = { radio, onGuard, onNotice }
@@ -61,13 +59,9 @@ export function EmergencyTune({ docked = false, onGuard, onNotice }: EmergencyTu
     return () => clearTimeout(id)
   }, [ownNotice])
 
-  const disarm = () => {
-    if (timer.current !== null) clearTimeout(timer.current)
-    timer.current = null
-  }
-  useEffect(() => disarm, [])
-
   const close = useCallback(() => setOpen(false), [])
+  // a tap asks first; a hold tunes at once
+  const hold = useHoldPress(() => setOpen(true), tune, GUARD_HOLD_MS, true)
   useEffect(() => (open ? backButton().register(close) : undefined), [open, close])
 
   const size = docked ? { minHeight: 48, height: 48, minWidth: 64, padding: '0 12px', borderRadius: 12 } : { width: 72, height: 72, borderRadius: 36 }
@@ -76,28 +70,8 @@ export function EmergencyTune({ docked = false, onGuard, onNotice }: EmergencyTu
       <button
         type="button"
         aria-label={en.instruments.emergency}
-        onPointerDown={(e) => {
-          if (!e.isPrimary) return
-          held.current = false
-          disarm()
-          timer.current = setTimeout(() => {
-            timer.current = null
-            held.current = true
-            tune()
-          }, GUARD_HOLD_MS)
-        }}
-        onPointerUp={disarm}
-        onPointerLeave={disarm}
-        onPointerCancel={disarm}
+        {...hold}
         onContextMenu={(e) => e.preventDefault()}
-        onClick={() => {
-          // the release of a hold that has tuned is not a tap
-          if (held.current) {
-            held.current = false
-            return
-          }
-          setOpen(true)
-        }}
         style={{
           ...buttonReset,
           ...size,

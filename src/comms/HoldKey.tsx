@@ -1,5 +1,5 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
-import { buttonReset, usePressed } from '../shell/kit/pressable'
+import type { CSSProperties, ReactNode } from 'react'
+import { buttonReset, useHoldPress, usePressed } from '../shell/kit/pressable'
 
 /** A press held this long counts as a long press. */
 export const KEY_HOLD_MS = 400
@@ -19,17 +19,12 @@ export interface HoldKeyProps {
 /** A key of the comms keypads: a native button with an optional long press. */
 export function HoldKey({ label, onPress, onHold, disabled = false, selected, look, children }: HoldKeyProps) {
   const [pressed, press] = usePressed()
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const held = useRef(false)
-  const disarm = () => {
-    if (timer.current !== null) clearTimeout(timer.current)
-    timer.current = null
-  }
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current)
+  const hold = useHoldPress(
+    () => {
+      if (!disabled) onPress()
     },
-    [],
+    onHold,
+    KEY_HOLD_MS,
   )
   return (
     <button
@@ -40,35 +35,21 @@ export function HoldKey({ label, onPress, onHold, disabled = false, selected, lo
       disabled={disabled}
       onPointerDown={(e) => {
         press.onPointerDown(e)
-        held.current = false
-        if (onHold === undefined) return
-        disarm()
-        timer.current = setTimeout(() => {
-          timer.current = null
-          held.current = true
-          onHold()
-        }, KEY_HOLD_MS)
+        hold.onPointerDown(e)
       }}
       onPointerUp={(e) => {
         press.onPointerUp(e)
-        disarm()
+        hold.onPointerUp(e)
       }}
       onPointerLeave={(e) => {
         press.onPointerLeave(e)
-        disarm()
+        hold.onPointerLeave(e)
       }}
       onPointerCancel={(e) => {
         press.onPointerCancel(e)
-        disarm()
+        hold.onPointerCancel(e)
       }}
-      onClick={() => {
-        // the release of a hold that already fired is not a press
-        if (held.current) {
-          held.current = false
-          return
-        }
-        if (!disabled) onPress()
-      }}
+      onClick={hold.onClick}
       style={{ ...buttonReset, minWidth: 0, ...look(pressed) }}
     >
       {children}

@@ -8,6 +8,7 @@ import { createFakeKv } from '../../platform/kv/fake'
 import { lightTheme, nightTheme, theme } from '../theme'
 import { ThemeProvider, useTheme } from '../ThemeProvider'
 import { Chip, haptic, Panel, PrimaryButton, Segmented } from '.'
+import { useHoldPress } from './pressable'
 
 let fake: FakeHaptics
 const restores: Array<() => void> = []
@@ -128,6 +129,58 @@ describe('PrimaryButton', () => {
     fireEvent.click(button)
     expect(onPress).toHaveBeenCalledTimes(1)
     expect(fake.played).toEqual([])
+  })
+})
+
+describe('useHoldPress', () => {
+  function HoldButton({ onPress, onHold, primaryOnly }: { onPress: () => void; onHold?: () => void; primaryOnly?: boolean }) {
+    return <button type="button" {...useHoldPress(onPress, onHold, 500, primaryOnly)}>Hold</button>
+  }
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('a tap presses; a hold of the full time holds once and its release is no press; leaving early cancels the hold', () => {
+    const onPress = vi.fn()
+    const onHold = vi.fn()
+    render(<HoldButton onPress={onPress} onHold={onHold} />)
+    const button = screen.getByRole('button', { name: 'Hold' })
+    fireEvent.pointerDown(button)
+    act(() => void vi.advanceTimersByTime(499))
+    fireEvent.pointerUp(button)
+    fireEvent.click(button)
+    expect([onPress.mock.calls.length, onHold.mock.calls.length]).toEqual([1, 0])
+
+    fireEvent.pointerDown(button)
+    act(() => void vi.advanceTimersByTime(500))
+    fireEvent.pointerUp(button)
+    fireEvent.click(button)
+    expect([onPress.mock.calls.length, onHold.mock.calls.length]).toEqual([1, 1])
+
+    fireEvent.pointerDown(button)
+    fireEvent.pointerLeave(button)
+    act(() => void vi.advanceTimersByTime(1000))
+    expect(onHold).toHaveBeenCalledTimes(1)
+    fireEvent.click(button)
+    expect(onPress).toHaveBeenCalledTimes(2)
+  })
+
+  it('without a hold every release presses; with primaryOnly a second finger starts none', () => {
+    const onPress = vi.fn()
+    const { unmount } = render(<HoldButton onPress={onPress} />)
+    fireEvent.pointerDown(screen.getByRole('button'))
+    act(() => void vi.advanceTimersByTime(2000))
+    fireEvent.click(screen.getByRole('button'))
+    expect(onPress).toHaveBeenCalledTimes(1)
+    unmount()
+
+    const onHold = vi.fn()
+    render(<HoldButton onPress={onPress} onHold={onHold} primaryOnly />)
+    fireEvent.pointerDown(screen.getByRole('button'), { isPrimary: false })
+    act(() => void vi.advanceTimersByTime(600))
+    expect(onHold).not.toHaveBeenCalled()
+    fireEvent.pointerDown(screen.getByRole('button'), { isPrimary: true })
+    act(() => void vi.advanceTimersByTime(600))
+    expect(onHold).toHaveBeenCalledTimes(1)
   })
 })
 
