@@ -1,11 +1,11 @@
 // Rules of the big radio face: what its tiles show, how a standby is put and sent, flips and their undo,
 // the spacing switch, the guard tune's hand-over, the face's scale and the stored last known position.
 // Frequencies in integer kHz unless a name says MHz.
-import { favoritesAfterSpacing, pushRecent, radioMaySend, snapOnSpacingChange, type Favorite } from './commsRules'
+import { favoritesAfterSpacing, pushRecent, radioMaySend, snapOnSpacingChange, v16StandbySend, type Favorite } from './commsRules'
 import type { ChannelSpacing } from './icd'
 import type { RadioCommand, RadioSnapshot } from './radioState'
 import type { Position } from './tuning'
-import { COM_CEILING_833_MHZ, COM_FLOOR_MHZ, stepFrequency, stepMhzKeepKhz, v16FrequencyWord, type RadioBand } from './vhfBand'
+import { COM_CEILING_833_MHZ, COM_FLOOR_MHZ, stepFrequency, stepMhzKeepKhz, type RadioBand } from './vhfBand'
 
 export const LAST_FIX_KEY = 'tolvex.lastFix.v1'
 /** NAV standby offered once the simulator is first switched on. */
@@ -114,7 +114,12 @@ export function putStandby(state: FaceState, band: RadioBand, khz: number, link:
   const verdict = radioMaySend({ linked: link.fresh || link.usbOpen, simulate: link.simulate, mhz })
   if (verdict.notice !== null) next = { ...next, notice: verdict.notice }
   const command: RadioCommand = { kind: 'set-com-standby', khz }
-  if (verdict.send) return { state: next, out: { command, standbyWord: v16FrequencyWord(mhz, state.spacing) ?? khz, flip: false } }
+  if (verdict.send) {
+    // only a word the radio's reader accepts goes out; anything else shows the notice instead
+    const sent = v16StandbySend(mhz, state.spacing)
+    if (sent.word !== null) return { state: next, out: { command, standbyWord: sent.word, flip: false } }
+    return { state: { ...next, notice: sent.notice }, out: NOTHING }
+  }
   if (link.simulate) return { state: next, out: { ...NOTHING, command } }
   return { state: next, out: NOTHING }
 }
