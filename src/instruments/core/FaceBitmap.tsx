@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react'
 import { TolvexHeading } from '../../native/heading'
+import type { FaceRaster } from '../../native/heading/faceDraw'
 import { cachedFace, holdFace, requestFace } from './faceCache'
 import type { FaceOp } from './faceOps'
 
@@ -19,16 +20,9 @@ export const SVG_TEXT_PER_SAMPLE_MARK = 'instruments-svg-text-per-sample:0'
 /** Vector draw passes of the face rasteriser since the previous call; 0 when unknown. */
 export const takeSvgDraws = (): number => TolvexHeading.takeSvgDraws()
 
-export interface FaceBitmapProps {
+/** Bitmap pixels and the view box in view units, with the list drawn into them. */
+export interface FaceBitmapProps extends FaceRaster {
   cacheKey: string
-  /** Bitmap pixels. */
-  width: number
-  height: number
-  /** View box in view units. */
-  viewW: number
-  viewH: number
-  viewMinX?: number
-  viewMinY?: number
   /** Held unchanged between redraws: a new list is a new rasterisation when its key is not cached. */
   ops: readonly FaceOp[]
   /** Background shown while no bitmap is available. */

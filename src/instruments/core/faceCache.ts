@@ -1,4 +1,5 @@
 import { TolvexHeading } from '../../native/heading'
+import type { FaceRaster } from '../../native/heading/faceDraw'
 import { images, type DecodedImage } from '../../platform/images'
 import { describeError } from '../../platform/seam'
 import { faceOpsJson, type FaceOp } from './faceOps'
@@ -10,14 +11,8 @@ import { faceOpsJson, type FaceOp } from './faceOps'
 /** Decoded face pictures held at most: six gauges with art and live layers under two looks, and some over. */
 export const FACE_DECODED_LIMIT = 32
 
-export interface FaceRequest {
+export interface FaceRequest extends Required<FaceRaster> {
   cacheKey: string
-  width: number
-  height: number
-  viewW: number
-  viewH: number
-  viewMinX: number
-  viewMinY: number
   ops: readonly FaceOp[]
 }
 
