@@ -67,7 +67,14 @@ async function favicon(): Promise<Buffer> {
 
 const require = createRequire(import.meta.url)
 
-/** /favicon.ico, and the licence of the wordmark font beside the font it covers. */
+/** The shipped fonts and the file each one's licence is written to. */
+const FONT_LICENCES: ReadonlyArray<[pkg: string, file: string]> = [
+  ['@fontsource/libre-caslon-text', 'licenses/libre-caslon-text-OFL.txt'],
+  ['@fontsource/b612', 'licenses/b612-OFL.txt'],
+  ['@fontsource/b612-mono', 'licenses/b612-mono-OFL.txt'],
+]
+
+/** /favicon.ico, and the licence of every shipped font. */
 function brandFiles(): Plugin {
   let ico: Promise<Buffer> | null = null
   const icoOnce = () => (ico ??= favicon())
@@ -83,11 +90,9 @@ function brandFiles(): Plugin {
     },
     async generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'favicon.ico', source: await icoOnce() })
-      this.emitFile({
-        type: 'asset',
-        fileName: 'licenses/libre-caslon-text-OFL.txt',
-        source: readFileSync(require.resolve('@fontsource/libre-caslon-text/LICENSE'), 'utf8'),
-      })
+      for (const [pkg, fileName] of FONT_LICENCES) {
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(require.resolve(`${pkg}/LICENSE`), 'utf8') })
+      }
     },
   }
 }

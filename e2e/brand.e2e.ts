@@ -27,7 +27,7 @@ function wordmarkDifference(page: Page): Promise<number> {
   })
 }
 
-test('the about logo draws its wordmark in the shipped Libre Caslon Text, whose licence ships with the app', async ({ page, request }) => {
+test('the about logo draws its wordmark in the shipped Libre Caslon Text; every shipped font licence ships with the app', async ({ page, request }) => {
   await page.goto('/about')
   const logo = page.getByRole('img', { name: 'Tolvex Aerospace eagle' })
   await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
@@ -35,9 +35,11 @@ test('the about logo draws its wordmark in the shipped Libre Caslon Text, whose 
   expect(await wordmarkDifference(page)).toBeGreaterThan(500)
   await expect(page.getByTestId('boot-cover')).toHaveCount(0)
   await logo.screenshot({ path: test.info().outputPath('about-logo.png') })
-  const licence = await request.get('/licenses/libre-caslon-text-OFL.txt')
-  expect(licence.status()).toBe(200)
-  expect(await licence.text()).toContain('SIL Open Font License, Version 1.1')
+  for (const font of ['libre-caslon-text', 'b612', 'b612-mono']) {
+    const licence = await request.get(`/licenses/${font}-OFL.txt`)
+    expect(licence.status()).toBe(200)
+    expect(await licence.text()).toContain('SIL Open Font License, Version 1.1')
+  }
 })
 
 test('/favicon.ico is the brand icon, and a launch asks for nothing that is not there', async ({ page, request }) => {
