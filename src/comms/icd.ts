@@ -1,6 +1,7 @@
 // Serial radio interface of the COM and NAV radios: checksum rules, frequency words, the
 // resynchronising stream parser, the command frame builders and the link tracker that picks
 // the checksum rule for outgoing commands. Pure: no transport, time comes in as arguments.
+import { normalizeDegrees } from '../flight/angles'
 
 export const ICD_STX = 0x02
 export const ICD_DLE = 0x05
@@ -350,7 +351,7 @@ export const n16Flip = (rule: ChecksumRule = 'xor55') => icdFrame(N16_CMD_FLIP, 
 /** OBS in whole degrees: rounded (halves upward) and wrapped into 0..359. */
 export function n16SetObs(deg: number, rule: ChecksumRule = 'xor55'): Uint8Array {
   const whole = Number.isFinite(deg) ? Math.round(deg) : 0
-  const wrapped = ((whole % 360) + 360) % 360
+  const wrapped = normalizeDegrees(whole)
   return icdFrame(N16_CMD_SET_OBS, [wrapped & 0xff, wrapped >>> 8], rule)
 }
 

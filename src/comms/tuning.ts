@@ -1,5 +1,6 @@
 // Touch rules for turning a frequency with a finger: the dual knob's maths, the frequency tile
 // helpers and the side-drag dial of a tile. Frequencies in MHz unless a name says kHz.
+import { shortestDelta } from '../flight/angles'
 import type { ChannelSpacing } from './icd'
 import { stepKhzWithinMhz, stepMhzKeepKhz, type RadioBand } from './vhfBand'
 
@@ -36,7 +37,7 @@ export function knobAngle(x: number, y: number, size: number): number {
 
 /** The shortest signed turn from one angle to another, -180..180 (a half turn reads -180). */
 export function angleStep(fromDeg: number, toDeg: number): number {
-  return ((((toDeg - fromDeg + 540) % 360) + 360) % 360) - 180
+  return shortestDelta(fromDeg, toDeg)
 }
 
 /** Whole detents in the carried turn plus this step; the new carry keeps the total's sign. */

@@ -1,5 +1,5 @@
 // GDL 90 framing, check sequence, message parsers and writers. Pure: bytes in, records out; no clock, no socket.
-import { clamp } from '../angles'
+import { clamp, normalizeDegrees } from '../angles'
 
 /** Frame delimiter. */
 export const GDL90_FLAG = 0x7e
@@ -467,10 +467,6 @@ function putText(b: Uint8Array, at: number, width: number, value: string): void 
   for (let i = 0; i < n; i++) b[at + i] = value.charCodeAt(i) & 0xff
 }
 
-function wrap360(deg: number): number {
-  return ((deg % 360) + 360) % 360
-}
-
 function missing(value: number | null | undefined): value is null | undefined {
   return value === null || value === undefined
 }
@@ -514,7 +510,7 @@ export function positionMessage(kind: 'ownship' | 'traffic', report: PositionRep
   b[14] = horizontal >> 4
   b[15] = ((horizontal & 0x0f) << 4) | (vertical >> 8)
   b[16] = vertical & 0xff
-  b[17] = Math.round(wrap360(report.trackDeg) / GDL90_TRACK_STEP_DEG) & 0xff
+  b[17] = Math.round(normalizeDegrees(report.trackDeg) / GDL90_TRACK_STEP_DEG) & 0xff
   b[18] = 1
   putText(b, 19, 8, report.callsign)
   return b
@@ -588,7 +584,7 @@ export function foreflightAhrsMessage(values: ForeflightAhrsValues): Uint8Array 
   putU16(b, 4, missing(values.pitchDeg) ? INVALID_S16 : Math.round(values.pitchDeg * AHRS_TENTHS))
   const heading = missing(values.headingDeg)
     ? INVALID_U16
-    : (Math.round(wrap360(values.headingDeg) * AHRS_TENTHS) & 0x7fff) | (values.headingTrue ? 0 : 0x8000)
+    : (Math.round(normalizeDegrees(values.headingDeg) * AHRS_TENTHS) & 0x7fff) | (values.headingTrue ? 0 : 0x8000)
   putU16(b, 6, heading)
   putU16(b, 8, missing(values.indicatedAirspeedKt) ? INVALID_U16 : Math.round(values.indicatedAirspeedKt))
   putU16(b, 10, missing(values.trueAirspeedKt) ? INVALID_U16 : Math.round(values.trueAirspeedKt))
