@@ -2,25 +2,24 @@ import { expect, test, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { SHEET_BG } from '../src/instruments/core/sheet'
 import { FACE_STYLES } from '../src/instruments/layout/faceStyles'
-import { hooksOf } from './support'
+import { expectFacesDrawn, hookCaller, openWithHook } from './support'
 
 interface SheetHooks {
   showFaceStyleSheet(lighting?: string): void
 }
-const hooks = hooksOf<SheetHooks>()
+const call = hookCaller<SheetHooks>()
 const CELLS = Object.entries(FACE_STYLES).flatMap(([gauge, styles]) => styles.map((style) => `${gauge}-${style}`))
 /** The sheet's flat backdrop as red, green, blue. */
 const BACKDROP = [1, 3, 5].map((at) => parseInt(SHEET_BG.slice(at, at + 2), 16))
 
 async function sheet(page: Page, lighting: string) {
   await page.setViewportSize({ width: 1080, height: 760 })
-  await page.goto('/about')
-  await expect.poll(() => hooks(page, (h) => typeof h.showFaceStyleSheet)).toBe('function')
-  await page.evaluate((l) => (window as unknown as { __tolvex: SheetHooks }).__tolvex.showFaceStyleSheet(l), lighting)
+  await openWithHook(page, 'showFaceStyleSheet')
+  await call(page, 'showFaceStyleSheet', lighting)
   const root = page.getByTestId('face-style-sheet')
   await expect(root.locator('[data-testid^="style-cell-"]')).toHaveCount(CELLS.length)
   // every drawing has arrived from the rasteriser and every shipped image has decoded
-  await expect.poll(() => root.getByTestId('face-bitmap').evaluateAll((els) => els.filter((e) => e.getAttribute('data-face-state') !== 'image').length), { timeout: 20_000 }).toBe(0)
+  await expectFacesDrawn(root)
   await expect.poll(() => root.locator('img').evaluateAll((els) => els.filter((e) => !(e as HTMLImageElement).complete || (e as HTMLImageElement).naturalWidth === 0).length), { timeout: 20_000 }).toBe(0)
   return root
 }
