@@ -1,5 +1,6 @@
 /** What the heading gauge hands its HSI face: theme, heading, course, deviation, flag, or a plate. */
 import type { Appearance } from '../../shell/theme'
+import { finite } from '../../flight/angles'
 import type { FlightSample } from '../../flight/sample'
 import type { NavNeedles } from '../../tools/guidance/needles'
 import { cardInk, glassStyle, steamKind, type FaceLayer } from '../core/inks'
@@ -34,8 +35,6 @@ export function radioCourseFlag(nav: NavNeedles | null | undefined): CourseFlag 
 type FaceInputs = Omit<HsiFaceProps, 'onSetCourse' | 'typeInAdjust'>
 export type HeadingDecision = { show: 'no-gps'; name: 'TRK' } | { show: 'no-heading' } | { show: 'face'; face: FaceInputs }
 
-const finiteOr = (n: number | null | undefined): n is number => typeof n === 'number' && Number.isFinite(n)
-
 /** The classic HSI's inputs for a layer; the art layer makes no plate check. */
 export function headingDecision(sample: FlightSample, inputs: HeadingInputs, theme: string, layer: FaceLayer): HeadingDecision {
   const bug = inputs.headingBugDeg ?? null
@@ -47,7 +46,7 @@ export function headingDecision(sample: FlightSample, inputs: HeadingInputs, the
   const heading = hsiHeadingOrNull(sample)
   if (heading === null) return { show: 'no-heading' }
   const desired = inputs.desiredDeg
-  const directTo = finiteOr(desired)
+  const directTo = finite(desired)
   const nav = inputs.nav ?? null
   const courseHeld = inputs.courseHeld === true
   const showCourseBar = hsiCourseBarVisible({ directTo, radioNav: !directTo && nav !== null, planLeg: false, userCourse: courseHeld && !directTo })
