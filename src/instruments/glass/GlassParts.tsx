@@ -15,6 +15,7 @@ import {
   glassVsOps,
 } from '../core/FaceBitmap'
 import type { SmoothOptions } from '../motion'
+import type { AsiScaleInfo } from '../styled/dialLooks'
 import { useSmoothFrames, useSmoothReading, type PoseRead } from '../motion/useSmoothPose'
 import { HORIZON_ART_SIDE, PLATE_UNITS } from './glassRules'
 
@@ -212,14 +213,8 @@ export const AltTape = memo(function AltTape() {
 })
 export const ALT_VIEW_H = ALT.viewH
 
-export interface AsiTapeProps {
-  vso: number
-  vs1: number
-  vfe: number
-  vno: number
-  vne: number
-  arcs: boolean
-}
+/** The profile's V-speeds in the display unit, as a round airspeed dial takes them. */
+export type AsiTapeProps = Omit<AsiScaleInfo, 'full'>
 
 /** Airspeed tape of the profile's speeds, redrawn only when a speed or the arcs flag changes. */
 export const AsiTape = memo(function AsiTape({ vso, vs1, vfe, vno, vne, arcs }: AsiTapeProps) {
