@@ -21,7 +21,7 @@ import {
   type SpeedFix,
   type VerticalSpeedState,
 } from './derivations'
-import { EMPTY_SAMPLE, INOP_HEALTH, type FlightSample, type SensorHealth } from './sample'
+import { EMPTY_SAMPLE, INOP_HEALTH, OK_HEALTH, type FlightSample, type SensorHealth } from './sample'
 
 const MS = 1_000_000
 /** Latitude step of 100 m on the 12,742 km sphere. */
@@ -181,7 +181,7 @@ describe('altitude and vertical speed', () => {
 })
 
 describe('health hold', () => {
-  const ok: SensorHealth = { gps: 'ok', baro: 'ok', attitude: 'ok', gyro: 'ok', compass: 'ok' }
+  const ok = OK_HEALTH
   const gpsLost: SensorHealth = { ...ok, gps: 'inop' }
 
   function run(steps: [SensorHealth, number][], start: HealthHoldState | null = null): SensorHealth[] {

@@ -13,6 +13,7 @@ export interface SensorHealth {
 
 export const SENSOR_KEYS = ['gps', 'baro', 'attitude', 'gyro', 'compass'] as const satisfies readonly (keyof SensorHealth)[]
 
+export const OK_HEALTH: SensorHealth = Object.freeze({ gps: 'ok', baro: 'ok', attitude: 'ok', gyro: 'ok', compass: 'ok' })
 export const DEMO_HEALTH: SensorHealth = Object.freeze({ gps: 'demo', baro: 'demo', attitude: 'demo', gyro: 'demo', compass: 'demo' })
 export const INOP_HEALTH: SensorHealth = Object.freeze({ gps: 'inop', baro: 'inop', attitude: 'inop', gyro: 'inop', compass: 'inop' })
 

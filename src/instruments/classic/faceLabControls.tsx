@@ -1,6 +1,6 @@
 import { useState, type ComponentType } from 'react'
 import { needlesFor, type NeedleRequest } from '../../tools/guidance/needles'
-import { EMPTY_SAMPLE, type FlightSample, type SensorHealth } from '../../flight/sample'
+import { EMPTY_SAMPLE, OK_HEALTH, type FlightSample, type SensorHealth } from '../../flight/sample'
 import { exposeForTests } from '../../shell/testHooks'
 import { testOverlayRoot } from '../../shell/testOverlay'
 import { ThemeProvider } from '../../shell/ThemeProvider'
@@ -27,7 +27,7 @@ export interface FaceLabSpec {
 
 const HEALTHY: FlightSample = {
   ...EMPTY_SAMPLE,
-  health: { gps: 'ok', baro: 'ok', attitude: 'ok', gyro: 'ok', compass: 'ok' },
+  health: OK_HEALTH,
   latitude: 47,
   longitude: 8,
   groundspeedKt: 90,

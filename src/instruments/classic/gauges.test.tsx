@@ -1,24 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_HEALTH, EMPTY_SAMPLE, type FlightSample } from '../../flight/sample'
+import { DEMO_HEALTH, EMPTY_SAMPLE, OK_HEALTH, type FlightSample } from '../../flight/sample'
 import { kvSeam } from '../../platform/kv'
 import { createFakeKv } from '../../platform/kv/fake'
 import { ThemeProvider } from '../../shell/ThemeProvider'
 import { AsiCard } from './cards'
 import { AirspeedGauge, AttitudeGauge, decideGauge } from './gauges'
 
-const OK = { gps: 'ok', baro: 'ok', attitude: 'ok', gyro: 'ok', compass: 'ok' } as const
 const sample = (over: Partial<FlightSample> = {}): FlightSample => ({
   ...EMPTY_SAMPLE,
-  health: OK,
+  health: OK_HEALTH,
   groundspeedKt: 90,
   courseDeg: 90,
   altitudeSource: 'baro',
   verticalSource: 'baro',
   ...over,
 })
-const gpsLost = sample({ health: { ...OK, gps: 'inop' }, groundspeedKt: null })
+const gpsLost = sample({ health: { ...OK_HEALTH, gps: 'inop' }, groundspeedKt: null })
 
 let restores: Array<() => void> = []
 beforeEach(() => {
@@ -36,9 +35,9 @@ describe('order of decisions of a drawn gauge', () => {
     ['the art layer keeps its card under a plate', 'airspeed', gpsLost, 'classic', 'art', { show: 'face', inkKind: 'classic' }],
     ['GPS lost: NO GPS before INOP', 'airspeed', gpsLost, 'classic', 'live', { show: 'no-gps', name: 'GS' }],
     ['GPS fine but no groundspeed: INOP ASI', 'airspeed', sample({ groundspeedKt: null }), 'classic', 'full', { show: 'inop', name: 'ASI' }],
-    ['attitude lost: INOP ATT whatever the GPS', 'attitude', sample({ health: { ...OK, gps: 'inop', attitude: 'inop' } }), 'classic', 'live', { show: 'inop', name: 'ATT' }],
+    ['attitude lost: INOP ATT whatever the GPS', 'attitude', sample({ health: { ...OK_HEALTH, gps: 'inop', attitude: 'inop' } }), 'classic', 'live', { show: 'inop', name: 'ATT' }],
     ['altimeter without a source', 'altimeter', sample({ altitudeSource: 'none' }), 'day', 'live', { show: 'inop', name: 'ALT' }],
-    ['turn without the gyro', 'turn', sample({ health: { ...OK, gyro: 'inop' } }), 'classic', 'full', { show: 'inop', name: 'TURN' }],
+    ['turn without the gyro', 'turn', sample({ health: { ...OK_HEALTH, gyro: 'inop' } }), 'classic', 'full', { show: 'inop', name: 'TURN' }],
     ['vertical speed without a source', 'vsi', sample({ verticalSource: 'none' }), 'classic', 'live', { show: 'inop', name: 'VSI' }],
     ['simulated samples show no plate', 'attitude', sample({ mode: 'demo', health: DEMO_HEALTH, groundspeedKt: null }), 'redglass', 'live', { show: 'face', inkKind: 'night' }],
   ] as const)('%s', (_, kind, s, style, layer, want) => expect(decideGauge(kind, s, style, layer)).toEqual(want))
@@ -46,7 +45,7 @@ describe('order of decisions of a drawn gauge', () => {
   it('renders the plates with their names, and the face when the data is there', () => {
     const { container, getByTestId, rerender } = render(<AirspeedGauge sample={gpsLost} layer="live" />)
     expect(getByTestId('plate-no-gps').textContent).toBe('NO GPSGS')
-    rerender(<AttitudeGauge sample={sample({ health: { ...OK, attitude: 'inop' } })} />)
+    rerender(<AttitudeGauge sample={sample({ health: { ...OK_HEALTH, attitude: 'inop' } })} />)
     expect(getByTestId('plate-inop').textContent).toBe('INOPATT')
     rerender(<AttitudeGauge sample={sample()} />)
     expect([...container.querySelectorAll('img')].map((i) => i.dataset.face)).toEqual(['classic-horizon', 'classic-ai'])

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_HEALTH, EMPTY_SAMPLE, type FlightSample } from '../../flight/sample'
+import { DEMO_HEALTH, EMPTY_SAMPLE, OK_HEALTH, type FlightSample } from '../../flight/sample'
 import { needlesFor } from '../../tools/guidance/needles'
 import { headingDecision, headingTheme } from './headingRules'
 
-const OK = { gps: 'ok', baro: 'ok', attitude: 'ok', gyro: 'ok', compass: 'ok' } as const
 const sample = (over: Partial<FlightSample> = {}): FlightSample => ({
   ...EMPTY_SAMPLE,
-  health: OK,
+  health: OK_HEALTH,
   compassDeg: 90,
   courseDeg: 90,
   courseSource: 'compass',
@@ -54,7 +53,7 @@ describe('heading gauge', () => {
   })
 
   it.each([
-    ['GPS lost and no course: NO GPS TRK', sample({ mode: 'sensors', health: { ...OK, gps: 'inop' }, courseDeg: null, compassDeg: null }), 'no-gps'],
+    ['GPS lost and no course: NO GPS TRK', sample({ mode: 'sensors', health: { ...OK_HEALTH, gps: 'inop' }, courseDeg: null, compassDeg: null }), 'no-gps'],
     ['no compass at 5 kt: NO HDG', sample({ compassDeg: null, courseDeg: null, groundspeedKt: 5 }), 'no-heading'],
   ])('%s', (_, s, plate) => {
     expect(headingDecision(s, {}, 'classic', 'live').show).toBe(plate)

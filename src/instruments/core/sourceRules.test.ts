@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_HEALTH, EMPTY_SAMPLE, type FlightSample, type SensorHealth } from '../../flight/sample'
+import { DEMO_HEALTH, EMPTY_SAMPLE, OK_HEALTH, type FlightSample, type SensorHealth } from '../../flight/sample'
 import { instrumentInop, showNoGpsTile, type GaugeKind, type SourceSample } from './sourceRules'
 
-const OK: SensorHealth = { gps: 'ok', baro: 'ok', attitude: 'ok', gyro: 'ok', compass: 'ok' }
 const KINDS: GaugeKind[] = ['airspeed', 'attitude', 'altimeter', 'turn', 'heading', 'vsi']
 
 function sample(patch: Partial<FlightSample>, health: Partial<SensorHealth> = {}): FlightSample {
@@ -14,7 +13,7 @@ function sample(patch: Partial<FlightSample>, health: Partial<SensorHealth> = {}
     altitudeSource: 'baro',
     verticalSource: 'baro',
     ...patch,
-    health: { ...OK, ...health },
+    health: { ...OK_HEALTH, ...health },
   }
 }
 
