@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { quaternionFromEuler } from '../src/native/heading/browserSensors'
 import { stored } from './support'
 
@@ -106,13 +106,26 @@ test.describe('location start-up', () => {
 
 test.describe('real orientation events through the sensor override', () => {
   const gap = (a: number, b: number) => Math.abs(((a - b + 540) % 360) - 180)
-
-  test('the orientation sensor reading becomes the reported heading', async ({ page, context }) => {
+  /** Opens the app on the browser heading module with the absolute orientation sensor overridden; the CDP session. */
+  async function openWithSensorOverride(page: Page, context: BrowserContext): Promise<CDPSession> {
     await context.grantPermissions(['accelerometer', 'gyroscope', 'magnetometer'])
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'absolute-orientation' })
     await page.goto('/?heading=browser')
     await expect.poll(() => call(page, 'headingProbeStart')).toBe(true)
+    return cdp
+  }
+  /** Waits until the reported heading is within half a degree of `heading`. */
+  const headingReaches = (page: Page, heading: number) =>
+    expect
+      .poll(async () => {
+        const p = (await probe(page))!
+        return p.last?.headingDeg === undefined ? 999 : gap(p.last.headingDeg, heading)
+      })
+      .toBeLessThan(0.5)
+
+  test('the orientation sensor reading becomes the reported heading', async ({ page, context }) => {
+    const cdp = await openWithSensorOverride(page, context)
     for (const [alpha, beta, heading] of [
       [0, 0, 0],
       [270, 0, 90],
@@ -121,12 +134,7 @@ test.describe('real orientation events through the sensor override', () => {
     ] as const) {
       const q = quaternionFromEuler(alpha, beta, 0)
       await cdp.send('Emulation.setSensorOverrideReadings', { type: 'absolute-orientation', reading: { quaternion: q } })
-      await expect
-        .poll(async () => {
-          const p = (await probe(page))!
-          return p.last?.headingDeg === undefined ? 999 : gap(p.last.headingDeg, heading)
-        })
-        .toBeLessThan(0.5)
+      await headingReaches(page, heading)
       const p = (await probe(page))!
       expect(p.last?.headingSource).toBe('absolute-orientation-sensor')
       expect(gap(p.sensorHeadingDeg!, heading)).toBeLessThan(0.5)
@@ -137,22 +145,13 @@ test.describe('real orientation events through the sensor override', () => {
     await page.addInitScript(() => {
       delete (window as unknown as { AbsoluteOrientationSensor?: unknown }).AbsoluteOrientationSensor
     })
-    await context.grantPermissions(['accelerometer', 'gyroscope', 'magnetometer'])
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'absolute-orientation' })
-    await page.goto('/?heading=browser')
-    await expect.poll(() => call(page, 'headingProbeStart')).toBe(true)
+    const cdp = await openWithSensorOverride(page, context)
     for (const [alpha, heading] of [
       [90, 270],
       [315, 45],
     ] as const) {
       await cdp.send('Emulation.setSensorOverrideReadings', { type: 'absolute-orientation', reading: { quaternion: quaternionFromEuler(alpha, 0, 0) } })
-      await expect
-        .poll(async () => {
-          const p = (await probe(page))!
-          return p.last?.headingDeg === undefined ? 999 : gap(p.last.headingDeg, heading)
-        })
-        .toBeLessThan(0.5)
+      await headingReaches(page, heading)
     }
     expect((await probe(page))!.last?.headingSource).toBe('deviceorientationabsolute')
   })
