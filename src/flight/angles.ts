@@ -6,6 +6,11 @@ export function normalizeDegrees(deg: number): number {
   return lifted === 0 || lifted === 360 ? 0 : lifted
 }
 
+/** The same direction in -180 (inclusive) to 180 (exclusive). Callers pass finite numbers. */
+export function signedDegrees(deg: number): number {
+  return ((((deg + 180) % 360) + 360) % 360) - 180
+}
+
 /** Signed smallest turn from a to b in -180..180, positive clockwise; exactly 180 either way gives -180. */
 export function shortestDelta(a: number, b: number): number {
   let r = (b - a + 540) % 360

@@ -1,12 +1,15 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { normalizeDegrees, shortestDelta } from './angles'
+import { normalizeDegrees, shortestDelta, signedDegrees } from './angles'
 import { accuracyCollection, bearingDeg, circleRing, destination, distanceNm, EARTH_RADIUS_NM } from './geo'
 
 describe('angles', () => {
   it.each([[-30, 330], [360, 0], [720.5, 0.5], [-360, 0], [-1e-15, 0]])('normalizeDegrees(%d) is %d', (deg, expected) => {
     expect(normalizeDegrees(deg)).toBeCloseTo(expected, 9)
     expect(normalizeDegrees(deg)).toBeLessThan(360)
+  })
+  it.each([[190, -170], [180, -180], [-180, -180], [540, -180], [-190, 170], [359.5, -0.5], [-720, 0]])('signedDegrees(%d) is %d', (deg, expected) => {
+    expect(signedDegrees(deg)).toBeCloseTo(expected, 9)
   })
   it.each([[350, 10, 20], [10, 350, -20], [0, 180, -180], [180, 0, -180]])('shortestDelta(%d, %d) is %d', (a, b, d) => {
     expect(shortestDelta(a, b)).toBe(d)

@@ -1,5 +1,5 @@
 /** Horizon geometry shared by the attitude faces, and the text of the face-drawing rate mark. */
-import { finite } from '../../flight/angles'
+import { finite, signedDegrees } from '../../flight/angles'
 import { clamp } from './dial'
 
 /** Horizon shift per degree of pitch, dial units. */
@@ -12,7 +12,7 @@ export const ATTITUDE_CLIP = { leftPct: 4, topPct: 4, sizePct: 92 } as const
 /** Horizon rotation, degrees clockwise, in -180..180: minus the roll, so a right roll turns it anticlockwise. */
 export function horizonRollDeg(rollDeg: number): number {
   if (!finite(rollDeg)) return 0
-  const r = ((((rollDeg + 180) % 360) + 360) % 360) - 180
+  const r = signedDegrees(rollDeg)
   // + 0 turns -0 into 0
   return -r + 0
 }

@@ -1,3 +1,4 @@
+import { signedDegrees } from '../../flight/angles'
 import { clamp } from '../core/dial'
 import type { FaceOp } from '../core/faceOps'
 import { horizonRollDeg, horizonShiftY, HORIZON_PX_PER_DEG } from '../core/horizon'
@@ -24,7 +25,7 @@ export function pitchText(pitchDeg: number | null | undefined): string {
 
 /** Roll figure: the roll within -180..180 to a whole degree, "R" for a right bank: "R 30°", "L 170°", "0°". */
 export function rollText(rollDeg: number | null | undefined): string {
-  const wrapped = ((((orZero(rollDeg) + 180) % 360) + 360) % 360) - 180
+  const wrapped = signedDegrees(orZero(rollDeg))
   const q = halfUp(wrapped) + 0
   if (q === 0) return '0°'
   return `${q > 0 ? 'R' : 'L'} ${Math.abs(q)}°`
