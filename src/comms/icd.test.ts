@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { concat } from '../flight/receiver/gdl90'
-import { bytes, hex } from './hexBytes'
+import { bytes, damagedFrame, hex } from './hexBytes'
 import { V16_STATUS, V16_STATUS_BODY } from './icdSamples'
 import {
   ICD_MAX_FRAME_BYTES,
@@ -191,13 +191,7 @@ describe('stream parser', () => {
 
   it('never throws on noise or damaged frames, yields no NaN, and keeps its buffer bounded', () => {
     const good = [v16, n16, ack, v16Status('36')]
-    const damaged = fc
-      .tuple(fc.constantFrom(...good), fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 3 }))
-      .map(([frame, edits]) => {
-        const copy = frame.slice()
-        for (const [at, value] of edits) copy[at % copy.length] = value
-        return copy
-      })
+    const damaged = damagedFrame(good, 3)
     const chunk = fc.oneof(fc.uint8Array({ maxLength: 40 }), damaged, fc.constantFrom(...good))
     const noNaN = (m: IcdMessage) => Object.values(m).every((v) => typeof v !== 'number' || Number.isFinite(v))
     fc.assert(

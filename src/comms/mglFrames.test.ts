@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { concat } from '../flight/receiver/gdl90'
-import { bytes, hex } from './hexBytes'
+import { bytes, damagedFrame, hex } from './hexBytes'
 import {
   decodeFrames,
   encodeCommand,
@@ -150,13 +150,7 @@ describe('frame reader', () => {
 
   it('never throws on noise or damaged frames, and yields only finite fields', () => {
     const good = [sim, swap, bytes(OBS_90), encodeCommand({ kind: 'set-nav', khz: 110300 })]
-    const damaged = fc
-      .tuple(fc.constantFrom(...good), fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 4 }))
-      .map(([frame, edits]) => {
-        const copy = frame.slice()
-        for (const [at, value] of edits) copy[at % copy.length] = value
-        return copy
-      })
+    const damaged = damagedFrame(good, 4)
     const input = fc.array(fc.oneof(fc.uint8Array({ maxLength: 40 }), damaged), { maxLength: 6 }).map((parts) => concat(...parts))
     fc.assert(
       fc.property(input, (b) => {
