@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
-import { faceImages } from './scripts/faceImagesPlugin'
+import { faceImages } from './scripts/faceImagesPlugin.ts'
 
 /**
  * The build settings, the only environment variables the bundle receives. Each is defined by name as the
