@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url'
 import { GDL90_FLAG, HEARTBEAT_ID } from '../src/flight/receiver/gdl90'
 import { GDL90_PORT } from '../src/flight/receiver/listenGdl90'
 import { simulatedReceiverFrame } from '../src/flight/receiver/simulator'
+import { optionsOrExit } from './senderCli'
 
 /** A datagram this size fits one Ethernet frame, as a receiver's do. */
 export const MAX_REPLAY_DATAGRAM_BYTES = 1472
@@ -165,15 +166,8 @@ function isLoopback(host: string): boolean {
 }
 
 async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2))
-  if (options === HELP) {
-    console.log(HELP)
-    return
-  }
-  if (typeof options === 'string') {
-    console.error(options)
-    process.exit(2)
-  }
+  const options = optionsOrExit(parseArgs(process.argv.slice(2)), HELP)
+  if (options === null) return
   let seconds: Uint8Array[][] = []
   if (options.file !== null) {
     try {

@@ -6,6 +6,7 @@
 import { createSocket } from 'node:dgram'
 import { pathToFileURL } from 'node:url'
 import { MGL_UDP_PORT, simulatedRadioFrame } from '../src/comms/mglFrames'
+import { optionsOrExit } from './senderCli'
 
 export interface SendMglOptions {
   sim: boolean
@@ -68,15 +69,8 @@ export function parseArgs(args: readonly string[]): SendMglOptions | string {
 }
 
 async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2))
-  if (options === HELP) {
-    console.log(HELP)
-    return
-  }
-  if (typeof options === 'string') {
-    console.error(options)
-    process.exit(2)
-  }
+  const options = optionsOrExit(parseArgs(process.argv.slice(2)), HELP)
+  if (options === null) return
   const socket = createSocket('udp4')
   const count = options.count ?? (options.sim ? Number.POSITIVE_INFINITY : 1)
   let stopped = false
