@@ -1,6 +1,7 @@
 import { useCallback } from 'react'
 import { useRouter } from '../src/platform/router'
-import { RootProviders, runLoadSteps, ThemedStack, useRootStartup } from '../src/shell/root'
+import { RootProviders } from '../src/app/RootProviders'
+import { runLoadSteps, ThemedStack, useRootStartup } from '../src/shell/root'
 
 // Before the first frame: hold the platform splash, mark the load, catch uncaught errors.
 runLoadSteps()

@@ -1,5 +1,5 @@
 // First: the test build's fakes must be in place before any route module is evaluated.
-import './shell/testBuildInstall'
+import './app/testBuildInstall'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import '@fontsource/b612/400.css'

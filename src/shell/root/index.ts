@@ -1,7 +1,6 @@
 export { createErrorHandler, ERROR_NOTE_MAX_CHARS, installErrorHandler } from './errorHandler'
 export { dispatchTolvexLink, openTolvexLink } from './links'
 export { cutText, errorMessage, headingPerf, logPerf, PERF_MARK_MAX_CHARS } from './perf'
-export { RootProviders } from './RootProviders'
 export { CALLOUT_WARMUP_MS, runLoadSteps, useRootStartup } from './startup'
 export { SYSTEM_FONT, ThemedChrome } from './ThemedChrome'
 export { ThemedStack } from './ThemedStack'

@@ -15,9 +15,9 @@ import { linkSeam } from '../native/link'
 import { createFakeLink } from '../native/link/fake'
 import { powerSeam } from '../native/power'
 import { createFakePower } from '../native/power/fake'
-import { takePace } from './debug/paceCounters'
-import { installPanelTestHooks } from './panel/testControls'
-import { exposeForTests } from './testHooks'
+import { takePace } from '../shell/debug/paceCounters'
+import { installPanelTestHooks } from '../shell/panel/testControls'
+import { exposeForTests } from '../shell/testHooks'
 
 /** Test build: the native modules become the scriptable fakes, reachable from window.__tolvex. */
 export function installTestBuild(): void {
@@ -31,7 +31,7 @@ export function installTestBuild(): void {
   powerSeam.set(power)
   exposeForTests('perfLog', () => [...TolvexHeading.perfLog()])
   exposeForTests('fakes', () => ({ heading, link, power }))
-  exposeForTests('showReferenceSample', () => import('./reference/referenceSample').then((m) => m.showReferenceSample()))
+  exposeForTests('showReferenceSample', () => import('../shell/reference/referenceSample').then((m) => m.showReferenceSample()))
   // A browser test names its own receiver port (?receiverPort=) so that parallel runs do not share one.
   const receiverPort = Number(new URLSearchParams(location.search).get('receiverPort'))
   if (Number.isInteger(receiverPort) && receiverPort > 0 && receiverPort < 65_536) setReceiverPortForTests(receiverPort)
