@@ -18,6 +18,7 @@ import { createFakePower } from '../native/power/fake'
 import { takePace } from '../shell/debug/paceCounters'
 import { installPanelTestHooks } from '../shell/panel/testControls'
 import { exposeForTests } from '../shell/testHooks'
+import { setIlsTableForTests } from '../tools/guidance/ilsTable'
 
 /** Test build: the native modules become the scriptable fakes, reachable from window.__tolvex. */
 export function installTestBuild(): void {
@@ -49,4 +50,6 @@ export function installTestBuild(): void {
   installInstrumentsTestHooks()
   installVoiceTestHooks()
   installFaceLabTestHooks()
+  // a synthetic approach table for the guidance tests; the build ships none
+  exposeForTests('setIlsTable', setIlsTableForTests)
 }

@@ -1,23 +1,25 @@
 /**
- * Course and glideslope needles for the heading faces. A fresh radio NAV with OBS and CDI known supplies them;
- * the built-in approaches are not shipped yet, so without such a radio there are none.
+ * Course and glideslope needles for the heading faces and the guidance screen. A fresh radio NAV with OBS and
+ * CDI known supplies them; otherwise a built-in approach of the target airport, chosen by the current track.
  */
 import { finite } from '../../flight/angles'
-import { clampCdiDots } from '../../instruments/hsi/hsiGeometry'
+import { clampCdiDots, signedDelta } from '../../instruments/hsi/hsiGeometry'
+import { syntheticNeedles, trueCourseDeg } from './deviation'
+import { approachesFor, type IlsApproach } from './ilsTable'
 
 /** Radio deviation in percent of full scale per dot. */
 export const RADIO_PERCENT_PER_DOT = 50
 
 export interface NavNeedles {
-  /** The course the needles refer to: the radio's OBS. */
+  /** The course the needles refer to: the radio's OBS, or the approach's published magnetic course. */
   courseDeg: number
   /** Course deviation, −2..2 dots. */
   cdiDots: number
   /** Glideslope deviation, −2..2 dots (positive: fly up), or null without a glideslope. */
   gsDots: number | null
-  /** "NAV 110.50", or "Radio NAV" when the frequency is unknown. */
+  /** "NAV 110.50", "Radio NAV" when the frequency is unknown, or the approach's ident and runway ("IGWQ 28R"). */
   label: string
-  /** The radio flags its NAV indication invalid. */
+  /** The radio flags its NAV indication invalid; always false from an approach. */
   flagged: boolean
   /** The radio's own TO/FROM indication; present only on needles from a radio. */
   toFrom?: 'to' | 'from' | 'none'
@@ -50,7 +52,33 @@ export function radioNeedles(r: Pick<NeedleRequest, 'radioFresh' | 'navKhz' | 'o
   }
 }
 
-/** The needles of the heading faces: a fresh radio NAV, else none. */
+/** Approaches whose true course lies within this of the track qualify. */
+export const APPROACH_WINDOW_DEG = 40
+
+/** The airport's approach whose true course lies nearest the track within 40° (earlier row on a tie); the first row without a track. */
+export function selectApproach(airport: string | null | undefined, trackDeg: number | null | undefined): IlsApproach | null {
+  const rows = approachesFor(airport)
+  if (rows.length === 0) return null
+  if (!finite(trackDeg)) return rows[0] ?? null
+  let best: IlsApproach | null = null
+  let bestDiff = Infinity
+  for (const row of rows) {
+    const diff = Math.abs(signedDelta(trueCourseDeg(row), trackDeg))
+    if (diff <= APPROACH_WINDOW_DEG && diff < bestDiff) {
+      best = row
+      bestDiff = diff
+    }
+  }
+  return best
+}
+
+/** The needles: a fresh radio NAV wins; else a built-in approach of the airport against the own position; else none. */
 export function needlesFor(request: NeedleRequest): NavNeedles | null {
-  return radioNeedles(request)
+  const radio = radioNeedles(request)
+  if (radio !== null) return radio
+  const { own, airport } = request
+  if (own == null || typeof airport !== 'string' || airport.trim() === '') return null
+  const approach = selectApproach(airport, request.trackDeg)
+  if (approach === null) return null
+  return syntheticNeedles({ latitude: own.latitude, longitude: own.longitude, altitudeFt: finite(own.altitudeFt) ? own.altitudeFt : null }, approach)
 }
