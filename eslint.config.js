@@ -18,6 +18,25 @@ export default tseslint.config(
     },
   },
   {
+    // The shell and the native modules lie under the subsystems; only the composition root (src/app) and
+    // the panel frame, which hosts subsystem views, may reach up into them.
+    files: ['src/shell/**/*.{ts,tsx}', 'src/native/**/*.{ts,tsx}'],
+    ignores: ['src/shell/panel/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(flight|instruments|comms|audio)(/|$)',
+              message: 'The shell and native modules import no subsystem; take it through a seam or a low module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

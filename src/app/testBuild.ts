@@ -1,6 +1,7 @@
 import { installVoiceTestHooks } from '../audio/testControls'
 import { setRadioPortForTests } from '../comms/listenMgl'
 import { setReceiverPortForTests } from '../flight/receiver/listenGdl90'
+import { subscribeFused } from '../flight/sensors'
 import { installMotionTestHooks } from '../instruments/motion/motionTestControls'
 import { installFaceTestHooks } from '../instruments/core/faceTestControls'
 import { installFaceLabTestHooks } from '../instruments/classic/faceLabControls'
@@ -39,7 +40,7 @@ export function installTestBuild(): void {
   const radioPort = Number(new URLSearchParams(location.search).get('radioPort'))
   if (Number.isInteger(radioPort) && radioPort > 0 && radioPort < 65_536) setRadioPortForTests(radioPort)
   installPanelTestHooks()
-  installHeadingTestHooks(heading)
+  installHeadingTestHooks(heading, subscribeFused)
   installMotionTestHooks()
   // Renders per provider since the last take, for the load benchmark.
   exposeForTests('takePace', takePace)

@@ -9,6 +9,7 @@
  * A value that is not a finite number never reaches a result: a missing rate counts as no rotation,
  * a missing target lets a filter coast where it is, a missing time step counts as 0.
  */
+import type { Vec3 } from '../native/heading/orientationMath'
 import { clamp } from './angles'
 
 /** Weight of the gyro-propagated attitude in the complementary filter; the accelerometer gets the rest. */
@@ -49,11 +50,7 @@ export const ACCEL_CORRECTION_RATE_DPS = 1
 
 const DEG = 180 / Math.PI
 
-export interface Vec3 {
-  x: number
-  y: number
-  z: number
-}
+export type { Vec3 }
 
 /** Pitch nose up positive, roll right wing down positive, degrees. */
 export interface Attitude {

@@ -4,6 +4,7 @@
  */
 import { clock } from '../platform/clock'
 import { createSharedValue } from '../platform/animation'
+import { hsiLiveSamples } from '../shell/debug/liveSamples'
 import { clamp, normalizeDegrees } from './angles'
 import { followSensor, INITIAL_FOLLOW, type HeadingFollowState } from './headingFollow'
 
@@ -17,8 +18,7 @@ export const liveHeadingActive = createSharedValue(0)
 export const hsiLiveTargetDeg = createSharedValue(0)
 /** 1 while the HSI and heading cards may follow the live target. */
 export const hsiLiveDrive = createSharedValue(0)
-/** Live HSI targets written; the frame-rate overlay turns it into a rate and zeroes it. */
-export const hsiLiveSamples = createSharedValue(0)
+export { hsiLiveSamples }
 
 /** Step used for the first event after a reset, seconds. */
 const FIRST_STEP_SEC = 0.05

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sensorHeading } from '../../flight/orientationMath'
+import { sensorHeading } from './orientationMath'
 import { createBrowserSensors, quaternionFromEuler, type SensorHost } from './browserSensors'
 import type { FusedEvent, MotionEvent } from './types'
 

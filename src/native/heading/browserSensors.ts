@@ -8,7 +8,7 @@
  * source becomes one quaternion that takes device axes (x right edge, y top, z out of the screen) into
  * world axes, the convention of the orientation maths the fused records are read with.
  */
-import { attitudeFromAccel, quarterTurns, rotationMatrix, sensorHeading, type Quaternion } from '../../flight/orientationMath'
+import { attitudeFromAccel, quarterTurns, rotationMatrix, sensorHeading, type Quaternion } from './orientationMath'
 import type { FusedEvent, HeadingEventMap, HeadingEventName, HeadingModuleRaw, MotionEvent, Subscription } from './types'
 
 const RAD = Math.PI / 180

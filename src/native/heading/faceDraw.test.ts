@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
-import type { FaceOp } from '../../instruments/core/faceOps'
-import { faceOpsJson } from '../../instruments/core/faceOps'
+import type { FaceOp } from './faceOps'
+import { faceOpsJson } from './faceOps'
 import { parseFaceOps, type FaceRaster } from './faceDraw'
 import { rasterFaceNode } from './faceRasterNode'
 

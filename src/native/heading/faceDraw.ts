@@ -1,4 +1,4 @@
-import type { FaceOp } from '../../instruments/core/faceOps'
+import type { FaceOp } from './faceOps'
 
 // The one interpreter of face drawing operations, over the Canvas 2D API: the face rasteriser's Worker
 // draws with it on an OffscreenCanvas, and Node draws with it on @napi-rs/canvas (image generator,

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module'
 import { createCanvas, GlobalFonts, type Canvas } from '@napi-rs/canvas'
-import type { FaceOp } from '../../instruments/core/faceOps'
+import type { FaceOp } from './faceOps'
 import { drawFaceOps, FACE_FONT_FAMILY, type FaceContext, type FaceRaster } from './faceDraw'
 
 // The face rasteriser in Node (image generator, pixel tests): the app's interpreter on @napi-rs/canvas.

@@ -1,8 +1,7 @@
-import { sensorHeading } from '../../flight/orientationMath'
-import { subscribeFused } from '../../flight/sensors'
+import { sensorHeading } from './orientationMath'
 import { exposeForTests } from '../../shell/testHooks'
 import type { FakeHeading } from './fake'
-import type { FusedEvent, HeadingEventMap, HeadingEventName } from './types'
+import type { FusedEvent, HeadingEventMap, HeadingEventName, Subscription } from './types'
 
 /** Whether a test page asked for the real browser heading module (`?heading=browser`). */
 export function wantsBrowserHeading(search: string): boolean {
@@ -15,9 +14,12 @@ export function wantsBrowserHeading(search: string): boolean {
 
 /**
  * Test build hooks of the heading module: the fake's controls (when the fake is in use) and a probe that
- * listens to the fused stream of whichever module is installed.
+ * listens, through `subscribeFused`, to the fused stream of whichever module is installed.
  */
-export function installHeadingTestHooks(fake: FakeHeading | null): void {
+export function installHeadingTestHooks(
+  fake: FakeHeading | null,
+  subscribeFused: (callback: (event: FusedEvent) => void) => Subscription | null,
+): void {
   if (fake !== null) {
     exposeForTests('headingEmit', (<E extends HeadingEventName>(event: E, payload: HeadingEventMap[E]) => fake.emit(event, payload)) as never)
     exposeForTests('headingSetSensorAge', ((ms: number) => void (fake.state.sensorAgeMs = ms)) as never)

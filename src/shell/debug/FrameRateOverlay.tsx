@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { addFrameCallback } from '../../platform/animation'
-import { hsiLiveSamples } from '../../flight/liveHeading'
+import { hsiLiveSamples } from './liveSamples'
 import { FRAME_RATE_START_TEXT, frameRateWindow, stepFrameRate } from './frameRate'
 
 /** Just beneath the brand cover, so it lies over every screen layer. */

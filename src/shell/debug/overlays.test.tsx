@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hsiLiveSamples } from '../../flight/liveHeading'
+import { hsiLiveSamples } from './liveSamples'
 import { animationSeam } from '../../platform/animation'
 import { createFakeAnimation, type FakeAnimation } from '../../platform/animation/fake'
 import { BootSplash } from '../boot/BootSplash'

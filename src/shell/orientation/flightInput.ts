@@ -1,11 +1,13 @@
 import { useSyncExternalStore } from 'react'
-import type { FlightSample } from '../../flight/sample'
 
 /**
  * What the flight judgement reads of the published flight sample: the groundspeed in
  * knots (null without a fresh fix) and the mode ("demo" for a simulated sample).
  */
-export type FlightInput = Pick<FlightSample, 'groundspeedKt' | 'mode'>
+export interface FlightInput {
+  readonly groundspeedKt: number | null
+  readonly mode: 'sensors' | 'demo'
+}
 
 /** As the sample before the first publish: no groundspeed, from the device. */
 export const NO_FLIGHT_INPUT: FlightInput = { groundspeedKt: null, mode: 'sensors' }

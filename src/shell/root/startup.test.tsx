@@ -2,7 +2,6 @@
 import { act, cleanup, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeHeading } from '../../native/heading/fake'
-import type { FakeAudio } from '../../platform/audio/fake'
 import type { FakeClock } from '../../platform/clock/fake'
 import type { FakeLinking } from '../../platform/linking/fake'
 import type { FakeSplash } from '../../platform/splash/fake'
@@ -12,39 +11,34 @@ let startup: typeof import('./startup')
 let heading: FakeHeading
 let frames: FakeClock
 let links: FakeLinking
-let audio: FakeAudio
 let splash: FakeSplash
 let restoreHeading: () => void
 
 async function load(initialLink: string | null = null) {
   vi.resetModules()
-  const [h, hf, c, cf, l, lf, a, af, s, sf] = await Promise.all([
+  const [h, hf, c, cf, l, lf, s, sf] = await Promise.all([
     import('../../native/heading'),
     import('../../native/heading/fake'),
     import('../../platform/clock'),
     import('../../platform/clock/fake'),
     import('../../platform/linking'),
     import('../../platform/linking/fake'),
-    import('../../platform/audio'),
-    import('../../platform/audio/fake'),
     import('../../platform/splash'),
     import('../../platform/splash/fake'),
   ])
   heading = hf.createFakeHeading()
   frames = cf.createFakeClock()
   links = lf.createFakeLinking(initialLink)
-  audio = af.createFakeAudio()
   splash = sf.createFakeSplash()
   restoreHeading = h.headingSeam.set(heading)
   c.clockSeam.set(frames)
   l.linkingSeam.set(links)
-  a.audioSeam.set(audio)
   s.splashSeam.set(splash)
   startup = await import('./startup')
 }
 
-function Root({ navigate }: { navigate: (path: string) => void }) {
-  startup.useRootStartup(navigate)
+function Root({ navigate, warmUp = () => {} }: { navigate: (path: string) => void; warmUp?: () => void }) {
+  startup.useRootStartup(navigate, warmUp)
   return null
 }
 
@@ -94,18 +88,25 @@ describe('useRootStartup', () => {
     expect(navigate).toHaveBeenCalledWith('/comms')
   })
 
-  it('prepares the callout audio 4000 ms after mount, and never when unmounted before', async () => {
+  it('warms the callouts 4000 ms after mount, never when unmounted before, and survives a failing warm-up', async () => {
     await load()
-    const first = render(<Root navigate={() => {}} />)
+    const warmUp = vi.fn()
+    const first = render(<Root navigate={() => {}} warmUp={warmUp} />)
     act(() => vi.advanceTimersByTime(3999))
-    expect(audio.modes).toEqual([])
+    expect(warmUp).not.toHaveBeenCalled()
     first.unmount()
     act(() => vi.advanceTimersByTime(10_000))
-    expect(audio.modes).toEqual([])
-    render(<Root navigate={() => {}} />)
+    expect(warmUp).not.toHaveBeenCalled()
+    render(<Root navigate={() => {}} warmUp={warmUp} />)
     act(() => vi.advanceTimersByTime(4000))
-    await act(async () => {})
-    expect(audio.modes).toHaveLength(1)
+    expect(warmUp).toHaveBeenCalledTimes(1)
+    cleanup()
+    const failing = vi.fn(() => {
+      throw new Error('no audio')
+    })
+    render(<Root navigate={() => {}} warmUp={failing} />)
+    act(() => vi.advanceTimersByTime(4000))
+    expect(failing).toHaveBeenCalledTimes(1)
   })
 
   it('navigates to the launch link and to each later link event, and stops at unmount', async () => {

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react'
-import { prepareCalloutAudio, warmCalloutVoice } from '../../audio/calloutAudio'
 import { clock } from '../../platform/clock'
 import { linking } from '../../platform/linking'
 import { splash } from '../../platform/splash'
@@ -43,15 +42,17 @@ function notePainted(): void {
 }
 
 /**
- * The root's mount steps: the mounted and painted marks, the callout warm-up 4000 ms
- * later, and every deep link (the launch link, then each link event) dispatched
- * through `navigate`. All of it is undone at unmount.
+ * The root's mount steps: the mounted and painted marks, `warmUp` (the callout audio
+ * and voice) 4000 ms later, and every deep link (the launch link, then each link event)
+ * dispatched through `navigate`. All of it is undone at unmount.
  */
-export function useRootStartup(navigate: Navigate): void {
+export function useRootStartup(navigate: Navigate, warmUp: () => void): void {
   const navigateRef = useRef(navigate)
+  const warmUpRef = useRef(warmUp)
   useEffect(() => {
     navigateRef.current = navigate
-  }, [navigate])
+    warmUpRef.current = warmUp
+  }, [navigate, warmUp])
 
   useEffect(() => {
     let live = true
@@ -59,8 +60,11 @@ export function useRootStartup(navigate: Navigate): void {
     logPerf('root mounted')
     const cancelFrame = clock().requestFrame(notePainted)
     const warmup = setTimeout(() => {
-      void prepareCalloutAudio().catch(() => {})
-      void warmCalloutVoice().catch(() => {})
+      try {
+        warmUpRef.current()
+      } catch {
+        // callouts warm on first use instead
+      }
     }, CALLOUT_WARMUP_MS)
 
     const platform = linking()

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
-import { useRadio } from '../../comms/RadioProvider'
-import { useXpdr } from '../../comms/XpdrProvider'
-import { useAircraft } from '../../instruments/aircraft/AircraftProvider'
-import { useGaugeLayout } from '../../instruments/layout/GaugeLayoutProvider'
-import { useFollowing } from '../../map/FollowingProvider'
-import { useSync } from '../../settings/SyncProvider'
-import { useRegionalWeather } from '../../weather/RegionalWeatherProvider'
+import { useRadio } from '../comms/RadioProvider'
+import { useXpdr } from '../comms/XpdrProvider'
+import { useAircraft } from '../instruments/aircraft/AircraftProvider'
+import { useGaugeLayout } from '../instruments/layout/GaugeLayoutProvider'
+import { useFollowing } from '../map/FollowingProvider'
+import { useSync } from '../settings/SyncProvider'
+import { useRegionalWeather } from '../weather/RegionalWeatherProvider'
 
 afterEach(cleanup)
 
