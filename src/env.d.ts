@@ -14,4 +14,6 @@ declare const __TOLVEX_FLYITALY_KEY__: string | undefined
 declare const __TOLVEX_FLYITALY_BASE__: string | undefined
 declare const __TOLVEX_FLYITALY_PROXY__: string | undefined
 declare const __TOLVEX_OURAIRPORTS_HOST__: string | undefined
+declare const __TOLVEX_MAP_STYLE_BASE__: string | undefined
+declare const __TOLVEX_MAP_IMAGERY_BASE__: string | undefined
 declare const __TOLVEX_TTS_PROXY_URL__: string | undefined
