@@ -19,6 +19,7 @@ import {
   type RelayRequest,
   type RelayResponseHead,
 } from '../src/platform/http/relayProtocol'
+import { FLYITALY_API_HOST, FLYITALY_KEY_HEADER } from '../src/map/traffic/feedHosts'
 import type { BridgeService, BridgeSession } from './services'
 
 export interface HttpRelayOptions {
@@ -38,6 +39,24 @@ export interface HttpRelayOptions {
   /** A body is read and sent to a page only while less than this is queued towards it. */
   pageQueueBytes?: number
   log?: (line: string) => void
+  /**
+   * Keys the bridge holds for outside services, by the host they belong to: the header is set on the first
+   * request to that host only (never across a redirect), replacing any the page sent, and never logged.
+   */
+  hostKeys?: readonly HostKey[]
+}
+
+/** A key the relay adds for one host. */
+export interface HostKey {
+  host: string
+  header: string
+  value: string
+}
+
+/** The bridge's held keys from its settings: the FlyItalyADSB key when the setting is not blank. */
+export function hostKeysFrom(flyItalyKey: string | undefined): HostKey[] {
+  const value = (flyItalyKey ?? '').trim()
+  return value === '' ? [] : [{ host: FLYITALY_API_HOST, header: FLYITALY_KEY_HEADER, value }]
 }
 
 export const RELAY_MAX_PER_PAGE = 4
@@ -68,6 +87,16 @@ export function parseHostMap(text: string): Map<string, URL> {
     }
   }
   return map
+}
+
+/** The headers with the key held for the URL's host set in place of any the page sent under that name. */
+function withHostKey(headers: Record<string, string>, url: URL, keys: readonly HostKey[]): Record<string, string> {
+  const key = keys.find((entry) => normalizeHost(entry.host) === normalizeHost(url.hostname))
+  if (key === undefined) return headers
+  const name = key.header.toLowerCase()
+  const out = Object.fromEntries(Object.entries(headers).filter(([given]) => given.toLowerCase() !== name))
+  out[key.header] = key.value
+  return out
 }
 
 /** A failure whose message the page shows as it is. */
@@ -156,6 +185,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
   const maxWaitingPerPage = options.maxWaitingPerPage ?? RELAY_MAX_WAITING_PER_PAGE
   const pageQueueBytes = options.pageQueueBytes ?? RELAY_PAGE_QUEUE_BYTES
   const log = options.log ?? (() => {})
+  const hostKeys = options.hostKeys ?? []
   const running = new Map<number, Map<string, AbortController>>()
 
   // Turns: at most maxPerPage requests of a page and maxAtOnce of all pages are relayed at once; the others
@@ -277,7 +307,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     let url = new URL(message.url)
     let method = message.method
     let body = message.body
-    let headers = requestHeaders(message.headers)
+    let headers = withHostKey(requestHeaders(message.headers), url, hostKeys)
     for (let hop = 0; ; hop++) {
       if (hop > 0 && relayRefusal(url.href, hosts) !== null) {
         log(`relay did not follow a redirect to ${url.host}`)
@@ -304,6 +334,9 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
           method = 'GET'
           body = undefined
         }
+        // A held key goes to its host's first request only; the page's own credentials follow as fetch's do.
+        const keyNames = new Set(hostKeys.map((key) => key.header.toLowerCase()))
+        headers = Object.fromEntries(Object.entries(headers).filter(([name]) => !keyNames.has(name.toLowerCase())))
         if (next.origin !== url.origin) headers = Object.fromEntries(Object.entries(headers).filter(([name]) => !CREDENTIAL_HEADERS.has(name.toLowerCase())))
         url = next
         continue
@@ -381,6 +414,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
 
   return {
     name: 'http',
+    hello: () => ({ flyItalyKey: hostKeys.some((key) => normalizeHost(key.host) === FLYITALY_API_HOST) }),
     onControl(session, message) {
       if (message.type === HTTP_CANCEL) {
         if (typeof message.rid === 'string') running.get(session.id)?.get(message.rid)?.abort()

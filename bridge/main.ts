@@ -1,9 +1,10 @@
 // Command line: serves the built app and the bridge socket.
 //   PORT (8080), HOST (127.0.0.1), TOLVEX_DIST (dist), TOLVEX_BRIDGE_TOKEN, TOLVEX_EXTRA_ORIGINS (comma list),
 //   TOLVEX_HOST_MAP (name=address list: relayed names answered by another address, for tests),
-//   TOLVEX_SERIAL_PORTS (comma list of serial devices the page may open besides those the system lists)
+//   TOLVEX_SERIAL_PORTS (comma list of serial devices the page may open besides those the system lists),
+//   TOLVEX_FLYITALY_KEY (the FlyItalyADSB key, added by the relay to requests for that API host only)
 import { resolve } from 'node:path'
-import { createHttpRelay, parseHostMap } from './httpRelay'
+import { createHttpRelay, hostKeysFrom, parseHostMap } from './httpRelay'
 import { createSerialService, parsePortList } from './serial'
 import { startBridge } from './server'
 import { createUdpService } from './udp'
@@ -19,7 +20,7 @@ startBridge({
   token: process.env.TOLVEX_BRIDGE_TOKEN,
   extraOrigins: (process.env.TOLVEX_EXTRA_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
   services: [
-    createHttpRelay({ hostMap: parseHostMap(process.env.TOLVEX_HOST_MAP ?? ''), log }),
+    createHttpRelay({ hostMap: parseHostMap(process.env.TOLVEX_HOST_MAP ?? ''), hostKeys: hostKeysFrom(process.env.TOLVEX_FLYITALY_KEY), log }),
     createUdpService({ log }),
     createSerialService({ namedPorts: parsePortList(process.env.TOLVEX_SERIAL_PORTS), log }),
   ],

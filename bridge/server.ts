@@ -243,7 +243,8 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
 
   async function handleControl(session: BridgeSession, message: ControlMessage): Promise<void> {
     if (message.type === 'hello') {
-      session.send({ type: 'hello', id: message.id, version: BRIDGE_PROTOCOL_VERSION, services: services.map((s) => s.name) })
+      const fields = Object.assign({}, ...services.map((s) => s.hello?.() ?? {})) as Record<string, unknown>
+      session.send({ ...fields, type: 'hello', id: message.id, version: BRIDGE_PROTOCOL_VERSION, services: services.map((s) => s.name) })
       return
     }
     if (message.type === 'ping') {

@@ -20,5 +20,7 @@ export interface BridgeService {
   onClose?(session: BridgeSession): void
   /** Handles an HTTP request under /bridge/; returns true when it answered. */
   onHttp?(req: IncomingMessage, res: ServerResponse): boolean | Promise<boolean>
+  /** Fields this service adds to the bridge's hello answer (what it can do, never a secret). */
+  hello?(): Record<string, unknown>
   close?(): void | Promise<void>
 }

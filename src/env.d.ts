@@ -10,7 +10,6 @@ declare const __TOLVEX_LIVE_TRAFFIC__: string | undefined
 declare const __TOLVEX_SYNTHETIC_VISION__: string | undefined
 declare const __TOLVEX_FRAME_RATE_OVERLAY__: string | undefined
 declare const __TOLVEX_ABOUT_LINK__: string | undefined
-declare const __TOLVEX_FLYITALY_KEY__: string | undefined
 declare const __TOLVEX_FLYITALY_BASE__: string | undefined
 declare const __TOLVEX_FLYITALY_PROXY__: string | undefined
 declare const __TOLVEX_OURAIRPORTS_HOST__: string | undefined

@@ -39,6 +39,7 @@ const RUNTIME_SECRETS = {
   TOLVEX_HOST_MAP: 'hostmap-5ecret-z6p0.example=127.0.0.1',
   TOLVEX_SERIAL_PORTS: '/dev/serial-5ecret-c2j5',
   TOLVEX_DIST: '/srv/dist-5ecret-h8n3',
+  TOLVEX_FLYITALY_KEY: 'flyitaly-5ecret-k1y9',
 }
 
 describe('the built bundle', () => {
@@ -96,7 +97,7 @@ describe('the compiled build switches', () => {
       false,
       false,
     ])
-    expect([config.flyItalyConfigured(), config.flyItalyApiKey(), config.flyItalyProxyUrl()]).toEqual([false, '', ''])
+    expect([config.flyItalyConfigured(), config.flyItalyKeyHeld(), config.flyItalyProxyUrl()]).toEqual([false, false, ''])
     expect(config.flyItalyBaseUrl()).toMatch(/^https:\/\/.+\/v2$/)
   })
 
@@ -106,8 +107,8 @@ describe('the compiled build switches', () => {
       TOLVEX_SYNTHETIC_VISION: ' ON ',
       TOLVEX_FRAME_RATE_OVERLAY: '1',
       TOLVEX_ABOUT_LINK: '1',
-      TOLVEX_FLYITALY_KEY: ' key-1 ',
       TOLVEX_FLYITALY_BASE: 'https://mine.example/api',
+      TOLVEX_FLYITALY_PROXY: ' https://proxy.example ',
     })
     expect([config.liveTrafficEnabled(), config.syntheticVisionEnabled(), config.frameRateOverlayEnabled(), config.aboutLinkEnabled()]).toEqual([
       true,
@@ -115,6 +116,6 @@ describe('the compiled build switches', () => {
       true,
       true,
     ])
-    expect([config.flyItalyConfigured(), config.flyItalyApiKey(), config.flyItalyBaseUrl()]).toEqual([true, 'key-1', 'https://mine.example/api'])
+    expect([config.flyItalyConfigured(), config.flyItalyProxyUrl(), config.flyItalyBaseUrl()]).toEqual([true, 'https://proxy.example', 'https://mine.example/api'])
   })
 })

@@ -33,10 +33,10 @@ describe('build switches', () => {
 })
 
 describe('FlyItalyADSB settings', () => {
-  it('a key alone or a proxy alone configures the feed; the base stays public', () => {
-    expect(flyItalyConfigured('k', '')).toBe(true)
-    expect(flyItalyConfigured('', ' https://proxy ')).toBe(true)
-    expect(flyItalyConfigured(' ', '')).toBe(false)
+  it('a key held by the bridge or a proxy alone configures the feed; the base stays public', () => {
+    expect(flyItalyConfigured(true, '')).toBe(true)
+    expect(flyItalyConfigured(false, ' https://proxy ')).toBe(true)
+    expect(flyItalyConfigured(false, ' ')).toBe(false)
     expect(flyItalyBaseUrl(undefined)).toMatch(/^https:\/\/.+\/v2$/)
     expect(flyItalyBaseUrl(' https://mine/api ')).toBe('https://mine/api')
   })

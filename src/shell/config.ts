@@ -1,6 +1,8 @@
 // Build-time values, read only through the constants and functions here. A build sets them as the
 // TOLVEX_* environment variables named in configSettings.ts, each compiled in by name; an unset value
 // reads as empty.
+import { FLYITALY_API_HOST } from '../map/traffic/feedHosts'
+import { bridgeHello } from '../platform/bridge/hello'
 import { builtSetting } from './configSettings'
 
 export { ADSB_LOL_ATTRIBUTION, ADSB_LOL_LICENSE_URL, ADSB_LOL_URL } from '../map/feedCredits'
@@ -15,12 +17,17 @@ export const DEFAULT_TRAFFIC_RADIUS_KM = 50
 export const FLYITALY_MAX_RADIUS_KM = 500
 export const FLYITALY_URL = 'https://flyitalyadsb.com'
 export const FLYITALY_ATTRIBUTION = `Flight data: FlyItalyADSB (${FLYITALY_URL.replace(/^https?:\/\//, '')}), CC BY-SA 4.0`
-const FLYITALY_PUBLIC_API = 'https://api.flyitalyadsb.com/v2'
+const FLYITALY_PUBLIC_API = `https://${FLYITALY_API_HOST}/v2`
 
 const setting = (value: string | undefined | null): string => (typeof value === 'string' ? value.trim() : '')
 
-export function flyItalyApiKey(value: string | undefined = builtSetting(() => __TOLVEX_FLYITALY_KEY__)): string {
-  return setting(value)
+/**
+ * Whether a FlyItalyADSB key is held. The key itself is a setting of the bridge, never of the page: a key
+ * compiled into a served bundle would be public. The bridge's hello tells whether it holds one, and its relay
+ * adds it to requests for the service's API host.
+ */
+export function flyItalyKeyHeld(): boolean {
+  return bridgeHello().flyItalyKey
 }
 
 /** The API base: the build setting when not empty, else the public API under "/v2". */
@@ -33,8 +40,9 @@ export function flyItalyProxyUrl(value: string | undefined = builtSetting(() => 
   return setting(value)
 }
 
-export function flyItalyConfigured(key: string = flyItalyApiKey(), proxy: string = flyItalyProxyUrl()): boolean {
-  return setting(key) !== '' || setting(proxy) !== ''
+/** True when a key is held (by the bridge) or a proxy is set. */
+export function flyItalyConfigured(keyHeld: boolean = flyItalyKeyHeld(), proxy: string = flyItalyProxyUrl()): boolean {
+  return keyHeld || setting(proxy) !== ''
 }
 
 /** Internet traffic: on when the setting, trimmed, is not empty. */

@@ -2,6 +2,7 @@
 // its own configuration module as a `RelayHost[]` and adds that list to `RELAY_HOSTS` below;
 // the page and the bridge both read this module, so a declaration must not depend on the
 // page (no `import.meta.env` at module level).
+import { TRAFFIC_RELAY_HOSTS } from '../../map/traffic/feedHosts'
 
 /** A host the bridge may relay to. */
 export interface RelayHost {
@@ -12,7 +13,7 @@ export interface RelayHost {
 }
 
 /** Every host of the app's clients, gathered from their configuration modules. */
-export const RELAY_HOSTS: readonly RelayHost[] = []
+export const RELAY_HOSTS: readonly RelayHost[] = [...TRAFFIC_RELAY_HOSTS]
 
 /** Lower case, without a trailing dot, so "API.Example.com." and "api.example.com" match. */
 export function normalizeHost(host: string): string {
