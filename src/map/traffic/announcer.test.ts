@@ -51,7 +51,9 @@ describe('trafficPhrase', () => {
     const check = (text: string) => {
       if (clipIdsForPhrase(text) === null) missing.push(text)
     }
-    for (let range = 0; range <= 12; range += 0.05) for (let v = -3000; v <= 3000; v += 10) check(phrase({ rangeNm: range, verticalFt: v }))
+    // Each piece is its own clip, so the pieces are swept one at a time.
+    for (let range = 0; range <= 12; range += 0.01) check(phrase({ rangeNm: range, verticalFt: 0 }))
+    for (let v = -3000; v <= 3000; v += 1) check(phrase({ verticalFt: v }))
     for (let bearing = 0; bearing < 360; bearing += 0.5) for (const trackDeg of [null, 0, 123.4]) check(phrase({ trackDeg, bearingToTarget: bearing }))
     for (const fpm of [-2000, -150, -149, 0, 149, 150, 2000]) check(phrase({ verticalFt: 0, verticalFpm: fpm }))
     expect(missing).toEqual([])
