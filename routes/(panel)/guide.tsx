@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
-import { en } from '../../src/shell/text/en'
+import { GuideScreen } from '../../src/tools/guidance/GuideScreen'
 
-export default function GuideScreen() {
-  return <PlaceholderScreen title={en.tabs.guide} />
-}
+export default GuideScreen

@@ -238,6 +238,11 @@ export const en = Object.freeze({
     title: 'Heading bug',
     detail: 'Suggested turns toward the direct-to airport, the next airport of the plan, or the heading bug.',
     advisory: 'These cues do not control the airplane. They only show a suggested turn toward the bug or the next point.',
+    bugTarget: 'heading bug',
+    bugNone: 'Heading bug —',
+    noApproach: 'No approach tuned',
+    hudHint: 'Select an airport with a bundled approach, or connect a NAV radio.',
+    noPosition: 'No position yet: no steering cue toward ',
   }),
 
   tools: group({

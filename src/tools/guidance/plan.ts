@@ -31,12 +31,12 @@ export interface PlanLeg {
  * Splits the text at every run of characters other than A–Z and 0–9 (after upper-casing), keeps tokens of 3 to
  * 6 characters and looks each up by exact ident. An ident with a hyphen in the catalogue cannot be planned.
  */
-export function parsePlan(text: string): ParsedPlan {
+export function parsePlan(text: string, lookup: (ident: string) => AirportRow | undefined = airportByIdent): ParsedPlan {
   const airports: AirportRow[] = []
   const missing: string[] = []
   for (const token of String(text ?? '').toUpperCase().split(/[^A-Z0-9]+/)) {
     if (token.length < PLAN_TOKEN_MIN || token.length > PLAN_TOKEN_MAX) continue
-    const row = airportByIdent(token)
+    const row = lookup(token)
     if (row === undefined) missing.push(token)
     else airports.push(row)
   }
