@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../src/shell/routing/PlaceholderScreen'
+import { HudScreen } from '../src/tools/hud/HudScreen'
 
-export default function HudScreen() {
-  return <PlaceholderScreen title="HUD" />
-}
+export default HudScreen

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
+import { E6bScreen } from '../../src/tools/e6b/E6bScreen'
 
-export default function E6bScreen() {
-  return <PlaceholderScreen title="E6B" />
-}
+export default E6bScreen

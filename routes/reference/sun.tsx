@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
+import { SunScreen } from '../../src/tools/sun/SunScreen'
 
-export default function SunScreen() {
-  return <PlaceholderScreen title="Sun" />
-}
+export default SunScreen
