@@ -257,6 +257,7 @@ describe('publishTest', () => {
     ['no tags to every group on the phone', {}, { instrumentSource: tags('PHONE') }, false],
     ['attitude from the receiver back to the phone', { instrumentSource: tags('EXT') }, { instrumentSource: tags('PHONE') }, true],
     ['labels alone', { attitudeLabel: 'FUSED' }, { attitudeLabel: 'INOP' }, false],
+    ['the same speed turning from groundspeed to indicated airspeed', { groundspeedKt: 95, groundspeedLabel: 'EXT GS' }, { groundspeedKt: 95, groundspeedLabel: 'EXT IAS' }, true],
   ])('%s', (_, a, b, expected) => {
     expect(publishTest({ ...EMPTY_SAMPLE, ...a }, { ...EMPTY_SAMPLE, ...b })).toBe(expected)
   })

@@ -220,11 +220,13 @@ function fixFresh(inputs: PublishInputs): boolean {
 const recent = (at: number, now: number): boolean => at > 0 && now - at < SENSOR_FRESH_MS
 
 /**
- * The publish test: `publishNeeded`, and also a slip or load factor that moved beyond its small threshold and
- * a group that changed between the receiver and the device (its label would otherwise keep naming the old one).
+ * The publish test: `publishNeeded`, and also a slip or load factor that moved beyond its small threshold, a
+ * group that changed between the receiver and the device, and the speed turning between groundspeed and
+ * indicated airspeed (labels and the airspeed caption would otherwise keep naming the old source).
  */
 export function publishTest(published: FlightSample, outgoing: FlightSample): boolean {
   if (publishNeeded(published, outgoing)) return true
+  if (published.groundspeedLabel !== outgoing.groundspeedLabel) return true
   if (Math.abs(published.slip - outgoing.slip) > SLIP_PUBLISH_DELTA) return true
   const a = published.gLoad
   const b = outgoing.gLoad

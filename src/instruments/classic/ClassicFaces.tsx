@@ -10,12 +10,14 @@ import { SmoothHorizon, Spin, type PoseRead } from '../motion'
 import { ArtLayer, COVER, useInk } from './art'
 import { AiFixed, AltCard, AsiCard, HorizonCard, Hub, SlipShift, TurnCard, TurnPlane, VsiCard } from './cards'
 
-/** The airspeed needle shows GPS groundspeed: this label says so on the dial. */
-export const ASI_SOURCE_LABEL = 'GS'
-
 export interface ClassicFaceProps {
   inkKind?: InkKind
   layer?: FaceLayer
+}
+
+export interface AsiClassicProps extends ClassicFaceProps {
+  /** What the dial says its needle shows ("GS"), or null for none: from `airspeedCaption`. */
+  caption?: string | null
 }
 
 const withArt = (layer: FaceLayer) => layer !== 'live'
@@ -29,8 +31,8 @@ const readPitch: PoseRead = (p) => horizonShiftY(p.pitchDeg ?? 0)
 const readTilt: PoseRead = (p) => turnTilt(p.turnRateDps)
 const readVsi: PoseRead = (p) => vsiAngle(p.verticalSpeedFpm ?? 0)
 
-/** Airspeed indicator: the card of the pilot's aircraft under the groundspeed needle and hub. */
-export function AsiClassic({ inkKind = 'classic', layer = 'full' }: ClassicFaceProps) {
+/** Airspeed indicator: the card of the pilot's aircraft under the speed needle and hub, captioned with the speed's kind. */
+export function AsiClassic({ inkKind = 'classic', layer = 'full', caption = 'GS' }: AsiClassicProps) {
   const ink = useInk(inkKind)
   const { profile } = useAircraft()
   const { px, onLayout } = useDialScale()
@@ -41,9 +43,9 @@ export function AsiClassic({ inkKind = 'classic', layer = 'full' }: ClassicFaceP
       {withArt(layer) && (
         <ArtLayer>
           <AsiCard inkKind={inkKind} unit={unit} vso={profile.vso} vs1={profile.vs1} vfe={profile.vfe} vno={profile.vno} vne={vne} arcs={arcsKnown(profile)} />
-          {px > 0 && (
-            <div style={{ ...COVER, top: 150 * px, height: 12 * px, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-              <Readout text={ASI_SOURCE_LABEL} color={ink.mark} size={10 * px} style={{ fontWeight: 700, lineHeight: 1 }} />
+          {px > 0 && caption !== null && (
+            <div data-testid="asi-caption" style={{ ...COVER, top: 150 * px, height: 12 * px, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+              <Readout text={caption} color={ink.mark} size={10 * px} style={{ fontWeight: 700, lineHeight: 1 }} />
             </div>
           )}
         </ArtLayer>

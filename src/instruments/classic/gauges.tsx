@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import type { FlightSample } from '../../flight/sample'
 import { glassStyle, steamKind, type FaceLayer, type InkKind } from '../core/inks'
-import { instrumentInop, showNoGpsTile, type GaugeKind } from '../core/sourceRules'
+import { airspeedCaption, instrumentInop, showNoGpsTile, type GaugeKind } from '../core/sourceRules'
 import { GlassAirspeed, GlassAltimeter, GlassAttitude, GlassTurn, GlassVerticalSpeed } from '../glass/GlassFaces'
 import { AiClassic, AltClassic, AsiClassic, TurnClassic, VsiClassic, type ClassicFaceProps } from './ClassicFaces'
 import { InopPlate, NoGpsFlag } from './plates'
@@ -42,7 +42,7 @@ export function decideGauge(kind: DrawnKind, sample: FlightSample, style: string
   return { show: 'face', inkKind }
 }
 
-type ClassicFace = (props: ClassicFaceProps) => ReactNode
+type ClassicFace = (props: ClassicFaceProps & { sample: FlightSample }) => ReactNode
 type GlassFace = (props: { sample: FlightSample }) => ReactNode
 
 function drawnGauge(kind: DrawnKind, Face: ClassicFace, Glass: GlassFace) {
@@ -58,12 +58,17 @@ function drawnGauge(kind: DrawnKind, Face: ClassicFace, Glass: GlassFace) {
       case 'inop':
         return <InopPlate name={d.name} />
       case 'face':
-        return <Face inkKind={d.inkKind} layer={layer} />
+        return <Face inkKind={d.inkKind} layer={layer} sample={sample} />
     }
   }
 }
 
-export const AirspeedGauge = drawnGauge('airspeed', AsiClassic, GlassAirspeed)
+/** The classic airspeed face captioned with what the sample's speed is. */
+function AsiOfSample({ sample, ...face }: ClassicFaceProps & { sample: FlightSample }) {
+  return <AsiClassic {...face} caption={airspeedCaption(sample.groundspeedLabel)} />
+}
+
+export const AirspeedGauge = drawnGauge('airspeed', AsiOfSample, GlassAirspeed)
 export const AttitudeGauge = drawnGauge('attitude', AiClassic, GlassAttitude)
 export const AltimeterGauge = drawnGauge('altimeter', AltClassic, GlassAltimeter)
 export const TurnGauge = drawnGauge('turn', TurnClassic, GlassTurn)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_HEALTH, EMPTY_SAMPLE, OK_HEALTH, type FlightSample, type SensorHealth } from '../../flight/sample'
-import { instrumentInop, showNoGpsTile, type GaugeKind, type SourceSample } from './sourceRules'
+import { airspeedCaption, instrumentInop, showNoGpsTile, type GaugeKind, type SourceSample } from './sourceRules'
 
 const KINDS: GaugeKind[] = ['airspeed', 'attitude', 'altimeter', 'turn', 'heading', 'vsi']
 
@@ -57,4 +57,14 @@ describe('source rules', () => {
     expect(instrumentInop('airspeed', { ...EMPTY_SAMPLE, mode: 'demo', health: DEMO_HEALTH })).toBe(false)
     expect(instrumentInop('gmeter', broken)).toBe(false)
   })
+})
+
+describe('airspeed caption', () => {
+  it.each([
+    ['GPS GS', 'GS'],
+    ['EXT GS', 'GS'],
+    ['DEMO GPS GS', 'GS'],
+    ['EXT IAS', null],
+    [undefined, 'GS'],
+  ] as const)('%s reads %s', (label, caption) => expect(airspeedCaption(label)).toBe(caption))
 })

@@ -38,3 +38,12 @@ export function instrumentInop(kind: string, sample: SourceSample): boolean {
       return false
   }
 }
+
+/**
+ * The caption of an airspeed face, naming what its needle shows: "GS" while it shows groundspeed, null while it
+ * shows the receiver's indicated airspeed (the card's own unit legend stays). A sample without a label is the
+ * device's groundspeed.
+ */
+export function airspeedCaption(label: FlightSample['groundspeedLabel'] | null | undefined): 'GS' | null {
+  return label === 'EXT IAS' ? null : 'GS'
+}

@@ -46,6 +46,12 @@ function altCard(ink: InkPalette): FaceOp[] {
   return ops
 }
 
+/**
+ * Degrees a climb label turns away from its tick, clockwise (a descent label mirrors it): beyond 1000 ft/min the
+ * scale's second slope sets the 10 and 15 marks only 17° apart, closer than two labels are wide.
+ */
+const VSI_LABEL_NUDGE_DEG: Readonly<Record<number, number>> = { 1000: -3, 1500: 3 }
+
 /** Vertical speed card: the two-slope scale of the needle law, climb above, descent below 9 o'clock. */
 function vsiCard(ink: InkPalette): FaceOp[] {
   const ops = [CLEAR, ...bezel(ink)]
@@ -54,7 +60,8 @@ function vsiCard(ink: InkPalette): FaceOp[] {
     if (a > 1000 && a % 250 !== 0) continue
     const major = a % 500 === 0
     ops.push(tick(vsiAngle(fpm), major ? 64 : 70, 77, ink.mark, major ? 2 : 0.9))
-    if (major && a !== 2000) ops.push(label(vsiAngle(fpm), 54, String(a / 100), 13, ink.mark))
+    const nudge = (VSI_LABEL_NUDGE_DEG[a] ?? 0) * Math.sign(fpm)
+    if (major && a !== 2000) ops.push(label(vsiAngle(fpm) + nudge, 54, String(a / 100), 13, ink.mark))
   }
   ops.push(
     label(vsiAngle(2000) + 12, 54, '20', 11, ink.mark),

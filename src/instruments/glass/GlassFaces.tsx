@@ -5,6 +5,7 @@ import { wrapAngle } from '../../flight/springs'
 import { useAircraft } from '../aircraft/AircraftProvider'
 import { arcsKnown } from '../aircraft/profile'
 import { steadyHeading } from '../core/headingFilter'
+import { airspeedCaption } from '../core/sourceRules'
 import { headingCardRotation } from '../hsi/hsiGeometry'
 import { SmoothHorizon, usePoseText, useDisplayAngles } from '../motion'
 import { drawnFullScale } from '../styled/dialLooks'
@@ -68,9 +69,10 @@ function AsiWindow({ plateH }: { plateH: number }) {
   )
 }
 
-/** Speed tape in the profile's unit with its bands, a pointer on the reading line and the groundspeed. */
+/** Speed tape in the profile's unit with its bands, a pointer on the reading line, the speed and its caption. */
 export function GlassAirspeed({ sample }: GlassSampleProps) {
   const { profile } = useAircraft()
+  const caption = airspeedCaption(sample.groundspeedLabel)
   return (
     <Plate testId="glass-airspeed">
       {(h) => (
@@ -82,7 +84,7 @@ export function GlassAirspeed({ sample }: GlassSampleProps) {
             style={{ position: 'absolute', left: '42%', top: '50%', width: 12, height: 16, background: GLASS_INK.marker, clipPath: 'polygon(0 50%, 100% 0, 100% 100%)' }}
           />
           {/* the readout is centred on the reading line, the legend just above it */}
-          <Num text="GS" size={12} color={GLASS_INK.legend} at={{ right: 16, top: 'calc(44% - 8px)' }} />
+          {caption !== null && <Num text={caption} size={12} color={GLASS_INK.legend} at={{ right: 16, top: 'calc(44% - 8px)' }} testId="glass-asi-caption" />}
           <Num text={airspeedText(sample.groundspeedKt, profile.unit)} size={32} color={GLASS_INK.readout} at={{ right: 12, top: 'calc(50% - 8px)' }} testId="glass-asi-readout" />
         </>
       )}

@@ -100,6 +100,26 @@ describe('InstrumentFace', () => {
     expect(screen.getByTestId(testId).textContent).toContain(text)
   })
 
+  it.each(['classic|day', 'vintage|red', 'glass|day'])('the %s airspeed face names the speed it shows and follows a change of source', (style) => {
+    const face = (groundspeedLabel: FlightSample['groundspeedLabel']) => (
+      <>
+        <InstrumentFace id="airspeed" layer="art" style={style} sample={{ ...flying, groundspeedLabel }} />
+        <InstrumentFace id="airspeed" layer="live" style={style} sample={{ ...flying, groundspeedLabel }} />
+      </>
+    )
+    // the classic caption is text, the styled one lies in the art, whose key names it
+    const captions = () => [
+      ...[...container.querySelectorAll('[data-testid="asi-caption"], [data-testid="glass-asi-caption"]')].map((e) => e.textContent),
+      ...[...container.querySelectorAll('[data-face-key^="asi-"]')].flatMap((e) => /-(gs|none)-[0-9a-f]+$/.exec(e.getAttribute('data-face-key') ?? '')?.[1] ?? []),
+    ]
+    const { container, rerender } = render(face('EXT GS'))
+    expect(captions()).toEqual([style.startsWith('vintage') ? 'gs' : 'GS'])
+    rerender(face('EXT IAS'))
+    expect(captions()).toEqual(style.startsWith('vintage') ? ['none'] : [])
+    rerender(face('GPS GS'))
+    expect(captions()).toEqual([style.startsWith('vintage') ? 'gs' : 'GS'])
+  })
+
   it('draws no plate in the art layer', () => {
     const { container } = render(<InstrumentFace id="attitude" layer="art" style="window|day" sample={sample({ health: INOP_HEALTH })} />)
     expect(container.querySelector('[data-testid^="plate-"]')).toBeNull()

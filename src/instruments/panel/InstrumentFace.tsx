@@ -7,7 +7,7 @@ import { HeadingGauge } from '../classic/HeadingGauge'
 import { InopPlate, NoGpsFlag, NoHeadingPlate } from '../classic/plates'
 import type { FaceLayer } from '../core/inks'
 import { designStyle } from '../core/lighting'
-import { instrumentInop, showNoGpsTile } from '../core/sourceRules'
+import { airspeedCaption, instrumentInop, showNoGpsTile } from '../core/sourceRules'
 import { hsiHeadingOrNull, type TypeInAdjust } from '../hsi/hsiGeometry'
 import { parseFaceStyle } from '../layout/faceStyles'
 import { AirspeedStyled } from '../styled/AirspeedStyled'
@@ -66,7 +66,7 @@ function styledFace(id: string, style: string, lighting: string, layer: FaceLaye
     case 'heading':
       return <HeadingStyled style={style} lighting={lighting} layer={layer} heading={hsiHeadingOrNull(sample) ?? sample.courseDeg ?? 0} bug={bug} />
     case 'airspeed':
-      return <AirspeedStyled style={style} lighting={lighting} layer={layer} />
+      return <AirspeedStyled style={style} lighting={lighting} layer={layer} caption={airspeedCaption(sample.groundspeedLabel)} />
     case 'attitude':
       return <AttitudeStyled style={style} lighting={lighting} layer={layer} />
     case 'altimeter':

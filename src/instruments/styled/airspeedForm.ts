@@ -19,9 +19,9 @@ export function asiSpeeds(profile: AircraftProfile): AsiSpeeds {
   return { full: drawnFullScale(vne), vso, vs1, vfe, vno, vne, arcs: arcsKnown(profile) }
 }
 
-/** "asi-vintage-red-180-35-40-85-111-149-true": every input that shapes the art. */
-export function asiArtName(style: string, lighting: string, s: AsiSpeeds): string {
-  return ['asi', style, lighting, s.full, s.vso, s.vs1, s.vfe, s.vno, s.vne, s.arcs].join('-')
+/** "asi-vintage-red-180-35-40-85-111-149-true-gs": every input that shapes the art, the caption last ("none" without one). */
+export function asiArtName(style: string, lighting: string, s: AsiSpeeds, caption: string | null = 'GS'): string {
+  return ['asi', style, lighting, s.full, s.vso, s.vs1, s.vfe, s.vno, s.vne, s.arcs, caption === null ? 'none' : caption.toLowerCase()].join('-')
 }
 
 /** The groundspeed in the display unit, never below 0; a missing speed reads 0. */
@@ -34,17 +34,15 @@ export function speedText(groundspeedKt: number | null | undefined, unit: SpeedU
   return String(Math.floor(shownSpeed(groundspeedKt, unit) + 0.5))
 }
 
-/** Where the source label stands on each form: the speed is GPS groundspeed, not indicated airspeed. */
-const SOURCE_LABEL = 'GS'
-
-function sourceLabel(ops: FaceOp[], pal: FacePalette, x: number, y: number, size: number): void {
-  text(ops, x, y, SOURCE_LABEL, size, pal.dim, 'sans', true)
+/** The caption naming what the needle shows, where it stands on each form; none without a caption. */
+function sourceLabel(ops: FaceOp[], caption: string | null, pal: FacePalette, x: number, y: number, size: number): void {
+  if (caption !== null) text(ops, x, y, caption, size, pal.dim, 'sans', true)
 }
 
 const BAR_X = 26
 const BAR_W = 148
 
-function digitalArt(pal: FacePalette, s: AsiSpeeds): FaceOp[] {
+function digitalArt(pal: FacePalette, s: AsiSpeeds, caption: string | null): FaceOp[] {
   const ops = digitalCase(pal)
   const x = (v: number) => BAR_X + (clamp(v, 0, s.full) / s.full) * BAR_W
   const band = (from: number, to: number, y: number, h: number, fill: string) => {
@@ -60,11 +58,11 @@ function digitalArt(pal: FacePalette, s: AsiSpeeds): FaceOp[] {
   const step = scaleStep(s.full, 20)
   for (let v = 0; v <= s.full; v += step) line(ops, x(v), 166, x(v), v % (2 * step) === 0 ? 172 : 169, pal.dim, 1.2)
   line(ops, 40, 128, 160, 128, pal.plateLine, 1)
-  sourceLabel(ops, pal, 100, 28, 12)
+  sourceLabel(ops, caption, pal, 100, 28, 12)
   return ops
 }
 
-function sectorArt(pal: FacePalette, s: AsiSpeeds): FaceOp[] {
+function sectorArt(pal: FacePalette, s: AsiSpeeds, caption: string | null): FaceOp[] {
   const ops = sectorCase(pal)
   const marks = asiMarks(s, 240, 240)
   arc(ops, 240, 480, 80, pal.faceHi, 10)
@@ -75,15 +73,15 @@ function sectorArt(pal: FacePalette, s: AsiSpeeds): FaceOp[] {
   if (marks.redline !== undefined && marks.redline !== null) radial(ops, marks.redline, 74, 96, pal.red, 3.4)
   for (const l of marks.labels) labelAt(ops, l.a, 56, l.text, 13, pal.mark, 'sans', true)
   boxOps(ops, pal, 66, 134, 68, 30)
-  sourceLabel(ops, pal, 100, 178, 11)
+  sourceLabel(ops, caption, pal, 100, 178, 11)
   return ops
 }
 
-function dialArt(style: string, pal: FacePalette, s: AsiSpeeds): FaceOp[] {
+function dialArt(style: string, pal: FacePalette, s: AsiSpeeds, caption: string | null): FaceOp[] {
   const look = style === 'vintage' || style === 'retro' || style === 'contrast' ? style : 'standby'
   const ops = [...caseOps(look, pal), ...dialOps(DIAL_LOOKS[look], pal, asiMarks(s, 210, 300, look === 'contrast'))]
   if (look === 'standby') boxOps(ops, pal, 66, 118, 68, 30)
-  sourceLabel(ops, pal, 100, look === 'standby' ? 160 : 164, 11)
+  sourceLabel(ops, caption, pal, 100, look === 'standby' ? 160 : 164, 11)
   return ops
 }
 
@@ -93,14 +91,17 @@ const DIAL_NEEDLES: Partial<Record<string, { kind: string; length: number }>> = 
   contrast: { kind: 'bar', length: 76 },
 }
 
-/** The airspeed face of a style: art shaped by the speeds, needle or caret on the groundspeed, and its readout. */
-export function airspeedForm(style: string, lighting: string, pal: FacePalette, s: AsiSpeeds, unit: SpeedUnit): StyledForm {
+/**
+ * The airspeed face of a style: art shaped by the speeds and captioned by `caption` (none for null), needle or
+ * caret on the pose's speed, and its readout.
+ */
+export function airspeedForm(style: string, lighting: string, pal: FacePalette, s: AsiSpeeds, unit: SpeedUnit, caption: string | null = 'GS'): StyledForm {
   const speed = (pose: { groundspeedKt: number | null }) => shownSpeed(pose.groundspeedKt, unit)
   const readText = (pose: { groundspeedKt: number | null }) => speedText(pose.groundspeedKt, unit)
   const live: LivePart[] = []
   let art: FaceOp[]
   if (style === 'digital') {
-    art = digitalArt(pal, s)
+    art = digitalArt(pal, s, caption)
     const caret: FaceOp[] = []
     poly(caret, [BAR_X - 4, 141, BAR_X + 4, 141, BAR_X, 148], pal.needle)
     live.push(
@@ -108,14 +109,14 @@ export function airspeedForm(style: string, lighting: string, pal: FacePalette, 
       { type: 'shift', name: `asi-digital-caret-${lighting}`, ops: caret, axis: 'x', read: (p) => (clamp(speed(p), 0, s.full) / s.full) * BAR_W },
     )
   } else if (style === 'sector') {
-    art = sectorArt(pal, s)
+    art = sectorArt(pal, s, caption)
     live.push(
       { type: 'needle', name: `asi-sector-needle-${lighting}`, kind: 'pointer', length: 76, color: pal.needle, wrap: false, read: (p) => 240 + (clamp(speed(p), 0, s.full) / s.full) * 240 },
       { type: 'art', name: `asi-sector-hub-${lighting}`, ops: hubOps('sector', pal) },
       { type: 'text', x: 66, y: 134, w: 68, h: 30, size: 21, color: pal.mark, read: readText },
     )
   } else {
-    art = dialArt(style, pal, s)
+    art = dialArt(style, pal, s, caption)
     const read = (p: { groundspeedKt: number | null }) => asiAngle(speed(p), s.full)
     const needle = DIAL_NEEDLES[style]
     if (needle === undefined) {
@@ -130,5 +131,5 @@ export function airspeedForm(style: string, lighting: string, pal: FacePalette, 
       )
     }
   }
-  return { artName: asiArtName(style, lighting, s), art, live }
+  return { artName: asiArtName(style, lighting, s, caption), art, live }
 }

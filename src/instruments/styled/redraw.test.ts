@@ -36,7 +36,13 @@ describe('facePropsUnchanged', () => {
     ['heading art at 100.0 → 100.6', 'heading', { compassDeg: 100 }, { compassDeg: 100.6 }, false],
     ['heading art across north', 'heading', { compassDeg: 359.8 }, { compassDeg: 0.2 }, false],
     ['heading art course move', 'heading', { courseDeg: 10 }, { courseDeg: 11 }, false],
+    ['airspeed art when the speed turns indicated', 'airspeed', { groundspeedLabel: 'EXT GS' }, { groundspeedLabel: 'EXT IAS' }, false],
+    ['airspeed art between two groundspeed sources', 'airspeed', { groundspeedLabel: 'GPS GS' }, { groundspeedLabel: 'EXT GS' }, true],
   ] as const)('%s', (_, id, before, after, unchanged) => expect(keeps(before, after, { id, layer: 'art' })).toBe(unchanged))
+
+  it('renders the glass airspeed face again when its caption goes, whatever the speed', () => {
+    expect(keeps({ groundspeedLabel: 'EXT IAS' }, { groundspeedLabel: 'EXT GS' }, { id: 'airspeed', style: 'glass|day' })).toBe(false)
+  })
 
   it.each([
     ['the bug by 0.01°', { headingBugDeg: 10 }, { headingBugDeg: 10.01 }],

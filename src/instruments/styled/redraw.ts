@@ -3,6 +3,7 @@
 // face and lighting, plates, source texts and, for heading, the art that follows the heading.
 import { sameHealth, type FlightSample } from '../../flight/sample'
 import type { FaceLayer } from '../core/inks'
+import { airspeedCaption } from '../core/sourceRules'
 
 /** The navigation inputs a face reads; absent fields read as absent. */
 export interface FaceNav {
@@ -69,6 +70,8 @@ export function facePropsUnchanged(previous: ComparedFaceProps, next: ComparedFa
   if ((pn.flagged === true) !== (nn.flagged === true) || pn.toFrom !== nn.toFrom) return false
   const a = previous.sample
   const b = next.sample
+  // the airspeed caption is drawn in the art of the classic and styled faces and in the glass face's live layer
+  if (next.id === 'airspeed' && airspeedCaption(a.groundspeedLabel) !== airspeedCaption(b.groundspeedLabel)) return false
   if (next.layer === 'art') {
     if (next.id !== 'heading') return true
     return near(a.compassDeg, b.compassDeg, HEADING_ART_TOLERANCE_DEG) && near(a.courseDeg, b.courseDeg, HEADING_ART_TOLERANCE_DEG)

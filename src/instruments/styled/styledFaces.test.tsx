@@ -41,7 +41,7 @@ describe('styled faces', () => {
   it('draws the airspeed art under its speeds name and the groundspeed readout, text only after layout', async () => {
     layout.resize(0)
     const { container } = render(<AirspeedStyled style="standby" lighting="red" layer="full" />)
-    expect(keys(container)[0]).toMatch(/^asi-standby-red-180-35-40-85-111-149-true-[0-9a-f]+$/)
+    expect(keys(container)[0]).toMatch(/^asi-standby-red-180-35-40-85-111-149-true-gs-[0-9a-f]+$/)
     expect(container.textContent).toBe('')
     act(() => layout.resize(300))
     await act(async () => publishNeedlePose({ ...REST, groundspeedKt: 92.4 }))

@@ -69,7 +69,7 @@ describe('styled faces under night lighting', () => {
 
 describe('airspeed face', () => {
   it('names its art by every speed that shapes it', () => {
-    expect(asiArtName('vintage', 'red', c152)).toBe('asi-vintage-red-180-35-40-85-111-149-true')
+    expect(asiArtName('vintage', 'red', c152)).toBe('asi-vintage-red-180-35-40-85-111-149-true-gs')
     const nan: AircraftProfile = { ...defaultAircraft(), vne: Number.NaN }
     expect(asiSpeeds(nan).full).toBe(200)
   })
@@ -78,7 +78,7 @@ describe('airspeed face', () => {
     const pal = palFor(style, 'day')
     const known = airspeedForm(style, 'day', pal, c152, 'kt')
     const pending = airspeedForm(style, 'day', pal, asiSpeeds({ ...defaultAircraft(), arcsPending: ['vne'] }), 'kt')
-    expect(pending.artName).toBe(`asi-${style}-day-180-35-40-85-111-149-false`)
+    expect(pending.artName).toBe(`asi-${style}-day-180-35-40-85-111-149-false-gs`)
     const pendingJson = new Set(pending.art.map((o) => JSON.stringify(o)))
     for (const op of pending.art) expect(known.art.map((o) => JSON.stringify(o))).toContain(JSON.stringify(op))
     const bands = known.art.filter((o) => !pendingJson.has(JSON.stringify(o)))
@@ -86,9 +86,13 @@ describe('airspeed face', () => {
     for (const c of colours(bands)) expect([pal.white, pal.green, pal.yellow, pal.red]).toContain(c)
   })
 
-  it.each(AIRSPEED_STYLES)('%s carries the GS source label', (style) => {
-    const form = airspeedForm(style, 'day', palFor(style, 'day'), c152, 'kt')
-    expect(form.art.filter((o) => o.op === 'text' && o.text === 'GS')).toHaveLength(1)
+  it.each(AIRSPEED_STYLES)('%s carries its caption once, and none for indicated airspeed under another art name', (style) => {
+    const pal = palFor(style, 'day')
+    const gs = airspeedForm(style, 'day', pal, c152, 'kt', 'GS')
+    const ias = airspeedForm(style, 'day', pal, c152, 'kt', null)
+    expect(gs.art.filter((o) => o.op === 'text' && o.text === 'GS')).toHaveLength(1)
+    expect(ias.art.filter((o) => o.op === 'text' && o.text === 'GS')).toHaveLength(0)
+    expect(ias.artName).not.toBe(gs.artName)
   })
 
   it.each([
