@@ -1,5 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas'
-import type { FaceOp, TextOp } from '../../instruments/core/faceOps'
+import type { FaceOp, TextOp } from './faceOps'
 import { FACE_FONT_FAMILY } from './faceDraw'
 import { loadFaceFontsNode } from './faceRasterNode'
 
