@@ -169,6 +169,8 @@ test('a failed serial write of a flip says it was not sent and keeps the standby
   await expect(notice(page)).toHaveText('Swap not sent: the radio did not take the command.')
   await expectTiles(page, '121.500', '118.025')
   expect(await hooks(page, (h) => h.haptics())).not.toContain('notificationSuccess')
+  // nothing was flipped, so there is nothing to undo
+  await expect(face(page).getByRole('button', { name: 'Undo swap' })).toHaveCount(0)
 })
 
 test.describe('without a live position', () => {
@@ -233,5 +235,24 @@ test.describe('serial-linked through a pseudo-terminal pair', () => {
     await expect(face(page).getByRole('button', { name: 'NAV1' })).toHaveAttribute('aria-pressed', 'true')
     expect(await tileText(page, 'Standby')).toBe('113.700')
     expect(await read).toBe('')
+  })
+
+  test('a flip written to the radio says "Swapped" and offers undo; the undo goes out as a second flip', async ({ page }) => {
+    test.setTimeout(30_000)
+    await openPanel(page, `http://127.0.0.1:${serial.bridge.port}/comms?link=bridge&radioPort=4996`)
+    await face(page).getByRole('button', { name: 'Connect MGL radio (USB)' }).click()
+    await expect.poll(async () => (await hooks(page, (h) => h.radio())).usbOpen).toBe(true)
+    serial.far.write(Buffer.from(V16_STATUS, 'hex'))
+    await expectTiles(page, '121.500', '118.025')
+    await expect(face(page).getByRole('button', { name: 'Undo swap' })).toHaveCount(0)
+    let read = serial.reads(5)
+    await face(page).getByRole('button', { name: 'Flip flop' }).click()
+    expect(await read).toMatch(/^02051800/)
+    await expect(notice(page)).toHaveText('Swapped')
+    await expect(face(page).getByRole('button', { name: 'Undo swap' })).toBeVisible()
+    read = serial.reads(5)
+    await face(page).getByRole('button', { name: 'Undo swap' }).click()
+    expect(await read).toMatch(/^02051800/)
+    await expect(face(page).getByRole('button', { name: 'Undo swap' })).toHaveCount(0)
   })
 })

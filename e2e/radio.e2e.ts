@@ -54,8 +54,10 @@ test('status datagrams from the sender script tune the radio within a second, an
   expect([shown.comActive, shown.comStandby, shown.navActive, shown.fresh]).toEqual(['118.000', '121.500', '109.550', true])
   const { code, sentAt } = await sender
   expect([code, sentAt.length]).toEqual([0, 2])
-  // The page took the first datagram within a second of its sending (one clock: the same computer).
-  expect((shown.seenAt ?? Number.NaN) - (sentAt[0] as number)).toBeLessThan(1000)
+  // The page took the first datagram within a second of its sending (one computer: the page's monotonic
+  // clock plus its time origin is the wall clock the sender stamps).
+  const origin = await page.evaluate(() => performance.timeOrigin)
+  expect(origin + (shown.seenAt ?? Number.NaN) - (sentAt[0] as number)).toBeLessThan(1000)
   await page.screenshot({ path: test.info().outputPath('radio-udp.png') })
 
   const last = (await radio(page)).seenAt ?? Number.NaN

@@ -174,6 +174,55 @@ describe('speak', () => {
   })
 })
 
+// Each continuation of an item (after ducking, after its voice, after its chime) must see that it was cut.
+describe('a phrase cut by traffic stays silent whichever wait it was in', () => {
+  afterEach(() => void vi.unstubAllGlobals())
+
+  it('cut while ducking: its clips never replace the traffic phrase', async () => {
+    queue.speak('level', 1)
+    queue.speak(SAMPLE, 1, 'traffic')
+    await run(6000)
+    expect(audio.started).not.toContain(clips.SORREL_CLIPS['trend-level'])
+    expect(hoursHeard()).toEqual(['clock-2'])
+  })
+
+  it('cut while its cloud voice was fetched: no second chime sounds over the traffic phrase', async () => {
+    vi.stubGlobal('__TOLVEX_TTS_PROXY_URL__', 'http://127.0.0.1:9')
+    const [{ httpSeam }, { createFakeHttp }] = await Promise.all([import('../platform/http'), import('../platform/http/fake')])
+    httpSeam.set(createFakeHttp(() => 'hang'))
+    queue.speak('Altitude 5 thousand', 1, 'other', 'velline-server')
+    await run(100)
+    queue.speak(SAMPLE, 1, 'traffic')
+    await run(6000)
+    expect([chimes(), hoursHeard(), spokenTexts()]).toEqual([1, ['clock-2'], []])
+  })
+
+  it('cut during its chime: the device voice never speaks it after the traffic phrase began', async () => {
+    queue.speak('Altitude 5 thousand', 1, 'other', 'device')
+    await run(100)
+    expect(chimes()).toBe(1)
+    queue.speak(SAMPLE, 1, 'traffic')
+    await run(6000)
+    expect([hoursHeard(), spokenTexts()]).toEqual([['clock-2'], []])
+  })
+})
+
+describe('the lead-in on the monotonic clock', () => {
+  it('a wall clock stepped back 60 s does not hide 2 s of silence', async () => {
+    const { clockSeam } = await import('../platform/clock')
+    let wallStepMs = 0
+    clockSeam.set({ monotonicMs: () => Date.now(), wallMs: () => Date.now() + wallStepMs, requestFrame: () => () => {} })
+    queue.speak('first', 1, 'other', 'device')
+    await run(600)
+    speech.finish()
+    wallStepMs = -60_000
+    await run(2000)
+    queue.speak('second', 1, 'other', 'device')
+    await run(600)
+    expect([spokenTexts(), chimes()]).toEqual([['first', 'second'], 2])
+  })
+})
+
 describe('needsLeadIn', () => {
   it.each([
     [null, 5000, true],

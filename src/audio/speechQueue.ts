@@ -67,13 +67,13 @@ async function runItem(item: CalloutRequest, itemGeneration: number): Promise<vo
     // the phrase is spoken over other audio at its level
   }
   if (stale()) return
-  const leadIn = needsLeadIn(lastEndMs, clock().wallMs())
+  const leadIn = needsLeadIn(lastEndMs, clock().monotonicMs())
 
   let completed = false
   const complete = () => {
     if (completed || stale()) return
     completed = true
-    lastEndMs = clock().wallMs()
+    lastEndMs = clock().monotonicMs()
     current = null
     if (waiting.length === 0) void setCalloutDucking(false).catch(() => {})
     startNext()

@@ -118,7 +118,9 @@ export function BigRadio({ onDevices }: BigRadioProps) {
       const l = link()
       const s = faceRef.current
       const result = flipFace(s, shownFrequencies(s, l), l)
-      update({ ...result.state, undoDeadline: openUndo ? clock().wallMs() + SWAP_UNDO_MS : 0 })
+      // Undo is offered only for a flip that happened: at once, or once its frame was written.
+      const undoUntil = () => (openUndo ? clock().monotonicMs() + SWAP_UNDO_MS : 0)
+      update({ ...result.state, undoDeadline: result.flipped ? undoUntil() : 0 })
       hand(result.out)
       if (result.haptic !== null) void haptic(result.haptic)
       if (!result.out.flip) return
@@ -127,7 +129,7 @@ export function BigRadio({ onDevices }: BigRadioProps) {
       if (sent === undefined) return
       void written.then((ok) => {
         if (ok) {
-          update(sent(faceRef.current))
+          update({ ...sent(faceRef.current), undoDeadline: undoUntil() })
           void haptic('success')
         } else update({ ...faceRef.current, notice: NOTICE_SWAP_NOT_SENT })
       })
@@ -160,7 +162,7 @@ export function BigRadio({ onDevices }: BigRadioProps) {
   const deadline = face.undoDeadline
   useEffect(() => {
     if (deadline === 0) return undefined
-    const id = setTimeout(() => update({ ...faceRef.current, undoDeadline: 0 }), Math.max(0, deadline - clock().wallMs()))
+    const id = setTimeout(() => update({ ...faceRef.current, undoDeadline: 0 }), Math.max(0, deadline - clock().monotonicMs()))
     return () => clearTimeout(id)
   }, [deadline, update])
 

@@ -14,7 +14,7 @@ import { haptic } from '../shell/kit'
 import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
 import { useWindowSize } from '../shell/panel/useWindowSize'
 import { BigKeypad } from './BigKeypad'
-import { LAST_FIX_KEY, lastFixText, parseLastFix } from './bigRadio'
+import { LAST_FIX_KEY, lastFixText, NOTICE_SWAP_NOT_SENT, parseLastFix } from './bigRadio'
 import {
   CLASSIC_START,
   classicEntry,
@@ -94,6 +94,7 @@ export function CommsBody() {
     live,
     simulate: radio.simulate,
     linked: radio.fresh,
+    usbOpen: false,
   }
   // Actions read the latest values here, so that several knob detents in one move step one after another.
   const heldRef = useRef(held)
@@ -109,12 +110,23 @@ export function CommsBody() {
   const act = useCallback((action: (h: ClassicHeld, v: ClassicRadio) => ClassicOutcome) => {
     const { view: v, command } = latest.current
     // The port may have opened since the last redraw: ask the link module now.
-    const out = action(heldRef.current, { ...v, linked: v.linked || TolvexLink.usbRadioOpen() })
+    const usbOpen = TolvexLink.usbRadioOpen()
+    const out = action(heldRef.current, { ...v, usbOpen, linked: v.linked || usbOpen })
     heldRef.current = out.held
     setHeld(out.held)
     for (const c of out.hands) command(c)
     if (out.send?.kind === 'standby') void sendV16Standby(out.send.word)
-    else if (out.send?.kind === 'flip') void sendV16Flip()
+    else if (out.send?.kind === 'flip') {
+      const written = sendV16Flip()
+      const sent = out.sent
+      if (sent !== undefined) {
+        void written.then((ok) => {
+          heldRef.current = ok ? sent(heldRef.current) : { ...heldRef.current, notice: NOTICE_SWAP_NOT_SENT }
+          setHeld(heldRef.current)
+          if (ok) void haptic('success')
+        })
+      }
+    }
     if (out.haptic !== null) void haptic(out.haptic)
   }, [])
 

@@ -31,7 +31,7 @@ export function useConnectTarget(id: string): ConnectTargetValue {
   const [startedAt, setStartedAt] = useState<number | null>(null)
   const [usbAnswer, setUsbAnswer] = useState(false)
   const [refused, setRefused] = useState(false)
-  const [ownNow, setOwnNow] = useState(() => clock().wallMs())
+  const [ownNow, setOwnNow] = useState(() => clock().monotonicMs())
 
   // The port may have been opened by another control; the link module knows.
   const usbOpen = usbAnswer || TolvexLink.usbRadioOpen()
@@ -43,20 +43,20 @@ export function useConnectTarget(id: string): ConnectTargetValue {
     radioUdp: radio.fresh && !radio.simulate,
     usbOpen,
   })
-  // The receiver's clock is monotonic; only the wall clocks measure the search window.
+  // The search window, the radio and the receiver all run on the monotonic clock.
   const now = Math.max(ownNow, radio.now)
   const status = connectStatus({ live, startedAt, now, refused })
 
   const searching = status === 'Searching'
   useEffect(() => {
     if (!searching) return undefined
-    const id = setInterval(() => setOwnNow(clock().wallMs()), CONNECT_REFRESH_MS)
+    const id = setInterval(() => setOwnNow(clock().monotonicMs()), CONNECT_REFRESH_MS)
     return () => clearInterval(id)
   }, [searching])
 
   const usb = target.transport === 'usb'
   const connect = useCallback(() => {
-    const t = clock().wallMs()
+    const t = clock().monotonicMs()
     setStartedAt(t)
     setOwnNow(t)
     setRefused(false)
@@ -64,7 +64,7 @@ export function useConnectTarget(id: string): ConnectTargetValue {
     void requestUsb().then((open) => {
       setUsbAnswer(open)
       setRefused(!open)
-      setOwnNow(clock().wallMs())
+      setOwnNow(clock().monotonicMs())
     })
   }, [usb])
 

@@ -36,7 +36,7 @@ export function HubGrid({ face = CLASSIC_REAL }: { face?: ClassicFacePalette }) 
   const receiver = useReceiver()
   const radio = useRadio()
   const r = receiver.snapshot
-  // Receiver times run on its monotonic clock, radio times on the wall clock: each feed is aged on its own.
+  // Each feed is aged against its own provider's clock.
   const inputs: Record<HubFeedId, { at: number | null; now: number; forced: boolean }> = {
     gdl90: { at: r.heartbeatAt, now: receiver.now, forced: receiver.simulate },
     ahrs: { at: r.ahrsAt, now: receiver.now, forced: receiver.simulate },

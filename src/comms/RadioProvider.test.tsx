@@ -26,12 +26,16 @@ function Probe() {
   return null
 }
 
+/** Added to the wall clock only: a step of the device's clock leaves monotonic time alone. */
+let wallStepMs = 0
+
 async function start(link: FakeLink | null) {
   net = createFakeUdp()
+  wallStepMs = 0
   seams.keep(
     udpSeam.set(net),
     linkSeam.set(link ?? absentLink),
-    clockSeam.set({ monotonicMs: () => Date.now(), wallMs: () => Date.now(), requestFrame: () => () => {} }),
+    clockSeam.set({ monotonicMs: () => Date.now(), wallMs: () => Date.now() + wallStepMs, requestFrame: () => () => {} }),
   )
   const view = render(
     <RadioProvider>
@@ -60,6 +64,16 @@ describe('RadioProvider', () => {
     expect([ctx.fresh, ctx.radioLinked]).toEqual([true, true])
     await advance(1000)
     expect([ctx.fresh, ctx.radioLinked, ctx.now - at]).toEqual([false, false, 6000])
+  })
+
+  it('a wall clock stepped back 60 s still lets a silent radio go stale 5 to 6 s after its last status', async () => {
+    await start(null)
+    udp(simulatedRadioFrame(0))
+    wallStepMs = -60_000
+    await advance(5000)
+    expect(ctx.fresh).toBe(true)
+    await advance(1000)
+    expect(ctx.fresh).toBe(false)
   })
 
   it('keeps one serial parser per link: a chunk cut mid-frame is not completed by a datagram', async () => {

@@ -24,7 +24,7 @@ export { EMPTY_RADIO, type RadioCommand, type RadioSnapshot } from './radioState
 
 export interface RadioValue {
   snapshot: RadioSnapshot
-  /** The provider's clock, wall-clock ms. */
+  /** The provider's clock, monotonic ms (the clock platform's `monotonicMs`): a wall-clock step moves no freshness. */
   now: number
   /** A status arrived at most 5000 ms before `now`. */
   fresh: boolean
@@ -50,7 +50,7 @@ export function RadioProvider({ children }: { children?: ReactNode }) {
   // The latest state, so that datagrams, chunks, steps and commands landing together fold one after another.
   const snapRef = useRef<RadioSnapshot>(EMPTY_RADIO)
   const [snapshot, setSnapshot] = useState<RadioSnapshot>(EMPTY_RADIO)
-  const [now, setNow] = useState(() => clock().wallMs())
+  const [now, setNow] = useState(() => clock().monotonicMs())
   const nowRef = useRef(now)
   const [simulate, setSimulateState] = useState(false)
   const simulateRef = useRef(false)
@@ -69,7 +69,7 @@ export function RadioProvider({ children }: { children?: ReactNode }) {
 
   const fold = useCallback(
     (mgl: readonly MglMessage[], icdBytes: Uint8Array | number[], source: 'udp' | 'usb') => {
-      const t = clock().wallMs()
+      const t = clock().monotonicMs()
       const folded = foldIcd(reduceRadio(snapRef.current, mgl, t), parsers[source].push(icdBytes), t)
       for (let i = 0; i < folded.acks; i++) noteAck()
       if (folded.sawStatus) {
@@ -113,7 +113,7 @@ export function RadioProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (!simulate && seenAt === null) return
     const id = setInterval(() => {
-      const t = clock().wallMs()
+      const t = clock().monotonicMs()
       nowRef.current = t
       setNow(t)
     }, RADIO_TICK_MS)
@@ -123,7 +123,7 @@ export function RadioProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (!simulate) return
     const step = () => {
-      const t = clock().wallMs()
+      const t = clock().monotonicMs()
       publish(simulatorStep(snapRef.current, t), t)
     }
     step()
@@ -137,7 +137,7 @@ export function RadioProvider({ children }: { children?: ReactNode }) {
   }, [])
   const command = useCallback(
     (c: RadioCommand) => {
-      const t = clock().wallMs()
+      const t = clock().monotonicMs()
       publish(localCommand(snapRef.current, c, simulateRef.current, t), t)
     },
     [publish],

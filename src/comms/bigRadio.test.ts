@@ -53,6 +53,7 @@ describe('putting a standby', () => {
     ['an 8.33 name to a linked radio is not sent', serial, 118_005, { command: null, standbyWord: null }, NO_833_NOTICE],
     ['while simulating it goes to the provider only', sim, 118_005, { command: { kind: 'set-com-standby', khz: 118_005 }, standbyWord: null }, null],
     ['with no radio it stays on the face', none, 118_025, { command: null, standbyWord: null }, null],
+    ['an open USB port alone counts as linked', { ...none, usbOpen: true }, 118_025, { command: { kind: 'set-com-standby', khz: 118_025 }, standbyWord: 0x01ccf4 }, null],
     ['a NAV frequency on COM never goes to the COM radio', serial, 113_700, { command: null, standbyWord: null }, null],
   ] as const)('%s', (_, link, khz, out, notice) => {
     const put = putStandby(face(), 'com', khz, link)
@@ -95,6 +96,20 @@ describe('flips', () => {
     const flip = flipFace(s, shownFrequencies(s, udpOnly), udpOnly)
     expect(flip.state).toMatchObject({ ownComStandby: 119_000, recents: [], notice: NOTICE_RECEIVE_ONLY })
     expect([flip.out.flip, flip.out.command, flip.haptic]).toEqual([false, null, null])
+  })
+
+  // The undo offer opens only for these: a serial flip opens it once its write succeeded.
+  it.each([
+    ['COM, no radio', 'com', none, true],
+    ['COM, simulating', 'com', sim, true],
+    ['COM, serial before its write', 'com', serial, false],
+    ['COM, receive-only', 'com', udpOnly, false],
+    ['NAV, no radio', 'nav', none, true],
+    ['NAV, simulating', 'nav', sim, true],
+    ['NAV, a real radio', 'nav', serial, false],
+  ] as const)('a flip took effect at once: %s → %s', (_, band, link, flipped) => {
+    const s = face({ band, ownNavStandby: 113_700 })
+    expect(flipFace(s, shownFrequencies(s, link), link).flipped).toBe(flipped)
   })
 
   it('NAV: a real radio keeps its own; the simulator takes the shown standby', () => {

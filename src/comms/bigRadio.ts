@@ -39,7 +39,7 @@ export interface FaceState {
   recents: string[]
   favorites: Favorite[]
   notice: string | null
-  /** Epoch ms at which the flip's undo offer ends; 0 while none is offered. */
+  /** Monotonic ms at which the flip's undo offer ends; 0 while none is offered. */
   undoDeadline: number
 }
 
@@ -151,6 +151,8 @@ export interface FlipResult {
   state: FaceState
   out: Outgoing
   haptic: 'success' | 'select' | null
+  /** The flip took effect at once (the face's own values, or the simulator): the undo offer may open. */
+  flipped: boolean
   /**
    * For a serial flip, what the face applies once the write has answered; the state above is unchanged
    * until then, so a write that fails loses nothing.
@@ -170,16 +172,17 @@ export function flipFace(state: FaceState, shown: Shown, link: RadioLink): FlipR
         state: { ...state, ownComActive: active, ownComStandby: standby, recents: pushRecent(state.recents, active / 1000), notice: NOTICE_NOT_LIVE },
         out: NOTHING,
         haptic: 'select',
+        flipped: true,
       }
     }
-    if (route === 'receive-only') return { state: { ...state, notice: NOTICE_RECEIVE_ONLY }, out: NOTHING, haptic: null }
+    if (route === 'receive-only') return { state: { ...state, notice: NOTICE_RECEIVE_ONLY }, out: NOTHING, haptic: null, flipped: false }
     const swapLocal = (s: FaceState): FaceState =>
       r.comActiveKhz !== null && shown.comStandby !== null
         ? { ...s, recents: pushRecent(s.recents, shown.comStandby / 1000), ownComStandby: r.comActiveKhz, notice: NOTICE_SWAPPED }
         : { ...s, notice: NOTICE_SWAPPED }
     const out: Outgoing = { command: { kind: 'swap' }, standbyWord: null, flip: true }
-    if (route === 'sim') return { state: swapLocal(state), out, haptic: 'success' }
-    return { state, out, haptic: null, sent: swapLocal }
+    if (route === 'sim') return { state: swapLocal(state), out, haptic: 'success', flipped: true }
+    return { state, out, haptic: null, flipped: false, sent: swapLocal }
   }
   if (route === 'none') {
     const standby = state.ownNavActive ?? r.navActiveKhz ?? NAV_ACTIVE_FALLBACK_KHZ
@@ -187,15 +190,17 @@ export function flipFace(state: FaceState, shown: Shown, link: RadioLink): FlipR
       state: { ...state, ownNavActive: shown.navStandby ?? NAV_BASE_KHZ, ownNavStandby: standby, navStandbyDefault: standby, notice: NOTICE_NOT_LIVE },
       out: NOTHING,
       haptic: 'select',
+      flipped: true,
     }
   }
   // Only the simulator takes a NAV frequency from the app; a real radio keeps its own.
-  if (route !== 'sim') return { state: { ...state, notice: NOTICE_NAV_ON_RADIO }, out: NOTHING, haptic: null }
-  if (r.navActiveKhz === null || shown.navStandby === null) return { state, out: NOTHING, haptic: 'success' }
+  if (route !== 'sim') return { state: { ...state, notice: NOTICE_NAV_ON_RADIO }, out: NOTHING, haptic: null, flipped: false }
+  if (r.navActiveKhz === null || shown.navStandby === null) return { state, out: NOTHING, haptic: 'success', flipped: false }
   return {
     state: { ...state, ownNavStandby: r.navActiveKhz, navStandbyDefault: r.navActiveKhz, notice: NOTICE_NAV_SWAPPED },
     out: { ...NOTHING, command: { kind: 'set-nav', khz: shown.navStandby } },
     haptic: 'success',
+    flipped: true,
   }
 }
 

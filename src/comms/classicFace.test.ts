@@ -20,14 +20,16 @@ import {
   type ClassicRadio,
   type FrequencyCatalog,
 } from './classicFace'
-import { NOTICE_NOT_LIVE } from './bigRadio'
+import { NOTICE_NAV_ON_RADIO, NOTICE_NOT_LIVE, NOTICE_RECEIVE_ONLY } from './bigRadio'
 import { NO_833_NOTICE } from './commsRules'
 import { v16FrequencyWord } from './icd'
 
-const NO_RADIO: ClassicRadio = { comActiveKhz: null, comStandbyKhz: null, navActiveKhz: null, live: false, simulate: false, linked: false }
+const NO_RADIO: ClassicRadio = { comActiveKhz: null, comStandbyKhz: null, navActiveKhz: null, live: false, simulate: false, linked: false, usbOpen: false }
 /** A real radio on the USB link reporting 121.500 / 118.025 and NAV 110.300. */
-const LINKED: ClassicRadio = { comActiveKhz: 121_500, comStandbyKhz: 118_025, navActiveKhz: 110_300, live: true, simulate: false, linked: true }
-const SIMULATED: ClassicRadio = { ...LINKED, simulate: true, linked: false }
+const LINKED: ClassicRadio = { comActiveKhz: 121_500, comStandbyKhz: 118_025, navActiveKhz: 110_300, live: true, simulate: false, linked: true, usbOpen: true }
+/** The same radio heard over UDP alone: no road for a flip. */
+const UDP_ONLY: ClassicRadio = { ...LINKED, usbOpen: false }
+const SIMULATED: ClassicRadio = { ...LINKED, simulate: true, linked: false, usbOpen: false }
 const held = (over: Partial<ClassicHeld> = {}): ClassicHeld => ({ ...CLASSIC_START, ...over })
 
 describe('head metrics', () => {
@@ -77,17 +79,27 @@ describe('swap', () => {
     expect([after.navActive, after.navStandby, after.navFallback, after.notice, haptic]).toEqual([110_000, 108_000, 108_000, NOTICE_NOT_LIVE, 'select'])
   })
 
-  it('COM on a linked radio: the swap is handed and a V16 flip goes out; simulated, it is handed only', () => {
-    const linked = classicSwap(CLASSIC_START, LINKED, 'com')
-    expect([linked.held.comStandby, linked.held.notice, linked.hands, linked.send, linked.haptic]).toEqual([121_500, 'Swapped', [{ kind: 'swap' }], { kind: 'flip' }, 'success'])
+  it('COM over USB: the flip goes out and "Swapped" and the new standby wait for the write; simulated, the swap is handed at once', () => {
+    const mine = held({ comStandby: 119_000 })
+    const linked = classicSwap(mine, LINKED, 'com')
+    expect([linked.held, linked.hands, linked.send, linked.haptic]).toEqual([mine, [], { kind: 'flip' }, null])
+    expect(linked.sent?.(mine)).toMatchObject({ comStandby: 121_500, notice: 'Swapped' })
     const sim = classicSwap(CLASSIC_START, SIMULATED, 'com')
-    expect([sim.hands, sim.send]).toEqual([[{ kind: 'swap' }], null])
+    expect([sim.held.comStandby, sim.held.notice, sim.hands, sim.send, sim.haptic]).toEqual([121_500, 'Swapped', [{ kind: 'swap' }], null, 'success'])
   })
 
-  it('NAV live: hands set-nav with the standby shown and takes the active as its standby; with an empty window nothing changes', () => {
+  it("COM heard over UDP alone: the pilot's standby stays, nothing is sent, and the face says to swap on the radio", () => {
+    const mine = held({ comStandby: 119_000 })
+    const out = classicSwap(mine, UDP_ONLY, 'com')
+    expect(out).toEqual({ held: { ...mine, notice: NOTICE_RECEIVE_ONLY }, hands: [], send: null, haptic: null })
+  })
+
+  it('NAV live: the simulator takes the standby shown, a real radio keeps its own; with an empty window nothing changes', () => {
     const mine = held({ navStandby: 113_000 })
     const out = classicSwap(mine, SIMULATED, 'nav')
     expect([out.hands, out.held.navStandby, out.held.navFallback, out.held.notice, out.send]).toEqual([[{ kind: 'set-nav', khz: 113_000 }], 110_300, 110_300, 'NAV swapped', null])
+    const real = classicSwap(mine, LINKED, 'nav')
+    expect([real.held, real.hands, real.send]).toEqual([{ ...mine, notice: NOTICE_NAV_ON_RADIO }, [], null])
     const empty = classicSwap(CLASSIC_START, SIMULATED, 'nav')
     expect([empty.held, empty.hands, empty.haptic]).toEqual([CLASSIC_START, [], 'success'])
   })

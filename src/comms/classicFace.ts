@@ -2,7 +2,15 @@
 // what each pilot action does to the face's own values, what it hands the radio state and what goes to a
 // linked radio, and the nearest-frequency panel.
 import { distanceNm } from '../flight/geo'
-import { GUARD_KHZ, NOTICE_NAV_SWAPPED, NOTICE_NOT_LIVE, NOTICE_SWAPPED, SIM_NAV_STANDBY_KHZ } from './bigRadio'
+import {
+  GUARD_KHZ,
+  NOTICE_NAV_ON_RADIO,
+  NOTICE_NAV_SWAPPED,
+  NOTICE_NOT_LIVE,
+  NOTICE_RECEIVE_ONLY,
+  NOTICE_SWAPPED,
+  SIM_NAV_STANDBY_KHZ,
+} from './bigRadio'
 import type { ChannelSpacing } from './icd'
 import { NO_833_NOTICE, v16StandbySend } from './commsRules'
 import type { RadioCommand } from './radioState'
@@ -146,6 +154,8 @@ export interface ClassicRadio {
   simulate: boolean
   /** A real radio can hear a command: a fresh status or the USB radio port open. */
   linked: boolean
+  /** The USB radio port is open: the only road a flip has to a real radio. */
+  usbOpen: boolean
 }
 
 export interface ClassicWindows {
@@ -173,6 +183,11 @@ export interface ClassicOutcome {
   hands: RadioCommand[]
   send: ClassicSend
   haptic: ClassicHaptic
+  /**
+   * For a flip written to the USB link, what the face applies once the write has succeeded; the values
+   * above are unchanged until then, so a failed write claims nothing.
+   */
+  sent?: (held: ClassicHeld) => ClassicHeld
 }
 
 const outcome = (held: ClassicHeld, haptic: ClassicHaptic, hands: RadioCommand[] = [], send: ClassicSend = null): ClassicOutcome => ({
@@ -216,14 +231,19 @@ export function classicSwap(held: ClassicHeld, radio: ClassicRadio, band: RadioB
       return outcome(next, 'select')
     }
     const bothShown = w.comActive !== null && w.comStandby !== null
-    const next = { ...held, comStandby: bothShown ? w.comActive : held.comStandby, notice: NOTICE_SWAPPED }
-    return outcome(next, 'success', [{ kind: 'swap' }], radioHears(radio) ? { kind: 'flip' } : null)
+    const swapped = (h: ClassicHeld): ClassicHeld => ({ ...h, comStandby: bothShown ? w.comActive : h.comStandby, notice: NOTICE_SWAPPED })
+    if (radio.simulate) return outcome(swapped(held), 'success', [{ kind: 'swap' }])
+    // A real radio flips only by a frame on the USB link; one heard over UDP alone is flipped on the radio.
+    if (!radio.usbOpen) return outcome({ ...held, notice: NOTICE_RECEIVE_ONLY }, null)
+    return { ...outcome(held, null, [], { kind: 'flip' }), sent: swapped }
   }
   if (!radio.live) {
     const standby = w.navActive ?? NOT_LIVE_NAV_STANDBY_KHZ
     const next = { ...held, navActive: w.navStandby ?? NOT_LIVE_NAV_ACTIVE_KHZ, navStandby: standby, navFallback: standby, notice: NOTICE_NOT_LIVE }
     return outcome(next, 'select')
   }
+  // Only the simulator takes a NAV frequency from the app; a real radio keeps its own.
+  if (!radio.simulate) return outcome({ ...held, notice: NOTICE_NAV_ON_RADIO }, null)
   if (w.navActive === null || w.navStandby === null) return outcome(held, 'success')
   const next = { ...held, navStandby: w.navActive, navFallback: w.navActive, notice: NOTICE_NAV_SWAPPED }
   return outcome(next, 'success', [{ kind: 'set-nav', khz: w.navStandby }])

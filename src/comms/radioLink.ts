@@ -8,7 +8,7 @@ const tracker = createLinkTracker()
 
 async function send(frame: Uint8Array): Promise<boolean> {
   const written = await TolvexLink.writeUsbRadio(frame)
-  if (written) tracker.commandSent(clock().wallMs())
+  if (written) tracker.commandSent(clock().monotonicMs())
   return written
 }
 
@@ -21,4 +21,4 @@ export const noteAck = (): void => tracker.ackReceived()
 /** The checksum rule the next command will use. */
 export const linkChecksumRule = (): ChecksumRule => tracker.rule()
 /** Advances the tracker's wait; true when the rule has just switched. */
-export const tickLink = (timeMs: number = clock().wallMs()): boolean => tracker.tick(timeMs)
+export const tickLink = (timeMs: number = clock().monotonicMs()): boolean => tracker.tick(timeMs)

@@ -19,7 +19,7 @@ export interface RadioSnapshot {
   toFrom: ToFrom
   /** True while the NAV indication is flagged invalid. */
   navFlag: boolean
-  /** Wall-clock ms of the last status (or applied command), or null. */
+  /** Monotonic ms of the last status (or applied command), or null. */
   seenAt: number | null
 }
 

@@ -73,6 +73,15 @@ describe('stepping', () => {
     ['an 8.33 name kept under 8.33', 120.005, 1, '8.33', 'com', 121.005],
     ['an 8.33 name snapped under 25', 120.01, 1, '25', 'com', 121.0],
     ['8.33 top megahertz keeps its channel', 135.99, 1, '8.33', 'com', 136.99],
+    // several steps past an edge land on the other end of the band, not a remainder of the count
+    ['three steps up past the COM top go to the floor', 136.975, 3, '25', 'com', 118.975],
+    ['three steps down past the COM floor go to the top', 119.5, -3, '25', 'com', 136.5],
+    ['two steps up past the NAV top go to the floor', 117.95, 2, '25', 'nav', 108.95],
+    ['five steps down past the NAV floor snap under the ceiling', 108.975, -5, '25', 'nav', 117.95],
+    // no step still puts the frequency into the band and onto a legal channel
+    ['no step snaps an 8.33 name under 25', 120.01, 0, '25', 'com', 120.0],
+    ['no step from below the COM band goes to its top megahertz', 110.35, 0, '25', 'com', 136.35],
+    ['no step keeps a legal channel', 121.5, 0, '8.33', 'com', 121.5],
   ])('stepMhzKeepKhz: %s', (_, mhz, steps, spacing, band, expected) => {
     expect(stepMhzKeepKhz(mhz, steps, spacing, band)).toBe(expected)
   })
