@@ -1,5 +1,6 @@
 import { installVoiceTestHooks } from '../audio/testControls'
 import { setRadioPortForTests } from '../comms/listenMgl'
+import { installMapTestHooks } from '../map/mapTestControls'
 import { setReceiverPortForTests } from '../flight/receiver/listenGdl90'
 import { subscribeFused } from '../flight/sensors'
 import { installMotionTestHooks } from '../instruments/motion/motionTestControls'
@@ -51,6 +52,7 @@ export function installTestBuild(): void {
   installInstrumentsTestHooks()
   installVoiceTestHooks()
   installFaceLabTestHooks()
+  installMapTestHooks()
   // a synthetic approach table for the guidance tests; the build ships none
   exposeForTests('setIlsTable', setIlsTableForTests)
 }

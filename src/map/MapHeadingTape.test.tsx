@@ -1,0 +1,26 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { MapHeadingTape } from './MapHeadingTape'
+
+afterEach(cleanup)
+
+describe('MapHeadingTape', () => {
+  it('names the readout by heading and track, and a press on it or its slop opens the bug', () => {
+    const onPress = vi.fn()
+    render(<MapHeadingTape headingDeg={275} trackDeg={270} groundspeedKt={90} bugDeg={200} onPressHeading={onPress} />)
+    const button = screen.getByRole('button', { name: 'HDG 275° TRK 270°. Opens the heading bug.' })
+    fireEvent.click(button)
+    fireEvent.click(screen.getByTestId('map-heading-readout-slop'))
+    expect(onPress).toHaveBeenCalledTimes(2)
+    expect(screen.getByTestId('map-tape-bug').getAttribute('data-in-view')).toBe('false')
+    expect(screen.getAllByTestId('map-tape-tick').map((t) => t.textContent)).toEqual(['240', '270', '300', '330'])
+  })
+
+  it('reads HDG 000° centred on north without any heading, and draws no bug without one', () => {
+    render(<MapHeadingTape headingDeg={null} trackDeg={null} groundspeedKt={null} bugDeg={null} onPressHeading={() => {}} />)
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe('HDG 000°. Opens the heading bug.')
+    expect(screen.queryByTestId('map-tape-bug')).toBeNull()
+    expect(screen.getByTestId('map-heading-strip').parentElement?.style.pointerEvents).toBe('none')
+  })
+})
