@@ -7,6 +7,7 @@ import {
   syntheticVisionEnabled,
   FLYITALY_ATTRIBUTION,
 } from './config'
+import { setBridgeHello } from '../platform/bridge/hello'
 
 describe('build switches', () => {
   it.each([
@@ -39,6 +40,13 @@ describe('FlyItalyADSB settings', () => {
     expect(flyItalyConfigured(false, ' ')).toBe(false)
     expect(flyItalyBaseUrl(undefined)).toMatch(/^https:\/\/.+\/v2$/)
     expect(flyItalyBaseUrl(' https://mine/api ')).toBe('https://mine/api')
+  })
+
+  it('counts a key the bridge announced as set', () => {
+    expect(flyItalyConfigured()).toBe(false)
+    setBridgeHello({ flyItalyKey: true })
+    expect(flyItalyConfigured()).toBe(true)
+    setBridgeHello({ flyItalyKey: false })
   })
 
   it('credits the site without its scheme', () => {

@@ -16,6 +16,8 @@ export const TREND_MIN_MS = 15_000
 /** Oldest sample a trend is taken over; entries not evaluated for this long are dropped. */
 export const TREND_MAX_MS = 30_000
 export const TREND_FPM = 150
+/** Altitude samples are kept at most this often: the newest one 15 s or older is then 15–20 s old. */
+const SAMPLE_SPACING_MS = 5000
 const LESS_THAN_A_MILE_NM = 0.5
 
 export interface AnnouncerOwnState {
@@ -157,20 +159,31 @@ export class TrafficAnnouncer {
     let chosen: string | null = null
     for (const { target, rangeNm, vertical, urgent } of eligible) {
       const prior = this.memory.get(target.id)
-      const samples = (prior?.samples ?? []).filter((sample) => now - sample.at <= TREND_MAX_MS && sample.at < now)
-      const phrase = trafficPhrase({
-        trackDeg: own.trackDeg,
-        bearingToTarget: bearingDeg(own, target),
-        rangeNm,
-        verticalFt: vertical,
-        verticalFpm: trendFpm(samples, now, target.altitudeFt),
-        urgent,
-      })
+      const samples = prior?.samples ?? []
+      while (samples.length > 0 && now - (samples[0] as Memory['samples'][number]).at > TREND_MAX_MS) samples.shift()
       const repeat = urgent ? URGENT_REPEAT_MS : REPEAT_MS
       const due = chosen === null && (prior === undefined || (urgent && !prior.urgent) || now - prior.spokenAt >= repeat)
-      samples.push({ at: now, altitudeFt: target.altitudeFt })
-      this.memory.set(target.id, { spokenAt: due ? now : (prior?.spokenAt ?? 0), urgent, altitudeFt: target.altitudeFt, sampledAt: now, samples })
-      if (due) chosen = phrase
+      // Only the phrase that is spoken is built.
+      if (due) {
+        chosen = trafficPhrase({
+          trackDeg: own.trackDeg,
+          bearingToTarget: bearingDeg(own, target),
+          rangeNm,
+          verticalFt: vertical,
+          verticalFpm: trendFpm(samples, now, target.altitudeFt),
+          urgent,
+        })
+      }
+      const last = samples[samples.length - 1]
+      if (last === undefined || now - last.at >= SAMPLE_SPACING_MS) samples.push({ at: now, altitudeFt: target.altitudeFt })
+      if (prior === undefined) {
+        this.memory.set(target.id, { spokenAt: 0, urgent, altitudeFt: target.altitudeFt, sampledAt: now, samples })
+      }
+      const entry = prior ?? (this.memory.get(target.id) as Memory)
+      if (due) entry.spokenAt = now
+      entry.urgent = urgent
+      entry.altitudeFt = target.altitudeFt
+      entry.sampledAt = now
     }
     return chosen
   }

@@ -66,6 +66,8 @@ export function assessTraffic(own: OwnTrafficState, targets: readonly TrafficTar
   for (const target of targets) {
     const rangeNm = distanceNm(own, target)
     const vertical = verticalFt(target, own.altitudeFt)
+    // Every level lies within the proximate range and band; only those targets need the projection.
+    if (rangeNm > PROXIMATE_RANGE_NM || !within(vertical, PROXIMATE_BAND_FT)) continue
     const closing = distanceNm(ownAhead, oneMinuteAhead(target, target.trackDeg, target.groundspeedKt)) < rangeNm - CLOSING_MARGIN_NM
     let level: ThreatLevel | null = null
     if (rangeNm <= WARNING_RANGE_NM && within(vertical, WARNING_BAND_FT)) level = 'warning'
