@@ -21,6 +21,9 @@ export const BUILD_SETTING_NAMES = [
   'TOLVEX_MAP_STYLE_BASE',
   'TOLVEX_MAP_IMAGERY_BASE',
   'TOLVEX_TTS_PROXY_URL',
+  'TOLVEX_WEATHER_PROXY_URL',
+  'TOLVEX_SINGAPORE_SIGNUP_URL',
+  'TOLVEX_METEOGATE_SIGNUP_URL',
 ] as const
 
 export function buildSettingDefines(env: Readonly<Record<string, string | undefined>>): Record<string, string> {

@@ -7,7 +7,7 @@ import { request as tlsRequest } from 'node:https'
 import type { Readable } from 'node:stream'
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib'
 import type { ControlMessage } from '../src/platform/bridge/protocol'
-import { normalizeHost, RELAY_HOSTS, relayRefusal, type RelayHost } from '../src/platform/http/allowList'
+import { normalizeHost, relayHosts, relayRefusal, type RelayHost } from '../src/platform/http/allowList'
 import {
   HTTP_BODY_CHANNEL,
   HTTP_CANCEL,
@@ -23,7 +23,7 @@ import { FLYITALY_API_HOST, FLYITALY_KEY_HEADER } from '../src/map/traffic/feedH
 import type { BridgeService, BridgeSession } from './services'
 
 export interface HttpRelayOptions {
-  /** The hosts the relay may reach; the app's list when absent. */
+  /** The hosts the relay may reach; the app's list, with the hosts added at start-up, when absent. */
   hosts?: readonly RelayHost[]
   /** Allow-listed names reached at another address instead (tests point them at local servers). */
   hostMap?: ReadonlyMap<string, URL>
@@ -175,7 +175,7 @@ function readBody(res: IncomingMessage, maxBytes: number, onBytes: (held: number
 }
 
 export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
-  const hosts = options.hosts ?? RELAY_HOSTS
+  const hosts = options.hosts ?? relayHosts()
   const hostMap = options.hostMap ?? new Map<string, URL>()
   const maxBodyBytes = options.maxBodyBytes ?? RELAY_MAX_BODY_BYTES
   const timeLimitMs = options.timeLimitMs ?? RELAY_TIME_LIMIT_MS

@@ -2,8 +2,11 @@
 //   PORT (8080), HOST (127.0.0.1), TOLVEX_DIST (dist), TOLVEX_BRIDGE_TOKEN, TOLVEX_EXTRA_ORIGINS (comma list),
 //   TOLVEX_HOST_MAP (name=address list: relayed names answered by another address, for tests),
 //   TOLVEX_SERIAL_PORTS (comma list of serial devices the page may open besides those the system lists),
-//   TOLVEX_FLYITALY_KEY (the FlyItalyADSB key, added by the relay to requests for that API host only)
+//   TOLVEX_FLYITALY_KEY (the FlyItalyADSB key, added by the relay to requests for that API host only),
+//   TOLVEX_WEATHER_PROXY_URL (the weather proxy the app is built with; its host joins the relay's list)
 import { resolve } from 'node:path'
+import { allowRelayHost } from '../src/platform/http/allowList'
+import { weatherProxyRelayHost } from '../src/weather/proxyHost'
 import { createHttpRelay, hostKeysFrom, parseHostMap } from './httpRelay'
 import { createSerialService, parsePortList } from './serial'
 import { startBridge } from './server'
@@ -12,6 +15,8 @@ import { createUdpService } from './udp'
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const log = (line: string) => console.log(`[bridge] ${line}`)
+const weatherProxy = weatherProxyRelayHost(process.env.TOLVEX_WEATHER_PROXY_URL)
+if (weatherProxy !== null) allowRelayHost(weatherProxy)
 
 startBridge({
   distDir: resolve(process.env.TOLVEX_DIST ?? 'dist'),

@@ -21,6 +21,7 @@ import { takePace } from '../shell/debug/paceCounters'
 import { installPanelTestHooks } from '../shell/panel/testControls'
 import { exposeForTests } from '../shell/testHooks'
 import { setIlsTableForTests } from '../tools/guidance/ilsTable'
+import { installWeatherTestHooks } from '../weather/weatherTestControls'
 
 /** Test build: the native modules become the scriptable fakes, reachable from window.__tolvex. */
 export function installTestBuild(): void {
@@ -55,4 +56,5 @@ export function installTestBuild(): void {
   installMapTestHooks()
   // a synthetic approach table for the guidance tests; the build ships none
   exposeForTests('setIlsTable', setIlsTableForTests)
+  installWeatherTestHooks()
 }

@@ -15,3 +15,16 @@ describe('browser clipboard', () => {
     expect(await browserClipboard.writeText('log')).toBe(answer)
   })
 })
+
+describe('browser clipboard read', () => {
+  it.each([
+    ['no navigator', undefined, null],
+    ['no read', { clipboard: {} }, null],
+    ['a refused read', { clipboard: { readText: () => Promise.reject(new Error('denied')) } }, null],
+    ['an empty clipboard', { clipboard: { readText: () => Promise.resolve('') } }, null],
+    ['a read', { clipboard: { readText: () => Promise.resolve(' k \n') } }, ' k \n'],
+  ])('%s answers %j', async (_, navigator, answer) => {
+    vi.stubGlobal('navigator', navigator)
+    expect(await browserClipboard.readText()).toBe(answer)
+  })
+})

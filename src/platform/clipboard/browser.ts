@@ -12,4 +12,14 @@ export const browserClipboard = {
       return false
     }
   },
+  async readText() {
+    try {
+      const board = typeof navigator === 'undefined' ? undefined : navigator.clipboard
+      if (board === undefined || typeof board.readText !== 'function') return null
+      const text = await board.readText()
+      return text === '' ? null : text
+    } catch {
+      return null
+    }
+  },
 } satisfies ClipboardPlatform

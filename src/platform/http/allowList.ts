@@ -15,6 +15,21 @@ export interface RelayHost {
 /** Every host of the app's clients, gathered from their configuration modules. */
 export const RELAY_HOSTS: readonly RelayHost[] = [...TRAFFIC_RELAY_HOSTS]
 
+const startupHosts = new Map<string, RelayHost>()
+
+/**
+ * Adds a host known only when the app or the bridge starts: a service whose address is a build or
+ * bridge setting (the weather proxy). The page and the bridge each add it from the same setting.
+ */
+export function allowRelayHost(entry: RelayHost): void {
+  startupHosts.set(normalizeHost(entry.host), { host: normalizeHost(entry.host), cors: entry.cors })
+}
+
+/** `RELAY_HOSTS` and the hosts added at start-up. */
+export function relayHosts(): readonly RelayHost[] {
+  return startupHosts.size === 0 ? RELAY_HOSTS : [...RELAY_HOSTS, ...startupHosts.values()]
+}
+
 /** Lower case, without a trailing dot, so "API.Example.com." and "api.example.com" match. */
 export function normalizeHost(host: string): string {
   return host.toLowerCase().replace(/\.$/, '')
@@ -26,13 +41,13 @@ export function isLoopbackHost(hostname: string): boolean {
 }
 
 /** The allow-list entry of the URL's host, or null when it has none. */
-export function relayHostFor(url: URL, hosts: readonly RelayHost[] = RELAY_HOSTS): RelayHost | null {
+export function relayHostFor(url: URL, hosts: readonly RelayHost[] = relayHosts()): RelayHost | null {
   const host = normalizeHost(url.hostname)
   return hosts.find((entry) => normalizeHost(entry.host) === host) ?? null
 }
 
 /** Why the bridge will not relay to this address, or null when it may: listed hosts only, over https unless loopback. */
-export function relayRefusal(address: string, hosts: readonly RelayHost[] = RELAY_HOSTS): string | null {
+export function relayRefusal(address: string, hosts: readonly RelayHost[] = relayHosts()): string | null {
   let url: URL
   try {
     url = new URL(address)

@@ -3,7 +3,7 @@
 // given (User-Agent, Accept-Encoding), which go through the relay while the bridge is open.
 import type { BridgeClient } from '../bridge/client'
 import { pageBridge, whenOpen } from '../bridge/ready'
-import { RELAY_HOSTS, relayHostFor, type RelayHost } from './allowList'
+import { relayHostFor, relayHosts, type RelayHost } from './allowList'
 import { abortReason, raceAbort } from './errors'
 import {
   HTTP_BODY_CHANNEL,
@@ -122,7 +122,6 @@ async function direct(fetchImpl: typeof fetch, url: string, init: HttpRequestIni
 
 export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpPlatform {
   const getBridge = options.bridge ?? pageBridge
-  const hosts = options.hosts ?? RELAY_HOSTS
   return {
     async request(address, init = {}) {
       const fetchImpl = options.fetch ?? globalThis.fetch
@@ -133,7 +132,7 @@ export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpPlatfor
       } catch {
         throw new Error(`"${address}" is not a valid address.`)
       }
-      const route = chooseRoute(url, init.headers ?? {}, hosts)
+      const route = chooseRoute(url, init.headers ?? {}, options.hosts ?? relayHosts())
       if (route === 'relay') {
         const client = getBridge()
         if (client === null || !(await whenOpen(client, BRIDGE_WAIT_MS, init.signal))) {

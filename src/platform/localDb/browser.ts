@@ -5,6 +5,17 @@ function failure(error: DOMException | null, fallback: string): Error {
   return error ?? new Error(fallback)
 }
 
+/** One read-write transaction on `store`, resolved once it has committed. */
+function write(db: IDBDatabase, store: string, change: (objects: IDBObjectStore) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(store, 'readwrite')
+    change(transaction.objectStore(store))
+    transaction.oncomplete = () => resolve()
+    transaction.onerror = () => reject(failure(transaction.error, 'The local database could not be written.'))
+    transaction.onabort = () => reject(failure(transaction.error, 'The local database write was aborted.'))
+  })
+}
+
 function wrap(db: IDBDatabase): LocalDb {
   // Let another tab upgrade the database instead of waiting on this connection.
   db.onversionchange = () => db.close()
@@ -15,14 +26,8 @@ function wrap(db: IDBDatabase): LocalDb {
         request.onsuccess = () => resolve(request.result)
         request.onerror = () => reject(failure(request.error, 'The local database could not be read.'))
       }),
-    put: (store, key, value) =>
-      new Promise((resolve, reject) => {
-        const transaction = db.transaction(store, 'readwrite')
-        transaction.objectStore(store).put(value, key)
-        transaction.oncomplete = () => resolve()
-        transaction.onerror = () => reject(failure(transaction.error, 'The local database could not be written.'))
-        transaction.onabort = () => reject(failure(transaction.error, 'The local database write was aborted.'))
-      }),
+    put: (store, key, value) => write(db, store, (objects) => objects.put(value, key)),
+    delete: (store, key) => write(db, store, (objects) => objects.delete(key)),
     close: () => db.close(),
   }
 }

@@ -33,6 +33,10 @@ export function createFakeLocalDb(): FakeLocalDb {
           if (fake.failWrites) throw new Error('write failed')
           records.set(`${store}/${key}`, structuredClone(value))
         },
+        async delete(store, key) {
+          if (fake.failWrites) throw new Error('write failed')
+          records.delete(`${store}/${key}`)
+        },
         close() {},
       }
       return db

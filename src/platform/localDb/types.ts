@@ -12,5 +12,7 @@ export interface LocalDb {
   get(store: string, key: string): Promise<unknown>
   /** Stores a structured-cloneable record under `key`; resolves once the write has committed. */
   put(store: string, key: string, value: unknown): Promise<void>
+  /** Removes the record under `key` (none there is no failure); resolves once the delete has committed. */
+  delete(store: string, key: string): Promise<void>
   close(): void
 }

@@ -1,0 +1,55 @@
+// Test build: the regional keys form and the credits on a page of their own, until the settings screen
+// and the map host them, and weather proxy requests started by hand.
+import { createBrowserHttp } from '../platform/http/browser'
+import { linkFetch } from '../shell/link/fetchBounded'
+import { linkPace } from '../shell/link/linkPolicy'
+import { exposeForTests } from '../shell/testHooks'
+import { testOverlayRoot } from '../shell/testOverlay'
+import { SYSTEM_FONT } from '../shell/root/ThemedChrome'
+import { ThemeProvider } from '../shell/ThemeProvider'
+import { defaultWeatherProxyUrl, setDefaultWeatherProxyForTests } from './config'
+import { weatherRequestHeaders, weatherUrl } from './proxy'
+import { RegionalKeysForm } from './RegionalKeysForm'
+import { RegionalWeatherProvider } from './RegionalWeatherProvider'
+import { WeatherCreditList } from './WeatherCreditList'
+
+function KeysPage() {
+  return (
+    <ThemeProvider>
+      <RegionalWeatherProvider>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: 16, maxWidth: 480 }}>
+          <RegionalKeysForm />
+          <WeatherCreditList />
+        </div>
+      </RegionalWeatherProvider>
+    </ThemeProvider>
+  )
+}
+
+export function installWeatherTestHooks(): void {
+  exposeForTests('showRegionalKeys', () => testOverlayRoot('regional-keys-page', { background: '#0a1016', overflow: 'auto', fontFamily: SYSTEM_FONT }).render(<KeysPage />))
+  exposeForTests('setWeatherProxy', ((base: string) => void setDefaultWeatherProxyForTests(base)) as never)
+  /** A GET of `path` on the default proxy with its key headers, as the regional radar loader sends it. */
+  exposeForTests('weatherRequest', (async (path: string, lowData = false) => {
+    const url = weatherUrl(defaultWeatherProxyUrl(), path)
+    const saved = linkPace.lowData
+    linkPace.lowData = lowData
+    try {
+      const response = await linkFetch(url, { headers: weatherRequestHeaders(url) })
+      return { status: response.status, body: await response.text() }
+    } catch (error) {
+      return { error: error instanceof Error ? error.message : String(error) }
+    } finally {
+      linkPace.lowData = saved
+    }
+  }) as never)
+  /** Asks the bridge to relay `url` as if it were on the page's list. */
+  exposeForTests('relayUnlisted', (async (url: string) => {
+    try {
+      const response = await createBrowserHttp({ hosts: [{ host: new URL(url).hostname, cors: false }] }).request(url)
+      return { status: response.status }
+    } catch (error) {
+      return { error: error instanceof Error ? error.message : String(error) }
+    }
+  }) as never)
+}
