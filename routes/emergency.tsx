@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../src/shell/routing/PlaceholderScreen'
+import { EmergencyScreen } from '../src/tools/emergency/EmergencyScreen'
 
-export default function EmergencyScreen() {
-  return <PlaceholderScreen title="Emergency" />
-}
+export default EmergencyScreen

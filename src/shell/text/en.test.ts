@@ -28,17 +28,18 @@ const GROUPS: Record<string, string[]> = {
   guide: ['eyebrow', 'title', 'detail', 'advisory', 'bugTarget', 'bugNone', 'noApproach', 'hudHint', 'noPosition'],
   tools: ['title', 'detail'],
   emergency: ['eyebrow', 'title', 'body', 'squawk', 'squawkEmergency', 'squawkLost', 'squawkHijack', 'connectHardware',
-    'checklist', 'speed', 'field', 'fuel', 'radio', 'transponder'],
+    'checklist', 'speed', 'field', 'fuel', 'radio', 'transponder', 'loading', 'noPosition', 'insideRing', 'elevation',
+    'elevationUnknown', 'directTo', 'squawkReminder'],
 }
 const TOP = ['brand', 'close', 'back', 'cancel', 'reset']
 
 describe('en', () => {
-  it('holds exactly the top-level texts and the groups with their keys, 189 texts in all', () => {
+  it('holds exactly the top-level texts and the groups with their keys, 196 texts in all', () => {
     const record = en as unknown as Record<string, unknown>
     expect(Object.keys(record)).toEqual([...TOP, ...Object.keys(GROUPS)])
     for (const [name, keys] of Object.entries(GROUPS)) expect(Object.keys(record[name] as object), name).toEqual(keys)
     const count = TOP.length + Object.values(GROUPS).reduce((n, keys) => n + keys.length, 0)
-    expect(count).toBe(189)
+    expect(count).toBe(196)
   })
 
   it('has only plain, non-empty texts without placeholders, one level deep', () => {

@@ -265,6 +265,13 @@ export const en = Object.freeze({
     fuel: 'Fuel selector, mixture, and ignition as the checklist for this airplane requires.',
     radio: 'Say the problem, position, and intentions on the frequency in use.',
     transponder: 'If you are able, set the transponder to 7700. This app cannot set it for you.',
+    loading: 'Loading the airport list…',
+    noPosition: 'No position yet. Fields appear once the position is known.',
+    insideRing: ' · inside the glide ring',
+    elevation: 'Elevation ',
+    elevationUnknown: 'unknown',
+    directTo: 'Direct-To ',
+    squawkReminder: 'Squawk reminder ',
   }),
 })
 

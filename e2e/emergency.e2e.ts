@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test'
+import { bearingDeg, distanceNm } from '../src/flight/geo'
+import { magneticDeclinationDeg } from '../src/flight/magnetic'
+import { directPhrase, magneticCourseDeg } from '../src/map/directTo'
+import { hooksOf, openPanel, stored } from './support'
+
+interface Hooks {
+  cockpit(): { nav: { name: string; latitude: number; longitude: number } | null; directIdent: string; navKind: string | null; checks: Record<string, boolean> }
+  speech(): { text: string }[]
+  sample(): { altitudeFt: number | null; latitude: number | null }
+}
+const hooks = hooksOf<Hooks>()
+
+// 4.40 nm east of KSFO
+const OWN = { latitude: 37.619764, longitude: -122.282279 }
+const KSQL = { latitude: 37.5131, longitude: -122.2508 }
+
+test.use({ permissions: ['geolocation'], geolocation: OWN })
+
+/** The DevTools override, with an altitude in feet (Playwright's own override has none). */
+async function fixAt(page: Page, altitudeFt: number, at = OWN) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setGeolocationOverride', { ...at, accuracy: 5, altitude: altitudeFt * 0.3048 })
+}
+
+const heads = (page: Page) => page.getByTestId('field-head').allTextContents()
+const inside = (page: Page) => page.locator('[data-testid="field"][data-inside="yes"]').getByTestId('field-head').allTextContents()
+
+async function openEmergency(page: Page, altitudeFt: number) {
+  await openPanel(page, '/guide')
+  await fixAt(page, altitudeFt)
+  await expect.poll(async () => Math.round((await hooks(page, (h) => h.sample())).altitudeFt ?? -1)).toBe(altitudeFt)
+  await openFromGuard(page)
+}
+
+/** The panel's emergency button asks first; its dialog's "Open checklist" pushes the page. */
+async function openFromGuard(page: Page) {
+  await page.getByRole('button', { name: 'Emergency', exact: true }).click()
+  await page.getByRole('button', { name: 'Open emergency checklist' }).click()
+  await expect(page).toHaveURL(/\/emergency$/)
+}
+
+test('lists the nearest usable fields, marks only KSFO inside the ring at 3000 ft and none at 2950 ft', async ({ page }) => {
+  await openEmergency(page, 3000)
+  await expect.poll(() => heads(page)).toEqual(['KSFO · 4.4 nm', 'KSQL · 6.6 nm', 'KOAK · 6.7 nm', 'KHWD · 8.0 nm', 'KHAF · 12.2 nm', 'KPAO · 12.4 nm', 'KNUQ · 16.5 nm', 'KLVK · 22.4 nm'])
+  expect(await inside(page)).toEqual(['KSFO · 4.4 nm'])
+  await expect(page.getByTestId('field-elevation').first()).toHaveText(/ · inside the glide ring$/)
+  const good = await page.getByTestId('field-head').first().evaluate((e) => getComputedStyle(e).color)
+  const plain = await page.getByTestId('field-head').nth(1).evaluate((e) => getComputedStyle(e).color)
+  expect(good).not.toBe(plain)
+  await page.screenshot({ path: test.info().outputPath('emergency.png'), fullPage: true })
+
+  await fixAt(page, 2950)
+  await expect.poll(() => inside(page)).toEqual([])
+
+  // 7600: large in the danger colour with its advisory; the transponder panel is left alone
+  await page.getByRole('button', { name: '7600 Lost comms' }).click()
+  await expect(page.getByLabel('Squawk reminder 7600')).toHaveText('7600')
+  await expect(page.getByTestId('squawk-advisory')).toHaveText('Set 7600 on the transponder yourself. Advisory only. Tolvex cannot change a transponder.')
+  await expect(page.getByRole('button', { name: '7600 Lost comms' })).toHaveAttribute('aria-pressed', 'true')
+  await page.getByTestId('emergency-footer').screenshot({ path: test.info().outputPath('squawk.png') })
+
+  // checklist ticks live in the cockpit record and survive a reload
+  await page.getByRole('button', { name: 'Pitch for best glide and keep the wings level.' }).click()
+  await expect.poll(async () => (await hooks(page, (h) => h.cockpit())).checks['emerg-speed']).toBe(true)
+  await page.reload()
+  await expect(page.getByRole('button', { name: 'Pitch for best glide and keep the wings level.' })).toHaveAttribute('aria-pressed', 'true')
+})
+
+test('Direct-To KSQL sets the emergency target, speaks its phrase and replaces the page with the map', async ({ page }) => {
+  await openEmergency(page, 3000)
+  await page.getByRole('button', { name: 'Direct-To KSQL' }).click()
+  await expect(page).toHaveURL(/\/traffic$/)
+  const cockpit = await hooks(page, (h) => h.cockpit())
+  expect(cockpit).toMatchObject({ directIdent: 'KSQL', navKind: 'emergency', nav: { name: 'KSQL', ...KSQL } })
+  const course = magneticCourseDeg(OWN, KSQL, magneticDeclinationDeg(OWN.latitude, OWN.longitude))
+  expect(Math.abs(course - bearingDeg(OWN, KSQL))).toBeGreaterThan(5)
+  await expect.poll(async () => (await hooks(page, (h) => h.speech())).map((u) => u.text)).toContain(directPhrase('KSQL', course, distanceNm(OWN, KSQL)))
+  await page.goBack()
+  await expect(page).not.toHaveURL(/\/emergency$/)
+})
+
+test('muted, Direct-To speaks nothing; a helicopter lists KSFO and then heliport US-0188', async ({ page }) => {
+  await stored(page, { 'tolvex.cockpit.v1': JSON.stringify({ audioMuted: true }), 'tolvex.aircraft.v1': JSON.stringify({ kind: 'helicopter' }) })
+  await openPanel(page, '/guide')
+  await fixAt(page, 3000, { latitude: 37.6198, longitude: -122.3748 })
+  await openFromGuard(page)
+  await expect.poll(async () => (await heads(page)).slice(0, 2).map((h) => h.split(' ')[0])).toEqual(['KSFO', 'US-0188'])
+  await page.getByRole('button', { name: 'Direct-To KSFO' }).click()
+  await expect(page).toHaveURL(/\/traffic$/)
+  expect((await hooks(page, (h) => h.cockpit())).directIdent).toBe('KSFO')
+  expect(await hooks(page, (h) => h.speech())).toEqual([])
+})
+
+test.describe('without a position', () => {
+  test.use({ permissions: [] })
+  test('the list says why it is empty', async ({ page }) => {
+    await stored(page)
+    await page.goto('/emergency')
+    await expect(page.getByTestId('fields-note')).toHaveText('No position yet. Fields appear once the position is known.')
+  })
+})
