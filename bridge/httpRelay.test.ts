@@ -67,6 +67,9 @@ beforeAll(async () => {
     } else if (path === '/to-evil') {
       res.writeHead(302, { location: 'https://evil.test/steal' })
       res.end()
+    } else if (path === '/to-file') {
+      res.writeHead(302, { location: 'file:///etc/passwd' })
+      res.end()
     } else if (path === '/to-self') {
       res.writeHead(302, { location: '/plain' })
       res.end()
@@ -131,6 +134,7 @@ describe('http relay', () => {
     ['a host off the list', 'https://evil.test/x', 'The bridge does not relay to evil.test.'],
     ['plain http to a host that is not loopback', 'http://api.test/x', 'The bridge relays to api.test only over https.'],
     ['a redirect to a host off the list', 'https://api.test/to-evil', 'The bridge did not follow a redirect to evil.test.'],
+    ['a redirect to a file', 'https://api.test/to-file', 'The bridge did not follow a redirect to a file: address.'],
   ])('refuses %s without connecting to it', async (_, url, message) => {
     const before = { evil: evil.connections, api: api.connections }
     await expect(page.request(url)).rejects.toThrow(message)

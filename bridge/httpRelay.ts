@@ -20,6 +20,7 @@ import {
   type RelayResponseHead,
 } from '../src/platform/http/relayProtocol'
 import { FLYITALY_API_HOST, FLYITALY_KEY_HEADER } from '../src/map/traffic/feedHosts'
+import { limitedLog } from './logLimit'
 import type { BridgeService, BridgeSession } from './services'
 
 export interface HttpRelayOptions {
@@ -63,8 +64,12 @@ export const RELAY_MAX_PER_PAGE = 4
 export const RELAY_MAX_AT_ONCE = 16
 export const RELAY_MAX_WAITING_PER_PAGE = 64
 const RELAY_PAGE_QUEUE_BYTES = 1024 * 1024
-/** Bodies of one page read at once, by their declared lengths; a single larger body is read alone. */
-const RELAY_PAGE_HELD_BYTES = 8 * 1024 * 1024
+/**
+ * Decoded body bytes the relay holds for one page, and for all pages, counted as they arrive; past either a
+ * body's reading pauses, except the oldest body of the page (of all pages), which is read alone if need be.
+ */
+export const RELAY_PAGE_HELD_BYTES = 8 * 1024 * 1024
+export const RELAY_ALL_HELD_BYTES = 64 * 1024 * 1024
 /** How often a relay waiting for a page to take what it was sent looks again. */
 const QUEUE_POLL_MS = 25
 
@@ -97,6 +102,11 @@ function withHostKey(headers: Record<string, string>, url: URL, keys: readonly H
   const out = Object.fromEntries(Object.entries(headers).filter(([given]) => given.toLowerCase() !== name))
   out[key.header] = key.value
   return out
+}
+
+/** Where a redirect leads, as a refusal names it: the host, or the kind of address when it has none ("a file: address"). */
+export function redirectTarget(url: URL): string {
+  return url.host !== '' ? url.host : `a ${url.protocol} address`
 }
 
 /** A failure whose message the page shows as it is. */
@@ -140,11 +150,20 @@ function declaredLength(res: IncomingMessage): number | null {
   return Number.isSafeInteger(declared) && declared >= 0 ? declared : null
 }
 
+/** A body being read: the decoded bytes held so far, and how to go on once it was told to wait. */
+interface Hold {
+  page: number
+  bytes: number
+  paused: boolean
+  resume: () => void
+}
+
 /**
  * The decoded body, refused once it grows past `maxBytes` (a small compressed body can unpack huge).
- * `onBytes` hears how much is held so far.
+ * `hold` is told how much is held after each piece; `mayGoOn` says whether reading goes on or pauses until
+ * `hold.resume` is called.
  */
-function readBody(res: IncomingMessage, maxBytes: number, onBytes: (held: number) => void): Promise<Buffer> {
+function readBody(res: IncomingMessage, maxBytes: number, hold: Hold, mayGoOn: () => boolean): Promise<Buffer> {
   const declared = declaredLength(res)
   if (declared !== null && declared > maxBytes) {
     res.destroy()
@@ -166,8 +185,16 @@ function readBody(res: IncomingMessage, maxBytes: number, onBytes: (held: number
       if (whole !== null) chunk.copy(whole, size)
       else chunks.push(chunk)
       size += chunk.length
-      onBytes(size)
+      hold.bytes = size
+      if (!mayGoOn()) {
+        hold.paused = true
+        stream.pause()
+      }
     })
+    hold.resume = () => {
+      hold.paused = false
+      stream.resume()
+    }
     stream.on('end', () => resolve(whole !== null ? whole.subarray(0, size) : Buffer.concat(chunks)))
     stream.on('error', (error) => reject(error))
     res.on('error', (error) => reject(error))
@@ -185,6 +212,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
   const maxWaitingPerPage = options.maxWaitingPerPage ?? RELAY_MAX_WAITING_PER_PAGE
   const pageQueueBytes = options.pageQueueBytes ?? RELAY_PAGE_QUEUE_BYTES
   const log = options.log ?? (() => {})
+  const refusalLog = limitedLog(log)
   const hostKeys = options.hostKeys ?? []
   const running = new Map<number, Map<string, AbortController>>()
 
@@ -238,17 +266,30 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     })
   }
 
-  // Bodies of a page being read, each held at its declared length or what has come so far.
-  const holds = new Map<number, Set<{ bytes: number }>>()
-  const holdsOf = (page: number) => {
-    let set = holds.get(page)
-    if (set === undefined) holds.set(page, (set = new Set()))
-    return set
-  }
-  const held = (page: number) => {
+  // Bodies being read or waiting to be sent, oldest first, each at the decoded bytes that have come so far.
+  const holds = new Set<Hold>()
+  const heldBy = (page: number) => {
     let bytes = 0
-    for (const hold of holds.get(page) ?? []) bytes += hold.bytes
+    for (const hold of holds) if (hold.page === page) bytes += hold.bytes
     return bytes
+  }
+  const heldAll = () => {
+    let bytes = 0
+    for (const hold of holds) bytes += hold.bytes
+    return bytes
+  }
+  const oldestOf = (page: number): Hold | undefined => {
+    for (const hold of holds) if (hold.page === page) return hold
+    return undefined
+  }
+  /** Whether this body may read on: within both bounds, or the oldest of those over them. */
+  const mayGoOn = (hold: Hold): boolean => {
+    const first = holds.values().next().value
+    return (heldBy(hold.page) <= RELAY_PAGE_HELD_BYTES || oldestOf(hold.page) === hold) && (heldAll() <= RELAY_ALL_HELD_BYTES || first === hold)
+  }
+  /** Wakes the paused bodies that may read on now. */
+  const wake = () => {
+    for (const hold of holds) if (hold.paused && mayGoOn(hold)) hold.resume()
   }
 
   /**
@@ -301,7 +342,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
   async function relay(message: RelayRequest, signal: AbortSignal): Promise<{ head: RelayResponseHead; res: IncomingMessage | null }> {
     const refusal = relayRefusal(message.url, hosts)
     if (refusal !== null) {
-      log(`relay refused: ${refusal}`)
+      refusalLog('relay-host', `relay refused: ${refusal}`)
       throw new RelayFailure(refusal)
     }
     let url = new URL(message.url)
@@ -310,8 +351,9 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     let headers = withHostKey(requestHeaders(message.headers), url, hostKeys)
     for (let hop = 0; ; hop++) {
       if (hop > 0 && relayRefusal(url.href, hosts) !== null) {
-        log(`relay did not follow a redirect to ${url.host}`)
-        throw new RelayFailure(`The bridge did not follow a redirect to ${url.host}.`)
+        const where = redirectTarget(url)
+        refusalLog('relay-redirect', `relay did not follow a redirect to ${where}`)
+        throw new RelayFailure(`The bridge did not follow a redirect to ${where}.`)
       }
       let res: IncomingMessage
       try {
@@ -368,7 +410,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     if (mine === undefined) running.set(session.id, (mine = new Map()))
     if (mine.has(request.rid)) return session.send({ type: 'error', id: message.id, message: 'The relay request id is already in use.' })
     if (mine.size >= maxPerPage + maxWaitingPerPage) {
-      log(`relay refused: page ${session.id} has ${mine.size} requests open`)
+      refusalLog('relay-waiting', `relay refused: page ${session.id} has ${mine.size} requests open`)
       return session.send({ type: 'error', id: message.id, message: 'The bridge has too many requests of this page waiting.' })
     }
     const controller = new AbortController()
@@ -379,18 +421,17 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
       controller.abort()
     }, timeLimitMs)
     let giveBack: (() => void) | null = null
-    let hold: { bytes: number } | null = null
+    let hold: Hold | null = null
     try {
       giveBack = await takeTurn(session.id, controller.signal)
       const { head, res } = await relay(request, controller.signal)
       let body: Buffer = Buffer.alloc(0)
       if (res !== null) {
-        const declared = declaredLength(res) ?? 0
-        await room(session, controller.signal, () => held(session.id) === 0 || held(session.id) + declared <= RELAY_PAGE_HELD_BYTES)
-        hold = { bytes: declared }
-        holdsOf(session.id).add(hold)
-        const mine = hold
-        body = await readBody(res, maxBodyBytes, (n) => (mine.bytes = Math.max(declared, n)))
+        await room(session, controller.signal)
+        const mine: Hold = { page: session.id, bytes: 0, paused: false, resume: () => {} }
+        hold = mine
+        holds.add(mine)
+        body = await readBody(res, maxBodyBytes, mine, () => mayGoOn(mine))
         await room(session, controller.signal)
       }
       session.sendBinary({ channel: HTTP_BODY_CHANNEL, rid: request.rid }, body)
@@ -407,7 +448,10 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     } finally {
       clearTimeout(timer)
       mine.delete(request.rid)
-      if (hold !== null) holds.get(session.id)?.delete(hold)
+      if (hold !== null) {
+        holds.delete(hold)
+        wake()
+      }
       giveBack?.()
     }
   }
@@ -427,7 +471,6 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     onClose(session) {
       for (const controller of running.get(session.id)?.values() ?? []) controller.abort()
       running.delete(session.id)
-      holds.delete(session.id)
     },
     close() {
       for (const mine of running.values()) for (const controller of mine.values()) controller.abort()

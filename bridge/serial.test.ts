@@ -10,7 +10,7 @@ import { v16Flip } from '../src/comms/icd'
 import { createBrowserLink } from '../src/native/link/browser'
 import type { LinkModuleRaw } from '../src/native/link/types'
 import { createBridgeClient } from '../src/platform/bridge/client'
-import { createSerialService, parsePortList } from './serial'
+import { createPortLister, createSerialService, parsePortList, serialDevicesIn } from './serial'
 import { startBridge, type Bridge } from './server'
 import { until } from './testSupport'
 
@@ -137,5 +137,28 @@ describe('bridge serial ports', () => {
   it('reads the operator\'s port list', () => {
     expect(parsePortList(' /dev/ttyUSB0, ,/tmp/radio ')).toEqual(['/dev/ttyUSB0', '/tmp/radio'])
     expect(parsePortList(undefined)).toEqual([])
+  })
+
+  it('finds the serial devices in the system device list', () => {
+    const text = ['P: /devices/x', 'E: DEVNAME=/dev/ttyUSB0', '', 'P: /devices/y', 'E: DEVNAME=/dev/sda', '', 'E: DEVNAME=/dev/ttyACM1', 'E: DEVNAME=/dev/ttyUSB0'].join('\n')
+    expect(serialDevicesIn(text)).toEqual(['/dev/ttyUSB0', '/dev/ttyACM1'])
+  })
+
+  it('shares one listing between the requests that wait for it, keeps it a while, and lists again after', async () => {
+    let t = 0
+    let runs = 0
+    let finish: (ports: string[]) => void = () => {}
+    const list = createPortLister({ run: () => (runs++, new Promise((resolve) => (finish = resolve))), keptMs: 2000, now: () => t })
+    const waiting = [list(), list(), list()]
+    finish(['/dev/ttyUSB0'])
+    expect(await Promise.all(waiting)).toEqual([['/dev/ttyUSB0'], ['/dev/ttyUSB0'], ['/dev/ttyUSB0']])
+    t = 1999
+    await list()
+    expect(runs).toBe(1)
+    t = 2000
+    const again = list()
+    finish([])
+    expect(await again).toEqual([])
+    expect(runs).toBe(2)
   })
 })

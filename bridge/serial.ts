@@ -1,6 +1,7 @@
 // Serial ports for the pages: the radio's USB serial adapter, opened at the radio's line settings on a page's
 // request and relayed both ways over its bridge socket. Only a port that the system lists, or that the
 // operator named in TOLVEX_SERIAL_PORTS, is opened; a path made up by a page is refused.
+import { spawn } from 'node:child_process'
 import { SerialPort } from 'serialport'
 import type { ControlMessage } from '../src/platform/bridge/protocol'
 import {
@@ -16,13 +17,17 @@ import {
   SERIAL_WRITTEN,
   serialBytes,
 } from '../src/native/link/serialProtocol'
+import { limitedLog } from './logLimit'
 import type { BridgeService, BridgeSession } from './services'
 
 export interface SerialServiceOptions {
   /** Ports the operator named (TOLVEX_SERIAL_PORTS), offered before the listed ones. */
   namedPorts?: readonly string[]
-  /** The system's serial ports; `SerialPort.list()` when absent. */
+  /** The system's serial ports; the shared system lister when absent. */
   list?: () => Promise<string[]>
+  /** Serial requests (list, open) one page may make in a burst, and how many a second it earns back. */
+  pageBurst?: number
+  pageRatePerSecond?: number
   log?: (line: string) => void
 }
 
@@ -34,20 +39,89 @@ export function parsePortList(text: string | undefined): string[] {
     .filter(Boolean)
 }
 
-const LIST_TIME_LIMIT_MS = 3000
+export const LIST_TIME_LIMIT_MS = 3000
+/** How long one listing answers every request. */
+export const LIST_KEPT_MS = 2000
+export const SERIAL_PAGE_BURST = 20
+export const SERIAL_PAGE_RATE_PER_SECOND = 5
+export const SERIAL_TOO_OFTEN = 'This page asks for serial ports too often; wait a moment and try again.'
 
-async function systemPorts(): Promise<string[]> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<string[]>((resolve) => (timer = setTimeout(() => resolve([]), LIST_TIME_LIMIT_MS)))
-  try {
-    const listed = SerialPort.list().then((ports) => ports.map((p) => p.path))
-    return await Promise.race([listed, late])
-  } catch {
-    return []
-  } finally {
-    clearTimeout(timer)
+/** Device names that are serial ports, as the system's device list gives them. */
+const SERIAL_DEVICE = /(tty(S|WCH|ACM|USB|AMA|MFD|O|XRUSB)|rfcomm)/
+
+/**
+ * The serial devices in `udevadm info -e` output: each DEVNAME that names a serial port.
+ */
+export function serialDevicesIn(text: string): string[] {
+  const out: string[] = []
+  for (const line of text.split('\n')) {
+    if (!line.startsWith('E: DEVNAME=')) continue
+    const path = line.slice('E: DEVNAME='.length).trim()
+    if (SERIAL_DEVICE.test(path) && !out.includes(path)) out.push(path)
+  }
+  return out
+}
+
+export interface ListerOptions {
+  /** Runs one listing; `signal` aborts when the time limit passes, and the run must then end its child. */
+  run: (signal: AbortSignal) => Promise<string[]>
+  timeLimitMs?: number
+  keptMs?: number
+  now?: () => number
+}
+
+/**
+ * One listing at a time, its answer shared by every request that waits for it and kept for `keptMs`.
+ * A listing past its time limit is aborted and answers no ports.
+ */
+export function createPortLister(options: ListerOptions): () => Promise<string[]> {
+  const timeLimitMs = options.timeLimitMs ?? LIST_TIME_LIMIT_MS
+  const keptMs = options.keptMs ?? LIST_KEPT_MS
+  const now = options.now ?? Date.now
+  let running: Promise<string[]> | null = null
+  let kept: { ports: string[]; at: number } | null = null
+  return () => {
+    if (kept !== null && now() - kept.at < keptMs) return Promise.resolve(kept.ports)
+    if (running !== null) return running
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeLimitMs)
+    const late = new Promise<string[]>((resolve) => controller.signal.addEventListener('abort', () => resolve([]), { once: true }))
+    running = Promise.race([options.run(controller.signal).catch(() => [] as string[]), late]).then((ports) => {
+      clearTimeout(timer)
+      controller.abort()
+      running = null
+      kept = { ports, at: now() }
+      return ports
+    })
+    return running
   }
 }
+
+/** Lists the serial devices with `udevadm`, ending it when `signal` aborts. */
+function listWithUdevadm(signal: AbortSignal): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('udevadm', ['info', '-e'], { stdio: ['ignore', 'pipe', 'ignore'] })
+    let text = ''
+    const end = () => child.kill('SIGKILL')
+    signal.addEventListener('abort', end, { once: true })
+    child.stdout.setEncoding('utf8')
+    child.stdout.on('data', (chunk: string) => (text += chunk))
+    child.once('error', reject)
+    child.once('close', (code) => {
+      signal.removeEventListener('abort', end)
+      if (code === 0) resolve(serialDevicesIn(text))
+      else reject(new Error(`udevadm ended with ${String(code)}`))
+    })
+  })
+}
+
+/** One listing of the system's serial ports; elsewhere than Linux the serial library lists them (its lister cannot be ended). */
+export function listSystemPorts(signal: AbortSignal): Promise<string[]> {
+  return process.platform === 'linux' ? listWithUdevadm(signal) : SerialPort.list().then((ports) => ports.map((p) => p.path))
+}
+
+/** The process's one lister of the system's serial ports. */
+const systemPorts = createPortLister({ run: listSystemPorts })
 
 interface OpenPort {
   port: SerialPort
@@ -60,7 +134,23 @@ export function createSerialService(options: SerialServiceOptions = {}): BridgeS
   const named = options.namedPorts ?? []
   const list = options.list ?? systemPorts
   const log = options.log ?? (() => {})
+  const refusalLog = limitedLog(log)
+  const burst = options.pageBurst ?? SERIAL_PAGE_BURST
+  const rate = options.pageRatePerSecond ?? SERIAL_PAGE_RATE_PER_SECOND
   const open = new Map<number, OpenPort>()
+  /** Each page's request allowance: a bucket of `burst` that refills at `rate` a second. */
+  const allowance = new Map<number, { tokens: number; at: number }>()
+
+  const mayAsk = (sessionId: number): boolean => {
+    const t = Date.now()
+    const entry = allowance.get(sessionId) ?? { tokens: burst, at: t }
+    entry.tokens = Math.min(burst, entry.tokens + ((t - entry.at) / 1000) * rate)
+    entry.at = t
+    allowance.set(sessionId, entry)
+    if (entry.tokens < 1) return false
+    entry.tokens -= 1
+    return true
+  }
 
   const allowed = async (): Promise<string[]> => {
     const listed = await list().catch(() => [] as string[])
@@ -83,7 +173,7 @@ export function createSerialService(options: SerialServiceOptions = {}): BridgeS
     const path = asked ?? ports[0]
     if (path === undefined) return fail('The bridge has no serial port to open.')
     if (!ports.includes(path)) {
-      log(`serial: refused ${JSON.stringify(path).slice(0, 80)}, not a port of this computer`)
+      refusalLog('serial-path', `serial: refused ${JSON.stringify(path).slice(0, 80)}, not a port of this computer`)
       return fail(`The bridge does not open "${path.slice(0, 80)}": it is not one of this computer's serial ports.`)
     }
     const mine = open.get(session.id)
@@ -136,6 +226,11 @@ export function createSerialService(options: SerialServiceOptions = {}): BridgeS
   return {
     name: 'serial',
     async onControl(session, message) {
+      if ((message.type === SERIAL_LIST || message.type === SERIAL_OPEN) && !mayAsk(session.id)) {
+        refusalLog('serial-rate', `serial: page ${session.id} refused, over its request rate`)
+        session.send({ type: 'error', id: message.id, message: SERIAL_TOO_OFTEN })
+        return true
+      }
       switch (message.type) {
         case SERIAL_LIST:
           session.send({ type: SERIAL_PORTS, id: message.id, ports: await allowed() })
@@ -155,6 +250,7 @@ export function createSerialService(options: SerialServiceOptions = {}): BridgeS
     },
     onClose(session) {
       release(session.id)
+      allowance.delete(session.id)
     },
     close() {
       for (const id of [...open.keys()]) release(id)

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
+import { request } from 'node:http'
 import { createConnection } from 'node:net'
 import { pageOrigins, refuseReason, startBridge, TOO_MANY_CONNECTIONS, TOO_MANY_PAGES, type Bridge } from './server'
 import { nextControl, openPage, stopReading, until } from './testSupport'
@@ -94,22 +95,44 @@ describe('static serving', () => {
 })
 
 describe('bridge limits', () => {
-  it('refuses connections and pages past its limits in words', async () => {
-    const small = await startBridge({ distDir: root, port: 0, limits: { maxConnections: 4, maxPages: 2 } })
+  it('gives idle slots to new connections, refuses a busy bridge in words, and always lets this computer in', async () => {
+    const remote = '127.0.0.3'
+    const small = await startBridge({
+      distDir: root,
+      port: 0,
+      token: 'secret-token',
+      limits: { maxConnections: 4, maxPages: 4 },
+      isLocalPeer: (address) => address !== remote && address !== `::ffff:${remote}`,
+    })
+    const get = (localAddress: string) =>
+      new Promise<[number, string]>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port: small.port, path: '/?token=secret-token', localAddress, agent: false }, (res) => {
+          let body = ''
+          res.on('data', (chunk: Buffer) => (body += chunk.toString()))
+          res.on('end', () => resolve([res.statusCode ?? 0, body.trim()]))
+        })
+        req.on('error', reject)
+        req.end()
+      })
     try {
       const url = `ws://127.0.0.1:${small.port}/bridge`
-      const pages = [await openPage(url, small.url), await openPage(url, small.url)]
-      await expect(openPage(url, small.url)).rejects.toThrow(`503 ${TOO_MANY_PAGES}`)
       const idle = await Promise.all(
-        [1, 2].map(() => new Promise<ReturnType<typeof createConnection>>((resolve) => {
-          const socket = createConnection(small.port, '127.0.0.1', () => resolve(socket))
-        })),
+        [1, 2, 3, 4].map(
+          () =>
+            new Promise<ReturnType<typeof createConnection>>((resolve) => {
+              const socket = createConnection(small.port, '127.0.0.1', () => resolve(socket))
+            }),
+        ),
       )
-      const refused = await fetch(`${small.url}/`)
-      expect([refused.status, (await refused.text()).trim()]).toEqual([503, TOO_MANY_CONNECTIONS])
+      // Every slot is held by a connection that asked nothing: a new page takes one of theirs.
+      expect(await get(remote)).toEqual([200, '<!doctype html><title>app</title>'])
       for (const socket of idle) socket.destroy()
+      const pages = [await openPage(url, small.url), await openPage(url, small.url), await openPage(url, small.url), await openPage(url, small.url)]
+      await expect(openPage(url, small.url)).rejects.toThrow(`503 ${TOO_MANY_PAGES}`)
+      expect(await get(remote)).toEqual([503, TOO_MANY_CONNECTIONS])
+      expect((await get('127.0.0.1'))[0]).toBe(200)
       for (const ws of pages) ws.close()
-      await expect.poll(async () => (await fetch(`${small.url}/`)).status).toBe(200)
+      await expect.poll(async () => (await get(remote))[0]).toBe(200)
     } finally {
       await small.close()
     }

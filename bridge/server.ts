@@ -1,5 +1,5 @@
-import { timingSafeEqual } from 'node:crypto'
-import { createServer, type IncomingMessage, type Server } from 'node:http'
+import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
@@ -13,6 +13,7 @@ import {
   UNKNOWN_REQUEST,
   type ControlMessage,
 } from '../src/platform/bridge/protocol'
+import { limitedLog } from './logLimit'
 import type { BridgeService, BridgeSession } from './services'
 import { serveStatic } from './static'
 
@@ -29,12 +30,18 @@ export interface BridgeOptions {
   services?: BridgeService[]
   limits?: Partial<BridgeLimits>
   log?: (line: string) => void
+  /** Whether a client at this address is on this computer; loopback unless told otherwise (tests). */
+  isLocalPeer?: (address: string | undefined) => boolean
 }
 
 /** What the bridge holds at once, whatever its clients ask. */
 export interface BridgeLimits {
   /** TCP connections: page loads, downloads and bridge sockets together. */
   maxConnections: number
+  /** TCP connections of one remote address; past it, its oldest connection that has asked nothing is closed. */
+  maxPerAddress: number
+  /** A connection that has not asked anything this long after it opened is closed. */
+  firstRequestMs: number
   /** Pages on the bridge socket. */
   maxPages: number
   /**
@@ -46,12 +53,17 @@ export interface BridgeLimits {
 
 export const BRIDGE_LIMITS: BridgeLimits = {
   maxConnections: 256,
+  maxPerAddress: 32,
+  firstRequestMs: 3000,
   maxPages: 64,
   maxQueuedBytes: 48 * 1024 * 1024,
 }
 
 export const TOO_MANY_CONNECTIONS = 'The bridge has too many connections open; close a page or try again shortly.'
 export const TOO_MANY_PAGES = 'The bridge is serving as many pages as it may; close another page first.'
+export const TOKEN_REQUIRED = 'Refused: this bridge needs its token. Open the app with ?token= and the bridge token.'
+/** The cookie that lets a page opened with the token load the rest of the app. */
+export const PAGE_COOKIE = 'tolvex_bridge'
 /** Longest request type that an error answer names. */
 const MAX_NAMED_TYPE = 64
 
@@ -73,17 +85,38 @@ function sameSecret(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
-/** Origins of the page this bridge serves; loopback is reachable under its two names. */
+/**
+ * Origins of the page this bridge serves. The computer's own page reaches it on loopback under its names
+ * whatever address the bridge listens on (on every address, loopback is one of them).
+ */
 export function pageOrigins(host: string, port: number, extra: string[] = []): Set<string> {
   const origins = new Set(extra)
   const hostText = host.includes(':') ? `[${host}]` : host
   origins.add(`http://${hostText}:${port}`)
-  if (isLoopback(host)) {
+  if (isLoopback(host) || host === '0.0.0.0' || host === '::') {
     origins.add(`http://127.0.0.1:${port}`)
     origins.add(`http://localhost:${port}`)
     origins.add(`http://[::1]:${port}`)
   }
   return origins
+}
+
+/** The cookie value that stands for the token: derived from it, so the token itself is not stored. */
+export function pageCookieValue(token: string): string {
+  return createHmac('sha256', token).update('tolvex page').digest('base64url')
+}
+
+/** Whether the request carries the token, in its query or as the page cookie. */
+export function carriesToken(req: Pick<IncomingMessage, 'headers' | 'url'>, token: string | undefined): boolean {
+  if (token === undefined || token === '') return false
+  const given = new URL(req.url ?? '/', 'http://bridge').searchParams.get('token')
+  if (given !== null && sameSecret(given, token)) return true
+  const cookies = typeof req.headers.cookie === 'string' ? req.headers.cookie.split(';') : []
+  const expected = pageCookieValue(token)
+  return cookies.some((pair) => {
+    const at = pair.indexOf('=')
+    return at > 0 && pair.slice(0, at).trim() === PAGE_COOKIE && sameSecret(pair.slice(at + 1).trim(), expected)
+  })
 }
 
 /**
@@ -96,12 +129,12 @@ export function refuseReason(
   req: Pick<IncomingMessage, 'headers' | 'url' | 'socket'>,
   origins: Set<string>,
   token: string | undefined,
+  isLocalPeer: (address: string | undefined) => boolean = isLoopback,
 ): string | null {
   const origin = req.headers.origin
   if (typeof origin !== 'string') return 'foreign origin'
-  const given = new URL(req.url ?? '/', 'http://bridge').searchParams.get('token') ?? ''
-  const tokenGiven = token !== undefined && token !== '' && sameSecret(given, token)
-  if (origins.has(origin)) return isLoopback(req.socket.remoteAddress) || tokenGiven ? null : 'token required'
+  const tokenGiven = carriesToken(req, token)
+  if (origins.has(origin)) return isLocalPeer(req.socket.remoteAddress) || tokenGiven ? null : 'token required'
   const host = req.headers.host
   if (token !== undefined && token !== '' && typeof host === 'string' && origin.toLowerCase() === `http://${host.toLowerCase()}`) {
     return tokenGiven ? null : 'token required'
@@ -132,9 +165,26 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   const host = options.host ?? '127.0.0.1'
   const services = options.services ?? []
   const log = options.log ?? (() => {})
+  const refusalLog = limitedLog(log)
+  const isLocalPeer = options.isLocalPeer ?? isLoopback
   const limits: BridgeLimits = { ...BRIDGE_LIMITS, ...options.limits }
   if (!isLoopback(host) && (options.token === undefined || options.token.length < 8)) {
     throw new Error('Listening off loopback needs a bridge token of at least 8 characters (TOLVEX_BRIDGE_TOKEN).')
+  }
+
+  /**
+   * Whether the request may be served: always from this computer; from elsewhere only with the token, which a
+   * page opened with `?token=` keeps as a cookie for the app's other files.
+   */
+  const admitted = (req: IncomingMessage, res: ServerResponse): boolean => {
+    if (isLocalPeer(req.socket.remoteAddress)) return true
+    if (!carriesToken(req, options.token)) {
+      refusalLog('http-token', `refused ${req.method ?? 'a request'} from off loopback without the token`)
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' }).end(`${TOKEN_REQUIRED}\n`)
+      return false
+    }
+    res.setHeader('Set-Cookie', `${PAGE_COOKIE}=${pageCookieValue(options.token as string)}; Path=/; HttpOnly; SameSite=Strict; Max-Age=31536000`)
+    return true
   }
 
   const server = createServer((req, res) => {
@@ -142,6 +192,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
       res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' }).end(`${TOO_MANY_CONNECTIONS}\n`)
       return
     }
+    if (!admitted(req, res)) return
     void (async () => {
       const path = (req.url ?? '/').split('?')[0] ?? '/'
       if (path.startsWith(`${BRIDGE_PATH}/`)) {
@@ -157,18 +208,73 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     })
   })
 
-  // Connections past the limit are answered in words and closed; past twice the limit they are not even
-  // read, so that descriptors are left for the pages already served.
+  // Connection slots. A connection that asks nothing within firstRequestMs is closed. One remote address
+  // holds at most maxPerAddress, all of them at most maxConnections: past either, the oldest connection that
+  // has asked nothing yet gives up its slot. Only when every slot is busy is a new connection refused, in
+  // words, unless it comes from this computer, whose page is always let in; past twice the limit
+  // connections are not even read, so that descriptors are left for the pages already served.
+  interface Slot {
+    socket: Socket
+    address: string
+    asked: boolean
+    timer: ReturnType<typeof setTimeout>
+  }
   let connections = 0
   const excess = new WeakSet<Socket>()
+  const slots = new WeakMap<Socket, Slot>()
+  /** Open slots by remote address, oldest first. */
+  const byAddress = new Map<string, Set<Slot>>()
+  const firstIdle = (set: Set<Slot> | undefined, except: Slot): Slot | undefined => {
+    for (const slot of set ?? []) if (!slot.asked && slot !== except) return slot
+    return undefined
+  }
+  /** The oldest idle slot of the address holding the most. */
+  const idleAnywhere = (except: Slot): Slot | undefined => {
+    const sets = [...byAddress.values()].sort((a, b) => b.size - a.size)
+    for (const set of sets) {
+      const idle = firstIdle(set, except)
+      if (idle !== undefined) return idle
+    }
+    return undefined
+  }
+  const asked = (socket: Socket) => {
+    const slot = slots.get(socket)
+    if (slot === undefined || slot.asked) return
+    slot.asked = true
+    clearTimeout(slot.timer)
+  }
   server.maxConnections = limits.maxConnections * 2
   server.on('connection', (socket: Socket) => {
-    connections++
-    socket.once('close', () => connections--)
-    if (connections > limits.maxConnections) {
-      excess.add(socket)
-      log(`connection refused: ${connections} open`)
+    const address = socket.remoteAddress ?? ''
+    const slot: Slot = {
+      socket,
+      address,
+      asked: false,
+      timer: setTimeout(() => {
+        if (!slot.asked) socket.destroy()
+      }, limits.firstRequestMs),
     }
+    slots.set(socket, slot)
+    let mine = byAddress.get(address)
+    if (mine === undefined) byAddress.set(address, (mine = new Set()))
+    mine.add(slot)
+    connections++
+    socket.once('close', () => {
+      connections--
+      clearTimeout(slot.timer)
+      mine.delete(slot)
+      if (mine.size === 0 && byAddress.get(address) === mine) byAddress.delete(address)
+    })
+    const overAddress = mine.size > limits.maxPerAddress
+    if (!overAddress && connections <= limits.maxConnections) return
+    const idle = overAddress ? firstIdle(mine, slot) : idleAnywhere(slot)
+    if (idle !== undefined) {
+      idle.socket.destroy()
+      return
+    }
+    if (isLocalPeer(address)) return
+    excess.add(socket)
+    refusalLog('connection', `connection refused: ${connections} open, ${mine.size} from one address`)
   })
   // Accepting fails when the system has no descriptors left; the bridge goes on with what it has.
   server.on('error', (error) => log(`server error ${String(error)}`))
@@ -179,16 +285,18 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 })
   let origins = new Set<string>()
+  server.on('request', (req: IncomingMessage) => asked(req.socket))
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    asked(req.socket)
     if (excess.has(req.socket)) return refuseRaw(socket, 503, TOO_MANY_CONNECTIONS)
     const path = (req.url ?? '/').split('?')[0]
-    const reason = path === BRIDGE_PATH ? refuseReason(req, origins, options.token) : 'not found'
+    const reason = path === BRIDGE_PATH ? refuseReason(req, origins, options.token, isLocalPeer) : 'not found'
     if (reason !== null) {
-      log(`refused websocket: ${reason}`)
+      refusalLog(`websocket ${reason}`, `refused websocket: ${reason}`)
       return refuseRaw(socket, reason === 'not found' ? 404 : 403, reason === 'not found' ? 'Not found' : `Refused: ${reason}.`)
     }
     if (wss.clients.size >= limits.maxPages) {
-      log(`refused websocket: ${wss.clients.size} pages connected`)
+      refusalLog('websocket pages', `refused websocket: ${wss.clients.size} pages connected`)
       return refuseRaw(socket, 503, TOO_MANY_PAGES)
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))

@@ -17,10 +17,10 @@ export interface ChildBridge {
   stop(): Promise<void>
 }
 
-/** Starts `childBridge.ts` with these options and waits until it listens. */
-export function startChildBridge(options: Record<string, unknown>): Promise<ChildBridge> {
+/** Starts `childBridge.ts` with these options (and `env` added to its environment) and waits until it listens. */
+export function startChildBridge(options: Record<string, unknown>, env: Record<string, string> = {}): Promise<ChildBridge> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'bridge/childBridge.ts'], {
-    env: { ...process.env, TOLVEX_CHILD_BRIDGE: JSON.stringify(options) },
+    env: { ...process.env, ...env, TOLVEX_CHILD_BRIDGE: JSON.stringify(options) },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   let exited = false

@@ -10,7 +10,7 @@ import { createBrowserUdp } from '../src/platform/udp/browser'
 import type { UdpSocket } from '../src/platform/udp/types'
 import { startBridge, type Bridge } from './server'
 import { resumeReading, stopReading, until } from './testSupport'
-import { createUdpService, ipv4Interfaces, udpErrorMessage, type UdpServiceOptions } from './udp'
+import { createUdpService, ipv4Interfaces, sendersHeardAt, udpErrorMessage, type UdpServiceOptions } from './udp'
 
 const PORT_A = 4918
 const PORT_B = 4919
@@ -245,6 +245,20 @@ describe('bridge UDP wording', () => {
     ['ENOBUFS', 'The bridge could not open UDP port 4000 (ENOBUFS).'],
   ])('%s', (code, text) => {
     expect(udpErrorMessage(Object.assign(new Error('x'), { code }), 4000, '10.9.9.9')).toBe(text)
+  })
+
+  it.each([
+    ['every address', '0.0.0.0', ['127.0.0.1', '192.168.10.7', '10.1.1.1'], []],
+    ['loopback', '127.0.0.1', ['127.0.0.1', '127.0.0.5'], ['192.168.10.5', '10.1.1.1']],
+    ['an interface', '192.168.10.5', ['192.168.10.5', '192.168.10.7'], ['127.0.0.1', '192.168.11.7', '10.1.1.1']],
+  ])('a socket bound to %s hears its own senders only', (_, address, heard, unheard) => {
+    const hears = sendersHeardAt(address, [{ name: 'wlan0', address: '192.168.10.5', netmask: '255.255.255.0', internal: false }])
+    expect(heard.filter((from) => !hears?.(from))).toEqual([])
+    expect(unheard.filter((from) => hears?.(from))).toEqual([])
+  })
+
+  it('hears nothing at an address that is not this computer\'s', () => {
+    expect(sendersHeardAt('10.9.9.9', [{ name: 'wlan0', address: '192.168.10.5', netmask: '255.255.255.0', internal: false }])).toBeNull()
   })
 
   it('lists IPv4 interfaces only', () => {

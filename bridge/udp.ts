@@ -1,9 +1,11 @@
-// Real UDP sockets for the pages: the bridge holds one system socket per bound port and address, shared by
-// every page that bound it, relays each datagram to each of those pages with its sender, sends what a page
-// hands it, and closes the system socket once no page holds it. The bridge never looks inside a datagram.
+// Real UDP sockets for the pages: the bridge holds one system socket per port, bound to every address and
+// shared by every page that bound the port, relays each datagram to each of those pages with its sender,
+// sends what a page hands it, and closes the system socket once no page holds it. A page that named one
+// address of this computer hears only the datagrams that address can have received. The bridge never looks
+// inside a datagram.
 import { createSocket, type Socket } from 'node:dgram'
 import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os'
-import type { BinaryHeader, ControlMessage } from '../src/platform/bridge/protocol'
+import { FRAME_TIME, FRAME_TTL, type BinaryHeader, type ControlMessage } from '../src/platform/bridge/protocol'
 import {
   isIpv4,
   isPort,
@@ -23,6 +25,7 @@ import {
   type UdpDatagramHeader,
   type UdpError,
 } from '../src/platform/udp/protocol'
+import { limitedLog } from './logLimit'
 import type { BridgeService, BridgeSession } from './services'
 
 export interface UdpServiceOptions {
@@ -66,8 +69,8 @@ export interface UdpServiceStats {
 /** One system socket and the page sockets that share it. */
 interface PortSocket {
   socket: Socket
-  /** `address:port`, once known; a port-0 socket gets its key when the system has chosen the port. */
-  key: string | null
+  /** The port, once known; a port-0 socket gets it when the system has chosen the port. */
+  key: number | null
   listening: boolean
   closed: boolean
   members: Set<Member>
@@ -79,6 +82,10 @@ interface Member {
   sid: string
   port: PortSocket
   broadcast: boolean
+  /** Which senders this page socket hears: all for a page that named no address. */
+  hears: (from: string) => boolean
+  /** The address the page asked for, as its bound answer gives it back. */
+  address: string
   /** Id of the bind request, answered once the system socket listens. */
   requestId: number | undefined
   bound: boolean
@@ -87,6 +94,7 @@ interface Member {
 interface Waiting {
   header: UdpDatagramHeader
   bytes: Buffer
+  /** Monotonic ms of receipt. */
   at: number
 }
 
@@ -130,6 +138,23 @@ function errorDetail(error: unknown): string {
   return typeof code === 'string' ? code : error instanceof Error ? error.message : 'unknown error'
 }
 
+const ipv4Number = (address: string): number => address.split('.').reduce((n, part) => n * 256 + Number(part), 0)
+
+/**
+ * Which senders a socket bound to `address` can hear, told by the sender's address (the system gives no
+ * datagram's destination): a loopback address hears loopback senders; an interface's address hears its own
+ * subnet and itself. Null when `address` is not one of this computer's.
+ */
+export function sendersHeardAt(address: string, interfaces: readonly NetInterface[]): ((from: string) => boolean) | null {
+  if (address === '0.0.0.0') return () => true
+  if (address.startsWith('127.')) return (from) => from.startsWith('127.')
+  const own = interfaces.find((i) => i.address === address)
+  if (own === undefined || !isIpv4(own.netmask)) return null
+  const mask = ipv4Number(own.netmask)
+  const net = ipv4Number(address) & mask
+  return (from) => from === address || (isIpv4(from) && (ipv4Number(from) & mask) === net && !from.startsWith('127.'))
+}
+
 /** The IPv4 interfaces of this computer, in the system's order. */
 export function ipv4Interfaces(all: NodeJS.Dict<NetworkInterfaceInfo[]>): NetInterface[] {
   const out: NetInterface[] = []
@@ -155,7 +180,8 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
   const pages = new Map<number, Page>()
   /** Every open system socket; the bound ones also under their key. */
   const sockets = new Set<PortSocket>()
-  const byKey = new Map<string, PortSocket>()
+  const byKey = new Map<number, PortSocket>()
+  const refusalLog = limitedLog(log)
   let relayed = 0
   let dropped = 0
 
@@ -202,7 +228,7 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
   const answerBound = (member: Member) => {
     member.bound = true
     const bound = member.port.socket.address()
-    member.page.session.send({ type: UDP_BOUND, id: member.requestId, sid: member.sid, port: bound.port, address: bound.address })
+    member.page.session.send({ type: UDP_BOUND, id: member.requestId, sid: member.sid, port: bound.port, address: member.address })
   }
 
   /** A page socket whose bind did not complete: the page hears why. */
@@ -231,7 +257,7 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
 
   const pump = (page: Page) => {
     if (pages.get(page.session.id) !== page) return
-    dropAged(page, Date.now())
+    dropAged(page, performance.now())
     while (page.head < page.waiting.length && page.session.bufferedBytes() < sendWindowBytes) {
       const next = page.waiting[page.head] as Waiting
       page.waiting[page.head++] = undefined as never
@@ -251,10 +277,12 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
   }
 
   const deliver = (port: PortSocket, bytes: Buffer, from: { address: string; port: number }) => {
-    const at = Date.now()
+    const at = performance.now()
+    // Stamped on receipt: a page that reads it later than its time to live drops it, wherever it waited.
+    const stamp = { [FRAME_TIME]: Math.round(at), [FRAME_TTL]: maxAgeMs }
     for (const member of port.members) {
-      if (!member.bound) continue
-      const header: UdpDatagramHeader = { channel: UDP_DATAGRAM_CHANNEL, sid: member.sid, address: from.address, port: from.port }
+      if (!member.bound || !member.hears(from.address)) continue
+      const header: UdpDatagramHeader = { channel: UDP_DATAGRAM_CHANNEL, sid: member.sid, address: from.address, port: from.port, ...stamp }
       const page = member.page
       page.waiting.push({ header, bytes, at })
       page.waitingBytes += bytes.length
@@ -268,8 +296,8 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
     member.port = shared
     sockets.add(shared)
     if (port !== 0) {
-      shared.key = `${address ?? '0.0.0.0'}:${port}`
-      byKey.set(shared.key, shared)
+      shared.key = port
+      byKey.set(port, shared)
     }
     const onBindError = (error: Error) => {
       for (const m of [...shared.members]) refuse(m, udpErrorMessage(error, port, address))
@@ -297,8 +325,7 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
         log(`udp ${String(shared.key)}: receive buffer left at the system's size (${String(error)})`)
       }
       if (shared.key === null) {
-        const bound = socket.address()
-        shared.key = `${bound.address}:${bound.port}`
+        shared.key = socket.address().port
         byKey.set(shared.key, shared)
       }
       const broadcastError = applyBroadcast(shared)
@@ -308,7 +335,7 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
       }
     })
     try {
-      socket.bind({ port, ...(address === undefined ? {} : { address }) })
+      socket.bind({ port })
     } catch (error) {
       onBindError(error as Error)
     }
@@ -323,14 +350,27 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
     if (page.members.has(sid)) return fail(session, id, 'This socket is already bound.')
     if (page.members.size >= UDP_MAX_SOCKETS_PER_PAGE) return fail(session, id, `A page may hold at most ${UDP_MAX_SOCKETS_PER_PAGE} UDP sockets.`)
 
-    const existing = port === 0 ? undefined : byKey.get(`${address ?? '0.0.0.0'}:${port}`)
+    const hears = sendersHeardAt(address ?? '0.0.0.0', ipv4Interfaces(readInterfaces()))
+    if (hears === null) return fail(session, id, udpErrorMessage({ code: 'EADDRNOTAVAIL' }, port, address))
+    const existing = port === 0 ? undefined : byKey.get(port)
     if (existing === undefined && sockets.size >= maxSockets) {
-      log(`udp: bind of port ${port} refused, ${sockets.size} sockets open`)
+      refusalLog('udp-sockets', `udp: bind of port ${port} refused, ${sockets.size} sockets open`)
       return fail(session, id, `The bridge has as many UDP sockets open as it may (${maxSockets}).`)
     }
-    const member: Member = { page, sid, port: existing as PortSocket, broadcast: message.broadcast === true, requestId: id, bound: false }
+    const member: Member = {
+      page,
+      sid,
+      port: existing as PortSocket,
+      broadcast: message.broadcast === true,
+      hears,
+      address: address ?? '0.0.0.0',
+      requestId: id,
+      bound: false,
+    }
     page.members.set(sid, member)
-    if (existing === undefined) return openSocket(member, port, address, message.reuseAddr !== false)
+    // Address reuse lets another program on this computer share a port the receiver broadcasts to; it is
+    // set only for a page that asks for it.
+    if (existing === undefined) return openSocket(member, port, address, message.reuseAddr === true)
     existing.members.add(member)
     if (!existing.listening) return
     const broadcastError = member.broadcast ? applyBroadcast(existing) : null
@@ -354,7 +394,7 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
     if (payload.length > UDP_MAX_DATAGRAM_BYTES) return
     // The socket stays open: the page hears of the one datagram that did not go.
     const failed = (error: Error) => {
-      log(`udp ${member.sid}: send to ${address}:${port} failed (${error.message})`)
+      refusalLog('udp-send', `udp ${member.sid}: send to ${address}:${port} failed (${error.message})`)
       session.send({ type: UDP_ERROR, sid: member.sid, message: udpSendErrorMessage(error, address, port), send: { address, port } } satisfies UdpError)
     }
     try {

@@ -1,4 +1,14 @@
-import { BRIDGE_PATH, decodeBinary, decodeControl, encodeBinary, encodeControl, type BinaryHeader, type ControlMessage } from './protocol'
+import {
+  BRIDGE_PATH,
+  decodeBinary,
+  decodeControl,
+  encodeBinary,
+  encodeControl,
+  FRAME_TIME,
+  FRAME_TTL,
+  type BinaryHeader,
+  type ControlMessage,
+} from './protocol'
 
 export type BridgeStatus = 'connecting' | 'open' | 'closed'
 
@@ -27,12 +37,35 @@ export interface BridgeClientOptions {
   createSocket?: (url: string) => WebSocket
   /** Delay before reconnecting after a close; grows to 10 s. */
   retryMs?: number
+  /** Monotonic ms; `performance.now()` when absent. */
+  now?: () => number
+}
+
+/**
+ * Ages of stamped frames on one connection. The bridge's clock and the page's run from different origins,
+ * so the smallest gap seen between them stands for a frame that came at once; a frame's age is how much
+ * later than that it is read. A frame read late, whether it waited in the bridge, in the network or in a
+ * page that was busy, is dropped once its age passes its time to live.
+ */
+export function createFrameAges(now: () => number): { stale(header: BinaryHeader): boolean } {
+  let base = Infinity
+  return {
+    stale(header) {
+      const t = header[FRAME_TIME]
+      const ttl = header[FRAME_TTL]
+      if (typeof t !== 'number' || !Number.isFinite(t) || typeof ttl !== 'number' || !Number.isFinite(ttl)) return false
+      const gap = now() - t
+      if (gap < base) base = gap
+      return gap - base > ttl
+    },
+  }
 }
 
 const RETRY_MAX_MS = 10_000
 
 export function createBridgeClient(options: BridgeClientOptions): BridgeClient {
   const make = options.createSocket ?? ((url: string) => new WebSocket(url))
+  const now = options.now ?? (() => performance.now())
   let socket: WebSocket | null = null
   let status: BridgeStatus = 'connecting'
   let stopped = false
@@ -70,6 +103,8 @@ export function createBridgeClient(options: BridgeClientOptions): BridgeClient {
     }
     ws.binaryType = 'arraybuffer'
     socket = ws
+    // The bridge's clock starts anew with each connection.
+    const ages = createFrameAges(now)
     ws.onopen = () => {
       retry = options.retryMs ?? 500
       setStatus('open')
@@ -90,7 +125,7 @@ export function createBridgeClient(options: BridgeClientOptions): BridgeClient {
         return
       }
       const frame = decodeBinary(new Uint8Array(event.data as ArrayBuffer))
-      if (frame === null) return
+      if (frame === null || ages.stale(frame.header)) return
       for (const l of [...(binaryListeners.get(frame.header.channel) ?? [])]) l(frame.header, frame.payload)
     }
     ws.onclose = () => {

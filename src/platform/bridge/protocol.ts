@@ -16,6 +16,13 @@ export interface BinaryHeader {
   [field: string]: unknown
 }
 
+/**
+ * Header fields of a frame whose data goes stale: `t`, the bridge's monotonic clock in ms when the data
+ * arrived, and `ttl`, the ms after that it is still worth delivering. The page drops it when later.
+ */
+export const FRAME_TIME = 't'
+export const FRAME_TTL = 'ttl'
+
 export const BRIDGE_PATH = '/bridge'
 export const BRIDGE_PROTOCOL_VERSION = 1
 const MAX_HEADER_BYTES = 4096

@@ -1,0 +1,318 @@
+// A bridge in its own process against hostile or careless clients on the same network: a page flooding the
+// serial lister, a page that stalls, a page that binds a port's loopback address, idle connections, relayed
+// bodies that declare no length, and clients from elsewhere on the network in LAN mode.
+import { createSocket } from 'node:dgram'
+import { chmod, mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises'
+import { createServer, request, type Server } from 'node:http'
+import { createConnection, type AddressInfo, type Socket } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { SERIAL_LIST, SERIAL_PORTS } from '../src/native/link/serialProtocol'
+import { createBridgeClient, type BridgeClient } from '../src/platform/bridge/client'
+import { encodeControl, type ControlMessage } from '../src/platform/bridge/protocol'
+import { HTTP_REQUEST } from '../src/platform/http/relayProtocol'
+import { UDP_BIND, UDP_DATAGRAM_CHANNEL } from '../src/platform/udp/protocol'
+import { SERIAL_TOO_OFTEN } from './serial'
+import { TOKEN_REQUIRED } from './server'
+import { nextControl, openPage, resumeReading, startChildBridge, stopReading, until, type ChildBridge } from './testSupport'
+
+let root: string
+let cleanups: Array<() => unknown> = []
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'tolvex-hostile-clients-'))
+  await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>')
+  await mkdir(join(root, 'assets'))
+  await writeFile(join(root, 'assets', 'a.js'), 'export {}')
+})
+
+afterEach(async () => {
+  for (const c of cleanups.reverse()) await c()
+  cleanups = []
+})
+
+async function child(options: Record<string, unknown>, env: Record<string, string> = {}): Promise<ChildBridge> {
+  const bridge = await startChildBridge({ distDir: root, ...options }, env)
+  cleanups.push(() => bridge.stop())
+  return bridge
+}
+
+/** The page's end: the app's bridge client over a Node WebSocket, and that socket. */
+function page(bridge: ChildBridge): { client: BridgeClient; ws: () => WebSocket } {
+  let last: WebSocket | null = null
+  const client = createBridgeClient({
+    url: `ws://127.0.0.1:${bridge.port}/bridge`,
+    retryMs: 20,
+    createSocket: (url) => (last = new WebSocket(url, { origin: bridge.url })) as unknown as globalThis.WebSocket,
+  })
+  cleanups.push(() => client.close())
+  return { client, ws: () => last as WebSocket }
+}
+
+async function rawPage(bridge: ChildBridge): Promise<WebSocket> {
+  const ws = await openPage(`ws://127.0.0.1:${bridge.port}/bridge`, bridge.url)
+  cleanups.push(() => ws.terminate())
+  return ws
+}
+
+/** A UDP port nobody holds just now. */
+async function freePort(): Promise<number> {
+  const probe = createSocket('udp4')
+  await new Promise<void>((resolve) => probe.bind(0, '127.0.0.1', resolve))
+  const port = probe.address().port
+  await new Promise<void>((resolve) => probe.close(resolve))
+  return port
+}
+
+/** GET from `localAddress`, with these headers; the status, body and headers. */
+function get(bridge: ChildBridge, path: string, localAddress = '127.0.0.1', headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; body: string; headers: import('node:http').IncomingHttpHeaders }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: bridge.port, path, localAddress, headers, agent: false }, (res) => {
+      let body = ''
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: body.trim(), headers: res.headers }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number
+
+describe('the serial lister under a burst', () => {
+  it('runs one lister at a time, ends it at its time limit, refuses a page past its rate, and keeps other pages answered', async () => {
+    // A system lister that hangs: it notes its process id and sleeps far past the limit.
+    const bin = await mkdtemp(join(tmpdir(), 'tolvex-lister-'))
+    const started = join(bin, 'started')
+    await writeFile(join(bin, 'udevadm'), `#!/bin/sh\necho $$ >> "${started}"\nexec sleep 30\n`)
+    await chmod(join(bin, 'udevadm'), 0o755)
+    const bridge = await child({ serial: { listTimeLimitMs: 300 } }, { PATH: `${bin}:${process.env.PATH ?? ''}` })
+    const flooder = await rawPage(bridge)
+    const other = await rawPage(bridge)
+
+    const answers: ControlMessage[] = []
+    flooder.on('message', (data, isBinary) => {
+      if (!isBinary) answers.push(JSON.parse(String(data)) as ControlMessage)
+    })
+    for (let i = 0; i < 1000; i++) flooder.send(encodeControl({ type: SERIAL_LIST, id: i + 1 }))
+    const pings: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const sent = performance.now()
+      const pong = nextControl(other, (m) => m.type === 'pong' && m.id === 9000 + i)
+      other.send(encodeControl({ type: 'ping', id: 9000 + i }))
+      await pong
+      pings.push(performance.now() - sent)
+    }
+    await until(() => answers.length === 1000, 5000)
+
+    expect(median(pings)).toBeLessThan(100)
+    const refused = answers.filter((m) => m.type === 'error' && m.message === SERIAL_TOO_OFTEN).length
+    expect(answers.filter((m) => m.type === SERIAL_PORTS)).toHaveLength(1000 - refused)
+    expect(refused).toBeGreaterThan(900)
+    const pids = (await readFile(started, 'utf8')).trim().split('\n').map(Number)
+    expect(pids).toHaveLength(1)
+    const alive = (pid: number) => {
+      try {
+        process.kill(pid, 0)
+        return true
+      } catch {
+        return false
+      }
+    }
+    await until(() => !alive(pids[0] as number), 2000)
+  })
+})
+
+describe('UDP sockets shared between pages', () => {
+  it('delivers no datagram older than its time to live after a page stalls for 5 s, and fresh ones after', { timeout: 20_000 }, async () => {
+    const bridge = await child({})
+    const { client, ws } = page(bridge)
+    await until(() => client.status() === 'open')
+    const bound = await client.request({ type: UDP_BIND, sid: 'rx', port: 0, reuseAddr: false })
+    const port = Number(bound.port)
+    const ages: Array<{ age: number; at: number }> = []
+    client.onBinary(UDP_DATAGRAM_CHANNEL, (_header, payload) => {
+      const sentAt = new DataView(payload.buffer, payload.byteOffset, 8).getFloat64(0)
+      ages.push({ age: Date.now() - sentAt, at: Date.now() })
+    })
+
+    const sender = createSocket('udp4')
+    cleanups.push(() => sender.close())
+    const datagram = Buffer.alloc(1024)
+    const timer = setInterval(() => {
+      for (let i = 0; i < 8; i++) {
+        datagram.writeDoubleBE(Date.now(), 0)
+        sender.send(datagram, port, '127.0.0.1')
+      }
+    }, 4)
+    cleanups.push(() => clearInterval(timer))
+
+    await until(() => ages.length > 100)
+    stopReading(ws())
+    await new Promise((r) => setTimeout(r, 5000))
+    const resumedAt = Date.now()
+    resumeReading(ws())
+    await until(() => ages.some((a) => a.at >= resumedAt && a.age < 200), 5000)
+    clearInterval(timer)
+
+    const after = ages.filter((a) => a.at >= resumedAt)
+    expect(after.length).toBeGreaterThan(0)
+    // Stamped on receipt by the bridge; loopback transit to it is allowed for.
+    expect(Math.max(...ages.map((a) => a.age))).toBeLessThan(1150)
+  })
+
+  it.each([
+    ['after', ['0.0.0.0', '127.0.0.1']],
+    ['before', ['127.0.0.1', '0.0.0.0']],
+  ])('a page bound to the loopback address %s one bound to every address never takes its datagrams', async (_, order) => {
+    const bridge = await child({})
+    const port = await freePort()
+    const pages = order.map(() => page(bridge))
+    const counts = order.map(() => 0)
+    for (const [i, { client }] of pages.entries()) {
+      await until(() => client.status() === 'open')
+      const answer = await client.request({ type: UDP_BIND, sid: 's', port, address: order[i] === '0.0.0.0' ? undefined : order[i], reuseAddr: false })
+      expect(answer).toMatchObject({ port, address: order[i] })
+      client.onBinary(UDP_DATAGRAM_CHANNEL, () => counts[i]!++)
+    }
+    // Without address reuse asked for, no other program can bind the port beside the bridge either.
+    const thief = createSocket({ type: 'udp4', reuseAddr: true })
+    const theft = await new Promise<unknown>((resolve) => {
+      thief.once('error', resolve)
+      thief.bind(port, '127.0.0.1', () => resolve(null))
+    })
+    thief.close()
+    expect(theft).toMatchObject({ code: 'EADDRINUSE' })
+
+    const sender = createSocket('udp4')
+    cleanups.push(() => sender.close())
+    for (let i = 0; i < 400; i++) {
+      sender.send(Buffer.of(i & 0xff), port, '127.0.0.1')
+      if (i % 50 === 49) await new Promise((r) => setTimeout(r, 5))
+    }
+    const wildcard = order.indexOf('0.0.0.0')
+    await until(() => counts[wildcard] === 400)
+    await until(() => counts[1 - wildcard] === 400)
+  })
+})
+
+describe('idle connections', () => {
+  it.each([
+    ['another address', '127.0.0.2'],
+    ["the page's own address", '127.0.0.1'],
+  ])('600 from %s neither keep a page from loading within 1 s nor stay open', { timeout: 20_000 }, async (_, from) => {
+    const bridge = await child({ limits: { firstRequestMs: 1000 } })
+    let closed = 0
+    const idle: Socket[] = []
+    await Promise.all(
+      Array.from(
+        { length: 600 },
+        () =>
+          new Promise<void>((resolve) => {
+            const socket = createConnection({ host: '127.0.0.1', port: bridge.port, localAddress: from }, () => resolve())
+            idle.push(socket)
+            socket.on('error', () => resolve())
+            socket.on('close', () => {
+              closed++
+              resolve()
+            })
+          }),
+      ),
+    )
+    cleanups.push(() => idle.forEach((s) => s.destroy()))
+    const started = performance.now()
+    const loaded = await get(bridge, '/')
+    expect(loaded.body).toContain('<title>app</title>')
+    expect(performance.now() - started).toBeLessThan(1000)
+    await until(() => closed === 600, 5000)
+    expect(bridge.alive()).toBe(true)
+  })
+})
+
+describe('relayed bodies', () => {
+  let upstream: Server
+  let upstreamAt: string
+  const DECODED_BYTES = 16 * 1024 * 1024
+
+  beforeAll(async () => {
+    const packed = gzipSync(Buffer.alloc(DECODED_BYTES, 1))
+    upstream = createServer((req, res) => {
+      // Half declare the packed length, half no length at all: neither says what the body decodes to.
+      const headers: Record<string, string | number> = { 'content-encoding': 'gzip' }
+      if ((req.url ?? '').endsWith('/sized')) headers['content-length'] = packed.length
+      res.writeHead(200, headers)
+      res.end(packed)
+    })
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve))
+    upstreamAt = `127.0.0.1:${(upstream.address() as AddressInfo).port}`
+  })
+  afterAll(async () => {
+    upstream.closeAllConnections()
+    await new Promise((resolve) => upstream.close(resolve))
+  })
+
+  it('holds memory within its bounds while 8 pages relay bodies that unpack large', { timeout: 30_000 }, async () => {
+    const bridge = await child({ relay: { hosts: [{ host: '127.0.0.1', cors: false }], timeLimitMs: 20_000 } })
+    const pages = await Promise.all(Array.from({ length: 8 }, () => rawPage(bridge)))
+    const start = bridge.rssMb()
+    let most = start
+    const sampler = setInterval(() => (most = Math.max(most, bridge.rssMb())), 20)
+    cleanups.push(() => clearInterval(sampler))
+    let bodies = 0
+    for (const ws of pages) {
+      ws.on('message', (_data, isBinary) => {
+        if (isBinary) bodies++
+      })
+      for (let i = 0; i < 3; i++) {
+        const path = i % 2 === 0 ? 'sized' : 'unsized'
+        ws.send(encodeControl({ type: HTTP_REQUEST, id: i + 1, rid: `r${i}`, url: `http://${upstreamAt}/${i}/${path}`, method: 'GET', headers: {} }))
+      }
+    }
+    await until(() => bodies === 24, 25_000)
+    clearInterval(sampler)
+    // 24 bodies of 16 MiB were asked for at once; the relay holds 64 MiB of decoded bodies over all pages,
+    // and one body more.
+    expect(most - start).toBeLessThan(200)
+    expect(bridge.alive()).toBe(true)
+  })
+})
+
+describe('LAN mode', () => {
+  const token = 'lan-secret-token'
+
+  it('lets this computer in without the token and refuses every request from elsewhere without it', async () => {
+    const bridge = await child({ host: '0.0.0.0', token, localPeers: ['127.0.0.1'] })
+    const elsewhere = '127.0.0.2'
+
+    expect((await get(bridge, '/')).status).toBe(200)
+    for (const origin of [`http://127.0.0.1:${bridge.port}`, `http://localhost:${bridge.port}`]) {
+      const ws = await openPage(`ws://127.0.0.1:${bridge.port}/bridge`, origin)
+      ws.terminate()
+    }
+
+    for (const path of ['/', '/instruments', '/assets/a.js', '/bridge/anything', `/?token=${token}x`]) {
+      expect(await get(bridge, path, elsewhere)).toMatchObject({ status: 403, body: TOKEN_REQUIRED })
+    }
+    const opened = await get(bridge, `/?token=${token}`, elsewhere)
+    expect(opened.status).toBe(200)
+    const cookie = String(opened.headers['set-cookie']?.[0]).split(';')[0] as string
+    expect(cookie).not.toContain(token)
+    expect(await get(bridge, '/assets/a.js', elsewhere, { cookie })).toMatchObject({ status: 200, body: 'export {}' })
+
+    const socketFrom = (headers: Record<string, string>) =>
+      new Promise<number>((resolve) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${bridge.port}/bridge`, { origin: `http://127.0.0.1:${bridge.port}`, localAddress: elsewhere, headers })
+        ws.once('open', () => {
+          ws.terminate()
+          resolve(101)
+        })
+        ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+        ws.once('error', () => {})
+      })
+    expect(await socketFrom({})).toBe(403)
+    expect(await socketFrom({ cookie })).toBe(101)
+  })
+})
