@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
+import { ChecklistsScreen } from '../../src/tools/checklists/ChecklistsScreen'
 
-export default function ChecklistsScreen() {
-  return <PlaceholderScreen title="Checklists" />
-}
+export default ChecklistsScreen
