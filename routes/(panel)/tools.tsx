@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
-import { en } from '../../src/shell/text/en'
+import { ToolsScreen } from '../../src/tools/toolsTab/ToolsScreen'
 
-export default function ToolsScreen() {
-  return <PlaceholderScreen title={en.tabs.tools} />
-}
+export default ToolsScreen

@@ -7,7 +7,9 @@ import { useTheme } from '../../shell/ThemeProvider'
 import { formatClock, stepTimer, TIMER_RESET, type TimerAction, type TimerState } from '../calculators'
 import { Advisory, Card } from '../guidance/blocks'
 import { AirportWeatherCard } from './AirportWeatherCard'
+import { loadStationWeather } from './stationWeatherLoader'
 import { inputLook, NumberRow } from './NumberRow'
+import { CardTitle, ToolButton } from './parts'
 import { downloadTextFile, shareTextFile, trackToCsv, trackToGpx, trackToKml } from './trackFormats'
 import {
   balanceLine,
@@ -25,25 +27,6 @@ import {
   windLines,
   type WindInputs,
 } from './toolsModel'
-
-export function CardTitle({ children }: { children: ReactNode }) {
-  const { colors } = useTheme()
-  return <div style={{ color: colors.text, fontSize: sp(18), fontWeight: 700 }}>{children}</div>
-}
-
-/** A brass button at least 48 high with dark ink. */
-export function ToolButton({ label, onPress, text }: { label: string; onPress: () => void; text?: string }) {
-  const { colors } = useTheme()
-  return (
-    <PressButton
-      label={label}
-      onPress={onPress}
-      look={(pressed) => ({ minHeight: 48, borderRadius: 12, paddingLeft: 14, paddingRight: 14, background: colors.brass, opacity: pressed ? 0.85 : 1, flex: '1 1 auto' })}
-    >
-      <span style={{ color: colors.ink, fontSize: sp(15), fontWeight: 700 }}>{text ?? label}</span>
-    </PressButton>
-  )
-}
 
 const Row = ({ children }: { children: ReactNode }) => <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>{children}</div>
 
@@ -128,7 +111,7 @@ export function ToolsScreen() {
         <div style={{ color: colors.brass, fontSize: sp(12), letterSpacing: 2, fontWeight: 700 }}>TOOLS</div>
         <Advisory text={TOOLS_ADVISORY} />
 
-        <AirportWeatherCard />
+        <AirportWeatherCard load={loadStationWeather} />
 
         <Card testId="fuel-card">
           <CardTitle>Fuel</CardTitle>
