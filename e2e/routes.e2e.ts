@@ -212,7 +212,7 @@ test.describe('the route table', () => {
     ['/comms', 'Comms'],
     ['/settings', 'Settings'],
     ['/more', 'More'],
-    ['/guide', 'Guide'],
+    ['/guide', 'ADVISORY GUIDANCE'],
     ['/plan', 'Plan'],
     ['/tools', 'TOOLS'],
     ['/gmeter', 'G-Meter'],
