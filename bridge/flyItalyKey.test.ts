@@ -3,15 +3,12 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { WebSocket as NodeWebSocket } from 'ws'
 import { startBridgeProcess, type BridgeProcess } from '../e2e/bridgeProcess'
 import { createFlyItalyProvider } from '../src/map/traffic/feeds'
 import { FLYITALY_API_HOST } from '../src/map/traffic/feedHosts'
-import { createBridgeClient, type BridgeClient } from '../src/platform/bridge/client'
+import type { BridgeClient } from '../src/platform/bridge/client'
 import { helloFrom } from '../src/platform/bridge/hello'
-import { whenOpen } from '../src/platform/bridge/ready'
-import { createBrowserHttp } from '../src/platform/http/browser'
-import type { HttpPlatform } from '../src/platform/http/types'
+import { relayPage } from './testSupport'
 
 const KEY = 'fly-key-7q2'
 let fake: Server
@@ -20,14 +17,10 @@ let keyed: BridgeProcess
 let plain: BridgeProcess
 const clients: BridgeClient[] = []
 
-async function pageOf(bridge: BridgeProcess): Promise<{ client: BridgeClient; http: HttpPlatform }> {
-  const client = createBridgeClient({
-    url: `ws://127.0.0.1:${bridge.port}/bridge`,
-    createSocket: (url) => new NodeWebSocket(url, { origin: `http://127.0.0.1:${bridge.port}` }) as unknown as WebSocket,
-  })
-  clients.push(client)
-  await whenOpen(client, 10_000)
-  return { client, http: createBrowserHttp({ bridge: () => client, fetch: () => Promise.reject(new Error('no direct fetch here')) }) }
+async function pageOf(bridge: BridgeProcess) {
+  const page = await relayPage(bridge.port)
+  clients.push(page.client)
+  return page
 }
 
 beforeAll(async () => {

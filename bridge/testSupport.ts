@@ -2,7 +2,11 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readdirSync, readFileSync } from 'node:fs'
 import { WebSocket } from 'ws'
+import { createBridgeClient, type BridgeClient } from '../src/platform/bridge/client'
 import type { ControlMessage } from '../src/platform/bridge/protocol'
+import { whenOpen } from '../src/platform/bridge/ready'
+import { createBrowserHttp } from '../src/platform/http/browser'
+import type { HttpPlatform } from '../src/platform/http/types'
 
 export interface ChildBridge {
   readonly port: number
@@ -98,4 +102,17 @@ export const until = async (test: () => boolean, ms = 3000): Promise<void> => {
     if (Date.now() > end) throw new Error('timed out')
     await new Promise((r) => setTimeout(r, 10))
   }
+}
+
+/**
+ * The page's bridge client and HTTP client on the bridge at `port` (as the page at its origin): every request
+ * goes through the relay, none is fetched directly. Close the client when done.
+ */
+export async function relayPage(port: number): Promise<{ client: BridgeClient; http: HttpPlatform }> {
+  const client = createBridgeClient({
+    url: `ws://127.0.0.1:${port}/bridge`,
+    createSocket: (url) => new WebSocket(url, { origin: `http://127.0.0.1:${port}` }) as unknown as globalThis.WebSocket,
+  })
+  await whenOpen(client, 10_000)
+  return { client, http: createBrowserHttp({ bridge: () => client, fetch: () => Promise.reject(new Error('no direct fetch here')) }) }
 }

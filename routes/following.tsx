@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../src/shell/routing/PlaceholderScreen'
+import { FollowingScreen } from '../src/map/FollowingScreen'
 
-export default function FollowingScreen() {
-  return <PlaceholderScreen title="Following" />
-}
+export default FollowingScreen

@@ -207,6 +207,8 @@ export const en = Object.freeze({
     placeholder: 'Tail, callsign, or hex',
     add: 'Add',
     empty: 'No saved aircraft yet. Add a tail, or save one from its map card.',
+    tailMissing: 'Tail not stored',
+    hexMissing: 'Hex not stored',
     show: 'Show on map',
     remove: 'Remove',
     confirm: 'Confirm remove',
