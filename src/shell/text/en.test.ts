@@ -21,7 +21,7 @@ const GROUPS: Record<string, string[]> = {
     'satelliteOffHint', 'satelliteIr', 'satelliteIrHint', 'satelliteColor', 'satelliteColorHint', 'opacity', 'now', 'play',
     'satelliteAge', 'mosaicAge', 'ageUnknown', 'radar', 'radarHint', 'radarAge', 'dots', 'dotsHint', 'metarAge', 'advisories',
     'advisoriesHint', 'winds', 'windsHint', 'windsUnavailable', 'windAge', 'lightning', 'lightningHint', 'lightningNote', 'shortCredit'],
-  following: ['eyebrow', 'keep', 'help', 'placeholder', 'add', 'empty', 'show', 'remove', 'confirm'],
+  following: ['eyebrow', 'keep', 'help', 'placeholder', 'add', 'empty', 'tailMissing', 'hexMissing', 'show', 'remove', 'confirm'],
   map: ['placeholder', 'refresh', 'following', 'trafficOff', 'emptyFeed', 'loadFailed', 'panel', 'directTo', 'navigate',
     'saveWaypoint', 'clear'],
   plan: ['eyebrow', 'title', 'detail', 'advisory'],
@@ -34,12 +34,12 @@ const GROUPS: Record<string, string[]> = {
 const TOP = ['brand', 'close', 'back', 'cancel', 'reset']
 
 describe('en', () => {
-  it('holds exactly the top-level texts and the groups with their keys, 196 texts in all', () => {
+  it('holds exactly the top-level texts and the groups with their keys, 198 texts in all', () => {
     const record = en as unknown as Record<string, unknown>
     expect(Object.keys(record)).toEqual([...TOP, ...Object.keys(GROUPS)])
     for (const [name, keys] of Object.entries(GROUPS)) expect(Object.keys(record[name] as object), name).toEqual(keys)
     const count = TOP.length + Object.values(GROUPS).reduce((n, keys) => n + keys.length, 0)
-    expect(count).toBe(196)
+    expect(count).toBe(198)
   })
 
   it('has only plain, non-empty texts without placeholders, one level deep', () => {
