@@ -224,7 +224,9 @@ test.describe('serial-linked through a pseudo-terminal pair', () => {
     read = serial.readsFor(1500)
     await typeStandby(page, '118005')
     await expect(notice(page)).toHaveText('Linked radio is 25 kHz only. 8.33 names stay on this screen until a radio that accepts them is paired.')
-    await expectTiles(page, '121.500', '118.005')
+    // the tile keeps the radio's standby; the name stays on the screen, marked as the app's
+    await expectTiles(page, '121.500', '118.025')
+    await expect(tile(page, 'Standby').getByTestId('tile-note')).toHaveText('Set in the app only: 118.005')
     expect(await read).toBe('')
 
     serial.far.write(Buffer.from(V16_STATUS, 'hex'))

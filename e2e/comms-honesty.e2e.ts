@@ -2,7 +2,7 @@
 import { createSocket } from 'node:dgram'
 import { expect, test, type Page } from '@playwright/test'
 import { simulatedRadioFrame } from '../src/comms/mglFrames'
-import { hooksOf, openPanel, stored } from './support'
+import { hooksOf, openPanel, pauseClock, stored } from './support'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 37.62, longitude: -122.38 } })
 
@@ -69,4 +69,144 @@ test("classic face, radio over UDP alone: a COM swap leaves the pilot's standby 
   await expect(windowOf('STBY')).toHaveAccessibleName(/^COM1 STBY 121\.500/)
   expect(await hooks(page, (h) => h.haptics())).not.toContain('notificationSuccess')
   await page.screenshot({ path: test.info().outputPath('classic-udp-swap.png') })
+})
+
+const panelHooks = hooksOf<{ setFlightMode(on: boolean): void; unlockOrientation(): Promise<void> }>()
+const tileNotes = (page: Page, name: 'Active' | 'Standby') => bigFace(page).getByRole('group', { name: `${name} frequency` }).getByTestId('tile-note')
+const linkNotice = (page: Page) => bigFace(page).getByRole('group', { name: 'Link status' }).getByRole('status')
+
+/** Which of the named elements' boxes the topmost element at its centre belongs to. */
+const hitAtCentre = (page: Page, testId: string | null, selector: string) =>
+  page.locator(selector).evaluate((el, id) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+    return { inside: hit !== null && (el === hit || el.contains(hit)), id, onScreen: box.bottom <= window.innerHeight && box.top >= 0 }
+  }, testId)
+
+/** The notice is shown whole: not cut on either axis and inside the window. */
+const shownWhole = (page: Page, notice: ReturnType<Page['locator']>) =>
+  notice.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    return el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1 && box.left >= 0 && box.right <= window.innerWidth + 0.5
+  })
+
+for (const [width, height] of [[360, 740], [400, 800], [800, 1280]] as const) {
+  test.describe(`${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } })
+
+    test('with the in-flight banner up, the EMER button and the transponder strip are uncovered and pressable', async ({ page }) => {
+      await openPanel(page, '/gmeter')
+      // In the air with the screen unlocked: flight mode, the pilot's unlock, then flight mode off, which
+      // leaves the app flying until the landing hold has passed; the paused clock keeps it there.
+      await panelHooks(page, (h) => h.setFlightMode(true))
+      await panelHooks(page, (h) => h.unlockOrientation())
+      await panelHooks(page, (h) => h.setFlightMode(false))
+      await pauseClock(page)
+      const banner = page.getByRole('alert').filter({ hasText: 'Screen is unlocked in flight. Lock it before the next turn.' })
+      await expect(banner).toBeVisible()
+      const emer = page.getByTestId('emergency-button').getByRole('button', { name: 'Emergency', exact: true })
+      await expect(emer).toBeVisible()
+      expect(await hitAtCentre(page, null, '[data-testid="emergency-button"] button')).toMatchObject({ inside: true, onScreen: true })
+      await page.screenshot({ path: test.info().outputPath(`banner-gmeter-${width}.png`) })
+
+      await page.getByRole('tab', { name: 'Comms' }).click()
+      await expect(banner).toBeVisible()
+      const strip = page.getByRole('group', { name: 'Transponder strip' })
+      await expect(strip).toBeVisible()
+      // every control of the strip answers a touch at its centre (its lower padding lies under the tab bar)
+      const hits = await strip.getByRole('button').evaluateAll((buttons) =>
+        buttons.map((el) => {
+          const b = el.getBoundingClientRect()
+          const at = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)
+          return `${el.getAttribute('aria-label') ?? el.textContent}: ${at !== null && (at === el || el.contains(at))}`
+        }),
+      )
+      expect(hits.length).toBeGreaterThanOrEqual(6)
+      for (const hit of hits) expect(hit).toMatch(/: true$/)
+      expect(await hitAtCentre(page, null, '[aria-label="Big radio face"] [aria-label="Link status"] button[aria-label="Emergency"]')).toMatchObject({ inside: true })
+      await page.screenshot({ path: test.info().outputPath(`banner-comms-${width}.png`) })
+    })
+
+    test('every comms notice reads whole, and after a flip no standby digit is covered', async ({ page }) => {
+      await openWithRadio(page)
+      await bigFace(page).getByRole('button', { name: 'Flip flop' }).click()
+      await expect(linkNotice(page)).toHaveText(RECEIVE_ONLY)
+      expect(await shownWhole(page, linkNotice(page))).toBe(true)
+      await bigFace(page).getByRole('button', { name: 'Channel spacing' }).click()
+      await bigFace(page).getByRole('group', { name: 'Standby frequency' }).getByRole('button', { name: /^Standby kilohertz/ }).click()
+      const pad = page.getByRole('dialog', { name: 'STBY' })
+      for (const d of '118005') await pad.getByRole('button', { name: d, exact: true }).click()
+      await pad.getByRole('button', { name: 'Done' }).click()
+      await expect(linkNotice(page)).toHaveText('Linked radio is 25 kHz only. 8.33 names stay on this screen until a radio that accepts them is paired.')
+      expect(await shownWhole(page, linkNotice(page))).toBe(true)
+      await page.screenshot({ path: test.info().outputPath(`notice-833-${width}.png`) })
+
+      // no radio: a flip of the face's own values opens the undo offer; the standby digits stay in view
+      radio?.stop()
+      radio = null
+      await expect.poll(async () => (await hooks(page, (h) => h.radio())).fresh, { timeout: 8000 }).toBe(false)
+      await bigFace(page).getByRole('button', { name: 'Flip flop' }).click()
+      await expect(linkNotice(page)).toHaveText('Tap Connect to link the radio')
+      await expect(bigFace(page).getByRole('button', { name: 'Undo swap' })).toBeVisible()
+      for (const half of ['megahertz', 'kilohertz']) {
+        const group = bigFace(page).getByRole('group', { name: 'Standby frequency' }).getByRole('button', { name: new RegExp(`^Standby ${half}`) })
+        const seen = await group.evaluate((el) => {
+          const b = el.getBoundingClientRect()
+          const at = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)
+          return at !== null && (at === el || el.contains(at)) && b.bottom <= window.innerHeight
+        })
+        expect(seen, half).toBe(true)
+      }
+      await page.screenshot({ path: test.info().outputPath(`after-flip-${width}.png`) })
+    })
+  })
+}
+
+test('with the radio simulator sending 118.000/121.500 the tiles show its pair after every action; app values are marked', async ({ page }) => {
+  await openWithRadio(page)
+  const tiles = async () => [await tileText(page, 'Active'), await tileText(page, 'Standby')]
+  await expect.poll(tiles).toEqual(['118.000', '121.500'])
+  await expect(tileNotes(page, 'Active')).toHaveCount(0)
+  await expect(tileNotes(page, 'Standby')).toHaveCount(0)
+
+  await bigFace(page).getByRole('button', { name: 'Flip flop' }).click()
+  expect(await tiles()).toEqual(['118.000', '121.500'])
+
+  await bigFace(page).getByRole('group', { name: 'Link status' }).getByRole('button', { name: 'Emergency', exact: true }).click()
+  await page.getByRole('button', { name: 'Tune 121.500' }).click()
+  // the radio state is not overwritten for the second until its next status
+  for (let i = 0; i < 4; i++) {
+    expect(await tiles()).toEqual(['118.000', '121.500'])
+    await page.waitForTimeout(300)
+  }
+  await expect(tileNotes(page, 'Active')).toHaveText('Set in the app only: 121.500')
+  await expect(tileNotes(page, 'Standby')).toHaveText('Set in the app only: 118.000')
+  await expect(linkNotice(page)).toHaveText('Set in the app only: tune 121.5 on the radio.')
+
+  await bigFace(page).locator('button[data-caption="+MHz"]').click()
+  expect(await tiles()).toEqual(['118.000', '121.500'])
+  await expect(tileNotes(page, 'Standby')).toHaveText('Set in the app only: 119.000')
+
+  await bigFace(page).getByRole('group', { name: 'Standby frequency' }).getByRole('button', { name: /^Standby kilohertz/ }).click()
+  const pad = page.getByRole('dialog', { name: 'STBY' })
+  for (const d of '1228') await pad.getByRole('button', { name: d, exact: true }).click()
+  await pad.getByRole('button', { name: 'Done' }).click()
+  expect(await tiles()).toEqual(['118.000', '121.500'])
+  await expect(tileNotes(page, 'Standby')).toHaveText('Set in the app only: 122.800')
+  expect((await hooks(page, (h) => h.radio())).fresh).toBe(true)
+  await page.screenshot({ path: test.info().outputPath('app-only-marks.png') })
+})
+
+test('with no radio the windows are marked as the app\'s own and no action claims success', async ({ page }) => {
+  await openPanel(page, '/comms')
+  await expect(tileNotes(page, 'Active')).toHaveText('Set in the app only')
+  await hooks(page, (h) => h.clearHaptics())
+  await bigFace(page).getByRole('button', { name: 'Flip flop' }).click()
+  await expect(linkNotice(page)).toHaveText('Tap Connect to link the radio')
+  await bigFace(page).getByRole('group', { name: 'Link status' }).getByRole('button', { name: 'Emergency', exact: true }).click()
+  await page.getByRole('button', { name: 'Tune 121.500' }).click()
+  await expect(linkNotice(page)).toHaveText('Set in the app only: tune 121.5 on the radio.')
+  await expect(tileNotes(page, 'Active')).toHaveText('Set in the app only')
+  expect(await hooks(page, (h) => h.haptics())).not.toContain('notificationSuccess')
+  await page.screenshot({ path: test.info().outputPath('no-radio.png') })
 })

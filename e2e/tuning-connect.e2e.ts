@@ -119,7 +119,9 @@ test.describe('floating emergency button', () => {
     await hold(page, 2000)
     expect((await hooks(page, (h) => h.radio())).comActive).toBe('121.500')
     await expect(dialog(page)).toHaveCount(0)
-    expect(await haptics(page)).toEqual(['notificationSuccess'])
+    // with no radio the tune is the app's own: it says so and claims no success
+    await expect(page.getByRole('alert').filter({ hasText: 'Set in the app only: tune 121.5 on the radio.' })).toBeVisible()
+    expect(await haptics(page)).toEqual([])
   })
 
   test('the dialog leads to the emergency page', async ({ page }) => {

@@ -13,7 +13,6 @@ import { useWindowSize } from '../shell/panel/useWindowSize'
 import { useTheme } from '../shell/ThemeProvider'
 import { BigKeypad } from './BigKeypad'
 import {
-  activeOf,
   afterGuard,
   dragStartMhz,
   faceScale,
@@ -30,6 +29,8 @@ import {
   SIM_NAV_STANDBY_KHZ,
   standbyOf,
   steppedStandby,
+  tileNote,
+  tileReadings,
   toggleSpacing,
   type FaceState,
   type Outgoing,
@@ -41,6 +42,7 @@ import { STEP_HOLD_DELAY_MS, STEP_HOLD_INTERVAL_MS } from './commsRules'
 import { RadioConnectBar } from './ConnectControls'
 import { EmergencyTune } from './EmergencyTune'
 import { frequencyEntryView, keypadPush, keypadRows, resolveKeypad } from './keypad'
+import { formatMhz } from './mglFrames'
 import { NearestSheet } from './NearestSheet'
 import { sendV16Flip, sendV16Standby } from './radioLink'
 import { useRadio } from './RadioProvider'
@@ -214,6 +216,7 @@ export function BigRadio({ onDevices }: BigRadioProps) {
   const l: RadioLink = { snapshot: radio.snapshot, fresh: radio.fresh, simulate: radio.simulate, usbOpen: false }
   const live = isLive(l)
   const shown = shownFrequencies(face, l)
+  const readings = tileReadings(face, l)
   const band = face.band
   const k = faceScale(width, height)
   const sizes = faceSizes(k)
@@ -279,7 +282,9 @@ export function BigRadio({ onDevices }: BigRadioProps) {
     <div style={{ flex: landscape ? 1.4 : undefined, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
       <FreqTile
         label="ACT"
-        khz={activeOf(shown, band)}
+        khz={readings.active.khz}
+        note={tileNote(readings.active, formatMhz)}
+        dim={readings.active.appOwn}
         color="#ffffff"
         floor={sizes.actFloor}
         selectedHalf={null}
@@ -290,30 +295,35 @@ export function BigRadio({ onDevices }: BigRadioProps) {
         dragStart={dragStart}
         onDial={onDial}
       />
-      <button
-        type="button"
-        aria-label="Flip flop"
-        onClick={() => flip(true)}
-        style={{ ...buttonReset, minHeight: sizes.flipKey, borderRadius: 16, background: colors.panelRaised, border: `1px solid ${BRASS}`, color: BRASS, fontSize: 40, fontWeight: 800 }}
-      >
-        ⇄
-      </button>
-      {face.undoDeadline !== 0 && (
+      {/* UNDO SWAP stands beside the flip key, so the standby tile never moves when it comes and goes */}
+      <div style={{ display: 'flex', gap: 10 }}>
         <button
           type="button"
-          aria-label="Undo swap"
-          onClick={() => {
-            update({ ...faceRef.current, undoDeadline: 0 })
-            flip(false)
-          }}
-          style={{ ...buttonReset, minHeight: 64, borderRadius: 14, background: colors.bgDeep, border: `1px solid ${colors.line}`, color: colors.text, fontSize: 18, fontWeight: 800 }}
+          aria-label="Flip flop"
+          onClick={() => flip(true)}
+          style={{ ...buttonReset, flex: 1, minHeight: sizes.flipKey, borderRadius: 16, background: colors.panelRaised, border: `1px solid ${BRASS}`, color: BRASS, fontSize: 40, fontWeight: 800 }}
         >
-          UNDO SWAP
+          ⇄
         </button>
-      )}
+        {face.undoDeadline !== 0 && (
+          <button
+            type="button"
+            aria-label="Undo swap"
+            onClick={() => {
+              update({ ...faceRef.current, undoDeadline: 0 })
+              flip(false)
+            }}
+            style={{ ...buttonReset, flex: 1, minHeight: Math.max(64, sizes.flipKey), borderRadius: 14, background: colors.bgDeep, border: `1px solid ${colors.line}`, color: colors.text, fontSize: 18, fontWeight: 800 }}
+          >
+            UNDO SWAP
+          </button>
+        )}
+      </div>
       <FreqTile
         label="STBY"
-        khz={standbyOf(shown, band)}
+        khz={readings.standby.khz}
+        note={tileNote(readings.standby, formatMhz)}
+        dim={readings.standby.appOwn}
         color={CYAN}
         floor={sizes.stbyFloor}
         selectedHalf="khz"
@@ -379,7 +389,7 @@ export function BigRadio({ onDevices }: BigRadioProps) {
           <span aria-hidden="true" style={{ width: 14, height: 14, borderRadius: 7, background: live ? LAMP_GREEN : LAMP_RED, flexShrink: 0 }} />
           <span style={{ color: colors.text, fontWeight: 800, letterSpacing: 1 }}>LINK</span>
           {radio.simulate && <span style={{ padding: '2px 8px', borderRadius: 6, background: BRASS, color: colors.ink, fontWeight: 800, fontSize: 13 }}>SIM</span>}
-          <span role="status" aria-live="polite" style={{ flex: 1, minWidth: 0, color: BRASS, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14 }}>
+          <span role="status" aria-live="polite" style={{ flex: 1, minWidth: 0, color: BRASS, overflowWrap: 'anywhere', fontSize: 14, lineHeight: '18px' }}>
             {face.notice ?? ''}
           </span>
           <EmergencyTune docked onGuard={(previous) => update(afterGuard(faceRef.current, previous))} onNotice={(text) => update({ ...faceRef.current, notice: text })} />

@@ -29,6 +29,10 @@ export interface FreqTileProps {
   /** The frequency a drag starts from, MHz. */
   dragStart: () => number
   onDial: (mhz: number) => void
+  /** A line under the digits, such as the mark of a value set in the app only. */
+  note?: string | null
+  /** Digits in the muted colour: the value is the app's own, not a radio's. */
+  dim?: boolean
 }
 
 interface Drag {
@@ -43,8 +47,9 @@ interface Drag {
 
 /** One frequency tile: label, MHz group, point and kHz group, each group its own touch target. */
 export function FreqTile(props: FreqTileProps) {
-  const { label, khz, color, floor, selectedHalf, onOpen, dial } = props
+  const { label, khz, floor, selectedHalf, onOpen, dial, note = null, dim = false } = props
   const { colors } = useTheme()
+  const color = dim ? colors.muted : props.color
   const groups = frequencyGroups(khz)
   const side = label === 'ACT' ? 'Active' : 'Standby'
   const [dragHalf, setDragHalf] = useState<TileHalf | null>(null)
@@ -163,6 +168,7 @@ export function FreqTile(props: FreqTileProps) {
         <span style={{ fontFamily: MONO, fontWeight: 700, fontSize: floor, lineHeight: 1 }}>.</span>
         {group('khz', groups.khz)}
       </div>
+      {note !== null && <div data-testid="tile-note" style={{ color: colors.brass, fontSize: 14, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>{note}</div>}
       {dial && <div style={{ color: colors.dim, fontSize: 12, textAlign: 'center' }}>Drag sideways on MHz or kHz to tune · tap to type</div>}
     </div>
   )

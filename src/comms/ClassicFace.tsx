@@ -14,18 +14,18 @@ import { haptic } from '../shell/kit'
 import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
 import { useWindowSize } from '../shell/panel/useWindowSize'
 import { BigKeypad } from './BigKeypad'
-import { LAST_FIX_KEY, lastFixText, NOTICE_SWAP_NOT_SENT, parseLastFix } from './bigRadio'
+import { LAST_FIX_KEY, lastFixText, NOTICE_SWAP_NOT_SENT, parseLastFix, tileNote } from './bigRadio'
 import {
   CLASSIC_START,
   classicEntry,
   classicGuard,
   classicLoad,
   classicPalette,
+  classicReadings,
   classicRecall,
   classicScale,
   classicStep,
   classicSwap,
-  classicWindows,
   frequencyPanel,
   identFontSize,
   panelPosition,
@@ -170,7 +170,7 @@ export function CommsBody() {
   useEffect(() => (entry !== null ? backButton().register(closeEntry) : undefined), [entry, closeEntry])
   useEffect(() => (devicesOpen ? backButton().register(closeDevices) : undefined), [devicesOpen, closeDevices])
 
-  const windows = classicWindows(held, view)
+  const readings = classicReadings(held, view)
   const position = panelPosition(latitude, longitude, lastFix)
   const lat = position?.latitude ?? null
   const lon = position?.longitude ?? null
@@ -201,14 +201,20 @@ export function CommsBody() {
 
   const head = (band: RadioBand) => {
     const com = band === 'com'
+    const activeReading = com ? readings.comActive : readings.navActive
+    const standbyReading = com ? readings.comStandby : readings.navStandby
     return (
       <RadioHead
         name={com ? 'COM1' : 'NAV1'}
         metrics={metrics}
         face={face}
-        active={formatMhz(com ? windows.comActive : windows.navActive)}
-        standby={formatMhz(com ? windows.comStandby : windows.navStandby)}
+        active={formatMhz(activeReading.khz)}
+        standby={formatMhz(standbyReading.khz)}
         standbyColor={face.cyan}
+        activeNote={tileNote(activeReading, formatMhz)}
+        standbyNote={tileNote(standbyReading, formatMhz)}
+        activeDim={activeReading.appOwn}
+        standbyDim={standbyReading.appOwn}
         linked={live}
         sim={radio.simulate}
         showEmer={com}
@@ -234,7 +240,7 @@ export function CommsBody() {
     </div>
   )
   const noticeLine = (
-    <div role="alert" style={{ minHeight: 22, color: face.brass, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <div role="alert" style={{ minHeight: 22, color: face.brass, fontWeight: 700, overflowWrap: 'anywhere' }}>
       {held.notice ?? ''}
     </div>
   )

@@ -92,10 +92,12 @@ export interface FreqWindowProps {
   fontSize: number
   name: string
   onPress?: () => void
+  /** A line under the digits, such as the mark of a value set in the app only. */
+  note?: string | null
 }
 
 /** A frequency window: caption over monospaced digits that shrink to fit one line. */
-export function FreqWindow({ label, value, color, face, fontSize, name, onPress }: FreqWindowProps) {
+export function FreqWindow({ label, value, color, face, fontSize, name, onPress, note = null }: FreqWindowProps) {
   const body = (
     <>
       <span style={{ color: face.dim, fontSize: Math.max(13, Math.round(0.28 * fontSize)), fontWeight: 700, letterSpacing: 1 }}>{label}</span>
@@ -113,6 +115,11 @@ export function FreqWindow({ label, value, color, face, fontSize, name, onPress 
       >
         {value}
       </span>
+      {note !== null && (
+        <span data-testid="window-note" style={{ color: face.brass, fontSize: 12, fontWeight: 700, textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {note}
+        </span>
+      )}
     </>
   )
   const style: CSSProperties = {
@@ -150,6 +157,11 @@ export interface RadioHeadProps {
   active: string
   standby: string
   standbyColor: string
+  /** Lines under the windows' digits; a dimmed window is the app's own value. */
+  activeNote?: string | null
+  standbyNote?: string | null
+  activeDim?: boolean
+  standbyDim?: boolean
   linked: boolean
   sim: boolean
   showEmer?: boolean
@@ -208,7 +220,7 @@ export function RadioHead(props: RadioHeadProps) {
         {props.showEmer === true && <EmergencyTune docked onGuard={props.onGuard} onNotice={props.onNotice} />}
       </Row>
       <Row gap={m.pad} style={{ minHeight: m.active + 28, alignItems: 'stretch' }}>
-        <FreqWindow label="ACT" value={props.active} color={face.green} face={face} fontSize={m.active} name={name} onPress={() => props.onEnter('active')} />
+        <FreqWindow label="ACT" value={props.active} color={props.activeDim === true ? face.dim : face.green} face={face} fontSize={m.active} name={name} note={props.activeNote} onPress={() => props.onEnter('active')} />
         <HoldKey
           label={`Swap ${name}`}
           onPress={props.onFlip}
@@ -226,7 +238,7 @@ export function RadioHead(props: RadioHeadProps) {
         >
           ⇄
         </HoldKey>
-        <FreqWindow label="STBY" value={props.standby} color={props.standbyColor} face={face} fontSize={m.standby} name={name} onPress={() => props.onEnter('standby')} />
+        <FreqWindow label="STBY" value={props.standby} color={props.standbyDim === true ? face.dim : props.standbyColor} face={face} fontSize={m.standby} name={name} note={props.standbyNote} onPress={() => props.onEnter('standby')} />
       </Row>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: m.pad, alignItems: 'flex-start', justifyContent: 'space-between' }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: m.pad }}>

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { backButton } from '../platform/backButton'
 import { usePathname, useRouter } from '../platform/router'
 import { useSafeAreaInsets } from '../platform/safeArea'
+import { usePreflight } from '../shell/panel/PreflightProvider'
+import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
 import { haptic, ModalCard } from '../shell/kit'
 import { buttonReset, useHoldPress } from '../shell/kit/pressable'
 import { en } from '../shell/text/en'
@@ -38,7 +40,7 @@ export function EmergencyTune({ docked = false, onGuard, onNotice }: EmergencyTu
     const { radio: r, onGuard: told, onNotice: tell } = latest.current
     const { previousKhz, commands, appOnly } = guardTuneCommands({
       comActiveKhz: r.snapshot.comActiveKhz,
-      linked: r.radioLinked || r.fresh,
+      reporting: r.fresh,
       simulate: r.simulate,
     })
     for (const c of commands) r.command(c)
@@ -48,7 +50,7 @@ export function EmergencyTune({ docked = false, onGuard, onNotice }: EmergencyTu
       void haptic('success')
       return
     }
-    // A linked radio's next status overwrites the app's pair: nothing reached the radio.
+    // Nothing reached a radio: the tune is the app's own.
     if (tell !== undefined) tell(GUARD_APP_ONLY_NOTICE)
     else setOwnNotice(GUARD_APP_ONLY_NOTICE)
   }, [])
@@ -166,6 +168,7 @@ export function emergencyButtonClearance(rightInset: number): number {
 export function EmergencyButton() {
   const pathname = usePathname()
   const insets = useSafeAreaInsets()
+  const { bannerClearanceDp } = usePreflight()
   if (!emergencyButtonShown(pathname)) return null
   return (
     <div
@@ -173,7 +176,8 @@ export function EmergencyButton() {
       style={{
         position: 'fixed',
         right: floatRight(insets.right),
-        bottom: insets.bottom + 72,
+        // above the in-flight banner, which lies on the tab bar, while it shows
+        bottom: insets.bottom + (bannerClearanceDp > 0 ? TAB_BAR_CLEARANCE_DP + bannerClearanceDp : 72),
         zIndex: 20,
         // touches beside the button reach the screen below
         pointerEvents: 'none',

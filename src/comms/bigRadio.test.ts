@@ -13,6 +13,8 @@ import {
   putStandby,
   shownFrequencies,
   steppedStandby,
+  tileNote,
+  tileReadings,
   toggleSpacing,
   type FaceState,
   type RadioLink,
@@ -45,6 +47,22 @@ describe('what the tiles show', () => {
     const s = face({ ownComStandby: standby })
     expect(steppedStandby(s, shownFrequencies(s, none), half, direction)).toBe(out)
   })
+})
+
+describe('what the tiles read', () => {
+  const read = (over: Partial<FaceState>, link: RadioLink) => {
+    const r = tileReadings(face(over), link)
+    return [r.active.khz, tileNote(r.active, String), r.standby.khz, tileNote(r.standby, String)]
+  }
+  it.each([
+    ['a reporting radio, nothing set on the face', {}, udpOnly, [121_500, null, 118_025, null]],
+    ['a reporting radio keeps its own standby; the pilot\'s differing one is marked', { ownComStandby: 119_000 }, udpOnly, [121_500, null, 118_025, 'Set in the app only: 119000']],
+    ['a value the radio has taken is not marked', { ownComStandby: 118_025, ownComActive: 121_500 }, serial, [121_500, null, 118_025, null]],
+    ['after a guard tune both app values are marked beside the radio\'s', { ownComActive: 121_500, ownComStandby: 121_500 }, { ...udpOnly, snapshot: { ...radio, comActiveKhz: 118_000, comStandbyKhz: 121_500 } }, [118_000, 'Set in the app only: 121500', 121_500, null]],
+    ['no radio: every window is the app\'s own', { ownComStandby: 119_000 }, none, [121_500, 'Set in the app only', 119_000, 'Set in the app only']],
+    ['the simulator is shown as it runs', { ownComStandby: 119_000 }, sim, [121_500, null, 119_000, null]],
+    ['NAV on a reporting radio: its active, and the app\'s own standby', { band: 'nav', ownNavStandby: 113_700 }, udpOnly, [109_550, null, 113_700, 'Set in the app only']],
+  ] as const)('%s', (_, over, link, expected) => expect(read(over, link)).toEqual(expected))
 })
 
 describe('putting a standby', () => {

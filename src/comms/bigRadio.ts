@@ -88,6 +88,52 @@ export function shownFrequencies(state: FaceState, link: RadioLink): Shown {
   }
 }
 
+/** Marks a value the pilot set that no radio has: the app's own, or one the reporting radio has not taken. */
+export const APP_ONLY = 'Set in the app only'
+
+/** What one tile reads. */
+export interface TileReading {
+  khz: number | null
+  /** The window is the app's own value: no radio reports it. */
+  appOwn: boolean
+  /** A value set in the app that the reporting radio does not have, or null. */
+  appOnlyKhz: number | null
+}
+
+/** A real radio, not the simulator, is reporting its frequencies. */
+export const radioReports = (link: RadioLink) => link.fresh && !link.simulate
+
+const differing = (own: number | null, reported: number | null) => (own !== null && own !== reported ? own : null)
+
+/**
+ * What the tiles of the band read. While a real radio reports, each window shows the radio's value and a
+ * differing value of the face is marked beside it (the radio reports no NAV standby, so that one is the
+ * app's own); without a live radio every window is the app's own value; the simulator is shown as it runs.
+ */
+export function tileReadings(state: FaceState, link: RadioLink): { active: TileReading; standby: TileReading } {
+  const shown = shownFrequencies(state, link)
+  const band = state.band
+  const own = (khz: number | null, appOwn: boolean): TileReading => ({ khz, appOwn, appOnlyKhz: null })
+  if (!radioReports(link)) {
+    const appOwn = !link.simulate
+    return { active: own(activeOf(shown, band), appOwn), standby: own(standbyOf(shown, band), appOwn) }
+  }
+  const r = link.snapshot
+  if (band === 'nav') {
+    return { active: { khz: r.navActiveKhz, appOwn: false, appOnlyKhz: differing(state.ownNavActive, r.navActiveKhz) }, standby: own(shown.navStandby, true) }
+  }
+  return {
+    active: { khz: r.comActiveKhz, appOwn: false, appOnlyKhz: differing(state.ownComActive, r.comActiveKhz) },
+    standby: { khz: r.comStandbyKhz, appOwn: false, appOnlyKhz: differing(state.ownComStandby, r.comStandbyKhz) },
+  }
+}
+
+/** The line a tile carries under its digits, or null. */
+export function tileNote(reading: TileReading, formatKhz: (khz: number) => string): string | null {
+  if (reading.appOnlyKhz !== null) return `${APP_ONLY}: ${formatKhz(reading.appOnlyKhz)}`
+  return reading.appOwn ? APP_ONLY : null
+}
+
 export const standbyOf = (shown: Shown, band: RadioBand) => (band === 'nav' ? shown.navStandby : shown.comStandby)
 export const activeOf = (shown: Shown, band: RadioBand) => (band === 'nav' ? shown.navActive : shown.comActive)
 

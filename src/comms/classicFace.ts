@@ -10,6 +10,7 @@ import {
   NOTICE_RECEIVE_ONLY,
   NOTICE_SWAPPED,
   SIM_NAV_STANDBY_KHZ,
+  type TileReading,
 } from './bigRadio'
 import type { ChannelSpacing } from './icd'
 import { NO_833_NOTICE, v16StandbySend } from './commsRules'
@@ -171,6 +172,27 @@ export function classicWindows(held: ClassicHeld, radio: ClassicRadio): ClassicW
     comStandby: held.comStandby ?? radio.comStandbyKhz,
     navActive: radio.live ? radio.navActiveKhz : (held.navActive ?? radio.navActiveKhz),
     navStandby: held.navStandby ?? held.navFallback,
+  }
+}
+
+/**
+ * What the four windows read for the pilot: while a real radio reports, its values, with a differing value
+ * of the face marked (it reports no NAV standby, so that one is the face's own); without a live radio every
+ * window is the face's own value; the simulator as it runs.
+ */
+export function classicReadings(held: ClassicHeld, radio: ClassicRadio): Record<keyof ClassicWindows, TileReading> {
+  const w = classicWindows(held, radio)
+  const own = (khz: number | null, appOwn: boolean): TileReading => ({ khz, appOwn, appOnlyKhz: null })
+  const reported = (khz: number | null, mine: number | null): TileReading => ({ khz, appOwn: false, appOnlyKhz: mine !== null && mine !== khz ? mine : null })
+  if (!radio.live || radio.simulate) {
+    const appOwn = !radio.live
+    return { comActive: own(w.comActive, appOwn), comStandby: own(w.comStandby, appOwn), navActive: own(w.navActive, appOwn), navStandby: own(w.navStandby, appOwn) }
+  }
+  return {
+    comActive: reported(radio.comActiveKhz, held.comActive),
+    comStandby: reported(radio.comStandbyKhz, held.comStandby),
+    navActive: reported(radio.navActiveKhz, held.navActive),
+    navStandby: own(w.navStandby, true),
   }
 }
 

@@ -3,22 +3,23 @@ import { guardTuneCommands } from './guardTune'
 
 describe('guard tune', () => {
   it('asks for 121.500 active and the previous active as standby, 118.000 when none is known', () => {
-    expect(guardTuneCommands({ comActiveKhz: null, linked: false, simulate: false })).toEqual({
+    expect(guardTuneCommands({ comActiveKhz: null, reporting: false, simulate: false })).toEqual({
       previousKhz: 118_000,
       commands: [
         { kind: 'set-com-active', khz: 121_500 },
         { kind: 'set-com-standby', khz: 118_000 },
       ],
-      appOnly: false,
+      appOnly: true,
     })
-    expect(guardTuneCommands({ comActiveKhz: 124_850, linked: false, simulate: false }).commands[1]).toEqual({ kind: 'set-com-standby', khz: 124_850 })
+    expect(guardTuneCommands({ comActiveKhz: 124_850, reporting: false, simulate: false }).commands[1]).toEqual({ kind: 'set-com-standby', khz: 124_850 })
   })
 
   it.each([
-    ['a linked radio', true, false, true],
-    ['the simulator', true, true, false],
-    ['no radio', false, false, false],
-  ])('with %s the tune is app-only: %s', (_, linked, simulate, appOnly) =>
-    expect(guardTuneCommands({ comActiveKhz: 118_000, linked, simulate }).appOnly).toBe(appOnly),
-  )
+    ['a reporting radio', true, false, true, 0],
+    ['the simulator', true, true, false, 2],
+    ['no radio', false, false, true, 2],
+  ])('with %s: app-only and the commands it hands', (_, reporting, simulate, appOnly, commands) => {
+    const tune = guardTuneCommands({ comActiveKhz: 118_000, reporting, simulate })
+    expect([tune.appOnly, tune.commands.length]).toEqual([appOnly, commands])
+  })
 })

@@ -8,27 +8,26 @@ export const GUARD_UNKNOWN_ACTIVE_KHZ = 118_000
 export const GUARD_APP_ONLY_NOTICE = 'Set in the app only: tune 121.5 on the radio.'
 
 /**
- * The commands of one guard tune and the active it replaced. `appOnly` is true while a real radio is
- * linked: its next status overwrites the app's pair, so the tune is not a success on the radio.
+ * The commands of one guard tune and the active it replaced. Only the simulator takes the tune: with no
+ * radio or with a real one nothing reached a radio, so `appOnly` is true. While a real radio reports, its
+ * next status would overwrite the pair within a second, so the radio state is left as it reports and no
+ * command is handed: the frequencies shown stay the radio's own.
  */
 export function guardTuneCommands({
   comActiveKhz,
-  linked,
+  reporting,
   simulate,
 }: {
   comActiveKhz: number | null
-  linked: boolean
+  /** A real radio's status is fresh. */
+  reporting: boolean
   simulate: boolean
 }): { previousKhz: number; commands: RadioCommand[]; appOnly: boolean } {
   const previousKhz = comActiveKhz ?? GUARD_UNKNOWN_ACTIVE_KHZ
   const { activeMhz, standbyMhz } = tuneGuard(previousKhz / 1000)
-  return {
-    previousKhz,
-    commands: [
-      { kind: 'set-com-active', khz: Math.round(activeMhz * 1000) },
-      { kind: 'set-com-standby', khz: Math.round(standbyMhz * 1000) },
-    ],
-    appOnly: linked && !simulate,
-  }
+  const commands: RadioCommand[] = [
+    { kind: 'set-com-active', khz: Math.round(activeMhz * 1000) },
+    { kind: 'set-com-standby', khz: Math.round(standbyMhz * 1000) },
+  ]
+  return { previousKhz, commands: reporting && !simulate ? [] : commands, appOnly: !simulate }
 }
-

@@ -198,6 +198,10 @@ export function OrientationProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     exposeForTests('orientation', () => ({ ready, choice: { ...choice }, axis, liveAxis, flying: choice.flying, lockCalls: [...lockCalls] }))
   }, [ready, choice, axis, liveAxis])
+  useEffect(() => {
+    exposeForTests('setFlightMode', (on: boolean) => setFlightMode(on))
+    exposeForTests('unlockOrientation', () => unlock())
+  }, [setFlightMode, unlock])
 
   return <OrientationContext.Provider value={value}>{children}</OrientationContext.Provider>
 }

@@ -27,7 +27,7 @@ import {
   tabBarHidden,
   type PanelRoute,
 } from './panelTabs'
-import { PreflightProvider } from './PreflightProvider'
+import { PreflightProvider, usePreflight } from './PreflightProvider'
 import { CalloutsSlot, EmergencyButtonSlot, emergencyButtonClearance, emergencyButtonShown } from './slots'
 import { panelGesturesEnabled, panelHref, panelName, screenAfterSwipe } from './swipe'
 import { OverlayTabBar, PanelTabBar, TabBarSlot } from './TabBar'
@@ -46,6 +46,16 @@ export function PanelFlightGate({ children }: { children?: ReactNode }) {
   }, [allowLocation])
   if (explainsLocation(locationPrompt)) return <LocationExplainer onContinue={onContinue} />
   return <>{children}</>
+}
+
+/** The tab screens; while the in-flight banner shows, they end above it, so it covers none of their controls. */
+function PanelScreens({ background, children }: { background: string; children?: ReactNode }) {
+  const { bannerClearanceDp } = usePreflight()
+  return (
+    <Tabs eager={['traffic']} screenStyle={{ background, bottom: bannerClearanceDp }}>
+      {children}
+    </Tabs>
+  )
 }
 
 /** The tab navigator with its bar and the panel's overlays, in their stacking order. */
@@ -113,13 +123,13 @@ export function PanelTabs() {
     <PreflightProvider>
       <PanelFlightGate>
         <PanelGestures enabled={panelGesturesEnabled(path)} screenHeight={height} reveal={reveal} swipe={swipe}>
-          <Tabs eager={['traffic']} screenStyle={{ background: colors.bg }}>
+          <PanelScreens background={colors.bg}>
             <TabBarSlot present={!barHidden}>
               <OverlayTabBar banner={<ChromeLocationBanner chromeVisible={!barHidden} clearRight={emergencyShown ? emergencyButtonClearance(insets.right) : 0} />}>
                 <PanelTabBar focused={focused} onPress={press} colors={colors} windowWidth={width} bottomInset={insets.bottom} />
               </OverlayTabBar>
             </TabBarSlot>
-          </Tabs>
+          </PanelScreens>
         </PanelGestures>
         <PanelImmersive hideSystemBars={landscape && !chrome.shown} />
         <CalloutsSlot />

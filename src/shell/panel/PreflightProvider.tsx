@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { layout } from '../../platform/layout'
 import { useSafeAreaInsets } from '../../platform/safeArea'
 import { useSegments } from '../../platform/router'
 import { haptic } from '../kit/haptic'
@@ -11,11 +12,13 @@ import { TAB_BAR_CLEARANCE_DP } from './panelTabs'
 
 export interface PreflightValue {
   showBanner: boolean
+  /** Height in dp the in-flight banner takes above the tab bar while it shows, else 0: the room screens leave it. */
+  bannerClearanceDp: number
   dismissBanner(): void
   lockFromBanner(): void
 }
 
-const OUTSIDE: PreflightValue = Object.freeze({ showBanner: false, dismissBanner: () => {}, lockFromBanner: () => {} })
+const OUTSIDE: PreflightValue = Object.freeze({ showBanner: false, bannerClearanceDp: 0, dismissBanner: () => {}, lockFromBanner: () => {} })
 const PreflightContext = createContext<PreflightValue | null>(null)
 
 export function usePreflight(): PreflightValue {
@@ -86,14 +89,29 @@ export function PreflightProvider({ children }: { children?: ReactNode }) {
     void haptic('success')
   }, [lockCurrent])
   const showBanner = preflightShowBanner(flying, axis !== null, dismissed)
-  const value = useMemo(() => ({ showBanner, dismissBanner, lockFromBanner }), [showBanner, dismissBanner, lockFromBanner])
+  const shown = flightBannerShown(showBanner, segments[segments.length - 1])
+
+  // The banner is measured so that the screens and the floating controls move up above it, never under it.
+  const bannerRef = useRef<HTMLDivElement | null>(null)
+  const [measuredDp, setMeasuredDp] = useState(0)
+  useEffect(() => {
+    const element = bannerRef.current
+    if (!shown || element === null) return undefined
+    return layout().watchHeight(element, (h) => setMeasuredDp(Math.ceil(h)))
+  }, [shown])
+  const bannerClearanceDp = shown ? measuredDp : 0
+  const value = useMemo(
+    () => ({ showBanner, bannerClearanceDp, dismissBanner, lockFromBanner }),
+    [showBanner, bannerClearanceDp, dismissBanner, lockFromBanner],
+  )
 
   return (
     <PreflightContext.Provider value={value}>
       {children}
       <div style={{ position: 'absolute', left: 8, right: 8, bottom: insets.bottom + TAB_BAR_CLEARANCE_DP, zIndex: 30, pointerEvents: 'none' }}>
-        {flightBannerShown(showBanner, segments[segments.length - 1]) && (
-          <div style={{ pointerEvents: 'auto' }}>
+        {shown && (
+          // a column, so the banner's bottom margin counts in the measured height
+          <div ref={bannerRef} style={{ pointerEvents: 'auto', display: 'flex', flexDirection: 'column' }}>
             <FlightBanner />
           </div>
         )}
