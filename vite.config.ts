@@ -24,6 +24,7 @@ export const BUILD_SETTING_NAMES = [
   'TOLVEX_WEATHER_PROXY_URL',
   'TOLVEX_SINGAPORE_SIGNUP_URL',
   'TOLVEX_METEOGATE_SIGNUP_URL',
+  'TOLVEX_PACKAGE_ID',
 ] as const
 
 export function buildSettingDefines(env: Readonly<Record<string, string | undefined>>): Record<string, string> {

@@ -13,7 +13,7 @@ import { safeArea } from '../src/shell/routing/safeArea'
 import { en } from '../src/shell/text/en'
 import { colorsFor } from '../src/shell/theme'
 import { useTheme } from '../src/shell/ThemeProvider'
-import { WEATHER_ATTRIBUTION } from '../src/weather/attribution'
+import { WEATHER_ATTRIBUTION } from '../src/weather/near/nearWeather'
 
 /** Largest side of the about logo. */
 const LOGO_MAX_DP = 280

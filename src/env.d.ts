@@ -19,3 +19,4 @@ declare const __TOLVEX_TTS_PROXY_URL__: string | undefined
 declare const __TOLVEX_WEATHER_PROXY_URL__: string | undefined
 declare const __TOLVEX_SINGAPORE_SIGNUP_URL__: string | undefined
 declare const __TOLVEX_METEOGATE_SIGNUP_URL__: string | undefined
+declare const __TOLVEX_PACKAGE_ID__: string | undefined

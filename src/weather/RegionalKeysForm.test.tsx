@@ -8,7 +8,7 @@ import { KeyCard } from './RegionalKeysForm'
 const undo: Array<() => void> = []
 afterEach(() => {
   cleanup()
-  undo.splice(0).forEach((f) => f())
+  undo.splice(0).reverse().forEach((f) => f())
 })
 
 function card(save: (v: string) => Promise<boolean>, clear: () => Promise<void>) {

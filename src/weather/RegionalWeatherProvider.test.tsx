@@ -11,7 +11,7 @@ import { deviceSecretStore, memorySecretStore, readRegionalSecrets, writeRegiona
 const undo: Array<() => void> = []
 afterEach(() => {
   cleanup()
-  undo.splice(0).forEach((f) => f())
+  undo.splice(0).reverse().forEach((f) => f())
   replaceRegionalSecrets(EMPTY_REGIONAL_SECRETS)
 })
 

@@ -7,6 +7,9 @@ import { exposeForTests } from '../shell/testHooks'
 import { testOverlayRoot } from '../shell/testOverlay'
 import { SYSTEM_FONT } from '../shell/root/ThemedChrome'
 import { ThemeProvider } from '../shell/ThemeProvider'
+import { loadAirportCatalog } from '../airports/catalog'
+import { resetNearWeather } from './near/nearWeather'
+import { WeatherStrip } from './near/WeatherStrip'
 import { defaultWeatherProxyUrl, setDefaultWeatherProxyForTests } from './config'
 import { weatherRequestHeaders, weatherUrl } from './proxy'
 import { RegionalKeysForm } from './RegionalKeysForm'
@@ -26,7 +29,24 @@ function KeysPage() {
   )
 }
 
+/** The strip over a dark map-like backdrop at a scripted position. */
+function StripPage({ latitude, longitude }: { latitude: number | null; longitude: number | null }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(#2b4a5e, #3d5e45)' }}>
+      <div style={{ position: 'absolute', left: 12, right: 12, top: 80 }}>
+        <WeatherStrip latitude={latitude} longitude={longitude} />
+      </div>
+    </div>
+  )
+}
+
 export function installWeatherTestHooks(): void {
+  /** Shows (or moves) the nearest-airport strip at a position; the shipped airports are loaded first. */
+  exposeForTests('showWeatherStrip', (async (latitude: number | null, longitude: number | null) => {
+    await loadAirportCatalog()
+    testOverlayRoot('weather-strip-page', { fontFamily: SYSTEM_FONT }).render(<StripPage latitude={latitude} longitude={longitude} />)
+  }) as never)
+  exposeForTests('resetNearWeather', resetNearWeather)
   exposeForTests('showRegionalKeys', () => testOverlayRoot('regional-keys-page', { background: '#0a1016', overflow: 'auto', fontFamily: SYSTEM_FONT }).render(<KeysPage />))
   exposeForTests('setWeatherProxy', ((base: string) => void setDefaultWeatherProxyForTests(base)) as never)
   /** A GET of `path` on the default proxy with its key headers, as the regional radar loader sends it. */

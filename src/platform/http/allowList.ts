@@ -3,6 +3,7 @@
 // the page and the bridge both read this module, so a declaration must not depend on the
 // page (no `import.meta.env` at module level).
 import { TRAFFIC_RELAY_HOSTS } from '../../map/traffic/feedHosts'
+import { REFERENCE_RELAY_HOSTS } from '../../weather/referenceHosts'
 
 /** A host the bridge may relay to. */
 export interface RelayHost {
@@ -13,7 +14,7 @@ export interface RelayHost {
 }
 
 /** Every host of the app's clients, gathered from their configuration modules. */
-export const RELAY_HOSTS: readonly RelayHost[] = [...TRAFFIC_RELAY_HOSTS]
+export const RELAY_HOSTS: readonly RelayHost[] = [...TRAFFIC_RELAY_HOSTS, ...REFERENCE_RELAY_HOSTS]
 
 const startupHosts = new Map<string, RelayHost>()
 
