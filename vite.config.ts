@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
+import { compressedCopies } from './scripts/compressPlugin.ts'
 import { faceImages } from './scripts/faceImagesPlugin.ts'
 
 /**
@@ -104,7 +105,7 @@ function brandFiles(): Plugin {
 
 // `--mode e2e` builds the test build: it exposes window.__tolvex and uses the native-module fakes.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), brandFiles(), faceImages()],
+  plugins: [react(), brandFiles(), faceImages(), compressedCopies()],
   define: {
     ...buildSettingDefines(process.env),
     __TOLVEX_E2E__: JSON.stringify(mode === 'e2e'),

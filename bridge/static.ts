@@ -24,6 +24,24 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
+/** Extensions the build writes compressed copies of (`<file>.br`, `<file>.gz`). */
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.webmanifest'])
+
+export type ContentEncoding = 'br' | 'gzip'
+
+/** The compressed forms an Accept-Encoding header admits, best first; the plain file is always admitted. */
+export function acceptedEncodings(header: string | string[] | undefined): ContentEncoding[] {
+  const quality = new Map<string, number>()
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (name === undefined || name === '') continue
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m !== null)
+    quality.set(name, q === undefined ? 1 : Number(q?.[1]))
+  }
+  const admits = (name: string) => (quality.get(name) ?? quality.get('*') ?? 0) > 0
+  return (['br', 'gzip'] as const).filter(admits)
+}
+
 /** The file under `root` that a URL path names, or null when it would leave `root`. */
 export function resolveUnder(root: string, urlPath: string): string | null {
   let decoded: string
@@ -100,17 +118,35 @@ export async function serveStatic(root: string, req: IncomingMessage, res: Serve
       ? plain(res, 503, 'The bridge has no file handles free; try again shortly.')
       : plain(res, 500, 'The file could not be read.')
   }
+  const type = extname(file).toLowerCase()
+  const compressible = COMPRESSIBLE.has(type)
+  // The best compressed copy the request accepts, when the build wrote one; else the file itself.
+  let encoding: ContentEncoding | null = null
+  if (compressible) {
+    for (const candidate of acceptedEncodings(req.headers['accept-encoding'])) {
+      const copy = await openFile(`${file}.${candidate === 'br' ? 'br' : 'gz'}`).catch(() => null)
+      if (copy === null) continue
+      if (copy.isDirectory) continue
+      await opened.handle.close()
+      opened = copy
+      encoding = candidate
+      break
+    }
+  }
   const { handle, size } = opened
   if (res.destroyed) {
     await handle.close()
     return
   }
-  const immutable = file.includes(`${sep}assets${sep}`)
+  // Files under assets/ carry a hash of their content in their names; everything else may change.
+  const hashed = file.includes(`${sep}assets${sep}`)
   res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': TYPES[type] ?? 'application/octet-stream',
     'Content-Length': size,
-    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...(encoding === null ? {} : { 'Content-Encoding': encoding }),
   })
   if (req.method === 'HEAD' || size === 0) {
     await handle.close()
