@@ -1,4 +1,4 @@
-import { mkdtemp, mkdir, writeFile } from 'node:fs/promises'
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -7,7 +7,7 @@ import { request } from 'node:http'
 import { createConnection } from 'node:net'
 import { pageOrigins, refuseReason, startBridge, TOO_MANY_CONNECTIONS, TOO_MANY_PAGES, type Bridge } from './server'
 import { nextControl, openPage, stopReading, until } from './testSupport'
-import { resolveUnder } from './static'
+import { acceptedEncodings, resolveUnder } from './static'
 
 let bridge: Bridge
 let root: string
@@ -84,6 +84,42 @@ describe('static serving', () => {
     expect(await page.text()).toContain('<title>app</title>')
     expect((await fetch(`${bridge.url}/assets/missing.js`)).status).toBe(404)
     expect((await fetch(`${bridge.url}/assets/a.js`)).headers.get('content-type')).toContain('javascript')
+  })
+
+  it.each([
+    ['gzip, deflate, br, zstd', ['br', 'gzip']],
+    ['gzip', ['gzip']],
+    ['br;q=0, gzip;q=0.5', ['gzip']],
+    ['*', ['br', 'gzip']],
+    ['*;q=0.1, br;q=0', ['gzip']],
+    ['identity', []],
+    [undefined, []],
+  ])('Accept-Encoding %s admits %j', (header, expected) => {
+    expect(acceptedEncodings(header)).toEqual(expected)
+  })
+
+  it('serves the best compressed copy the client accepts, and the file itself when it accepts none or no copy exists', async () => {
+    const head = (path: string, accept: string) =>
+      new Promise<[string | undefined, string | undefined, string]>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port: bridge.port, path, headers: { 'accept-encoding': accept } }, (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (chunk: Buffer) => chunks.push(chunk))
+          res.on('end', () => resolve([res.headers['content-encoding'], res.headers['vary'], Buffer.concat(chunks).toString('latin1')]))
+        })
+        req.on('error', reject)
+        req.end()
+      })
+    await writeFile(join(root, 'assets', 'c.js'), 'plain')
+    await writeFile(join(root, 'assets', 'c.js.br'), 'BR')
+    await writeFile(join(root, 'assets', 'c.js.gz'), 'GZ')
+    expect(await head('/assets/c.js', 'gzip, br')).toEqual(['br', 'Accept-Encoding', 'BR'])
+    expect(await head('/assets/c.js', 'gzip')).toEqual(['gzip', 'Accept-Encoding', 'GZ'])
+    expect(await head('/assets/c.js', 'identity')).toEqual([undefined, 'Accept-Encoding', 'plain'])
+    expect(await head('/assets/a.js', 'br')).toEqual([undefined, 'Accept-Encoding', 'export {}'])
+    // A route falls back to index.html, and so to its copies.
+    await writeFile(join(root, 'index.html.gz'), 'GZ-INDEX')
+    expect(await head('/instruments', 'gzip')).toEqual(['gzip', 'Accept-Encoding', 'GZ-INDEX'])
+    await rm(join(root, 'index.html.gz'))
   })
 
   it('never resolves outside its folder', () => {
