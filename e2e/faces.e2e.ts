@@ -10,8 +10,9 @@ interface FaceHooks {
   perfLog(): string[]
 }
 const hooks = hooksOf<FaceHooks>()
-/** The decoded bound of the face cache (FACE_DECODED_LIMIT). */
+/** The bounds of the face cache (FACE_DECODED_LIMIT, FACE_ENCODED_LIMIT). */
 const DECODED_LIMIT = 32
+const ENCODED_LIMIT = 128
 
 async function open(page: Page) {
   await page.goto('/about')
@@ -50,9 +51,14 @@ test.describe('face bitmaps', () => {
     await page.screenshot({ path: test.info().outputPath('face-failed.png') })
   })
 
-  test('500 distinct keys shown in turn keep the decoded count at the bound', async ({ page }) => {
+  test('500 distinct keys shown in turn keep the decoded and the encoded counts at their bounds', async ({ page }) => {
     await open(page)
     const stats = await hooks(page, (h) => h.stepSampleFaces(1000, 500, 32))
-    expect(stats).toEqual({ encoded: 500, decoded: DECODED_LIMIT, pending: 0 })
+    expect(stats).toEqual({ encoded: ENCODED_LIMIT, decoded: DECODED_LIMIT, pending: 0 })
+    // the last face is still shown from its image, and a face let go comes back drawn anew
+    await expect(faces(page)).toHaveAttribute('data-face-state', 'image')
+    await hooks(page, (h) => h.showSampleFaces([1000], 32))
+    await expect(faces(page)).toHaveAttribute('data-face-state', 'image')
+    expect(await faces(page).locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(32)
   })
 })

@@ -6,8 +6,8 @@ import { absentHeading } from '../../native/heading/absent'
 import { createFakeHeading, type FakeHeading } from '../../native/heading/fake'
 import { imagesSeam } from '../../platform/images'
 import { createFakeImages, type FakeImages } from '../../platform/images/fake'
-import { FACE_DECODED_LIMIT, faceCacheStats, faceLocation, requestFace, resetFaceCacheForTests } from './faceCache'
-import { FACE_FAILED_WORD, FaceBitmap, takeSvgDraws } from './FaceBitmap'
+import { cachedFace, FACE_DECODED_LIMIT, FACE_ENCODED_LIMIT, faceCacheStats, faceLocation, holdFace, requestFace, resetFaceCacheForTests } from './faceCache'
+import { FACE_FAILED_WORD, FaceBitmap, FaceWindow, takeSvgDraws } from './FaceBitmap'
 import type { FaceOp } from './faceOps'
 
 const OPS: FaceOp[] = [{ op: 'circle', cx: 100, cy: 100, r: 50, fill: '#ffffff' }]
@@ -100,6 +100,22 @@ describe('FaceBitmap', () => {
     expect(states()).toEqual(['image'])
   })
 
+  it('puts the plate word of a failed bitmap inside a window in the window, not in the moved bitmap', async () => {
+    heading.state.faceFailure = 'out of memory'
+    render(
+      <FaceWindow testId="window" style={{ width: 100, height: 100 }}>
+        <div data-testid="tape" style={{ transform: 'translate3d(0px, -4000px, 0px)', height: 8000 }}>
+          {face('k-1')}
+        </div>
+      </FaceWindow>,
+    )
+    await act(async () => undefined)
+    const word = screen.getByText(FACE_FAILED_WORD)
+    expect(word.parentElement).toBe(screen.getByTestId('window'))
+    expect(screen.getByTestId('tape').textContent).toBe('')
+    expect(states()).toEqual(['failed'])
+  })
+
   it('shows the plate without a rasteriser, and a throwing one is a failure too', async () => {
     restores.push(headingSeam.set(absentHeading))
     render(face('k-1'))
@@ -127,6 +143,34 @@ describe('FaceBitmap', () => {
     expect(decoded.held.length).toBe(FACE_DECODED_LIMIT)
     expect(decoded.held.at(-1)).toBe('blob:k-0')
     expect(decoded.held[0]).toBe(`blob:k-21`)
+  })
+
+  it('keeps at most the bound of encoded images under 500 distinct faces, letting go of the least recently used', async () => {
+    heading.state.faceRaster = async (key) => `blob:${key}`
+    const ask = (cacheKey: string) => requestFace({ cacheKey, width: 8, height: 8, viewW: 200, viewH: 200, viewMinX: 0, viewMinY: 0, ops: OPS })
+    for (let i = 0; i < 500; i += 1) {
+      await ask(`k-${i}`)
+      // a face shown now and then stays: k-0 is used again every 50 faces
+      if (i % 50 === 0) holdFace('k-0')
+    }
+    expect(faceCacheStats()).toMatchObject({ encoded: FACE_ENCODED_LIMIT, decoded: FACE_DECODED_LIMIT })
+    expect(cachedFace('k-0')).toBe('blob:k-0')
+    expect(cachedFace('k-499')).toBe('blob:k-499')
+    expect(cachedFace('k-1')).toBeNull()
+    // every face let go was released once, and none that the cache still holds
+    expect(heading.state.faceReleases).toHaveLength(500 - FACE_ENCODED_LIMIT)
+    expect(new Set(heading.state.faceReleases).size).toBe(500 - FACE_ENCODED_LIMIT)
+    expect(heading.state.faceReleases).not.toContain('blob:k-0')
+    // a face let go is rasterised anew when it is needed again
+    await ask('k-1')
+    expect(heading.state.faceRenders.filter((k) => k === 'k-1')).toHaveLength(2)
+  })
+
+  it('never lets go of an encoded image while its picture is held decoded', async () => {
+    heading.state.faceRaster = async (key) => `blob:${key}`
+    const ask = (cacheKey: string) => requestFace({ cacheKey, width: 8, height: 8, viewW: 200, viewH: 200, viewMinX: 0, viewMinY: 0, ops: OPS })
+    for (let i = 0; i < FACE_ENCODED_LIMIT + 40; i += 1) await ask(`k-${i}`)
+    for (const location of decoded.held) expect(heading.state.faceReleases).not.toContain(location)
   })
 })
 

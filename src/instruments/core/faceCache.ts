@@ -4,18 +4,24 @@ import { images, type DecodedImage } from '../../platform/images'
 import { describeError } from '../../platform/seam'
 import { faceOpsJson, type FaceOp } from './faceOps'
 
-// The process cache of rasterised faces. Locations (the encoded images) are kept for the life of the
-// process; of the decoded pictures only the most recently shown FACE_DECODED_LIMIT are held, so swiping
-// through looks and lightings cannot grow memory without end.
+// The process cache of rasterised faces. Of the locations (the encoded images) the most recently used
+// FACE_ENCODED_LIMIT are kept, of the decoded pictures the most recently shown FACE_DECODED_LIMIT, so
+// swiping through looks, lightings, sizes and speed sets cannot grow memory without end.
 
 /** Decoded face pictures held at most: six gauges with art and live layers under two looks, and some over. */
 export const FACE_DECODED_LIMIT = 32
+/**
+ * Encoded images kept at most: a few panels' worth of faces. Beyond it the least recently used one that is
+ * not held decoded is let go; a view that needs it again has it rasterised anew.
+ */
+export const FACE_ENCODED_LIMIT = 128
 
 export interface FaceRequest extends Required<FaceRaster> {
   cacheKey: string
   ops: readonly FaceOp[]
 }
 
+/** Encoded images by key, least recently used first. */
 const locations = new Map<string, string>()
 const pending = new Map<string, Promise<string>>()
 /** Held decoded pictures by key, least recently shown first. */
@@ -39,6 +45,8 @@ export function cachedFace(cacheKey: string): string | null {
 export function holdFace(cacheKey: string): void {
   const location = locations.get(cacheKey)
   if (location === undefined) return
+  locations.delete(cacheKey)
+  locations.set(cacheKey, location)
   const held = decoded.get(cacheKey)
   decoded.delete(cacheKey)
   decoded.set(cacheKey, held ?? images().hold(location))
@@ -73,6 +81,7 @@ export function requestFace(request: FaceRequest): Promise<string> {
       const location = faceLocation(answer)
       locations.set(cacheKey, location)
       holdFace(cacheKey)
+      trimEncoded()
       return location
     },
     (error: unknown) => {
@@ -88,12 +97,22 @@ export function requestFace(request: FaceRequest): Promise<string> {
   return made
 }
 
+/** Lets go of the least recently used encoded images beyond the bound, never one held decoded. */
+function trimEncoded(): void {
+  for (const [key, location] of locations) {
+    if (locations.size <= FACE_ENCODED_LIMIT) break
+    if (decoded.has(key)) continue
+    locations.delete(key)
+    TolvexHeading.releaseFace(location)
+  }
+}
+
 /** Counts of the cache: keys with an encoded image, pictures held decoded, requests on their way. */
 export function faceCacheStats(): { encoded: number; decoded: number; pending: number } {
   return { encoded: locations.size, decoded: decoded.size, pending: pending.size }
 }
 
-/** Empties the cache; for tests only (the app never removes entries). */
+/** Empties the cache; for tests only. */
 export function resetFaceCacheForTests(): void {
   for (const image of decoded.values()) image.release()
   decoded.clear()

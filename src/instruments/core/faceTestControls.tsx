@@ -59,6 +59,7 @@ export function installFaceTestHooks(fake: FakeHeading | null): void {
   if (fake !== null) {
     fake.state.faceRaster = (_key, width, height, viewW, viewH, viewMinX, viewMinY, opsJson) =>
       browserFaceRasteriser.render({ width, height, viewW, viewH, viewMinX, viewMinY }, opsJson)
+    fake.state.faceRelease = (location) => browserFaceRasteriser.release(location)
     exposeForTests('faceRenders', () => [...fake.state.faceRenders])
     exposeForTests('faceFail', ((message: string | null) => void (fake.state.faceFailure = message)) as never)
   }

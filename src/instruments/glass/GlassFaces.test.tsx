@@ -166,4 +166,42 @@ describe('heading gauge in the glass look', () => {
     expect(byId(container, 'glass-hsi-course')?.style.transform).toBe('rotate(-90deg)')
     expect(byId(container, 'glass-hsi-deviation')?.style.left).toBe('55%')
   })
+
+  /** Screen side of the classic bar: its shift along the course box, turned with the box. */
+  const classicSide = (root: HTMLElement): number => {
+    const turn = Number(/rotate\((-?[\d.e+-]+)deg\)/.exec(byId(root, 'hsi-course')?.style.transform ?? '')?.[1])
+    const shift = Number(/translateX\((-?[\d.e+-]+)px\)/.exec(root.querySelector<HTMLElement>('img[data-face^="hsi-bar-"]')?.style.transform ?? '')?.[1])
+    return Math.sign(Math.round(shift * Math.cos((turn * Math.PI) / 180) * 1000))
+  }
+  const glassSide = (root: HTMLElement): number => Math.sign(Math.round((Number.parseFloat(byId(root, 'glass-hsi-deviation')?.style.left ?? '') - 48) * 1000))
+
+  it.each([
+    [100, 280, 1.5],
+    [100, 280, -1.5],
+    [100, 110, 1.5],
+    [100, 110, -0.5],
+    [350, 20, 2],
+    [10, 200, 1],
+    [270, 45, -1],
+    [0, 0, 0],
+  ])('heading %s, NAV course %s, %s dots: the glass bar stands on the side of the classic one', (compassDeg, courseDeg, cdiDots) => {
+    const inputs = { sample: { ...EMPTY_SAMPLE, compassDeg, courseDeg: compassDeg }, nav: { ...nav, courseDeg, cdiDots }, layer: 'live' as const }
+    const classic = render(<HeadingGauge {...inputs} style="classic" />)
+    act(() => frames.frames(60))
+    const side = classicSide(classic.container)
+    classic.unmount()
+    const glass = render(<HeadingGauge {...inputs} style="glass" />)
+    act(() => frames.frames(60))
+    // the classic bar was read: off centre exactly when there is a deviation
+    expect(Math.abs(side)).toBe(cdiDots === 0 ? 0 : 1)
+    expect(glassSide(glass.container)).toBe(side)
+  })
+
+  it('a flagged NAV shows the NAV flag and its course, no deviation bar', () => {
+    const { container } = render(<HeadingGauge sample={sample} style="glass" layer="live" nav={{ ...nav, cdiDots: 2, flagged: true }} />)
+    act(() => frames.frames(5))
+    expect(byId(container, 'glass-hsi-nav-flag')?.textContent).toBe('NAV')
+    expect(byId(container, 'glass-hsi-deviation')).toBeNull()
+    expect(byId(container, 'glass-hsi-course')?.style.transform).toBe('rotate(-90deg)')
+  })
 })

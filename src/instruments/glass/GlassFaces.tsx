@@ -4,6 +4,8 @@ import type { FlightSample } from '../../flight/sample'
 import { wrapAngle } from '../../flight/springs'
 import { useAircraft } from '../aircraft/AircraftProvider'
 import { arcsKnown } from '../aircraft/profile'
+import { READOUT_FONT } from '../core/dial'
+import { FaceWindow } from '../core/FaceBitmap'
 import { steadyHeading } from '../core/headingFilter'
 import { airspeedCaption } from '../core/sourceRules'
 import { headingCardRotation } from '../hsi/hsiGeometry'
@@ -42,7 +44,6 @@ export interface GlassSampleProps {
 
 const ty = (px: number): string => `translate3d(0px, ${px}px, 0px)`
 const tx = (px: number): string => `translate3d(${px}px, 0px, 0px)`
-const WINDOW: CSSProperties = { position: 'absolute', overflow: 'hidden', pointerEvents: 'none' }
 
 /** Shift of a tape view for the plate height; the same function while the height stays. */
 function useTapePlace(plateH: number): (shown: number) => string {
@@ -57,7 +58,7 @@ function AsiWindow({ plateH }: { plateH: number }) {
   const read = useCallback((pose: Parameters<typeof asiTapeReading>[0]) => asiTapeReading(pose, full, unit), [full, unit])
   const place = useTapePlace(plateH)
   return (
-    <div style={{ ...WINDOW, left: 8, top: 8, bottom: 8, width: '46%' }}>
+    <FaceWindow testId="glass-asi-window" style={{ left: 8, top: 8, bottom: 8, width: '46%' }}>
       {/* a new scale or unit starts the tape's reading again at the current pose */}
       <Moving
         key={`${full}-${unit}`} read={read} place={place} testId="glass-asi-tape"
@@ -65,7 +66,7 @@ function AsiWindow({ plateH }: { plateH: number }) {
       >
         <AsiTape vso={vso} vs1={vs1} vfe={vfe} vno={vno} vne={vne} arcs={arcsKnown(profile)} />
       </Moving>
-    </div>
+    </FaceWindow>
   )
 }
 
@@ -101,13 +102,13 @@ export function GlassAttitude() {
     <Plate testId="glass-attitude">
       {(h) => (
         <>
-          <div style={{ ...FILL, overflow: 'hidden' }}>
+          <FaceWindow testId="glass-att-window" style={{ inset: 0 }}>
             <SmoothHorizon roll={glassRoll} pitch={glassPitch} unit={h / PLATE_UNITS} pointer={<BankArt />}>
               <div style={{ position: 'absolute', left: `${HORIZON_AT}%`, top: `${HORIZON_AT}%`, width: `${HORIZON_PCT}%`, height: `${HORIZON_PCT}%` }}>
                 <HorizonArt />
               </div>
             </SmoothHorizon>
-          </div>
+          </FaceWindow>
           <div data-testid="glass-att-bar" style={{ position: 'absolute', left: '8%', width: '84%', top: 'calc(50% - 4px)', height: 8, background: GLASS_INK.marker }} />
           <div data-testid="glass-att-block" style={{ position: 'absolute', left: '46%', width: '8%', top: 'calc(50% - 8px)', height: 16, background: GLASS_INK.marker }} />
         </>
@@ -130,11 +131,11 @@ function AltimeterParts({ plateH, sample }: { plateH: number; sample: FlightSamp
   const place = useTapePlace(plateH)
   return (
     <>
-      <div style={{ ...WINDOW, left: 4, top: 8, bottom: 48, width: '42%' }}>
+      <FaceWindow testId="glass-alt-window" style={{ left: 4, top: 8, bottom: 48, width: '42%' }}>
         <Moving read={altTapeReading} place={place} testId="glass-alt-tape" style={{ position: 'absolute', left: 0, top: 0, width: 140 * u, height: ALT_VIEW_H * u }}>
           <AltTape />
         </Moving>
-      </div>
+      </FaceWindow>
       {/* centred on the tape's reading line, 8 px below half the plate */}
       <Num text={altitudeText(sample.altitudeFt)} size={28} color={GLASS_INK.readout} at={{ right: 8, top: 'calc(50% - 6px)' }} testId="glass-alt-readout" />
       <Num text={`BARO ${baroText(sample)}`} size={14} color={GLASS_INK.legend} at={{ left: 8, bottom: 10 }} testId="glass-alt-baro" />
@@ -176,12 +177,20 @@ export interface GlassHsiProps {
   cdi?: number
   showCourse?: boolean
   liveHeading?: boolean
+  /** The radio flags its NAV indication: a NAV flag in place of the deviation bar. */
+  navFlag?: boolean
 }
 
 const CARD: CSSProperties = { position: 'absolute', left: '8%', top: '12%', width: '84%', height: '84%', pointerEvents: 'none' }
 
-/** Turning rose with heading bug, course pointer and deviation bar, and the steadied heading readout. */
-export function GlassHsi({ heading, bug = null, course, cdi = 0, showCourse = false, liveHeading = false }: GlassHsiProps) {
+/** The flag standing in for the deviation bar while the radio flags its NAV indication, left of the plate centre. */
+const NAV_FLAG: CSSProperties = {
+  position: 'absolute', left: '26%', top: '44%', width: '16%', height: '9%', borderRadius: 2, background: GLASS_INK.flag, color: '#ffffff',
+  fontFamily: READOUT_FONT, fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none',
+}
+
+/** Turning rose with heading bug, course pointer and deviation bar (or NAV flag), and the steadied heading readout. */
+export function GlassHsi({ heading, bug = null, course, cdi = 0, showCourse = false, liveHeading = false, navFlag = false }: GlassHsiProps) {
   const h = finite(heading) ? wrapAngle(heading) : Number.NaN
   const shownBefore = useRef(-1)
   const steady = steadyHeading(shownBefore.current, h)
@@ -197,23 +206,32 @@ export function GlassHsi({ heading, bug = null, course, cdi = 0, showCourse = fa
     <Plate testId="glass-hsi">
       {() => (
         <>
-          <Turned sources={[angles.heading]} angle={card} style={CARD} testId="glass-hsi-card">
-            <GlassRose />
-            {finite(bug) ? (
-              <div data-testid="glass-hsi-bug" style={{ ...FILL, transform: `rotate(${wrapAngle(bug)}deg)` }}>
-                <div style={{ position: 'absolute', left: 'calc(50% - 8px)', top: '2%', width: 16, height: 12, borderRadius: 2, background: GLASS_INK.bug }} />
-              </div>
-            ) : null}
-          </Turned>
+          {/* the window keeps a failed rose's plate word upright */}
+          <FaceWindow style={{ inset: 0 }}>
+            <Turned sources={[angles.heading]} angle={card} style={CARD} testId="glass-hsi-card">
+              <GlassRose />
+              {finite(bug) ? (
+                <div data-testid="glass-hsi-bug" style={{ ...FILL, transform: `rotate(${wrapAngle(bug)}deg)` }}>
+                  <div style={{ position: 'absolute', left: 'calc(50% - 8px)', top: '2%', width: 16, height: 12, borderRadius: 2, background: GLASS_INK.bug }} />
+                </div>
+              ) : null}
+            </Turned>
+          </FaceWindow>
           {showCourse ? (
             <>
               <Turned sources={[angles.course, angles.heading]} angle={pointer} style={CARD} testId="glass-hsi-course">
                 <div style={{ position: 'absolute', left: '48.81%', top: '7.14%', width: '2.38%', height: '29.76%', background: GLASS_INK.course }} />
               </Turned>
-              <div
-                data-testid="glass-hsi-deviation"
-                style={{ position: 'absolute', left: `${48 + 7 * d}%`, top: '44%', width: '1.5%', height: '12%', background: GLASS_INK.course }}
-              />
+              {navFlag ? (
+                <div data-testid="glass-hsi-nav-flag" style={NAV_FLAG}>
+                  NAV
+                </div>
+              ) : (
+                <div
+                  data-testid="glass-hsi-deviation"
+                  style={{ position: 'absolute', left: `${48 + 7 * d}%`, top: '44%', width: '1.5%', height: '12%', background: GLASS_INK.course }}
+                />
+              )}
             </>
           ) : null}
           <Num text={steady < 0 ? '—' : headingText(steady)} size={22} color={GLASS_INK.green} at={{ left: 0, right: 0, top: 6 }} testId="glass-hsi-readout" />

@@ -31,6 +31,8 @@ export const GLASS_INK = Object.freeze({
   course: '#ff4ad8',
   bug: '#3ce0ff',
   ball: '#f4f7fb',
+  // the NAV flag, red as on the classic HSI
+  flag: '#d32f2f',
 })
 
 export const FILL: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' }

@@ -91,17 +91,18 @@ describe('glass HSI inputs', () => {
   const flying = sample({ compassDeg: 90, gpsTrackDeg: 100, groundspeedKt: 100 })
 
   it.each([
-    ['direct-to first, with fly-toward dots', { desiredDeg: 80, nav: { courseDeg: 30, cdiDots: 1 } }, { course: 80, cdi: -2, showCourse: true }],
-    ['the radio NAV course and deviation', { nav: { courseDeg: 30, cdiDots: 1.2, gsDots: null }, selectedCourseDeg: 200 }, { course: 30, cdi: 1.2, showCourse: true }],
-    ['a NAV without deviation centred', { nav: { courseDeg: 30, cdiDots: null } }, { course: 30, cdi: 0, showCourse: true }],
-    ['not a NAV the radio flags', { nav: { courseDeg: 30, cdiDots: 2, flagged: true }, selectedCourseDeg: 200 }, { course: 200, cdi: 0, showCourse: false }],
-    ['the pilot course when held', { selectedCourseDeg: 200, courseHeld: true }, { course: 200, cdi: 0, showCourse: true }],
-    ['the heading and no pointer otherwise', {}, { course: 90, cdi: 0, showCourse: false }],
+    ['direct-to first, with fly-toward dots', { desiredDeg: 80, nav: { courseDeg: 30, cdiDots: 1 } }, { course: 80, cdi: -2, showCourse: true, navFlag: false }],
+    ['the radio NAV course and deviation', { nav: { courseDeg: 30, cdiDots: 1.2, gsDots: null }, selectedCourseDeg: 200 }, { course: 30, cdi: 1.2, showCourse: true, navFlag: false }],
+    ['a NAV course pointing back, its deviation on the other side', { nav: { courseDeg: 280, cdiDots: 1.5 } }, { course: 280, cdi: -1.5, showCourse: true, navFlag: false }],
+    ['a NAV without deviation centred', { nav: { courseDeg: 30, cdiDots: null } }, { course: 30, cdi: 0, showCourse: true, navFlag: false }],
+    ['a NAV the radio flags: its course and flag, no deviation', { nav: { courseDeg: 30, cdiDots: 2, flagged: true }, selectedCourseDeg: 200 }, { course: 30, cdi: 0, showCourse: true, navFlag: true }],
+    ['the pilot course when held', { selectedCourseDeg: 200, courseHeld: true }, { course: 200, cdi: 0, showCourse: true, navFlag: false }],
+    ['the heading and no pointer otherwise', {}, { course: 90, cdi: 0, showCourse: false, navFlag: false }],
   ])('%s', (_name, sources, expected) => {
     expect(glassHsiInputs(flying, { headingBugDeg: 10, ...sources })).toEqual({ heading: 90, bug: 10, ...expected })
   })
 
   it('draws heading 0 and no bug when neither is known', () => {
-    expect(glassHsiInputs(EMPTY_SAMPLE, { headingBugDeg: Number.NaN })).toEqual({ heading: 0, bug: null, course: 0, cdi: 0, showCourse: false })
+    expect(glassHsiInputs(EMPTY_SAMPLE, { headingBugDeg: Number.NaN })).toEqual({ heading: 0, bug: null, course: 0, cdi: 0, showCourse: false, navFlag: false })
   })
 })

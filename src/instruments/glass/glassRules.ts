@@ -107,8 +107,11 @@ export interface GlassHsiInputs {
   heading: number
   bug: number | null
   course: number
+  /** Deviation in dots as the upright bar shows it: positive right of centre on the plate. */
   cdi: number
   showCourse: boolean
+  /** The radio flags its NAV indication: the face shows its NAV flag and no deviation. */
+  navFlag: boolean
 }
 
 export interface GlassHsiSources {
@@ -116,27 +119,36 @@ export interface GlassHsiSources {
   headingBugDeg?: number | null
   selectedCourseDeg?: number | null
   courseHeld?: boolean
-  /** Radio or approach needles; a radio that flags its indication gives none. */
+  /** Radio or approach needles; a radio that flags its indication gives its course and flag, no deviation. */
   nav?: (FaceNav & { flagged?: boolean }) | null
 }
 
 /**
+ * Dots along the course's right-hand side (fly toward the bar) as the glass face's upright bar shows them: the
+ * classic HSI turns its bar with the course, so with the course pointing back (more than 90° from the heading)
+ * its bar stands on the other side of the plate, and so does this one.
+ */
+export function shownDeviationDots(cdiDots: number, headingDeg: number, courseDeg: number): number {
+  const away = Math.abs(shortestAngle(headingDeg, courseDeg)) > 90
+  return away ? -cdiDots : cdiDots
+}
+
+/**
  * What the heading gauge hands the glass HSI: a direct-to bearing with its fly-toward dots first, then the
- * NAV or ILS course and deviation (not while the radio flags it), then the pilot's course; heading 0 when
- * none is known.
+ * NAV or ILS course and deviation (a flagged radio NAV: its course and flag, no deviation), then the pilot's
+ * course; heading 0 when none is known. Deviations are turned to the side the bar shows them.
  */
 export function glassHsiInputs(sample: Pick<FlightSample, 'compassDeg' | 'gpsTrackDeg' | 'groundspeedKt'>, sources: GlassHsiSources): GlassHsiInputs {
   const heading = hsiHeadingOrNull(sample) ?? 0
   const bug = finite(sources.headingBugDeg) ? sources.headingBugDeg : null
   const { desiredDeg, nav } = sources
-  if (finite(desiredDeg)) {
-    return { heading, bug, course: desiredDeg, cdi: directTrackDots(desiredDeg, sample.gpsTrackDeg, sample.groundspeedKt), showCourse: true }
-  }
-  if (nav != null && nav.flagged !== true && finite(nav.courseDeg)) {
-    return { heading, bug, course: nav.courseDeg, cdi: orZero(nav.cdiDots), showCourse: true }
-  }
+  const onCourse = (course: number, cdi: number, navFlag = false): GlassHsiInputs => ({
+    heading, bug, course, cdi: shownDeviationDots(cdi, heading, course) + 0, showCourse: true, navFlag,
+  })
+  if (finite(desiredDeg)) return onCourse(desiredDeg, directTrackDots(desiredDeg, sample.gpsTrackDeg, sample.groundspeedKt))
+  if (nav != null && finite(nav.courseDeg)) return nav.flagged === true ? onCourse(nav.courseDeg, 0, true) : onCourse(nav.courseDeg, orZero(nav.cdiDots))
   const course = finite(sources.selectedCourseDeg) ? sources.selectedCourseDeg : heading
-  return { heading, bug, course, cdi: 0, showCourse: sources.courseHeld === true }
+  return { heading, bug, course, cdi: 0, showCourse: sources.courseHeld === true, navFlag: false }
 }
 
 /** True when the course is the heading itself, so the course pointer turns with nothing. */

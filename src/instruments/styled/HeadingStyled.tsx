@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react'
 import { useDialScale } from '../core/Dial'
-import { FaceBitmap } from '../core/FaceBitmap'
+import { FaceBitmap, FaceWindow } from '../core/FaceBitmap'
 import { faceKey } from '../core/faceOps'
 import { steadyHeading } from '../core/headingFilter'
 import { headingCardRotation, wrapDegrees } from '../hsi/hsiGeometry'
@@ -70,7 +70,7 @@ function RoseCard({ heading, name, rose, roseSize, bug, bugName, bugOps, style =
       <Art name={name} ops={rose} size={roseSize} />
       {bug === null ? null : (
         <div data-testid="hdg-bug" style={{ ...COVER, transform: rotateText(bug) }}>
-          <Art name={bugName} ops={bugOps} />
+          <Art name={bugName} ops={bugOps} plateWord={false} />
         </div>
       )}
     </HeadingDriven>
@@ -95,7 +95,7 @@ const HeadingTape = memo(function HeadingTape({ heading, px, lighting, strip, fa
   const transform = useCallback((shown: number) => shiftText('x', headingTapeShift(shown) * px), [px])
   const spots = bug === null ? [] : tapeBugSpots(bug)
   return (
-    <div style={{ position: 'absolute', left: pct(W.x / 2), top: pct(W.y / 2), width: pct(W.w / 2), height: pct(W.h / 2), overflow: 'hidden', pointerEvents: 'none' }}>
+    <FaceWindow testId="hdg-tape-window" style={{ left: pct(W.x / 2), top: pct(W.y / 2), width: pct(W.w / 2), height: pct(W.h / 2) }}>
       <HeadingDriven
         heading={heading}
         transform={transform}
@@ -125,7 +125,7 @@ const HeadingTape = memo(function HeadingTape({ heading, px, lighting, strip, fa
           />
         ))}
       </HeadingDriven>
-    </div>
+    </FaceWindow>
   )
 })
 
@@ -157,12 +157,17 @@ export function HeadingStyled({ style, lighting, layer, heading, bug = null }: H
   if (motion === 'tape' && strip !== null) {
     moving = <HeadingTape heading={h} px={px} lighting={lighting} strip={strip} fallback={pal.face} bug={bugDeg} bugColour={bugColour} />
   } else if (rose !== null && motion === 'card') {
-    moving = <RoseCard heading={h} name={named('rose')} rose={rose} roseSize={roseBitmapPx(style)} bug={bugDeg} bugName={named('bug')} bugOps={bugOps} />
+    // the window keeps a failed rose's plate word upright over the face
+    moving = (
+      <FaceWindow style={{ inset: 0 }}>
+        <RoseCard heading={h} name={named('rose')} rose={rose} roseSize={roseBitmapPx(style)} bug={bugDeg} bugName={named('bug')} bugOps={bugOps} />
+      </FaceWindow>
+    )
   } else if (rose !== null && motion === 'arc') {
     const span = ARC_WINDOW.bottom - ARC_WINDOW.top
     const half = ARC_CARD.size / 2
     moving = (
-      <div style={{ position: 'absolute', left: 0, width: '100%', top: pct(ARC_WINDOW.top / 2), height: pct(span / 2), overflow: 'hidden', pointerEvents: 'none' }}>
+      <FaceWindow testId="hdg-arc-window" style={{ left: 0, width: '100%', top: pct(ARC_WINDOW.top / 2), height: pct(span / 2) }}>
         <RoseCard
           heading={h}
           name={named('rose')}
@@ -176,14 +181,14 @@ export function HeadingStyled({ style, lighting, layer, heading, bug = null }: H
             left: pct((ARC_CARD.cx - half) / 2), top: pct(((ARC_CARD.cy - half - ARC_WINDOW.top) / span) * 100),
           }}
         />
-      </div>
+      </FaceWindow>
     )
   }
   const box = headingFigureBox(style)
   const live = (
     <>
       {moving}
-      <Art name={named('front')} ops={front} />
+      <Art name={named('front')} ops={front} plateWord={false} />
       {box === null ? null : (
         <Readout px={px} x={box.x} y={box.y} w={box.w} h={box.h} size={box.size} color={pal.mark} value={headingFigureText(figure) + box.suffix} />
       )}

@@ -1,6 +1,7 @@
 import { memo } from 'react'
 import type { FlightSample } from '../../flight/sample'
 import { useDialScale } from '../core/Dial'
+import { FaceWindow } from '../core/FaceBitmap'
 import type { FaceLayer } from '../core/inks'
 import { SmoothHorizon, SmoothRotate, SmoothShift, usePoseText } from '../motion'
 import { Art, Layers, Needle, Readout } from './kit'
@@ -28,15 +29,15 @@ const LivePartView = memo(function LivePartView({ part, pal, px, baro }: { part:
     case 'spin':
       return (
         <SmoothRotate read={part.read} wrap={part.wrap} origin={part.origin}>
-          <Art name={part.name} ops={part.ops} />
+          <Art name={part.name} ops={part.ops} plateWord={false} />
         </SmoothRotate>
       )
     case 'art':
-      return <Art name={part.name} ops={part.ops} />
+      return <Art name={part.name} ops={part.ops} plateWord={false} />
     case 'shift':
       return (
         <SmoothShift read={part.read} axis={part.axis} unit={px}>
-          <Art name={part.name} ops={part.ops} />
+          <Art name={part.name} ops={part.ops} plateWord={false} />
         </SmoothShift>
       )
     case 'text':
@@ -66,24 +67,19 @@ function HorizonView({ part, px }: { part: Extract<LivePart, { type: 'horizon' }
   const { outer, inner } = clipBoxes(x, y, w, h)
   const radius = shape === 'circle' ? '50%' : `${(rx / w) * 100}% / ${(rx / h) * 100}%`
   return (
-    <div
-      style={{
-        position: 'absolute', left: pct(outer.left), top: pct(outer.top), width: pct(outer.width), height: pct(outer.height),
-        borderRadius: radius, overflow: 'hidden', pointerEvents: 'none',
-      }}
-    >
+    <FaceWindow style={{ left: pct(outer.left), top: pct(outer.top), width: pct(outer.width), height: pct(outer.height), borderRadius: radius }}>
       <div style={{ position: 'absolute', left: pct(inner.left), top: pct(inner.top), width: pct(inner.width), height: pct(inner.height) }}>
         <SmoothHorizon
           roll={part.roll}
           pitch={part.pitch}
           unit={px}
-          pointer={part.pointer === null ? undefined : <Art name={part.pointer.name} ops={part.pointer.ops} />}
+          pointer={part.pointer === null ? undefined : <Art name={part.pointer.name} ops={part.pointer.ops} plateWord={false} />}
         >
           {part.skyGround === null ? null : <SkyGround {...part.skyGround} />}
           <Art name={part.ladder.name} ops={part.ladder.ops} />
         </SmoothHorizon>
       </div>
-    </div>
+    </FaceWindow>
   )
 }
 

@@ -26,12 +26,14 @@ export interface ArtProps {
   name: string
   ops: readonly FaceOp[]
   size?: number
+  /** False for a part over the face's art (needle, hub, pointer): it shows no plate word of its own. */
+  plateWord?: boolean
 }
 
 /** One static drawing over the whole face, rasterised once per content under the key of its name and ops. */
-export const Art = memo(function Art({ name, ops, size = ART_PX }: ArtProps) {
+export const Art = memo(function Art({ name, ops, size = ART_PX, plateWord = true }: ArtProps) {
   const cacheKey = useMemo(() => faceKey(name, ops), [name, ops])
-  return <FaceBitmap cacheKey={cacheKey} width={size} height={size} viewW={200} viewH={200} ops={ops} fallback="#00000000" style={COVER} />
+  return <FaceBitmap cacheKey={cacheKey} width={size} height={size} viewW={200} viewH={200} ops={ops} fallback="#00000000" style={COVER} plateWord={plateWord} />
 })
 
 export interface NeedleProps {
@@ -50,7 +52,7 @@ export function Needle({ name, kind, pal, read, wrap = false, length = 78, color
   const ops = useMemo(() => needleOps(kind, pal, length, color ?? pal.needle), [kind, pal, length, color])
   return (
     <SmoothRotate read={read} wrap={wrap} origin={origin}>
-      <Art name={name} ops={ops} />
+      <Art name={name} ops={ops} plateWord={false} />
     </SmoothRotate>
   )
 }

@@ -26,6 +26,7 @@ export const browserHeading: HeadingModuleRaw = {
   requestMotionPermission: sensors.requestMotionPermission,
   renderFace: (_key, width, height, viewW, viewH, viewMinX, viewMinY, opsJson) =>
     faces.render({ width, height, viewW, viewH, viewMinX, viewMinY }, opsJson),
+  releaseFace: faces.release,
   takeSvgDraws: faces.takeDraws,
   drawCount: faces.draws,
 }

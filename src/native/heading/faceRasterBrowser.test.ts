@@ -44,6 +44,17 @@ describe('face rasteriser client', () => {
     expect(rasteriser.draws()).toBe(1)
   })
 
+  it('frees the image behind a URL it answered, once, and leaves other locations alone', async () => {
+    const { spawned, spawn } = fakeWorkers()
+    const revoked: string[] = []
+    const rasteriser = createFaceRasteriser(spawn, () => 'blob:made', (url) => revoked.push(url))
+    const a = rasteriser.render(RASTER, '[]')
+    spawned[0]?.reply({ id: 1, blob: {} as Blob })
+    await a
+    for (const url of ['blob:made', 'blob:made', 'blob:other', 'file:///faces/x.png']) rasteriser.release(url)
+    expect(revoked).toEqual(['blob:made'])
+  })
+
   it('fails what a crashed Worker holds and starts a new one; refuses sizes it cannot draw', async () => {
     const { spawned, spawn } = fakeWorkers()
     const rasteriser = createFaceRasteriser(spawn, () => 'blob:x')

@@ -2,7 +2,7 @@ import { describeError } from '../../platform/seam'
 import type { FaceRaster } from './faceDraw'
 
 // The face rasteriser of the heading module on the web: one dedicated Worker draws each op list on an
-// OffscreenCanvas, and the PNG comes back as an object URL that stays valid for the life of the page.
+// OffscreenCanvas, and the PNG comes back as an object URL that stays valid until the face cache releases it.
 
 export interface FaceRenderRequest extends Required<FaceRaster> {
   id: number
@@ -23,6 +23,8 @@ export interface WorkerLike {
 
 export interface FaceRasteriser {
   render(raster: Required<FaceRaster>, opsJson: string): Promise<string>
+  /** Frees the image behind a location this rasteriser answered; any other location is left alone. */
+  release(url: string): void
   /** Rasterisations since the last call. */
   takeDraws(): number
   /** Rasterisations so far. */
@@ -32,8 +34,9 @@ export interface FaceRasteriser {
 const sizeOk = (n: number) => Number.isInteger(n) && n > 0 && n <= FACE_MAX_SIDE
 const viewOk = (n: number) => Number.isFinite(n)
 
-export function createFaceRasteriser(spawn: () => WorkerLike, toUrl: (blob: Blob) => string): FaceRasteriser {
+export function createFaceRasteriser(spawn: () => WorkerLike, toUrl: (blob: Blob) => string, revoke: (url: string) => void = () => {}): FaceRasteriser {
   let worker: WorkerLike | null = null
+  const made = new Set<string>()
   let nextId = 1
   let total = 0
   let taken = 0
@@ -56,7 +59,9 @@ export function createFaceRasteriser(spawn: () => WorkerLike, toUrl: (blob: Blob
       waiting.delete(reply.id)
       if ('blob' in reply) {
         total += 1
-        entry.resolve(toUrl(reply.blob))
+        const url = toUrl(reply.blob)
+        made.add(url)
+        entry.resolve(url)
       } else entry.reject(new Error(reply.error))
     }
     // A Worker that fails to load or crashes fails what it holds; the next request starts a new one.
@@ -85,6 +90,9 @@ export function createFaceRasteriser(spawn: () => WorkerLike, toUrl: (blob: Blob
         }
       })
     },
+    release(url) {
+      if (made.delete(url)) revoke(url)
+    },
     takeDraws() {
       const count = total - taken
       taken = total
@@ -98,4 +106,5 @@ export function createFaceRasteriser(spawn: () => WorkerLike, toUrl: (blob: Blob
 export const browserFaceRasteriser = createFaceRasteriser(
   () => new Worker(new URL('./faceWorker.ts', import.meta.url), { type: 'module', name: 'face-rasteriser' }) as unknown as WorkerLike,
   (blob) => URL.createObjectURL(blob),
+  (url) => URL.revokeObjectURL(url),
 )

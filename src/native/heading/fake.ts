@@ -4,7 +4,7 @@ import type { FusedEvent, HeadingEventMap, HeadingEventName, HeadingModuleRaw, L
 export interface FakeHeading extends Required<Pick<HeadingModuleRaw,
   'markPerf' | 'releaseLaunchCover' | 'noteInAppEagle' | 'noteScriptRootPainted' | 'noteScriptError' |
   'elapsedRealtimeNs' | 'sensorAgeMs' | 'setNavigation' | 'startMotion' | 'stopMotion' | 'lastFused' |
-  'setUpdateInterval' | 'addListener' | 'installedVersion' | 'drawCount' | 'perfLog' | 'renderFace' | 'takeSvgDraws'>> {
+  'setUpdateInterval' | 'addListener' | 'installedVersion' | 'drawCount' | 'perfLog' | 'renderFace' | 'releaseFace' | 'takeSvgDraws'>> {
   /** Scripted state the fake answers with. */
   state: {
     clockNs: number
@@ -24,6 +24,10 @@ export interface FakeHeading extends Required<Pick<HeadingModuleRaw,
     faceFailure: string | null
     /** Cache keys of the renders asked for, in order. */
     faceRenders: string[]
+    /** Locations let go of, in order. */
+    faceReleases: string[]
+    /** Where a release goes on to, if anywhere (the test build's real rasteriser). */
+    faceRelease: ((location: string) => void) | null
     svgDraws: number
   }
   emit<E extends HeadingEventName>(event: E, payload: HeadingEventMap[E]): void
@@ -52,6 +56,8 @@ export function createFakeHeading(): FakeHeading {
     faceRaster: null,
     faceFailure: null,
     faceRenders: [],
+    faceReleases: [],
+    faceRelease: null,
     svgDraws: 0,
   }
   const fake: FakeHeading = {
@@ -98,6 +104,10 @@ export function createFakeHeading(): FakeHeading {
       state.draws += 1
       state.svgDraws += 1
       return state.faceRaster(cacheKey, ...rest)
+    },
+    releaseFace(location) {
+      state.faceReleases.push(location)
+      state.faceRelease?.(location)
     },
     takeSvgDraws() {
       const count = state.svgDraws

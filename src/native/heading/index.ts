@@ -72,6 +72,8 @@ export const TolvexHeading = {
       return Promise.reject(new Error(describeError(error)))
     }
   },
+  /** Lets go of a face location; nothing when the module cannot. */
+  releaseFace: (location: string): void => guard((m) => m.releaseFace?.(location), undefined),
   /** Vector draw passes since the previous call; 0 when unknown. */
   takeSvgDraws: (): number => guard((m) => finite(m.takeSvgDraws?.()) ?? undefined, 0),
   /** True when the module offers the operation. */

@@ -93,6 +93,8 @@ export interface HeadingModuleRaw {
     viewMinY: number,
     opsJson: string,
   ): Promise<string>
+  /** Lets go of a location renderFace answered, once no view will show it again. */
+  releaseFace?(location: string): void
   /** Vector draw passes since the previous call. */
   takeSvgDraws?(): number
   /** The performance log, oldest first. */
