@@ -79,6 +79,23 @@ describe('the shipped catalogue', () => {
     expect(findModel('custom')).toBeNull()
   })
 
+  // The only figures the app may ship: the default profile's Cessna 152, the presets' arc speeds and the R44's.
+  // Every other speed of every model is null, so no arc is ever drawn from a figure of unknown origin.
+  const GIVEN: Readonly<Record<string, Partial<Record<(typeof SPEED_KEYS)[number], number>>>> = {
+    '152': { vso: 35, vs1: 40, vfe: 85, vno: 111, vne: 149, vx: 55, vy: 67, va: 104, vg: 60 },
+    '172': { vso: 40, vs1: 48, vfe: 85, vno: 129, vne: 163 },
+    'pa-28-181': { vso: 45, vs1: 50, vfe: 102, vno: 125, vne: 148 },
+    sr22: { vso: 59, vs1: 70, vfe: 119, vno: 176, vne: 201 },
+    da40: { vso: 49, vs1: 52, vfe: 91, vno: 129, vne: 178 },
+    'bonanza-a36': { vso: 51, vs1: 62, vfe: 122, vno: 165, vne: 203 },
+    'r44-raven-ii': { vs1: 0, vno: 110, vne: 130, vy: 55, vg: 70 },
+  }
+
+  it.each(all.map((model) => [model.id, model] as const))('%s holds only the figures given for it', (id, model) => {
+    const given = GIVEN[id] ?? {}
+    expect(model.speeds).toEqual(Object.fromEntries(SPEED_KEYS.map((k) => [k, given[k] ?? null])))
+  })
+
   it('gives no indicated figures for a calibrated model', () => {
     const cherokee = findModel('pa-28-140')!.model
     expect(cherokee.basis).toBe('KCAS')

@@ -82,6 +82,8 @@ describe('vSpeedOrderOk', () => {
     ['airplane vno equal to vne', { ...a, vno: 149 }, 'airplane', false],
     ['airplane vso equal to vs1', { ...a, vso: 40 }, 'airplane', false],
     ['airplane with a zero', { ...a, vso: 0 }, 'airplane', false],
+    ['airplane vno below vs1, the rest in order', { ...a, vs1: 90, vfe: 100, vno: 80 }, 'airplane', false],
+    ['airplane vno equal to vs1', { ...a, vs1: 90, vfe: 100, vno: 90 }, 'airplane', false],
     ['helicopter vno equal to vne', { ...a, vno: 149 }, 'helicopter', true],
     ['helicopter green from 0, ignoring vso and vfe', { vso: -5, vs1: 0, vfe: NaN, vno: 110, vne: 130 }, 'helicopter', true],
     ['helicopter vne 0', { vso: 0, vs1: 0, vfe: 0, vno: 0, vne: 0 }, 'helicopter', false],

@@ -58,6 +58,10 @@ describe('six-pack grid', () => {
     ['keeps a 40 dp height change', { width: 400, height: 760 }, 'previous'],
     ['keeps a 30 dp width change', { width: 430, height: 800 }, 'previous'],
     ['takes a 100 dp height change', { width: 400, height: 700 }, 'next'],
+    ['keeps a 95 dp height change', { width: 400, height: 895 }, 'previous'],
+    ['takes a 96 dp height change', { width: 400, height: 704 }, 'next'],
+    ['keeps a 63 dp width change', { width: 337, height: 800 }, 'previous'],
+    ['takes a 64 dp width change', { width: 464, height: 800 }, 'next'],
     ['takes a turn to landscape', { width: 800, height: 400 }, 'next'],
   ])('stableWindow %s', (_, next, which) => {
     const previous = { width: 400, height: 800 }

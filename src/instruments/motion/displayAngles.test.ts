@@ -47,6 +47,10 @@ describe('display angles', () => {
     const notLive = createDisplayAngleState(90, 0, 0)
     frames(notLive, 400, { drive: 1, active: 1, targetDeg: 120 })
     expect(notLive.heading.shown).toBe(90)
+    // a drive without a valid live heading (reset, no sensor yet) keeps the card on its input
+    const inactive = createDisplayAngleState(90, 0, 0, { live: true })
+    frames(inactive, 400, { drive: 1, active: 0, targetDeg: 120 })
+    expect(inactive.heading.shown).toBe(90)
   })
 
   it('a non-finite input keeps the goal; long gaps stay finite', () => {
