@@ -102,6 +102,22 @@ test.describe('glass faces', () => {
     await expect.poll(() => colour(bar)).toBe('rgb(255, 90, 74)')
   })
 
+  test('the HSI shows a NAV course pointing back with its bar on the fly-toward side, and a flagged NAV with its flag', async ({ page }) => {
+    await open(page)
+    await show(page, { ...POSE, compassDeg: 100 }, { nav: { courseDeg: 280, cdiDots: 1.5, gsDots: null } })
+    await drawn(page)
+    const hsi = page.getByTestId('glass-heading-day')
+    const plate = (await hsi.boundingBox())!
+    const bar = (await hsi.getByTestId('glass-hsi-deviation').boundingBox())!
+    // course 280 from heading 100 points back: +1.5 dots right of the course is left on the plate
+    expect(bar.x + bar.width / 2).toBeLessThan(plate.x + plate.width / 2)
+    await hsi.screenshot({ path: test.info().outputPath('hsi-nav-back.png') })
+    await show(page, { ...POSE, compassDeg: 100 }, { nav: { courseDeg: 280, cdiDots: 1.5, gsDots: null, flagged: true } })
+    await expect(hsi.getByTestId('glass-hsi-nav-flag')).toHaveText('NAV')
+    await expect(hsi.getByTestId('glass-hsi-deviation')).toHaveCount(0)
+    await hsi.screenshot({ path: test.info().outputPath('hsi-nav-flagged.png') })
+  })
+
   test('a gauge slot wearing the glass face style shows the glass faces', async ({ page }) => {
     await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify({ airspeed: 'glass', attitude: 'glass' }) })
     await openWithHook(page, 'showSlotLab', '/')
