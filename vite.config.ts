@@ -26,6 +26,7 @@ export const BUILD_SETTING_NAMES = [
   'TOLVEX_SINGAPORE_SIGNUP_URL',
   'TOLVEX_METEOGATE_SIGNUP_URL',
   'TOLVEX_PACKAGE_ID',
+  'TOLVEX_TERRAIN_TILE_BASE',
 ] as const
 
 export function buildSettingDefines(env: Readonly<Record<string, string | undefined>>): Record<string, string> {

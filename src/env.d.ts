@@ -20,3 +20,4 @@ declare const __TOLVEX_WEATHER_PROXY_URL__: string | undefined
 declare const __TOLVEX_SINGAPORE_SIGNUP_URL__: string | undefined
 declare const __TOLVEX_METEOGATE_SIGNUP_URL__: string | undefined
 declare const __TOLVEX_PACKAGE_ID__: string | undefined
+declare const __TOLVEX_TERRAIN_TILE_BASE__: string | undefined

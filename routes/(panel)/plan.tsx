@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
-import { en } from '../../src/shell/text/en'
+import { PlanScreen } from '../../src/tools/preflight/PlanScreen'
 
-export default function PlanScreen() {
-  return <PlaceholderScreen title={en.tabs.plan} />
-}
+export default PlanScreen

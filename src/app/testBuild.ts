@@ -21,6 +21,7 @@ import { takePace } from '../shell/debug/paceCounters'
 import { installPanelTestHooks } from '../shell/panel/testControls'
 import { exposeForTests } from '../shell/testHooks'
 import { setIlsTableForTests } from '../tools/guidance/ilsTable'
+import { terrainTileBaseSetting } from '../tools/preflight/preflight'
 import { installWeatherTestHooks } from '../weather/weatherTestControls'
 
 /** Test build: the native modules become the scriptable fakes, reachable from window.__tolvex. */
@@ -56,5 +57,7 @@ export function installTestBuild(): void {
   installMapTestHooks()
   // a synthetic approach table for the guidance tests; the build ships none
   exposeForTests('setIlsTable', setIlsTableForTests)
+  // the elevation tiles from a local tile server
+  exposeForTests('setTerrainTileBase', (base: string) => void terrainTileBaseSetting.set(base))
   installWeatherTestHooks()
 }

@@ -233,6 +233,15 @@ export const en = Object.freeze({
     title: 'Flight plan',
     detail: 'Type the route as airport codes. Each leg shows its distance, bearing and time en route.',
     advisory: 'Distances and times are great-circle figures from a public airport list. They are not a clearance and not a chart.',
+    placeholder: 'KSFO KSQL KHAF',
+    routeLabel: 'Route',
+    missing: 'Not in the bundled list: ',
+    download: 'Download route before flight',
+    downloadLabel: 'Download this route before flight',
+    noAirport: 'Add at least one airport before downloading.',
+    savedTail: '. Map tiles download from Offline maps on the chart. Receiver traffic does not use this link.',
+    nearest: 'Nearest fields',
+    tapDirect: 'Tap for direct-to',
   }),
 
   guide: group({
