@@ -17,10 +17,22 @@ const KSQL = { latitude: 37.5131, longitude: -122.2508 }
 
 test.use({ permissions: ['geolocation'], geolocation: OWN })
 
-/** The DevTools override, with an altitude in feet (Playwright's own override has none). */
+const tickers: ReturnType<typeof setInterval>[] = []
+test.afterEach(() => {
+  for (const t of tickers.splice(0)) clearInterval(t)
+})
+
+/**
+ * The DevTools override, with an altitude in feet (Playwright's own override has none), sent again twice a
+ * second with a shift of a hair, as a receiver of fixes would, so the altitude stays fresh.
+ */
 async function fixAt(page: Page, altitudeFt: number, at = OWN) {
+  for (const t of tickers.splice(0)) clearInterval(t)
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setGeolocationOverride', { ...at, accuracy: 5, altitude: altitudeFt * 0.3048 })
+  let n = 0
+  const send = () => cdp.send('Emulation.setGeolocationOverride', { latitude: at.latitude + (n++ % 2) * 1e-7, longitude: at.longitude, accuracy: 5, altitude: altitudeFt * 0.3048 }).catch(() => {})
+  await send()
+  tickers.push(setInterval(() => void send(), 500))
 }
 
 const heads = (page: Page) => page.getByTestId('field-head').allTextContents()
@@ -43,7 +55,7 @@ async function openFromGuard(page: Page) {
 test('lists the nearest usable fields, marks only KSFO inside the ring at 3000 ft and none at 2950 ft', async ({ page }) => {
   await openEmergency(page, 3000)
   await expect.poll(() => heads(page)).toEqual(['KSFO · 4.4 nm', 'KSQL · 6.6 nm', 'KOAK · 6.7 nm', 'KHWD · 8.0 nm', 'KHAF · 12.2 nm', 'KPAO · 12.4 nm', 'KNUQ · 16.5 nm', 'KLVK · 22.4 nm'])
-  expect(await inside(page)).toEqual(['KSFO · 4.4 nm'])
+  await expect.poll(() => inside(page)).toEqual(['KSFO · 4.4 nm'])
   await expect(page.getByTestId('field-elevation').first()).toHaveText(/ · inside the glide ring$/)
   const good = await page.getByTestId('field-head').first().evaluate((e) => getComputedStyle(e).color)
   const plain = await page.getByTestId('field-head').nth(1).evaluate((e) => getComputedStyle(e).color)
