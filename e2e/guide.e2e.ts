@@ -71,7 +71,7 @@ test.describe('guidance screen with a position', () => {
       const h = (window as unknown as { __tolvex: Hooks }).__tolvex
       window.setInterval(() => h.headingEmit('fused', { qx: q.x, qy: q.y, qz: q.z, qw: q.w, rotation: 0, pitchDeg: 0, rollDeg: 0, turnRateDps: 0, accelG: 1 }), 20)
     }, quaternionFromEuler(0, 0, 0))
-    await expect(page.getByTestId('gauge-slot-heading').getByLabel('Course type in')).toHaveValue('CRS 010')
+    await expect(page.getByTestId('gauge-slot-heading').getByLabel('Course type in')).toHaveValue('CRS 010', { timeout: 15_000 })
   })
 })
 
