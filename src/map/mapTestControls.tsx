@@ -1,8 +1,14 @@
+import { useState } from 'react'
+import { liveChevronDeg } from '../flight/liveHeading'
+import { mapInspectors } from '../platform/mapView/inspect'
 import { exposeForTests } from '../shell/testHooks'
 import { testOverlayRoot } from '../shell/testOverlay'
 import { ThemeProvider } from '../shell/ThemeProvider'
 import { SYSTEM_FONT } from '../shell/root/ThemedChrome'
 import { MapHeadingTape, type MapHeadingTapeProps } from './MapHeadingTape'
+import { mapStyleBaseSetting, mapImageryBaseSetting } from './mapConfig'
+import { TrafficMap, trafficMapDebug, type TrafficMapProps } from './TrafficMap'
+import { markerCounters } from './TrafficMarkers'
 
 // Test build page of the map's heading tape over a stand-in map that counts the touches reaching it.
 
@@ -23,7 +29,59 @@ function TapeLab({ props, width }: { props: Omit<MapHeadingTapeProps, 'onPressHe
   )
 }
 
+type LabProps = Omit<TrafficMapProps, 'onUserMove' | 'onMapTap' | 'onMapTapAt' | 'onMapLongPress' | 'onTarget' | 'onView' | 'onAirport'>
+const mapEvents: Array<{ kind: string; args: unknown[] }> = []
+let setLabProps: ((p: (prev: LabProps) => LabProps) => void) | null = null
+
+function MapLab({ initial }: { initial: LabProps }) {
+  const [props, setProps] = useState(initial)
+  setLabProps = setProps
+  const note = (kind: string) => (...args: unknown[]) => void mapEvents.push({ kind, args })
+  return (
+    <ThemeProvider>
+      <TrafficMap
+        {...props}
+        onUserMove={note('userMove')}
+        onMapTap={note('tap')}
+        onMapTapAt={note('tapAt')}
+        onMapLongPress={note('longPress')}
+        onTarget={(t) => mapEvents.push({ kind: 'target', args: [t.id] })}
+        onView={note('view')}
+        onAirport={note('airport')}
+      />
+    </ThemeProvider>
+  )
+}
+
 export function installMapTestHooks(): void {
+  // ?mapStyleBase= and ?mapImageryBase= point the map at a test's local servers
+  const query = new URLSearchParams(location.search)
+  const styleBase = query.get('mapStyleBase')
+  const imageryBase = query.get('mapImageryBase')
+  if (styleBase !== null) mapStyleBaseSetting.set(styleBase)
+  if (imageryBase !== null) mapImageryBaseSetting.set(imageryBase)
+  /** Shows the traffic map full screen with these inputs. */
+  exposeForTests('showTrafficMapLab', ((props: LabProps) => testOverlayRoot('map-lab', { fontFamily: SYSTEM_FONT }).render(<MapLab initial={props} />)) as never)
+  /** Hands the shown map new inputs (merged over the last ones). */
+  exposeForTests('updateTrafficMapLab', ((props: Partial<LabProps>) => setLabProps?.((prev) => ({ ...prev, ...props }))) as never)
+  /** The map component's held state, the map view's style and camera, the markers and the callbacks seen. */
+  exposeForTests('trafficMapState', () => {
+    const inspect = [...mapInspectors].at(-1)
+    return {
+      debug: trafficMapDebug.current,
+      view: inspect?.() ?? null,
+      maps: mapInspectors.size,
+      markers: [...document.querySelectorAll<HTMLElement>('[data-testid="traffic-marker"]')].map((m) => ({
+        id: m.dataset.id,
+        text: m.textContent,
+        turn: m.querySelector<HTMLElement>('[data-testid="traffic-chevron"]')?.style.transform ?? '',
+      })),
+      markerCounters: { ...markerCounters },
+      events: [...mapEvents],
+    }
+  })
+  exposeForTests('setLiveChevron', ((deg: number) => liveChevronDeg.set(deg)) as never)
+
   /** Shows the heading tape `width` dp wide over a stand-in map. */
   exposeForTests('showMapTapeLab', ((props: Omit<MapHeadingTapeProps, 'onPressHeading'>, width = 400) =>
     testOverlayRoot('tape-lab', { fontFamily: SYSTEM_FONT }).render(<TapeLab props={props} width={width} />)) as never)

@@ -1,0 +1,516 @@
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react'
+import { liveChevronDeg } from '../flight/liveHeading'
+import { watchShared } from '../platform/animation'
+import { mapView, type MapBox, type MapViewHandle } from '../platform/mapView'
+import { useSafeAreaInsets } from '../platform/safeArea/SafeAreaProvider'
+import { windowSizes } from '../platform/window'
+import { buttonReset, sp } from '../shell/kit/pressable'
+import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
+import { useTheme } from '../shell/ThemeProvider'
+import { mapFrameBudget, mapSceneUnchanged, shouldMoveCamera, ZOOM_FALLBACK, type CameraMark, type LonLat, type MapMode, type MapScene } from './camera'
+import { MapCameraController, type CameraInputs } from './mapCamera'
+import { mapOverlays, type ChartRasterSource, type FeatureCollectionLike } from './mapOverlays'
+import { fallbackMapStyle, isOpenFreeMapStyle, isStyleDocument, mapStyleById, mapStyleDocument, normalizeMapStyle, prefetchBounds, RED_TINT_COLOR, trimLightStyle, AMBIENT_CACHE_BYTES, PREFETCH_MAX_ZOOM, PREFETCH_MIN_ZOOM, type StyleDocument } from './mapStyles'
+import { mapStyleBase } from './mapConfig'
+import chevronUrl from './ownship-chevron.svg'
+import { OWNSHIP_ART_LONG_SIDE_PX, OWNSHIP_IMAGE_ID, ownshipIconSize, ownshipSizeDp, shouldRestoreOwnshipImage, trackCameraBearing, OWNSHIP_FALLBACK_MARKER_ID } from './ownship'
+import { TrafficMarkers } from './TrafficMarkers'
+import type { TrafficTarget } from './trafficTarget'
+
+/** A style request, body included, is abandoned after this long, ms. */
+export const STYLE_FETCH_LIMIT_MS = 2500
+const BUDGET_LINE_MS = 1000
+/** A press this close to an airport dot, px, is a press of that airport. */
+const AIRPORT_HIT_PX = 22
+export const MAP_ATTRIBUTION_TEXT = 'Map data from OpenStreetMap. Tiles and style from OpenFreeMap.'
+
+export interface TrafficMapProps {
+  /** False while the tab is not focused; absent counts as true. */
+  active?: boolean
+  styleId: string
+  latitude: number
+  longitude: number
+  accuracyM: number | null
+  /** The chevron course, degrees: the track-up bearing and the ownship's first bearing. */
+  courseDeg: number | null
+  follow: boolean
+  mode: MapMode
+  traffic: readonly TrafficTarget[]
+  zoom?: number | null
+  route?: readonly LonLat[] | null
+  charts?: readonly ChartRasterSource[] | null
+  tfrs?: FeatureCollectionLike | null
+  airspace?: FeatureCollectionLike | null
+  overlayKey?: string | null
+  recenterToken?: number
+  glance?: { latitude: number; longitude: number; token: number } | null
+  fitToken?: number
+  /** Airport points with the properties ident and kind, drawn as dots. */
+  airports?: FeatureCollectionLike | null
+  /** The selected target's recent positions, drawn as the gold trail. */
+  breadcrumbs?: readonly LonLat[] | null
+  /** A selected target the camera follows through the same throttle as the own aircraft. */
+  focus?: { latitude: number; longitude: number; follow: boolean } | null
+  onUserMove?: () => void
+  onMapTap?: () => void
+  onMapTapAt?: (latitude: number, longitude: number) => void
+  onMapLongPress?: (latitude: number, longitude: number) => void
+  onTarget?: (target: TrafficTarget) => void
+  onView?: (view: MapBox & { zoom: number }) => void
+  onAirport?: (ident: string) => void
+}
+
+const sceneOf = (p: TrafficMapProps): MapScene => ({
+  active: p.active !== false,
+  follow: p.follow,
+  mode: p.mode,
+  styleId: p.styleId,
+  zoom: p.zoom,
+  latitude: p.latitude,
+  longitude: p.longitude,
+  courseDeg: p.courseDeg,
+  route: p.route,
+  overlayKey: p.overlayKey,
+  traffic: p.traffic,
+})
+
+interface StyleState {
+  /** The document the state belongs to. */
+  key: string
+  doc: StyleDocument | null
+  failed: boolean
+}
+
+/** Diagnostics of the mounted maps, for the test build. */
+export interface TrafficMapDebug {
+  phase: string
+  handsOn: boolean
+  zoom: number
+  styleShown: 'fallback' | 'fetched' | 'inline'
+  styleLoaded: boolean
+  ownshipBearing: number
+  restores: number
+  packs: number
+  userMoves: number
+}
+export const trafficMapDebug: { current: TrafficMapDebug | null } = { current: null }
+
+const noop = () => {}
+const fetchWithin = async (url: string, signal: AbortSignal): Promise<{ doc: StyleDocument; ms: number; trim: ReturnType<typeof trimLightStyle> | null }> => {
+  const started = performance.now()
+  const limit = new AbortController()
+  const timer = setTimeout(() => limit.abort(), STYLE_FETCH_LIMIT_MS)
+  const cancel = () => limit.abort()
+  signal.addEventListener('abort', cancel)
+  try {
+    const json = await mapView().fetchStyle(url, limit.signal)
+    if (limit.signal.aborted) throw new Error('style request timed out')
+    // a document that is not a style object came from the network; it counts as a failed load
+    if (!isStyleDocument(json)) throw new Error('not a style document')
+    const trim = url.endsWith('/positron') ? trimLightStyle(json) : null
+    return { doc: normalizeMapStyle(trim?.style ?? json), ms: performance.now() - started, trim }
+  } finally {
+    clearTimeout(timer)
+    signal.removeEventListener('abort', cancel)
+  }
+}
+
+/** The moving map of the traffic tab; it re-renders only when its scene changes. */
+export function TrafficMap(props: TrafficMapProps) {
+  const latest = useRef(props)
+  useLayoutEffect(() => {
+    latest.current = props
+  })
+  return <SceneMap {...props} latest={latest} />
+}
+
+const SceneMap = memo(
+  function SceneMap(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }) {
+    return <MapBody {...props} />
+  },
+  (prev, next) => mapSceneUnchanged(sceneOf(prev), sceneOf(next)),
+)
+
+function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }) {
+  const { latest } = props
+  const active = props.active !== false
+  const { colors } = useTheme()
+  const insets = useSafeAreaInsets()
+  const container = useRef<HTMLDivElement | null>(null)
+  const [map, setMap] = useState<MapViewHandle | null>(null)
+  const mapRef = useRef<MapViewHandle | null>(null)
+  const entry = mapStyleById(props.styleId)
+  const styleDoc = mapStyleDocument(entry)
+  const docKey = typeof styleDoc === 'string' ? styleDoc : `inline:${entry.id}`
+  const [style, setStyle] = useState<StyleState>({ key: '', doc: null, failed: false })
+  // the map view finished loading the style last handed to it
+  const [loaded, setLoaded] = useState(false)
+  const docKeyRef = useRef(docKey)
+  docKeyRef.current = docKey
+  const lastStyleSet = useRef<object | null>(null)
+  const [ownshipBearing, setOwnshipBearing] = useState(() => (typeof props.courseDeg === 'number' && Number.isFinite(props.courseDeg) ? props.courseDeg : 0))
+  const [restores, setRestores] = useState(0)
+  const [showCredits, setShowCredits] = useState(false)
+  const restoreAllowed = useRef(true)
+  const ownshipMark = useRef<CameraMark | null>(null)
+  const ownshipTurns = useRef(0)
+  const mountedAt = useRef(performance.now())
+  const firstRenderLogged = useRef(false)
+  const packRequested = useRef(false)
+  const activeShared = useRef(active)
+  const fallback = useMemo(() => fallbackMapStyle(), [])
+  const debug = useRef({ packs: 0, userMoves: 0 })
+
+  // what the camera reads: the inputs this body last accepted
+  const accepted = useRef(props)
+  accepted.current = props
+  const pitch = entry.pitch
+  const camera = useMemo(
+    () =>
+      new MapCameraController({
+        map: () => mapRef.current,
+        inputs: (): CameraInputs => ({
+          active: accepted.current.active !== false,
+          follow: accepted.current.follow,
+          mode: accepted.current.mode,
+          latitude: accepted.current.latitude,
+          longitude: accepted.current.longitude,
+          courseDeg: accepted.current.courseDeg,
+          pitch: mapStyleById(accepted.current.styleId).pitch,
+        }),
+        onUserMove: () => {
+          debug.current.userMoves += 1
+          latest.current.onUserMove?.()
+        },
+      }),
+    [latest],
+  )
+
+  // The shown style: the fetched or inline document once ready and not failed, else the fallback.
+  const current = style.key === docKey ? style : { key: docKey, doc: null, failed: false }
+  const inline = typeof styleDoc === 'string' ? null : styleDoc
+  const ready = inline !== null || current.doc !== null
+  const shownDoc: object = current.failed || !ready ? fallback : (inline ?? current.doc ?? fallback)
+  const fallbackShown = shownDoc === fallback
+  const inlineDoc = useMemo(() => inline, [docKey]) // eslint-disable-line react-hooks/exhaustive-deps
+  const shownStable = fallbackShown ? fallback : (inlineDoc ?? current.doc ?? fallback)
+
+  // Mount: the map, the ambient cache limit. A hidden tab runs the cleanup but keeps the container in the
+  // page, so the map is removed only once the container has left it.
+  useEffect(() => {
+    const host = container.current
+    if (host === null) return
+    let cancelled = false
+    if (mapRef.current === null) {
+      const input = accepted.current
+      void mapView().setAmbientCacheLimit(AMBIENT_CACHE_BYTES).catch(noop)
+      void mapView()
+        .create(
+          host,
+          { center: [input.longitude, input.latitude], zoom: ZOOM_FALLBACK, bearing: trackCameraBearing(input.mode, input.courseDeg), pitch: mapStyleById(input.styleId).pitch },
+          shownStable,
+          {
+            press: (lat, lon) => {
+              const cb = latest.current
+              cb.onMapTap?.()
+              if (lat !== null && lon !== null) {
+                cb.onMapTapAt?.(lat, lon)
+                const ident = airportAt(mapRef.current, cb.airports, lon, lat)
+                if (ident !== null) cb.onAirport?.(ident)
+              }
+            },
+            longPress: (lat, lon) => latest.current.onMapLongPress?.(lat, lon),
+            loadFailed: () => setStyle((s) => ({ key: docKeyRef.current, doc: s.key === docKeyRef.current ? s.doc : null, failed: true })),
+            mapLoaded: () => {
+              if (!firstRenderLogged.current) {
+                firstRenderLogged.current = true
+                console.info(`map first render ms=${Math.round(performance.now() - mountedAt.current)}`)
+              }
+              noteRestore()
+            },
+            styleLoaded: () => {
+              setLoaded(true)
+              noteRestore()
+              camera.apply()
+            },
+            touches: (ids) => camera.touches(ids),
+            regionWillChange: (e) => camera.regionWillChange(e),
+            regionIsChanging: (e) => camera.regionIsChanging(e),
+            regionDidChange: (e) => {
+              camera.regionDidChange(e)
+              const view = mapRef.current
+              const box = view === null ? null : viewBox(view)
+              if (box !== null) latest.current.onView?.(box)
+            },
+            imageMissing: (id) => {
+              if (shouldRestoreOwnshipImage(id)) noteRestore()
+            },
+          },
+        )
+        .then((handle) => {
+          if (handle === null) return
+          if (cancelled && !host.isConnected) {
+            handle.remove()
+            return
+          }
+          mapRef.current = handle
+          setMap(handle)
+        })
+    }
+    function noteRestore() {
+      if (!restoreAllowed.current) return
+      restoreAllowed.current = false
+      setRestores((n) => n + 1)
+    }
+    return () => {
+      cancelled = true
+      setTimeout(() => {
+        if (host.isConnected) return
+        camera.dispose()
+        mapRef.current?.remove()
+        mapRef.current = null
+      }, 0)
+    }
+    // the map is made once per mount; every later input reaches it through the refs
+  }, []) // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Style loading, for each new document.
+  useEffect(() => {
+    restoreAllowed.current = true
+    if (typeof styleDoc !== 'string') return
+    const run = new AbortController()
+    fetchWithin(styleDoc, run.signal).then(
+      ({ doc, ms, trim }) => {
+        if (run.signal.aborted) return
+        if (trim !== null) console.info(`map style trim dropped=${trim.dropped.length} raised=${trim.raised.length} ms=${Math.round(ms)}`)
+        setStyle({ key: docKey, doc, failed: false })
+      },
+      () => undefined,
+    )
+    return () => run.abort()
+  }, [docKey]) // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Every change of style id allows one restore of the ownship image and layer.
+  useEffect(() => {
+    restoreAllowed.current = true
+  }, [props.styleId])
+
+  useEffect(() => {
+    if (map === null) return
+    if (lastStyleSet.current === null) lastStyleSet.current = fallback
+    if (lastStyleSet.current === shownStable) return
+    lastStyleSet.current = shownStable
+    setLoaded(false)
+    map.setStyle(shownStable)
+  }, [map, shownStable, fallback])
+
+  useEffect(() => map?.setTiltEnabled(pitch > 0), [map, pitch])
+
+  useEffect(() => {
+    if (map === null) return
+    map.addImage(OWNSHIP_IMAGE_ID, chevronUrl, 1)
+  }, [map, restores])
+
+  const pixelRatio = windowSizes().pixelRatio()
+  const styleLoaded = loaded
+  useEffect(() => {
+    map?.setOverlays(
+      mapOverlays({
+        styleId: props.styleId,
+        styleLoaded: loaded,
+        fallbackShown,
+        latitude: props.latitude,
+        longitude: props.longitude,
+        accuracyM: props.accuracyM,
+        ownshipBearing,
+        ownshipIconSize: ownshipIconSize(pixelRatio, OWNSHIP_ART_LONG_SIDE_PX),
+        route: props.route,
+        charts: props.charts,
+        tfrs: props.tfrs,
+        airspace: props.airspace,
+        airports: props.airports,
+        breadcrumbs: props.breadcrumbs,
+      }),
+    )
+  })
+
+  // Camera: follow on every change of the inputs it depends on.
+  const trackUpCourse = props.mode === 'track-up' && typeof props.courseDeg === 'number' ? Math.round(props.courseDeg) : null
+  useEffect(() => {
+    if (map !== null) camera.apply()
+  }, [map, camera, props.follow, props.mode, props.latitude, props.longitude, pitch, restores, trackUpCourse])
+  useEffect(() => {
+    if (map !== null) camera.recenter(props.recenterToken ?? 0)
+  }, [map, camera, props.recenterToken, props.mode, props.courseDeg, props.latitude, props.longitude, pitch])
+  useEffect(() => {
+    if (map !== null) camera.glance(props.glance)
+  }, [map, camera, props.glance])
+  useEffect(() => {
+    if (map !== null) camera.fit(props.fitToken ?? 0, props.route)
+  }, [map, camera, props.fitToken, props.route])
+  const focus = props.focus
+  useEffect(() => {
+    if (map !== null && focus != null && focus.follow) camera.follow(focus.latitude, focus.longitude)
+  }, [map, camera, focus])
+
+  // Active: the shared copy, a resize when shown again.
+  useEffect(() => {
+    activeShared.current = active
+    if (active) map?.resize()
+  }, [map, active])
+
+  // Ownship turns: whole degrees of the live chevron angle, throttled like the camera.
+  useEffect(() => {
+    if (map === null) return
+    return watchShared(
+      [liveChevronDeg],
+      () => Math.round(liveChevronDeg.get()),
+      (deg) => {
+        if (!activeShared.current || camera.handsOn) return
+        const input = accepted.current
+        const candidate = { now: Date.now(), latitude: input.latitude, longitude: input.longitude, bearing: deg }
+        if (!shouldMoveCamera(ownshipMark.current, candidate)) return
+        ownshipMark.current = { at: candidate.now, latitude: candidate.latitude, longitude: candidate.longitude, bearing: deg }
+        ownshipTurns.current += 1
+        setOwnshipBearing(deg)
+      },
+    )
+  }, [map, camera])
+
+  // The frame budget line, every second while active.
+  useEffect(() => {
+    if (!active) return
+    let last = performance.now()
+    const timer = setInterval(() => {
+      const now = performance.now()
+      console.info(mapFrameBudget({ lagMs: now - last - BUDGET_LINE_MS, cameraMoves: camera.moves, ownshipPaints: ownshipTurns.current }).line)
+      last = now
+      camera.moves = 0
+      ownshipTurns.current = 0
+    }, BUDGET_LINE_MS)
+    return () => clearInterval(timer)
+  }, [active, camera])
+
+  // The nearby pack, once per mount, the first time the map is active with a real position.
+  useEffect(() => {
+    if (map === null || !active || packRequested.current) return
+    const { latitude, longitude } = props
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || (latitude === 0 && longitude === 0)) return
+    const address = typeof styleDoc === 'string' ? styleDoc : `${mapStyleBase()}/styles/positron`
+    packRequested.current = true
+    if (!isOpenFreeMapStyle(address)) return
+    debug.current.packs += 1
+    void mapView()
+      .createPack({
+        styleUrl: address,
+        bounds: prefetchBounds(latitude, longitude),
+        minZoom: PREFETCH_MIN_ZOOM,
+        maxZoom: PREFETCH_MAX_ZOOM,
+        metadata: { name: 'nearby', createdAt: Date.now() },
+      })
+      .catch(noop)
+  })
+
+  // The fallback chevron: a screen marker turned on the screen while the fallback style shows.
+  const cameraBearing = trackCameraBearing(props.mode, props.courseDeg)
+  const fallbackSize = ownshipSizeDp(pixelRatio)
+  const fallbackMarker = useRef<{ element: HTMLImageElement; marker: ReturnType<MapViewHandle['addMarker']> } | null>(null)
+  useEffect(() => {
+    if (map === null || !fallbackShown) return
+    const element = window.document.createElement('img')
+    element.src = chevronUrl
+    element.alt = ''
+    element.dataset.testid = OWNSHIP_FALLBACK_MARKER_ID
+    Object.assign(element.style, { width: `${fallbackSize}px`, height: `${fallbackSize}px`, objectFit: 'contain', pointerEvents: 'none' })
+    const marker = map.addMarker(element, [accepted.current.longitude, accepted.current.latitude], 1)
+    fallbackMarker.current = { element, marker }
+    return () => {
+      marker.remove()
+      fallbackMarker.current = null
+    }
+  }, [map, fallbackShown, fallbackSize])
+  useEffect(() => {
+    const f = fallbackMarker.current
+    if (f === null) return
+    f.marker.setPosition([props.longitude, props.latitude])
+    f.element.style.transform = `rotate(${ownshipBearing - cameraBearing}deg)`
+    f.element.dataset.turn = String(ownshipBearing - cameraBearing)
+  })
+
+  useEffect(() => {
+    trafficMapDebug.current = {
+      phase: camera.phase,
+      handsOn: camera.handsOn,
+      zoom: camera.zoom,
+      styleShown: fallbackShown ? 'fallback' : inline !== null ? 'inline' : 'fetched',
+      styleLoaded,
+      ownshipBearing,
+      restores,
+      packs: debug.current.packs,
+      userMoves: debug.current.userMoves,
+    }
+  })
+
+  const zoomButton = (direction: number, text: string, label: string) => (
+    <button
+      type="button"
+      aria-label={label}
+      onPointerDown={() => camera.zoomPressIn(direction)}
+      onPointerUp={() => camera.zoomPressOut()}
+      onPointerLeave={() => camera.zoomPressOut()}
+      onPointerCancel={() => camera.zoomPressOut()}
+      onClick={() => camera.zoomPress(direction)}
+      style={{ ...buttonReset, width: 48, height: 48, borderRadius: 24, background: 'rgba(8,14,26,0.82)', border: '1px solid rgba(244,241,232,0.35)', color: '#f4f1e8', fontSize: sp(24), fontWeight: 700 }}
+    >
+      {text}
+    </button>
+  )
+
+  return (
+    <div data-testid="traffic-map" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#16324f' }}>
+      <div ref={container} data-testid="traffic-map-view" style={{ position: 'absolute', inset: 0 }} />
+      {map !== null && <TrafficMarkers map={map} traffic={props.traffic} color={colors.traffic} mapBearing={cameraBearing} onTarget={(t) => latest.current.onTarget?.(t)} />}
+      {entry.tint === 'red' && <div data-testid="map-red-wash" style={{ position: 'absolute', inset: 0, background: RED_TINT_COLOR, pointerEvents: 'none' }} />}
+      <div style={{ position: 'absolute', left: 12, top: '42%', display: 'flex', flexDirection: 'column', gap: 10, zIndex: 20 }}>
+        {zoomButton(1, '+', 'Zoom in')}
+        {zoomButton(-1, '−', 'Zoom out')}
+      </div>
+      <button
+        type="button"
+        aria-label="Map attribution"
+        onClick={() => setShowCredits((s) => !s)}
+        style={{ ...buttonReset, position: 'absolute', left: 12, bottom: insets.bottom + TAB_BAR_CLEARANCE_DP + 8, width: 36, height: 36, borderRadius: 18, background: 'rgba(8,14,26,0.82)', color: '#f4f1e8', fontSize: sp(13), zIndex: 20 }}
+      >
+        (i)
+      </button>
+      {showCredits && (
+        <div data-testid="map-attribution-text" style={{ position: 'absolute', right: 52, bottom: 14, maxWidth: 240, padding: 8, borderRadius: 8, background: 'rgba(8,14,26,0.9)', color: '#f4f1e8', fontSize: sp(12), zIndex: 20 }}>
+          {MAP_ATTRIBUTION_TEXT}
+        </div>
+      )}
+    </div>
+  )
+}
+
+function viewBox(view: MapViewHandle): (MapBox & { zoom: number }) | null {
+  const zoom = view.zoom()
+  const box = view.bounds()
+  return zoom === null || box === null ? null : { ...box, zoom }
+}
+
+function airportAt(view: MapViewHandle | null, airports: FeatureCollectionLike | null | undefined, lon: number, lat: number): string | null {
+  if (view === null || airports == null) return null
+  const at = view.project([lon, lat])
+  if (at === null) return null
+  let best: { ident: string; d: number } | null = null
+  for (const f of airports.features as Array<{ properties?: { ident?: unknown }; geometry?: { coordinates?: unknown } }>) {
+    const c = f.geometry?.coordinates
+    const ident = f.properties?.ident
+    if (!Array.isArray(c) || typeof ident !== 'string') continue
+    const p = view.project([Number(c[0]), Number(c[1])])
+    if (p === null) continue
+    const d = Math.hypot(p.x - at.x, p.y - at.y)
+    if (d <= AIRPORT_HIT_PX && (best === null || d < best.d)) best = { ident, d }
+  }
+  return best?.ident ?? null
+}

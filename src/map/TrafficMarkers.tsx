@@ -1,0 +1,152 @@
+import { memo, useEffect, useRef } from 'react'
+import { normalizeDegrees } from '../flight/angles'
+import type { MapMarkerHandle, MapViewHandle } from '../platform/mapView'
+import { formatFeet, formatKnots } from '../instruments/panel/gaugeFacts'
+import { TrafficReckoner } from './traffic/reckoner'
+import type { TrafficTarget } from './trafficTarget'
+
+/** Markers are stepped this often between traffic lists, ms. */
+export const MARKER_STEP_MS = 200
+/** Stacking order of the traffic markers. */
+export const TRAFFIC_MARKER_Z = 8
+/** Moves shorter than this, px, are not written to the map. */
+const MARKER_MIN_MOVE_PX = 1
+
+interface Slot {
+  element: HTMLElement
+  chevron: HTMLElement
+  callsign: HTMLElement
+  figures: HTMLElement
+  marker: MapMarkerHandle
+  lonLat: [number, number]
+  turn: string
+  texts: string
+}
+
+/** Counts for the map benchmark: marker steps and the position writes they made. */
+export const markerCounters = { steps: 0, writes: 0 }
+
+function makeSlot(map: MapViewHandle, target: TrafficTarget, color: string, onPress: (id: string) => void): Slot {
+  const element = document.createElement('div')
+  element.dataset.testid = 'traffic-marker'
+  element.dataset.id = target.id
+  Object.assign(element.style, { display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'auto', cursor: 'pointer', textShadow: '0 0 3px #000, 0 0 2px #000' })
+  const box = document.createElement('div')
+  Object.assign(box.style, { width: '28px', height: '28px', display: 'flex', alignItems: 'center', justifyContent: 'center' })
+  const chevron = document.createElement('div')
+  chevron.dataset.testid = 'traffic-chevron'
+  Object.assign(chevron.style, { width: '0', height: '0', borderLeft: '7px solid transparent', borderRight: '7px solid transparent', borderBottom: `16px solid ${color}` })
+  box.appendChild(chevron)
+  const callsign = document.createElement('div')
+  Object.assign(callsign.style, { color: '#f4f1e8', fontSize: '11px', fontWeight: '700', lineHeight: '1.1', whiteSpace: 'nowrap' })
+  const figures = document.createElement('div')
+  Object.assign(figures.style, { color: '#f4f1e8', fontSize: '10px', lineHeight: '1.1', whiteSpace: 'nowrap' })
+  element.append(box, callsign, figures)
+  element.addEventListener('click', (e) => {
+    e.stopPropagation()
+    onPress(target.id)
+  })
+  const lonLat: [number, number] = [target.longitude, target.latitude]
+  const marker = map.addMarker(element, lonLat, TRAFFIC_MARKER_Z)
+  return { element, chevron, callsign, figures, marker, lonLat, turn: '', texts: '' }
+}
+
+function markerTurn(target: TrafficTarget, mapBearing: number): string {
+  const track = target.trackDeg
+  return typeof track === 'number' && Number.isFinite(track) ? `rotate(${normalizeDegrees(track - mapBearing)}deg)` : 'none'
+}
+
+export interface TrafficMarkersProps {
+  map: MapViewHandle
+  traffic: readonly TrafficTarget[]
+  /** The theme's traffic colour. */
+  color: string
+  /** The camera bearing, degrees. */
+  mapBearing: number
+  onTarget?: (target: TrafficTarget) => void
+}
+
+/**
+ * One screen marker per target id, moved by dead reckoning on its own 200 ms cadence: the chevron turned by
+ * track against the map bearing, the callsign and the altitude and speed under it, written as text.
+ */
+export const TrafficMarkers = memo(function TrafficMarkers({ map, traffic, color, mapBearing, onTarget }: TrafficMarkersProps) {
+  const slots = useRef(new Map<string, Slot>())
+  const reckoner = useRef<TrafficReckoner | null>(null)
+  const latest = useRef({ traffic, color, mapBearing, onTarget })
+  const shown = useRef<TrafficTarget[]>([])
+
+  useEffect(() => {
+    latest.current = { traffic, color, mapBearing, onTarget }
+  })
+
+  useEffect(() => {
+    const owned = slots.current
+    const press = (id: string) => {
+      const target = shown.current.find((t) => t.id === id) ?? latest.current.traffic.find((t) => t.id === id)
+      if (target !== undefined) latest.current.onTarget?.(target)
+    }
+    const step = () => {
+      reckoner.current ??= new TrafficReckoner()
+      const { traffic: list, color: ink, mapBearing: bearing } = latest.current
+      const drawn = reckoner.current.step([...list], Date.now())
+      shown.current = drawn
+      markerCounters.steps += 1
+      const seen = new Set<string>()
+      for (const t of drawn) {
+        seen.add(t.id)
+        let slot = owned.get(t.id)
+        if (slot === undefined) {
+          slot = makeSlot(map, t, ink, press)
+          owned.set(t.id, slot)
+          markerCounters.writes += 1
+        } else {
+          const next: [number, number] = [t.longitude, t.latitude]
+          const a = map.project(slot.lonLat)
+          const b = map.project(next)
+          if (a === null || b === null || Math.hypot(a.x - b.x, a.y - b.y) >= MARKER_MIN_MOVE_PX) {
+            slot.marker.setPosition(next)
+            slot.lonLat = next
+            markerCounters.writes += 1
+          }
+        }
+        const turn = markerTurn(t, bearing)
+        if (turn !== slot.turn) {
+          slot.chevron.style.transform = turn
+          slot.turn = turn
+        }
+        slot.chevron.style.borderBottomColor = ink
+        const figures = `${formatFeet(t.altitudeFt)} ${formatKnots(t.groundspeedKt)}`
+        const texts = `${t.callsign}\n${figures}`
+        if (texts !== slot.texts) {
+          slot.callsign.textContent = t.callsign
+          slot.figures.textContent = figures
+          slot.texts = texts
+        }
+      }
+      for (const [id, slot] of owned)
+        if (!seen.has(id)) {
+          slot.marker.remove()
+          owned.delete(id)
+        }
+    }
+    step()
+    const timer = setInterval(step, MARKER_STEP_MS)
+    return () => clearInterval(timer)
+  }, [map, traffic, color, mapBearing])
+
+  useEffect(
+    () => () => {
+      // the markers go with the map; a hidden tab keeps them where they are
+      const owned = slots.current
+      queueMicrotask(() => {
+        if (owned.size > 0 && [...owned.values()].every((s) => !s.element.isConnected)) {
+          for (const s of owned.values()) s.marker.remove()
+          owned.clear()
+        }
+      })
+    },
+    [map],
+  )
+  return null
+})

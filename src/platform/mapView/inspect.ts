@@ -1,0 +1,15 @@
+// What the test build can read of the maps on the page, without loading the map library itself.
+
+export interface MapInspection {
+  layerIds: string[]
+  sourceIds: string[]
+  zoom: number
+  center: [number, number]
+  bearing: number
+  pitch: number
+  /** The background colour of the style's "background" layer, when it has one. */
+  background: string | null
+  loaded: boolean
+}
+
+export const mapInspectors = new Set<() => MapInspection>()

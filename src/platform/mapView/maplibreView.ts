@@ -1,0 +1,256 @@
+// The vector map view on maplibre-gl, in a chunk of its own that the map tab loads when it first mounts.
+import * as maplibregl from 'maplibre-gl'
+import 'maplibre-gl/dist/maplibre-gl.css'
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url'
+import { CACHE_SCHEME, styleThroughCache, tileJsonThroughCache, tileStore, uncachedUrl } from './tileCache'
+import { mapInspectors } from './inspect'
+import type { MapCameraView, MapLonLat, MapOverlay, MapViewEvents, MapViewHandle } from './types'
+
+type GeoJsonData = maplibregl.GeoJSONSourceSpecification['data']
+
+/** Press time, ms, after which a touch held still is a long press. */
+const LONG_PRESS_MS = 500
+/** Movement, px, that turns a press into a drag. */
+const PRESS_SLOP_PX = 10
+
+let prepared = false
+function prepare() {
+  if (prepared) return
+  prepared = true
+  maplibregl.setWorkerUrl(workerUrl)
+  maplibregl.addProtocol(CACHE_SCHEME, async (params, abort) => {
+    const body = await tileStore.get(uncachedUrl(params.url), abort.signal)
+    if (params.type === 'json') return { data: tileJsonThroughCache(JSON.parse(new TextDecoder().decode(body))) as never }
+    return { data: body as never }
+  })
+}
+
+export function createMaplibreView(container: HTMLElement, view: MapCameraView, style: object, events: MapViewEvents): MapViewHandle | null {
+  prepare()
+  let map: maplibregl.Map
+  try {
+    map = new maplibregl.Map({
+      container,
+      style: styleThroughCache(style) as maplibregl.StyleSpecification,
+      center: view.center,
+      zoom: view.zoom,
+      bearing: view.bearing,
+      pitch: view.pitch,
+      attributionControl: false,
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+      fadeDuration: 0,
+    })
+  } catch {
+    // no WebGL on this device
+    return null
+  }
+  map.touchZoomRotate.disableRotation()
+  const inspect = () => {
+    const st = map.getStyle()
+    const bg = st?.layers?.find((l) => l.type === 'background')
+    const c = map.getCenter()
+    return {
+      layerIds: (st?.layers ?? []).map((l) => l.id),
+      sourceIds: Object.keys(st?.sources ?? {}),
+      zoom: map.getZoom(),
+      center: [c.lng, c.lat] as [number, number],
+      bearing: map.getBearing(),
+      pitch: map.getPitch(),
+      background: bg === undefined ? null : String((bg.paint as Record<string, unknown> | undefined)?.['background-color'] ?? ''),
+      loaded: map.loaded(),
+    }
+  }
+  mapInspectors.add(inspect)
+  let gone = false
+  let styleLoaded = false
+  let overlays: readonly MapOverlay[] = []
+  const images = new Map<string, { url: string; pixelRatio: number }>()
+
+  const guard = (fn: () => void) => {
+    if (gone) return
+    try {
+      fn()
+    } catch {
+      // a call on a map between styles is dropped; the next style load applies the state again
+    }
+  }
+
+  const loadImage = (id: string) => {
+    const entry = images.get(id)
+    if (entry === undefined) return
+    const img = new Image()
+    img.onload = () =>
+      guard(() => {
+        if (map.hasImage(id)) map.removeImage(id)
+        map.addImage(id, img, { pixelRatio: entry.pixelRatio })
+      })
+    img.src = entry.url
+  }
+
+  const applyOverlays = () => {
+    if (!styleLoaded) return
+    const wanted = new Set(overlays.map((o) => o.id))
+    const wantedLayers = new Set(overlays.flatMap((o) => o.layers.map((l) => l.id)))
+    for (const layer of map.getStyle()?.layers ?? []) {
+      const source = 'source' in layer ? layer.source : undefined
+      if (typeof source === 'string' && ownSources.has(source) && !wantedLayers.has(layer.id)) map.removeLayer(layer.id)
+    }
+    for (const id of [...ownSources]) {
+      if (!wanted.has(id)) {
+        if (map.getSource(id) !== undefined) map.removeSource(id)
+        ownSources.delete(id)
+        sourceKeys.delete(id)
+      }
+    }
+    for (const overlay of overlays) {
+      const key = overlay.kind === 'geojson' ? overlay.data : `${overlay.tiles.join(' ')}|${overlay.minzoom}|${overlay.maxzoom}`
+      const existing = map.getSource(overlay.id)
+      if (existing !== undefined && overlay.kind === 'raster' && sourceKeys.get(overlay.id) !== key) {
+        for (const l of overlay.layers) if (map.getLayer(l.id) !== undefined) map.removeLayer(l.id)
+        map.removeSource(overlay.id)
+      }
+      if (map.getSource(overlay.id) === undefined) {
+        if (overlay.kind === 'geojson') map.addSource(overlay.id, { type: 'geojson', data: overlay.data as GeoJsonData })
+        else map.addSource(overlay.id, { type: 'raster', tiles: overlay.tiles, tileSize: overlay.tileSize, minzoom: overlay.minzoom, maxzoom: overlay.maxzoom })
+      } else if (overlay.kind === 'geojson' && sourceKeys.get(overlay.id) !== key) {
+        ;(map.getSource(overlay.id) as maplibregl.GeoJSONSource).setData(overlay.data as GeoJsonData)
+      }
+      ownSources.add(overlay.id)
+      sourceKeys.set(overlay.id, key)
+      for (const layer of overlay.layers) {
+        const before = layer.before !== undefined && map.getLayer(layer.before) !== undefined ? layer.before : undefined
+        const spec = { id: layer.id, type: layer.type, source: overlay.id, paint: layer.paint ?? {}, layout: layer.layout ?? {} } as maplibregl.AddLayerObject
+        if (map.getLayer(layer.id) === undefined) map.addLayer(spec, before)
+        else {
+          for (const [k, v] of Object.entries(layer.paint ?? {})) map.setPaintProperty(layer.id, k as never, v as never)
+          for (const [k, v] of Object.entries(layer.layout ?? {})) map.setLayoutProperty(layer.id, k as never, v as never)
+          map.moveLayer(layer.id, before)
+        }
+      }
+    }
+  }
+  const ownSources = new Set<string>()
+  const sourceKeys = new Map<string, unknown>()
+
+  const region = (e: { originalEvent?: unknown }) => ({ zoom: Number.isFinite(map.getZoom()) ? map.getZoom() : null, byUser: e.originalEvent !== undefined })
+  map.on('movestart', (e) => events.regionWillChange(region(e)))
+  map.on('move', (e) => events.regionIsChanging(region(e)))
+  map.on('moveend', (e) => events.regionDidChange(region(e)))
+  map.once('load', () => events.mapLoaded())
+  map.on('style.load', () => {
+    styleLoaded = true
+    for (const id of images.keys()) loadImage(id)
+    guard(applyOverlays)
+    events.styleLoaded()
+  })
+  map.on('error', (e) => {
+    const about = e as unknown as { sourceId?: string; tile?: unknown }
+    if (!styleLoaded && about.sourceId === undefined && about.tile === undefined) events.loadFailed()
+  })
+  map.on('styleimagemissing', (e: { id: string }) => events.imageMissing(e.id))
+  // the release that ends a long press is no tap
+  let longPressed = false
+  map.on('click', (e) => {
+    if (longPressed) longPressed = false
+    else events.press(e.lngLat.lat, e.lngLat.lng)
+  })
+
+  // Touches and long presses from pointer events, seen before the map view's own handlers.
+  const down = new Map<number, { x: number; y: number }>()
+  let pressTimer: ReturnType<typeof setTimeout> | null = null
+  const cancelPress = () => {
+    if (pressTimer !== null) clearTimeout(pressTimer)
+    pressTimer = null
+  }
+  const onDown = (e: PointerEvent) => {
+    down.set(e.pointerId, { x: e.clientX, y: e.clientY })
+    longPressed = false
+    events.touches([...down.keys()])
+    cancelPress()
+    if (down.size !== 1) return
+    const rect = container.getBoundingClientRect()
+    const point: [number, number] = [e.clientX - rect.left, e.clientY - rect.top]
+    pressTimer = setTimeout(() => {
+      pressTimer = null
+      if (gone) return
+      const at = map.unproject(point)
+      longPressed = true
+      events.longPress(at.lat, at.lng)
+    }, LONG_PRESS_MS)
+  }
+  const onMove = (e: PointerEvent) => {
+    const start = down.get(e.pointerId)
+    if (start !== undefined && Math.hypot(e.clientX - start.x, e.clientY - start.y) > PRESS_SLOP_PX) cancelPress()
+  }
+  const onUp = (e: PointerEvent) => {
+    if (!down.delete(e.pointerId)) return
+    cancelPress()
+    events.touches([...down.keys()])
+  }
+  container.addEventListener('pointerdown', onDown, true)
+  container.addEventListener('pointermove', onMove, true)
+  window.addEventListener('pointerup', onUp, true)
+  window.addEventListener('pointercancel', onUp, true)
+
+  return {
+    setStyle(next) {
+      guard(() => {
+        styleLoaded = false
+        map.setStyle(styleThroughCache(next) as maplibregl.StyleSpecification, { diff: false })
+        ownSources.clear()
+        sourceKeys.clear()
+      })
+    },
+    setOverlays(list) {
+      overlays = list
+      guard(applyOverlays)
+    },
+    addImage(id, url, pixelRatio) {
+      images.set(id, { url, pixelRatio })
+      loadImage(id)
+    },
+    setTiltEnabled: (on) => guard(() => (on ? map.touchPitch.enable() : map.touchPitch.disable())),
+    easeTo: (o) => guard(() => map.easeTo({ ...o, essential: true })),
+    zoomTo: (zoom, duration) => guard(() => map.zoomTo(zoom, { duration })),
+    fitBounds: (box, padding, duration) =>
+      guard(() =>
+        map.fitBounds(
+          [
+            [box.west, box.south],
+            [box.east, box.north],
+          ],
+          { padding, duration },
+        ),
+      ),
+    zoom: () => (gone ? null : map.getZoom()),
+    bounds() {
+      if (gone) return null
+      const b = map.getBounds()
+      return { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() }
+    },
+    project(lonLat: MapLonLat) {
+      if (gone) return null
+      const p = map.project(lonLat)
+      return { x: p.x, y: p.y }
+    },
+    addMarker(element, lonLat, zIndex) {
+      element.style.zIndex = String(zIndex)
+      const marker = new maplibregl.Marker({ element, anchor: 'center' }).setLngLat(lonLat).addTo(map)
+      return { setPosition: (p) => guard(() => void marker.setLngLat(p)), remove: () => marker.remove() }
+    },
+    resize: () => guard(() => map.resize()),
+    remove() {
+      if (gone) return
+      gone = true
+      cancelPress()
+      container.removeEventListener('pointerdown', onDown, true)
+      container.removeEventListener('pointermove', onMove, true)
+      window.removeEventListener('pointerup', onUp, true)
+      window.removeEventListener('pointercancel', onUp, true)
+      mapInspectors.delete(inspect)
+      map.remove()
+    },
+  }
+}

@@ -1,0 +1,117 @@
+/** A GeoJSON position, [longitude, latitude] in degrees. */
+export type MapLonLat = [number, number]
+
+export interface MapCameraView {
+  center: MapLonLat
+  zoom: number
+  bearing: number
+  pitch: number
+}
+
+export interface MapEaseOptions {
+  center?: MapLonLat
+  bearing?: number
+  pitch?: number
+  /** ms */
+  duration: number
+  zoom?: number
+}
+
+export interface MapBox {
+  west: number
+  south: number
+  east: number
+  north: number
+}
+
+export interface MapPadding {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+/** A region event: the zoom after it, and whether the pilot's touch or wheel caused it. */
+export interface MapRegionEvent {
+  zoom: number | null
+  byUser: boolean
+}
+
+export interface MapViewEvents {
+  press(latitude: number | null, longitude: number | null): void
+  longPress(latitude: number, longitude: number): void
+  /** The style could not be loaded. */
+  loadFailed(): void
+  /** The map finished loading for the first time. */
+  mapLoaded(): void
+  /** A style finished loading. */
+  styleLoaded(): void
+  /** Touches on the map changed; the ids of the touches now down. */
+  touches(pointerIds: number[]): void
+  regionWillChange(event: MapRegionEvent): void
+  regionIsChanging(event: MapRegionEvent): void
+  regionDidChange(event: MapRegionEvent): void
+  imageMissing(imageId: string): void
+}
+
+/** One GeoJSON source and its layers, or one raster source and its layer, as the map is to show them. */
+export type MapOverlay =
+  | { kind: 'geojson'; id: string; data: object; layers: MapOverlayLayer[] }
+  | { kind: 'raster'; id: string; tiles: string[]; tileSize: number; minzoom: number; maxzoom: number; layers: MapOverlayLayer[] }
+
+/** A style layer in the map view's own form; `before` places it under a named layer when that exists. */
+export interface MapOverlayLayer {
+  id: string
+  type: 'fill' | 'line' | 'circle' | 'symbol' | 'raster'
+  paint?: Record<string, unknown>
+  layout?: Record<string, unknown>
+  before?: string
+}
+
+export interface MapMarkerHandle {
+  setPosition(lonLat: MapLonLat): void
+  remove(): void
+}
+
+export interface MapPackRequest {
+  styleUrl: string
+  bounds: MapBox
+  minZoom: number
+  maxZoom: number
+  metadata: Record<string, unknown>
+}
+
+/** One map on the page. Every call is guarded: it does nothing (or answers null) once the map is gone. */
+export interface MapViewHandle {
+  /** Replaces the style; overlays and images are put back once it has loaded. */
+  setStyle(style: object): void
+  /** The overlays, bottom first; sources and layers not in the list are removed. */
+  setOverlays(overlays: readonly MapOverlay[]): void
+  /** Registers an image under an id (again after a style switch when asked). */
+  addImage(id: string, url: string, pixelRatio: number): void
+  setTiltEnabled(on: boolean): void
+  easeTo(options: MapEaseOptions): void
+  zoomTo(zoom: number, durationMs: number): void
+  fitBounds(box: MapBox, padding: MapPadding, durationMs: number): void
+  zoom(): number | null
+  /** The visible box, or null. */
+  bounds(): MapBox | null
+  /** Screen point of a position in dp, or null. */
+  project(lonLat: MapLonLat): { x: number; y: number } | null
+  /** A screen marker at a position, anchored at its centre, stacked by `zIndex`. */
+  addMarker(element: HTMLElement, lonLat: MapLonLat, zIndex: number): MapMarkerHandle
+  /** Lays the map out again after its container changed size or was shown. */
+  resize(): void
+  remove(): void
+}
+
+export interface MapViewPlatform {
+  /** Makes a map in `container`; answers null when the platform has no vector map view (no WebGL). */
+  create(container: HTMLElement, view: MapCameraView, style: object, events: MapViewEvents): Promise<MapViewHandle | null>
+  /** Sets the ambient tile cache limit; never fails. */
+  setAmbientCacheLimit(bytes: number): Promise<void>
+  /** Downloads one offline pack; rejects when it cannot be made. */
+  createPack(pack: MapPackRequest): Promise<void>
+  /** Fetches a style document as JSON within `signal`; a saved copy stands in when the network fails. */
+  fetchStyle(url: string, signal: AbortSignal): Promise<unknown>
+}
