@@ -138,7 +138,7 @@ export async function startMapServer(): Promise<MapServer> {
         const tile = index.getTile(z, x, y)
         if (tile !== null) layers[name] = tile
       }
-      return answer(res, 200, 'application/x-protobuf', fromGeojsonVt(layers as never, { version: 2 }))
+      return answer(res, 200, 'application/x-protobuf', fromGeojsonVt(layers as never, { version: 2 } as never))
     }
     if (path.startsWith('/wmts/')) return answer(res, 200, 'image/png', imagery)
     return answer(res, 404, 'text/plain', 'not here')

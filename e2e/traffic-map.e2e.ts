@@ -65,3 +65,196 @@ test('the dark theme draws the fetched style with the place labels, the chevron 
   await page.waitForTimeout(1500)
   await page.screenshot({ path: test.info().outputPath('dark.png') })
 })
+
+test('without a style server: the fallback background, accuracy circle, fallback chevron and markers', async ({ page }) => {
+  await openLab(page, base({ styleId: 'dark', accuracyM: 2000 }), 'http://127.0.0.1:9')
+  await expect.poll(async () => (await state(page)).debug?.styleShown).toBe('fallback')
+  const s = await state(page)
+  expect(s.view?.background).toBe('#16324f')
+  expect(s.view?.layerIds).toEqual(['background', 'accuracy-fill', 'accuracy-line'])
+  await expect(page.getByTestId('ownship-fallback')).toBeVisible()
+  await expect(page.getByTestId('traffic-marker')).toHaveCount(1)
+  await page.screenshot({ path: test.info().outputPath('fallback.png') })
+})
+
+test('a style answer after 2600 ms is dropped; one at 2000 ms is shown', async ({ page }) => {
+  server.delay('/styles/bright', 2600)
+  server.delay('/styles/positron', 2000)
+  await openLab(page, base({ styleId: 'bright' }))
+  await page.waitForTimeout(3500)
+  expect((await state(page)).debug?.styleShown).toBe('fallback')
+  await call(page, 'updateTrafficMapLab', { styleId: 'positron' })
+  await expect.poll(async () => (await state(page)).debug?.styleShown, { timeout: 5000 }).toBe('fetched')
+  // the light style lost its building and minor name layers
+  const layers = (await state(page)).view?.layerIds ?? []
+  expect(layers).toContain('water')
+  expect(layers).not.toContain('building')
+  expect(layers).not.toContain('highway-name-minor')
+})
+
+test('place labels only on "tolvex"; "red" adds the wash without a request; a route needs two points', async ({ page }) => {
+  await openLab(page, base({ route: [[-122.379, 37.6188]] }))
+  await expect.poll(async () => (await state(page)).view?.layerIds ?? []).toContain('tolvex-place-labels')
+  expect((await state(page)).view?.sourceIds).not.toContain('direct-course')
+  const styleRequests = () => server.requests.filter((r) => r.startsWith('/styles/')).length
+  const before = styleRequests()
+  await call(page, 'updateTrafficMapLab', { styleId: 'red' })
+  await expect(page.getByTestId('map-red-wash')).toBeVisible()
+  await expect.poll(async () => (await state(page)).view?.layerIds ?? []).not.toContain('tolvex-place-labels')
+  expect(styleRequests()).toBe(before)
+  expect((await state(page)).debug?.styleShown).toBe('fetched')
+  await call(page, 'updateTrafficMapLab', { styleId: 'dark' })
+  await page.waitForTimeout(300)
+  expect((await state(page)).view?.layerIds).not.toContain('tolvex-place-labels')
+  await call(page, 'updateTrafficMapLab', { route: [[-122.379, 37.6188], [-122.2211, 37.7213]] })
+  await expect.poll(async () => (await state(page)).view?.layerIds ?? []).toEqual(expect.arrayContaining(['direct-course-case', 'direct-course-line', 'direct-dest-case', 'direct-dest-dot']))
+  await page.screenshot({ path: test.info().outputPath('route.png') })
+})
+
+test('one marker element per id survives updates; a track-090 target on a track-up map at 090 points up', async ({ page }) => {
+  await openLab(page, base({ traffic: [target('a1b2c3'), target('d4e5f6', { latitude: 37.58, trackDeg: null })] }))
+  await expect(page.getByTestId('traffic-marker')).toHaveCount(2)
+  await page.getByTestId('traffic-marker').first().evaluate((el) => el.setAttribute('data-kept', 'yes'))
+  await call(page, 'updateTrafficMapLab', { traffic: [target('a1b2c3', { latitude: 37.67 }), target('d4e5f6', { latitude: 37.58, trackDeg: null })] })
+  await page.waitForTimeout(500)
+  await expect(page.locator('[data-testid="traffic-marker"][data-kept="yes"]')).toHaveCount(1)
+  let markers = (await state(page)).markers
+  expect(markers.find((m) => m.id === 'd4e5f6')?.turn).toBe('none')
+  expect(markers.find((m) => m.id === 'a1b2c3')?.text).toBe('NA1B24,500 ft 120 kt')
+  await call(page, 'updateTrafficMapLab', { mode: 'track-up', courseDeg: 90 })
+  await expect.poll(async () => (await state(page)).markers.find((m) => m.id === 'a1b2c3')?.turn).toBe('rotate(0deg)')
+  markers = (await state(page)).markers
+  expect(markers).toHaveLength(2)
+})
+
+const zoomOf = async (page: Page) => (await state(page)).view?.zoom ?? Number.NaN
+const centerOf = async (page: Page) => (await state(page)).view?.center ?? [Number.NaN, Number.NaN]
+
+test('camera: a zoom tap settles back over the ownship, a pan stops following once, a hold adds no step at release', async ({ page }) => {
+  await openLab(page, base())
+  // leave the camera zoomed to 17.6 by a pilot's wheel, then tap "+"
+  const box = await page.getByTestId('traffic-map-view').boundingBox()
+  if (box === null) throw new Error('no map')
+  await call(page, 'updateTrafficMapLab', { follow: false })
+  await page.mouse.move(box.x + 206, box.y + 430)
+  for (let i = 0; i < 60 && (await zoomOf(page)) < 17.5; i++) {
+    await page.mouse.wheel(0, -120)
+    await page.waitForTimeout(80)
+  }
+  await expect.poll(() => zoomOf(page)).toBeGreaterThan(17.5)
+  await page.waitForTimeout(400)
+  const zoomBefore = await zoomOf(page)
+  await call(page, 'updateTrafficMapLab', { follow: true, latitude: 37.62, longitude: -122.38 })
+  await page.getByRole('button', { name: 'Zoom in' }).click()
+  await expect.poll(() => zoomOf(page)).toBeCloseTo(Math.min(18, Math.round(zoomBefore) + 1), 3)
+  await expect.poll(async () => (await centerOf(page))[1], { timeout: 3000 }).toBeCloseTo(37.62, 4)
+  expect((await state(page)).debug?.phase).toBe('idle')
+
+  // one-finger pan: onUserMove once (the wheel's own moves counted apart)
+  const wheelMoves = (await state(page)).events.filter((e) => e.kind === 'userMove').length
+  const moves = async () => (await state(page)).events.filter((e) => e.kind === 'userMove').length - wheelMoves
+  await page.mouse.move(box.x + 200, box.y + 600)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 260, box.y + 500, { steps: 8 })
+  await page.mouse.up()
+  await expect.poll(moves).toBe(1)
+  await page.waitForTimeout(600)
+  expect(await moves()).toBe(1)
+
+  // a 2 s hold of "−" zooms on; the release adds no extra step
+  await call(page, 'updateTrafficMapLab', { follow: false })
+  const minus = await page.getByRole('button', { name: 'Zoom out' }).boundingBox()
+  if (minus === null) throw new Error('no button')
+  const startZoom = await zoomOf(page)
+  await page.mouse.move(minus.x + 24, minus.y + 24)
+  await page.mouse.down()
+  await page.waitForTimeout(2000)
+  const heldZoom = await zoomOf(page)
+  await page.mouse.up()
+  await page.waitForTimeout(500)
+  expect(startZoom - heldZoom).toBeGreaterThan(0.8)
+  expect(Math.abs((await zoomOf(page)) - heldZoom)).toBeLessThan(0.45)
+  expect(await moves()).toBe(1)
+})
+
+test('camera requests: a new recenter token recentres once, a new destination fits once', async ({ page }) => {
+  await openLab(page, base({ follow: false }))
+  const box = await page.getByTestId('traffic-map-view').boundingBox()
+  if (box === null) throw new Error('no map')
+  await page.mouse.move(box.x + 200, box.y + 600)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 300, box.y + 400, { steps: 8 })
+  await page.mouse.up()
+  await page.waitForTimeout(600)
+  expect((await centerOf(page))[1]).not.toBeCloseTo(SFO.latitude, 3)
+  // a request is acted on at the next re-render, which a scene change brings
+  await call(page, 'updateTrafficMapLab', { recenterToken: 1, latitude: 37.6187 })
+  await expect.poll(async () => (await centerOf(page))[1]).toBeCloseTo(37.6187, 4)
+  // the same token again after another pan does nothing
+  await page.mouse.move(box.x + 200, box.y + 600)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 300, box.y + 400, { steps: 8 })
+  await page.mouse.up()
+  await page.waitForTimeout(600)
+  await call(page, 'updateTrafficMapLab', { recenterToken: 1, latitude: 37.6189, longitude: -122.3791 })
+  await page.waitForTimeout(700)
+  expect((await centerOf(page))[1]).not.toBeCloseTo(SFO.latitude, 3)
+
+  const route = [[-122.379, 37.6188], [-121.9, 37.3]]
+  await call(page, 'updateTrafficMapLab', { route })
+  await page.waitForTimeout(900)
+  const fitted = await centerOf(page)
+  expect(fitted[0]).toBeGreaterThan(-122.3)
+  expect((await zoomOf(page))).toBeLessThan(11)
+  // moving along the same destination does not fit again
+  await page.mouse.move(box.x + 200, box.y + 600)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 300, box.y + 400, { steps: 8 })
+  await page.mouse.up()
+  await page.waitForTimeout(600)
+  const panned = await centerOf(page)
+  await call(page, 'updateTrafficMapLab', { route: [[-122.37, 37.61], [-121.9, 37.3]], latitude: 37.61, longitude: -122.37 })
+  await page.waitForTimeout(900)
+  expect((await centerOf(page))[0]).toBeCloseTo(panned[0], 5)
+})
+
+test('one nearby pack per mount, and its tiles draw the map with the server stopped', async ({ page }) => {
+  await openLab(page, base({ styleId: 'positron' }))
+  await expect.poll(async () => (await state(page)).debug?.packs).toBe(1)
+  const tileRequests = () => server.requests.filter((r) => r.startsWith('/tiles/12/')).length
+  await expect.poll(tileRequests).toBeGreaterThan(4)
+  await page.waitForTimeout(1500)
+  await call(page, 'updateTrafficMapLab', { latitude: 37.63, longitude: -122.37 })
+  await page.waitForTimeout(300)
+  expect((await state(page)).debug?.packs).toBe(1)
+  await server.close()
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __tolvex?: { showTrafficMapLab?: unknown } }).__tolvex?.showTrafficMapLab)).toBe('function')
+  await call(page, 'showTrafficMapLab', base({ styleId: 'positron', latitude: 37.63, longitude: -122.37, traffic: [] }))
+  await expect.poll(async () => (await state(page)).debug?.styleShown, { timeout: 10_000 }).toBe('fetched')
+  await expect.poll(async () => (await state(page)).view?.loaded, { timeout: 10_000 }).toBe(true)
+  await page.waitForTimeout(1000)
+  const shot = await page.screenshot({ path: test.info().outputPath('offline.png') })
+  expect(shot.length).toBeGreaterThan(0)
+  server = await startMapServer()
+})
+
+test('following resumes after two fingers go down and up without moving the map', async ({ page }) => {
+  await openLab(page, base())
+  const box = await page.getByTestId('traffic-map-view').boundingBox()
+  if (box === null) throw new Error('no map')
+  const cdp = await page.context().newCDPSession(page)
+  const points = [
+    { x: box.x + 150, y: box.y + 400, id: 1 },
+    { x: box.x + 250, y: box.y + 400, id: 2 },
+  ]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points })
+  await expect.poll(async () => (await state(page)).debug?.phase).toBe('pinch')
+  // held past a tap, so the map view takes it for no two-finger tap
+  await page.waitForTimeout(700)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(async () => (await state(page)).debug?.phase).toBe('idle')
+  await call(page, 'updateTrafficMapLab', { latitude: 37.64, longitude: -122.36 })
+  await expect.poll(async () => (await centerOf(page))[1]).toBeCloseTo(37.64, 4)
+  expect((await state(page)).events.filter((e) => e.kind === 'userMove')).toHaveLength(0)
+})

@@ -93,7 +93,7 @@ export interface TrafficMapDebug {
   packs: number
   userMoves: number
 }
-export const trafficMapDebug: { current: TrafficMapDebug | null } = { current: null }
+export const trafficMapDebug: { read: (() => TrafficMapDebug) | null } = { read: null }
 
 const noop = () => {}
 const fetchWithin = async (url: string, signal: AbortSignal): Promise<{ doc: StyleDocument; ms: number; trim: ReturnType<typeof trimLightStyle> | null }> => {
@@ -438,17 +438,13 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   })
 
   useEffect(() => {
-    trafficMapDebug.current = {
-      phase: camera.phase,
-      handsOn: camera.handsOn,
-      zoom: camera.zoom,
-      styleShown: fallbackShown ? 'fallback' : inline !== null ? 'inline' : 'fetched',
+    const held = {
+      styleShown: fallbackShown ? ('fallback' as const) : inline !== null ? ('inline' as const) : ('fetched' as const),
       styleLoaded,
       ownshipBearing,
       restores,
-      packs: debug.current.packs,
-      userMoves: debug.current.userMoves,
     }
+    trafficMapDebug.read = () => ({ ...held, phase: camera.phase, handsOn: camera.handsOn, zoom: camera.zoom, packs: debug.current.packs, userMoves: debug.current.userMoves })
   })
 
   const zoomButton = (direction: number, text: string, label: string) => (

@@ -68,7 +68,7 @@ export function installMapTestHooks(): void {
   exposeForTests('trafficMapState', () => {
     const inspect = [...mapInspectors].at(-1)
     return {
-      debug: trafficMapDebug.current,
+      debug: trafficMapDebug.read?.() ?? null,
       view: inspect?.() ?? null,
       maps: mapInspectors.size,
       markers: [...document.querySelectorAll<HTMLElement>('[data-testid="traffic-marker"]')].map((m) => ({
