@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mapViewSeam } from '../platform/mapView'
+import { createFakeMapView, type FakeMap, type FakeMapView } from '../platform/mapView/fake'
+import { mapStyleBaseSetting } from './mapConfig'
+import { TrafficMap, type TrafficMapProps } from './TrafficMap'
+import type { TrafficTarget } from './trafficTarget'
+
+const BASE = 'http://styles.test'
+let fake: FakeMapView
+const restores: Array<() => void> = []
+
+beforeEach(() => {
+  fake = createFakeMapView()
+  for (const name of ['dark', 'positron', 'bright']) fake.styles.set(`${BASE}/styles/${name}`, async () => ({ version: 8, sources: {}, layers: [{ id: 'background', type: 'background' }] }))
+  restores.push(mapViewSeam.set(fake), mapStyleBaseSetting.set(BASE))
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+})
+afterEach(() => {
+  cleanup()
+  while (restores.length > 0) restores.pop()?.()
+  vi.restoreAllMocks()
+})
+
+const target = (over: Partial<TrafficTarget> = {}): TrafficTarget => ({
+  id: 'a1b2c3',
+  callsign: 'N123',
+  latitude: 37.66,
+  longitude: -122.33,
+  altitudeFt: 4500,
+  groundspeedKt: null,
+  trackDeg: 90,
+  verticalFpm: 0,
+  onGround: true,
+  source: 'receiver',
+  ...over,
+})
+const props = (over: Partial<TrafficMapProps> = {}): TrafficMapProps => ({
+  styleId: 'tolvex',
+  latitude: 37.6188,
+  longitude: -122.379,
+  accuracyM: 40,
+  courseDeg: 0,
+  follow: true,
+  mode: 'north-up',
+  traffic: [],
+  ...over,
+})
+
+async function mount(p: TrafficMapProps): Promise<{ map: FakeMap; rerender: (p: TrafficMapProps) => Promise<void> }> {
+  const view = render(<TrafficMap {...p} />)
+  await act(async () => {})
+  const map = fake.maps[0]
+  if (map === undefined) throw new Error('no map made')
+  return {
+    map,
+    rerender: async (next) => {
+      view.rerender(<TrafficMap {...next} />)
+      await act(async () => {})
+    },
+  }
+}
+
+describe('TrafficMap on the fake map view', () => {
+  it('registers the ownship image again once per style, whichever event comes first', async () => {
+    const { map, rerender } = await mount(props())
+    const images = () => map.callsOf('addImage').length
+    const first = images()
+    await act(async () => {
+      map.events.mapLoaded()
+      map.events.styleLoaded()
+      map.events.imageMissing('tolvex-ownship')
+    })
+    expect(images()).toBe(first + 1)
+    await rerender(props({ styleId: 'positron' }))
+    await act(async () => {
+      map.events.imageMissing('something-else')
+      map.events.styleLoaded()
+      map.events.imageMissing('tolvex-ownship')
+    })
+    expect(images()).toBe(first + 2)
+  })
+
+  it('shows the fetched document once ready, and the fallback after a failed load', async () => {
+    const { map } = await mount(props({ styleId: 'bright' }))
+    const styles = () => map.callsOf('setStyle').map((c) => JSON.stringify(c.style))
+    expect(styles()[0]).toContain('#16324f')
+    expect(fake.styleRequests).toEqual([`${BASE}/styles/bright`])
+    expect(styles()).toHaveLength(2)
+    expect(styles()[1]).toContain(`${BASE}/fonts/{fontstack}/{range}.pbf`)
+    await act(async () => map.events.loadFailed())
+    expect(styles().at(-1)).toContain('#16324f')
+  })
+
+  it('requests one nearby pack per mount, at the own position', async () => {
+    const { rerender } = await mount(props())
+    await rerender(props({ latitude: 37.7 }))
+    expect(fake.packs).toHaveLength(1)
+    expect(fake.packs[0]).toMatchObject({ styleUrl: `${BASE}/styles/dark`, minZoom: 8, maxZoom: 12, metadata: { name: 'nearby' } })
+    expect(fake.cacheLimits).toEqual([367_001_600])
+    cleanup()
+    await mount(props())
+    expect(fake.packs).toHaveLength(2)
+  })
+
+  it('redraws for a scene change only, and calls the latest callbacks all the same', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    const { map, rerender } = await mount(props({ onMapTap: first }))
+    const overlays = () => map.callsOf('setOverlays').length
+    const before = overlays()
+    await rerender(props({ onMapTap: second, accuracyM: 900 }))
+    expect(overlays()).toBe(before)
+    act(() => map.events.press(37.6, -122.4))
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1])
+    await rerender(props({ onMapTap: second, accuracyM: 900, latitude: 37.7 }))
+    expect(overlays()).toBe(before + 1)
+  })
+
+  it('writes a marker move only when it moves a pixel', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const { map, rerender } = await mount(props({ traffic: [target()] }))
+      const marker = () => [...map.markers.values()].find((m) => m.zIndex === 8)
+      expect(marker()?.lonLat).toEqual([-122.33, 37.66])
+      // the fake projects 100 px per degree: 0.004° is under a pixel, 0.02° is two
+      await rerender(props({ traffic: [target({ latitude: 37.664 })] }))
+      expect(marker()?.lonLat).toEqual([-122.33, 37.66])
+      await rerender(props({ traffic: [target({ latitude: 37.68 })] }))
+      await act(async () => void vi.advanceTimersByTime(2000))
+      // it glides there, each written step a pixel or more
+      expect(marker()?.lonLat[1]).toBeGreaterThan(37.67)
+      expect([...map.markers.values()].filter((m) => m.zIndex === 8)).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
