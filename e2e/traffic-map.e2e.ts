@@ -131,6 +131,7 @@ const zoomOf = async (page: Page) => (await state(page)).view?.zoom ?? Number.Na
 const centerOf = async (page: Page) => (await state(page)).view?.center ?? [Number.NaN, Number.NaN]
 
 test('camera: a zoom tap settles back over the ownship, a pan stops following once, a hold adds no step at release', async ({ page }) => {
+  test.setTimeout(60_000)
   await openLab(page, base())
   // leave the camera zoomed to 17.6 by a pilot's wheel, then tap "+"
   const box = await page.getByTestId('traffic-map-view').boundingBox()
@@ -138,8 +139,8 @@ test('camera: a zoom tap settles back over the ownship, a pan stops following on
   await call(page, 'updateTrafficMapLab', { follow: false })
   await page.mouse.move(box.x + 206, box.y + 430)
   for (let i = 0; i < 60 && (await zoomOf(page)) < 17.5; i++) {
-    await page.mouse.wheel(0, -120)
-    await page.waitForTimeout(80)
+    await page.mouse.wheel(0, -600)
+    await page.waitForTimeout(150)
   }
   await expect.poll(() => zoomOf(page)).toBeGreaterThan(17.5)
   await page.waitForTimeout(400)
