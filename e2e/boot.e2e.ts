@@ -105,7 +105,7 @@ test.describe('brand cover', () => {
   test('a reload on a screen that is not a first screen shows it within 2 s', async ({ page }) => {
     for (const [path, heading] of [
       ['/about', 'About'],
-      ['/reference/sun', 'Sun'],
+      ['/reference/sun', 'Sunrise and twilight'],
       ['/no-such-screen', 'Not found'],
     ] as const) {
       await page.goto(path)

@@ -220,7 +220,7 @@ test.describe('the route table', () => {
     ['/hardware', 'Hardware'],
     ['/receiver', 'Recommended receiver'],
     ['/emergency', 'Emergency'],
-    ['/following', 'Following'],
+    ['/following', 'Aircraft you keep'],
     ['/hud', 'GS'],
     ['/reference/checklists', 'Emergency checklists'],
     ['/reference/diagrams', 'Airport diagrams'],
