@@ -27,6 +27,9 @@ export const BUILD_SETTING_NAMES = [
   'TOLVEX_METEOGATE_SIGNUP_URL',
   'TOLVEX_PACKAGE_ID',
   'TOLVEX_TERRAIN_TILE_BASE',
+  'TOLVEX_FAA_AIRSPACE_HOST',
+  'TOLVEX_FAA_TFR_HOST',
+  'TOLVEX_FAA_ARCGIS_ORG',
 ] as const
 
 export function buildSettingDefines(env: Readonly<Record<string, string | undefined>>): Record<string, string> {

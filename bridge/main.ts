@@ -3,9 +3,11 @@
 //   TOLVEX_HOST_MAP (name=address list: relayed names answered by another address, for tests),
 //   TOLVEX_SERIAL_PORTS (comma list of serial devices the page may open besides those the system lists),
 //   TOLVEX_FLYITALY_KEY (the FlyItalyADSB key, added by the relay to requests for that API host only),
-//   TOLVEX_WEATHER_PROXY_URL (the weather proxy the app is built with; its host joins the relay's list)
+//   TOLVEX_WEATHER_PROXY_URL (the weather proxy the app is built with; its host joins the relay's list),
+//   TOLVEX_FAA_AIRSPACE_HOST, TOLVEX_FAA_TFR_HOST (the FAA hosts the app is built with; they join the list)
 import { resolve } from 'node:path'
 import { allowRelayHost } from '../src/platform/http/allowList'
+import { FAA_AIRSPACE_HOST_DEFAULT, FAA_TFR_HOST_DEFAULT, faaRelayHosts, hostSetting } from '../src/weather/airspace/faaHosts'
 import { weatherProxyRelayHost } from '../src/weather/proxyHost'
 import { createHttpRelay, hostKeysFrom, parseHostMap } from './httpRelay'
 import { createSerialService, parsePortList } from './serial'
@@ -17,6 +19,11 @@ const host = process.env.HOST ?? '127.0.0.1'
 const log = (line: string) => console.log(`[bridge] ${line}`)
 const weatherProxy = weatherProxyRelayHost(process.env.TOLVEX_WEATHER_PROXY_URL)
 if (weatherProxy !== null) allowRelayHost(weatherProxy)
+const faaHosts = faaRelayHosts(
+  hostSetting(process.env.TOLVEX_FAA_AIRSPACE_HOST, FAA_AIRSPACE_HOST_DEFAULT),
+  hostSetting(process.env.TOLVEX_FAA_TFR_HOST, FAA_TFR_HOST_DEFAULT),
+)
+for (const entry of faaHosts) allowRelayHost(entry)
 
 startBridge({
   distDir: resolve(process.env.TOLVEX_DIST ?? 'dist'),

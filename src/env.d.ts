@@ -21,3 +21,6 @@ declare const __TOLVEX_SINGAPORE_SIGNUP_URL__: string | undefined
 declare const __TOLVEX_METEOGATE_SIGNUP_URL__: string | undefined
 declare const __TOLVEX_PACKAGE_ID__: string | undefined
 declare const __TOLVEX_TERRAIN_TILE_BASE__: string | undefined
+declare const __TOLVEX_FAA_AIRSPACE_HOST__: string | undefined
+declare const __TOLVEX_FAA_TFR_HOST__: string | undefined
+declare const __TOLVEX_FAA_ARCGIS_ORG__: string | undefined

@@ -22,6 +22,7 @@ import { installPanelTestHooks } from '../shell/panel/testControls'
 import { exposeForTests } from '../shell/testHooks'
 import { setIlsTableForTests } from '../tools/guidance/ilsTable'
 import { terrainTileBaseSetting } from '../tools/preflight/preflight'
+import { installTfrTestHooks } from '../weather/airspace/tfrTestControls'
 import { installWeatherTestHooks } from '../weather/weatherTestControls'
 
 /** Test build: the native modules become the scriptable fakes, reachable from window.__tolvex. */
@@ -60,4 +61,5 @@ export function installTestBuild(): void {
   // the elevation tiles from a local tile server
   exposeForTests('setTerrainTileBase', (base: string) => void terrainTileBaseSetting.set(base))
   installWeatherTestHooks()
+  installTfrTestHooks()
 }

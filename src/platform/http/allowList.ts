@@ -4,6 +4,7 @@
 // page (no `import.meta.env` at module level).
 import { TRAFFIC_RELAY_HOSTS } from '../../map/traffic/feedHosts'
 import { REFERENCE_RELAY_HOSTS } from '../../weather/referenceHosts'
+import { faaRelayHosts } from '../../weather/airspace/faaHosts'
 
 /** A host the bridge may relay to. */
 export interface RelayHost {
@@ -14,7 +15,7 @@ export interface RelayHost {
 }
 
 /** Every host of the app's clients, gathered from their configuration modules. */
-export const RELAY_HOSTS: readonly RelayHost[] = [...TRAFFIC_RELAY_HOSTS, ...REFERENCE_RELAY_HOSTS]
+export const RELAY_HOSTS: readonly RelayHost[] = [...TRAFFIC_RELAY_HOSTS, ...REFERENCE_RELAY_HOSTS, ...faaRelayHosts()]
 
 const startupHosts = new Map<string, RelayHost>()
 
