@@ -73,7 +73,7 @@ test.describe('TFR feed and card through the relay', () => {
     await fakes.close()
     try {
       await openLab(page, bridge, tfrFeedFixture())
-      await expect.poll(() => call(page, 'tfrs').then((s) => s?.attempt)).toMatchObject({ ok: false, busy: false })
+      await expect.poll(() => call(page, 'tfrs').then((s) => (s as ReturnType<TfrHooks['tfrs']>)?.attempt)).toMatchObject({ ok: false, busy: false })
       await expect(page.getByTestId('tfr-lab-source')).toHaveText(/^Old snapshot from Nov 23, 2026\./)
       await page.getByTestId('tfr-lab-map').click({ position: STADIUM })
       await expect(card(page)).toContainText('OLD SNAPSHOT · Nov 23, 2026')
