@@ -1,7 +1,7 @@
 // Writes a gzip and a brotli copy beside every text file of the build, for the bridge to serve to a page
 // that accepts them: the app travels over the cockpit Wi-Fi, where bytes are time.
 import { readdir, readFile, writeFile } from 'node:fs/promises'
-import { extname, join } from 'node:path'
+import { extname, join, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
@@ -54,7 +54,7 @@ export function compressedCopies(): Plugin {
       config = resolved
     },
     async closeBundle() {
-      await writeCompressedCopies(join(config.root, config.build.outDir))
+      await writeCompressedCopies(resolve(config.root, config.build.outDir))
     },
   }
 }
