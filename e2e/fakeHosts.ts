@@ -29,6 +29,8 @@ export interface FakeHostRequest {
   headers: IncomingHttpHeaders
   /** Wall-clock ms of arrival. */
   at: number
+  /** Set when the client went away before the answer was sent (a cancelled request). */
+  aborted: boolean
 }
 
 /** What a fake answers: a body that is not text or bytes is sent as JSON. Status 200 when absent. */
@@ -116,14 +118,19 @@ export async function startFakeHosts(routes: Record<string, FakeHostRoute>, port
       query: Object.fromEntries([...new Set(url.searchParams.keys())].map((k) => [k, url.searchParams.get(k) ?? ''])),
       headers: req.headers,
       at: Date.now(),
+      aborted: false,
     }
     requests.push(entry)
+    res.on('close', () => {
+      if (!res.writableFinished) entry.aborted = true
+    })
     req.resume()
     const route = table.get(host)
     void Promise.resolve<FakeHostReply>(route === undefined ? { status: 404, body: `no fake for ${host}` } : route(entry))
       .catch((error: unknown): FakeHostReply => ({ status: 500, body: String(error) }))
       .then(async (reply) => {
         if (reply.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, reply.delayMs))
+        if (res.destroyed) return
         const { bytes, type } = replyBody(reply.body)
         const headers: Record<string, string> = { ...(type === null ? {} : { 'content-type': type }), ...reply.headers }
         res.writeHead(reply.status ?? 200, headers)

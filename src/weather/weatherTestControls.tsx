@@ -15,6 +15,9 @@ import { weatherRequestHeaders, weatherUrl } from './proxy'
 import { RegionalKeysForm } from './RegionalKeysForm'
 import { RegionalWeatherProvider } from './RegionalWeatherProvider'
 import { WeatherCreditList } from './WeatherCreditList'
+import { BARB_ICONS, barbIconUrl } from './sheet/barbIcons'
+import type { WeatherOverlay } from './sheet/sheetRules'
+import { WeatherControls, type WeatherControlsProps } from './sheet/WeatherControls'
 
 function KeysPage() {
   return (
@@ -40,7 +43,44 @@ function StripPage({ latitude, longitude }: { latitude: number | null; longitude
   )
 }
 
+type SheetInputs = Omit<WeatherControlsProps, 'onOverlay' | 'onStatus'>
+const SHEET_DEFAULTS: SheetInputs = { latitude: 37.62, longitude: -122.38, west: -123, south: 37, east: -122, north: 38.2, courseDeg: 90, embedded: true, sheetOpen: true }
+let sheetInputs: SheetInputs = SHEET_DEFAULTS
+const reported: { overlay: WeatherOverlay | null; status: string | null; overlays: number } = { overlay: null, status: null, overlays: 0 }
+
+/** The weather sheet as the map's layer sheet would host it, with the barb icons beneath. */
+function SheetPage({ inputs }: { inputs: SheetInputs }) {
+  return (
+    <ThemeProvider>
+      <RegionalWeatherProvider>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 16, maxWidth: 420 }}>
+          <WeatherControls
+            {...inputs}
+            onOverlay={(overlay) => {
+              reported.overlay = overlay
+              reported.overlays++
+            }}
+            onStatus={(line) => void (reported.status = line)}
+          />
+          <div data-testid="barb-icons" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, background: '#34506a', padding: 8, borderRadius: 10 }}>
+            {BARB_ICONS.map((icon) => (
+              <img key={icon.name} src={barbIconUrl(icon)} alt={icon.name} title={icon.name} width={48} height={48} />
+            ))}
+          </div>
+        </div>
+      </RegionalWeatherProvider>
+    </ThemeProvider>
+  )
+}
+
 export function installWeatherTestHooks(): void {
+  /** Shows the weather sheet, or hands it new inputs (position, view box, course, presentation, sheet open). */
+  exposeForTests('showWeatherSheet', ((inputs: Partial<SheetInputs> = {}) => {
+    sheetInputs = { ...sheetInputs, ...inputs }
+    testOverlayRoot('weather-sheet-page', { background: '#0a1016', overflow: 'auto', fontFamily: SYSTEM_FONT }).render(<SheetPage inputs={sheetInputs} />)
+  }) as never)
+  /** The sheet's last overlay and status line. */
+  exposeForTests('weather', () => ({ ...reported }))
   /** Shows (or moves) the nearest-airport strip at a position; the shipped airports are loaded first. */
   exposeForTests('showWeatherStrip', (async (latitude: number | null, longitude: number | null) => {
     await loadAirportCatalog()
