@@ -22,6 +22,8 @@ import { installPanelTestHooks } from '../shell/panel/testControls'
 import { exposeForTests } from '../shell/testHooks'
 import { setIlsTableForTests } from '../tools/guidance/ilsTable'
 import { terrainTileBaseSetting } from '../tools/preflight/preflight'
+import { sampleAhead } from '../tools/vision/sampler'
+import { visionSwitch } from '../tools/vision/visionSwitch'
 import { installTfrTestHooks } from '../weather/airspace/tfrTestControls'
 import { installWeatherTestHooks } from '../weather/weatherTestControls'
 
@@ -60,6 +62,12 @@ export function installTestBuild(): void {
   exposeForTests('setIlsTable', setIlsTableForTests)
   // the elevation tiles from a local tile server
   exposeForTests('setTerrainTileBase', (base: string) => void terrainTileBaseSetting.set(base))
+  // ?vision=on turns the synthetic vision switch on for the tests of the scene
+  const query = new URLSearchParams(location.search)
+  if (query.get('vision') === 'on') visionSwitch.set(true)
+  const terrainBase = query.get('terrainBase')
+  if (terrainBase !== null && terrainBase !== '') terrainTileBaseSetting.set(terrainBase)
+  exposeForTests('sampleAhead', (at: { latitude: number; longitude: number; courseDeg: number }) => sampleAhead(at))
   installWeatherTestHooks()
   installTfrTestHooks()
 }

@@ -254,6 +254,12 @@ export const en = Object.freeze({
     noApproach: 'No approach tuned',
     hudHint: 'Select an airport with a bundled approach, or connect a NAV radio.',
     noPosition: 'No position yet: no steering cue toward ',
+    visionLoading: 'Loading terrain tiles.',
+    visionNoGrid: 'Horizon and runway outline only. Terrain tiles did not return a grid.',
+    visionUnread: 'Horizon and runway outline only. Terrain tiles could not be read here.',
+    visionCaption: 'Advisory synthetic vision. Elevation tiles plus runway outlines. Not a certified PFD.',
+    terrainAttribution:
+      'Elevation: Terrain Tiles on AWS Open Data. 3DEP, SRTM, and GMTED2010 courtesy of the U.S. Geological Survey. ETOPO1 from NOAA. Other regional datasets are credited in the README.',
   }),
 
   tools: group({

@@ -13,6 +13,11 @@ import { Advisory } from './blocks'
 import { DeviationHud } from './DeviationHud'
 import { BUG_STEPS, guideView, steppedBug } from './guideModel'
 import { ilsTableVersion, subscribeIlsTable } from './ilsTable'
+import { SyntheticVision } from '../vision/SyntheticVision'
+import { visionSwitch } from '../vision/visionSwitch'
+
+/** The scene's own altitude when the sample has none. */
+const DEFAULT_VISION_ALTITUDE_FT = 4500
 
 /** One heading bug step button. */
 export function Step({ label, onPress }: { label: string; onPress: () => void }) {
@@ -40,13 +45,8 @@ export function GuideScreen() {
   const [, setCatalogVersion] = useState(0)
   useEffect(() => subscribeAirports(() => setCatalogVersion((v) => v + 1)), [])
   useSyncExternalStore(subscribeIlsTable, ilsTableVersion)
-  const view = guideView({
-    sample,
-    cockpit,
-    radio: { fresh: radio.fresh, ...radio.snapshot },
-    held: ownshipCenter(sample),
-    airportByIdent,
-  })
+  const held = ownshipCenter(sample)
+  const view = guideView({ sample, cockpit, radio: { fresh: radio.fresh, ...radio.snapshot }, held, airportByIdent })
   const { patch } = cockpit
   const step = (by: number) => {
     const bug = steppedBug(view.shownBug, by)
@@ -59,6 +59,9 @@ export function GuideScreen() {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: 16, maxWidth: 640, margin: '0 auto' }}>
         <div style={{ color: colors.brass, fontSize: sp(12), letterSpacing: 2, fontWeight: 700 }}>{en.guide.eyebrow}</div>
         <Advisory text={en.guide.advisory} />
+        {visionSwitch.get() && held !== null && (
+          <SyntheticVision latitude={held.latitude} longitude={held.longitude} courseDeg={view.courseDeg} altitudeFt={sample.altitudeFt ?? DEFAULT_VISION_ALTITUDE_FT} cue={view.cue} />
+        )}
         <DeviationHud needles={view.needles} />
         <div data-testid="bug-panel" style={{ display: 'flex', flexDirection: 'column', gap: 10, background: colors.panel, borderRadius: 14, padding: 14 }}>
           <div data-testid="bug-title" style={{ color: colors.text, fontSize: sp(18), fontWeight: 700 }}>
