@@ -3,13 +3,16 @@
 //   npx tsx bench/airports/run.ts [queries] [scan queries]   (defaults 10000 and 1000)
 // The plain scan takes milliseconds per query, so it runs over the first [scan queries] of the same
 // queries; a median over a thousand of them is as steady as over ten thousand.
-// Exits 1 when a nearest case is less than ten times faster than the plain scan.
+// Exits 1 when a nearest case is less than ten times faster than the plain scan, when the nearest search is
+// slower than geokdbush's on the same rows (both answering row numbers; the catalogue's list also makes the
+// airport records), or when any of 200 nearest lists differs from the scan's.
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import KDBush from 'kdbush'
 import { around } from 'geokdbush'
 import { buildCatalogIndex } from '../../src/airports/catalogIndex'
+import { buildNearestTree, nearestInTree } from '../../src/airports/nearestTree'
 import type { AliasTable, StoredAirportRow, StoredDetailTable } from '../../src/airports/types'
 import { seededRandom } from '../codecBench'
 import { scanNearest, scanSearch } from './plainScan'
@@ -62,13 +65,21 @@ const nearAirports: Position[] = Array.from({ length: queries }, () => {
   return { latitude: Math.max(-90, Math.min(90, row[2] + random() - 0.5)), longitude: row[3] + random() - 0.5 }
 })
 
-// Sanity: the index must give the scan's lists.
-for (const at of [...onGlobe.slice(0, 100), ...nearAirports.slice(0, 100)]) {
-  const a = JSON.stringify(index.nearest(at.latitude, at.longitude, 30))
-  if (a !== JSON.stringify(scanNearest(rows, at.latitude, at.longitude, 30))) throw new Error(`nearest differs from the scan at ${JSON.stringify(at)}`)
+// The index must give the scan's lists, entry for entry.
+let differing = 0
+for (const [k, at] of [...onGlobe.slice(0, 100), ...nearAirports.slice(0, 100)].entries()) {
+  const n = k % 2 === 0 ? 8 : 30
+  if (JSON.stringify(index.nearest(at.latitude, at.longitude, n)) !== JSON.stringify(scanNearest(rows, at.latitude, at.longitude, n))) differing++
 }
+console.log(`nearest lists identical to the scan's: ${200 - differing} of 200`)
 
-const lines: string[][] = [['query', 'catalogue µs', 'plain scan µs', 'scan / catalogue', 'geokdbush µs', 'geokdbush / catalogue']]
+const tree = buildNearestTree(
+  rows.map((row) => row[2]),
+  rows.map((row) => row[3]),
+)
+const MAX_TREE_TO_GEOKDBUSH = 1.0
+const slowerThanGeokdbush: string[] = []
+const lines: string[][] = [['query', 'catalogue µs', 'plain scan µs', 'scan / catalogue', 'search µs', 'geokdbush µs', 'search / geokdbush']]
 const MIN_NEAREST_SPEED_UP = 10
 const tooSlow: string[] = []
 const cell = (value: number) => value.toFixed(1)
@@ -79,9 +90,12 @@ for (const [label, positions] of [
   for (const n of [8, 30]) {
     const ours = measure(positions, (p) => index.nearest(p.latitude, p.longitude, n))
     const scan = measure(positions.slice(0, scanQueries), (p) => scanNearest(rows, p.latitude, p.longitude, n))
-    const geo = measure(positions, (p) => around(kd, p.longitude, p.latitude, n))
-    lines.push([`nearest n=${n}, ${label}`, cell(ours), cell(scan), `${(scan / ours).toFixed(1)}x`, cell(geo), `${(geo / ours).toFixed(2)}x`])
+    // The search and geokdbush side by side, twice in turn, each at its better median: the machine's load moves both.
+    const search = Math.min(measure(positions, (p) => nearestInTree(tree, p.latitude, p.longitude, n)), measure(positions, (p) => nearestInTree(tree, p.latitude, p.longitude, n)))
+    const geo = Math.min(measure(positions, (p) => around(kd, p.longitude, p.latitude, n)), measure(positions, (p) => around(kd, p.longitude, p.latitude, n)))
+    lines.push([`nearest n=${n}, ${label}`, cell(ours), cell(scan), `${(scan / ours).toFixed(1)}x`, cell(search), cell(geo), `${(search / geo).toFixed(2)}x`])
     if (scan / ours < MIN_NEAREST_SPEED_UP) tooSlow.push(`nearest n=${n}, ${label}`)
+    if (search / geo > MAX_TREE_TO_GEOKDBUSH) slowerThanGeokdbush.push(`nearest n=${n}, ${label}`)
   }
 }
 
@@ -104,10 +118,18 @@ for (const q of searches.slice(0, 200)) {
 }
 const oursSearch = measure(searches, (q) => index.search(q.text, 40, q.from))
 const scanSearchUs = measure(searches.slice(0, scanQueries), (q) => scanSearch(rows, aliases, noPlaces, q.text, 40, q.from))
-lines.push(['search (idents, prefixes, name parts, codes)', cell(oursSearch), cell(scanSearchUs), `${(scanSearchUs / oursSearch).toFixed(1)}x`, '', ''])
+lines.push(['search (idents, prefixes, name parts, codes)', cell(oursSearch), cell(scanSearchUs), `${(scanSearchUs / oursSearch).toFixed(1)}x`, '', '', ''])
 
 const widths = lines[0]?.map((_, c) => Math.max(...lines.map((line) => (line[c] ?? '').length))) ?? []
 for (const line of lines) console.log(line.map((text, c) => (c === 0 ? text.padEnd(widths[c] ?? 0) : text.padStart(widths[c] ?? 0))).join('  '))
+if (differing > 0) {
+  console.error(`${differing} nearest lists differ from the scan's`)
+  process.exitCode = 1
+}
+if (slowerThanGeokdbush.length > 0) {
+  console.error(`the nearest search is slower than geokdbush: ${slowerThanGeokdbush.join('; ')}`)
+  process.exitCode = 1
+}
 if (tooSlow.length > 0) {
   console.error(`less than ${MIN_NEAREST_SPEED_UP}x faster than the plain scan: ${tooSlow.join('; ')}`)
   process.exitCode = 1

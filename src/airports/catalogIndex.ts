@@ -1,4 +1,4 @@
-import { distanceNm, EARTH_RADIUS_NM } from '../flight/geo'
+import { distanceNm } from '../flight/geo'
 import {
   AIRPORT_KINDS,
   type AirportDetail,
@@ -12,6 +12,7 @@ import {
   type StoredDetailTable,
   type StoredPlaceTable,
 } from './types'
+import { buildNearestTree, nearestInTree, type NearestTree } from './nearestTree'
 
 /** Results of `searchAirports` unless the caller asks for another count. */
 export const SEARCH_LIMIT_DEFAULT = 40
@@ -21,15 +22,8 @@ export const NEAREST_COUNT_DEFAULT = 8
 /** Most airports `airportsInView` hands out unless the caller asks for another count. */
 export const IN_VIEW_MAX_DEFAULT = 220
 
-const RAD = Math.PI / 180
-// The grid's bounds hold only on the sphere `distanceNm` measures on.
-const EARTH_DIAMETER_NM = 2 * EARTH_RADIUS_NM
-/** Slack on the grid's distance bounds, far above their rounding error, so no tie is pruned. */
-const BOUND_SLACK_NM = 1e-7
-/** From this many asked entries on, the nearest list sorts a full scan instead of walking the grid. */
+/** From this many asked entries on, the nearest list sorts a full scan instead of searching the tree. */
 const NEAREST_GRID_MAX_N = 512
-const GRID_LAT_ROWS = 180
-const GRID_LON_COLS = 360
 /** Map-box cells: every whole degree a row on the globe can floor to, 90 N and 180 E included. */
 const VIEW_LAT_CELLS = 181
 const VIEW_LON_CELLS = 361
@@ -105,8 +99,7 @@ export function buildCatalogIndex(
   let latCellMax = -Infinity
   let lonCellMin = Infinity
   let lonCellMax = -Infinity
-  const gridCell = new Int32Array(count)
-  const gridCounts = new Int32Array(GRID_LAT_ROWS * GRID_LON_COLS + 1)
+  // Rows off the globe, which the nearest tree cannot bound.
   const outsideGrid: number[] = []
 
   for (let i = 0; i < count; i++) {
@@ -144,20 +137,9 @@ export function buildCatalogIndex(
     if (lonCell < lonCellMin) lonCellMin = lonCell
     if (lonCell > lonCellMax) lonCellMax = lonCell
 
-    // The nearest grid folds 90 N into the top row and 180 E onto 180 W, so every cell's bounds hold its rows.
     const { latitude, longitude } = record
-    if (latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude <= 180) {
-      const r = Math.min(GRID_LAT_ROWS - 1, latCell + 90)
-      const c = (lonCell + 180) % GRID_LON_COLS
-      const id = r * GRID_LON_COLS + c
-      gridCell[i] = id
-      gridCounts[id + 1] = (gridCounts[id + 1] as number) + 1
-    } else {
-      gridCell[i] = -1
-      outsideGrid.push(i)
-    }
+    if (!(latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude <= 180)) outsideGrid.push(i)
   }
-  const [gridStart, gridRows] = cellLists(gridCell, gridCounts)
   const [viewStart, viewRows] = cellLists(viewCell, viewCounts)
 
   // Every upper-case ident and name in one text each, "\0"-separated, so a search finds its matches
@@ -259,14 +241,19 @@ export function buildCatalogIndex(
     return result
   }
 
+  let tree: NearestTree | null = null
+
   function nearest(latitude: number, longitude: number, n = NEAREST_COUNT_DEFAULT): NearestAirport[] {
     if (!(n > 0) || count === 0) return []
     const want = Math.ceil(n)
     const from = { latitude, longitude }
-    // The grid's bounds hold for positions on the globe and rows inside its cells; anything else is sorted.
+    // The tree's bounds hold for positions on the globe and rows on it; anything else is sorted.
     const gridHolds = Math.abs(latitude) <= 90 && Math.abs(longitude) <= 360 && outsideGrid.length === 0
-    const picked = gridHolds && want < NEAREST_GRID_MAX_N ? nearestByGrid(from, want) : nearestBySort(from, want)
-    return picked.map(([i, d]) => ({ ...(records[i] as AirportRow), distanceNm: d }))
+    const picked = gridHolds && want < NEAREST_GRID_MAX_N ? nearestInTree((tree ??= buildNearestTree(lats, lons)), latitude, longitude, want) : nearestBySort(from, want)
+    return picked.map(([i, d]) => {
+      const r = records[i] as AirportRow
+      return { ident: r.ident, name: r.name, latitude: r.latitude, longitude: r.longitude, elevationFt: r.elevationFt, kind: r.kind, distanceNm: d }
+    })
   }
 
   /** Every row's distance, sorted by distance then row position: the same list the row scan keeps. */
@@ -291,107 +278,6 @@ export function buildCatalogIndex(
       kept.sort((a, b) => a[1] - b[1])
     }
     return kept
-  }
-
-  /**
-   * Walks the grid outward from the position's cell, latitude rows first, skipping every cell whose
-   * lower bound on the distance exceeds the farthest kept entry. Keeps the `want` smallest
-   * (distance, row position) pairs, which is exactly what the row scan keeps.
-   */
-  function nearestByGrid(from: { latitude: number; longitude: number }, want: number): Array<[number, number]> {
-    const keptRow: number[] = []
-    const keptDist: number[] = []
-    let worst = Infinity
-    const lat = from.latitude
-    const lon = from.longitude
-    // No row lies nearer than its latitude difference alone: a cheap test before the full distance.
-    const nmPerDegree = (EARTH_DIAMETER_NM / 2) * RAD
-    const consider = (i: number) => {
-      if (Math.abs((lats[i] as number) - lat) * nmPerDegree - BOUND_SLACK_NM > worst) return
-      const d = distanceNm(from, records[i] as AirportRow)
-      if (keptRow.length >= want) {
-        const lastD = keptDist[want - 1] as number
-        if (d > lastD || (d === lastD && i > (keptRow[want - 1] as number))) return
-        keptRow.pop()
-        keptDist.pop()
-      }
-      let at = keptRow.length
-      while (at > 0) {
-        const pd = keptDist[at - 1] as number
-        if (pd < d || (pd === d && (keptRow[at - 1] as number) < i)) break
-        at--
-      }
-      keptRow.splice(at, 0, i)
-      keptDist.splice(at, 0, d)
-      if (keptRow.length >= want) worst = keptDist[want - 1] as number
-    }
-
-    const cosLat = Math.cos(lat * RAD)
-    const row0 = Math.max(0, Math.min(GRID_LAT_ROWS - 1, Math.floor(lat) + 90))
-    const col0 = (((Math.floor(lon) + 180) % GRID_LON_COLS) + GRID_LON_COLS) % GRID_LON_COLS
-    // Offset of the position east of its own cell's west edge, 0..1.
-    const lonFrac = lon - Math.floor(lon)
-    const scanCell = (r: number, c: number) => {
-      const id = r * GRID_LON_COLS + c
-      const end = gridStart[id + 1] as number
-      for (let k = gridStart[id] as number; k < end; k++) consider(gridRows[k] as number)
-    }
-
-    // The 3 x 3 cells around the position first, so the walk below starts with a near farthest entry.
-    const seeded = (r: number, c: number) => {
-      const dc = Math.abs(c - col0)
-      return Math.abs(r - row0) <= 1 && (dc <= 1 || dc >= GRID_LON_COLS - 1)
-    }
-    for (let r = Math.max(0, row0 - 1); r <= Math.min(GRID_LAT_ROWS - 1, row0 + 1); r++) {
-      for (const c of [col0, (col0 + 1) % GRID_LON_COLS, (col0 + GRID_LON_COLS - 1) % GRID_LON_COLS]) scanCell(r, c)
-    }
-
-    const visitRow = (r: number) => {
-      const south = r - 90
-      const dLat = lat < south ? south - lat : lat > south + 1 ? lat - south - 1 : 0
-      const latTerm = Math.sin((dLat * RAD) / 2) ** 2
-      const cosMin = Math.cos(Math.max(Math.abs(south), Math.abs(south + 1)) * RAD)
-      const lonFactor = cosLat * cosMin
-      const visit = (c: number) => {
-        if (!seeded(r, c)) scanCell(r, c)
-      }
-      // dLon: the least longitude difference between the position and the cell, in degrees.
-      const bound = (dLon: number) => EARTH_DIAMETER_NM * Math.asin(Math.min(1, Math.sqrt(latTerm + lonFactor * Math.sin((dLon * RAD) / 2) ** 2))) - BOUND_SLACK_NM
-      visit(col0)
-      let east = true
-      let west = true
-      for (let k = 1; k <= GRID_LON_COLS / 2 && (east || west); k++) {
-        if (east) {
-          if (bound(Math.min(k - lonFrac, 359 + lonFrac - k)) > worst) east = false
-          else visit((col0 + k) % GRID_LON_COLS)
-        }
-        if (west && k < GRID_LON_COLS / 2) {
-          if (bound(Math.min(k - 1 + lonFrac, 360 - lonFrac - k)) > worst) west = false
-          else visit((col0 - k + GRID_LON_COLS) % GRID_LON_COLS)
-        }
-      }
-    }
-    const rowBound = (r: number) => {
-      const south = r - 90
-      const dLat = lat < south ? south - lat : lat > south + 1 ? lat - south - 1 : 0
-      return EARTH_DIAMETER_NM * Math.asin(Math.min(1, Math.abs(Math.sin((dLat * RAD) / 2)))) - BOUND_SLACK_NM
-    }
-    visitRow(row0)
-    let north = true
-    let south = true
-    for (let k = 1; k < GRID_LAT_ROWS && (north || south); k++) {
-      if (north) {
-        const r = row0 + k
-        if (r >= GRID_LAT_ROWS || rowBound(r) > worst) north = false
-        else visitRow(r)
-      }
-      if (south) {
-        const r = row0 - k
-        if (r < 0 || rowBound(r) > worst) south = false
-        else visitRow(r)
-      }
-    }
-    return keptRow.map((i, k) => [i, keptDist[k] as number])
   }
 
   function inView(west: number, south: number, east: number, north: number, zoom: number, max = IN_VIEW_MAX_DEFAULT): AirportRow[] {
