@@ -28,13 +28,14 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx bridge/main.ts',
-      env: { PORT: String(APP_PORT), TOLVEX_DIST: appDist },
+      // a page's broadcast (the phone-tablet sync) stays on this computer
+      env: { PORT: String(APP_PORT), TOLVEX_DIST: appDist, TOLVEX_BROADCAST_ADDRESS: '127.255.255.255' },
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
     },
     {
       command: 'npx tsx bridge/main.ts',
-      env: { PORT: String(E2E_PORT), TOLVEX_DIST: e2eDist },
+      env: { PORT: String(E2E_PORT), TOLVEX_DIST: e2eDist, TOLVEX_BROADCAST_ADDRESS: '127.255.255.255' },
       url: `http://127.0.0.1:${E2E_PORT}/`,
       reuseExistingServer: false,
     },

@@ -30,6 +30,7 @@ export const BUILD_SETTING_NAMES = [
   'TOLVEX_FAA_AIRSPACE_HOST',
   'TOLVEX_FAA_TFR_HOST',
   'TOLVEX_FAA_ARCGIS_ORG',
+  'TOLVEX_SYNC_PAIR',
 ] as const
 
 export function buildSettingDefines(env: Readonly<Record<string, string | undefined>>): Record<string, string> {

@@ -4,7 +4,8 @@
 //   TOLVEX_SERIAL_PORTS (comma list of serial devices the page may open besides those the system lists),
 //   TOLVEX_FLYITALY_KEY (the FlyItalyADSB key, added by the relay to requests for that API host only),
 //   TOLVEX_WEATHER_PROXY_URL (the weather proxy the app is built with; its host joins the relay's list),
-//   TOLVEX_FAA_AIRSPACE_HOST, TOLVEX_FAA_TFR_HOST (the FAA hosts the app is built with; they join the list)
+//   TOLVEX_FAA_AIRSPACE_HOST, TOLVEX_FAA_TFR_HOST (the FAA hosts the app is built with; they join the list),
+//   TOLVEX_BROADCAST_ADDRESS (where the page's limited broadcasts go instead, for tests: 127.255.255.255)
 import { resolve } from 'node:path'
 import { allowRelayHost } from '../src/platform/http/allowList'
 import { FAA_AIRSPACE_HOST_DEFAULT, FAA_TFR_HOST_DEFAULT, faaRelayHosts, hostSetting } from '../src/weather/airspace/faaHosts'
@@ -33,7 +34,7 @@ startBridge({
   extraOrigins: (process.env.TOLVEX_EXTRA_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
   services: [
     createHttpRelay({ hostMap: parseHostMap(process.env.TOLVEX_HOST_MAP ?? ''), hostKeys: hostKeysFrom(process.env.TOLVEX_FLYITALY_KEY), log }),
-    createUdpService({ log }),
+    createUdpService({ log, broadcastTo: process.env.TOLVEX_BROADCAST_ADDRESS }),
     createSerialService({ namedPorts: parsePortList(process.env.TOLVEX_SERIAL_PORTS), log }),
   ],
   log,

@@ -66,6 +66,16 @@ function nodeSocket(options: { reuseAddr: boolean; port?: number }): Promise<Soc
   })
 }
 
+/** A socket with port reuse on every address, as a second device's sync socket on this computer is. */
+function nodeSocketOnAll(port: number): Promise<Socket> {
+  const socket = createSocket({ type: 'udp4', reuseAddr: true })
+  cleanups.push(() => socket.close())
+  return new Promise((resolve, reject) => {
+    socket.once('error', reject)
+    socket.bind(port, () => resolve(socket))
+  })
+}
+
 function nextMessage(socket: UdpSocket): Promise<[Uint8Array, { address: string; port: number }]> {
   return new Promise((resolve) => {
     const off = socket.onMessage((bytes, from) => {
@@ -111,6 +121,18 @@ describe('bridge UDP sockets', () => {
     expect(socket.send(Uint8Array.of(1, 2, 3), from)).toBe(true)
     const [bytes, rinfo] = await back
     expect([[...bytes], rinfo.port]).toEqual([[1, 2, 3], PORT_A])
+  })
+
+  it('send a page\'s broadcast to 255.255.255.255 to the address it is told, so that two sockets of the port on this computer hear it', async () => {
+    const { bridge: own } = await startUdpBridge({ broadcastTo: '127.255.255.255' })
+    const socket = createBrowserUdp({ bridge: () => page(own).client }).createSocket()
+    await socket.bind({ port: 0, reuseAddr: true })
+    await socket.setBroadcast(true)
+    const port = boundPort(socket)
+    const hearers = await Promise.all([0, 1].map(() => nodeSocketOnAll(port)))
+    const heard = hearers.map((h) => new Promise<number[]>((resolve) => h.once('message', (m) => resolve([...m]))))
+    expect(socket.send(Uint8Array.of(4, 5), { address: '255.255.255.255', port })).toBe(true)
+    expect(await Promise.all(heard)).toEqual([[4, 5], [4, 5]])
   })
 
   it('report a port held by another program in words, and close every socket of a page that goes away', async () => {

@@ -43,12 +43,18 @@ export interface UdpServiceOptions {
   /** Datagrams are handed to a page only while less than this is queued on its connection. */
   sendWindowBytes?: number
   interfaces?: () => NodeJS.Dict<NetworkInterfaceInfo[]>
+  /**
+   * Where a page's datagrams to the limited broadcast address 255.255.255.255 go instead (tests give
+   * 127.255.255.255, so that a broadcast never leaves the computer); unset sends them as asked.
+   */
+  broadcastTo?: string
   /** Makes the system sockets (tests wrap them). */
   createSocket?: typeof createSocket
   log?: (line: string) => void
 }
 
 export const UDP_MAX_SOCKETS = 256
+const LIMITED_BROADCAST = '255.255.255.255'
 export const UDP_MAX_AGE_MS = 1000
 const DEFAULT_RECV_BUFFER_BYTES = 4 * 1024 * 1024
 const DEFAULT_MAX_WAITING_BYTES = 8 * 1024 * 1024
@@ -177,6 +183,7 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
   const readInterfaces = options.interfaces ?? networkInterfaces
   const makeSocket = options.createSocket ?? createSocket
   const log = options.log ?? (() => {})
+  const broadcastTo = options.broadcastTo !== undefined && isIpv4(options.broadcastTo) ? options.broadcastTo : null
   const pages = new Map<number, Page>()
   /** Every open system socket; the bound ones also under their key. */
   const sockets = new Set<PortSocket>()
@@ -389,7 +396,8 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
 
   const send = (session: BridgeSession, header: BinaryHeader, payload: Uint8Array) => {
     const member = typeof header.sid === 'string' ? pages.get(session.id)?.members.get(header.sid) : undefined
-    const { address, port } = header
+    const { port } = header
+    const address = header.address === LIMITED_BROADCAST && broadcastTo !== null ? broadcastTo : header.address
     if (member === undefined || !member.bound || member.port.closed || !isIpv4(address) || !isPort(port)) return
     if (payload.length > UDP_MAX_DATAGRAM_BYTES) return
     // The socket stays open: the page hears of the one datagram that did not go.

@@ -9,7 +9,8 @@ export interface BridgeProcess {
 /** Starts `bridge/main.ts` on a port the system picks, serving the test build, with `env` added. */
 export function startBridgeProcess(env: Record<string, string>): Promise<BridgeProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'bridge/main.ts'], {
-    env: { ...process.env, PORT: '0', TOLVEX_DIST: process.env.TOLVEX_DIST_E2E ?? 'dist-e2e', ...env },
+    // a page's broadcast (the phone-tablet sync) stays on this computer
+    env: { ...process.env, PORT: '0', TOLVEX_DIST: process.env.TOLVEX_DIST_E2E ?? 'dist-e2e', TOLVEX_BROADCAST_ADDRESS: '127.255.255.255', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {

@@ -216,7 +216,7 @@ test.describe('the route table', () => {
     ['/plan', 'Plan'],
     ['/tools', 'TOOLS'],
     ['/gmeter', 'G-Meter'],
-    ['/connections', 'Connections'],
+    ['/connections', 'Traffic and instruments'],
     ['/hardware', 'Hardware'],
     ['/receiver', 'Recommended receiver'],
     ['/emergency', 'Emergency'],

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../src/shell/routing/PlaceholderScreen'
+import { ConnectionsScreen } from '../src/settings/ConnectionsScreen'
 
-export default function ConnectionsScreen() {
-  return <PlaceholderScreen title="Connections" />
-}
+export default ConnectionsScreen

@@ -8,9 +8,10 @@ import { useGaugeLayout } from '../instruments/layout/GaugeLayoutProvider'
 import { useFollowing } from '../map/FollowingProvider'
 import { kvSeam } from '../platform/kv'
 import { createFakeKv } from '../platform/kv/fake'
-import { useSync } from '../settings/SyncProvider'
 import { useRegionalWeather } from '../weather/RegionalWeatherProvider'
 import { RootProviders } from './RootProviders'
+// after the tree: the sync provider reaches the cockpit and flight modules, which the tree must load first
+import { useSync } from '../settings/sync/SyncProvider'
 
 // Each provider is wrapped so that it leaves a marker inside itself; the markers' nesting
 // around the screens is then the order of the tree.
@@ -36,7 +37,7 @@ vi.mock('../weather/RegionalWeatherProvider', (load) => marked(load as never, 'R
 vi.mock('../shell/root/ThemedChrome', (load) => marked(load as never, 'ThemedChrome'))
 vi.mock('../map/FollowingProvider', (load) => marked(load as never, 'FollowingProvider'))
 vi.mock('../flight/cockpit/CockpitProvider', (load) => marked(load as never, 'CockpitProvider'))
-vi.mock('../settings/SyncProvider', (load) => marked(load as never, 'SyncProvider'))
+vi.mock('../settings/sync/SyncProvider', (load) => marked(load as never, 'SyncProvider'))
 vi.mock('../instruments/layout/GaugeLayoutProvider', (load) => marked(load as never, 'GaugeLayoutProvider'))
 vi.mock('../instruments/aircraft/AircraftProvider', (load) => marked(load as never, 'AircraftProvider'))
 

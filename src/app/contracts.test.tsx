@@ -6,7 +6,7 @@ import { useXpdr } from '../comms/XpdrProvider'
 import { useAircraft } from '../instruments/aircraft/AircraftProvider'
 import { useGaugeLayout } from '../instruments/layout/GaugeLayoutProvider'
 import { useFollowing } from '../map/FollowingProvider'
-import { useSync } from '../settings/SyncProvider'
+import { useSync } from '../settings/sync/SyncProvider'
 import { useRegionalWeather } from '../weather/RegionalWeatherProvider'
 
 afterEach(cleanup)

@@ -40,6 +40,7 @@ const RUNTIME_SECRETS = {
   TOLVEX_SERIAL_PORTS: '/dev/serial-5ecret-c2j5',
   TOLVEX_DIST: '/srv/dist-5ecret-h8n3',
   TOLVEX_FLYITALY_KEY: 'flyitaly-5ecret-k1y9',
+  TOLVEX_BROADCAST_ADDRESS: '127.83.51.209',
 }
 
 describe('the built bundle', () => {

@@ -150,6 +150,10 @@ export function CockpitProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     exposeForTests('cockpit', () => ({ ...state, ready }))
   }, [state, ready])
+  useEffect(() => {
+    exposeForTests('patchCockpit', (fields: Partial<CockpitState>) => actions.patch(fields))
+    exposeForTests('toggleCheck', (id: string) => actions.toggleCheck(id))
+  }, [actions])
 
   return <CockpitContext.Provider value={value}>{children}</CockpitContext.Provider>
 }

@@ -21,6 +21,12 @@ function guard<T>(run: (m: LinkModuleRaw) => T | undefined, fallback: T): T {
 }
 
 /** Guarded calls into the link module; missing operations and throws answer null or false. */
+/** An interface as the connections screen names it: its name and address; "unavailable" without one. */
+export function uplinkText(iface: ReceiverInterface | null): string {
+  if (iface === null || typeof iface.name !== 'string' || iface.name === '') return 'unavailable'
+  return iface.address === null ? iface.name : `${iface.name} ${iface.address}`
+}
+
 export const TolvexLink = {
   has: (operation: keyof LinkModuleRaw): boolean => guard((m) => typeof m[operation] === 'function', false),
   startGps: (): void => linkSeam.get().startGps?.(),
@@ -62,6 +68,14 @@ export const TolvexLink = {
       return (await linkSeam.get().receiverInterface?.()) ?? null
     } catch {
       return null
+    }
+  },
+  /** The network interface the receiver socket is reached by, from the bridge's list; "unavailable" without one. */
+  describeUplink: async (): Promise<string> => {
+    try {
+      return uplinkText((await linkSeam.get().receiverInterface?.()) ?? null)
+    } catch {
+      return 'unavailable'
     }
   },
   addListener: <E extends LinkEventName>(event: E, listener: (payload: LinkEventMap[E]) => void): Subscription | null =>
