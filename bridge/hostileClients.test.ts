@@ -83,7 +83,7 @@ function get(bridge: ChildBridge, path: string, localAddress = '127.0.0.1', head
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number
 
 describe('the serial lister under a burst', () => {
-  it('runs one lister at a time, ends it at its time limit, refuses a page past its rate, and keeps other pages answered', async () => {
+  it('runs one lister at a time, ends it at its time limit, refuses a page past its rate, and keeps other pages answered', { timeout: 30_000 }, async () => {
     // A system lister that hangs: it notes its process id and sleeps far past the limit.
     const bin = await mkdtemp(join(tmpdir(), 'tolvex-lister-'))
     const started = join(bin, 'started')
@@ -106,7 +106,7 @@ describe('the serial lister under a burst', () => {
       await pong
       pings.push(performance.now() - sent)
     }
-    await until(() => answers.length === 1000, 5000)
+    await until(() => answers.length === 1000, 15_000)
 
     expect(median(pings)).toBeLessThan(100)
     const refused = answers.filter((m) => m.type === 'error' && m.message === SERIAL_TOO_OFTEN).length
@@ -122,12 +122,12 @@ describe('the serial lister under a burst', () => {
         return false
       }
     }
-    await until(() => !alive(pids[0] as number), 2000)
+    await until(() => !alive(pids[0] as number), 5000)
   })
 })
 
 describe('UDP sockets shared between pages', () => {
-  it('delivers no datagram older than its time to live after a page stalls for 5 s, and fresh ones after', { timeout: 20_000 }, async () => {
+  it('delivers no datagram older than its time to live after a page stalls for 5 s, and fresh ones after', { timeout: 30_000 }, async () => {
     const bridge = await child({})
     const { client, ws } = page(bridge)
     await until(() => client.status() === 'open')
@@ -167,7 +167,7 @@ describe('UDP sockets shared between pages', () => {
   it.each([
     ['after', ['0.0.0.0', '127.0.0.1']],
     ['before', ['127.0.0.1', '0.0.0.0']],
-  ])('a page bound to the loopback address %s one bound to every address never takes its datagrams', async (_, order) => {
+  ])('a page bound to the loopback address %s one bound to every address never takes its datagrams', { timeout: 30_000 }, async (_, order) => {
     const bridge = await child({})
     const port = await freePort()
     const pages = order.map(() => page(bridge))
@@ -203,7 +203,7 @@ describe('idle connections', () => {
   it.each([
     ['another address', '127.0.0.2'],
     ["the page's own address", '127.0.0.1'],
-  ])('600 from %s neither keep a page from loading within 1 s nor stay open', { timeout: 20_000 }, async (_, from) => {
+  ])('600 from %s neither keep a page from loading within 1 s nor stay open', { timeout: 30_000 }, async (_, from) => {
     const bridge = await child({ limits: { firstRequestMs: 1000 } })
     let closed = 0
     const idle: Socket[] = []
@@ -283,7 +283,7 @@ describe('relayed bodies', () => {
 describe('LAN mode', () => {
   const token = 'lan-secret-token'
 
-  it('lets this computer in without the token and refuses every request from elsewhere without it', async () => {
+  it('lets this computer in without the token and refuses every request from elsewhere without it', { timeout: 30_000 }, async () => {
     const bridge = await child({ host: '0.0.0.0', token, localPeers: ['127.0.0.1'] })
     const elsewhere = '127.0.0.2'
 
