@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { bearingDeg, distanceNm } from '../src/flight/geo'
 import { magneticDeclinationDeg } from '../src/flight/magnetic'
 import { directPhrase, magneticCourseDeg } from '../src/map/directTo'
+import { keepFixes } from './fixes'
 import { hooksOf, openPanel, stored } from './support'
 
 interface Hooks {
@@ -17,22 +18,15 @@ const KSQL = { latitude: 37.5131, longitude: -122.2508 }
 
 test.use({ permissions: ['geolocation'], geolocation: OWN })
 
-const tickers: ReturnType<typeof setInterval>[] = []
+const stops: (() => void)[] = []
 test.afterEach(() => {
-  for (const t of tickers.splice(0)) clearInterval(t)
+  for (const stop of stops.splice(0)) stop()
 })
 
-/**
- * The DevTools override, with an altitude in feet (Playwright's own override has none), sent again twice a
- * second with a shift of a hair, as a receiver of fixes would, so the altitude stays fresh.
- */
+/** Fixes at `at` and an altitude in feet, kept coming so the altitude stays fresh. */
 async function fixAt(page: Page, altitudeFt: number, at = OWN) {
-  for (const t of tickers.splice(0)) clearInterval(t)
-  const cdp = await page.context().newCDPSession(page)
-  let n = 0
-  const send = () => cdp.send('Emulation.setGeolocationOverride', { latitude: at.latitude + (n++ % 2) * 1e-7, longitude: at.longitude, accuracy: 5, altitude: altitudeFt * 0.3048 }).catch(() => {})
-  await send()
-  tickers.push(setInterval(() => void send(), 500))
+  for (const stop of stops.splice(0)) stop()
+  stops.push(await keepFixes(page, { ...at, altitudeFt }))
 }
 
 const heads = (page: Page) => page.getByTestId('field-head').allTextContents()
@@ -69,7 +63,12 @@ test('lists the nearest usable fields, marks only KSFO inside the ring at 3000 f
   await page.getByRole('button', { name: '7600 Lost comms' }).click()
   await expect(page.getByLabel('Squawk reminder 7600')).toHaveText('7600')
   await expect(page.getByTestId('squawk-advisory')).toHaveText('Set 7600 on the transponder yourself. Advisory only. Tolvex cannot change a transponder.')
-  await expect(page.getByRole('button', { name: '7600 Lost comms' })).toHaveAttribute('aria-pressed', 'true')
+  const chosen = page.getByRole('button', { name: '7600 Lost comms' })
+  await expect(chosen).toHaveAttribute('aria-pressed', 'true')
+  // the code shows in the danger colour, the chosen button's own background
+  const danger = await chosen.evaluate((e) => getComputedStyle(e).backgroundColor)
+  expect(await page.getByLabel('Squawk reminder 7600').evaluate((e) => getComputedStyle(e).color)).toBe(danger)
+  expect(await page.getByRole('button', { name: '7700 Emergency' }).evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe(danger)
   await page.getByTestId('emergency-footer').screenshot({ path: test.info().outputPath('squawk.png') })
 
   // checklist ticks live in the cockpit record and survive a reload

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { destination } from '../src/flight/geo'
 import { quaternionFromEuler } from '../src/native/heading/browserSensors'
+import { keepFixes } from './fixes'
 import { hookCaller, hooksOf, openPanel, stored } from './support'
 
 interface Hooks {
@@ -55,6 +56,7 @@ test.describe('guidance screen with a position', () => {
     // the heading slot wears the HSI, whose course field shows the needles' course
     await stored(page, { ...cockpitRecord({ directIdent: 'KSFO' }), 'tolvex.faceStyles.v3': JSON.stringify({ heading: 'hsi' }) })
     await openPanel(page, '/guide')
+    const stop = await keepFixes(page, OFFSET)
     await call(page, 'setIlsTable', TABLE)
     await expect(page.getByTestId('deviation-title')).toHaveText('ITST 01')
     await expect(page.getByTestId('deviation-caption')).toHaveText('Localizer 1.5 dots · glideslope none')
@@ -72,14 +74,18 @@ test.describe('guidance screen with a position', () => {
       window.setInterval(() => h.headingEmit('fused', { qx: q.x, qy: q.y, qz: q.z, qw: q.w, rotation: 0, pitchDeg: 0, rollDeg: 0, turnRateDps: 0, accelG: 1 }), 20)
     }, quaternionFromEuler(0, 0, 0))
     await expect(page.getByTestId('gauge-slot-heading').getByLabel('Course type in')).toHaveValue('CRS 010', { timeout: 15_000 })
+    stop()
   })
 })
 
 test.describe('guidance screen without a position', () => {
   test.use({ permissions: [] })
 
-  test('a direct-to with no position ever seen gives no steering cue', async ({ page }) => {
+  test('a direct-to with geolocation denied gives no steering cue', async ({ page, context }) => {
     await stored(page, cockpitRecord({ directIdent: 'KSFO' }))
+    await page.goto('/about')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin: new URL(page.url()).origin })
     await page.goto('/guide')
     await page.getByRole('button', { name: 'Continue' }).click()
     await expect.poll(() => hooks(page, (h) => h.sample().latitude)).toBeNull()

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { keepFixes } from './fixes'
 import { hookCaller, hooksOf, openPanel } from './support'
 import { startTerrainServer, terrariumPng, type TerrainServer } from './terrainServer'
 
@@ -59,6 +60,7 @@ test('the first message names the tiles and the corridor before the tiles arrive
 
 test('"KSFO KOAK Q" gives one leg timed at 110 kt and no missing line; a nearest card sets the target and bug for good', async ({ page }) => {
   await openPanel(page, '/plan')
+  const stop = await keepFixes(page, { latitude: 37.62, longitude: -122.38 })
   await route(page).fill('KSFO KOAK Q')
   await expect(page.getByTestId('plan-leg')).toHaveCount(1)
   await expect(page.getByTestId('plan-leg')).toContainText('KSFO to KOAK')
@@ -76,4 +78,5 @@ test('"KSFO KOAK Q" gives one leg timed at 110 kt and no missing line; a nearest
   await page.reload()
   await expect.poll(async () => (await hooks(page, (h) => h.cockpit())).directIdent).toBe('KSFO')
   expect((await hooks(page, (h) => h.cockpit())).bugDeg).toBe(bugDeg)
+  stop()
 })

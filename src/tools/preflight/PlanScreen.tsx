@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { nearestAirports, subscribeAirports } from '../../airports/catalog'
+import { airportCount, nearestAirports, subscribeAirports } from '../../airports/catalog'
 import { finite } from '../../flight/angles'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
 import { useFlight } from '../../flight/FlightProvider'
@@ -64,7 +64,8 @@ export function PlanScreen() {
           onChange={(e) => cockpit.patch({ planText: e.target.value.toUpperCase() })}
           style={{ minHeight: 48, boxSizing: 'border-box', padding: '0 14px', borderRadius: 12, border: `1px solid ${colors.line}`, background: colors.panelRaised, color: colors.text, fontSize: sp(17), fontFamily: 'inherit' }}
         />
-        {view.parsed.missing.length > 0 && (
+        {/* until the catalogue is in, every ident would read as missing */}
+        {view.parsed.missing.length > 0 && airportCount() > 0 && (
           <div data-testid="plan-missing" style={{ color: colors.danger, fontSize: sp(14) }}>
             {`${en.plan.missing}${view.parsed.missing.join(', ')}`}
           </div>
