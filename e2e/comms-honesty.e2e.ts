@@ -1,6 +1,6 @@
 // The comms faces with a radio heard over UDP alone: what a flip may claim, and when undo is offered.
 import { createSocket } from 'node:dgram'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { simulatedRadioFrame } from '../src/comms/mglFrames'
 import { hooksOf, openPanel, pauseClock, stored } from './support'
 
@@ -75,16 +75,24 @@ const panelHooks = hooksOf<{ setFlightMode(on: boolean): void; unlockOrientation
 const tileNotes = (page: Page, name: 'Active' | 'Standby') => bigFace(page).getByRole('group', { name: `${name} frequency` }).getByTestId('tile-note')
 const linkNotice = (page: Page) => bigFace(page).getByRole('group', { name: 'Link status' }).getByRole('status')
 
-/** Which of the named elements' boxes the topmost element at its centre belongs to. */
-const hitAtCentre = (page: Page, testId: string | null, selector: string) =>
-  page.locator(selector).evaluate((el, id) => {
-    const box = el.getBoundingClientRect()
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
-    return { inside: hit !== null && (el === hit || el.contains(hit)), id, onScreen: box.bottom <= window.innerHeight && box.top >= 0 }
-  }, testId)
+/** Whether each element answers a touch at its centre: it (or a child) is topmost there, inside the window. */
+const touchable = (elements: Locator) =>
+  elements.evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect()
+      const at = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      const hit = at !== null && (at === el || el.contains(at)) && box.top >= 0 && box.bottom <= window.innerHeight
+      return `${el.getAttribute('aria-label') ?? el.textContent}: ${hit}`
+    }),
+  )
+const expectTouchable = async (elements: Locator, atLeast = 1) => {
+  const hits = await touchable(elements)
+  expect(hits.length).toBeGreaterThanOrEqual(atLeast)
+  for (const hit of hits) expect(hit).toMatch(/: true$/)
+}
 
 /** The notice is shown whole: not cut on either axis and inside the window. */
-const shownWhole = (page: Page, notice: ReturnType<Page['locator']>) =>
+const shownWhole = (notice: Locator) =>
   notice.evaluate((el) => {
     const box = el.getBoundingClientRect()
     return el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1 && box.left >= 0 && box.right <= window.innerWidth + 0.5
@@ -106,7 +114,7 @@ for (const [width, height] of [[360, 740], [400, 800], [800, 1280]] as const) {
       await expect(banner).toBeVisible()
       const emer = page.getByTestId('emergency-button').getByRole('button', { name: 'Emergency', exact: true })
       await expect(emer).toBeVisible()
-      expect(await hitAtCentre(page, null, '[data-testid="emergency-button"] button')).toMatchObject({ inside: true, onScreen: true })
+      await expectTouchable(emer)
       await page.screenshot({ path: test.info().outputPath(`banner-gmeter-${width}.png`) })
 
       await page.getByRole('tab', { name: 'Comms' }).click()
@@ -114,16 +122,8 @@ for (const [width, height] of [[360, 740], [400, 800], [800, 1280]] as const) {
       const strip = page.getByRole('group', { name: 'Transponder strip' })
       await expect(strip).toBeVisible()
       // every control of the strip answers a touch at its centre (its lower padding lies under the tab bar)
-      const hits = await strip.getByRole('button').evaluateAll((buttons) =>
-        buttons.map((el) => {
-          const b = el.getBoundingClientRect()
-          const at = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)
-          return `${el.getAttribute('aria-label') ?? el.textContent}: ${at !== null && (at === el || el.contains(at))}`
-        }),
-      )
-      expect(hits.length).toBeGreaterThanOrEqual(6)
-      for (const hit of hits) expect(hit).toMatch(/: true$/)
-      expect(await hitAtCentre(page, null, '[aria-label="Big radio face"] [aria-label="Link status"] button[aria-label="Emergency"]')).toMatchObject({ inside: true })
+      await expectTouchable(strip.getByRole('button'), 6)
+      await expectTouchable(bigFace(page).getByRole('group', { name: 'Link status' }).getByRole('button', { name: 'Emergency', exact: true }))
       await page.screenshot({ path: test.info().outputPath(`banner-comms-${width}.png`) })
     })
 
@@ -131,14 +131,14 @@ for (const [width, height] of [[360, 740], [400, 800], [800, 1280]] as const) {
       await openWithRadio(page)
       await bigFace(page).getByRole('button', { name: 'Flip flop' }).click()
       await expect(linkNotice(page)).toHaveText(RECEIVE_ONLY)
-      expect(await shownWhole(page, linkNotice(page))).toBe(true)
+      expect(await shownWhole(linkNotice(page))).toBe(true)
       await bigFace(page).getByRole('button', { name: 'Channel spacing' }).click()
       await bigFace(page).getByRole('group', { name: 'Standby frequency' }).getByRole('button', { name: /^Standby kilohertz/ }).click()
       const pad = page.getByRole('dialog', { name: 'STBY' })
       for (const d of '118005') await pad.getByRole('button', { name: d, exact: true }).click()
       await pad.getByRole('button', { name: 'Done' }).click()
       await expect(linkNotice(page)).toHaveText('Linked radio is 25 kHz only. 8.33 names stay on this screen until a radio that accepts them is paired.')
-      expect(await shownWhole(page, linkNotice(page))).toBe(true)
+      expect(await shownWhole(linkNotice(page))).toBe(true)
       await page.screenshot({ path: test.info().outputPath(`notice-833-${width}.png`) })
 
       // no radio: a flip of the face's own values opens the undo offer; the standby digits stay in view
@@ -148,15 +148,7 @@ for (const [width, height] of [[360, 740], [400, 800], [800, 1280]] as const) {
       await bigFace(page).getByRole('button', { name: 'Flip flop' }).click()
       await expect(linkNotice(page)).toHaveText('Tap Connect to link the radio')
       await expect(bigFace(page).getByRole('button', { name: 'Undo swap' })).toBeVisible()
-      for (const half of ['megahertz', 'kilohertz']) {
-        const group = bigFace(page).getByRole('group', { name: 'Standby frequency' }).getByRole('button', { name: new RegExp(`^Standby ${half}`) })
-        const seen = await group.evaluate((el) => {
-          const b = el.getBoundingClientRect()
-          const at = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)
-          return at !== null && (at === el || el.contains(at)) && b.bottom <= window.innerHeight
-        })
-        expect(seen, half).toBe(true)
-      }
+      await expectTouchable(bigFace(page).getByRole('group', { name: 'Standby frequency' }).getByRole('button', { name: /^Standby (megahertz|kilohertz)/ }), 2)
       await page.screenshot({ path: test.info().outputPath(`after-flip-${width}.png`) })
     })
   })

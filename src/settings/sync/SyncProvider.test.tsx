@@ -46,10 +46,7 @@ function Probe() {
   return null
 }
 
-async function start(stored: Record<string, string> = {}) {
-  net = createFakeUdp()
-  store = createFakeKv(stored)
-  seams.keep(udpSeam.set(net), kvSeam.set(store))
+const tree = () =>
   render(
     <ThemeProvider>
       <CockpitStandIn>
@@ -59,6 +56,12 @@ async function start(stored: Record<string, string> = {}) {
       </CockpitStandIn>
     </ThemeProvider>,
   )
+
+async function start(stored: Record<string, string> = {}) {
+  net = createFakeUdp()
+  store = createFakeKv(stored)
+  seams.keep(udpSeam.set(net), kvSeam.set(store))
+  tree()
   await advance(0)
 }
 
@@ -140,15 +143,7 @@ describe('SyncProvider', () => {
       return getItem(key)
     }
     seams.keep(udpSeam.set(net), kvSeam.set(store))
-    const { unmount } = render(
-      <ThemeProvider>
-        <CockpitStandIn>
-          <SyncProvider>
-            <Probe />
-          </SyncProvider>
-        </CockpitStandIn>
-      </ThemeProvider>,
-    )
+    const { unmount } = tree()
     act(() => sync.setPair('13'))
     await act(async () => release())
     await advance(0)
