@@ -213,7 +213,7 @@ test.describe('the route table', () => {
     ['/settings', 'Settings'],
     ['/more', 'More'],
     ['/guide', 'ADVISORY GUIDANCE'],
-    ['/plan', 'Plan'],
+    ['/plan', 'PLAN'],
     ['/tools', 'TOOLS'],
     ['/gmeter', 'G-Meter'],
     ['/connections', 'Traffic and instruments'],
