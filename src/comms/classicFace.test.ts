@@ -4,6 +4,7 @@ import {
   classicEntry,
   classicGuard,
   classicLoad,
+  classicReadings,
   classicRecall,
   classicStep,
   classicSwap,
@@ -62,6 +63,25 @@ describe('what the windows show', () => {
   it('the simulation fallback fills NAV standby once and never overrides a set one', () => {
     expect(classicWindows(withSimNavFallback(CLASSIC_START), SIMULATED).navStandby).toBe(110_900)
     expect(withSimNavFallback(held({ navFallback: 108_500 })).navFallback).toBe(108_500)
+  })
+})
+
+describe('what the windows read for the pilot', () => {
+  const read = (h: ClassicHeld, radio: ClassicRadio) => {
+    const r = classicReadings(h, radio)
+    return (['comActive', 'comStandby', 'navActive', 'navStandby'] as const).map((k) => [r[k].khz, r[k].appOwn, r[k].appOnlyKhz])
+  }
+  it("a reporting radio's values, with the face's differing ones marked; NAV standby is the face's own", () => {
+    expect(read(held({ comActive: 119_000, comStandby: 118_025, navStandby: 112_000 }), UDP_ONLY)).toEqual([
+      [121_500, false, 119_000],
+      [118_025, false, null],
+      [110_300, false, null],
+      [112_000, true, null],
+    ])
+  })
+  it('without a live radio every window is the face\'s own; the simulator is shown as it runs', () => {
+    expect(read(CLASSIC_START, NO_RADIO).map(([, appOwn]) => appOwn)).toEqual([true, true, true, true])
+    expect(read(held({ comStandby: 119_000 }), SIMULATED)[1]).toEqual([119_000, false, null])
   })
 })
 
