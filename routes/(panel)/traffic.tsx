@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
-import { en } from '../../src/shell/text/en'
+import { TrafficScreen } from '../../src/map/screen/TrafficScreen'
 
-export default function TrafficScreen() {
-  return <PlaceholderScreen title={en.tabs.traffic} />
-}
+export default TrafficScreen

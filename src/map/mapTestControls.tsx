@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { liveChevronDeg } from '../flight/liveHeading'
-import { mapInspectors } from '../platform/mapView/inspect'
+import { mapInspectors, mapProjectors } from '../platform/mapView/inspect'
 import { exposeForTests } from '../shell/testHooks'
 import { testOverlayRoot } from '../shell/testOverlay'
 import { ThemeProvider } from '../shell/ThemeProvider'
@@ -9,6 +9,7 @@ import { MapHeadingTape, type MapHeadingTapeProps } from './MapHeadingTape'
 import { mapStyleBaseSetting, mapImageryBaseSetting } from './mapConfig'
 import { TrafficMap, trafficMapDebug, type TrafficMapProps } from './TrafficMap'
 import { markerCounters } from './TrafficMarkers'
+import { mapSideForTests } from './screen/useMapSide'
 
 // Test build page of the map's heading tape over a stand-in map that counts the touches reaching it.
 
@@ -80,6 +81,16 @@ export function installMapTestHooks(): void {
       events: [...mapEvents],
     }
   })
+  /** The traffic tab's map side: its held state and the inputs last handed to the map. */
+  exposeForTests('map', () => JSON.parse(JSON.stringify(mapSideForTests.current)) as unknown)
+  /** The screen point, in page px, of a position on the last map made. */
+  exposeForTests('mapPointAt', ((lon: number, lat: number) => {
+    const project = [...mapProjectors].at(-1)
+    const host = document.querySelector('[data-testid="traffic-map-view"]')?.getBoundingClientRect()
+    if (project === undefined || host === undefined) return null
+    const p = project([lon, lat])
+    return { x: host.left + p.x, y: host.top + p.y }
+  }) as never)
   exposeForTests('setLiveChevron', ((deg: number) => liveChevronDeg.set(deg)) as never)
 
   /** Shows the heading tape `width` dp wide over a stand-in map. */

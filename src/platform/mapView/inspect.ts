@@ -13,3 +13,6 @@ export interface MapInspection {
 }
 
 export const mapInspectors = new Set<() => MapInspection>()
+
+/** Screen points of positions on the maps on the page, in CSS px from the map's top left. */
+export const mapProjectors = new Set<(lonLat: [number, number]) => { x: number; y: number }>()

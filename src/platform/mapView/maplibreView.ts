@@ -3,7 +3,7 @@ import * as maplibregl from 'maplibre-gl'
 import 'maplibre-gl/dist/maplibre-gl.css'
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url'
 import { CACHE_SCHEME, styleThroughCache, tileJsonThroughCache, tileStore, uncachedUrl } from './tileCache'
-import { mapInspectors } from './inspect'
+import { mapInspectors, mapProjectors } from './inspect'
 import type { MapCameraView, MapLonLat, MapOverlay, MapViewEvents, MapViewHandle } from './types'
 
 type GeoJsonData = maplibregl.GeoJSONSourceSpecification['data']
@@ -63,6 +63,8 @@ export function createMaplibreView(container: HTMLElement, view: MapCameraView, 
     }
   }
   mapInspectors.add(inspect)
+  const projector = (lonLat: [number, number]) => map.project(lonLat)
+  mapProjectors.add(projector)
   let gone = false
   let styleLoaded = false
   let overlays: readonly MapOverlay[] = []
@@ -250,6 +252,7 @@ export function createMaplibreView(container: HTMLElement, view: MapCameraView, 
       window.removeEventListener('pointerup', onUp, true)
       window.removeEventListener('pointercancel', onUp, true)
       mapInspectors.delete(inspect)
+      mapProjectors.delete(projector)
       map.remove()
     },
   }
