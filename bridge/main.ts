@@ -3,7 +3,8 @@
 //   TOLVEX_HOST_MAP (name=address list: relayed names answered by another address, for tests),
 //   TOLVEX_SERIAL_PORTS (comma list of serial devices the page may open besides those the system lists),
 //   TOLVEX_FLYITALY_KEY (the FlyItalyADSB key, added by the relay to requests for that API host only),
-//   TOLVEX_WEATHER_PROXY_URL (the weather proxy the app is built with; its host joins the relay's list),
+//   TOLVEX_WEATHER_PROXY_URL, TOLVEX_NOTAM_PROXY_URL (the weather and NOTAM proxies the app is built with; their hosts
+//   join the relay's list),
 //   TOLVEX_FAA_AIRSPACE_HOST, TOLVEX_FAA_TFR_HOST (the FAA hosts the app is built with; they join the list),
 //   TOLVEX_BROADCAST_ADDRESS (where the page's limited broadcasts go instead, for tests: 127.255.255.255)
 import { resolve } from 'node:path'
@@ -18,8 +19,9 @@ import { createUdpService } from './udp'
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const log = (line: string) => console.log(`[bridge] ${line}`)
-const weatherProxy = weatherProxyRelayHost(process.env.TOLVEX_WEATHER_PROXY_URL)
-if (weatherProxy !== null) allowRelayHost(weatherProxy)
+for (const proxy of [weatherProxyRelayHost(process.env.TOLVEX_WEATHER_PROXY_URL), weatherProxyRelayHost(process.env.TOLVEX_NOTAM_PROXY_URL)]) {
+  if (proxy !== null) allowRelayHost(proxy)
+}
 const faaHosts = faaRelayHosts(
   hostSetting(process.env.TOLVEX_FAA_AIRSPACE_HOST, FAA_AIRSPACE_HOST_DEFAULT),
   hostSetting(process.env.TOLVEX_FAA_TFR_HOST, FAA_TFR_HOST_DEFAULT),

@@ -228,7 +228,7 @@ test.describe('the route table', () => {
     ['/reference/e6b', 'E6B and converters'],
     ['/reference/plates', 'Plates'],
     ['/reference/sun', 'Sunrise and twilight'],
-    ['/reference/weather', 'Weather'],
+    ['/reference/weather', 'METAR, TAF and SIGMET'],
     ['/terms', 'Terms of Use'],
   ]
 

@@ -25,3 +25,4 @@ declare const __TOLVEX_TERRAIN_TILE_BASE__: string | undefined
 declare const __TOLVEX_FAA_AIRSPACE_HOST__: string | undefined
 declare const __TOLVEX_FAA_TFR_HOST__: string | undefined
 declare const __TOLVEX_FAA_ARCGIS_ORG__: string | undefined
+declare const __TOLVEX_NOTAM_PROXY_URL__: string | undefined

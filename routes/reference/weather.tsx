@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
+import { WeatherScreen } from '../../src/weather/briefing/WeatherScreen'
 
-export default function WeatherScreen() {
-  return <PlaceholderScreen title="Weather" />
-}
+export default WeatherScreen

@@ -11,6 +11,8 @@ import { loadAirportCatalog } from '../airports/catalog'
 import { resetNearWeather } from './near/nearWeather'
 import { WeatherStrip } from './near/WeatherStrip'
 import { defaultWeatherProxyUrl, setDefaultWeatherProxyForTests } from './config'
+import { setNotamProxyForTests } from './notams/config'
+import { resetReferenceWeather } from './briefing/referenceWeather'
 import { weatherRequestHeaders, weatherUrl } from './proxy'
 import { RegionalKeysForm } from './RegionalKeysForm'
 import { RegionalWeatherProvider } from './RegionalWeatherProvider'
@@ -87,6 +89,8 @@ export function installWeatherTestHooks(): void {
     testOverlayRoot('weather-strip-page', { fontFamily: SYSTEM_FONT }).render(<StripPage latitude={latitude} longitude={longitude} />)
   }) as never)
   exposeForTests('resetNearWeather', resetNearWeather)
+  exposeForTests('resetReferenceWeather', resetReferenceWeather)
+  exposeForTests('setNotamProxy', ((base: string) => void setNotamProxyForTests(base)) as never)
   exposeForTests('showRegionalKeys', () => testOverlayRoot('regional-keys-page', { background: '#0a1016', overflow: 'auto', fontFamily: SYSTEM_FONT }).render(<KeysPage />))
   exposeForTests('setWeatherProxy', ((base: string) => void setDefaultWeatherProxyForTests(base)) as never)
   /** A GET of `path` on the default proxy with its key headers, as the regional radar loader sends it. */
