@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ArcOp, FaceOp, TextOp } from '../core/faceOps'
+import { crowdedPairs, textOpBoxes } from '../../native/heading/faceTextBoxes'
+import { presetDials } from '../core/faceImages'
 import { CLASSIC_INKS } from '../core/inks'
 import { asiFaceOps, bezel, glassSheen } from './asiCard'
 
@@ -41,15 +43,14 @@ describe('glassSheen', () => {
 describe('asiFaceOps', () => {
   it.each([
     ['Vne 149 by day', false, 149, 180, 19, 10, 10, ['KNOTS']],
-    ['Vne 149 at night', true, 149, 180, 19, 19, 12, []],
+    ['Vne 149 at night', true, 149, 180, 19, 10, 10, []],
     ['Vne 201', false, 201, 250, 13, 7, 10, ['KNOTS']],
   ] as const)('%s', (_, night, vne, full, tickCount, labelCount, size, legend) => {
     const ops = asiFaceOps(ink, night, 'kt', 35, 40, 85, 111, vne)
     expect(ticks(ops)).toHaveLength(tickCount)
     const labels = texts(ops).filter((t) => t.size === size)
     expect(labels).toHaveLength(labelCount)
-    const step = full > 220 ? 20 : 10
-    const labelStep = night ? step : 2 * step
+    const labelStep = 2 * (full > 220 ? 20 : 10)
     expect(labels.map((t) => t.text)).toEqual(Array.from({ length: labelCount }, (_v, i) => String(i * labelStep)))
     expect(texts(ops).filter((t) => t.size === 9).map((t) => t.text)).toEqual(legend)
   })
@@ -82,4 +83,21 @@ describe('asiFaceOps', () => {
     const noYellow = arcs(asiFaceOps(ink, false, 'kt', 40, 48, 85, 163, 163)).map((a) => a.stroke)
     expect(noYellow).toEqual([ink.white, ink.green, ink.red, ink.glass])
   })
+})
+
+describe('airspeed card labels', () => {
+  // every shipped speed set in both units, a small and a large custom scale, by day and in the night layout
+  const sets = [
+    ...presetDials().map((d) => [d.unit, d.speeds.vso, d.speeds.vs1, d.speeds.vfe, d.speeds.vno, d.speeds.vne] as const),
+    ['kt', 20, 25, 35, 40, 48] as const,
+    ['mph', 60, 70, 150, 220, 260] as const,
+  ]
+  it.each(sets.flatMap((set) => [false, true].map((night) => [night ? 'night' : 'day', set] as const)))(
+    'no two labels of a %s card touch: %j',
+    (layout, [unit, vso, vs1, vfe, vno, vne]) => {
+      const boxes = textOpBoxes(asiFaceOps(ink, layout === 'night', unit, vso, vs1, vfe, vno, vne))
+      expect(boxes.length).toBeGreaterThan(3)
+      expect(crowdedPairs(boxes, 2)).toEqual([])
+    },
+  )
 })

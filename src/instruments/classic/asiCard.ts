@@ -48,8 +48,10 @@ export function glassSheen(colour: string): FaceOp {
 }
 
 /**
- * Classic airspeed card for a speed set in the display unit. The night layout labels every tick in larger
- * figures and drops the unit legend; arcs false leaves out the coloured arcs (arc speeds still pending).
+ * Classic airspeed card for a speed set in the display unit. The night layout draws every tick major and drops
+ * the unit legend; its labels are the day card's, on every second tick and the same size, since larger figures
+ * on every tick run into each other in the cruise band. Arcs false leaves out the coloured arcs (arc speeds
+ * still pending).
  */
 export function asiFaceOps(
   ink: InkPalette, nightLayout: boolean, unit: SpeedUnit, vso: number, vs1: number, vfe: number, vno: number, vne: number,
@@ -73,14 +75,15 @@ export function asiFaceOps(
   const count = Math.floor(full / step) + 1
   for (let i = 0; i < count; i++) {
     const s = i * step
-    const major = nightLayout || s % (2 * step) === 0
+    const labelled = s % (2 * step) === 0
+    const major = nightLayout || labelled
     const a = angle(s)
     const p1 = polar(CENTRE, CENTRE, major ? 58 : 64, a)
     const p2 = polar(CENTRE, CENTRE, 76, a)
     ops.push({ op: 'line', x1: p1.x, y1: p1.y, x2: p2.x, y2: p2.y, stroke: ink.mark, width: major ? 1.7 : 0.8 })
-    if (major) {
+    if (labelled) {
       const p = polar(CENTRE, CENTRE, 46, a)
-      ops.push({ op: 'text', x: p.x, y: p.y, text: String(s), size: nightLayout ? 12 : 10, fill: ink.mark, align: 'center' })
+      ops.push({ op: 'text', x: p.x, y: p.y, text: String(s), size: 10, fill: ink.mark, align: 'center' })
     }
   }
   if (!nightLayout) {
