@@ -13,7 +13,7 @@ const LIGHTINGS = ['day', 'dim', 'red', 'green'] as const
 /** A pose at which every face shows something: climbing right turn, direct-to off, a NAV deviation. */
 const POSE = {
   groundspeedKt: 96, altitudeFt: 3250, verticalSpeedFpm: 700, pitchDeg: 5, rollDeg: 15, turnRateDps: 3, slip: 0.3,
-  compassDeg: 47, qnhInHg: 29.92,
+  compassDeg: 47, qnhInHg: 29.92, altitudeSource: 'baro',
 }
 
 async function show(page: Page, sample: Record<string, unknown>, sources: Record<string, unknown> = {}) {
@@ -61,7 +61,7 @@ test.describe('glass faces', () => {
 
   test('tapes, pointer, symbol and bar stand on the values they show; readouts of the sample', async ({ page }) => {
     await open(page, { 'tolvex.aircraft.v1': JSON.stringify({ unit: 'mph' }) })
-    await show(page, { groundspeedKt: 100, altitudeFt: 3250, verticalSpeedFpm: 2000, compassDeg: 359.7, turnRateDps: 12, baroHpa: 1000 })
+    await show(page, { groundspeedKt: 100, altitudeFt: 3250, altitudeSource: 'baro', verticalSpeedFpm: 2000, compassDeg: 359.7, turnRateDps: 12, baroHpa: 1000 })
     await drawn(page)
     const cell = (face: string) => page.getByTestId(`glass-${face}-day`)
     const H = await plateH(cell('altimeter'))

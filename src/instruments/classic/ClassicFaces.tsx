@@ -7,12 +7,18 @@ import { altimeterHands, asiAngle, turnTilt, vsiAngle } from '../core/dial'
 import { attitudeClipStyle, horizonRollDeg, horizonShiftY } from '../core/horizon'
 import type { FaceLayer, InkKind } from '../core/inks'
 import { SmoothHorizon, Spin, type PoseRead } from '../motion'
+import { ALT_WINDOW } from '../faces/classicArt'
 import { ArtLayer, COVER, useInk } from './art'
 import { AiFixed, AltCard, AsiCard, HorizonCard, Hub, SlipShift, TurnCard, TurnPlane, VsiCard } from './cards'
 
 export interface ClassicFaceProps {
   inkKind?: InkKind
   layer?: FaceLayer
+}
+
+export interface AltClassicProps extends ClassicFaceProps {
+  /** What the setting window reads: the setting, "GPS" or nothing; from `altimeterWindowText`. */
+  windowText?: string
 }
 
 export interface AsiClassicProps extends ClassicFaceProps {
@@ -87,11 +93,12 @@ export function AiClassic({ inkKind = 'classic', layer = 'full' }: ClassicFacePr
   return <AiStack inkKind={inkKind} live={layer !== 'art'} />
 }
 
-/** Three-hand altimeter; hands crossing north turn the short way. */
-export function AltClassic({ inkKind = 'classic', layer = 'full' }: ClassicFaceProps) {
+/** Three-hand altimeter; hands crossing north turn the short way; the setting window reads what the altitude is. */
+export function AltClassic({ inkKind = 'classic', layer = 'full', windowText = '29.92' }: AltClassicProps) {
   const ink = useInk(inkKind)
+  const { px, onLayout } = useDialScale()
   return (
-    <Dial>
+    <Dial onLayout={onLayout}>
       {withArt(layer) && (
         <ArtLayer>
           <AltCard inkKind={inkKind} />
@@ -99,6 +106,14 @@ export function AltClassic({ inkKind = 'classic', layer = 'full' }: ClassicFaceP
       )}
       {withLive(layer) && (
         <>
+          {px > 0 && windowText !== '' && (
+            <div
+              data-testid="alt-window"
+              style={{ ...COVER, left: ALT_WINDOW.x * px, top: ALT_WINDOW.y * px, width: ALT_WINDOW.w * px, height: ALT_WINDOW.h * px, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+            >
+              <Readout text={windowText} color={ink.mark} size={7 * px} style={{ lineHeight: 1 }} />
+            </div>
+          )}
           <Spin read={readTenThousands} wrap>
             <NeedleGraphic length={34} width={2.2} color={ink.dim} />
           </Spin>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import type { FlightSample } from '../../flight/sample'
 import { glassStyle, steamKind, type FaceLayer, type InkKind } from '../core/inks'
-import { airspeedCaption, instrumentInop, showNoGpsTile, type GaugeKind } from '../core/sourceRules'
+import { airspeedCaption, altimeterWindowText, instrumentInop, showNoGpsTile, type GaugeKind } from '../core/sourceRules'
 import { GlassAirspeed, GlassAltimeter, GlassAttitude, GlassTurn, GlassVerticalSpeed } from '../glass/GlassFaces'
 import { AiClassic, AltClassic, AsiClassic, TurnClassic, VsiClassic, type ClassicFaceProps } from './ClassicFaces'
 import { InopPlate, NoGpsFlag } from './plates'
@@ -70,6 +70,11 @@ function AsiOfSample({ sample, ...face }: ClassicFaceProps & { sample: FlightSam
 
 export const AirspeedGauge = drawnGauge('airspeed', AsiOfSample, GlassAirspeed)
 export const AttitudeGauge = drawnGauge('attitude', AiClassic, GlassAttitude)
-export const AltimeterGauge = drawnGauge('altimeter', AltClassic, GlassAltimeter)
+/** The classic altimeter with its setting window reading the sample's altitude source. */
+function AltOfSample({ sample, ...face }: ClassicFaceProps & { sample: FlightSample }) {
+  return <AltClassic {...face} windowText={altimeterWindowText(sample)} />
+}
+
+export const AltimeterGauge = drawnGauge('altimeter', AltOfSample, GlassAltimeter)
 export const TurnGauge = drawnGauge('turn', TurnClassic, GlassTurn)
 export const VerticalSpeedGauge = drawnGauge('vsi', VsiClassic, GlassVerticalSpeed)

@@ -36,14 +36,27 @@ function crossBar(deg: number): CSSProperties {
   return { position: 'absolute', left: '18%', width: '64%', top: '48%', height: 8, background: INOP_RED, transform: `rotate(${deg}deg)`, transformOrigin: '50% 50%' }
 }
 
+/** The words of the INOP plate on a patch of the plate's own colour, so the red cross never runs through them. */
+const INOP_WORDS: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  padding: '2px 10px',
+  borderRadius: 4,
+  background: RED_PLATE,
+}
+
 /** The red plate of an instrument whose data is missing: a cross behind "INOP" over the short name. */
 export function InopPlate({ name }: { name: string }) {
   return (
     <Plate testId="plate-inop" background={RED_PLATE} border={`3px solid ${INOP_RED}`}>
-      <div style={crossBar(45)} />
-      <div style={crossBar(-45)} />
-      <Readout text="INOP" color={INOP_RED} size={28} style={TEXT} />
-      <Readout text={name} color={INOP_NAME} size={14} style={TEXT} />
+      <div data-testid="plate-inop-cross" style={crossBar(45)} />
+      <div data-testid="plate-inop-cross" style={crossBar(-45)} />
+      <div data-testid="plate-inop-words" style={INOP_WORDS}>
+        <Readout text="INOP" color={INOP_RED} size={28} style={TEXT} />
+        <Readout text={name} color={INOP_NAME} size={14} style={TEXT} />
+      </div>
     </Plate>
   )
 }

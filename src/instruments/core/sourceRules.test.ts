@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_HEALTH, EMPTY_SAMPLE, OK_HEALTH, type FlightSample, type SensorHealth } from '../../flight/sample'
-import { airspeedCaption, instrumentInop, showNoGpsTile, type GaugeKind, type SourceSample } from './sourceRules'
+import { airspeedCaption, altimeterWindowText, instrumentInop, showNoGpsTile, type GaugeKind, type SourceSample } from './sourceRules'
 
 const KINDS: GaugeKind[] = ['airspeed', 'attitude', 'altimeter', 'turn', 'heading', 'vsi']
 
@@ -67,4 +67,14 @@ describe('airspeed caption', () => {
     ['EXT IAS', null],
     [undefined, 'GS'],
   ] as const)('%s reads %s', (label, caption) => expect(airspeedCaption(label)).toBe(caption))
+})
+
+describe('altimeter window', () => {
+  it.each([
+    ['barometric, QNH set', { altitudeSource: 'baro', qnhInHg: 30.1, baroHpa: 1000 }, '30.10'],
+    ['barometric without QNH: the pressure', { altitudeSource: 'baro', baroHpa: 1000 }, '29.53'],
+    ['barometric without either: standard', { altitudeSource: 'baro' }, '29.92'],
+    ['GPS altitude, whatever the setting', { altitudeSource: 'gps', qnhInHg: 30.1, baroHpa: 1000 }, 'GPS'],
+    ['no altitude', { altitudeSource: 'none', qnhInHg: 30.1 }, ''],
+  ] as const)('%s reads %j', (_, sample, text) => expect(altimeterWindowText(sample)).toBe(text))
 })

@@ -47,3 +47,25 @@ export function instrumentInop(kind: string, sample: SourceSample): boolean {
 export function airspeedCaption(label: FlightSample['groundspeedLabel'] | null | undefined): 'GS' | null {
   return label === 'EXT IAS' ? null : 'GS'
 }
+
+/** Altimeter setting, inHg with two decimals: QNH, else the pressure converted, else standard. */
+export function baroText(sample: Partial<Pick<FlightSample, 'qnhInHg' | 'baroHpa'>> | null | undefined): string {
+  const qnh = sample?.qnhInHg
+  if (typeof qnh === 'number' && Number.isFinite(qnh)) return qnh.toFixed(2)
+  const hpa = sample?.baroHpa
+  if (typeof hpa === 'number' && Number.isFinite(hpa)) return (hpa * 0.02953).toFixed(2)
+  return '29.92'
+}
+
+/** The sample fields an altimeter's setting window reads. */
+export type AltimeterWindowSample = Pick<FlightSample, 'altitudeSource' | 'qnhInHg' | 'baroHpa'>
+
+/**
+ * What an altimeter's setting window shows: the setting while the altitude is barometric, "GPS" while it is GPS
+ * altitude (no setting applies to it), nothing without an altitude. A sample of another shape reads as barometric.
+ */
+export function altimeterWindowText(sample: Partial<AltimeterWindowSample> | null | undefined): string {
+  if (sample?.altitudeSource === 'gps') return 'GPS'
+  if (sample?.altitudeSource === 'none') return ''
+  return baroText(sample)
+}

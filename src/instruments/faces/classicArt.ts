@@ -27,7 +27,10 @@ function label(deg: number, r: number, text: string, size: number, fill: string,
 const caption = (y: number, text: string, size: number, fill: string): FaceOp => ({ op: 'text', x: C, y, text, size, fill, align: 'center', font: 'sans' })
 const finish = (ink: InkPalette): FaceOp[] => [glassSheen(ink.glass), { op: 'circle', cx: C, cy: C, r: 80, stroke: ink.dim, width: 1 }]
 
-/** Altimeter card: 0 to 9 hundreds of feet around the dial, 20 ft ticks, pressure window. */
+/** Where the altimeter card's setting window lies, dial units; the face writes the setting (or "GPS") into it. */
+export const ALT_WINDOW = { x: 124, y: 93, w: 26, h: 14 } as const
+
+/** Altimeter card: 0 to 9 hundreds of feet around the dial, 20 ft ticks, an empty setting window. */
 function altCard(ink: InkPalette): FaceOp[] {
   const ops = [CLEAR, ...bezel(ink)]
   for (let i = 0; i < 50; i += 1) {
@@ -39,8 +42,7 @@ function altCard(ink: InkPalette): FaceOp[] {
   ops.push(
     caption(76, 'ALT', 8, ink.dim),
     caption(132, '100 FEET', 6, ink.dim),
-    { op: 'rect', x: 124, y: 93, w: 26, h: 14, rx: 2, fill: ink.card, stroke: ink.dim, width: 0.8 },
-    { op: 'text', x: 137, y: 100.5, text: '29.92', size: 7, fill: ink.mark, align: 'center', font: 'sans' },
+    { op: 'rect', ...ALT_WINDOW, rx: 2, fill: ink.card, stroke: ink.dim, width: 0.8 },
     ...finish(ink),
   )
   return ops

@@ -7,11 +7,10 @@ import { arcsKnown } from '../aircraft/profile'
 import { READOUT_FONT } from '../core/dial'
 import { FaceWindow } from '../core/FaceBitmap'
 import { steadyHeading } from '../core/headingFilter'
-import { airspeedCaption } from '../core/sourceRules'
+import { airspeedCaption, altimeterWindowText } from '../core/sourceRules'
 import { headingCardRotation } from '../hsi/hsiGeometry'
 import { SmoothHorizon, usePoseText, useDisplayAngles } from '../motion'
 import { drawnFullScale } from '../styled/dialLooks'
-import { baroText } from '../styled/StyledFace'
 import { ALT_VIEW_H, AltTape, AsiTape, BankArt, FILL, GLASS_INK, GlassRose, HorizonArt, Moving, Num, Plate, Turned, TurnScale, VsScale } from './GlassParts'
 import {
   airspeedText,
@@ -117,7 +116,13 @@ export function GlassAttitude() {
   )
 }
 
-/** Altitude tape, the altitude as it is (below sea level too) and the baro setting. */
+/** "BARO 29.92" while the altitude is barometric, "GPS" for GPS altitude, nothing without an altitude. */
+function glassBaroText(sample: FlightSample): string {
+  const window = altimeterWindowText(sample)
+  return window === '' || window === 'GPS' ? window : `BARO ${window}`
+}
+
+/** Altitude tape, the altitude as it is (below sea level too) and the baro setting or its GPS source. */
 export function GlassAltimeter({ sample }: GlassSampleProps) {
   return (
     <Plate testId="glass-altimeter">
@@ -138,7 +143,7 @@ function AltimeterParts({ plateH, sample }: { plateH: number; sample: FlightSamp
       </FaceWindow>
       {/* centred on the tape's reading line, 8 px below half the plate */}
       <Num text={altitudeText(sample.altitudeFt)} size={28} color={GLASS_INK.readout} at={{ right: 8, top: 'calc(50% - 6px)' }} testId="glass-alt-readout" />
-      <Num text={`BARO ${baroText(sample)}`} size={14} color={GLASS_INK.legend} at={{ left: 8, bottom: 10 }} testId="glass-alt-baro" />
+      <Num text={glassBaroText(sample)} size={14} color={GLASS_INK.legend} at={{ left: 8, bottom: 10 }} testId="glass-alt-baro" />
     </>
   )
 }

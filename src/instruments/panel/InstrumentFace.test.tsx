@@ -120,6 +120,24 @@ describe('InstrumentFace', () => {
     expect(captions()).toEqual([style.startsWith('vintage') ? 'gs' : 'GS'])
   })
 
+  it.each(['classic|day', 'classic|red', 'vintage|day', 'standby|green', 'digital|day', 'glass|day'])(
+    'the %s altimeter window reads GPS with GPS altitude and the setting only with barometric altitude',
+    (style) => {
+      const shown = (altitudeSource: FlightSample['altitudeSource']) => {
+        const { container, unmount } = slotFace({ id: 'altimeter', style, sample: { ...flying, altitudeSource, qnhInHg: 30.1 } })
+        const text = container.textContent
+        unmount()
+        return text
+      }
+      const gps = shown('gps')
+      expect(gps).toContain('GPS')
+      expect(gps).not.toMatch(/30\.10|29\.92/)
+      const baro = shown('baro')
+      expect(baro).toContain('30.10')
+      expect(baro).not.toContain('GPS')
+    },
+  )
+
   it('draws no plate in the art layer', () => {
     const { container } = render(<InstrumentFace id="attitude" layer="art" style="window|day" sample={sample({ health: INOP_HEALTH })} />)
     expect(container.querySelector('[data-testid^="plate-"]')).toBeNull()

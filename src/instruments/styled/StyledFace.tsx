@@ -1,6 +1,6 @@
 import { memo } from 'react'
-import type { FlightSample } from '../../flight/sample'
 import { useDialScale } from '../core/Dial'
+import { altimeterWindowText, type AltimeterWindowSample } from '../core/sourceRules'
 import { FaceWindow } from '../core/FaceBitmap'
 import type { FaceLayer } from '../core/inks'
 import { SmoothHorizon, SmoothRotate, SmoothShift, usePoseText } from '../motion'
@@ -8,14 +8,7 @@ import { Art, Layers, Needle, Readout } from './kit'
 import type { FacePalette } from './palettes'
 import { clipBoxes, type LivePart, type StyledForm, type TextBox } from './styledForm'
 
-/** Baro text of the sample: QNH in inHg, else the pressure converted, else standard. */
-export function baroText(sample: Pick<FlightSample, 'qnhInHg' | 'baroHpa'> | null | undefined): string {
-  const qnh = sample?.qnhInHg
-  if (typeof qnh === 'number' && Number.isFinite(qnh)) return qnh.toFixed(2)
-  const hpa = sample?.baroHpa
-  if (typeof hpa === 'number' && Number.isFinite(hpa)) return (hpa * 0.02953).toFixed(2)
-  return '29.92'
-}
+export { baroText } from '../core/sourceRules'
 
 function PoseReadout({ px, box, read }: { px: number; box: TextBox; read: (pose: Parameters<Extract<LivePart, { type: 'text' }>['read']>[0]) => string }) {
   const value = usePoseText(read)
@@ -87,13 +80,14 @@ export interface StyledFaceProps {
   form: StyledForm
   pal: FacePalette
   layer: FaceLayer
-  sample?: Pick<FlightSample, 'qnhInHg' | 'baroHpa'> | null
+  /** What the baro window reads: the setting with barometric altitude, "GPS" with GPS altitude. */
+  sample?: Partial<AltimeterWindowSample> | null
 }
 
 /** Draws a styled face: its art as one cached bitmap, its live parts over it. */
 export function StyledFace({ form, pal, layer, sample }: StyledFaceProps) {
   const { px, onLayout } = useDialScale()
-  const baro = baroText(sample)
+  const baro = altimeterWindowText(sample)
   const live = form.live.map((part, i) => <LivePartView key={i} part={part} pal={pal} px={px} baro={baro} />)
   const art = <Art name={form.artName} ops={form.art} />
   return (
