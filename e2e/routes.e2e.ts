@@ -40,7 +40,10 @@ const inRoute = (page: Page, route: string, title: string) =>
     : route === '/comms'
       ? // the comms tab shows its radio face, not a title
         page.locator(`[data-route="${route}"]`).getByRole('button', { name: 'Radio info' })
-      : page.locator(`[data-route="${route}"]`).getByText(title, { exact: true }).first()
+      : route === '/traffic'
+        ? // the map tab shows its map (or the wait for a fix), not a title
+          page.locator(`[data-route="${route}"]`).getByTestId('traffic-screen')
+        : page.locator(`[data-route="${route}"]`).getByText(title, { exact: true }).first()
 const agree = (page: Page) => page.getByRole('checkbox', { name: 'I have read and agree' })
 const acceptButton = (page: Page) => page.getByRole('button', { name: 'Accept', exact: true })
 
