@@ -2,6 +2,7 @@
 // loopback, watched by a raw socket on the sync port; and the connections screen as a pilot reads it.
 import { createSocket, type Socket } from 'node:dgram'
 import { expect, test, type Page } from '@playwright/test'
+import { COCKPIT_KEY } from '../src/flight/cockpit/cockpitState'
 import { concat, encodeFrame, heartbeatMessage, positionMessage } from '../src/flight/receiver/gdl90'
 import { SIM_OWNSHIP, simulatedAhrsFrame } from '../src/flight/receiver/simulator'
 import { decodeSync, encodeSync, SYNC_PORT, type SyncMessage, type SyncState } from '../src/settings/sync/syncCodec'
@@ -71,6 +72,8 @@ test.describe('phone-tablet sync', () => {
 
       await hooks(a, (h) => h.patchCockpit({ bugDeg: 45, bugSet: true }))
       await expect.poll(() => hooks(b, (h) => h.cockpit().bugDeg), { timeout: 1000, intervals: [50] }).toBe(45)
+      // and B keeps it in its own stored cockpit record
+      await expect.poll(() => b.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { bugDeg?: number }).bugDeg, COCKPIT_KEY)).toBe(45)
       await hooks(a, (h) => h.patchCockpit({ planText: 'KPAO KSQL' }))
       await hooks(a, (h) => h.patchCockpit({ directIdent: 'KSQL' }))
       const firstItem = (await hooks(a, (h) => h.cockpit().checklist))[0]?.id ?? ''
