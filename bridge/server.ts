@@ -53,7 +53,7 @@ export interface BridgeLimits {
 
 export const BRIDGE_LIMITS: BridgeLimits = {
   maxConnections: 256,
-  maxPerAddress: 32,
+  maxPerAddress: 128,
   firstRequestMs: 3000,
   maxPages: 64,
   maxQueuedBytes: 48 * 1024 * 1024,

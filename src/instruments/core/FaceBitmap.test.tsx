@@ -172,6 +172,19 @@ describe('FaceBitmap', () => {
     for (let i = 0; i < FACE_ENCODED_LIMIT + 40; i += 1) await ask(`k-${i}`)
     for (const location of decoded.held) expect(heading.state.faceReleases).not.toContain(location)
   })
+
+  it('never lets go of an encoded image that a mounted view shows, and lets it go once the view unmounts', async () => {
+    heading.state.faceRaster = async (key) => `blob:${key}`
+    const ask = (cacheKey: string) => requestFace({ cacheKey, width: 8, height: 8, viewW: 200, viewH: 200, viewMinX: 0, viewMinY: 0, ops: OPS })
+    const shown = render(face('k-shown'))
+    await act(async () => undefined)
+    for (let i = 0; i < FACE_ENCODED_LIMIT + FACE_DECODED_LIMIT + 10; i += 1) await ask(`k-${i}`)
+    expect(cachedFace('k-shown')).toBe('blob:k-shown')
+    expect(heading.state.faceReleases).not.toContain('blob:k-shown')
+    shown.unmount()
+    await ask('k-last')
+    expect(heading.state.faceReleases).toContain('blob:k-shown')
+  })
 })
 
 describe('takeSvgDraws', () => {

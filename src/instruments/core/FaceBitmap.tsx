@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, type CSSProperties, typ
 import { createPortal } from 'react-dom'
 import { TolvexHeading } from '../../native/heading'
 import type { FaceRaster } from '../../native/heading/faceDraw'
-import { cachedFace, holdFace, requestFace } from './faceCache'
+import { cachedFace, holdFace, mountFace, requestFace } from './faceCache'
 import type { FaceOp } from './faceOps'
 
 export { faceKey } from './faceOps'
@@ -105,6 +105,8 @@ export interface FaceBitmapProps extends FaceRaster {
 export function FaceBitmap({ cacheKey, width, height, viewW, viewH, viewMinX = 0, viewMinY = 0, ops, fallback, style, plateWord = true }: FaceBitmapProps) {
   const [shown, setShown] = useState<string | null>(() => cachedFace(cacheKey))
   const [failedKey, setFailedKey] = useState<string | null>(null)
+
+  useEffect(() => mountFace(cacheKey), [cacheKey])
 
   useEffect(() => {
     if (cachedFace(cacheKey) !== null) {

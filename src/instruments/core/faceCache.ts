@@ -27,6 +27,8 @@ const pending = new Map<string, Promise<string>>()
 /** Held decoded pictures by key, least recently shown first. */
 const decoded = new Map<string, DecodedImage>()
 const failureLogged = new Set<string>()
+/** Views showing each key: an image on screen is never let go under them. */
+const mounted = new Map<string, number>()
 
 /**
  * The location to show for a rasteriser's answer: a text with a URL scheme ("file:", "blob:", "data:",
@@ -97,11 +99,28 @@ export function requestFace(request: FaceRequest): Promise<string> {
   return made
 }
 
-/** Lets go of the least recently used encoded images beyond the bound, never one held decoded. */
+/**
+ * Counts a view showing the key until the returned release is called: while any view shows it, its
+ * encoded image is kept whatever the bound, since an image element still draws from it.
+ */
+export function mountFace(cacheKey: string): () => void {
+  mounted.set(cacheKey, (mounted.get(cacheKey) ?? 0) + 1)
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    const left = (mounted.get(cacheKey) ?? 1) - 1
+    if (left > 0) mounted.set(cacheKey, left)
+    else mounted.delete(cacheKey)
+    trimEncoded()
+  }
+}
+
+/** Lets go of the least recently used encoded images beyond the bound, never one held decoded or on screen. */
 function trimEncoded(): void {
   for (const [key, location] of locations) {
     if (locations.size <= FACE_ENCODED_LIMIT) break
-    if (decoded.has(key)) continue
+    if (decoded.has(key) || mounted.has(key)) continue
     locations.delete(key)
     TolvexHeading.releaseFace(location)
   }
@@ -116,6 +135,7 @@ export function faceCacheStats(): { encoded: number; decoded: number; pending: n
 export function resetFaceCacheForTests(): void {
   for (const image of decoded.values()) image.release()
   decoded.clear()
+  mounted.clear()
   locations.clear()
   pending.clear()
   failureLogged.clear()
