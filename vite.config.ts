@@ -32,6 +32,12 @@ export const BUILD_SETTING_NAMES = [
   'TOLVEX_FAA_TFR_HOST',
   'TOLVEX_FAA_ARCGIS_ORG',
   'TOLVEX_SYNC_PAIR',
+  'TOLVEX_MAKER_SITE_HOST',
+  'TOLVEX_CODE_HOST',
+  'TOLVEX_CODE_REPO_PREFIX',
+  'TOLVEX_DONATION_BTC',
+  'TOLVEX_DONATION_XMR',
+  'TOLVEX_DONATION_THANKS',
 ] as const
 
 export function buildSettingDefines(env: Readonly<Record<string, string | undefined>>): Record<string, string> {

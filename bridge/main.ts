@@ -6,9 +6,11 @@
 //   TOLVEX_WEATHER_PROXY_URL, TOLVEX_NOTAM_PROXY_URL (the weather and NOTAM proxies the app is built with; their hosts
 //   join the relay's list),
 //   TOLVEX_FAA_AIRSPACE_HOST, TOLVEX_FAA_TFR_HOST (the FAA hosts the app is built with; they join the list),
-//   TOLVEX_BROADCAST_ADDRESS (where the page's limited broadcasts go instead, for tests: 127.255.255.255)
+//   TOLVEX_BROADCAST_ADDRESS (where the page's limited broadcasts go instead, for tests: 127.255.255.255),
+//   TOLVEX_MAKER_SITE_HOST (the maker's site the app is built with, for the update check; joins the list too)
 import { resolve } from 'node:path'
 import { allowRelayHost } from '../src/platform/http/allowList'
+import { makerSiteRelayHost } from '../src/settings/updateHost'
 import { FAA_AIRSPACE_HOST_DEFAULT, FAA_TFR_HOST_DEFAULT, faaRelayHosts, hostSetting } from '../src/weather/airspace/faaHosts'
 import { weatherProxyRelayHost } from '../src/weather/proxyHost'
 import { createHttpRelay, hostKeysFrom, parseHostMap } from './httpRelay'
@@ -27,6 +29,8 @@ const faaHosts = faaRelayHosts(
   hostSetting(process.env.TOLVEX_FAA_TFR_HOST, FAA_TFR_HOST_DEFAULT),
 )
 for (const entry of faaHosts) allowRelayHost(entry)
+const makerSite = makerSiteRelayHost(process.env.TOLVEX_MAKER_SITE_HOST)
+if (makerSite !== null) allowRelayHost(makerSite)
 
 startBridge({
   distDir: resolve(process.env.TOLVEX_DIST ?? 'dist'),

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../src/shell/routing/PlaceholderScreen'
+import { HardwareScreen } from '../src/settings/hardware/HardwareScreen'
 
-export default function HardwareScreen() {
-  return <PlaceholderScreen title="Hardware" />
-}
+export default HardwareScreen

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../src/shell/routing/PlaceholderScreen'
+import { RecommendedReceiverScreen } from '../src/settings/hardware/HardwareScreen'
 
-export default function RecommendedReceiverScreen() {
-  return <PlaceholderScreen title="Recommended receiver" />
-}
+export default RecommendedReceiverScreen

@@ -26,3 +26,9 @@ declare const __TOLVEX_FAA_AIRSPACE_HOST__: string | undefined
 declare const __TOLVEX_FAA_TFR_HOST__: string | undefined
 declare const __TOLVEX_FAA_ARCGIS_ORG__: string | undefined
 declare const __TOLVEX_NOTAM_PROXY_URL__: string | undefined
+declare const __TOLVEX_MAKER_SITE_HOST__: string | undefined
+declare const __TOLVEX_CODE_HOST__: string | undefined
+declare const __TOLVEX_CODE_REPO_PREFIX__: string | undefined
+declare const __TOLVEX_DONATION_BTC__: string | undefined
+declare const __TOLVEX_DONATION_XMR__: string | undefined
+declare const __TOLVEX_DONATION_THANKS__: string | undefined

@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
-import { en } from '../../src/shell/text/en'
+import { MoreScreen } from '../../src/settings/more/MoreScreen'
 
-export default function MoreScreen() {
-  return <PlaceholderScreen title={en.tabs.more} />
-}
+export default MoreScreen

@@ -1,6 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
-import { en } from '../../src/shell/text/en'
+import { SettingsScreen } from '../../src/settings/screen/SettingsScreen'
 
-export default function SettingsScreen() {
-  return <PlaceholderScreen title={en.tabs.settings} />
-}
+export default SettingsScreen

@@ -20,6 +20,7 @@ import { createFakePower } from '../native/power/fake'
 import { takePace } from '../shell/debug/paceCounters'
 import { installPanelTestHooks } from '../shell/panel/testControls'
 import { exposeForTests } from '../shell/testHooks'
+import { installSettingsTestHooks } from '../settings/settingsTestControls'
 import { setIlsTableForTests } from '../tools/guidance/ilsTable'
 import { terrainTileBaseSetting } from '../tools/preflight/preflight'
 import { sampleAhead } from '../tools/vision/sampler'
@@ -57,6 +58,7 @@ export function installTestBuild(): void {
   installInstrumentsTestHooks()
   installVoiceTestHooks()
   installFaceLabTestHooks()
+  installSettingsTestHooks()
   installMapTestHooks()
   // a synthetic approach table for the guidance tests; the build ships none
   exposeForTests('setIlsTable', setIlsTableForTests)

@@ -152,13 +152,11 @@ export const en = Object.freeze({
   }),
 
   voices: group({
-    sorrel:
-      'Default. Offline US English clips, Piper en_US-sorrel-medium. Public domain LibriVox recordings, trained from scratch, rendered with sherpa-onnx. Phrases outside the recorded set use the device voice.',
-    device:
-      'On-device system voice. Fallback when Sorrel has no clip for a phrase, and a choice in this picker. Works offline and does not need an account.',
-    tamber: 'Optional offline US English clips, en_US-tamber-medium, rendered with sherpa-onnx. Phrases outside the recorded set use the device voice.',
-    clips: 'Licensed Velline recordings stored in the app. Not bundled in this build, so the device voice speaks instead.',
-    server: 'A server proxy would call xAI with its own key. No key is on this device, and no proxy is configured.',
+    sorrel: 'Default. Offline US English clips made for this app with a synthetic voice. Phrases outside the recorded set use the device voice.',
+    device: 'On-device system voice. Fallback when a recorded voice has no clip for a phrase, and a choice in this picker. Works offline and does not need an account.',
+    tamber: 'A second set of offline US English clips made with a synthetic voice. Phrases outside the recorded set use the device voice.',
+    clips: 'Licensed recordings are not bundled in this build, so the device voice speaks instead.',
+    server: 'A server voice needs a speech proxy. None is configured in this build, so the device voice speaks instead.',
   }),
 
   weather: group({

@@ -1,0 +1,4 @@
+/** Placeholder replaced below. */
+export function AircraftSettings() {
+  return null
+}
