@@ -221,7 +221,7 @@ test.describe('the route table', () => {
     ['/gmeter', 'G-Meter'],
     ['/connections', 'Traffic and instruments'],
     ['/hardware', 'Hardware'],
-    ['/receiver', 'Recommended receiver'],
+    ['/receiver', 'A receiver on your Wi-Fi'],
     ['/emergency', 'Emergency'],
     ['/following', 'Aircraft you keep'],
     ['/hud', 'GS'],

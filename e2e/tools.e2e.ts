@@ -1,10 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hooksOf, openPanel, stored } from './support'
+import type { BridgeProcess } from './bridgeProcess'
+import { startBridgeWithFakes, startFakeHosts, type FakeHostReply, type FakeHosts } from './fakeHosts'
+import { hookCaller, hooksOf, openPanel, stored } from './support'
 
 const COCKPIT = 'tolvex.cockpit.v1'
 type Cockpit = { ready: boolean; nav: { name: string } | null; directIdent: string; navKind: string | null; replayIndex: number | null; checklist: unknown[]; speedUnit: string }
 const hooks = hooksOf<{ cockpit(): Cockpit }>()
 const cockpit = (page: Page) => hooks(page, (h) => h.cockpit())
+const weatherCall = hookCaller<{ setWeatherProxy(base: string): void }>()
 
 const TRACK = [
   { at: '2026-06-21T10:00:00.000Z', latitude: 37.618806, longitude: -122.375417, altitudeFt: null },
@@ -141,5 +144,64 @@ test.describe('the tools tab', () => {
     expect(kml.suggestedFilename()).toBe('tolvex-track.kml')
     await card(page, 'track-card').scrollIntoViewIfNeeded()
     await page.screenshot({ path: test.info().outputPath('tools-track.png') })
+  })
+})
+
+test.describe('the airport weather card against the weather proxy', () => {
+  let fakes: FakeHosts
+  let bridge: BridgeProcess
+  const PROXY_HOST = 'proxy.tools-weather.test'
+  const STATION = {
+    icao: 'KSFO',
+    rawMetar: 'KSFO 211756Z 28012KT 10SM FEW008 18/12 A2992',
+    rawTaf: 'KSFO 211720Z 2118/2224 28015KT P6SM FEW010',
+    decodedMetar: 'Wind 280 at 12 kt, visibility 10 sm, few clouds at 800 ft, 18 °C, altimeter 29.92.',
+    decodedTaf: 'From 18Z: wind 280 at 15 kt, visibility over 6 sm, few at 1,000 ft.',
+    flightCategory: 'VFR',
+    advisory: 'Advisory weather from the test proxy. Not an official briefing.',
+  }
+  let answer: () => FakeHostReply = () => ({ body: STATION })
+
+  test.beforeAll(async () => {
+    fakes = await startFakeHosts({ [PROXY_HOST]: () => answer() })
+    bridge = await startBridgeWithFakes(fakes, { TOLVEX_WEATHER_PROXY_URL: `https://${PROXY_HOST}` })
+  })
+  test.afterAll(async () => {
+    bridge?.stop()
+    await fakes?.close()
+  })
+
+  test('KSFO shows its decoded and raw METAR, TAF and advisory; a 500 shows the error sentence; a result stays while a load runs', async ({ page }) => {
+    await stored(page, { [COCKPIT]: '{}' })
+    await openPanel(page, `http://127.0.0.1:${bridge.port}/tools`)
+    await weatherCall(page, 'setWeatherProxy', `https://${PROXY_HOST}/`)
+    const result = card(page, 'weather-result')
+    await page.getByRole('button', { name: 'Load METAR and TAF' }).click()
+    await expect(result).toContainText(STATION.decodedMetar)
+    for (const text of [STATION.rawMetar, STATION.decodedTaf, STATION.advisory]) await expect(result).toContainText(text)
+    expect(fakes.requestsTo(PROXY_HOST, '/v1/station')[0]?.query.id).toBe('KSFO')
+    await card(page, 'weather-card').screenshot({ path: test.info().outputPath('weather-card.png') })
+
+    answer = () => ({ body: { ...STATION, rawMetar: 'KSFO 211856Z 29014KT 10SM CLR 19/11 A2991' }, delayMs: 1500 })
+    await page.getByRole('button', { name: 'Load METAR and TAF' }).click()
+    await expect(result).toContainText(STATION.rawMetar)
+    await expect(result).toContainText('KSFO 211856Z', { timeout: 10_000 })
+
+    answer = () => ({ status: 500, body: {} })
+    await page.getByRole('button', { name: 'Load METAR and TAF' }).click()
+    const error = card(page, 'weather-error')
+    await expect(error).toHaveText('Weather proxy returned 500.', { timeout: 15_000 })
+    await expect(result).toHaveCount(0)
+    const danger = await page.evaluate(() => (window as unknown as { __tolvex: { theme(): { colors: { danger: string } } } }).__tolvex.theme().colors.danger)
+    expect(await error.evaluate((e) => getComputedStyle(e).color)).toBe(
+      await page.evaluate((c) => {
+        const probe = document.createElement('div')
+        probe.style.color = c
+        document.body.appendChild(probe)
+        const rgb = getComputedStyle(probe).color
+        probe.remove()
+        return rgb
+      }, danger),
+    )
   })
 })

@@ -1,4 +1,5 @@
 /** The reference checklists: handbook templates, the line edits and the stored list's shape check. */
+import { HANDBOOK_NOTE } from '../../weather/reference'
 
 export interface ChecklistLine {
   /** Unique within its template; two templates may share one. */
@@ -16,7 +17,6 @@ export const CHECKLISTS_KEY = 'tolvex.reference.checklists.v1'
 export const MAX_CHECKLIST_LINES = 40
 
 /** Source note of the handbook templates. */
-export const HANDBOOK_NOTE = 'Generic templates from FAA handbooks. Not a manufacturer POH and not the checklist for a specific airplane.'
 export const CHECKLIST_SOURCE = HANDBOOK_NOTE
 
 export const CHECKLIST_DATE =

@@ -7,7 +7,7 @@ import { useTheme } from '../../shell/ThemeProvider'
 import { formatClock, stepTimer, TIMER_RESET, type TimerAction, type TimerState } from '../calculators'
 import { Advisory, Card } from '../guidance/blocks'
 import { AirportWeatherCard } from './AirportWeatherCard'
-import { loadStationWeather } from './stationWeatherLoader'
+import { fetchAirportWeather } from '../../weather/station/station'
 import { inputLook, NumberRow } from './NumberRow'
 import { CardTitle, ToolButton } from './parts'
 import { downloadTextFile, shareTextFile, trackToCsv, trackToGpx, trackToKml } from './trackFormats'
@@ -111,7 +111,7 @@ export function ToolsScreen() {
         <div style={{ color: colors.brass, fontSize: sp(12), letterSpacing: 2, fontWeight: 700 }}>TOOLS</div>
         <Advisory text={TOOLS_ADVISORY} />
 
-        <AirportWeatherCard load={loadStationWeather} />
+        <AirportWeatherCard load={fetchAirportWeather} />
 
         <Card testId="fuel-card">
           <CardTitle>Fuel</CardTitle>
