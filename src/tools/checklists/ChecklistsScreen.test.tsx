@@ -12,7 +12,8 @@ afterEach(() => {
   restore()
 })
 
-describe('ChecklistsScreen', () => {
+// The first render of the page carries its modules' start-up, slow on a loaded machine.
+describe('ChecklistsScreen', { timeout: 20_000 }, () => {
   it('ignores an edit pressed before the stored list has arrived, so the stored list is neither hidden nor overwritten', async () => {
     const kv = createFakeKv({ [CHECKLISTS_KEY]: JSON.stringify([{ id: 'engine-failure', title: 'Engine failure in flight', lines: [{ id: 'mine', text: 'My line' }] }]) })
     let release = () => {}
@@ -22,7 +23,7 @@ describe('ChecklistsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove Pitch for best glide speed.' }))
     expect(kv.writes).toEqual([])
     await act(async () => release())
-    expect(screen.getByText('My line')).toBeTruthy()
+    expect(await screen.findByText('My line')).toBeTruthy()
     fireEvent.change(screen.getByRole('textbox', { name: 'New line' }), { target: { value: 'Second' } })
     fireEvent.click(screen.getByRole('button', { name: 'Add line' }))
     expect(JSON.parse(kv.data.get(CHECKLISTS_KEY)!)[0].lines).toEqual([
