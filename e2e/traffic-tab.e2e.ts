@@ -122,3 +122,38 @@ test('a marker press opens that aircraft’s card and glances at it', async ({ p
   expect(s?.follow).toBe(false)
   await page.screenshot({ path: test.info().outputPath('marker.png') })
 })
+
+test('"Show on map" on the following screen selects the simulator’s target, and the camera follows it', async ({ page }) => {
+  await openPanel(page, `/following?mapStyleBase=${encodeURIComponent(server.url)}`)
+  await keepFixes(page)
+  await call(page, 'setReceiverSimulate', true)
+  await page.getByPlaceholder('Tail, callsign, or hex').fill('N4512A')
+  await page.getByRole('button', { name: 'Add' }).click()
+  await page.getByRole('button', { name: 'Show on map' }).first().click()
+  await expect(page).toHaveURL(/\/traffic\?/)
+  await expect.poll(async () => (await side(page))?.followingAircraft, { timeout: 15_000 }).toBe(true)
+  const s = await side(page)
+  expect(s?.selectedId).toBe(s?.map?.traffic[0])
+  expect(s?.follow).toBe(false)
+  // the camera follows the target, some miles from the own aircraft
+  await expect.poll(async () => (await hooks(page, (h) => h.trafficMapState())).view?.center[1] ?? 0, { timeout: 10_000 }).toBeGreaterThan(37.59)
+})
+
+test('the stored layers and chosen theme hold across a reload; a theme not chosen keeps "tolvex"', async ({ page }) => {
+  const record = (themeChosen: boolean) => JSON.stringify({ layers: { traffic: false, roads: true }, theme: 'red', themeChosen })
+  await page.addInitScript((r) => {
+    if (sessionStorage.getItem('reloaded') === null) localStorage.setItem('tolvex.mapLayers.v1', r)
+  }, record(true))
+  await openTraffic(page)
+  await expect.poll(async () => (await side(page))?.styleId).toBe('red')
+  expect((await side(page)) as unknown).toMatchObject({ layers: { traffic: false, roads: true, airspace: true } })
+  await expect(page.getByTestId('map-red-wash')).toBeVisible()
+  await page.evaluate(() => sessionStorage.setItem('reloaded', '1'))
+  await page.reload()
+  await expect.poll(async () => (await side(page))?.styleId).toBe('red')
+  await page.evaluate((r) => localStorage.setItem('tolvex.mapLayers.v1', r), record(false))
+  await page.reload()
+  await expect.poll(async () => (await side(page))?.map !== null).toBe(true)
+  await page.waitForTimeout(300)
+  expect((await side(page))?.styleId).toBe('tolvex')
+})
