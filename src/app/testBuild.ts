@@ -1,6 +1,7 @@
 import { installVoiceTestHooks } from '../audio/testControls'
 import { setRadioPortForTests } from '../comms/listenMgl'
 import { installMapTestHooks } from '../map/mapTestControls'
+import { liveTrafficSwitch } from '../map/screen/liveSwitch'
 import { setReceiverPortForTests } from '../flight/receiver/listenGdl90'
 import { subscribeFused } from '../flight/sensors'
 import { installMotionTestHooks } from '../instruments/motion/motionTestControls'
@@ -72,4 +73,6 @@ export function installTestBuild(): void {
   exposeForTests('sampleAhead', (at: { latitude: number; longitude: number; courseDeg: number }) => sampleAhead(at))
   installWeatherTestHooks()
   installTfrTestHooks()
+  // ?liveTraffic=1 turns internet traffic on, as a build with TOLVEX_LIVE_TRAFFIC would
+  if (new URLSearchParams(location.search).get('liveTraffic') === '1') liveTrafficSwitch.set(() => true)
 }

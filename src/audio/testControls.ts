@@ -21,6 +21,7 @@ export function installVoiceTestHooks(): void {
   audioSeam.set(audio)
   exposeForTests('speech', () => speech.spoken.map((u) => ({ ...u })))
   exposeForTests('players', () => audio.log.map((e) => ({ ...e })))
+  exposeForTests('tones', () => audio.tones.map((t) => ({ ...t })))
   exposeForTests('voiceClips', () => ({ sorrel: { ...SORREL_CLIPS }, tamber: { ...TAMBER_CLIPS }, leadIn: LEAD_IN_CLIP }))
   exposeForTests('speak', (text: string, volume: number, kind: CalloutKind, voice: string) => speak(text, volume, kind, voice))
 }

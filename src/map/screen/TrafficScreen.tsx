@@ -1,39 +1,41 @@
 import { useMemo } from 'react'
 import { useFlight, useInstrumentSensors } from '../../flight/FlightProvider'
-import { isRealPosition } from '../../flight/geo'
-import { receiverTargets, TRAFFIC_HOLD_MS } from '../../flight/receiver/receiverState'
-import { useReceiver } from '../../flight/receiver/ReceiverProvider'
 import { useIsFocused, useLocalSearchParams } from '../../platform/router/Router'
 import { useLandscapeChrome } from '../../shell/panel/LandscapeChromeProvider'
-import { sp } from '../../shell/kit/pressable'
+import { buttonReset, sp } from '../../shell/kit/pressable'
 import { useTheme } from '../../shell/ThemeProvider'
 import { TrafficMap } from '../TrafficMap'
+import { LAST_KNOWN_POSITION } from './liveTraffic'
+import { useLiveTraffic } from './useLiveTraffic'
 import { useMapSide } from './useMapSide'
 
 /** Shown while there is no position fix, in place of the map. */
 export const WAITING_FOR_FIX = 'Waiting for a GPS fix.'
 
 /**
- * The traffic tab: the moving map with the own aircraft and the fresh receiver traffic. The map is drawn
- * only while there is a position fix.
+ * The traffic tab: the moving map with the own aircraft and the shown traffic, its source chip and notice.
+ * The map is drawn only while there is a position (the live fix, else the last known one).
  */
 export function TrafficScreen() {
   useInstrumentSensors()
   const focused = useIsFocused()
   const { sample } = useFlight()
-  const { snapshot, now } = useReceiver()
+  const traffic = useLiveTraffic()
   const chrome = useLandscapeChrome()
   const params = useLocalSearchParams<{ follow?: string; at?: string }>()
   const { colors } = useTheme()
-  const own = useMemo(
-    () => (isRealPosition(sample.latitude, sample.longitude) ? { latitude: sample.latitude as number, longitude: sample.longitude as number } : null),
-    [sample.latitude, sample.longitude],
-  )
-  const shown = useMemo(() => {
-    const fresh = new Set(snapshot.traffic.filter((t) => now - t.seenAt <= TRAFFIC_HOLD_MS).map((t) => t.icao))
-    return receiverTargets(snapshot).filter((t) => fresh.has(t.id))
-  }, [snapshot, now])
-  const side = useMapSide({ focused, sample, own, shown, chrome, params: { follow: params.follow, at: params.at } })
+  const { hasFix, latitude, longitude } = traffic
+  const own = useMemo(() => (hasFix ? { latitude, longitude } : null), [hasFix, latitude, longitude])
+  const side = useMapSide({ focused, sample, own, shown: traffic.targets, chrome, params: { follow: params.follow, at: params.at } })
+  const pill = {
+    padding: '6px 12px',
+    borderRadius: 999,
+    background: colors.panelRaised,
+    border: `1px solid ${colors.line}`,
+    color: colors.text,
+    fontSize: sp(13),
+    fontWeight: 700,
+  }
   return (
     <div data-testid="traffic-screen" style={{ position: 'absolute', inset: 0, background: colors.bg }}>
       {side.mapProps !== null ? (
@@ -41,6 +43,38 @@ export function TrafficScreen() {
       ) : (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.muted, fontSize: sp(16) }}>{WAITING_FOR_FIX}</div>
       )}
+      <div
+        style={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top, 0px) + 10px)',
+          left: 12,
+          right: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          gap: 8,
+          pointerEvents: 'none',
+        }}
+      >
+        <div data-testid="traffic-source-chip" style={pill}>
+          {traffic.chipText}
+        </div>
+        {hasFix && !traffic.liveFix && (
+          <div data-testid="traffic-last-known" style={{ ...pill, color: colors.danger }}>
+            {LAST_KNOWN_POSITION}
+          </div>
+        )}
+        {traffic.notice !== null && (
+          <button
+            type="button"
+            data-testid="traffic-notice"
+            onClick={traffic.clearNotice}
+            style={{ ...buttonReset, ...pill, pointerEvents: 'auto', maxWidth: 360, textAlign: 'left', fontWeight: 400 }}
+          >
+            {traffic.notice}
+          </button>
+        )}
+      </div>
     </div>
   )
 }

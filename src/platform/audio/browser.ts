@@ -33,4 +33,30 @@ export const browserAudio = {
   },
   createPlayer: (src) => elementPlayer(src),
   createPlayerFromBytes: (bytes, type) => bytesPlayer(bytes, type),
+  playTone(frequencyHz, gain, seconds) {
+    const ctx = context
+    if (ctx === null) return
+    try {
+      const oscillator = ctx.createOscillator()
+      const level = ctx.createGain()
+      oscillator.type = 'sine'
+      oscillator.frequency.value = frequencyHz
+      // A short ramp at each end, so the tone starts and stops without a click.
+      const start = ctx.currentTime
+      const edge = Math.min(0.01, seconds / 4)
+      level.gain.setValueAtTime(0, start)
+      level.gain.linearRampToValueAtTime(gain, start + edge)
+      level.gain.setValueAtTime(gain, start + seconds - edge)
+      level.gain.linearRampToValueAtTime(0, start + seconds)
+      oscillator.connect(level).connect(ctx.destination)
+      oscillator.onended = () => {
+        oscillator.disconnect()
+        level.disconnect()
+      }
+      oscillator.start(start)
+      oscillator.stop(start + seconds)
+    } catch {
+      // no tone where Web Audio refuses; nothing else depends on it
+    }
+  },
 } satisfies AudioPlatform

@@ -19,6 +19,8 @@ export interface FakeAudio extends AudioPlatform {
   readonly players: FakePlayer[]
   /** Every play call across players in order, with the source played. */
   readonly started: string[]
+  /** Every tone asked for, in order. */
+  readonly tones: Array<{ frequencyHz: number; gain: number; seconds: number }>
   fail: boolean
   /** False: the page cannot play audio, createPlayer answers null. */
   canPlay: boolean
@@ -92,6 +94,7 @@ export function createFakeAudio(): FakeAudio {
     modes: [],
     players: [],
     started: [],
+    tones: [],
     fail: false,
     canPlay: true,
     defaults: { loaded: true, durationSec: 1 },
@@ -101,6 +104,9 @@ export function createFakeAudio(): FakeAudio {
     },
     createPlayer: (src) => (fake.canPlay ? make(src) : null),
     createPlayerFromBytes: (bytes, type) => (fake.canPlay ? make(`bytes:${type}:${bytes.length}`) : null),
+    playTone(frequencyHz, gain, seconds) {
+      fake.tones.push({ frequencyHz, gain, seconds })
+    },
     advanceAll(sec) {
       for (const p of fake.players) p.advance(sec)
     },

@@ -15,12 +15,26 @@ export interface PlayerEvent {
 }
 
 /** The page's audio with every packaged-clip player logging what it does, for the browser tests. */
-export function createInstrumentedAudio(): AudioPlatform & { readonly log: PlayerEvent[] } {
+/** One alert tone asked for, on the page's monotonic clock. */
+export interface ToneEvent {
+  frequencyHz: number
+  gain: number
+  seconds: number
+  atMs: number
+}
+
+export function createInstrumentedAudio(): AudioPlatform & { readonly log: PlayerEvent[]; readonly tones: ToneEvent[] } {
   const log: PlayerEvent[] = []
+  const tones: ToneEvent[] = []
   let made = 0
   return {
     log,
+    tones,
     setAudioMode: browserAudio.setAudioMode,
+    playTone(frequencyHz, gain, seconds) {
+      tones.push({ frequencyHz, gain, seconds, atMs: performance.now() })
+      browserAudio.playTone(frequencyHz, gain, seconds)
+    },
     createPlayerFromBytes: (bytes, type) => browserAudio.createPlayerFromBytes(bytes, type),
     createPlayer(src) {
       const player = ++made

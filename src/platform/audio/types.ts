@@ -35,4 +35,6 @@ export interface AudioPlatform {
   createPlayer(src: string): AudioPlayer | null
   /** A player for audio bytes of the given MIME type; null where the page offers no in-memory source. */
   createPlayerFromBytes(bytes: Uint8Array, type: string): AudioPlayer | null
+  /** A sine tone of `frequencyHz` at `gain` (0..1) for `seconds`; nothing where there is no audio context. */
+  playTone(frequencyHz: number, gain: number, seconds: number): void
 }
