@@ -109,5 +109,7 @@ test.describe('without a position', () => {
     await stored(page)
     await page.goto('/emergency')
     await expect(page.getByTestId('fields-note')).toHaveText('No position yet. Fields appear once the position is known.')
+    await page.getByRole('button', { name: 'Connect hardware' }).click()
+    await expect(page).toHaveURL(/\/connections$/)
   })
 })
