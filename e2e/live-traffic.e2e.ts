@@ -89,4 +89,22 @@ test.describe('internet traffic behind the switch', () => {
     expect(first).toMatchObject({ path: '/v2/lat/37.61880/lon/-122.37900/dist/27', headers: { 'user-agent': 'TolvexFlight/1.0.5 (advisory traffic backup)' } })
     await page.screenshot({ path: test.info().outputPath('traffic-internet.png') })
   })
+
+  test('another tab in front stops the polls; they resume on return', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ ...HOME, accuracy: 5 })
+    await page.clock.install()
+    await openPanel(page, `http://127.0.0.1:${bridge.port}/traffic?liveTraffic=1`)
+    await expect.poll(async () => (await traffic(page))?.source).toBe('adsblol')
+    await page.clock.runFor(15_000)
+    await expect.poll(() => fakes.requestsTo('api.adsb.lol').length).toBeGreaterThan(1)
+    await page.getByRole('tab', { name: 'Settings' }).click()
+    await page.clock.runFor(1000)
+    const away = fakes.requestsTo('api.adsb.lol').length
+    await page.clock.runFor(60_000)
+    expect(fakes.requestsTo('api.adsb.lol').length).toBe(away)
+    await page.getByRole('tab', { name: 'Map' }).click()
+    await page.clock.runFor(2000)
+    await expect.poll(() => fakes.requestsTo('api.adsb.lol').length).toBeGreaterThan(away)
+  })
 })
