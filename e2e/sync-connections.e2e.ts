@@ -15,7 +15,7 @@ interface Hooks {
   toggleCheck(id: string): void
   setAppearance(word: string): void
   theme(): { appearance: string }
-  sync(): { enabled: boolean; pair: string; device: string }
+  sync(): { enabled: boolean; pair: string; device: string; seq: number }
   radio(): { comActive: string; comStandby: string }
 }
 const hooks = hooksOf<Hooks>()
@@ -67,6 +67,8 @@ test.describe('phone-tablet sync', () => {
       await a.waitForTimeout(500)
       // switching on sends nothing until a change
       expect(told(ours())).toEqual([])
+      // the first message after launch, seq 2, was built on switching on and went nowhere
+      expect(await hooks(a, (h) => h.sync().seq)).toBe(2)
       const deviceA = await hooks(a, (h) => h.sync().device)
       const deviceB = await hooks(b, (h) => h.sync().device)
 
