@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
+import { DirectoryScreen } from '../../src/tools/directory/DirectoryScreen'
 
-export default function DirectoryScreen() {
-  return <PlaceholderScreen title="Airport directory" />
-}
+export default DirectoryScreen
