@@ -4,8 +4,14 @@ import { useIsFocused, useLocalSearchParams } from '../../platform/router/Router
 import { useLandscapeChrome } from '../../shell/panel/LandscapeChromeProvider'
 import { buttonReset, sp } from '../../shell/kit/pressable'
 import { useTheme } from '../../shell/ThemeProvider'
+import { useCockpit } from '../../flight/cockpit/CockpitProvider'
+import { useSafeAreaInsets } from '../../platform/safeArea/SafeAreaProvider'
+import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
+import { useWindowSize } from '../../shell/panel/useWindowSize'
+import { mapChromeLayout } from '../mapChrome'
 import { TrafficMap } from '../TrafficMap'
 import { LAST_KNOWN_POSITION } from './liveTraffic'
+import { MapControls } from './MapControls'
 import { useLiveTraffic } from './useLiveTraffic'
 import { useMapSide } from './useMapSide'
 
@@ -26,6 +32,11 @@ export function TrafficScreen() {
   const { colors } = useTheme()
   const { hasFix, latitude, longitude } = traffic
   const own = useMemo(() => (hasFix ? { latitude, longitude } : null), [hasFix, latitude, longitude])
+  const insets = useSafeAreaInsets()
+  const { width, height } = useWindowSize()
+  const cockpit = useCockpit()
+  const chromeRects = mapChromeLayout({ width, height, topInset: insets.top, rightInset: insets.right, bottomInset: insets.bottom, tabClearance: TAB_BAR_CLEARANCE_DP, fontScale: 1, direct: cockpit.nav !== null })
+  const columnTop = chromeRects.heading.y + chromeRects.heading.h + 8
   const side = useMapSide({ focused, sample, own, shown: traffic.targets, chrome, params: { follow: params.follow, at: params.at } })
   const pill = {
     padding: '6px 12px',
@@ -43,10 +54,12 @@ export function TrafficScreen() {
       ) : (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.muted, fontSize: sp(16) }}>{WAITING_FOR_FIX}</div>
       )}
+      <MapControls side={side} sample={sample} own={own} chrome={chrome} />
       <div
         style={{
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 10px)',
+          // under the controls of the top left column
+          top: columnTop,
           left: 12,
           right: 12,
           display: 'flex',

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test'
+import { mapChromeLayout, type Rect } from '../src/map/mapChrome'
+import { startMapServer, type MapServer } from './mapServer'
+import { hooksOf, openPanel } from './support'
+
+interface Hooks {
+  speech(): Array<{ text: string }>
+  cockpit(): { nav: { name: string } | null }
+}
+const hooks = hooksOf<Hooks>()
+const OWN = { latitude: 37.55, longitude: -122.3 }
+
+let server: MapServer
+const tickers: ReturnType<typeof setInterval>[] = []
+test.beforeEach(async () => {
+  server = await startMapServer()
+})
+test.afterEach(async () => {
+  for (const t of tickers.splice(0)) clearInterval(t)
+  await server.close()
+})
+
+async function keepFixes(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  let n = 0
+  const send = () => cdp.send('Emulation.setGeolocationOverride', { latitude: OWN.latitude + (n++ % 2) * 1e-7, longitude: OWN.longitude, accuracy: 5 }).catch(() => {})
+  await send()
+  tickers.push(setInterval(() => void send(), 500))
+}
+const open = (page: Page) => openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(server.url)}`)
+const boxOf = async (page: Page, testIdOrLabel: { id?: string; label?: string }) => {
+  const loc = testIdOrLabel.id !== undefined ? page.getByTestId(testIdOrLabel.id) : page.getByLabel(testIdOrLabel.label ?? '', { exact: true })
+  const b = await loc.first().boundingBox()
+  return b === null ? null : { x: b.x, y: b.y, w: b.width, h: b.height }
+}
+const near = (a: Rect | null, b: Rect) => {
+  expect(a).not.toBeNull()
+  for (const k of ['x', 'y', 'w', 'h'] as const) expect(Math.abs((a as Rect)[k] - b[k]), `${k} of ${JSON.stringify(a)} against ${JSON.stringify(b)}`).toBeLessThanOrEqual(1)
+}
+
+test.describe('with a fix at 400 × 800', () => {
+  test.use({ viewport: { width: 400, height: 800 }, permissions: ['geolocation'], geolocation: OWN })
+
+  test('the controls sit in their chrome rectangles, with and without a direct-to target; the banner replaces the strip', async ({ page }) => {
+    await open(page)
+    await keepFixes(page)
+    await expect(page.getByTestId('map-heading-tape')).toBeVisible({ timeout: 15_000 })
+    const layout = mapChromeLayout({ width: 400, height: 800, topInset: 0, rightInset: 0, bottomInset: 0, tabClearance: 76, fontScale: 1, direct: false })
+    near(await boxOf(page, { label: 'Airport search' }), layout.search)
+    near(await boxOf(page, { label: 'Direct to' }), layout.directGo)
+    near(await boxOf(page, { id: 'map-tape-box' }), layout.tape)
+    near(await boxOf(page, { id: 'map-weather-strip' }), layout.weather)
+    near(await boxOf(page, { label: 'Layers' }), layout.layers)
+    near(await boxOf(page, { label: 'My location, following' }), layout.location)
+    near(await boxOf(page, { label: 'Emergency' }), layout.emergency)
+    const corner = await boxOf(page, { label: 'North up. Tap for track up.' })
+    near(corner, { ...layout.north, h: 64 })
+    near(await boxOf(page, { label: 'Theme' }), { ...layout.style, h: 64 })
+    await page.screenshot({ path: test.info().outputPath('controls.png') })
+
+    // direct-to from a result row
+    await page.getByLabel('Airport search').fill('KSFO')
+    await page.getByRole('button', { name: 'Direct to KSFO' }).click()
+    await expect(page.getByTestId('direct-line')).toHaveText(/^DIRECT KSFO — BRG \d{3}° — \d+\.\d NM/)
+    await expect(page.getByTestId('map-weather-strip')).toHaveCount(0)
+    const withDirect = mapChromeLayout({ width: 400, height: 800, topInset: 0, rightInset: 0, bottomInset: 0, tabClearance: 76, fontScale: 1, direct: true })
+    near(await boxOf(page, { id: 'direct-banner' }), withDirect.direct)
+    near(await boxOf(page, { id: 'map-tape-box' }), withDirect.tape)
+    await page.getByRole('button', { name: 'Say direct' }).click()
+    await expect.poll(async () => (await hooks(page, (h) => h.speech())).map((u) => u.text).join('|')).toMatch(/miles to Kilo Sierra Foxtrot Oscar, heading/)
+    await page.screenshot({ path: test.info().outputPath('direct.png') })
+    await page.getByRole('button', { name: 'Cancel Direct' }).click()
+    await expect(page.getByTestId('map-weather-strip')).toBeVisible()
+    expect((await hooks(page, (h) => h.cockpit())).nav).toBeNull()
+  })
+
+  test('the theme button toasts the next theme; the layers sheet keeps its chips; the sheet hides the emergency button', async ({ page }) => {
+    await open(page)
+    await keepFixes(page)
+    await page.getByRole('button', { name: 'Theme' }).click()
+    await expect(page.getByText('Light', { exact: true })).toBeVisible()
+    await page.getByRole('button', { name: 'Layers' }).click()
+    await expect(page.getByTestId('layers-sheet')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Emergency' })).toHaveCount(0)
+    await page.getByTestId('layers-sheet').getByRole('button', { name: 'Roads' }).click()
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tolvex.mapLayers.v1') ?? '{}') as unknown)).toMatchObject({ layers: { roads: true }, theme: 'positron', themeChosen: true })
+    await page.screenshot({ path: test.info().outputPath('layers.png') })
+  })
+})
+
+test.describe('without a fix', () => {
+  test.use({ permissions: ['geolocation'] })
+  test('the map waits; search and D→ still work, rows carry no distance; my-location asks for GPS', async ({ page }) => {
+    await open(page)
+    await expect(page.getByText('Waiting for a GPS fix.')).toBeVisible()
+    await expect(page.getByTestId('map-heading-tape')).toHaveCount(0)
+    await expect(page.getByTestId('map-weather-strip')).toHaveCount(0)
+    await page.getByRole('button', { name: 'Direct to' }).click()
+    await expect(page.getByTestId('airport-results')).toHaveCount(0)
+    await page.getByLabel('Airport search').fill('K')
+    await expect(page.getByTestId('airport-results')).toHaveCount(0)
+    await page.getByLabel('Airport search').fill('KSFO')
+    await expect(page.getByTestId('airport-result-name').first()).toHaveText(/^San Francisco International Airport$/)
+    await page.getByLabel('Airport search').fill('')
+    await page.getByRole('button', { name: 'My location', exact: false }).click()
+    await expect(page.getByText('Waiting for GPS', { exact: true })).toBeVisible()
+  })
+})
