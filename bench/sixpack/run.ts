@@ -1,21 +1,38 @@
-// The six-pack in headless Chromium on the test build served by a bridge: every needle moving for 10 s (the
-// phone's attitude, turn rate, load and heading from the heading module at 50 Hz, position, speed and altitude
-// from satellite fixes twice a second), beside the baseline run in the same browser just before: the same panel
-// fed at the same rates with values that never change, so no needle moves.
+// The six-pack in headless Chromium on the test build served by a bridge, in four runs in the same browser:
+//   still    the panel fed at the usual rates with values that never change, so no needle moves (the baseline);
+//   moving   every needle moving for 10 s: the phone's attitude, turn rate, load and heading from the heading
+//            module at 50 Hz, position, speed and altitude from satellite fixes twice a second;
+//   still 4× and receiver 4×: the CPU throttled 4× (a phone), the second with a receiver on the UDP road sending
+//            changing attitude and ownship values at 20 Hz.
 // Per run: the page's main-thread busy time per frame from a trace, as a share of the 16.7 ms budget; React
 // commits per second (counted through the developer-tools hook React calls on each commit) against the 15 Hz
-// publish; and the first six-pack frame after a tab change to it, in frames.
+// publish; style recalculations, layouts and paints per second from the trace; whether the needles move on the
+// screen (pixels of the panel that change between screenshots, not the sample's values); and the time from a
+// tab change to the six-pack's own first-frame mark, timed by the page, in frames.
 // Run: npx tsx bench/sixpack/run.ts   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one; exits 1
-// when a target is missed: the needles' inputs moving in one run and still in the other, busy time under 12 % of
-// the budget, commits at most 1.5 × the publish rate and fewer than one frame in two)
+// when a target is missed: pixels moving in the moving runs and still in the still ones, busy time under 12 % of
+// the budget at 1× and 25 % at 4×, commits at most 1.5 × the publish rate and fewer than one frame in two, and the
+// first six-pack frame within 12 frames of the tab change)
+import { createSocket, type Socket } from 'node:dgram'
 import type { Browser, Page } from '@playwright/test'
+import { PNG } from 'pngjs'
+import { ahrsMessage, concat, encodeFrame, heartbeatMessage, positionMessage } from '../../src/flight/receiver/gdl90'
 import { FRAME_MS, frameTimes, launchChromium, median, quantile, startBridge, testBuild, type TraceEvent } from '../pageBench'
 
 const BRIDGE_PORT = 4926
 const SECONDS = 10
 const PUBLISH_HZ = 15
 const BUSY_SHARE_TARGET = 0.12
+const BUSY_SHARE_TARGET_4X = 0.25
 const COMMITS_PER_PUBLISH_TARGET = 1.5
+/** Frames from the tab change to the six-pack's first frame, at most. */
+const FIRST_FRAME_TARGET_FRAMES = 12
+const RECEIVER_HZ = 20
+/** Screenshots of the panel compared per run, and the pixels that must change between each two (or stay). */
+const SHOTS = 4
+const SHOT_GAP_MS = 250
+const MOVING_PIXELS = 400
+const STILL_PIXELS = 40
 const HOME = { latitude: 47.4, longitude: 8.5 }
 const STORED = {
   'tolvex.terms.acceptance': JSON.stringify({ accepted: true, acceptedAt: '2026-05-01T09:30:00.000Z', termsVersion: '1.0' }),
@@ -50,12 +67,23 @@ const driveScript = (moving: boolean) => `(() => {
   requestAnimationFrame(frame)
 })()`
 
-/** Frames from a tab click to the first frame with the six-pack in it. */
+/**
+ * Milliseconds from a tab click to the six-pack's own first-frame mark in the performance log, timed by the
+ * page: the mark is looked for on every animation frame after the click, which a slow frame delays.
+ */
 const NAVIGATE = `new Promise((resolve) => {
+  const h = window.__tolvex
+  const marks = () => h.perfLog().filter((line) => line.startsWith('first-frame ms=')).length
+  const before = marks()
   const tab = document.querySelector('[role="tab"][aria-label="Six-pack"]')
   const t0 = performance.now()
   tab.click()
-  const step = () => (document.querySelector('[data-testid="six-pack"]') ? resolve(performance.now() - t0) : requestAnimationFrame(step))
+  const step = () => {
+    const ms = performance.now() - t0
+    if (marks() > before) resolve(ms)
+    else if (ms > 10000) resolve(Infinity)
+    else requestAnimationFrame(step)
+  }
   requestAnimationFrame(step)
 })`
 
@@ -65,16 +93,76 @@ const NEEDLE_FIELDS = ['groundspeedKt', 'pitchDeg', 'rollDeg', 'altitudeFt', 'tu
 interface RunResult {
   /** The needle fields that took more than one value over the run. */
   moved: string[]
+  /** Pixels of the panel that changed between each two screenshots. */
+  changed: number[]
   busy: number[]
+  /** Rendering work of the page's main thread per second: style recalculations, layouts, paints. */
+  work: { styles: number; layouts: number; paints: number }
   commitsPerS: number
   framesPerS: number
-  firstFrameMs: number
+  /** Frames (of 16.7 ms) from the tab change to the six-pack's first frame; infinite when it never came. */
+  firstFrames: number
   errors: string[]
+}
+
+type Drive = 'still' | 'moving' | 'receiver'
+
+interface RunOptions {
+  drive: Drive
+  /** CPU slow-down of the run, 1 for none. */
+  throttle: number
 }
 
 const hooks = <T>(page: Page, body: string) => page.evaluate(`(() => { const h = window.__tolvex; return ${body} })()`) as Promise<T>
 
-async function run(browser: Browser, moving: boolean): Promise<RunResult> {
+/** A UDP port the system hands out, for the page's receiver listener. */
+async function freePort(): Promise<number> {
+  const socket = createSocket('udp4')
+  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve))
+  const { port } = socket.address()
+  await new Promise<void>((resolve) => socket.close(() => resolve()))
+  return port
+}
+
+/** One receiver datagram at time t (s): heartbeat, an ownship report and AHRS values that all change with t. */
+function receiverDatagram(t: number): Uint8Array {
+  const s = Math.sin(t * 1.3)
+  const c = Math.sin(t * 0.7)
+  return concat(
+    encodeFrame(heartbeatMessage(true)),
+    encodeFrame(positionMessage('ownship', {
+      icao: 'a00001', callsign: 'N100TV', latitude: 47.4 + t * 0.0003, longitude: 8.5,
+      altitudeFt: 4500 + 400 * c, groundspeedKt: 100 + 20 * s, verticalFpm: 800 * c, trackDeg: (t * 9) % 360,
+    })),
+    encodeFrame(ahrsMessage({
+      rollDeg: 30 * s, pitchDeg: 8 * c, headingDeg: (t * 9) % 360, turnRateDps: 3 * s, slipDeg: 4 * c, gLoad: 1 + 0.3 * c,
+      indicatedAirspeedKt: 95 + 20 * s, pressureAltitudeFt: 4400 + 400 * c, verticalSpeedFpm: 800 * c,
+    })),
+  )
+}
+
+/** Sends the changing receiver datagrams at 20 Hz until stopped. */
+function receiverSender(port: number): { stop(): void } {
+  const socket: Socket = createSocket('udp4')
+  const started = Date.now()
+  const timer = setInterval(() => socket.send(receiverDatagram((Date.now() - started) / 1000), port, '127.0.0.1'), 1000 / RECEIVER_HZ)
+  return { stop: () => (clearInterval(timer), socket.close()) }
+}
+
+/** Pixels that differ (any channel by more than 8) between two screenshots of one size. */
+function changedPixels(a: Buffer, b: Buffer): number {
+  const p = PNG.sync.read(a)
+  const q = PNG.sync.read(b)
+  if (p.width !== q.width || p.height !== q.height) return p.width * p.height
+  let n = 0
+  for (let i = 0; i < p.data.length; i += 4) {
+    if (Math.abs(p.data[i]! - q.data[i]!) > 8 || Math.abs(p.data[i + 1]! - q.data[i + 1]!) > 8 || Math.abs(p.data[i + 2]! - q.data[i + 2]!) > 8) n += 1
+  }
+  return n
+}
+
+async function run(browser: Browser, { drive, throttle }: RunOptions): Promise<RunResult> {
+  const phoneMoving = drive === 'moving'
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions: ['geolocation'], geolocation: { ...HOME, accuracy: 5 } })
   await context.addInitScript((entries) => {
     for (const [k, v] of entries) localStorage.setItem(k, v)
@@ -87,25 +175,28 @@ async function run(browser: Browser, moving: boolean): Promise<RunResult> {
   let step = 0
   const fix = async () => {
     step += 1
-    const along = moving ? step * 0.0003 : 0
+    const along = phoneMoving ? step * 0.0003 : 0
     const base = { latitude: HOME.latitude + along, longitude: HOME.longitude, accuracy: 5 }
-    const extra = moving ? { altitude: 1200 + 40 * Math.sin(step / 4), speed: 45 + 8 * Math.sin(step / 5), heading: 0 } : { altitude: 1200, speed: 0, heading: 0 }
+    const extra = phoneMoving ? { altitude: 1200 + 40 * Math.sin(step / 4), speed: 45 + 8 * Math.sin(step / 5), heading: 0 } : { altitude: 1200, speed: 0, heading: 0 }
     await cdp.send('Emulation.setGeolocationOverride', { ...base, ...extra }).catch(() => cdp.send('Emulation.setGeolocationOverride', base))
   }
   await fix()
-  await page.goto(`http://127.0.0.1:${BRIDGE_PORT}/settings`)
+  const port = await freePort()
+  await page.goto(`http://127.0.0.1:${BRIDGE_PORT}/settings?receiverPort=${port}`)
   await page.getByRole('tab', { name: 'Six-pack' }).waitFor()
-  await page.evaluate(driveScript(moving))
+  await page.evaluate(driveScript(phoneMoving))
   const fixes = setInterval(() => void fix().catch(() => {}), 500)
+  const sender = drive === 'receiver' ? receiverSender(port) : null
   try {
-    const firstFrameMs = (await page.evaluate(NAVIGATE)) as number
+    if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+    const firstFrames = ((await page.evaluate(NAVIGATE)) as number) / FRAME_MS
     for (let i = 0; !(await hooks<boolean>(page, 'h.sixPackMounted()')); i++) {
       if (i > 100) throw new Error('the six-pack never marked itself mounted')
       await new Promise((r) => setTimeout(r, 100))
     }
-    await new Promise((r) => setTimeout(r, 1000))
+    await new Promise((r) => setTimeout(r, 1500))
 
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] })
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata', 'devtools.timeline'] })
     await page.evaluate(() => performance.mark('tolvex-sixpack-start'))
     const before = (await page.evaluate('[window.__commits, window.__frames]')) as [number, number]
     const seen = new Map<string, Set<unknown>>(NEEDLE_FIELDS.map((f) => [f, new Set()]))
@@ -119,17 +210,33 @@ async function run(browser: Browser, moving: boolean): Promise<RunResult> {
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
     const events = trace.traceEvents
     const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? Number.NaN
-    const busy = frameTimes(events, mark('tolvex-sixpack-start'), mark('tolvex-sixpack-end'))
+    const from = mark('tolvex-sixpack-start')
+    const to = mark('tolvex-sixpack-end')
+    const busy = frameTimes(events, from, to)
+    const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+    const perS = (name: string) => events.filter((e) => e.name === name && e.ts >= from && e.ts <= to && mains.has(`${e.pid}:${e.tid}`)).length / SECONDS
+    const work = { styles: perS('UpdateLayoutTree'), layouts: perS('Layout'), paints: perS('Paint') }
+
+    // the screen itself: what the pilot sees must change from frame to frame while the values move, and stay
+    const panel = page.getByTestId('six-pack')
+    const shots: Buffer[] = []
+    for (let i = 0; i < SHOTS; i++) {
+      shots.push(await panel.screenshot({ animations: 'allow' }))
+      await new Promise((r) => setTimeout(r, SHOT_GAP_MS))
+    }
     return {
       moved: NEEDLE_FIELDS.filter((f) => (seen.get(f)?.size ?? 0) > 1),
+      changed: shots.slice(1).map((shot, i) => changedPixels(shots[i]!, shot)),
       busy,
+      work,
       commitsPerS: (after[0] - before[0]) / SECONDS,
       framesPerS: (after[1] - before[1]) / SECONDS,
-      firstFrameMs,
+      firstFrames,
       errors,
     }
   } finally {
     clearInterval(fixes)
+    sender?.stop()
     await context.close()
   }
 }
@@ -137,32 +244,53 @@ async function run(browser: Browser, moving: boolean): Promise<RunResult> {
 const share = (busy: number[]) => busy.reduce((s, b) => s + b, 0) / Math.max(1, busy.length) / FRAME_MS
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`
 
+const pixelsMoving = (r: RunResult) => r.changed.every((n) => n >= MOVING_PIXELS)
+const pixelsStill = (r: RunResult) => r.changed.every((n) => n <= STILL_PIXELS)
+const pixels = (r: RunResult) => r.changed.join('/')
+const workText = (r: RunResult) => `${r.work.styles.toFixed(0)} style, ${r.work.layouts.toFixed(0)} layout, ${r.work.paints.toFixed(0)} paint`
+
 async function main(): Promise<void> {
   const dist = testBuild('/tmp/tolvex-bench-sixpack')
   const bridge = await startBridge(BRIDGE_PORT, dist)
   const browser = await launchChromium()
   try {
-    const still = await run(browser, false)
-    const moving = await run(browser, true)
+    const still = await run(browser, { drive: 'still', throttle: 1 })
+    const moving = await run(browser, { drive: 'moving', throttle: 1 })
+    const still4 = await run(browser, { drive: 'still', throttle: 4 })
+    const receiver4 = await run(browser, { drive: 'receiver', throttle: 4 })
     const busyShare = share(moving.busy)
     const stillShare = share(still.busy)
+    const busy4 = share(receiver4.busy)
+    const still4Share = share(still4.busy)
+    const firstFrames = [moving.firstFrames, still.firstFrames] as const
     const checks = [
-      [`needle inputs moving: ${moving.moved.join(', ') || 'none'} (still: ${still.moved.join(', ') || 'none'})`, moving.moved.length >= 5 && still.moved.length === 0],
       [
-        `main-thread busy per frame: ${pct(busyShare)} of the ${FRAME_MS.toFixed(1)} ms budget moving (median ${median(moving.busy).toFixed(2)} ms, p95 ${quantile(moving.busy, 0.95).toFixed(2)} ms), ${pct(stillShare)} still; ratio ${(busyShare / stillShare).toFixed(2)}`,
+        `needles moving on the screen, pixels changed between shots: moving ${pixels(moving)}, receiver 4× ${pixels(receiver4)} (at least ${MOVING_PIXELS}); still ${pixels(still)}, still 4× ${pixels(still4)} (at most ${STILL_PIXELS}); sample fields moving: ${moving.moved.join(', ') || 'none'}`,
+        pixelsMoving(moving) && pixelsMoving(receiver4) && pixelsStill(still) && pixelsStill(still4),
+      ],
+      [
+        `main-thread busy per frame at 1×: ${pct(busyShare)} of the ${FRAME_MS.toFixed(1)} ms budget moving (median ${median(moving.busy).toFixed(2)} ms, p95 ${quantile(moving.busy, 0.95).toFixed(2)} ms), ${pct(stillShare)} still; ratio ${(busyShare / stillShare).toFixed(2)}`,
         busyShare < BUSY_SHARE_TARGET,
       ],
       [
-        `React commits: ${moving.commitsPerS.toFixed(1)}/s moving, ${still.commitsPerS.toFixed(1)}/s still (ratio ${(moving.commitsPerS / Math.max(0.1, still.commitsPerS)).toFixed(2)}); publish ${PUBLISH_HZ}/s; ${moving.framesPerS.toFixed(1)} frames/s`,
+        `main-thread busy per frame at 4×, receiver at ${RECEIVER_HZ} Hz: ${pct(busy4)} (median ${median(receiver4.busy).toFixed(2)} ms, p95 ${quantile(receiver4.busy, 0.95).toFixed(2)} ms), ${pct(still4Share)} still at 4×; ratio ${(busy4 / still4Share).toFixed(2)}; at 1× ${pct(busyShare)} moving beside ${pct(stillShare)} still`,
+        busy4 <= BUSY_SHARE_TARGET_4X,
+      ],
+      [
+        `React commits: ${moving.commitsPerS.toFixed(1)}/s moving, ${still.commitsPerS.toFixed(1)}/s still (ratio ${(moving.commitsPerS / Math.max(0.1, still.commitsPerS)).toFixed(2)}), ${receiver4.commitsPerS.toFixed(1)}/s receiver 4×; publish ${PUBLISH_HZ}/s; ${moving.framesPerS.toFixed(1)} frames/s`,
         moving.commitsPerS <= PUBLISH_HZ * COMMITS_PER_PUBLISH_TARGET && moving.commitsPerS < moving.framesPerS / 2,
       ],
       [
-        `first six-pack frame after the tab change: ${(moving.firstFrameMs / FRAME_MS).toFixed(1)} frames moving, ${(still.firstFrameMs / FRAME_MS).toFixed(1)} frames still (ratio ${(moving.firstFrameMs / still.firstFrameMs).toFixed(2)})`,
+        `first six-pack frame after the tab change, timed by the page: ${firstFrames[0].toFixed(1)} frames moving, ${firstFrames[1].toFixed(1)} still (ratio ${(firstFrames[0] / firstFrames[1]).toFixed(2)}), ${receiver4.firstFrames.toFixed(1)} at 4× (at most ${FIRST_FRAME_TARGET_FRAMES} at 1×)`,
+        firstFrames.every((f) => f <= FIRST_FRAME_TARGET_FRAMES),
+      ],
+      [
+        `rendering work per second: moving ${workText(moving)}; still ${workText(still)}; receiver 4× ${workText(receiver4)}; still 4× ${workText(still4)}`,
         true,
       ],
-      [`page errors: ${[...still.errors, ...moving.errors].join('; ') || 'none'}`, still.errors.length + moving.errors.length === 0],
+      [`page errors: ${[still, moving, still4, receiver4].flatMap((r) => r.errors).join('; ') || 'none'}`, [still, moving, still4, receiver4].every((r) => r.errors.length === 0)],
     ] as const
-    console.log(`six-pack: ${SECONDS} s with every needle moving beside ${SECONDS} s with none moving, bridge on ${BRIDGE_PORT}`)
+    console.log(`six-pack: ${SECONDS} s runs still, moving, still at 4× and receiver at 4×, bridge on ${BRIDGE_PORT}`)
     for (const [line, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'MISS'} ${line}`)
     process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1
   } finally {
