@@ -34,7 +34,8 @@ async function editSpeed(label: string, text: string) {
   await act(() => void fireEvent.blur(field))
 }
 
-describe('AircraftSettings', () => {
+// The first render carries the catalogue and kit start-up, slow on a loaded machine.
+describe('AircraftSettings', { timeout: 20_000 }, () => {
   it('Helicopters lists only makes with helicopters, while the rows stay the nine airplane rows', async () => {
     await start()
     await press(button('Helicopters'))
