@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { BridgeProcess } from './bridgeProcess'
 import { startBridgeWithFakes, startFakeHosts, type FakeHostReply, type FakeHosts } from './fakeHosts'
-import { hookCaller, hooksOf, openPanel, stored } from './support'
+import { hookCaller, hooksOf, openPanel, pauseClock, stored } from './support'
 
 const COCKPIT = 'tolvex.cockpit.v1'
 type Cockpit = { ready: boolean; nav: { name: string } | null; directIdent: string; navKind: string | null; replayIndex: number | null; checklist: unknown[]; speedUnit: string }
@@ -62,6 +62,7 @@ test.describe('the tools tab', () => {
   test('the timer counts whole seconds from Start, and a pause drops the part-second', async ({ page }) => {
     await page.clock.install()
     await openTools(page)
+    await pauseClock(page)
     const timer = card(page, 'timer-card')
     const title = timer.getByText(/^Timer /)
     await timer.getByRole('button', { name: 'Start' }).click()
@@ -81,6 +82,7 @@ test.describe('the tools tab', () => {
   test('replay steps every 700 ms and holds at the last point; clearing the log stops it', async ({ page }) => {
     await page.clock.install()
     await openTools(page, { track: TRACK })
+    await pauseClock(page)
     const line = card(page, 'replay-line')
     await expect(line).toHaveText('Replay is stopped. Open the map to see the track.')
     await page.getByRole('button', { name: 'Play replay' }).click()

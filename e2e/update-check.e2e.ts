@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { BridgeProcess } from './bridgeProcess'
 import { startBridgeWithFakes, startFakeHosts, type FakeHosts } from './fakeHosts'
-import { hookCaller, openPanel, stored } from './support'
+import { hookCaller, openPanel, pauseClock, stored } from './support'
 
 const SITE = 'tolvex-maker.example'
 const call = hookCaller<{ setUpdateHosts(h: { site: string; codeHost: string; repoPrefix: string } | null): void }>()
@@ -53,6 +53,7 @@ test.describe('the update check', () => {
     await page.clock.install()
     fakes.route(SITE, () => ({ body: { version: '9.0.0' }, delayMs: 20_000 }))
     await openSettings(page)
+    await pauseClock(page)
     await page.getByRole('button', { name: 'Check for update' }).click()
     await expect(line(page)).toHaveText('Checking…')
     await expect.poll(() => versionFiles().length).toBeGreaterThan(0)
