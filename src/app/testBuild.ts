@@ -47,6 +47,12 @@ export function installTestBuild(): void {
   if (Number.isInteger(receiverPort) && receiverPort > 0 && receiverPort < 65_536) setReceiverPortForTests(receiverPort)
   const radioPort = Number(new URLSearchParams(location.search).get('radioPort'))
   if (Number.isInteger(radioPort) && radioPort > 0 && radioPort < 65_536) setRadioPortForTests(radioPort)
+  // The first airport lookup of the page, for the airport benchmark: the catalogue loads on it.
+  exposeForTests('airportLookup', ((latitude: number, longitude: number) =>
+    import('../airports/catalog').then(async (catalog) => {
+      await catalog.loadAirportCatalog()
+      return catalog.nearestAirports(latitude, longitude, 8).map((airport) => airport.ident)
+    })) as never)
   installPanelTestHooks()
   installHeadingTestHooks(heading, subscribeFused)
   installMotionTestHooks()
