@@ -277,9 +277,10 @@ describe('relayed bodies', () => {
     }
     await until(() => bodies === 24, 25_000)
     clearInterval(sampler)
-    // 24 bodies of 16 MiB were asked for at once; the relay holds 64 MiB of decoded bodies over all pages,
-    // and one body more.
-    expect(most - start).toBeLessThan(200)
+    // 24 bodies of 16 MiB were asked for at once (over 550 MiB held when each counted as its declared
+    // length); the relay holds 64 MiB of decoded bodies over all pages and one body more, and a page
+    // that reads slowly has at most one sent body queued towards it.
+    expect(most - start).toBeLessThan(320)
     expect(bridge.alive()).toBe(true)
   })
 })
