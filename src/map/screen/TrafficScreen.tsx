@@ -37,7 +37,7 @@ export function TrafficScreen() {
   const cockpit = useCockpit()
   const chromeRects = mapChromeLayout({ width, height, topInset: insets.top, rightInset: insets.right, bottomInset: insets.bottom, tabClearance: TAB_BAR_CLEARANCE_DP, fontScale: 1, direct: cockpit.nav !== null })
   const columnTop = chromeRects.heading.y + chromeRects.heading.h + 8
-  const side = useMapSide({ focused, sample, own, shown: traffic.targets, chrome, params: { follow: params.follow, at: params.at } })
+  const side = useMapSide({ focused, sample, own, shown: traffic.targets, trailOf: traffic.trailOf, chrome, params: { follow: params.follow, at: params.at } })
   const pill = {
     padding: '6px 12px',
     borderRadius: 999,

@@ -54,8 +54,8 @@ export interface MapSideInputs {
   own: LatLon | null
   /** The shown targets, in shown order. */
   shown: readonly TrafficTarget[]
-  /** Trails of recent positions by target id. */
-  trails?: ReadonlyMap<string, readonly LonLat[]>
+  /** The trail of recent [longitude, latitude] positions of a target. */
+  trailOf?: (id: string) => readonly LonLat[]
   chrome: { locked: boolean; toggle(): void; reveal(): void }
   params: { follow?: string; at?: string }
 }
@@ -364,7 +364,7 @@ export function useMapSide(input: MapSideInputs) {
   )
 
   const courseDeg = chevronCourseDeg({ groundspeedKt: sample.groundspeedKt, gpsTrackDeg: sample.gpsTrackDeg, magneticDeg: sample.compassDeg })
-  const breadcrumbs = selectedId === null ? null : (input.trails?.get(selectedId) ?? null)
+  const breadcrumbs = selectedId === null ? null : (input.trailOf?.(selectedId) ?? null)
   const focus = followingAircraft && selectedTarget !== null ? { latitude: selectedTarget.latitude, longitude: selectedTarget.longitude, follow: true } : null
 
   const mapProps: TrafficMapProps | null =
