@@ -100,8 +100,11 @@ test.describe('internet traffic behind the switch', () => {
     await expect.poll(() => fakes.requestsTo('api.adsb.lol').length).toBeGreaterThan(1)
     await page.getByRole('tab', { name: 'Settings' }).click()
     await page.clock.runFor(1000)
+    // A request started before the tab changed may still be on its way through the relay.
+    await page.waitForTimeout(2000)
     const away = fakes.requestsTo('api.adsb.lol').length
     await page.clock.runFor(60_000)
+    await page.waitForTimeout(1000)
     expect(fakes.requestsTo('api.adsb.lol').length).toBe(away)
     await page.getByRole('tab', { name: 'Map' }).click()
     await page.clock.runFor(2000)
