@@ -2,8 +2,8 @@ import { createSocket } from 'node:dgram'
 import { expect, test, type Page } from '@playwright/test'
 import { expectFacesDrawn, hooksOf, openPanel } from './support'
 
-// What the six-pack shows must be readable as it is: the INOP word clear of its cross, the HSI inside its slot,
-// the altimeter window naming a GPS altitude, the night airspeed card's labels apart.
+// What the six-pack shows must be readable as it is: the INOP word clear of its cross, the altimeter window
+// naming a GPS altitude, the night airspeed card's labels apart.
 
 interface Hooks {
   setReceiverSimulate(on: boolean): void
@@ -35,22 +35,11 @@ test('the INOP cross leaves the word untouched: its pixels are the same with the
   await plate.screenshot({ path: test.info().outputPath('inop.png') })
 })
 
-test('at 400 by 800 the HSI stands inside its slot; the altimeter window reads GPS for GPS altitude; red lighting', async ({ page }) => {
+test('at 400 by 800 the altimeter window reads GPS for GPS altitude; the airspeed card in red lighting', async ({ page }) => {
   await openPanel(page, `/instruments?receiverPort=${await freePort()}`)
   await hooks(page, (h) => h.setReceiverSimulate(true))
   await expect.poll(() => hooks(page, (h) => h.sample().altitudeSource)).toBe('gps')
   await expectFacesDrawn(page)
-
-  const box = (await slot(page, 'heading').boundingBox())!
-  // the bezel of both layers, the still art and the live overlay
-  const bezels = slot(page, 'heading').locator('img[data-face^="hsi-chrome-"]')
-  await expect(bezels).toHaveCount(2)
-  for (const bezel of await bezels.all()) {
-    const b = (await bezel.boundingBox())!
-    const margins = [b.x - box.x, b.y - box.y, box.x + box.width - (b.x + b.width), box.y + box.height - (b.y + b.height)]
-    for (const m of margins) expect(m).toBeGreaterThanOrEqual(4)
-  }
-  await slot(page, 'heading').screenshot({ path: test.info().outputPath('hsi-400x800.png') })
 
   await expect(slot(page, 'altimeter').getByTestId('alt-window')).toHaveText('GPS')
   await slot(page, 'altimeter').screenshot({ path: test.info().outputPath('altimeter-gps.png') })

@@ -48,12 +48,6 @@ export interface HsiFaceProps {
 }
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' }
-/**
- * The HSI's box inside the face's: its bright bezel reaches the edge of its art, so it stands a little in from
- * the slot's edges, where the other dials' dark frames end, instead of running into them.
- */
-export const HSI_FACE_INSET = '3%'
-const HSI_BOX: CSSProperties = { position: 'absolute', inset: HSI_FACE_INSET }
 const IMAGE: CSSProperties = { ...FILL, width: '100%', height: '100%', userSelect: 'none' }
 const rotate = (deg: number) => `rotate(${deg}deg)`
 
@@ -244,12 +238,10 @@ export function HsiFace(props: HsiFaceProps) {
 
   if (staticArt) {
     return (
-      <div style={HSI_BOX}>
-        <Dial onLayout={onLayout}>
-          {rose(false)}
-          <HsiChrome theme={theme} tier={tier} />
-        </Dial>
-      </div>
+      <Dial onLayout={onLayout}>
+        {rose(false)}
+        <HsiChrome theme={theme} tier={tier} />
+      </Dial>
     )
   }
 
@@ -257,40 +249,38 @@ export function HsiFace(props: HsiFaceProps) {
   const flag = courseFlag(props.flag, h, courseDeg)
   const courseColor = gpsCourse ? palette.courseGps : palette.courseNav
   return (
-    <div style={HSI_BOX}>
-      <Dial onLayout={onLayout}>
-        {!overlay && rose(true)}
-        {diamond !== null && trackMarkerAngleDeg(h, trackDeg) !== null && (
-          <Turned sources={sources} angle={() => wrapDegrees(angles.track.get() - angles.heading.get())} label={diamond} testId="hsi-diamond">
-            <LayerImage name={`hsi-diamond-${theme}`} tier={tier} />
-          </Turned>
-        )}
-        {showCourseBar && (
-          <Turned sources={sources} angle={() => wrapDegrees(angles.course.get() - angles.heading.get())} testId="hsi-course">
-            <CourseNeedle
-              theme={theme}
-              dots={cdiDeflectionDots({ crossTrackNm, demo, headingDeg: h })}
-              flag={flag}
-              gpsCourse={gpsCourse}
-              gsDots={gsDots}
-              navColor={palette.courseNav}
-            />
-          </Turned>
-        )}
-        <HsiChrome theme={theme} tier={tier} />
-        {flag === 'invalid' && showCourseBar && (
-          <div data-testid="hsi-nav-flag" style={{ position: 'absolute', left: '24%', top: '41%', width: '14%', height: '7%', borderRadius: 2, background: '#d32f2f', color: '#ffffff', fontFamily: READOUT_FONT, fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-            NAV
-          </div>
-        )}
-        <div
-          data-testid="hsi-heading"
-          style={{ position: 'absolute', left: '30%', width: '40%', top: `${(HSI_READOUT_Y / 200) * 100}%`, textAlign: 'center', color: palette.boxText, fontFamily: READOUT_FONT, fontSize: 16, pointerEvents: 'none' }}
-        >
-          {`${padHeading(shownSteady)}°`}
+    <Dial onLayout={onLayout}>
+      {!overlay && rose(true)}
+      {diamond !== null && trackMarkerAngleDeg(h, trackDeg) !== null && (
+        <Turned sources={sources} angle={() => wrapDegrees(angles.track.get() - angles.heading.get())} label={diamond} testId="hsi-diamond">
+          <LayerImage name={`hsi-diamond-${theme}`} tier={tier} />
+        </Turned>
+      )}
+      {showCourseBar && (
+        <Turned sources={sources} angle={() => wrapDegrees(angles.course.get() - angles.heading.get())} testId="hsi-course">
+          <CourseNeedle
+            theme={theme}
+            dots={cdiDeflectionDots({ crossTrackNm, demo, headingDeg: h })}
+            flag={flag}
+            gpsCourse={gpsCourse}
+            gsDots={gsDots}
+            navColor={palette.courseNav}
+          />
+        </Turned>
+      )}
+      <HsiChrome theme={theme} tier={tier} />
+      {flag === 'invalid' && showCourseBar && (
+        <div data-testid="hsi-nav-flag" style={{ position: 'absolute', left: '24%', top: '41%', width: '14%', height: '7%', borderRadius: 2, background: '#d32f2f', color: '#ffffff', fontFamily: READOUT_FONT, fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          NAV
         </div>
-        {(courseHeld || showCourseBar) && <CourseEntry text={`${courseTag} ${courseBoxText(courseDeg)}`} color={courseColor} box={hit.course} courseDeg={courseDeg} onSetCourse={onSetCourse} />}
-      </Dial>
-    </div>
+      )}
+      <div
+        data-testid="hsi-heading"
+        style={{ position: 'absolute', left: '30%', width: '40%', top: `${(HSI_READOUT_Y / 200) * 100}%`, textAlign: 'center', color: palette.boxText, fontFamily: READOUT_FONT, fontSize: 16, pointerEvents: 'none' }}
+      >
+        {`${padHeading(shownSteady)}°`}
+      </div>
+      {(courseHeld || showCourseBar) && <CourseEntry text={`${courseTag} ${courseBoxText(courseDeg)}`} color={courseColor} box={hit.course} courseDeg={courseDeg} onSetCourse={onSetCourse} />}
+    </Dial>
   )
 }
