@@ -1,0 +1,2 @@
+export * from './dtpp'
+export * from './platePlan'
