@@ -67,8 +67,17 @@ export async function openPanel(page: Page, path: string, lockAnswer = true): Pr
 
 /** Freezes the page's clock from now on, so the test moves it by hand. */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(new Date(now + 50))
+  // On a loaded machine the page's clock can pass the chosen moment before the pause reaches it; then take a
+  // later one.
+  for (let margin = 50; ; margin *= 4) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(new Date(now + margin))
+      return
+    } catch (error) {
+      if (margin >= 3200 || !String(error).includes('to the past')) throw error
+    }
+  }
 }
 
 /** Whether the page holds the extra history entry that catches the next back press. */
