@@ -1,4 +1,5 @@
 // First: the test build's fakes must be in place before any route module is evaluated.
+import './app/testSeams'
 import './app/testBuildInstall'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'

@@ -11,16 +11,12 @@ import { installSlotTestHooks } from '../instruments/panel/slotTestControls'
 import { installInstrumentsTestHooks } from '../instruments/panel/panelTestControls'
 import { installStyledFaceTestHooks } from '../instruments/styled/styledTestControls'
 import { installGlassFaceTestHooks } from '../instruments/glass/glassTestControls'
-import { headingSeam, TolvexHeading } from '../native/heading'
-import { createFakeHeading } from '../native/heading/fake'
-import { installHeadingTestHooks, wantsBrowserHeading } from '../native/heading/testControls'
-import { linkSeam } from '../native/link'
-import { createFakeLink } from '../native/link/fake'
-import { powerSeam } from '../native/power'
-import { createFakePower } from '../native/power/fake'
+import { TolvexHeading } from '../native/heading'
+import { installHeadingTestHooks } from '../native/heading/testControls'
 import { takePace } from '../shell/debug/paceCounters'
 import { installPanelTestHooks } from '../shell/panel/testControls'
 import { exposeForTests } from '../shell/testHooks'
+import { testFakes } from './testSeams'
 import { installSettingsTestHooks } from '../settings/settingsTestControls'
 import { setIlsTableForTests } from '../tools/guidance/ilsTable'
 import { terrainTileBaseSetting } from '../tools/preflight/preflight'
@@ -29,16 +25,13 @@ import { visionSwitch } from '../tools/vision/visionSwitch'
 import { installTfrTestHooks } from '../weather/airspace/tfrTestControls'
 import { installWeatherTestHooks } from '../weather/weatherTestControls'
 
-/** Test build: the native modules become the scriptable fakes, reachable from window.__tolvex. */
+function installFailed(): never {
+  throw new Error('The test build was installed in a normal build.')
+}
+
+/** Test build: the native modules' scriptable fakes (put in place by ./testSeams) become reachable from window.__tolvex. */
 export function installTestBuild(): void {
-  // ?heading=browser keeps the real browser heading module, for tests that drive the sensor override
-  const heading = wantsBrowserHeading(location.search) ? null : createFakeHeading()
-  // ?link=bridge keeps the real link module, for tests of the USB radio through the bridge
-  const link = new URLSearchParams(location.search).get('link') === 'bridge' ? null : createFakeLink({ withGps: false })
-  const power = createFakePower()
-  if (heading !== null) headingSeam.set(heading)
-  if (link !== null) linkSeam.set(link)
-  powerSeam.set(power)
+  const { heading, link, power } = testFakes ?? installFailed()
   exposeForTests('perfLog', () => [...TolvexHeading.perfLog()])
   exposeForTests('fakes', () => ({ heading, link, power }))
   exposeForTests('showReferenceSample', () => import('../shell/reference/referenceSample').then((m) => m.showReferenceSample()))
