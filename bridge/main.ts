@@ -5,13 +5,13 @@
 //   TOLVEX_FLYITALY_KEY (the FlyItalyADSB key, added by the relay to requests for that API host only),
 //   TOLVEX_WEATHER_PROXY_URL, TOLVEX_NOTAM_PROXY_URL (the weather and NOTAM proxies the app is built with; their hosts
 //   join the relay's list),
-//   TOLVEX_FAA_AIRSPACE_HOST, TOLVEX_FAA_TFR_HOST (the FAA hosts the app is built with; they join the list),
+//   TOLVEX_FAA_AIRSPACE_HOST, TOLVEX_FAA_TFR_HOST, TOLVEX_FAA_TILE_HOST (the FAA hosts the app is built with; they join the list),
 //   TOLVEX_BROADCAST_ADDRESS (where the page's limited broadcasts go instead, for tests: 127.255.255.255),
 //   TOLVEX_MAKER_SITE_HOST (the maker's site the app is built with, for the update check; joins the list too)
 import { resolve } from 'node:path'
 import { allowRelayHost } from '../src/platform/http/allowList'
 import { makerSiteRelayHost } from '../src/settings/updateHost'
-import { FAA_AIRSPACE_HOST_DEFAULT, FAA_TFR_HOST_DEFAULT, faaRelayHosts, hostSetting } from '../src/weather/airspace/faaHosts'
+import { FAA_AIRSPACE_HOST_DEFAULT, FAA_TFR_HOST_DEFAULT, FAA_TILE_HOST_DEFAULT, faaRelayHosts, hostSetting } from '../src/weather/airspace/faaHosts'
 import { weatherProxyRelayHost } from '../src/weather/proxyHost'
 import { createHttpRelay, hostKeysFrom, parseHostMap } from './httpRelay'
 import { createSerialService, parsePortList } from './serial'
@@ -27,6 +27,7 @@ for (const proxy of [weatherProxyRelayHost(process.env.TOLVEX_WEATHER_PROXY_URL)
 const faaHosts = faaRelayHosts(
   hostSetting(process.env.TOLVEX_FAA_AIRSPACE_HOST, FAA_AIRSPACE_HOST_DEFAULT),
   hostSetting(process.env.TOLVEX_FAA_TFR_HOST, FAA_TFR_HOST_DEFAULT),
+  hostSetting(process.env.TOLVEX_FAA_TILE_HOST, FAA_TILE_HOST_DEFAULT),
 )
 for (const entry of faaHosts) allowRelayHost(entry)
 const makerSite = makerSiteRelayHost(process.env.TOLVEX_MAKER_SITE_HOST)

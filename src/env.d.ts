@@ -25,6 +25,7 @@ declare const __TOLVEX_TERRAIN_TILE_BASE__: string | undefined
 declare const __TOLVEX_FAA_AIRSPACE_HOST__: string | undefined
 declare const __TOLVEX_FAA_TFR_HOST__: string | undefined
 declare const __TOLVEX_FAA_ARCGIS_ORG__: string | undefined
+declare const __TOLVEX_FAA_TILE_HOST__: string | undefined
 declare const __TOLVEX_NOTAM_PROXY_URL__: string | undefined
 declare const __TOLVEX_MAKER_SITE_HOST__: string | undefined
 declare const __TOLVEX_CODE_HOST__: string | undefined

@@ -23,6 +23,7 @@ import { terrainTileBaseSetting } from '../tools/preflight/preflight'
 import { sampleAhead } from '../tools/vision/sampler'
 import { visionSwitch } from '../tools/vision/visionSwitch'
 import { installTfrTestHooks } from '../weather/airspace/tfrTestControls'
+import { installChartsTestHooks } from '../weather/charts/chartsTestControls'
 import { installWeatherTestHooks } from '../weather/weatherTestControls'
 
 function installFailed(): never {
@@ -72,6 +73,7 @@ export function installTestBuild(): void {
   exposeForTests('sampleAhead', (at: { latitude: number; longitude: number; courseDeg: number }) => sampleAhead(at))
   installWeatherTestHooks()
   installTfrTestHooks()
+  installChartsTestHooks()
   // ?liveTraffic=1 turns internet traffic on, as a build with TOLVEX_LIVE_TRAFFIC would
   if (new URLSearchParams(location.search).get('liveTraffic') === '1') liveTrafficSwitch.set(() => true)
 }

@@ -48,7 +48,7 @@ describe('the built bundle', () => {
     const main = await readFile(join(root, 'bridge/main.ts'), 'utf8')
     const read = new Set([...main.matchAll(/process\.env\.(\w+)/g)].map((m) => m[1]))
     // The bridge also reads the weather and NOTAM proxies' addresses, the FAA hosts and the maker's site host, build settings the page holds anyway.
-    expect(new Set([...Object.keys(RUNTIME_SECRETS), 'TOLVEX_WEATHER_PROXY_URL', 'TOLVEX_NOTAM_PROXY_URL', 'TOLVEX_FAA_AIRSPACE_HOST', 'TOLVEX_FAA_TFR_HOST', 'TOLVEX_MAKER_SITE_HOST'])).toEqual(read)
+    expect(new Set([...Object.keys(RUNTIME_SECRETS), 'TOLVEX_WEATHER_PROXY_URL', 'TOLVEX_NOTAM_PROXY_URL', 'TOLVEX_FAA_AIRSPACE_HOST', 'TOLVEX_FAA_TFR_HOST', 'TOLVEX_FAA_TILE_HOST', 'TOLVEX_MAKER_SITE_HOST'])).toEqual(read)
   })
 
   it('holds the named build settings and none of the bridge runtime settings', { timeout: 120_000 }, async () => {

@@ -67,3 +67,42 @@ export function countTiles(box: GeoBounds, minZoom: number, maxZoom: number): nu
   for (let z = minZoom; z <= maxZoom; z++) total += tileSpan(box, z).count
   return total
 }
+
+/** Lowest zoom of every basemap pack. */
+export const PACK_MIN_ZOOM = 8
+/** Largest basemap pack, in tiles, that may be downloaded. */
+export const MAX_PACK_TILES = 400
+export const TILE_ESTIMATE_BYTES = 90_000
+export const PACK_OVERHEAD_BYTES = 450_000
+
+/** The figures of one proposed basemap pack. */
+export interface PackEstimate {
+  bounds: GeoBounds
+  minZoom: number
+  maxZoom: number
+  tileCount: number
+  bytes: number
+  fits: boolean
+}
+
+export function estimatePack(latitude: number, longitude: number, radiusNm: number, maxZoom: number): PackEstimate {
+  const bounds = boundsFromCenter(latitude, longitude, radiusNm)
+  const tileCount = countTiles(bounds, PACK_MIN_ZOOM, maxZoom)
+  return {
+    bounds,
+    minZoom: PACK_MIN_ZOOM,
+    maxZoom,
+    tileCount,
+    bytes: PACK_OVERHEAD_BYTES + TILE_ESTIMATE_BYTES * tileCount,
+    fits: tileCount > 0 && tileCount <= MAX_PACK_TILES,
+  }
+}
+
+const MIB = 1_048_576
+
+/** A byte count as "N KB" (whole kibibytes, at least 1) below one mebibyte, else "N.N MB"; "0 KB" for none. */
+export function formatBytes(bytes: number): string {
+  if (!Number.isFinite(bytes) || bytes <= 0) return '0 KB'
+  if (bytes < MIB) return `${Math.max(1, Math.floor(bytes / 1024 + 0.5))} KB`
+  return `${(bytes / MIB).toFixed(1)} MB`
+}

@@ -5,6 +5,8 @@ import type { HttpPlatform, HttpRequestInit, HttpResponse } from './types'
 export interface FakeReply {
   status?: number
   body?: string
+  /** A binary body in place of `body`. */
+  bodyBytes?: Uint8Array
   headers?: Record<string, string>
   /** The body never arrives: reads wait until the request's signal is raised. */
   stallBody?: boolean
@@ -64,7 +66,10 @@ export function createFakeHttp(handler?: FakeHttp['handler']): FakeHttp {
         url,
         header: (name) => headers.get(name.toLowerCase()) ?? null,
         text: read,
-        bytes: async () => new TextEncoder().encode(await read()),
+        bytes: async () => {
+          const text = await read()
+          return answer.bodyBytes?.slice() ?? new TextEncoder().encode(text)
+        },
         cancel() {
           if (!used) entry.cancelled = true
           used = true

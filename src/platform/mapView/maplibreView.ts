@@ -2,6 +2,7 @@
 import * as maplibregl from 'maplibre-gl'
 import 'maplibre-gl/dist/maplibre-gl.css'
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url'
+import { files, FILE_SCHEME, filePathOf } from '../files'
 import { CACHE_SCHEME, styleThroughCache, tileJsonThroughCache, tileStore, uncachedUrl } from './tileCache'
 import { mapInspectors, mapProjectors } from './inspect'
 import type { MapCameraView, MapLonLat, MapOverlay, MapViewEvents, MapViewHandle } from './types'
@@ -22,6 +23,13 @@ function prepare() {
     const body = await tileStore.get(uncachedUrl(params.url), abort.signal)
     if (params.type === 'json') return { data: tileJsonThroughCache(JSON.parse(new TextDecoder().decode(body))) as never }
     return { data: body as never }
+  })
+  // Saved tiles in the document folder (chart packs); a missing file is a missing tile.
+  maplibregl.addProtocol(FILE_SCHEME, async (params) => {
+    const path = filePathOf(params.url)
+    const body = path === null ? null : await files().readFile(path)
+    if (body === null) throw new Error('No saved tile')
+    return { data: body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as never }
   })
 }
 
