@@ -1,0 +1,90 @@
+// The procedures index load and the saved chart files: the folder faa-charts, single saves and their record.
+import { files, fileUrl } from '../../platform/files'
+import { CHART_FOLDER, SAVED_CHARTS_KEY, chartFile, isPdf, listSingleSaves } from './chartFiles'
+import { downloadToFile } from '../../platform/files/download'
+import { http, type HttpResponse } from '../../platform/http'
+import { kv } from '../../platform/kv'
+import { AVIATION_WEATHER_USER_AGENT, FAA_WWW_HOST, officialReferenceUrl } from '../reference'
+import { DTPP_FETCH_MS, dtppPdfUrl, metafileUrlFromSearchPage, parseDtppMetafileYielding, plainPdfName, type DtppChart, type DtppIndex, type SavedChartSource } from './dtpp'
+import { listPlatePacks } from './platePacks'
+import { parseDtppStates, rememberDtppStates } from './platePlan'
+
+export const SINGLE_SAVES_MAX = 500
+export const DTPP_SEARCH_PAGE_URL = `https://${FAA_WWW_HOST}/air_traffic/flight_info/aeronav/digital_products/dtpp/search/`
+
+const UA = { 'User-Agent': AVIATION_WEATHER_USER_AGENT }
+
+/** One request with the official User-Agent, cancelled after DTPP_FETCH_MS or when `outer` is raised. */
+export async function fetchLimited(url: string, outer?: AbortSignal): Promise<HttpResponse> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new Error('timed out')), DTPP_FETCH_MS)
+  const onOuter = (): void => controller.abort(outer?.reason)
+  if (outer?.aborted === true) controller.abort(outer.reason)
+  else outer?.addEventListener('abort', onOuter, { once: true })
+  try {
+    return await http().request(url, { headers: UA, signal: controller.signal })
+  } finally {
+    clearTimeout(timer)
+    outer?.removeEventListener('abort', onOuter)
+  }
+}
+
+/** Loads the current index from the FAA's search page and metafile; fails with a sentence to show. */
+export async function loadIndex(signal: AbortSignal): Promise<DtppIndex> {
+  if (!officialReferenceUrl(DTPP_SEARCH_PAGE_URL)) throw new Error('The FAA index page is not an official host.')
+  let page: HttpResponse
+  try {
+    page = await fetchLimited(DTPP_SEARCH_PAGE_URL, signal)
+  } catch {
+    throw new Error('The FAA chart page did not answer within 20 seconds.')
+  }
+  if (!page.ok) {
+    page.cancel()
+    throw new Error('The FAA chart page did not answer.')
+  }
+  let pageText: string
+  try {
+    pageText = await page.text()
+  } catch {
+    throw new Error('The FAA chart page did not answer within 20 seconds.')
+  }
+  const metafileUrl = metafileUrlFromSearchPage(pageText)
+  if (metafileUrl === null) throw new Error('The FAA page did not link a d-TPP metafile.')
+  let text: string
+  try {
+    const metafile = await fetchLimited(metafileUrl, signal)
+    if (!metafile.ok) {
+      metafile.cancel()
+      throw new Error('The FAA chart index did not download.')
+    }
+    text = await metafile.text()
+  } catch (error) {
+    if (error instanceof Error && error.message === 'The FAA chart index did not download.') throw error
+    throw new Error('The FAA chart index did not download within 20 seconds.', { cause: error })
+  }
+  rememberDtppStates(parseDtppStates(text))
+  return parseDtppMetafileYielding(text, () => signal.aborted)
+}
+
+/** Downloads one chart into faa-charts, replacing its file; resolves with the file's address. */
+export async function saveChart(cycle: string, pdfName: string, signal?: AbortSignal): Promise<string> {
+  const url = dtppPdfUrl(cycle, pdfName)
+  if (!officialReferenceUrl(url) || !plainPdfName(pdfName)) throw new Error('That chart is not on an FAA host.')
+  const path = chartFile(cycle, pdfName)
+  await files().makeDir(CHART_FOLDER)
+  const result = await downloadToFile(url, path, { headers: UA, signal, accept: isPdf })
+  if (!result.ok) throw new Error('The chart did not save.')
+  return fileUrl(path)
+}
+
+export async function rememberSingleSave(cycle: string, chart: DtppChart): Promise<void> {
+  const saves = await listSingleSaves()
+  if (saves.some((s) => s.cycle === cycle && s.chart.pdfName === chart.pdfName)) return
+  await kv().setItem(SAVED_CHARTS_KEY, JSON.stringify([{ cycle, chart }, ...saves].slice(0, SINGLE_SAVES_MAX)))
+}
+
+/** Every plate pack, then one source per single save. */
+export async function savedChartSources(): Promise<SavedChartSource[]> {
+  const [packs, saves] = await Promise.all([listPlatePacks(), listSingleSaves()])
+  return [...packs.map((p) => ({ cycle: p.cycle, charts: p.charts })), ...saves.map((s) => ({ cycle: s.cycle, charts: [s.chart] }))]
+}
