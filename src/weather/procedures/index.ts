@@ -1,2 +1,5 @@
 export * from './dtpp'
 export * from './platePlan'
+export * from './chartFiles'
+export * from './chartStore'
+export * from './platePacks'

@@ -26,7 +26,6 @@ const xml = metafileXml([
 const index = parseDtppMetafile(xml)
 const PLATES = ['approach'] as const
 const plan = (scope: PackScope) => planPlatePack(index, scope, PLATES)
-const pdfUrl = (name: string) => `https://aeronav.faa.gov/d-tpp/2411/${name}`
 
 let fs: FakeFiles
 let web: FakeHttp
