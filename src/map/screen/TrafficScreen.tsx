@@ -11,6 +11,7 @@ import { useWindowSize } from '../../shell/panel/useWindowSize'
 import { mapChromeLayout } from '../mapChrome'
 import { TrafficMap } from '../TrafficMap'
 import { LAST_KNOWN_POSITION } from './liveTraffic'
+import { MapCards } from './MapCards'
 import { MapControls } from './MapControls'
 import { useLiveTraffic } from './useLiveTraffic'
 import { useMapSide } from './useMapSide'
@@ -55,6 +56,15 @@ export function TrafficScreen() {
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.muted, fontSize: sp(16) }}>{WAITING_FOR_FIX}</div>
       )}
       <MapControls side={side} sample={sample} own={own} chrome={chrome} />
+      <MapCards
+        side={side}
+        shownIds={traffic.targets.map((t) => t.id)}
+        trailPoints={side.selectedId === null ? 0 : traffic.trailOf(side.selectedId).length}
+        chromeShown={chrome.shown}
+        sidePanel={false}
+        heading={chromeRects.heading}
+        lockBottom={insets.bottom + TAB_BAR_CLEARANCE_DP}
+      />
       <div
         style={{
           position: 'absolute',
