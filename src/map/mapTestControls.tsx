@@ -9,6 +9,7 @@ import { MapHeadingTape, type MapHeadingTapeProps } from './MapHeadingTape'
 import { mapStyleBaseSetting, mapImageryBaseSetting } from './mapConfig'
 import { TrafficMap, trafficMapDebug, type TrafficMapProps } from './TrafficMap'
 import { markerCounters } from './TrafficMarkers'
+import { aircraftSearchForTests } from './screen/MapCards'
 import { mapSideForTests } from './screen/useMapSide'
 
 // Test build page of the map's heading tape over a stand-in map that counts the touches reaching it.
@@ -91,6 +92,8 @@ export function installMapTestHooks(): void {
     const p = project([lon, lat])
     return { x: host.left + p.x, y: host.top + p.y }
   }) as never)
+  /** Runs the traffic tab's aircraft search, as its search field does. */
+  exposeForTests('searchAircraft', ((text: string) => aircraftSearchForTests.current?.(text)) as never)
   exposeForTests('setLiveChevron', ((deg: number) => liveChevronDeg.set(deg)) as never)
 
   /** Shows the heading tape `width` dp wide over a stand-in map. */

@@ -1,6 +1,6 @@
 // The traffic tab's cards: the aircraft card (floating, or at the top of the side panel), the airport card and
 // the pin card.
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { airportByIdent, airportDetail, subscribeAirports } from '../../airports/catalog'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
 import { useRouter } from '../../platform/router/Router'
@@ -156,7 +156,7 @@ function PinCard({ side }: { side: MapSide }) {
   if (pin === null) return null
   const bearing = pinBearingLine(pin, cockpit.nav, side.status)
   return (
-    <div data-testid="pin-card" style={{ ...box, position: 'absolute', left: 12, top: 132, maxWidth: CARD_MAX_W, zIndex: 15 }}>
+    <div data-testid="pin-card" style={{ ...box, position: 'absolute', left: 12, top: 132, maxWidth: CARD_MAX_W, zIndex: 21 }}>
       <div style={{ fontWeight: 700 }}>{pinPlaceLine(pin)}</div>
       {bearing !== null && <div data-testid="pin-bearing">{bearing}</div>}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 4 }}>
@@ -181,20 +181,30 @@ export interface MapCardsProps {
   lockBottom: number
 }
 
+/** The test build's way to run the aircraft search of the mounted screen. */
+export const aircraftSearchForTests: { current: ((text: string) => void) | null } = { current: null }
+
 /** The floating aircraft card, and the airport card or else the pin card. */
 export function MapCards({ side, shownIds, trailPoints, chromeShown, sidePanel, heading, lockBottom }: MapCardsProps) {
+  const search = side.search
+  useEffect(() => {
+    aircraftSearchForTests.current = (text) => void search(text)
+    return () => {
+      aircraftSearchForTests.current = null
+    }
+  }, [search])
   useSyncExternalStore(subscribeCatalogue, () => catalogueChanges)
   const airport = side.selectedAirport !== null && airportByIdent(side.selectedAirport) !== undefined ? side.selectedAirport : null
   return (
     <>
       {chromeShown && !sidePanel && (
-        <SelectedAircraftCard side={side} shownIds={shownIds} trailPoints={trailPoints} floating style={{ position: 'absolute', left: 12, bottom: 206, width: 348, zIndex: 15 }} />
+        <SelectedAircraftCard side={side} shownIds={shownIds} trailPoints={trailPoints} floating style={{ position: 'absolute', left: 12, bottom: 206, width: 348, zIndex: 21 }} />
       )}
       {airport !== null ? (
         <AirportCard
           side={side}
           ident={airport}
-          style={{ position: 'absolute', left: 12, right: 12, maxWidth: CARD_MAX_W, top: heading.y + heading.h + 8, maxHeight: `calc(100% - ${heading.y + heading.h + 8 + lockBottom + 80}px)`, zIndex: 15 }}
+          style={{ position: 'absolute', left: 12, right: 12, maxWidth: CARD_MAX_W, top: heading.y + heading.h + 8, maxHeight: `calc(100% - ${heading.y + heading.h + 8 + lockBottom + 80}px)`, zIndex: 21 }}
         />
       ) : (
         <PinCard side={side} />

@@ -214,7 +214,7 @@ export function MapControls({ side, sample, own, chrome }: MapControlsProps) {
         D→
       </button>
       {results.length > 0 && (
-        <div data-testid="airport-results" style={{ position: 'absolute', left: layout.search.x, top: layout.search.y + layout.search.h + 4, width: layout.search.w, maxHeight: 280, overflowY: 'auto', zIndex: 16, background: colors.panelRaised, borderRadius: 12, border: `1px solid ${colors.line}` }}>
+        <div data-testid="airport-results" style={{ position: 'absolute', left: layout.search.x, top: layout.search.y + layout.search.h + 4, width: layout.search.w, maxHeight: 280, overflowY: 'auto', zIndex: 22, background: colors.panelRaised, borderRadius: 12, border: `1px solid ${colors.line}` }}>
           {results.map((row) => (
             <div key={row.ident} style={{ display: 'flex', minHeight: 56, alignItems: 'center', borderBottom: `1px solid ${colors.line}` }}>
               <button type="button" aria-label={`${row.ident} ${row.name}`} onClick={() => pickAirport(row)} style={{ ...buttonReset, flex: 1, flexDirection: 'column', alignItems: 'flex-start', padding: '6px 10px', color: colors.text, minHeight: 56 }}>

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test'
+import { startMapServer, type MapServer } from './mapServer'
+import { hookCaller, openPanel, stored } from './support'
+
+interface Hooks {
+  setIlsTable(table: unknown): void
+  searchAircraft(text: string): void
+  setReceiverSimulate(on: boolean): void
+}
+const call = hookCaller<Hooks>()
+const OWN = { latitude: 37.55, longitude: -122.3 }
+
+let server: MapServer
+const tickers: ReturnType<typeof setInterval>[] = []
+test.beforeEach(async () => {
+  server = await startMapServer()
+})
+test.afterEach(async () => {
+  for (const t of tickers.splice(0)) clearInterval(t)
+  await server.close()
+})
+test.use({ viewport: { width: 400, height: 800 }, permissions: ['geolocation'], geolocation: OWN })
+
+async function openTraffic(page: Page) {
+  await openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(server.url)}`)
+  const cdp = await page.context().newCDPSession(page)
+  let n = 0
+  const send = () => cdp.send('Emulation.setGeolocationOverride', { latitude: OWN.latitude + (n++ % 2) * 1e-7, longitude: OWN.longitude, accuracy: 5 }).catch(() => {})
+  await send()
+  tickers.push(setInterval(() => void send(), 500))
+  await expect(page.getByTestId('map-heading-tape')).toBeVisible({ timeout: 15_000 })
+}
+const openAirport = async (page: Page, ident: string) => {
+  await page.getByLabel('Airport search').fill(ident)
+  await page.getByRole('button', { name: new RegExp(`^${ident} `) }).first().click()
+  await expect(page.getByTestId('airport-card')).toBeVisible()
+}
+
+const approach = (n: number) => ({
+  airport: 'KSFO',
+  runway: `${10 + n}`,
+  ident: `ITS${n}`,
+  frequencyMhz: 109.55,
+  courseDeg: 100 + n,
+  variationDeg: 13,
+  glideslopeDeg: 3,
+  lengthFt: 9000,
+  threshold: { latitude: 37.61, longitude: -122.36, elevationFt: 10 },
+  antenna: { latitude: null, longitude: null },
+})
+
+test('an airport without rows reads the empty texts; eight table approaches list six; Close clears the card', async ({ page }) => {
+  await openTraffic(page)
+  await openAirport(page, 'US-2776')
+  await expect(page.getByTestId('airport-card-runways')).toHaveText('No runway rows in OurAirports.')
+  await expect(page.getByTestId('airport-card-frequencies')).toHaveText('No frequencies in OurAirports.')
+  await expect(page.getByTestId('airport-card')).toContainText('Elevation unknown')
+  await expect(page.getByTestId('airport-card')).toContainText('OurAirports, public domain. Not an official chart.')
+  await page.screenshot({ path: test.info().outputPath('airport-empty.png') })
+  await page.getByRole('button', { name: 'Close' }).click()
+  await expect(page.getByTestId('airport-card')).toHaveCount(0)
+
+  await call(page, 'setIlsTable', { cycle: 'test', source: 'synthetic rows for tests', approaches: [0, 1, 2, 3, 4, 5, 6, 7].map(approach) })
+  await openAirport(page, 'KSFO')
+  const rows = page.getByTestId('airport-card-approach')
+  await expect(rows).toHaveCount(6)
+  await expect(rows.first()).toHaveText('ITS0 runway 10 109.55 course 100° · 3.00°')
+  await expect(rows.last()).toHaveText(/^ITS5 runway 15 /)
+  await expect(page.getByTestId('airport-card-runways')).not.toHaveText('No runway rows in OurAirports.')
+  await page.screenshot({ path: test.info().outputPath('airport-approaches.png') })
+})
+
+const PIN = { name: 'Pin', latitude: 37.6, longitude: -122.2 }
+test.describe('the pin card', () => {
+  for (const [what, nav, bearing] of [
+    ['is the direct-to target', PIN, 1],
+    ['lies beside an airport target', { name: 'KSFO', latitude: 37.619, longitude: -122.375 }, 0],
+  ] as const) {
+    test(`a pin that ${what} shows ${bearing === 1 ? 'its' : 'no'} bearing line`, async ({ page }) => {
+      await stored(page, { 'tolvex.cockpit.v1': JSON.stringify({ pin: PIN, nav, navKind: 'standard' }) })
+      await openTraffic(page)
+      await expect(page.getByTestId('pin-card')).toContainText('Pin 37.600, -122.200')
+      await expect(page.getByTestId('pin-bearing')).toHaveCount(bearing)
+      if (bearing === 1) await expect(page.getByTestId('pin-bearing')).toHaveText(/^\d+° · \d+\.\d nm · (\d+ min|ETE needs groundspeed) · ETA/)
+      await page.screenshot({ path: test.info().outputPath(`pin-${bearing}.png`) })
+      await page.getByRole('button', { name: 'Clear' }).click()
+      await expect(page.getByTestId('pin-card')).toHaveCount(0)
+    })
+  }
+})
+
+/** The floating card shows with the chrome, which the layers button reveals. */
+const revealChrome = async (page: Page) => {
+  await page.getByRole('button', { name: 'Layers' }).click()
+  await page.getByRole('button', { name: 'Layers' }).click()
+}
+
+test('a lookup card’s Save does nothing; a shown target’s card groups its altitude and Save keeps its hex id', async ({ page }) => {
+  await openTraffic(page)
+  const card = page.getByTestId('aircraft-card')
+  await call(page, 'searchAircraft', 'ZZZ999')
+  await revealChrome(page)
+  await expect(card).toContainText('Gold trail: 0 positions this session.')
+  await expect(card).toContainText('Alt — · GS — · HDG —')
+  await card.getByRole('button', { name: 'Save' }).click()
+  await page.screenshot({ path: test.info().outputPath('lookup-card.png') })
+  const followed = () => page.evaluate(() => JSON.parse(localStorage.getItem('tolvex.following.v1') ?? '[]') as unknown)
+  expect(JSON.stringify(await followed())).not.toContain('ZZZ999')
+  await card.getByRole('button', { name: 'Close' }).click()
+  await expect(card).toHaveCount(0)
+
+  await call(page, 'setReceiverSimulate', true)
+  await expect(page.getByTestId('traffic-marker')).toHaveCount(1, { timeout: 10_000 })
+  await call(page, 'searchAircraft', 'N4512A')
+  await revealChrome(page)
+  const grouped = await page.evaluate(() => (4700).toLocaleString())
+  await expect(card).toContainText(`${grouped} ft · 120 kt · 250°`)
+  await card.getByRole('button', { name: 'Save' }).click()
+  await expect.poll(async () => JSON.stringify(await followed())).toContain('a4512a')
+  await page.screenshot({ path: test.info().outputPath('target-card.png') })
+})
