@@ -1,6 +1,7 @@
 // The vector map view: maplibre-gl loaded in its own chunk when the first map mounts, tiles through the
 // Cache Storage tile store.
 import { tileStore, tilesCovering, styleThroughCache } from './tileCache'
+import { offlineRegions } from './regionStore'
 import type { MapViewPlatform } from './types'
 
 const decode = (body: ArrayBuffer): unknown => JSON.parse(new TextDecoder().decode(body))
@@ -17,6 +18,7 @@ export const browserMapView: MapViewPlatform = {
       return null
     }
   },
+  regions: () => offlineRegions,
   async setAmbientCacheLimit(bytes) {
     tileStore.setLimit(bytes)
   },

@@ -1,3 +1,4 @@
+import { createRegionStore, type OfflineRegionStore } from './regionStore'
 import type { MapCameraView, MapLonLat, MapOverlay, MapPackRequest, MapViewEvents, MapViewHandle, MapViewPlatform } from './types'
 
 /** One call made on a fake map, in order. */
@@ -33,6 +34,8 @@ export interface FakeMapView extends MapViewPlatform {
   readonly styleRequests: string[]
   /** When true, `create` answers null, as without WebGL. */
   noMapView: boolean
+  /** The region store `regions()` answers; replace it to script one. */
+  regionStore: OfflineRegionStore
 }
 
 function createFakeMap(view: MapCameraView, style: object, events: MapViewEvents): FakeMap {
@@ -96,6 +99,8 @@ export function createFakeMapView(): FakeMapView {
     styles: new Map(),
     styleRequests: [],
     noMapView: false,
+    regionStore: createRegionStore({ openCache: async () => null, openDb: async () => null, fetcher: () => Promise.reject(new Error('offline')) }),
+    regions: () => fake.regionStore,
     async create(_container, view, style, events) {
       if (fake.noMapView) return null
       const map = createFakeMap(view, style, events)

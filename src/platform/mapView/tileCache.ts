@@ -1,5 +1,6 @@
 // The map's ambient tile cache and offline packs in Cache Storage: basemap tiles, TileJSON, glyphs and style
 // documents, served cache-first, bounded by a byte budget with the oldest entries dropped first.
+import { offlineRegions } from './regionStore'
 
 /** The scheme the map view's requests are rewritten to, so that they come through this cache. */
 export const CACHE_SCHEME = 'tolvexcache'
@@ -25,7 +26,12 @@ export interface TileStore {
   networkFirst(url: string, signal?: AbortSignal): Promise<ArrayBuffer>
 }
 
-export function createTileStore(open: () => Promise<CacheLike | null>, fetcher: typeof fetch = (...a) => fetch(...a)): TileStore {
+export function createTileStore(
+  open: () => Promise<CacheLike | null>,
+  fetcher: typeof fetch = (...a) => fetch(...a),
+  /** Saved offline regions, read after the ambient cache and before the network. */
+  saved: (url: string) => Promise<ArrayBuffer | null> = async () => null,
+): TileStore {
   let limit = Number.POSITIVE_INFINITY
   let cache: Promise<CacheLike | null> | null = null
   let index: IndexEntry[] | null = null
@@ -64,13 +70,14 @@ export function createTileStore(open: () => Promise<CacheLike | null>, fetcher: 
 
   const cached = async (url: string): Promise<ArrayBuffer | null> => {
     const c = await opened()
-    if (c === null) return null
+    let body: ArrayBuffer | null
     try {
-      const hit = await c.match(url)
-      return hit === undefined ? null : await hit.arrayBuffer()
+      const hit = c === null ? undefined : await c.match(url)
+      body = hit === undefined ? null : await hit.arrayBuffer()
     } catch {
-      return null
+      body = null
     }
+    return body ?? (await saved(url).catch(() => null))
   }
 
   const fetched = async (url: string, signal?: AbortSignal): Promise<ArrayBuffer> => {
@@ -103,7 +110,7 @@ export function createTileStore(open: () => Promise<CacheLike | null>, fetcher: 
 
 const browserCaches = async (): Promise<CacheLike | null> => (typeof caches === 'undefined' ? null : caches.open(CACHE_NAME))
 
-export const tileStore = createTileStore(browserCaches)
+export const tileStore = createTileStore(browserCaches, undefined, (url) => offlineRegions.match(url))
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const throughCache = (url: unknown) => (typeof url === 'string' && /^https?:\/\//.test(url) ? `${CACHE_SCHEME}://${url}` : url)

@@ -1,3 +1,4 @@
+import type { OfflineRegionStore } from './regionStore'
 /** A GeoJSON position, [longitude, latitude] in degrees. */
 export type MapLonLat = [number, number]
 
@@ -110,6 +111,8 @@ export interface MapViewPlatform {
   create(container: HTMLElement, view: MapCameraView, style: object, events: MapViewEvents): Promise<MapViewHandle | null>
   /** Sets the ambient tile cache limit; never fails. */
   setAmbientCacheLimit(bytes: number): Promise<void>
+  /** The offline region store (basemap packs kept apart from the ambient cache). */
+  regions(): OfflineRegionStore
   /** Downloads one offline pack; rejects when it cannot be made. */
   createPack(pack: MapPackRequest): Promise<void>
   /** Fetches a style document as JSON within `signal`; a saved copy stands in when the network fails. */
