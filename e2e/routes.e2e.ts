@@ -229,7 +229,7 @@ test.describe('the route table', () => {
     ['/reference/diagrams', 'Airport diagrams'],
     ['/reference/directory', 'Airport directory'],
     ['/reference/e6b', 'E6B and converters'],
-    ['/reference/plates', 'Plates'],
+    ['/reference/plates', 'Approach plates'],
     ['/reference/sun', 'Sunrise and twilight'],
     ['/reference/weather', 'METAR, TAF and SIGMET'],
     ['/terms', 'Terms of Use'],

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
+import { DiagramsScreen } from '../../src/weather/procedures/ChartBrowser'
 
-export default function DiagramsScreen() {
-  return <PlaceholderScreen title="Airport diagrams" />
-}
+export default DiagramsScreen

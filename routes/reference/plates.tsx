@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/shell/routing/PlaceholderScreen'
+import { PlatesScreen } from '../../src/weather/procedures/ChartBrowser'
 
-export default function PlatesScreen() {
-  return <PlaceholderScreen title="Plates" />
-}
+export default PlatesScreen

@@ -1,0 +1,123 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { PDFDocument, StandardFonts } from 'pdf-lib'
+import type { BridgeProcess } from './bridgeProcess'
+import { launchWithFakes, startBridgeWithFakes, startFakeHosts, type FakeHostReply, type FakeHostRequest, type FakeHosts } from './fakeHosts'
+import { stored } from './support'
+
+const WWW = 'www.faa.gov'
+const AERONAV = 'aeronav.faa.gov'
+const SEARCH = '/air_traffic/flight_info/aeronav/digital_products/dtpp/search/'
+const PAGE = '<html><a href="https://aeronav.faa.gov/d-tpp/2411/xml_data/d-tpp_Metafile.xml">Metafile</a></html>'
+const chart = (code: string, name: string, pdf: string) => `<record><chart_code>${code}</chart_code><chart_name>${name}</chart_name><pdf_name>${pdf}</pdf_name></record>`
+const METAFILE = `<?xml version="1.0"?><digital_tpp cycle="2411" from_edate="0901Z  10/31/24" to_edate="0901Z  11/28/24">
+<state_code ID="CA" state_fullname="California"><city_name ID="SAN FRANCISCO">
+<airport_name ID="SAN FRANCISCO INTL" military="N" apt_ident="SFO" icao_ident="KSFO">${chart('HOT', 'HOT SPOT', '00375HOT.PDF')}${chart('APD', 'AIRPORT DIAGRAM', '00375AD.PDF')}${chart('IAP', 'ILS OR LOC RWY 28L', '00375IL28L.PDF')}${chart('IAP', 'RNAV (GPS) RWY 28R', '00375R28R.PDF')}</airport_name>
+</city_name></state_code></digital_tpp>`
+
+let pdf: Uint8Array
+let routes: Record<string, (r: FakeHostRequest) => FakeHostReply>
+const DEFAULTS = {
+  [WWW]: (r: FakeHostRequest) => (r.path === SEARCH ? { body: PAGE } : { status: 404 }),
+  [AERONAV]: (r: FakeHostRequest) => (r.path === '/d-tpp/2411/xml_data/d-tpp_Metafile.xml' ? { body: METAFILE } : r.path.startsWith('/d-tpp/2411/') ? { body: pdf, delayMs: 600 } : { status: 404 }),
+}
+let fakes: FakeHosts
+let bridge: BridgeProcess
+let browser: Browser
+
+test.beforeAll(async () => {
+  const doc = await PDFDocument.create()
+  const font = await doc.embedFont(StandardFonts.HelveticaBold)
+  const sheet = doc.addPage([400, 600])
+  sheet.drawText('SFO AIRPORT DIAGRAM', { x: 40, y: 540, size: 24, font })
+  pdf = await doc.save()
+  fakes = await startFakeHosts({ [WWW]: (r) => routes[WWW]!(r), [AERONAV]: (r) => routes[AERONAV]!(r) })
+  bridge = await startBridgeWithFakes(fakes)
+  browser = (await launchWithFakes(fakes, `http://127.0.0.1:${bridge.port}`)).browser
+})
+test.afterAll(async () => {
+  await browser?.close()
+  bridge?.stop()
+  await fakes?.close()
+})
+test.beforeEach(() => {
+  routes = { ...DEFAULTS }
+  fakes.requests.splice(0)
+})
+
+async function newContext(): Promise<BrowserContext> {
+  return browser.newContext({ baseURL: `http://127.0.0.1:${bridge.port}`, ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 } })
+}
+async function open(context: BrowserContext, path: string, heading: string, page?: Page): Promise<Page> {
+  page ??= await context.newPage()
+  await stored(page)
+  await page.goto(path)
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible()
+  return page
+}
+
+test('a routed diagram loads the index, saves the APD page and opens it; a visit after a reload opens the saved file at once, without downloading it again', async () => {
+  const context = await newContext()
+  const first = await context.newPage()
+  const preview = context.waitForEvent('page')
+  const page = await open(context, '/reference/diagrams?ident=ksfo%20', 'Airport diagrams', first)
+  await expect(page.getByText('Saving the SFO airport diagram for offline use.')).toBeVisible()
+  const tab = await preview
+  expect(tab.url()).toMatch(/^blob:/)
+  expect(fakes.requests.map((r) => `${r.host}${r.path}`)).toEqual([`${WWW}${SEARCH}`, `${AERONAV}/d-tpp/2411/xml_data/d-tpp_Metafile.xml`, `${AERONAV}/d-tpp/2411/00375AD.PDF`])
+  for (const r of fakes.requests) expect(r.headers['user-agent']).toMatch(/^TolvexFlight\/1\.0\.9 \(.+; backup reference\)$/)
+  await expect(page.getByText('FAA d-TPP cycle 2411. Effective 0901Z  10/31/24 to 0901Z  11/28/24. Expired.')).toBeVisible()
+  await expect(page.getByText('Expired. The FAA effective date has passed.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Open AIRPORT DIAGRAM' })).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('diagrams.png'), fullPage: true })
+  await tab.close()
+
+  fakes.requests.splice(0)
+  const again = context.waitForEvent('page')
+  const second = await open(context, '/reference/diagrams?ident=KSFO', 'Airport diagrams', page)
+  expect((await again).url()).toMatch(/^blob:/)
+  await expect(second.getByRole('button', { name: 'Open AIRPORT DIAGRAM' })).toBeVisible()
+  expect(fakes.requestsTo(AERONAV).filter((r) => r.path.endsWith('.PDF'))).toEqual([])
+  await context.close()
+})
+
+test('a search page that never answers reads its sentence after 20 seconds and offers Retry', async () => {
+  routes[WWW] = () => ({ delayMs: 120_000, body: PAGE })
+  const context = await newContext()
+  const page = await context.newPage()
+  await stored(page)
+  await page.clock.install()
+  await page.goto('/reference/plates')
+  await expect(page.getByRole('heading', { name: 'Approach plates' })).toBeVisible()
+  await page.getByRole('button', { name: 'Load the current FAA index' }).click()
+  await expect(page.getByRole('button', { name: 'Loading…' })).toBeVisible()
+  await page.clock.runFor(20_000)
+  await expect(page.getByText('The FAA chart page did not answer within 20 seconds.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
+  await context.close()
+})
+
+test('an airport pack saved on the plates page opens its charts after a reload with the FAA hosts down', async () => {
+  const context = await newContext()
+  const page = await open(context, '/reference/plates', 'Approach plates')
+  await page.getByLabel('Airport identifier').fill('KSFO')
+  await page.getByRole('button', { name: 'Load the current FAA index' }).click()
+  await expect(page.getByText('Index loaded. Cycle 2411.')).toBeVisible()
+  await expect(page.getByTestId('dtpp-chart')).toHaveCount(2)
+  await expect(page.getByRole('button', { name: 'Save all for KSFO' })).toContainText('2 charts, about 469 KB, cycle 2411')
+  await page.getByRole('button', { name: 'Save all for KSFO' }).click()
+  await expect(page.getByRole('button', { name: 'Open pack Airport KSFO' })).toContainText('Airport KSFO · 2 charts')
+  await expect(page.getByTestId('plate-pack')).toContainText('EXPIRED. FAA cycle 2411 ended 0901Z  11/28/24. Download the current cycle before use.')
+  expect(fakes.requestsTo(AERONAV).filter((r) => r.path.endsWith('.PDF')).length).toBe(2)
+
+  routes = { [WWW]: () => ({ status: 503 }), [AERONAV]: () => ({ status: 503 }) }
+  fakes.requests.splice(0)
+  await page.reload()
+  await expect(page.getByText('FAA chart index is not loaded.')).toBeVisible()
+  await page.getByRole('button', { name: 'Open pack Airport KSFO' }).click()
+  const preview = context.waitForEvent('page')
+  await page.getByRole('button', { name: 'SFO · ILS OR LOC RWY 28L' }).click()
+  expect((await preview).url()).toMatch(/^blob:/)
+  await page.screenshot({ path: test.info().outputPath('plates-pack.png'), fullPage: true })
+  expect(fakes.requests).toEqual([])
+  await context.close()
+})
