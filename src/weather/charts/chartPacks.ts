@@ -91,6 +91,8 @@ export interface ChartPackDownload {
   name: string
   signal: AbortSignal
   onProgress?: (done: number, total: number) => void
+  /** Parallel tile workers; 4 unless a benchmark asks otherwise. */
+  workers?: number
 }
 
 /** One tile's signal: the caller's, or the time limit. */
@@ -108,7 +110,7 @@ function tileSignal(signal: AbortSignal): { signal: AbortSignal; done(): void } 
   }
 }
 
-export async function downloadChartPack({ plan, name, signal, onProgress }: ChartPackDownload): Promise<ChartPackRecord> {
+export async function downloadChartPack({ plan, name, signal, onProgress, workers = WORKERS }: ChartPackDownload): Promise<ChartPackRecord> {
   if (!plan.fits) throw new Error(CHART_TOO_LARGE)
   const startedAt = clock().wallMs()
   const id = `${plan.layer}-${Math.round(startedAt)}`
@@ -144,7 +146,7 @@ export async function downloadChartPack({ plan, name, signal, onProgress }: Char
         onProgress?.(done, plan.tiles)
       }
     }
-    const runs = Array.from({ length: WORKERS }, () =>
+    const runs = Array.from({ length: Math.max(1, workers) }, () =>
       worker().catch((error: unknown) => {
         failure ??= error instanceof Error ? error : new Error(String(error))
       }),
