@@ -13,6 +13,7 @@ import { TrafficMap } from '../TrafficMap'
 import { LAST_KNOWN_POSITION } from './liveTraffic'
 import { MapCards } from './MapCards'
 import { MapControls } from './MapControls'
+import { ADVISORY_LINE, MapFactStrip, SourceChip } from './SourceChip'
 import { useLiveTraffic } from './useLiveTraffic'
 import { useMapSide } from './useMapSide'
 
@@ -56,6 +57,7 @@ export function TrafficScreen() {
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.muted, fontSize: sp(16) }}>{WAITING_FOR_FIX}</div>
       )}
       <MapControls side={side} sample={sample} own={own} chrome={chrome} />
+      {chrome.shown && <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={insets.bottom + TAB_BAR_CLEARANCE_DP + 48} />}
       <MapCards
         side={side}
         shownIds={traffic.targets.map((t) => t.id)}
@@ -79,8 +81,9 @@ export function TrafficScreen() {
           pointerEvents: 'none',
         }}
       >
-        <div data-testid="traffic-source-chip" style={pill}>
-          {traffic.chipText}
+        <SourceChip text={traffic.chipText} source={traffic.source} />
+        <div data-testid="traffic-advisory" style={{ fontSize: sp(11), color: colors.text, textShadow: '0 1px 2px rgba(0,0,0,0.8)' }}>
+          {ADVISORY_LINE}
         </div>
         {hasFix && !traffic.liveFix && (
           <div data-testid="traffic-last-known" style={{ ...pill, color: colors.danger }}>
