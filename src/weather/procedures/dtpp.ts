@@ -144,7 +144,21 @@ export function parseDtppMetafile(text: string): DtppIndex {
   return finish(readHeader(text), charts)
 }
 
-const pauseZero = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+/**
+ * Gives way for one task. A message task, not a 0 ms timer: nested timers are clamped to 1-4 ms, which
+ * over a full metafile's pauses would cost more than the parse itself.
+ */
+function pauseZero(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0))
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
 
 /**
  * The same index as `parseDtppMetafile`, giving way after every 25 airports. Fails with
