@@ -71,6 +71,13 @@ test('lists the nearest usable fields, marks only KSFO inside the ring at 3000 f
   expect(await page.getByRole('button', { name: '7700 Emergency' }).evaluate((e) => getComputedStyle(e).backgroundColor)).not.toBe(danger)
   await page.getByTestId('emergency-footer').screenshot({ path: test.info().outputPath('squawk.png') })
 
+  // the check marks keep their width, so every checklist line starts at the same edge, wrapped or not
+  const starts = await page
+    .getByRole('button', { name: /^(Pitch for|Pick a|Fuel selector|Say the problem|If you are able)/ })
+    .evaluateAll((rows) => rows.map((row) => Math.round(row.querySelectorAll('span')[1]!.getBoundingClientRect().left)))
+  expect(starts).toHaveLength(5)
+  expect(new Set(starts).size).toBe(1)
+
   // checklist ticks live in the cockpit record and survive a reload
   await page.getByRole('button', { name: 'Pitch for best glide and keep the wings level.' }).click()
   await expect.poll(async () => (await hooks(page, (h) => h.cockpit())).checks['emerg-speed']).toBe(true)

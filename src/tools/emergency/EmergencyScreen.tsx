@@ -106,7 +106,7 @@ export function EmergencyScreen() {
             const on = cockpit.checks[item.id] === true
             return (
               <PressButton key={item.id} label={item.text} selected={on} onPress={() => cockpit.toggleCheck(item.id)} look={() => ({ minHeight: 48, justifyContent: 'flex-start', gap: 12, textAlign: 'left' })}>
-                <span style={{ color: on ? colors.good : colors.muted, fontSize: sp(20), width: 24 }}>{on ? '✓' : '○'}</span>
+                <span style={{ color: on ? colors.good : colors.muted, fontSize: sp(20), width: 24, flexShrink: 0 }}>{on ? '✓' : '○'}</span>
                 <span style={{ color: colors.text, fontSize: sp(15) }}>{item.text}</span>
               </PressButton>
             )
