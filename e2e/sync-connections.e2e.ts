@@ -190,6 +190,16 @@ test.describe('connections screen', () => {
     await expect(page.getByText(/Interface seen here: .+\./)).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('connections-after.png'), fullPage: true })
   })
+
+  test('on a narrow phone every six-pack source choice shows its whole label', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 })
+    await openConnections(page)
+    for (const group of ['attitude', 'turn', 'heading', 'airspeed', 'altimeter', 'vsi']) {
+      const labels = page.getByRole('group', { name: `${group} source` }).getByRole('button').locator('span')
+      const cut = await labels.evaluateAll((spans) => spans.filter((s) => s.scrollWidth > s.clientWidth).map((s) => s.textContent))
+      expect(cut, group).toEqual([])
+    }
+  })
 })
 
 test('through the bridge the uplink names an interface of this computer', async ({ page }) => {

@@ -138,6 +138,7 @@ export function ConnectionsScreen() {
               {INSTRUMENT_GROUPS.map((group) => (
                 <div key={group} role="group" aria-label={`${group} source`}>
                   <Segmented
+                    wrap
                     value={receiver.sourceChoices[group]}
                     options={[
                       { id: 'auto', label: `${group} auto` },
