@@ -18,7 +18,9 @@ import { WeatherStrip } from '../../weather/near/WeatherStrip'
 import { directBannerLine, directPhrase, directPlaceLine, DIRECT_MAGENTA, formatDirectDistance, longestRunwayLabel } from '../directTo'
 import { MapHeadingTape } from '../MapHeadingTape'
 import { mapChromeLayout, mapCornerButtons, myLocationPress, type Rect } from '../mapChrome'
-import { LAYER_KEYS, allMapLayers, mapLayerLabel, noMapLayers, toggleMapLayer } from '../mapLayers'
+import { LayersSheet } from './LayersSheet'
+import { CREDITS_BUTTON_BOTTOM_DP, CreditsPanel, KeysPanel } from './MapPanels'
+import type { LiveTraffic } from './useLiveTraffic'
 import type { MapSide } from './useMapSide'
 
 /** A toast clears itself after this long, ms, as the notices do. */
@@ -99,13 +101,14 @@ const circle = (size: number, background: string, extra: CSSProperties = {}): CS
 
 export interface MapControlsProps {
   side: MapSide
+  traffic: LiveTraffic
   sample: FlightSample
   own: LatLon | null
   chrome: { shown: boolean; locked: boolean; reveal(): void; setLocked(on: boolean): void }
 }
 
 /** The controls over the map, each in its chrome rectangle. */
-export function MapControls({ side, sample, own, chrome }: MapControlsProps) {
+export function MapControls({ side, traffic, sample, own, chrome }: MapControlsProps) {
   const { colors } = useTheme()
   const cockpit = useCockpit()
   const router = useRouter()
@@ -113,6 +116,8 @@ export function MapControls({ side, sample, own, chrome }: MapControlsProps) {
   const { width, height } = useWindowSize()
   const [bugOpen, setBugOpen] = useState(false)
   const [layersOpen, setLayersOpen] = useState(false)
+  const [creditsOpen, setCreditsOpen] = useState(false)
+  const [keysOpen, setKeysOpen] = useState(false)
   const [toast, setToast] = useState<string | null>(null)
   const [text, setText] = useState('')
   const [results, setResults] = useState<AirportRow[]>([])
@@ -275,7 +280,7 @@ export function MapControls({ side, sample, own, chrome }: MapControlsProps) {
         {side.follow ? '◉' : '◎'}
       </button>
       {!chrome.locked && (
-        <button type="button" aria-label="Layers" aria-pressed={layersOpen} onClick={() => (setLayersOpen((o) => !o), chrome.reveal())} style={{ ...circle(48, layersOpen ? colors.brass : colors.panel), ...at(layout.layers), zIndex: 14 }}>
+        <button type="button" aria-label="Layers" aria-pressed={layersOpen} onClick={() => (setCreditsOpen(false), setLayersOpen((o) => !o), chrome.reveal())} style={{ ...circle(48, layersOpen ? colors.brass : colors.panel), ...at(layout.layers), zIndex: 14 }}>
           <LayersIcon color={layersOpen ? colors.ink : colors.text} />
         </button>
       )}
@@ -292,15 +297,30 @@ export function MapControls({ side, sample, own, chrome }: MapControlsProps) {
           </span>
         </div>
       )}
-      {layersOpen && (
-        <div data-testid="layers-sheet" style={{ position: 'absolute', left: 0, right: 0, bottom: insets.bottom + TAB_BAR_CLEARANCE_DP, zIndex: 18, background: colors.panelRaised, borderTop: `1px solid ${colors.line}`, borderRadius: '16px 16px 0 0', padding: 12, display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          <Chip label="All" active={false} onPress={() => side.saveLayers(() => allMapLayers())} />
-          <Chip label="None" active={false} onPress={() => side.saveLayers(() => noMapLayers())} />
-          {LAYER_KEYS.map((key) => (
-            <Chip key={key} label={mapLayerLabel(key)} active={side.layers[key]} onPress={() => side.saveLayers((f) => toggleMapLayer(f, key))} />
-          ))}
-        </div>
+      {!chrome.locked && (
+        <button
+          type="button"
+          aria-label="Credits"
+          aria-pressed={creditsOpen}
+          onClick={() => (setLayersOpen(false), setCreditsOpen((o) => !o))}
+          style={{ ...circle(48, creditsOpen ? colors.brass : colors.panel), position: 'absolute', left: 12, bottom: lockBottom + CREDITS_BUTTON_BOTTOM_DP, zIndex: 14, color: creditsOpen ? colors.ink : colors.text, fontSize: sp(18), fontWeight: 800, fontStyle: 'italic' }}
+        >
+          i
+        </button>
       )}
+      {creditsOpen && <CreditsPanel flyItalyOn={traffic.flyItalyOn} tfrSource={side.tfr.source} />}
+      {keysOpen && <KeysPanel onClose={() => setKeysOpen(false)} />}
+      <LayersSheet
+        open={layersOpen}
+        onClose={() => setLayersOpen(false)}
+        side={side}
+        traffic={traffic}
+        sample={sample}
+        own={own}
+        reveal={chrome.reveal}
+        onCredits={() => (setLayersOpen(false), setKeysOpen(false), setCreditsOpen(true))}
+        onKeys={() => (setLayersOpen(false), setCreditsOpen(false), setKeysOpen(true))}
+      />
       {toast !== null &&
         pill(<span>{toast}</span>, {
           position: 'absolute',

@@ -56,7 +56,7 @@ export function TrafficScreen() {
       ) : (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.muted, fontSize: sp(16) }}>{WAITING_FOR_FIX}</div>
       )}
-      <MapControls side={side} sample={sample} own={own} chrome={chrome} />
+      <MapControls side={side} traffic={traffic} sample={sample} own={own} chrome={chrome} />
       {chrome.shown && <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={insets.bottom + TAB_BAR_CLEARANCE_DP + 48} />}
       <MapCards
         side={side}
