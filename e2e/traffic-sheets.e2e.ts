@@ -87,8 +87,11 @@ test('the layers sheet: layer, radius and weather blocks; live traffic off has n
   }
   await expect(sheet(page)).toContainText('Advisory only, not certified.')
   await expect(sheet(page)).toContainText('Receiver first. adsb.lol fills in when that traffic is older than 8 seconds. FlyItaly stays off until you enable it.')
-  await expect(sheet(page).getByText('FAA charts')).toBeVisible()
-  await expect(sheet(page).getByText('Offline maps')).toHaveCount(1)
+  await expect(sheet(page).getByText('FAA charts', { exact: true })).toBeVisible()
+  // the offline block below names the same chart for its pack choice
+  await sheet(page).getByRole('button', { name: 'VFR sectional', exact: true }).first().click()
+  await expect(sheet(page).getByRole('button', { name: 'VFR sectional', exact: true }).first()).toHaveAttribute('aria-pressed', 'true')
+  await expect(sheet(page).getByText('Offline maps', { exact: true })).toHaveCount(1)
   for (const label of ['FlyItaly', 'Refresh', 'Following']) await expect(sheet(page).getByRole('button', { name: label, exact: true })).toHaveCount(0)
   await expect(sheet(page).getByLabel('Callsign, flight, tail, or hex')).toHaveCount(0)
 
