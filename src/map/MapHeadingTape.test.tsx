@@ -17,9 +17,10 @@ describe('MapHeadingTape', () => {
     expect(screen.getAllByTestId('map-tape-tick').map((t) => t.textContent)).toEqual(['240', '270', '300', '330'])
   })
 
-  it('reads HDG 000° centred on north without any heading, and draws no bug without one', () => {
-    render(<MapHeadingTape headingDeg={null} trackDeg={null} groundspeedKt={null} bugDeg={null} onPressHeading={() => {}} />)
-    expect(screen.getByRole('button').getAttribute('aria-label')).toBe('HDG 000°. Opens the heading bug.')
+  it('reads HDG — over an empty scale without any heading, with no bug even when one is set', () => {
+    render(<MapHeadingTape headingDeg={null} trackDeg={null} groundspeedKt={null} bugDeg={90} onPressHeading={() => {}} />)
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe('HDG —. Opens the heading bug.')
+    expect(screen.queryAllByTestId('map-tape-tick')).toEqual([])
     expect(screen.queryByTestId('map-tape-bug')).toBeNull()
     expect(screen.getByTestId('map-heading-strip').parentElement?.style.pointerEvents).toBe('none')
   })

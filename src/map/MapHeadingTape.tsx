@@ -1,6 +1,9 @@
 import { PressButton } from '../shell/kit/PressButton'
 import { sp } from '../shell/kit/pressable'
+import { useEffect, useState } from 'react'
+import { liveHeadingActive } from '../flight/liveHeading'
 import { useShownHeading } from '../flight/useShownHeading'
+import { watchShared } from '../platform/animation'
 import { mapArcTicks, mapBugPlacement, mapHeadingReadout } from './headingTape'
 
 export interface MapHeadingTapeProps {
@@ -36,11 +39,23 @@ const triangle = (w: number, h: number, up: boolean, color: string) =>
  * The compact heading tape across the top of the map: 120° of scale around the shown heading, lubber mark,
  * heading bug (pinned to an edge beyond the arc) and a readout button. Only the readout takes touches.
  */
+/** Whether the live sensor heading is active now. */
+function useLiveHeadingActive(): boolean {
+  const [active, setActive] = useState(() => liveHeadingActive.get() === true)
+  useEffect(() => watchShared([liveHeadingActive], () => liveHeadingActive.get() === true, (value) => setActive(value)), [])
+  return active
+}
+
 export function MapHeadingTape({ headingDeg, trackDeg, groundspeedKt, bugDeg, onPressHeading }: MapHeadingTapeProps) {
-  const shown = useShownHeading(typeof headingDeg === 'number' && Number.isFinite(headingDeg) ? headingDeg : 0)
-  const readout = mapHeadingReadout({ headingDeg: shown, trackDeg, groundspeedKt })
-  const ticks = mapArcTicks(shown)
-  const bug = bugDeg !== null && Number.isFinite(bugDeg) ? mapBugPlacement(shown, bugDeg) : null
+  const given = typeof headingDeg === 'number' && Number.isFinite(headingDeg)
+  const shown = useShownHeading(given ? headingDeg : 0)
+  const live = useLiveHeadingActive()
+  // With neither a sample heading nor the live sensor there is no heading to show: "HDG —" over an empty
+  // scale, never a north that nothing measured.
+  const known = given || live
+  const readout = mapHeadingReadout({ headingDeg: known ? shown : null, trackDeg, groundspeedKt })
+  const ticks = known ? mapArcTicks(shown) : []
+  const bug = known && bugDeg !== null && Number.isFinite(bugDeg) ? mapBugPlacement(shown, bugDeg) : null
   const label = `${readout.hdg}${readout.trk === null ? '' : ` ${readout.trk}`}. Opens the heading bug.`
   return (
     <div data-testid="map-heading-tape" style={{ position: 'relative', width: '100%', pointerEvents: 'none' }}>
