@@ -66,3 +66,22 @@ describe('course pointer flag', () => {
     expect(covered).toEqual([])
   })
 })
+
+describe('face edge', () => {
+  /** Farthest reach of a drawing op from the card centre, face units. */
+  function reach(op: FaceOp): number {
+    const far = (points: readonly number[]) => Math.max(...points.filter((_, i) => i % 2 === 0).map((x, i) => Math.hypot(x - HSI_CARD_CX, points[2 * i + 1]! - HSI_CARD_CY)))
+    if (op.op === 'ring') return Math.hypot(op.cx - HSI_CARD_CX, op.cy - HSI_CARD_CY) + op.outer
+    if (op.op === 'circle') return Math.hypot(op.cx - HSI_CARD_CX, op.cy - HSI_CARD_CY) + op.r
+    if (op.op === 'line') return far([op.x1, op.y1, op.x2, op.y2])
+    if (op.op === 'rect') return far([op.x, op.y, op.x + op.w, op.y, op.x, op.y + op.h, op.x + op.w, op.y + op.h])
+    if (op.op === 'poly') return far(op.points)
+    return 0
+  }
+
+  it.each(['classic', 'night', 'glass'])('%s: nothing over the whole face reaches within 4 units of its edge, so the slot never cuts the bezel', (theme) => {
+    const names = [`hsi-chrome-${theme}`, `hsi-bug-${theme}`, `hsi-diamond-${theme}`, `hsi-bar-${theme}-gps`, `hsi-course-${theme}-nav-to`, `hsi-course-${theme}-gps-from`]
+    const reaches = names.map((name) => Math.max(...hsiLayerOps(name).map(reach)))
+    expect(Math.max(...reaches)).toBeLessThanOrEqual(96)
+  })
+})

@@ -10,6 +10,8 @@ const C = HSI_CARD_CX
 const CY = HSI_CARD_CY
 /** Radius of the rose window in face units. */
 const WINDOW_R = 78
+/** Outer radius of the bezel: short of the face's edge, so the bright rim stands clear of the slot's edges. */
+const BEZEL_R = 96
 const CLEAR: FaceOp = { op: 'clear', color: '#00000000' }
 
 export type HsiLayer = 'rose' | 'chrome' | 'bug' | 'diamond' | 'bar' | 'course'
@@ -45,8 +47,8 @@ function rose(p: HsiPalette): FaceOp[] {
 function chrome(p: HsiPalette): FaceOp[] {
   const ops: FaceOp[] = [
     CLEAR,
-    { op: 'ring', cx: C, cy: CY, outer: 99.5, inner: WINDOW_R, fill: p.bezel, fillRule: 'evenodd' },
-    { op: 'ring', cx: C, cy: CY, outer: 99.5, inner: 96.5, fill: p.bezelHi, fillRule: 'evenodd' },
+    { op: 'ring', cx: C, cy: CY, outer: BEZEL_R, inner: WINDOW_R, fill: p.bezel, fillRule: 'evenodd' },
+    { op: 'ring', cx: C, cy: CY, outer: BEZEL_R, inner: BEZEL_R - 3, fill: p.bezelHi, fillRule: 'evenodd' },
     { op: 'ring', cx: C, cy: CY, outer: 81, inner: WINDOW_R, fill: p.bezelLo, fillRule: 'evenodd' },
   ]
   for (let deg = 45; deg < 360; deg += 45) {
