@@ -234,7 +234,8 @@ test('a long press on the heading slot sets the bug to the heading; on the attit
     const at = await centre(page, id)
     await page.mouse.move(at.x, at.y)
     await page.mouse.down()
-    await page.waitForTimeout(600)
+    // held 600 ms of the page's own time after the press reached it, so a busy page cannot shorten the hold
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 600)))
     await page.mouse.up()
   }
   await hold('heading')
