@@ -85,6 +85,13 @@ test.describe('with a fix at 400 × 800', () => {
     await page.getByTestId('layers-sheet').getByRole('button', { name: 'Roads' }).click()
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tolvex.mapLayers.v1') ?? '{}') as unknown)).toMatchObject({ layers: { roads: true }, theme: 'positron', themeChosen: true })
     await page.screenshot({ path: test.info().outputPath('layers.png') })
+    // the FAA chart chips and the offline maps panel sit at the foot of the sheet, sized for the own position
+    const sheet = page.getByTestId('layers-sheet')
+    await sheet.getByRole('button', { name: 'IFR low enroute' }).first().click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tolvex.chartLayers.v1'))).toBe('{"sectional":false,"ifrLow":true}')
+    await expect(sheet.getByRole('region', { name: 'Offline maps' }).getByTestId('basemap-estimate')).toHaveText(/^Estimate: \d+ tiles, [\d.]+ MB$/)
+    await sheet.getByRole('region', { name: 'Offline FAA charts' }).scrollIntoViewIfNeeded()
+    await page.screenshot({ path: test.info().outputPath('layers-offline.png') })
   })
 })
 
