@@ -134,3 +134,31 @@ test('with no traffic source the chip reads "None" on a dark chip and opens the 
   await chip.click()
   await expect(page).toHaveURL(/\/receiver/)
 })
+
+test.describe('a wide window', () => {
+  test.use({ viewport: { width: 1024, height: 1366 } })
+  test('the Panel button brings the side panel: the six-pack and the card in portrait, only the card in landscape', async ({ page }) => {
+    await openTraffic(page)
+    await expect(page.getByTestId('map-side-panel')).toHaveCount(0)
+    await page.getByRole('button', { name: 'Panel' }).click()
+    const panel = page.getByTestId('map-side-panel')
+    await expect(panel).toBeVisible()
+    expect((await panel.boundingBox())?.width).toBe(420)
+    await expect(page.getByTestId('map-side-six-pack')).toBeVisible()
+    await call(page, 'searchAircraft', 'ZZZ999')
+    await expect(panel.getByTestId('aircraft-card')).toContainText('Gold trail: 0 positions this session.')
+    // the map's controls lay out beside the panel
+    const search = await page.getByLabel('Airport search').boundingBox()
+    expect(search?.x).toBeGreaterThanOrEqual(420)
+    const layers = await page.getByRole('button', { name: 'Layers' }).boundingBox()
+    expect((layers?.x ?? 0) + (layers?.width ?? 0)).toBeLessThanOrEqual(1024)
+    await page.screenshot({ path: test.info().outputPath('wide-portrait.png') })
+
+    await page.setViewportSize({ width: 1366, height: 1024 })
+    await expect(page.getByTestId('map-side-six-pack')).toHaveCount(0)
+    await expect(panel.getByTestId('aircraft-card')).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('wide-landscape.png') })
+    await page.getByRole('button', { name: 'Panel' }).click()
+    await expect(panel).toHaveCount(0)
+  })
+})

@@ -11,7 +11,6 @@ import { useRouter } from '../../platform/router/Router'
 import { Chip } from '../../shell/kit/Chip'
 import { buttonReset, sp } from '../../shell/kit/pressable'
 import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
-import { useWindowSize } from '../../shell/panel/useWindowSize'
 import { nightTheme } from '../../shell/theme'
 import { useTheme } from '../../shell/ThemeProvider'
 import { WeatherStrip } from '../../weather/near/WeatherStrip'
@@ -21,6 +20,7 @@ import { mapChromeLayout, mapCornerButtons, myLocationPress, type Rect } from '.
 import { LayersSheet } from './LayersSheet'
 import { CREDITS_BUTTON_BOTTOM_DP, CreditsPanel, KeysPanel } from './MapPanels'
 import type { LiveTraffic } from './useLiveTraffic'
+import { useMapAreaSize } from './SidePanel'
 import type { MapSide } from './useMapSide'
 
 /** A toast clears itself after this long, ms, as the notices do. */
@@ -113,7 +113,7 @@ export function MapControls({ side, traffic, sample, own, chrome }: MapControlsP
   const cockpit = useCockpit()
   const router = useRouter()
   const insets = useSafeAreaInsets()
-  const { width, height } = useWindowSize()
+  const { width, height } = useMapAreaSize()
   const [bugOpen, setBugOpen] = useState(false)
   const [layersOpen, setLayersOpen] = useState(false)
   const [creditsOpen, setCreditsOpen] = useState(false)

@@ -1,4 +1,4 @@
-import { useMemo } from 'react'
+import { useMemo, useState } from 'react'
 import { useFlight, useInstrumentSensors } from '../../flight/FlightProvider'
 import { useIsFocused, useLocalSearchParams } from '../../platform/router/Router'
 import { useLandscapeChrome } from '../../shell/panel/LandscapeChromeProvider'
@@ -10,9 +10,11 @@ import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
 import { useWindowSize } from '../../shell/panel/useWindowSize'
 import { mapChromeLayout } from '../mapChrome'
 import { TrafficMap } from '../TrafficMap'
+import { useWideLayout } from '../useWideLayout'
 import { LAST_KNOWN_POSITION } from './liveTraffic'
 import { MapCards } from './MapCards'
-import { MapControls } from './MapControls'
+import { MapControls, RoundButton } from './MapControls'
+import { MapAreaSizeProvider, SIDE_PANEL_DP, SidePanel } from './SidePanel'
 import { ADVISORY_LINE, MapFactStrip, SourceChip } from './SourceChip'
 import { useLiveTraffic } from './useLiveTraffic'
 import { useMapSide } from './useMapSide'
@@ -35,11 +37,18 @@ export function TrafficScreen() {
   const { hasFix, latitude, longitude } = traffic
   const own = useMemo(() => (hasFix ? { latitude, longitude } : null), [hasFix, latitude, longitude])
   const insets = useSafeAreaInsets()
-  const { width, height } = useWindowSize()
+  const win = useWindowSize()
+  const wide = useWideLayout()
+  const [panelOn, setPanelOn] = useState(false)
+  const sidePanel = wide && panelOn
+  const area = useMemo(() => ({ width: sidePanel ? win.width - SIDE_PANEL_DP : win.width, height: win.height }), [sidePanel, win.width, win.height])
+  const { width, height } = area
   const cockpit = useCockpit()
   const chromeRects = mapChromeLayout({ width, height, topInset: insets.top, rightInset: insets.right, bottomInset: insets.bottom, tabClearance: TAB_BAR_CLEARANCE_DP, fontScale: 1, direct: cockpit.nav !== null })
   const columnTop = chromeRects.heading.y + chromeRects.heading.h + 8
   const side = useMapSide({ focused, sample, own, shown: traffic.targets, trailOf: traffic.trailOf, chrome, params: { follow: params.follow, at: params.at } })
+  const shownIds = traffic.targets.map((t) => t.id)
+  const trailPoints = side.selectedId === null ? 0 : traffic.trailOf(side.selectedId).length
   const pill = {
     padding: '6px 12px',
     borderRadius: 999,
@@ -50,57 +59,67 @@ export function TrafficScreen() {
     fontWeight: 700,
   }
   return (
-    <div data-testid="traffic-screen" style={{ position: 'absolute', inset: 0, background: colors.bg }}>
-      {side.mapProps !== null ? (
-        <TrafficMap {...side.mapProps} />
-      ) : (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.muted, fontSize: sp(16) }}>{WAITING_FOR_FIX}</div>
-      )}
-      <MapControls side={side} traffic={traffic} sample={sample} own={own} chrome={chrome} />
-      {chrome.shown && <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={insets.bottom + TAB_BAR_CLEARANCE_DP + 48} />}
-      <MapCards
-        side={side}
-        shownIds={traffic.targets.map((t) => t.id)}
-        trailPoints={side.selectedId === null ? 0 : traffic.trailOf(side.selectedId).length}
-        chromeShown={chrome.shown}
-        sidePanel={false}
-        heading={chromeRects.heading}
-        lockBottom={insets.bottom + TAB_BAR_CLEARANCE_DP}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          // under the controls of the top left column
-          top: columnTop,
-          left: 12,
-          right: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          gap: 8,
-          pointerEvents: 'none',
-        }}
-      >
-        <SourceChip text={traffic.chipText} source={traffic.source} />
-        <div data-testid="traffic-advisory" style={{ fontSize: sp(11), color: colors.text, textShadow: '0 1px 2px rgba(0,0,0,0.8)' }}>
-          {ADVISORY_LINE}
-        </div>
-        {hasFix && !traffic.liveFix && (
-          <div data-testid="traffic-last-known" style={{ ...pill, color: colors.danger }}>
-            {LAST_KNOWN_POSITION}
-          </div>
-        )}
-        {traffic.notice !== null && (
-          <button
-            type="button"
-            data-testid="traffic-notice"
-            onClick={traffic.clearNotice}
-            style={{ ...buttonReset, ...pill, pointerEvents: 'auto', maxWidth: 360, textAlign: 'left', fontWeight: 400 }}
+    <div data-testid="traffic-screen" style={{ position: 'absolute', inset: 0, background: colors.bg, display: 'flex', flexDirection: 'row' }}>
+      {sidePanel && <SidePanel side={side} sample={sample} shownIds={shownIds} trailPoints={trailPoints} />}
+      <MapAreaSizeProvider value={area}>
+        <div data-testid="traffic-map-area" style={{ position: 'relative', flex: 1, height: '100%', overflow: 'hidden' }}>
+          {side.mapProps !== null ? (
+            <TrafficMap {...side.mapProps} />
+          ) : (
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.muted, fontSize: sp(16) }}>{WAITING_FOR_FIX}</div>
+          )}
+          <MapControls side={side} traffic={traffic} sample={sample} own={own} chrome={chrome} />
+          {chrome.shown && <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={insets.bottom + TAB_BAR_CLEARANCE_DP + 48} />}
+          <MapCards
+            side={side}
+            shownIds={shownIds}
+            trailPoints={trailPoints}
+            chromeShown={chrome.shown}
+            sidePanel={sidePanel}
+            heading={chromeRects.heading}
+            lockBottom={insets.bottom + TAB_BAR_CLEARANCE_DP}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              // under the controls of the top left column
+              top: columnTop,
+              left: 12,
+              right: 12,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              gap: 8,
+              pointerEvents: 'none',
+            }}
           >
-            {traffic.notice}
-          </button>
-        )}
-      </div>
+            <SourceChip text={traffic.chipText} source={traffic.source} />
+            <div data-testid="traffic-advisory" style={{ fontSize: sp(11), color: colors.text, textShadow: '0 1px 2px rgba(0,0,0,0.8)' }}>
+              {ADVISORY_LINE}
+            </div>
+            {hasFix && !traffic.liveFix && (
+              <div data-testid="traffic-last-known" style={{ ...pill, color: colors.danger }}>
+                {LAST_KNOWN_POSITION}
+              </div>
+            )}
+            {traffic.notice !== null && (
+              <button
+                type="button"
+                data-testid="traffic-notice"
+                onClick={traffic.clearNotice}
+                style={{ ...buttonReset, ...pill, pointerEvents: 'auto', maxWidth: 360, textAlign: 'left', fontWeight: 400 }}
+              >
+                {traffic.notice}
+              </button>
+            )}
+          </div>
+          {wide && !chrome.locked && (
+            <div style={{ position: 'absolute', right: 14, top: chromeRects.layers.y + 56, zIndex: 14 }}>
+              <RoundButton label="Panel" active={panelOn} onPress={() => setPanelOn((on) => !on)} />
+            </div>
+          )}
+        </div>
+      </MapAreaSizeProvider>
     </div>
   )
 }
