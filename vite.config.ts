@@ -124,6 +124,12 @@ export default defineConfig(({ mode }) => ({
     __TOLVEX_E2E__: JSON.stringify(mode === 'e2e'),
     __TOLVEX_BUILD__: JSON.stringify(process.env.TOLVEX_BUILD_NUMBER ?? '1'),
   },
-  build: { outDir: 'dist', sourcemap: mode === 'e2e', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: mode === 'e2e',
+    chunkSizeWarningLimit: 2000,
+    // The app, and the chart viewer page that saved PDFs open in.
+    rollupOptions: { input: { main: 'index.html', viewer: 'viewer.html' } },
+  },
   server: { host: '127.0.0.1', port: 5173 },
 }))

@@ -62,7 +62,17 @@ test('a routed diagram loads the index, saves the APD page and opens it; a visit
   const page = await open(context, '/reference/diagrams?ident=ksfo%20', 'Airport diagrams', first)
   await expect(page.getByText('Saving the SFO airport diagram for offline use.')).toBeVisible()
   const tab = await preview
-  expect(tab.url()).toMatch(/^blob:/)
+  await expect(tab.locator('body[data-drawn="true"] canvas')).toHaveCount(1)
+  expect(tab.url()).toContain('/viewer.html?path=faa-charts%2F2411-00375AD.PDF')
+  // The chart's title is drawn in black on white: the canvas holds dark pixels.
+  const dark = await tab.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const data = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data
+    let n = 0
+    for (let i = 0; i < data.length; i += 4) if ((data[i] as number) < 100) n++
+    return n
+  })
+  expect(dark).toBeGreaterThan(500)
+  await tab.screenshot({ path: test.info().outputPath('viewer.png') })
   expect(fakes.requests.map((r) => `${r.host}${r.path}`)).toEqual([`${WWW}${SEARCH}`, `${AERONAV}/d-tpp/2411/xml_data/d-tpp_Metafile.xml`, `${AERONAV}/d-tpp/2411/00375AD.PDF`])
   for (const r of fakes.requests) expect(r.headers['user-agent']).toMatch(/^TolvexFlight\/1\.0\.9 \(.+; backup reference\)$/)
   await expect(page.getByText('FAA d-TPP cycle 2411. Effective 0901Z  10/31/24 to 0901Z  11/28/24. Expired.')).toBeVisible()
@@ -74,7 +84,7 @@ test('a routed diagram loads the index, saves the APD page and opens it; a visit
   fakes.requests.splice(0)
   const again = context.waitForEvent('page')
   const second = await open(context, '/reference/diagrams?ident=KSFO', 'Airport diagrams', page)
-  expect((await again).url()).toMatch(/^blob:/)
+  expect((await again).url()).toContain('/viewer.html?path=')
   await expect(second.getByRole('button', { name: 'Open AIRPORT DIAGRAM' })).toBeVisible()
   expect(fakes.requestsTo(AERONAV).filter((r) => r.path.endsWith('.PDF'))).toEqual([])
   await context.close()
@@ -116,7 +126,9 @@ test('an airport pack saved on the plates page opens its charts after a reload w
   await page.getByRole('button', { name: 'Open pack Airport KSFO' }).click()
   const preview = context.waitForEvent('page')
   await page.getByRole('button', { name: 'SFO · ILS OR LOC RWY 28L' }).click()
-  expect((await preview).url()).toMatch(/^blob:/)
+  const viewer = await preview
+  await expect(viewer.locator('body[data-drawn="true"] canvas')).toHaveCount(1)
+  expect(viewer.url()).toContain('2411-00375IL28L.PDF')
   await page.screenshot({ path: test.info().outputPath('plates-pack.png'), fullPage: true })
   expect(fakes.requests).toEqual([])
   await context.close()
