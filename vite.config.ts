@@ -116,9 +116,20 @@ function brandFiles(): Plugin {
   }
 }
 
+/** The app's second page, the chart viewer that saved PDFs open in; left out of a library build. */
+function viewerPage(): Plugin {
+  return {
+    name: 'tolvex-viewer-page',
+    config(config) {
+      if (config.build?.lib) return
+      return { build: { rollupOptions: { input: { main: 'index.html', viewer: 'viewer.html' } } } }
+    },
+  }
+}
+
 // `--mode e2e` builds the test build: it exposes window.__tolvex and uses the native-module fakes.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), brandFiles(), faceImages(), compressedCopies()],
+  plugins: [react(), brandFiles(), faceImages(), compressedCopies(), viewerPage()],
   define: {
     ...buildSettingDefines(process.env),
     __TOLVEX_E2E__: JSON.stringify(mode === 'e2e'),
@@ -128,8 +139,6 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: mode === 'e2e',
     chunkSizeWarningLimit: 2000,
-    // The app, and the chart viewer page that saved PDFs open in.
-    rollupOptions: { input: { main: 'index.html', viewer: 'viewer.html' } },
   },
   server: { host: '127.0.0.1', port: 5173 },
 }))
