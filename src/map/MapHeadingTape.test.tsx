@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { liveHeadingActive, liveHeadingDeg } from '../flight/liveHeading'
 import { MapHeadingTape } from './MapHeadingTape'
 
-afterEach(cleanup)
+afterEach(() => {
+  cleanup()
+  liveHeadingActive.set(0)
+})
 
 describe('MapHeadingTape', () => {
   it('names the readout by heading and track, and a press on it or its slop opens the bug', () => {
@@ -23,5 +27,13 @@ describe('MapHeadingTape', () => {
     expect(screen.queryAllByTestId('map-tape-tick')).toEqual([])
     expect(screen.queryByTestId('map-tape-bug')).toBeNull()
     expect(screen.getByTestId('map-heading-strip').parentElement?.style.pointerEvents).toBe('none')
+  })
+
+  it('follows the live sensor heading when the sample has none', async () => {
+    liveHeadingDeg.set(123.2)
+    liveHeadingActive.set(1)
+    render(<MapHeadingTape headingDeg={null} trackDeg={null} groundspeedKt={null} bugDeg={null} onPressHeading={() => {}} />)
+    expect(await screen.findByRole('button', { name: 'HDG 123°. Opens the heading bug.' })).toBeTruthy()
+    expect(screen.getAllByTestId('map-tape-tick').length).toBeGreaterThan(0)
   })
 })

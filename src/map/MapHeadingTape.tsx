@@ -41,8 +41,8 @@ const triangle = (w: number, h: number, up: boolean, color: string) =>
  */
 /** Whether the live sensor heading is active now. */
 function useLiveHeadingActive(): boolean {
-  const [active, setActive] = useState(() => liveHeadingActive.get() === true)
-  useEffect(() => watchShared([liveHeadingActive], () => liveHeadingActive.get() === true, (value) => setActive(value)), [])
+  const [active, setActive] = useState(() => liveHeadingActive.get() > 0)
+  useEffect(() => watchShared([liveHeadingActive], () => liveHeadingActive.get() > 0, (value) => setActive(value)), [])
   return active
 }
 
