@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { liveChevronDeg } from '../flight/liveHeading'
-import { mapInspectors, mapProjectors } from '../platform/mapView/inspect'
+import { mapInspectors, mapProjectors } from '../platform/mapView/testReadout'
 import { exposeForTests } from '../shell/testHooks'
 import { testOverlayRoot } from '../shell/testOverlay'
 import { ThemeProvider } from '../shell/ThemeProvider'

@@ -4,7 +4,7 @@ import 'maplibre-gl/dist/maplibre-gl.css'
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url'
 import { files, FILE_SCHEME, filePathOf } from '../files'
 import { CACHE_SCHEME, styleThroughCache, tileJsonThroughCache, tileStore, uncachedUrl } from './tileCache'
-import { mapInspectors, mapProjectors } from './inspect'
+import { mapInspectors, mapProjectors } from './testReadout'
 import type { MapCameraView, MapLonLat, MapOverlay, MapViewEvents, MapViewHandle } from './types'
 
 type GeoJsonData = maplibregl.GeoJSONSourceSpecification['data']
