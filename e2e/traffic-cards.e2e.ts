@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { startMapServer, type MapServer } from './mapServer'
+import { keepFixes } from './fixes'
 import { hookCaller, openPanel, stored } from './support'
 
 interface Hooks {
@@ -11,23 +12,19 @@ const call = hookCaller<Hooks>()
 const OWN = { latitude: 37.55, longitude: -122.3 }
 
 let server: MapServer
-const tickers: ReturnType<typeof setInterval>[] = []
+const fixStops: Array<() => void> = []
 test.beforeEach(async () => {
   server = await startMapServer()
 })
 test.afterEach(async () => {
-  for (const t of tickers.splice(0)) clearInterval(t)
+  for (const stop of fixStops.splice(0)) stop()
   await server.close()
 })
 test.use({ viewport: { width: 400, height: 800 }, permissions: ['geolocation'], geolocation: OWN })
 
 async function openTraffic(page: Page) {
   await openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(server.url)}`)
-  const cdp = await page.context().newCDPSession(page)
-  let n = 0
-  const send = () => cdp.send('Emulation.setGeolocationOverride', { latitude: OWN.latitude + (n++ % 2) * 1e-7, longitude: OWN.longitude, accuracy: 5 }).catch(() => {})
-  await send()
-  tickers.push(setInterval(() => void send(), 500))
+  fixStops.push(await keepFixes(page, OWN))
   await expect(page.getByTestId('map-heading-tape')).toBeVisible({ timeout: 15_000 })
 }
 const openAirport = async (page: Page, ident: string) => {

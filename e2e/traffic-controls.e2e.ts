@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { mapChromeLayout, type Rect } from '../src/map/mapChrome'
 import { startMapServer, type MapServer } from './mapServer'
+import { keepFixes } from './fixes'
 import { hooksOf, openPanel } from './support'
 
 interface Hooks {
@@ -11,22 +12,15 @@ const hooks = hooksOf<Hooks>()
 const OWN = { latitude: 37.55, longitude: -122.3 }
 
 let server: MapServer
-const tickers: ReturnType<typeof setInterval>[] = []
+const fixStops: Array<() => void> = []
 test.beforeEach(async () => {
   server = await startMapServer()
 })
 test.afterEach(async () => {
-  for (const t of tickers.splice(0)) clearInterval(t)
+  for (const stop of fixStops.splice(0)) stop()
   await server.close()
 })
 
-async function keepFixes(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  let n = 0
-  const send = () => cdp.send('Emulation.setGeolocationOverride', { latitude: OWN.latitude + (n++ % 2) * 1e-7, longitude: OWN.longitude, accuracy: 5 }).catch(() => {})
-  await send()
-  tickers.push(setInterval(() => void send(), 500))
-}
 const open = (page: Page) => openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(server.url)}`)
 const boxOf = async (page: Page, testIdOrLabel: { id?: string; label?: string }) => {
   const loc = testIdOrLabel.id !== undefined ? page.getByTestId(testIdOrLabel.id) : page.getByLabel(testIdOrLabel.label ?? '', { exact: true })
@@ -43,7 +37,7 @@ test.describe('with a fix at 400 × 800', () => {
 
   test('the controls sit in their chrome rectangles, with and without a direct-to target; the banner replaces the strip', async ({ page }) => {
     await open(page)
-    await keepFixes(page)
+    fixStops.push(await keepFixes(page, OWN))
     await expect(page.getByTestId('map-heading-tape')).toBeVisible({ timeout: 15_000 })
     const layout = mapChromeLayout({ width: 400, height: 800, topInset: 0, rightInset: 0, bottomInset: 0, tabClearance: 76, fontScale: 1, direct: false })
     near(await boxOf(page, { label: 'Airport search' }), layout.search)
@@ -76,7 +70,7 @@ test.describe('with a fix at 400 × 800', () => {
 
   test('the theme button toasts the next theme; the layers sheet keeps its chips; the sheet hides the emergency button', async ({ page }) => {
     await open(page)
-    await keepFixes(page)
+    fixStops.push(await keepFixes(page, OWN))
     await page.getByRole('button', { name: 'Theme' }).click()
     await expect(page.getByText('Light', { exact: true })).toBeVisible()
     await page.getByRole('button', { name: 'Layers' }).click()

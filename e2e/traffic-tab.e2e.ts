@@ -3,6 +3,7 @@ import { distanceNm } from '../src/flight/geo'
 import { magneticDeclinationDeg } from '../src/flight/magnetic'
 import { directPhrase, magneticCourseDeg } from '../src/map/directTo'
 import { startMapServer, type MapServer } from './mapServer'
+import { keepFixes } from './fixes'
 import { hookCaller, hooksOf, openPanel } from './support'
 
 interface MapSide {
@@ -34,27 +35,19 @@ const KAPC = { latitude: 38.2132, longitude: -122.281 }
 test.use({ permissions: ['geolocation'], geolocation: OWN })
 
 let server: MapServer
-const tickers: ReturnType<typeof setInterval>[] = []
+const fixStops: Array<() => void> = []
 test.beforeEach(async () => {
   server = await startMapServer()
 })
 test.afterEach(async () => {
-  for (const t of tickers.splice(0)) clearInterval(t)
+  for (const stop of fixStops.splice(0)) stop()
   await server.close()
 })
 
-/** Fixes twice a second, as a receiver of fixes sends them, so the position stays fresh. */
-async function keepFixes(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  let n = 0
-  const send = () => cdp.send('Emulation.setGeolocationOverride', { latitude: OWN.latitude + (n++ % 2) * 1e-7, longitude: OWN.longitude, accuracy: 5 }).catch(() => {})
-  await send()
-  tickers.push(setInterval(() => void send(), 500))
-}
 
 async function openTraffic(page: Page) {
   await openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(server.url)}`)
-  await keepFixes(page)
+  fixStops.push(await keepFixes(page, OWN))
   await expect.poll(async () => (await hooks(page, (h) => h.trafficMapState())).view?.loaded, { timeout: 15_000 }).toBe(true)
 }
 
@@ -125,7 +118,7 @@ test('a marker press opens that aircraft’s card and glances at it', async ({ p
 
 test('"Show on map" on the following screen selects the simulator’s target, and the camera follows it', async ({ page }) => {
   await openPanel(page, `/following?mapStyleBase=${encodeURIComponent(server.url)}`)
-  await keepFixes(page)
+  fixStops.push(await keepFixes(page, OWN))
   await call(page, 'setReceiverSimulate', true)
   await page.getByPlaceholder('Tail, callsign, or hex').fill('N4512A')
   await page.getByRole('button', { name: 'Add' }).click()
