@@ -345,7 +345,11 @@ export function useMapSide(input: MapSideInputs) {
           speak(directPhrase(airport.ident, course, distanceNm(from, airport)), c.audioVolume, 'other', c.voiceId)
         }
       },
-      onTarget: (target: TrafficTarget) => selectById(target.id),
+      onTarget: (target: TrafficTarget) => {
+        selectById(target.id)
+        // the floating card shows only with the chrome
+        if (!lockedRef.current) chrome.reveal()
+      },
       onView: (reported: MapViewBox) => setView((held) => acceptReportedView(held, reported)),
       onAirport: (ident: string) => {
         if (lockedRef.current) return
