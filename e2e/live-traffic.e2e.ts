@@ -22,15 +22,23 @@ async function openMap(page: Page, context: BrowserContext, path = '/traffic', c
   await openPanel(page, path)
   if (path === '/traffic') await expect.poll(async () => (await traffic(page))?.feedState).toBe('off')
 }
+/** The top column shows with the chrome, which starts hidden; the layers button reveals it (opened and closed again). */
+async function revealChrome(page: Page) {
+  await page.getByRole('button', { name: 'Layers' }).click()
+  await page.getByRole('button', { name: 'Layers' }).click()
+}
 
 test.describe('the traffic tab', () => {
   test('the simulated target is a marker under RECEIVER and is called out from the offline clips; the shipped build asks no feed', async ({ page, context }) => {
     const requests: string[] = []
     page.on('request', (r) => requests.push(r.url()))
     await openMap(page, context)
+    await revealChrome(page)
     await expect(page.getByTestId('traffic-notice')).toHaveText('Live traffic is off in this build. The map, airports, and your position stay available.')
     await hooks(page, (h) => h.setReceiverSimulate(true))
     await expect(page.getByTestId('traffic-marker')).toHaveCount(1)
+    await expect.poll(async () => (await traffic(page))?.chip).toBe('RECEIVER')
+    await revealChrome(page)
     await expect(page.getByTestId('traffic-source-chip')).toHaveText('RECEIVER')
     const clips = await hooks(page, (h) => h.voiceClips())
     await expect
@@ -39,9 +47,14 @@ test.describe('the traffic tab', () => {
     expect(await hooks(page, (h) => h.speech())).toEqual([])
     // The fix stops: the screen says the map shows the last known position, until a fix comes again.
     const lastKnown = page.getByTestId('traffic-last-known')
-    await expect(lastKnown).toHaveText('No GPS fix. The map shows the last known position.', { timeout: 15_000 })
+    await expect.poll(async () => (await traffic(page))?.liveFix, { timeout: 15_000 }).toBe(false)
+    await revealChrome(page)
+    await expect(lastKnown).toHaveText('No GPS fix. The map shows the last known position.')
     await page.screenshot({ path: test.info().outputPath('traffic-receiver.png') })
     await context.setGeolocation({ latitude: HOME.latitude + 0.0005, longitude: HOME.longitude, accuracy: 5 })
+    await expect.poll(async () => (await traffic(page))?.liveFix).toBe(true)
+    await revealChrome(page)
+    await expect(page.getByTestId('traffic-source-chip')).toBeVisible()
     await expect(lastKnown).toHaveCount(0)
     expect(requests.filter((url) => /adsb\.lol|flyitalyadsb/.test(url))).toEqual([])
   })
@@ -83,6 +96,7 @@ test.describe('internet traffic behind the switch', () => {
     await context.setGeolocation({ ...HOME, accuracy: 5 })
     await openPanel(page, `http://127.0.0.1:${bridge.port}/traffic?liveTraffic=1`)
     await expect.poll(async () => (await traffic(page))?.source).toBe('adsblol')
+    await revealChrome(page)
     await expect(page.getByTestId('traffic-source-chip')).toHaveText('adsb.lol')
     await expect(page.getByTestId('traffic-marker')).toHaveCount(1)
     const [first] = fakes.requestsTo('api.adsb.lol')

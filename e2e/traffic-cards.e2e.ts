@@ -120,11 +120,13 @@ test('a lookup card’s Save does nothing; a shown target’s card groups its al
 test('with no traffic source the chip reads "None" on a dark chip and opens the receiver page; the fact strip shows with the chrome', async ({ page }) => {
   await openTraffic(page)
   const chip = page.getByRole('button', { name: 'Traffic source None' })
+  // the chrome starts hidden, and the chip and the fact strip with it
+  await expect(page.getByTestId('map-fact-strip')).toHaveCount(0)
+  await expect(chip).toHaveCount(0)
+  await revealChrome(page)
   await expect(chip).toHaveText('None')
   await expect(page.getByTestId('traffic-advisory')).toHaveText('Advisory only, not certified.')
   expect(await chip.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(8, 14, 26, 0.82)')
-  await expect(page.getByTestId('map-fact-strip')).toHaveCount(0)
-  await revealChrome(page)
   await expect(page.getByTestId('map-fact-strip')).toBeVisible()
   await expect(page.getByTestId('fact-strip')).not.toBeEmpty()
   await page.screenshot({ path: test.info().outputPath('chip-facts.png') })

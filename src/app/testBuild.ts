@@ -22,6 +22,7 @@ import { setIlsTableForTests } from '../tools/guidance/ilsTable'
 import { terrainTileBaseSetting } from '../tools/preflight/preflight'
 import { sampleAhead } from '../tools/vision/sampler'
 import { visionSwitch } from '../tools/vision/visionSwitch'
+import { asCollection, setTfrSnapshotForTests, toTfrShape } from '../weather/airspace/shapes'
 import { installTfrTestHooks } from '../weather/airspace/tfrTestControls'
 import { installChartsTestHooks } from '../weather/charts/chartsTestControls'
 import { installWeatherTestHooks } from '../weather/weatherTestControls'
@@ -73,6 +74,15 @@ export function installTestBuild(): void {
   exposeForTests('sampleAhead', (at: { latitude: number; longitude: number; courseDeg: number }) => sampleAhead(at))
   installWeatherTestHooks()
   installTfrTestHooks()
+  // ?tfrSnapshot= (a feed answer as JSON) stands in for the shipped snapshot before the eager map tab mounts
+  const tfrSnapshot = query.get('tfrSnapshot')
+  if (tfrSnapshot !== null) {
+    try {
+      setTfrSnapshotForTests({ type: 'FeatureCollection', features: asCollection(JSON.parse(tfrSnapshot)).features.map(toTfrShape) })
+    } catch {
+      console.warn('tfrSnapshot is not JSON')
+    }
+  }
   installChartsTestHooks()
   // ?liveTraffic=1 turns internet traffic on, as a build with TOLVEX_LIVE_TRAFFIC would
   if (new URLSearchParams(location.search).get('liveTraffic') === '1') liveTrafficSwitch.set(() => true)

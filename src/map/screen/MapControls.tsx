@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type Dispatch, type ReactNode, type SetStateAction } from 'react'
 import { airportByIdent, airportDetail, nearestAirports, searchAirports, subscribeAirports } from '../../airports/catalog'
 import type { AirportRow } from '../../airports/types'
 import { speak } from '../../audio/speechQueue'
@@ -18,7 +18,7 @@ import { directBannerLine, directPhrase, directPlaceLine, DIRECT_MAGENTA, format
 import { MapHeadingTape } from '../MapHeadingTape'
 import { mapChromeLayout, mapCornerButtons, myLocationPress, type Rect } from '../mapChrome'
 import { LayersSheet } from './LayersSheet'
-import { CREDITS_BUTTON_BOTTOM_DP, CreditsPanel, KeysPanel } from './MapPanels'
+import { CREDITS_BUTTON_BOTTOM_DP, CreditsPanel, KeysPanel, RadarCredits } from './MapPanels'
 import type { LiveTraffic } from './useLiveTraffic'
 import { useMapAreaSize } from './SidePanel'
 import type { MapSide } from './useMapSide'
@@ -105,17 +105,19 @@ export interface MapControlsProps {
   sample: FlightSample
   own: LatLon | null
   chrome: { shown: boolean; locked: boolean; reveal(): void; setLocked(on: boolean): void }
+  /** The layers sheet's open flag, held by the screen: the fact strip hides while it is open. */
+  sheet: { open: boolean; setOpen: Dispatch<SetStateAction<boolean>> }
 }
 
 /** The controls over the map, each in its chrome rectangle. */
-export function MapControls({ side, traffic, sample, own, chrome }: MapControlsProps) {
+export function MapControls({ side, traffic, sample, own, chrome, sheet }: MapControlsProps) {
   const { colors } = useTheme()
   const cockpit = useCockpit()
   const router = useRouter()
   const insets = useSafeAreaInsets()
   const { width, height } = useMapAreaSize()
   const [bugOpen, setBugOpen] = useState(false)
-  const [layersOpen, setLayersOpen] = useState(false)
+  const { open: layersOpen, setOpen: setLayersOpen } = sheet
   const [creditsOpen, setCreditsOpen] = useState(false)
   const [keysOpen, setKeysOpen] = useState(false)
   const [toast, setToast] = useState<string | null>(null)
@@ -136,7 +138,7 @@ export function MapControls({ side, traffic, sample, own, chrome }: MapControlsP
   // the screen lock closes the layers sheet
   useEffect(() => {
     if (chrome.locked) setLayersOpen(false)
-  }, [chrome.locked])
+  }, [chrome.locked, setLayersOpen])
 
   const search = (value: string) => {
     setText(value)
@@ -308,6 +310,7 @@ export function MapControls({ side, traffic, sample, own, chrome }: MapControlsP
           i
         </button>
       )}
+      {!layersOpen && !creditsOpen && !keysOpen && <RadarCredits ids={side.weatherOverlay?.radarCredits ?? []} />}
       {creditsOpen && <CreditsPanel flyItalyOn={traffic.flyItalyOn} tfrSource={side.tfr.source} />}
       {keysOpen && <KeysPanel onClose={() => setKeysOpen(false)} />}
       <LayersSheet

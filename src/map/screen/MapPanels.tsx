@@ -1,4 +1,4 @@
-// The credits panel and the regional keys panel over the traffic map.
+// The credits panel, the regional keys panel and the radar credits over the traffic map.
 import { useState, type CSSProperties, type ReactNode } from 'react'
 import { refreshOurAirports } from '../../airports/refresh'
 import { clock } from '../../platform/clock'
@@ -10,6 +10,7 @@ import { useTheme } from '../../shell/ThemeProvider'
 import { AIRSPACE_NOTE, TFR_NOTE, isOldSnapshot, tfrSourceLabel, type TfrSource } from '../../weather/airspace'
 import { OutsideLink } from '../../weather/OutsideLink'
 import { RegionalKeysForm } from '../../weather/RegionalKeysForm'
+import { overlayCredits } from '../../weather/credits'
 import { WeatherCreditList } from '../../weather/WeatherCreditList'
 import { ADSB_LOL_ATTRIBUTION, ADSB_LOL_LICENSE_URL, ADSB_LOL_URL } from '../feedCredits'
 
@@ -22,6 +23,8 @@ export const MAP_CREDIT_LINKS = [
 /** The credits button's bottom edge above the lock row's bottom line, dp. */
 export const CREDITS_BUTTON_BOTTOM_DP = 64
 const PANEL_BOTTOM_DP = CREDITS_BUTTON_BOTTOM_DP + 48 + 8
+const RADAR_PANEL_DARK = 'rgba(8,14,26,0.88)'
+const RADAR_PANEL_TEXT = '#f4f1e8'
 
 export const AIRPORT_REFRESH_TEXT = {
   running: 'Refreshing OurAirports…',
@@ -116,5 +119,33 @@ export function KeysPanel({ onClose }: { onClose(): void }) {
       </div>
       <RegionalKeysForm />
     </MapPanel>
+  )
+}
+
+/** The credits of the radar sources drawn on the map, on a dark panel above the credits button; nothing without any. */
+export function RadarCredits({ ids }: { ids: readonly string[] }) {
+  const insets = useSafeAreaInsets()
+  const rows = overlayCredits(ids)
+  if (rows.length === 0) return null
+  return (
+    <div
+      data-testid="radar-credits"
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 80,
+        // where the credits panel stands, which takes its place while open
+        bottom: PANEL_BOTTOM_DP + insets.bottom + TAB_BAR_CLEARANCE_DP,
+        maxHeight: 200,
+        overflowY: 'auto',
+        zIndex: 13,
+        boxSizing: 'border-box',
+        padding: 10,
+        borderRadius: 12,
+        background: RADAR_PANEL_DARK,
+      }}
+    >
+      <WeatherCreditList rows={rows} textColor={RADAR_PANEL_TEXT} />
+    </div>
   )
 }

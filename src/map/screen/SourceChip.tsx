@@ -1,5 +1,6 @@
-// The traffic source chip at the head of the top column, and the fact strip along the bottom of the map.
-import { useMemo } from 'react'
+// The top column over the map (source chip, advisory, status, notice, TFR card, airspace banner), and the fact
+// strip along the bottom of the map.
+import { useMemo, type CSSProperties } from 'react'
 import { nearestAirports } from '../../airports/catalog'
 import { distanceNm, type LatLon } from '../../flight/geo'
 import type { FlightSample } from '../../flight/sample'
@@ -9,10 +10,18 @@ import { useRouter } from '../../platform/router/Router'
 import { buttonReset, sp } from '../../shell/kit/pressable'
 import type { ThemeColors } from '../../shell/theme'
 import { useTheme } from '../../shell/ThemeProvider'
+import { TfrCard } from '../../weather/airspace'
 import type { TrafficSelectionSource } from '../traffic/selection'
+import { topStatusLine } from './cardLines'
+import { LAST_KNOWN_POSITION } from './liveTraffic'
+import type { LiveTraffic } from './useLiveTraffic'
+import type { MapSide } from './useMapSide'
 
 export const ADVISORY_LINE = 'Advisory only, not certified.'
 const CHIP_DARK = 'rgba(8,14,26,0.82)'
+const AIRSPACE_RED = '#c62828'
+/** The top column ends this far from the right edge, clear of the corner and layers buttons. */
+const TOP_COLUMN_RIGHT_DP = 72
 
 /** The chip's colours and where it leads: brass for the receiver, the danger colour on a lost link. */
 export function sourceChipLook(text: string, source: TrafficSelectionSource, colors: Pick<ThemeColors, 'brass' | 'ink' | 'text' | 'danger'>) {
@@ -51,6 +60,91 @@ export function MapFactStrip({ sample, trafficCount, own, bottom }: { sample: Fl
   return (
     <div data-testid="map-fact-strip" style={{ position: 'absolute', left: 8, right: 90, bottom, zIndex: 12, pointerEvents: 'none', background: CHIP_DARK, borderRadius: 10, padding: '4px 6px' }}>
       <FactStrip facts={mapFacts({ sample, trafficCount, airportNm })} />
+    </div>
+  )
+}
+
+export interface TopColumnProps {
+  /** Its top edge, dp from the top of the map area. */
+  top: number
+  traffic: LiveTraffic
+  side: Pick<MapSide, 'weatherStatus' | 'status' | 'tfrTap' | 'tfr' | 'closeTfr' | 'hits'>
+  /** The direct-to target's name while one is set. */
+  directName: string | null
+}
+
+/** The column at the top left; touches between its items reach the map. */
+export function TopColumn({ top, traffic, side, directName }: TopColumnProps) {
+  const { colors } = useTheme()
+  const pill: CSSProperties = {
+    padding: '6px 12px',
+    borderRadius: 999,
+    background: colors.panelRaised,
+    border: `1px solid ${colors.line}`,
+    color: colors.text,
+    fontSize: sp(13),
+    fontWeight: 700,
+  }
+  const overMap: CSSProperties = { color: colors.text, textShadow: '0 1px 2px rgba(0,0,0,0.8)' }
+  const oneLine: CSSProperties = { maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', boxSizing: 'border-box' }
+  const status = topStatusLine(side.weatherStatus, directName, side.status?.bearingDeg ?? null)
+  const hit = side.hits[0]
+  return (
+    <div
+      data-testid="map-top-column"
+      // over the map's zoom buttons, under the cards (21) that open in the same place
+      style={{ position: 'absolute', top, left: 12, right: TOP_COLUMN_RIGHT_DP, zIndex: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, pointerEvents: 'none' }}
+    >
+      <SourceChip text={traffic.chipText} source={traffic.source} />
+      <div data-testid="traffic-advisory" style={{ ...overMap, fontSize: sp(11) }}>
+        {ADVISORY_LINE}
+      </div>
+      {traffic.hasFix && !traffic.liveFix && (
+        <div data-testid="traffic-last-known" style={{ ...pill, color: colors.danger }}>
+          {LAST_KNOWN_POSITION}
+        </div>
+      )}
+      {status !== null && (
+        <div data-testid="map-status-line" style={{ ...overMap, ...oneLine, fontSize: sp(13), fontWeight: 700 }}>
+          {status}
+        </div>
+      )}
+      {traffic.notice !== null && (
+        <button
+          type="button"
+          data-testid="traffic-notice"
+          aria-label={traffic.notice}
+          onClick={traffic.clearNotice}
+          style={{
+            ...buttonReset,
+            ...pill,
+            pointerEvents: 'auto',
+            maxWidth: '100%',
+            textAlign: 'left',
+            fontWeight: 400,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {traffic.notice}
+        </button>
+      )}
+      {side.tfrTap !== null && (
+        <div style={{ alignSelf: 'stretch', pointerEvents: 'auto' }}>
+          <TfrCard tap={side.tfrTap} source={side.tfr.source} onClose={side.closeTfr} />
+        </div>
+      )}
+      {hit !== undefined && (
+        <div
+          data-testid="airspace-banner"
+          role="alert"
+          style={{ ...oneLine, alignSelf: 'stretch', padding: '6px 10px', borderRadius: 8, background: AIRSPACE_RED, color: '#ffffff', fontSize: sp(13), fontWeight: 700 }}
+        >
+          {`${hit}. Advisory only.`}
+        </div>
+      )}
     </div>
   )
 }

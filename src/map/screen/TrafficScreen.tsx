@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react'
 import { useFlight, useInstrumentSensors } from '../../flight/FlightProvider'
 import { useIsFocused, useLocalSearchParams } from '../../platform/router/Router'
 import { useLandscapeChrome } from '../../shell/panel/LandscapeChromeProvider'
-import { buttonReset, sp } from '../../shell/kit/pressable'
+import { sp } from '../../shell/kit/pressable'
 import { useTheme } from '../../shell/ThemeProvider'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
 import { useSafeAreaInsets } from '../../platform/safeArea/SafeAreaProvider'
@@ -11,11 +11,10 @@ import { useWindowSize } from '../../shell/panel/useWindowSize'
 import { mapChromeLayout } from '../mapChrome'
 import { TrafficMap } from '../TrafficMap'
 import { useWideLayout } from '../useWideLayout'
-import { LAST_KNOWN_POSITION } from './liveTraffic'
 import { MapCards } from './MapCards'
 import { MapControls, RoundButton } from './MapControls'
 import { MapAreaSizeProvider, SIDE_PANEL_DP, SidePanel } from './SidePanel'
-import { ADVISORY_LINE, MapFactStrip, SourceChip } from './SourceChip'
+import { MapFactStrip, TopColumn } from './SourceChip'
 import { useLiveTraffic } from './useLiveTraffic'
 import { useMapSide } from './useMapSide'
 
@@ -23,8 +22,9 @@ import { useMapSide } from './useMapSide'
 export const WAITING_FOR_FIX = 'Waiting for a GPS fix.'
 
 /**
- * The traffic tab: the moving map with the own aircraft and the shown traffic, its source chip and notice.
- * The map is drawn only while there is a position (the live fix, else the last known one).
+ * The traffic tab: the moving map with the own aircraft and the shown traffic, the controls over it, and while
+ * the chrome is shown the top column and the fact strip. The map is drawn only while there is a position (the
+ * live fix, else the last known one).
  */
 export function TrafficScreen() {
   useInstrumentSensors()
@@ -40,6 +40,7 @@ export function TrafficScreen() {
   const win = useWindowSize()
   const wide = useWideLayout()
   const [panelOn, setPanelOn] = useState(false)
+  const [layersOpen, setLayersOpen] = useState(false)
   const sidePanel = wide && panelOn
   const area = useMemo(() => ({ width: sidePanel ? win.width - SIDE_PANEL_DP : win.width, height: win.height }), [sidePanel, win.width, win.height])
   const { width, height } = area
@@ -49,15 +50,6 @@ export function TrafficScreen() {
   const side = useMapSide({ focused, sample, own, shown: traffic.targets, trailOf: traffic.trailOf, chrome, params: { follow: params.follow, at: params.at } })
   const shownIds = traffic.targets.map((t) => t.id)
   const trailPoints = side.selectedId === null ? 0 : traffic.trailOf(side.selectedId).length
-  const pill = {
-    padding: '6px 12px',
-    borderRadius: 999,
-    background: colors.panelRaised,
-    border: `1px solid ${colors.line}`,
-    color: colors.text,
-    fontSize: sp(13),
-    fontWeight: 700,
-  }
   return (
     <div data-testid="traffic-screen" style={{ position: 'absolute', inset: 0, background: colors.bg, display: 'flex', flexDirection: 'row' }}>
       {sidePanel && <SidePanel side={side} sample={sample} shownIds={shownIds} trailPoints={trailPoints} />}
@@ -68,8 +60,8 @@ export function TrafficScreen() {
           ) : (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.muted, fontSize: sp(16) }}>{WAITING_FOR_FIX}</div>
           )}
-          <MapControls side={side} traffic={traffic} sample={sample} own={own} chrome={chrome} />
-          {chrome.shown && <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={insets.bottom + TAB_BAR_CLEARANCE_DP + 48} />}
+          <MapControls side={side} traffic={traffic} sample={sample} own={own} chrome={chrome} sheet={{ open: layersOpen, setOpen: setLayersOpen }} />
+          {chrome.shown && !layersOpen && <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={insets.bottom + TAB_BAR_CLEARANCE_DP + 48} />}
           <MapCards
             side={side}
             shownIds={shownIds}
@@ -79,40 +71,10 @@ export function TrafficScreen() {
             heading={chromeRects.heading}
             lockBottom={insets.bottom + TAB_BAR_CLEARANCE_DP}
           />
-          <div
-            style={{
-              position: 'absolute',
-              // under the controls of the top left column
-              top: columnTop,
-              left: 12,
-              right: 12,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-              gap: 8,
-              pointerEvents: 'none',
-            }}
-          >
-            <SourceChip text={traffic.chipText} source={traffic.source} />
-            <div data-testid="traffic-advisory" style={{ fontSize: sp(11), color: colors.text, textShadow: '0 1px 2px rgba(0,0,0,0.8)' }}>
-              {ADVISORY_LINE}
-            </div>
-            {hasFix && !traffic.liveFix && (
-              <div data-testid="traffic-last-known" style={{ ...pill, color: colors.danger }}>
-                {LAST_KNOWN_POSITION}
-              </div>
-            )}
-            {traffic.notice !== null && (
-              <button
-                type="button"
-                data-testid="traffic-notice"
-                onClick={traffic.clearNotice}
-                style={{ ...buttonReset, ...pill, pointerEvents: 'auto', maxWidth: 360, textAlign: 'left', fontWeight: 400 }}
-              >
-                {traffic.notice}
-              </button>
-            )}
-          </div>
+          {chrome.shown && (
+            // under the heading readout: the search box holds the top left under the safe area
+            <TopColumn top={columnTop} traffic={traffic} side={side} directName={cockpit.nav?.name ?? null} />
+          )}
           {wide && !chrome.locked && (
             <div style={{ position: 'absolute', right: 14, top: chromeRects.layers.y + 56, zIndex: 14 }}>
               <RoundButton label="Panel" active={panelOn} onPress={() => setPanelOn((on) => !on)} />

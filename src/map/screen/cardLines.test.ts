@@ -3,7 +3,7 @@ import type { AirportRow } from '../../airports/types'
 import type { IlsApproach } from '../../tools/guidance/ilsTable'
 import { cardFromTarget, lookupQuery, type AircraftCard } from '../aircraft/card'
 import type { TrafficTarget } from '../trafficTarget'
-import { aircraftCardLines, airportCardLines, followEntryFor, NO_FREQUENCIES, NO_RUNWAYS, pinBearingLine } from './cardLines'
+import { aircraftCardLines, airportCardLines, followEntryFor, NO_FREQUENCIES, NO_RUNWAYS, pinBearingLine, topStatusLine } from './cardLines'
 
 const target = (fields: Partial<TrafficTarget>): TrafficTarget =>
   ({ id: 'a1b2c3', callsign: 'N123AB', latitude: 37.6, longitude: -122.3, altitudeFt: 12345.4, groundspeedKt: 151.6, trackDeg: 89.6, ...fields }) as TrafficTarget
@@ -89,5 +89,16 @@ describe('the pin bearing line', () => {
     expect(pinBearingLine(pin, { ...pin }, { ...status, eteMin: null })).toMatch(/ETE needs groundspeed/)
     expect(pinBearingLine(pin, { name: 'KSFO', latitude: 37.6, longitude: -122.4 }, status)).toBeNull()
     expect(pinBearingLine(pin, { ...pin }, null)).toBeNull()
+  })
+})
+
+describe('the top column status line', () => {
+  it.each([
+    ['the weather status wins over a direct-to target', 'Satellite 5 min', 'KSFO', 312.4, 'Satellite 5 min'],
+    ['a direct-to target reads its true bearing to the whole degree', null, 'KSFO', 312.6, 'KSFO 313°'],
+    ['a target without a status (no fix) gives no line', null, 'KSFO', null, null],
+    ['neither gives no line', null, null, null, null],
+  ] as const)('%s', (_, weather, name, bearing, line) => {
+    expect(topStatusLine(weather, name, bearing)).toBe(line)
   })
 })

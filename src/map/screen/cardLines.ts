@@ -87,3 +87,10 @@ export function pinBearingLine(pin: NavTarget, nav: NavTarget | null, status: Di
   const ete = status.eteMin === null ? 'ETE needs groundspeed' : `${Math.round(status.eteMin)} min`
   return `${Math.round(status.bearingDeg)}° · ${status.distanceNm.toFixed(1)} nm · ${ete} · ${formatEta(status.eta)}`
 }
+
+/** The top column's status line: the weather status, else the direct-to target and its true bearing; none without either. */
+export function topStatusLine(weatherStatus: string | null, directName: string | null, trueBearingDeg: number | null): string | null {
+  if (weatherStatus !== null) return weatherStatus
+  if (directName === null || trueBearingDeg === null) return null
+  return `${directName} ${Math.round(trueBearingDeg)}°`
+}

@@ -13,6 +13,7 @@ import { EMPTY_BEARING_HOLD, smoothDirectBearing, type DirectBearingHold } from 
 import { glideRadiusNm } from '../../tools/guidance/cue'
 import { bundledClassAirspace, hitsAt, loadClassAirspace, useTfrFeed, type AirspaceShape, type FeatureCollection, type TfrShape } from '../../weather/airspace'
 import { chartRasterKey, useChartLayers } from '../../weather/charts'
+import type { WeatherOverlay } from '../../weather/sheet/sheetRules'
 import { fetchAirportWeather, type StationWeather } from '../../weather/station'
 import { cardFromTarget, enrichAircraft, lookupQuery, matchesAircraft, type AircraftCard } from '../aircraft/card'
 import type { LonLat, MapMode } from '../camera'
@@ -83,7 +84,7 @@ export function useMapSide(input: MapSideInputs) {
   const [view, setView] = useState<MapViewBox | null>(null)
   const [classAirspace, setClassAirspace] = useState<FeatureCollection<AirspaceShape>>(bundledClassAirspace)
   const [tfrTap, setTfrTap] = useState<TfrTapInfo | null>(null)
-  const [weatherOverlay, setWeatherOverlay] = useState<object | null>(null)
+  const [weatherOverlay, setWeatherOverlay] = useState<WeatherOverlay | null>(null)
   const [weatherStatus, setWeatherStatus] = useState<string | null>(null)
   const [catalogueChanges, setCatalogueChanges] = useState(0)
   const steeredBearing = useRef<DirectBearingHold>(EMPTY_BEARING_HOLD)

@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test'
+import { bearingDeg } from '../src/flight/geo'
+import { startMapServer, type MapServer } from './mapServer'
+import { keepFixes } from './fixes'
+import { hookCaller, hooksOf, openPanel, stored } from './support'
+
+interface Hooks {
+  mapPointAt(lon: number, lat: number): { x: number; y: number } | null
+}
+const call = hookCaller<Hooks>()
+const hooks = hooksOf<{ map(): { tfrTap: unknown; hits: string[] } | null; panel(): { shown: boolean } }>()
+const OWN = { latitude: 37.55, longitude: -122.3 }
+const KSFO = { name: 'KSFO', latitude: 37.619, longitude: -122.375 }
+
+let server: MapServer
+const fixStops: Array<() => void> = []
+test.beforeEach(async () => {
+  server = await startMapServer()
+})
+test.afterEach(async () => {
+  for (const stop of fixStops.splice(0)) stop()
+  await server.close()
+})
+test.use({ viewport: { width: 400, height: 800 }, permissions: ['geolocation'], geolocation: OWN })
+
+const mapQuery = () => `mapStyleBase=${encodeURIComponent(server.url)}`
+async function openTraffic(page: Page, at = OWN, query = '') {
+  await openPanel(page, `/traffic?${mapQuery()}${query}`)
+  fixStops.push(await keepFixes(page, at))
+  await expect(page.getByTestId('map-heading-tape')).toBeVisible({ timeout: 15_000 })
+}
+/** A tap on open map, clear of every control; the chrome shows for 5 s from it. */
+async function tapMap(page: Page) {
+  await page.mouse.click(200, 460)
+  await expect.poll(() => hooks(page, (h) => h.panel().shown)).toBe(true)
+}
+const column = (page: Page) => page.getByTestId('map-top-column')
+const strip = (page: Page) => page.getByTestId('map-fact-strip')
+
+test('the chrome: hidden at first with the top column and fact strip; a map tap shows them, they hide 5 s later, a tap brings them back; the layers sheet hides the strip', async ({ page }) => {
+  await openTraffic(page)
+  // the fake clock goes in once the map is up: installed before, the map's first taps were lost
+  await page.clock.install()
+  await expect(column(page)).toHaveCount(0)
+  await expect(strip(page)).toHaveCount(0)
+  await tapMap(page)
+  await expect(column(page).getByRole('button', { name: 'Traffic source None' })).toBeVisible()
+  await expect(strip(page)).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('chrome-shown.png') })
+  await page.clock.runFor(5000)
+  await expect(column(page)).toHaveCount(0)
+  await expect(strip(page)).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('chrome-hidden.png') })
+  await tapMap(page)
+  await expect(column(page)).toBeVisible()
+  await expect(strip(page)).toBeVisible()
+
+  // the layers button reveals the chrome, yet the open sheet hides the fact strip
+  await page.getByRole('button', { name: 'Layers' }).click()
+  await expect(page.getByTestId('layers-sheet')).toBeVisible()
+  await expect(column(page)).toBeVisible()
+  await expect(strip(page)).toHaveCount(0)
+  await page.getByRole('button', { name: 'Layers' }).click()
+  await expect(strip(page)).toBeVisible()
+})
+
+test('with a direct-to target the status line reads its name and true bearing', async ({ page }) => {
+  await stored(page, { 'tolvex.cockpit.v1': JSON.stringify({ nav: KSFO, directIdent: 'KSFO', navKind: 'standard' }) })
+  await openTraffic(page)
+  await tapMap(page)
+  const line = page.getByTestId('map-status-line')
+  await expect(line).toHaveText(`KSFO ${Math.round(bearingDeg(OWN, KSFO))}°`)
+  // under the advisory line, in the column's order
+  const advisory = await page.getByTestId('traffic-advisory').boundingBox()
+  expect((await line.boundingBox())?.y).toBeGreaterThan(advisory?.y ?? Infinity)
+  await page.screenshot({ path: test.info().outputPath('status-direct.png') })
+  await page.getByRole('button', { name: 'Cancel Direct' }).click()
+  await tapMap(page)
+  await expect(page.getByTestId('traffic-advisory')).toBeVisible()
+  await expect(line).toHaveCount(0)
+})
+
+const square = (west: number, south: number, size: number) => [
+  [west, south],
+  [west + size, south],
+  [west + size, south + size],
+  [west, south + size],
+  [west, south],
+]
+/** One TFR around the own aircraft, one beside it, in the FAA feed's form. */
+const TFRS = {
+  type: 'FeatureCollection',
+  features: [
+    { type: 'Feature', properties: { TITLE: 'TEST STADIUM', LEGAL: 'SECURITY', NOTAM_KEY: '6/1234-1-FDC-F' }, geometry: { type: 'Polygon', coordinates: [square(-122.32, 37.53, 0.04)] } },
+    { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [square(-122.27, 37.53, 0.04)] } },
+  ],
+}
+
+test('inside a TFR the airspace banner names it; a tapped TFR shows its card in the column until closed', async ({ page }) => {
+  await openTraffic(page, OWN, `&tfrSnapshot=${encodeURIComponent(JSON.stringify(TFRS))}`)
+  await expect.poll(async () => (await hooks(page, (h) => h.map()))?.hits).toEqual(['TEST STADIUM'])
+  await tapMap(page)
+  const banner = page.getByTestId('airspace-banner')
+  await expect(banner).toHaveText('TEST STADIUM. Advisory only.')
+  expect(await banner.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color])).toEqual(['rgb(198, 40, 40)', 'rgb(255, 255, 255)'])
+
+  // the untitled TFR beside the own aircraft, tapped
+  const point = (await call(page, 'mapPointAt', -122.25, 37.55)) as { x: number; y: number } | null
+  expect(point).not.toBeNull()
+  await page.mouse.click(point?.x ?? 0, point?.y ?? 0)
+  const card = page.getByRole('region', { name: 'TFR card' })
+  await expect(card).toContainText('TFR · TFR')
+  await expect(card).toContainText('OLD SNAPSHOT')
+  // the card sits between the advisory line and the banner
+  const [cardBox, bannerBox] = [await card.boundingBox(), await banner.boundingBox()]
+  expect((cardBox?.y ?? 0) + (cardBox?.height ?? 0)).toBeLessThanOrEqual(bannerBox?.y ?? 0)
+  await page.screenshot({ path: test.info().outputPath('tfr-card.png') })
+  await card.getByRole('button', { name: 'Close TFR' }).click()
+  await expect(card).toHaveCount(0)
+  expect((await hooks(page, (h) => h.map()))?.tfrTap).toBeNull()
+  await expect(banner).toBeVisible()
+})
+
+const HELSINKI = { latitude: 60.3, longitude: 24.96 }
+test.describe('radar over Finland', () => {
+  test.use({ geolocation: HELSINKI })
+
+  test('the radar credits show over the map, not while the sheet or the credits panel is open', async ({ page }) => {
+    await openTraffic(page, HELSINKI)
+    const credits = page.getByTestId('radar-credits')
+    await expect(credits).toHaveCount(0)
+    await page.getByRole('button', { name: 'Layers' }).click()
+    await page.getByTestId('weather-panel').getByRole('button', { name: 'Radar', exact: true }).click()
+    await expect(credits).toHaveCount(0)
+    await page.getByRole('button', { name: 'Layers' }).click()
+    await expect(credits).toContainText('Finnish Meteorological Institute')
+    const box = await credits.boundingBox()
+    expect([box?.x, 400 - (box?.x ?? 0) - (box?.width ?? 0)]).toEqual([12, 80])
+    await page.screenshot({ path: test.info().outputPath('radar-credits.png') })
+    await page.getByRole('button', { name: 'Credits' }).click()
+    await expect(page.getByTestId('credits-panel')).toBeVisible()
+    await expect(credits).toHaveCount(0)
+    await page.getByRole('button', { name: 'Credits' }).click()
+    await expect(credits).toBeVisible()
+  })
+})
