@@ -34,17 +34,28 @@ async function openLive(page: Page) {
   fixStops.push(await keepFixes(page, HOME))
   await expect.poll(async () => (await hooks(page, (h) => h.traffic()))?.source).toBe('adsblol')
 }
+const chipState = async (page: Page) => (await hooks(page, (h) => h.traffic()))?.chip
+/** The chip shows with the chrome, which starts hidden; the layers button reveals it (opened and closed again). */
+async function revealChrome(page: Page) {
+  await page.getByRole('button', { name: 'Layers' }).click()
+  await page.getByRole('button', { name: 'Layers' }).click()
+}
 
 test('a receiver link that drops while aggregator traffic shows turns the chip to "LINK LOST · adsb.lol" in the danger colour on the dark chip', async ({ page }) => {
   await page.clock.install()
   await openLive(page)
   const chip = page.getByTestId('traffic-source-chip')
+  await revealChrome(page)
   await expect(chip).toHaveText('adsb.lol')
   await hooks(page, (h) => h.setReceiverSimulate(true))
+  await expect.poll(() => chipState(page)).toBe('RECEIVER')
+  await revealChrome(page)
   await expect(chip).toHaveText('RECEIVER')
   await hooks(page, (h) => h.setReceiverSimulate(false))
   // heartbeats stop; once the receiver's target is older than its hold the aggregator's shows again
   await page.clock.runFor(9000)
+  await expect.poll(() => chipState(page)).toBe('LINK LOST · adsb.lol')
+  await revealChrome(page)
   await expect(chip).toHaveText('LINK LOST · adsb.lol')
   await expect(page.getByRole('button', { name: 'Traffic source LINK LOST · adsb.lol' })).toBeVisible()
   const look = await chip.evaluate((e) => ({ color: getComputedStyle(e).color, background: getComputedStyle(e).backgroundColor }))
