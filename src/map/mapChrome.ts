@@ -105,7 +105,10 @@ export function mapChromeLayout(input: MapChromeInput): MapChromeLayout {
   const tape = { x: 8, y: d ? direct.y + direct.h + 8 : weather.y + weather.h + 8, w: search.w, h: 52 }
   const heading = { x: 8, y: tape.y + 56, w: search.w, h: 48 }
   const location = { x: input.width - r12 - 56, y: input.height - bottom - 68, w: 56, h: 56 }
-  const emergency = { x: input.width - r12 - 64, y: location.y - 80, w: 64, h: 64 }
+  const above = { x: input.width - r12 - 64, y: location.y - 80, w: 64, h: 64 }
+  // On a short screen (a phone turned) that place reaches the layers button: beside my-location instead,
+  // bottoms aligned.
+  const emergency = above.y < layers.y + layers.h + 8 ? { x: location.x - 8 - 64, y: location.y + location.h - 64, w: 64, h: 64 } : above
   const attribution = { x: 8, y: input.height - bottom - 48, w: 36, h: 36 }
   return { north, style, layers, directGo, search, direct, weather, tape, heading, location, emergency, attribution }
 }

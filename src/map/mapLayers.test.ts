@@ -168,6 +168,19 @@ describe('chrome layout', () => {
     expect(l.north.w).toBe(columnW)
   })
 
+  it.each([
+    [800, { x: 324, y: 576, w: 64, h: 64 }],
+    // the turned phone: above my-location it would sit on the layers button
+    [400, { x: 260, y: 248, w: 64, h: 64 }],
+    [455, { x: 260, y: 303, w: 64, h: 64 }],
+    [456, { x: 324, y: 232, w: 64, h: 64 }],
+  ])('at a height of %d the emergency button stands at %j, clear of the layers and my-location buttons', (height, emergency) => {
+    const l = mapChromeLayout({ ...screen, width: 400, height })
+    expect(l.emergency).toEqual(emergency)
+    expect(boxesOverlap(l.emergency, l.layers)).toBe(false)
+    expect(boxesOverlap(l.emergency, l.location)).toBe(false)
+  })
+
   it('keeps the search field 96 dp wide on a narrow screen, even under the direct-to button', () => {
     const l = mapChromeLayout({ ...screen, width: 250 })
     expect(l.search.w).toBe(96)

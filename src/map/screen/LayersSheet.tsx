@@ -6,15 +6,16 @@ import { useSafeAreaInsets } from '../../platform/safeArea/SafeAreaProvider'
 import { Chip } from '../../shell/kit/Chip'
 import { sp } from '../../shell/kit/pressable'
 import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
-import { useWindowSize } from '../../shell/panel/useWindowSize'
 import { useTheme } from '../../shell/ThemeProvider'
 import { ChartLayerChips } from '../../weather/charts/ChartLayerChips'
 import { OfflinePanel } from '../../weather/offline/OfflinePanel'
 import { WeatherControls } from '../../weather/sheet/WeatherControls'
+import { mapChromeLayout } from '../mapChrome'
 import { LAYER_KEYS, allMapLayers, mapLayerLabel, noMapLayers, toggleMapLayer } from '../mapLayers'
 import { ADSB_LOL_LABEL } from '../traffic/feeds'
 import { liveTrafficSwitch } from './liveSwitch'
-import { headDragCloses, headDragMove, headDragOffset, headDragStart, type HeadDrag } from './sheetHead'
+import { headDragCloses, headDragMove, headDragOffset, headDragStart, sheetFrame, type HeadDrag } from './sheetHead'
+import { useMapAreaSize } from './SidePanel'
 import type { LiveTraffic } from './useLiveTraffic'
 import type { MapSide } from './useMapSide'
 
@@ -43,8 +44,11 @@ export function LayersSheet({ open, onClose, side, traffic, sample, own, reveal,
   const { colors } = useTheme()
   const router = useRouter()
   const insets = useSafeAreaInsets()
-  const { height } = useWindowSize()
+  const { width, height } = useMapAreaSize()
   const clearance = insets.bottom + TAB_BAR_CLEARANCE_DP
+  const { layers } = mapChromeLayout({ width, height, topInset: insets.top, rightInset: insets.right, bottomInset: insets.bottom, tabClearance: TAB_BAR_CLEARANCE_DP, fontScale: 1, direct: false })
+  // clear of the layers button, which must close it
+  const frame = sheetFrame({ width, height, clearance, fraction: SHEET_MAX_FRACTION, layers })
   const [drag, setDrag] = useState<HeadDrag | null>(null)
   const dragRef = useRef<HeadDrag | null>(null)
   const [aircraftText, setAircraftText] = useState('')
@@ -80,10 +84,9 @@ export function LayersSheet({ open, onClose, side, traffic, sample, own, reveal,
       style={{
         position: 'absolute',
         left: 0,
-        right: 0,
+        right: frame.right,
         bottom: clearance,
-        // 70 % of the screen above the tab bar, so the layers button stays clear to close it
-        maxHeight: SHEET_MAX_FRACTION * (height - clearance),
+        maxHeight: frame.maxHeight,
         // over the map's zoom buttons
         zIndex: 22,
         display: 'flex',

@@ -4,6 +4,7 @@ import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } f
 import { airportByIdent, airportDetail, subscribeAirports } from '../../airports/catalog'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
 import { useRouter } from '../../platform/router/Router'
+import { useSafeAreaInsets } from '../../platform/safeArea/SafeAreaProvider'
 import { Chip } from '../../shell/kit/Chip'
 import { buttonReset, sp } from '../../shell/kit/pressable'
 import { useTheme } from '../../shell/ThemeProvider'
@@ -22,6 +23,9 @@ const subscribeCatalogue = (listener: () => void) =>
     catalogueChanges += 1
     listener()
   })
+
+/** The floating aircraft card's bottom edge above the screen's; on a short screen the card scrolls below the top. */
+const FLOATING_CARD_BOTTOM_DP = 206
 
 function useCardBox(): CSSProperties {
   const { colors } = useTheme()
@@ -186,6 +190,7 @@ export const aircraftSearchForTests: { current: ((text: string) => void) | null 
 
 /** The floating aircraft card, and the airport card or else the pin card. */
 export function MapCards({ side, shownIds, trailPoints, chromeShown, sidePanel, heading, lockBottom }: MapCardsProps) {
+  const insets = useSafeAreaInsets()
   const search = side.search
   useEffect(() => {
     aircraftSearchForTests.current = (text) => void search(text)
@@ -198,7 +203,7 @@ export function MapCards({ side, shownIds, trailPoints, chromeShown, sidePanel, 
   return (
     <>
       {chromeShown && !sidePanel && (
-        <SelectedAircraftCard side={side} shownIds={shownIds} trailPoints={trailPoints} floating style={{ position: 'absolute', left: 12, bottom: 206, width: 348, zIndex: 21 }} />
+        <SelectedAircraftCard side={side} shownIds={shownIds} trailPoints={trailPoints} floating style={{ position: 'absolute', left: 12, bottom: FLOATING_CARD_BOTTOM_DP, width: 348, zIndex: 21, maxHeight: `calc(100% - ${FLOATING_CARD_BOTTOM_DP + insets.top + 8}px)`, overflowY: 'auto' }} />
       )}
       {airport !== null ? (
         <AirportCard

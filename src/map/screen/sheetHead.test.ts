@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { headDragCloses, headDragMove, headDragOffset, headDragStart, type HeadDrag } from './sheetHead'
+import { headDragCloses, headDragMove, headDragOffset, headDragStart, sheetFrame, type HeadDrag } from './sheetHead'
 
 /** Moves from (0, 0) through the given [x, y] points, one every `stepMs`. */
 function drag(points: Array<[number, number]>, stepMs: number): HeadDrag {
@@ -31,5 +31,20 @@ describe('layers sheet head', () => {
     expect(started.phase).toBe('dragging')
     expect(headDragCloses(started)).toBe(true)
     expect(headDragOffset(started)).toBe(100)
+  })
+})
+
+describe('layers sheet frame', () => {
+  // the layers button of a screen with a top inset of 24
+  const layers = (width: number) => ({ x: width - 60, y: 176, h: 48 })
+  it.each([
+    // upright phone: the sheet's top (217) stays below the button's middle (200), whole width
+    [400, 800, 506.8, 0],
+    // turned phone: the top (97) would hide the button, so the sheet stops left of its column
+    [800, 400, 226.8, 68],
+  ])('%d × %d: %d high, %d from the right', (width, height, maxHeight, right) => {
+    const f = sheetFrame({ width, height, clearance: 76, fraction: 0.7, layers: layers(width) })
+    expect(f.maxHeight).toBeCloseTo(maxHeight, 6)
+    expect(f.right).toBe(right)
   })
 })

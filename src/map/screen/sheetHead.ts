@@ -46,3 +46,15 @@ export function headDragCloses(drag: HeadDrag): boolean {
 export function headDragOffset(drag: HeadDrag | null): number {
   return drag !== null && drag.phase === 'dragging' ? Math.max(0, drag.dy) : 0
 }
+
+/**
+ * Where the open sheet stands above the tab bar: at most `fraction` of the height above it, across the whole
+ * width unless it would then cover the middle of the layers button, which must close it (a short, turned
+ * screen): then it ends 8 dp left of that button's column. `right` is the gap at the right edge, dp.
+ */
+export function sheetFrame(input: { width: number; height: number; clearance: number; fraction: number; layers: { x: number; y: number; h: number } }): { maxHeight: number; right: number } {
+  const above = input.height - input.clearance
+  const maxHeight = input.fraction * above
+  const covers = above - maxHeight < input.layers.y + input.layers.h / 2
+  return { maxHeight, right: covers ? Math.max(0, input.width - input.layers.x + 8) : 0 }
+}
