@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { bearingDeg } from '../src/flight/geo'
+import type { BridgeProcess } from './bridgeProcess'
+import { startBridgeWithFakes, startFakeHosts, type FakeHosts } from './fakeHosts'
 import { startMapServer, type MapServer } from './mapServer'
 import { keepFixes } from './fixes'
 import { hookCaller, hooksOf, openPanel, stored } from './support'
@@ -78,6 +80,34 @@ test('with a direct-to target the status line reads its name and true bearing', 
   await tapMap(page)
   await expect(page.getByTestId('traffic-advisory')).toBeVisible()
   await expect(line).toHaveCount(0)
+})
+
+test.describe('with a weather proxy', () => {
+  const PROXY = 'proxy.weather.test'
+  let fakes: FakeHosts
+  let bridge: BridgeProcess
+  test.beforeAll(async () => {
+    fakes = await startFakeHosts({
+      [PROXY]: (r) => (r.path === '/v1/frames' ? { body: { frames: [{ time: '2026-12-28T17:40:00Z', ageMinutes: 5, mosaicAgeMinutes: 8 }] } } : { status: 404 }),
+    })
+    bridge = await startBridgeWithFakes(fakes, { TOLVEX_WEATHER_PROXY_URL: `https://${PROXY}` })
+  })
+  test.afterAll(async () => {
+    bridge?.stop()
+    await fakes?.close()
+  })
+
+  test('the weather status takes the status line from the direct-to target', async ({ page }) => {
+    await stored(page, { 'tolvex.cockpit.v1': JSON.stringify({ nav: KSFO, directIdent: 'KSFO', navKind: 'standard' }) })
+    await openPanel(page, `http://127.0.0.1:${bridge.port}/traffic?${mapQuery()}&weatherProxy=${encodeURIComponent(`https://${PROXY}`)}`)
+    fixStops.push(await keepFixes(page, OWN))
+    await page.getByRole('button', { name: 'Layers' }).click()
+    await page.getByTestId('weather-panel').getByRole('button', { name: 'Satellite IR', exact: true }).click()
+    await page.getByRole('button', { name: 'Layers' }).click()
+    await tapMap(page)
+    await expect(page.getByTestId('map-status-line')).toHaveText('Satellite 5 min')
+    await page.screenshot({ path: test.info().outputPath('status-weather.png') })
+  })
 })
 
 const square = (west: number, south: number, size: number) => [

@@ -25,6 +25,7 @@ import { visionSwitch } from '../tools/vision/visionSwitch'
 import { asCollection, setTfrSnapshotForTests, toTfrShape } from '../weather/airspace/shapes'
 import { installTfrTestHooks } from '../weather/airspace/tfrTestControls'
 import { installChartsTestHooks } from '../weather/charts/chartsTestControls'
+import { setDefaultWeatherProxyForTests } from '../weather/config'
 import { installWeatherTestHooks } from '../weather/weatherTestControls'
 
 function installFailed(): never {
@@ -73,6 +74,9 @@ export function installTestBuild(): void {
   if (terrainBase !== null && terrainBase !== '') terrainTileBaseSetting.set(terrainBase)
   exposeForTests('sampleAhead', (at: { latitude: number; longitude: number; courseDeg: number }) => sampleAhead(at))
   installWeatherTestHooks()
+  // ?weatherProxy= is the default weather proxy before the providers first read it
+  const weatherProxy = query.get('weatherProxy')
+  if (weatherProxy !== null && weatherProxy !== '') setDefaultWeatherProxyForTests(weatherProxy)
   installTfrTestHooks()
   // ?tfrSnapshot= (a feed answer as JSON) stands in for the shipped snapshot before the eager map tab mounts
   const tfrSnapshot = query.get('tfrSnapshot')
