@@ -140,5 +140,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === 'e2e',
     chunkSizeWarningLimit: 2000,
   },
+  // Module Workers, so a Worker's dynamic imports (the airport tables) stay chunks of their own.
+  worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
 }))

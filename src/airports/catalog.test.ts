@@ -2,6 +2,7 @@ import fc from 'fast-check'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { scanNearest } from '../../bench/airports/plainScan'
 import * as catalog from './catalog'
+import { packAirportTables, packRows, storedRows, type StoredAirportTables } from './packedTables'
 import { loadShippedAirportTables, type ShippedAirportTables } from './shippedTables'
 import type { StoredAirportRow } from './types'
 
@@ -18,9 +19,9 @@ describe('the shipped catalogue', { timeout: 30_000 }, () => {
   })
 
   it.each<[string, (t: ShippedAirportTables) => number, number]>([
-    ['airports', (t) => t.rows.length, 72_000],
-    ['detail entries', (t) => Object.keys(t.detail).length, 39_000],
-    ['alias codes', (t) => Object.keys(t.aliases).length, 24_000],
+    ['airports', (t) => t.rows.count, 72_000],
+    ['detail entries', (t) => t.detail.keyStart.length - 1, 39_000],
+    ['alias codes', (t) => t.aliases.keyStart.length - 1, 24_000],
   ])('ships %s within 6 %% of about %i', async (_, count, about) => {
     const n = count(await loadShippedAirportTables())
     expect(Math.abs(n - about) / about).toBeLessThan(0.06)
@@ -47,7 +48,7 @@ describe('the shipped catalogue', { timeout: 30_000 }, () => {
     // The shipped tables with one more field, far from the bay, whose own ident is SFO.
     const shipped = await loadShippedAirportTables()
     const { catalog: c, arrive } = await freshCatalog()
-    arrive({ ...shipped, rows: [...shipped.rows, ['SFO', 'Sfo Strip', 61.2, -149.9, 120, 's']] })
+    arrive({ ...shipped, rows: packRows([...storedRows(shipped.rows), ['SFO', 'Sfo Strip', 61.2, -149.9, 120, 's']], false) })
     await c.loadAirportCatalog()
     const firstTwo = (from: { latitude: number; longitude: number } | null) => c.searchAirports('sfo', 40, from).slice(0, 2).map((a) => a.ident)
     expect(firstTwo(bay)).toEqual(['SFO', 'KSFO'])
@@ -62,7 +63,7 @@ describe('the shipped catalogue', { timeout: 30_000 }, () => {
   })
 
   it('gives the row scan’s nearest lists at random positions on the globe and near airports', async () => {
-    const { rows } = await loadShippedAirportTables()
+    const rows = storedRows((await loadShippedAirportTables()).rows)
     const onGlobe = fc.record({ latitude: fc.double({ min: -90, max: 90, noNaN: true }), longitude: fc.double({ min: -180, max: 180, noNaN: true }) })
     const nearRow = fc.tuple(fc.nat(rows.length - 1), fc.double({ min: -0.5, max: 0.5, noNaN: true })).map(([i, offset]) => {
       const row = rows[i] as StoredAirportRow
@@ -116,7 +117,14 @@ async function freshCatalog() {
   vi.doMock('./shippedTables', () => ({ loadShippedAirportTables: () => shipped }))
   const module = await import('./catalog')
   vi.doUnmock('./shippedTables')
-  return { catalog: module, arrive: (t: Partial<ShippedAirportTables> = {}) => arrive({ rows: tinyRows('SHIP'), detail: {}, aliases: { SH: ['SHIP'] }, ...t }) }
+  return {
+    catalog: module,
+    arrive: (t: Partial<ShippedAirportTables> | Partial<StoredAirportTables> = {}) => {
+      // Packed shipped tables as they are, or stored tables over the tiny defaults.
+      if ('towns' in t) arrive(t as ShippedAirportTables)
+      else arrive(packAirportTables({ rows: tinyRows('SHIP'), detail: {}, aliases: { SH: ['SHIP'] }, ...(t as Partial<StoredAirportTables>) }))
+    },
+  }
 }
 
 describe('catalogue changes and listeners', () => {

@@ -1,27 +1,18 @@
 // The process-wide airport catalogue. It starts empty and fills itself from the shipped tables,
-// which load asynchronously on first use; listeners are told when they arrive, as after any
-// replacement, so a screen that asked too early asks again.
+// which load (and are packed off the page's thread) asynchronously on first use; listeners are told when
+// they arrive, as after any replacement, so a screen that asked too early asks again.
 import { callEach } from '../platform/raise'
-import { buildCatalogIndex, type CatalogIndex } from './catalogIndex'
+import { indexPackedTables, type CatalogIndex } from './catalogIndex'
+import { packAirportTables, type PackedAirportTables } from './packedTables'
 import { loadShippedAirportTables } from './shippedTables'
-import type {
-  AirportDetail,
-  AirportPlace,
-  AirportRow,
-  AliasTable,
-  NearestAirport,
-  StoredAirportRow,
-  StoredDetailTable,
-  StoredPlaceTable,
-} from './types'
+import type { AirportDetail, AirportPlace, AirportRow, NearestAirport, StoredAirportRow, StoredDetailTable, StoredPlaceTable } from './types'
 
 export const START_NOTE = 'Bundled OurAirports extract. The file does not publish an extract date.'
 
-let rows: readonly StoredAirportRow[] = []
-let detail: StoredDetailTable = {}
-let aliases: AliasTable = {}
-const places = new Map<string, AirportPlace>()
-let index: CatalogIndex = buildCatalogIndex([], {}, null, {})
+let tables: PackedAirportTables = packAirportTables({ rows: [], detail: {}, aliases: {} })
+/** Places merged since the airports were last replaced, kept for an index made later (the shipped tables arriving). */
+const mergedPlaces = new Map<string, AirportPlace>()
+let index: CatalogIndex = indexPackedTables(tables)
 let note = START_NOTE
 /** Set once a refresh or restore has replaced the airports, so late shipped tables bring only their aliases. */
 let replaced = false
@@ -30,7 +21,8 @@ let loading: Promise<boolean> | null = null
 const listeners = new Set<() => void>()
 
 function rebuild(): void {
-  index = buildCatalogIndex(rows, detail, Object.fromEntries(places), aliases)
+  index = indexPackedTables(tables)
+  if (mergedPlaces.size > 0) index.mergePlaces(Object.fromEntries(mergedPlaces))
 }
 
 // One failing screen must not keep the others stale.
@@ -44,13 +36,9 @@ export function loadAirportCatalog(): Promise<boolean> {
   if (shippedIn) return Promise.resolve(true)
   if (loading === null) {
     loading = loadShippedAirportTables().then(
-      (tables) => {
+      (shipped) => {
         shippedIn = true
-        aliases = tables.aliases
-        if (!replaced) {
-          rows = tables.rows
-          detail = tables.detail
-        }
+        tables = replaced ? { ...tables, aliases: shipped.aliases } : shipped
         rebuild()
         tellListeners()
         return true
@@ -114,17 +102,16 @@ export function airportsInView(west: number, south: number, east: number, north:
 export function replaceAirportCatalog(newRows: readonly StoredAirportRow[], newDetail: StoredDetailTable, newPlaces?: StoredPlaceTable | null): void {
   replaced = true
   current()
-  rows = newRows
-  detail = newDetail
-  places.clear()
-  for (const [ident, place] of Object.entries(newPlaces ?? {})) places.set(ident.toUpperCase(), place)
+  // The alias table stays as shipped.
+  tables = { ...packAirportTables({ rows: newRows, detail: newDetail, aliases: {}, places: newPlaces }, false), aliases: tables.aliases }
+  mergedPlaces.clear()
   rebuild()
   tellListeners()
 }
 
 /** Adds places under their upper-case idents, replacing earlier ones, then tells every listener. */
 export function mergeAirportPlaces(more: StoredPlaceTable): void {
-  for (const [ident, place] of Object.entries(more)) places.set(ident.toUpperCase(), place)
+  for (const [ident, place] of Object.entries(more)) mergedPlaces.set(ident.toUpperCase(), place)
   current().mergePlaces(more)
   tellListeners()
 }

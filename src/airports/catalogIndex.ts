@@ -7,12 +7,25 @@ import {
   type AirportRow,
   type AliasTable,
   type NearestAirport,
-  type StoredAirportDetail,
   type StoredAirportRow,
   type StoredDetailTable,
   type StoredPlaceTable,
 } from './types'
-import { buildNearestTree, nearestInTree, type NearestTree } from './nearestTree'
+import { buildNearestTree, nearestInTree } from './nearestTree'
+import {
+  findKey,
+  linesOf,
+  packAirportTables,
+  searchTextOf,
+  textOf,
+  packTowns,
+  SEPARATOR,
+  unpackPlaces,
+  upperIdentAt,
+  VIEW_LON_CELLS,
+  type PackedAirportTables,
+  type PackedRows,
+} from './packedTables'
 
 /** Results of `searchAirports` unless the caller asks for another count. */
 export const SEARCH_LIMIT_DEFAULT = 40
@@ -24,9 +37,6 @@ export const IN_VIEW_MAX_DEFAULT = 220
 
 /** From this many asked entries on, the nearest list sorts a full scan instead of searching the tree. */
 const NEAREST_GRID_MAX_N = 512
-/** Map-box cells: every whole degree a row on the globe can floor to, 90 N and 180 E included. */
-const VIEW_LAT_CELLS = 181
-const VIEW_LON_CELLS = 361
 
 const ADMITTED_BY_ZOOM: ReadonlyArray<readonly [number, ReadonlySet<AirportKind>]> = [
   [6, new Set<AirportKind>(['l'])],
@@ -44,22 +54,18 @@ export function kindsAtZoom(zoom: number): ReadonlySet<AirportKind> {
 
 const collator = new Intl.Collator()
 
-function toRecord(row: StoredAirportRow): AirportRow {
-  return { ident: row[0], name: row[1], latitude: row[2], longitude: row[3], elevationFt: row[4], kind: row[5] }
-}
-
 /** Sorts by distance, then ident in locale order, then row position (so equal keys keep row order). */
-function byDistanceThenIdent(records: readonly AirportRow[], distances: Float64Array) {
+function byDistanceThenIdent(identOf: (row: number) => string, distances: Float64Array) {
   return (a: number, b: number): number => {
     const d = (distances[a] as number) - (distances[b] as number)
     if (d !== 0) return d
-    return collator.compare((records[a] as AirportRow).ident, (records[b] as AirportRow).ident) || a - b
+    return collator.compare(identOf(a), identOf(b)) || a - b
   }
 }
 
 /**
- * The airports with their indexes: ident map, one-degree grid and place map, built in one pass
- * over the rows. Queries read it; only `mergePlaces` changes it.
+ * The airports with their indexes: ident order, one-degree grid and place map. Queries read it; only
+ * `mergePlaces` changes it.
  */
 export interface CatalogIndex {
   readonly rowCount: number
@@ -79,109 +85,94 @@ export function buildCatalogIndex(
   placeTable: StoredPlaceTable | null | undefined,
   aliasTable: AliasTable,
 ): CatalogIndex {
-  const count = rows.length
-  const records: AirportRow[] = new Array(count)
-  const upperIdents: string[] = new Array(count)
-  const upperNames: string[] = new Array(count)
-  const lats = new Float64Array(count)
-  const lons = new Float64Array(count)
-  const firstOfIdent = new Map<string, number>()
-  // The lookup's row of an upper-case ident held by several rows (the last); others have one row.
-  const lastOfShared = new Map<string, number>()
-  // Rows whose upper-case ident also belongs to another row: only these need the search's taken set.
-  const shared = new Uint8Array(count)
-  // The one-degree cells of the map box, "floor(lat):floor(lon)", as row lists in row order: typed
-  // arrays for cells on the globe, a map for rows off it.
-  const viewCell = new Int32Array(count)
-  const viewCounts = new Int32Array(VIEW_LAT_CELLS * VIEW_LON_CELLS + 1)
-  const offGlobeCells = new Map<string, number[]>()
-  let latCellMin = Infinity
-  let latCellMax = -Infinity
-  let lonCellMin = Infinity
-  let lonCellMax = -Infinity
-  // Rows off the globe, which the nearest tree cannot bound.
-  const outsideGrid: number[] = []
+  return indexPackedTables(packAirportTables({ rows, detail: detailTable, aliases: aliasTable, places: placeTable }, false))
+}
 
-  for (let i = 0; i < count; i++) {
-    const row = rows[i] as StoredAirportRow
-    const record = Object.freeze(toRecord(row))
-    records[i] = record
-    const upper = record.ident.toUpperCase()
-    upperIdents[i] = upper
-    upperNames[i] = record.name.toUpperCase()
-    lats[i] = record.latitude
-    lons[i] = record.longitude
-    const first = firstOfIdent.get(upper)
-    if (first === undefined) {
-      firstOfIdent.set(upper, i)
-    } else {
-      shared[first] = shared[i] = 1
-      lastOfShared.set(upper, i)
+/**
+ * The index over packed tables. Making it walks no rows: records are made on first use, and the nearest
+ * tree on the first nearest query unless the tables came with it.
+ */
+export function indexPackedTables(tables: PackedAirportTables): CatalogIndex {
+  const packed = tables.rows
+  const { count, lat: lats, lon: lons, identOrder, shared, viewStart, viewRows, upperIdentStart: identStart, upperNameStart: nameStart } = packed
+  // The joined upper-case texts the search scans, made on the first search.
+  let identText: string | null = null
+  let nameText: string | null = null
+  const [latCellMin, latCellMax, lonCellMin, lonCellMax] = packed.cellBounds as unknown as [number, number, number, number]
+  const records: Array<AirportRow | undefined> = new Array(count)
+  const recordAt = (i: number): AirportRow => (records[i] ??= Object.freeze(recordOf(packed, i)))
+  const upperIdent = (i: number) => upperIdentAt(packed, i)
+  const upperName = (i: number) => textOf(packed.upperNameCodes, nameStart[i], (nameStart[i + 1] as number) - 1)
+  const position = (i: number) => ({ latitude: lats[i] as number, longitude: lons[i] as number })
+  // The one-degree cells off the globe, "floor(lat):floor(lon)", made when a box first reaches them.
+  let offGlobeCells: Map<string, number[]> | null = null
+  const offGlobeCell = (key: string): number[] | undefined => {
+    if (offGlobeCells === null) {
+      offGlobeCells = new Map()
+      for (const i of packed.offGlobeRows) {
+        const cellKey = `${Math.floor(lats[i] as number)}:${Math.floor(lons[i] as number)}`
+        let cell = offGlobeCells.get(cellKey)
+        if (cell === undefined) offGlobeCells.set(cellKey, (cell = []))
+        cell.push(i)
+      }
     }
-
-    const latCell = Math.floor(record.latitude)
-    const lonCell = Math.floor(record.longitude)
-    if (latCell >= -90 && latCell <= 90 && lonCell >= -180 && lonCell <= 180) {
-      const id = (latCell + 90) * VIEW_LON_CELLS + lonCell + 180
-      viewCell[i] = id
-      viewCounts[id + 1] = (viewCounts[id + 1] as number) + 1
-    } else {
-      viewCell[i] = -1
-      const key = `${latCell}:${lonCell}`
-      let cell = offGlobeCells.get(key)
-      if (cell === undefined) offGlobeCells.set(key, (cell = []))
-      cell.push(i)
-    }
-    if (latCell < latCellMin) latCellMin = latCell
-    if (latCell > latCellMax) latCellMax = latCell
-    if (lonCell < lonCellMin) lonCellMin = lonCell
-    if (lonCell > lonCellMax) lonCellMax = lonCell
-
-    const { latitude, longitude } = record
-    if (!(latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude <= 180)) outsideGrid.push(i)
+    return offGlobeCells.get(key)
   }
-  const [viewStart, viewRows] = cellLists(viewCell, viewCounts)
 
-  // Every upper-case ident and name in one text each, "\0"-separated, so a search finds its matches
-  // with a few native substring scans instead of a call per row.
-  const identText = SEPARATOR + upperIdents.join(SEPARATOR)
-  const nameText = SEPARATOR + upperNames.join(SEPARATOR)
-  const identStart = startsOf(upperIdents)
-  const nameStart = startsOf(upperNames)
-  const places = new Map<string, AirportPlace>()
-  // Upper-case town per row for the search, and their joined text; null while no row has a place.
-  let upperTowns: string[] | null = null
-  let townText = ''
-  let townStart: Int32Array = new Int32Array(0)
+  /** Position in the ident order of the first (or, with `last`, the last) row of the upper-case ident; -1 when none. */
+  function orderOf(key: string, last: boolean): number {
+    let low = 0
+    let high = count - 1
+    let found = -1
+    while (low <= high) {
+      const mid = (low + high) >> 1
+      const at = upperIdent(identOrder[mid] as number)
+      if (at === key) found = mid
+      if (at < key || (at === key && last)) low = mid + 1
+      else high = mid - 1
+    }
+    return found
+  }
+  const firstOfIdent = (key: string): number | undefined => {
+    const at = orderOf(key, false)
+    return at < 0 ? undefined : identOrder[at]
+  }
+  const lastOfIdent = (key: string): number | undefined => {
+    const at = orderOf(key, true)
+    return at < 0 ? undefined : identOrder[at]
+  }
+
+  // Places merged since packing, over the packed ones; null until the first merge.
+  let places: Map<string, AirportPlace> | null = null
+  let towns = tables.towns
 
   function mergePlaces(more: StoredPlaceTable): void {
+    places ??= unpackPlaces(tables.places)
     for (const [ident, place] of Object.entries(more)) places.set(ident.toUpperCase(), place)
     if (places.size === 0) return
-    const towns: string[] = new Array(count)
-    for (let i = 0; i < count; i++) towns[i] = places.get(upperIdents[i] as string)?.municipality.toUpperCase() ?? ''
-    upperTowns = towns
-    townText = SEPARATOR + towns.join(SEPARATOR)
-    townStart = startsOf(towns)
+    const all = places
+    towns = packTowns(packed, (ident) => all.get(ident)?.municipality)
   }
-  if (placeTable) mergePlaces(placeTable)
 
   /** Rows, ascending, whose ident is the query or an alias ident, or starts with the query, or whose name or town holds it. */
   function candidates(query: string, aliasSet: ReadonlySet<string>): number[] {
     const found: number[] = []
-    const exact = firstOfIdent.get(query)
+    const exact = firstOfIdent(query)
     if (exact !== undefined) found.push(exact)
     for (const ident of aliasSet) {
-      const row = firstOfIdent.get(ident)
+      const row = firstOfIdent(ident)
       if (row !== undefined) found.push(row)
     }
+    identText ??= searchTextOf(packed.upperIdentCodes)
+    nameText ??= searchTextOf(packed.upperNameCodes)
     // An ident starts with the query where the query follows a separator at that ident's start.
     const prefix = SEPARATOR + query
     for (let at = identText.indexOf(prefix); at !== -1; at = identText.indexOf(prefix, at + 1)) {
-      const row = rowAt(identStart, at + 1)
+      const row = rowAt(identStart, count, at + 1)
       if (identStart[row] === at + 1) found.push(row)
     }
-    containing(nameText, nameStart, query, found)
-    if (upperTowns !== null) containing(townText, townStart, query, found)
+    containing(nameText, nameStart, count, query, found)
+    if (towns !== null) containing(towns.text, towns.start, count, query, found)
     found.sort((a, b) => a - b)
     let kept = 0
     for (let k = 0; k < found.length; k++) if (k === 0 || found[k] !== found[k - 1]) found[kept++] = found[k] as number
@@ -189,69 +180,69 @@ export function buildCatalogIndex(
     return found
   }
 
-  // Reused by every search: the logic thread runs one query at a time.
-  const searchDistances = new Float64Array(count)
+  // Reused by every search: the logic thread runs one query at a time; made on the first search.
+  let searchDistances: Float64Array | null = null
+  const identOfRow = (i: number) => recordAt(i).ident
 
   function search(text: string, limit = SEARCH_LIMIT_DEFAULT, from?: { latitude: number; longitude: number } | null): AirportRow[] {
     const query = String(text ?? '').trim().toUpperCase()
     // Cut like a list slice: a fractional limit keeps its whole part.
     limit = Math.trunc(limit)
     if (query.length < 2 || !(limit > 0)) return []
-    const aliasIdents = Object.hasOwn(aliasTable, query) ? aliasTable[query] : undefined
-    const aliasSet = new Set(Array.isArray(aliasIdents) ? aliasIdents.map((ident) => String(ident).toUpperCase()) : [])
+    const aliasEntry = findKey(tables.aliases, query)
+    const aliasSet = new Set(aliasEntry < 0 ? [] : linesOf(tables.aliases, aliasEntry))
     const taken = new Set<string>()
     const exact: number[] = []
     const aliasGroup: number[] = []
     const textGroup: number[] = []
-    const towns = upperTowns
+    const townsNow = towns
+    const townOf = (i: number) => (townsNow === null ? '' : townsNow.text.slice(townsNow.start[i], (townsNow.start[i + 1] as number) - 1))
     // Rows in order; a row that matches nothing is not taken, so walking only the rows that can match is the same walk.
     const walk = query.includes(SEPARATOR) ? null : candidates(query, aliasSet)
     const total = walk === null ? count : walk.length
     for (let k = 0; k < total; k++) {
       const i = walk === null ? k : (walk[k] as number)
-      const ident = upperIdents[i] as string
+      const ident = upperIdent(i)
       const isShared = shared[i] === 1
       if (isShared && taken.has(ident)) continue
       let group: number[]
       if (ident === query) group = exact
       else if (aliasSet.has(ident)) group = aliasGroup
-      else if (ident.startsWith(query) || (upperNames[i] as string).includes(query)) group = textGroup
-      else if (towns !== null && (towns[i] as string) !== '' && (towns[i] as string).includes(query)) group = textGroup
+      else if (ident.startsWith(query) || upperName(i).includes(query)) group = textGroup
+      else if (townsNow !== null && townOf(i) !== '' && townOf(i).includes(query)) group = textGroup
       else continue
       group.push(i)
       if (isShared) taken.add(ident)
     }
-    const distances = searchDistances
+    const distances = (searchDistances ??= new Float64Array(count))
     const origin = from ?? null
-    for (const i of aliasGroup) distances[i] = origin === null ? 0 : distanceNm(origin, records[i] as AirportRow)
-    for (const i of textGroup) distances[i] = origin === null ? 0 : distanceNm(origin, records[i] as AirportRow)
-    const order = byDistanceThenIdent(records, distances)
+    for (const i of aliasGroup) distances[i] = origin === null ? 0 : distanceNm(origin, position(i))
+    for (const i of textGroup) distances[i] = origin === null ? 0 : distanceNm(origin, position(i))
+    const order = byDistanceThenIdent(identOfRow, distances)
     let near = aliasGroup
     if (origin !== null) near = aliasGroup.filter((i) => !((distances[i] as number) > ALIAS_RANGE_NM))
     near.sort(order)
     const result: AirportRow[] = []
-    for (const i of exact) result.push({ ...(records[i] as AirportRow) })
+    for (const i of exact) result.push({ ...recordAt(i) })
     for (const i of near) {
       if (result.length >= limit) return result
-      result.push({ ...(records[i] as AirportRow) })
+      result.push({ ...recordAt(i) })
     }
     const room = limit - result.length
     if (room <= 0) return result.slice(0, limit)
-    for (const i of smallest(textGroup, room, order)) result.push({ ...(records[i] as AirportRow) })
+    for (const i of smallest(textGroup, room, order)) result.push({ ...recordAt(i) })
     return result
   }
-
-  let tree: NearestTree | null = null
 
   function nearest(latitude: number, longitude: number, n = NEAREST_COUNT_DEFAULT): NearestAirport[] {
     if (!(n > 0) || count === 0) return []
     const want = Math.ceil(n)
     const from = { latitude, longitude }
     // The tree's bounds hold for positions on the globe and rows on it; anything else is sorted.
-    const gridHolds = Math.abs(latitude) <= 90 && Math.abs(longitude) <= 360 && outsideGrid.length === 0
-    const picked = gridHolds && want < NEAREST_GRID_MAX_N ? nearestInTree((tree ??= buildNearestTree(lats, lons)), latitude, longitude, want) : nearestBySort(from, want)
+    const gridHolds = Math.abs(latitude) <= 90 && Math.abs(longitude) <= 360 && packed.onGlobe
+    const picked = gridHolds && want < NEAREST_GRID_MAX_N ? nearestInTree((packed.tree ??= buildNearestTree(lats, lons)), latitude, longitude, want) : nearestBySort(from, want)
     return picked.map(([i, d]) => {
-      const r = records[i] as AirportRow
+      const r = recordAt(i)
       return { ident: r.ident, name: r.name, latitude: r.latitude, longitude: r.longitude, elevationFt: r.elevationFt, kind: r.kind, distanceNm: d }
     })
   }
@@ -259,7 +250,7 @@ export function buildCatalogIndex(
   /** Every row's distance, sorted by distance then row position: the same list the row scan keeps. */
   function nearestBySort(from: { latitude: number; longitude: number }, want: number): Array<[number, number]> {
     const all: Array<[number, number]> = []
-    for (let i = 0; i < count; i++) all.push([i, distanceNm(from, records[i] as AirportRow)])
+    for (let i = 0; i < count; i++) all.push([i, distanceNm(from, position(i))])
     // A NaN distance never enters or displaces in the scan; keep only those it would keep.
     const finite = all.filter(([, d]) => !Number.isNaN(d))
     if (finite.length < all.length) return nearestByScan(from, want)
@@ -271,7 +262,7 @@ export function buildCatalogIndex(
   function nearestByScan(from: { latitude: number; longitude: number }, want: number): Array<[number, number]> {
     const kept: Array<[number, number]> = []
     for (let i = 0; i < count; i++) {
-      const d = distanceNm(from, records[i] as AirportRow)
+      const d = distanceNm(from, position(i))
       if (kept.length < want) kept.push([i, d])
       else if (d < (kept[kept.length - 1] as [number, number])[1]) kept[kept.length - 1] = [i, d]
       else continue
@@ -297,16 +288,18 @@ export function buildCatalogIndex(
           const id = (latCell + 90) * VIEW_LON_CELLS + lonCell + 180
           cell = viewRows.subarray(viewStart[id] as number, viewStart[id + 1] as number)
         } else {
-          cell = offGlobeCells.get(`${latCell}:${lonCell}`)
+          cell = offGlobeCell(`${latCell}:${lonCell}`)
           if (cell === undefined) continue
         }
         for (let k = 0; k < cell.length; k++) {
           const i = cell[k] as number
-          const record = records[i] as AirportRow
-          if (!kinds.has(record.kind)) continue
-          if (!(record.latitude >= south && record.latitude <= north && record.longitude >= west && record.longitude <= east)) continue
-          if (record.kind === 'l' || record.kind === 'm') major.push({ ...record })
-          else if (minor.length < max) minor.push({ ...record })
+          const kind = String.fromCharCode(packed.kind[i] as number) as AirportKind
+          if (!kinds.has(kind)) continue
+          const latitude = lats[i] as number
+          const longitude = lons[i] as number
+          if (!(latitude >= south && latitude <= north && longitude >= west && longitude <= east)) continue
+          if (kind === 'l' || kind === 'm') major.push({ ...recordAt(i) })
+          else if (minor.length < max) minor.push({ ...recordAt(i) })
         }
       }
     }
@@ -316,18 +309,25 @@ export function buildCatalogIndex(
   return {
     rowCount: count,
     byIdent(ident) {
-      const key = lookupKey(ident)
-      const row = lastOfShared.get(key) ?? firstOfIdent.get(key)
-      return row === undefined ? undefined : records[row]
+      const row = lastOfIdent(lookupKey(ident))
+      return row === undefined ? undefined : recordAt(row)
     },
     detail(ident) {
-      const key = lookupKey(ident)
-      const entry: StoredAirportDetail | undefined = Object.hasOwn(detailTable, key) ? detailTable[key] : undefined
-      return { runways: entry?.[0]?.slice() ?? [], frequencies: entry?.[1]?.slice() ?? [] }
+      const e = findKey(tables.detail, lookupKey(ident))
+      if (e < 0) return { runways: [], frequencies: [] }
+      const split = tables.detail.split[e] as number
+      return { runways: linesOf(tables.detail, e, 0, split), frequencies: linesOf(tables.detail, e, split) }
     },
     place(ident) {
-      const place = places.get(lookupKey(ident))
-      return place === undefined ? undefined : { ...place }
+      const key = lookupKey(ident)
+      if (places !== null) {
+        const place = places.get(key)
+        return place === undefined ? undefined : { ...place }
+      }
+      const e = findKey(tables.places, key)
+      if (e < 0) return undefined
+      const [municipality, country] = linesOf(tables.places, e) as [string, string]
+      return { municipality, country }
     },
     search,
     nearest,
@@ -336,42 +336,22 @@ export function buildCatalogIndex(
   }
 }
 
-const SEPARATOR = '\0'
-
-/**
- * Row lists of cells stored contiguously, each in row order: `start[id]` to `start[id + 1]` in
- * `rows`. `cellOf` holds each row's cell (-1 for none); `counts[id + 1]` the rows of cell id.
- */
-function cellLists(cellOf: Int32Array, counts: Int32Array): [Int32Array, Int32Array] {
-  const start = counts
-  for (let id = 1; id < start.length; id++) start[id] = (start[id] as number) + (start[id - 1] as number)
-  const rows = new Int32Array(start[start.length - 1] as number)
-  const fill = start.slice(0, start.length - 1)
-  for (let i = 0; i < cellOf.length; i++) {
-    const id = cellOf[i] as number
-    if (id < 0) continue
-    const at = fill[id] as number
-    rows[at] = i
-    fill[id] = at + 1
+function recordOf(rows: PackedRows, i: number): AirportRow {
+  const elevation = rows.elevation[i] as number
+  return {
+    ident: textOf(rows.identCodes, rows.identStart[i], rows.identStart[i + 1]),
+    name: textOf(rows.nameCodes, rows.nameStart[i], rows.nameStart[i + 1]),
+    latitude: rows.lat[i] as number,
+    longitude: rows.lon[i] as number,
+    elevationFt: Number.isNaN(elevation) ? null : elevation,
+    kind: String.fromCharCode(rows.kind[i] as number) as AirportKind,
   }
-  return [start, rows]
-}
-
-/** Where each text begins in SEPARATOR + texts.join(SEPARATOR). */
-function startsOf(texts: readonly string[]): Int32Array {
-  const starts = new Int32Array(texts.length)
-  let at = 1
-  for (let i = 0; i < texts.length; i++) {
-    starts[i] = at
-    at += (texts[i] as string).length + 1
-  }
-  return starts
 }
 
 /** The row whose text holds position `at` of the joined text. */
-function rowAt(starts: Int32Array, at: number): number {
+function rowAt(starts: Int32Array, count: number, at: number): number {
   let low = 0
-  let high = starts.length - 1
+  let high = count - 1
   while (low < high) {
     const mid = (low + high + 1) >> 1
     if ((starts[mid] as number) <= at) low = mid
@@ -381,12 +361,12 @@ function rowAt(starts: Int32Array, at: number): number {
 }
 
 /** Adds every row whose text holds `query` (which holds no separator), once each. */
-function containing(joined: string, starts: Int32Array, query: string, found: number[]): void {
+function containing(joined: string, starts: Int32Array, count: number, query: string, found: number[]): void {
   let at = joined.indexOf(query)
   while (at !== -1) {
-    const row = rowAt(starts, at)
+    const row = rowAt(starts, count, at)
     found.push(row)
-    at = row + 1 < starts.length ? joined.indexOf(query, starts[row + 1] as number) : -1
+    at = row + 1 < count ? joined.indexOf(query, starts[row + 1] as number) : -1
   }
 }
 

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { IDBFactory } from 'fake-indexeddb'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { packAirportTables } from './packedTables'
 import type { ShippedAirportTables } from './shippedTables'
 
 const AIRPORTS = [
@@ -13,7 +14,7 @@ const AIRPORTS = [
 const RUNWAYS = 'id,airport_ident,length_ft,surface,closed,le_ident,he_ident\n1,KNEW,5000,ASPH,0,09,27\n2,KOLD,3000,TURF,0,18,36\n'
 const FREQUENCIES = 'id,airport_ident,type,description,frequency_mhz\n1,KNEW,twr,Tower,118.3\n2,CYYY,,,\n'
 
-const SHIPPED: ShippedAirportTables = { rows: [['KSHP', 'Shipped Field', 1, 2, 3, 's']], detail: {}, aliases: {} }
+const SHIPPED: ShippedAirportTables = packAirportTables({ rows: [['KSHP', 'Shipped Field', 1, 2, 3, 's']], detail: {}, aliases: {} })
 const START_NOTE = 'Bundled OurAirports extract. The file does not publish an extract date.'
 
 type Reply = { status: number; body: string }

@@ -20,7 +20,7 @@ const BAY: StoredAirportRow[] = [
   ['KOAK', 'Oakland International Airport', 37.7213, -122.2208, 9, 'l'],
 ]
 vi.mock('../../airports/shippedTables', () => ({
-  loadShippedAirportTables: () => Promise.resolve({ rows: BAY, detail: {}, aliases: {} }),
+  loadShippedAirportTables: async () => (await import('../../airports/packedTables')).packAirportTables({ rows: BAY, detail: {}, aliases: {} }),
 }))
 vi.mock('../../airports/refresh', () => ({ loadCachedAirports: () => Promise.resolve(false) }))
 vi.mock('../../flight/cockpit/CockpitProvider', () => ({ useCockpit: () => DEFAULT_COCKPIT }))

@@ -3,8 +3,8 @@
  * once the shipped rows and the catalogue's runway lines are in, and dropped when the catalogue changes.
  */
 import { airportDetail, loadAirportCatalog, subscribeAirports } from '../../airports/catalog'
+import { storedRows } from '../../airports/packedTables'
 import { loadShippedAirportTables } from '../../airports/shippedTables'
-import type { StoredAirportRow } from '../../airports/types'
 import { addFieldVerdicts, nearestFromVerdicts, type AircraftKind, type FieldVerdicts, type LandingField } from './fields'
 
 /** Rows judged per task while the verdicts are built, so no task runs long. */
@@ -24,11 +24,10 @@ function tell(): void {
 async function build(): Promise<void> {
   const mine = ++generation
   const [tables] = await Promise.all([loadShippedAirportTables(), loadAirportCatalog()])
-  const rows: readonly StoredAirportRow[] = tables.rows
   const into: FieldVerdicts = { airplane: [], helicopter: [] }
-  for (let from = 0; from < rows.length; from += SLICE_ROWS) {
+  for (let from = 0; from < tables.rows.count; from += SLICE_ROWS) {
     if (mine !== generation) return
-    addFieldVerdicts(into, rows, runwaysOf, from, from + SLICE_ROWS)
+    addFieldVerdicts(into, storedRows(tables.rows, from, from + SLICE_ROWS), runwaysOf)
     await new Promise<void>((resolve) => setTimeout(resolve, 0))
   }
   if (mine !== generation) return
