@@ -1,6 +1,6 @@
 // The production build as a phone on the cockpit Wi-Fi fetches it: compressed when the browser accepts it,
 // plain when it does not, hashed assets cached for good and the page itself never.
-import { expect, test } from '@playwright/test'
+import { expect, test, type Response } from '@playwright/test'
 import { APP_PORT } from '../playwright.config'
 import { stored } from './support'
 
@@ -9,7 +9,9 @@ const TABLES_LIMIT_BYTES = 2_200_000
 
 test('the page and its assets arrive compressed when accepted, plain when not, and the airport tables under 2.2 MB', async ({ page }) => {
   const assets: Array<{ url: string; encoding: string | undefined; cache: string | undefined }> = []
+  const tables: Response[] = []
   page.on('response', (response) => {
+    if (/\/assets\/(airports|detail|aliases)-/.test(response.url())) tables.push(response)
     if (response.url().includes('/assets/') && response.url().endsWith('.js')) {
       const headers = response.headers()
       assets.push({ url: response.url(), encoding: headers['content-encoding'], cache: headers['cache-control'] })
@@ -22,18 +24,13 @@ test('the page and its assets arrive compressed when accepted, plain when not, a
   expect(mainHeaders['vary']).toBe('Accept-Encoding')
   expect(mainHeaders['cache-control']).toBe('no-cache')
 
-  // The emergency page needs the airports at once: their tables load as it opens.
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/(airports|detail|aliases)-/.test(e.name)).length), { timeout: 20_000 })
-    .toBe(3)
-  const tables = await page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => /\/assets\/(airports|detail|aliases)-/.test(e.name))
-      .map((e) => ({ encoded: e.encodedBodySize, decoded: e.decodedBodySize })),
-  )
-  const sent = tables.reduce((sum, t) => sum + t.encoded, 0)
+  // The emergency page needs the airports at once: their tables load as it opens, in the tables Worker,
+  // whose requests the page's own timeline does not hold.
+  await expect.poll(() => tables.length, { timeout: 20_000 }).toBe(3)
+  const sizes = await Promise.all(tables.map(async (response) => ({ encoded: (await response.request().sizes()).responseBodySize, decoded: (await response.body()).length })))
+  const sent = sizes.reduce((sum, t) => sum + t.encoded, 0)
   expect(sent).toBeLessThan(TABLES_LIMIT_BYTES)
-  expect(tables.every((t) => t.decoded > 2 * t.encoded)).toBe(true)
+  expect(sizes.every((t) => t.encoded > 0 && t.decoded > 2 * t.encoded)).toBe(true)
 
   const big = assets.find((a) => a.encoding !== undefined)
   expect(big?.cache).toBe('public, max-age=31536000, immutable')
