@@ -70,7 +70,7 @@ async function lookup(browser: Browser, rate: number): Promise<Lookup> {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     const events: TraceEvent[] = []
-    cdp.on('Tracing.dataCollected', (data: { value: TraceEvent[] }) => void events.push(...data.value))
+    cdp.on('Tracing.dataCollected', (data) => void events.push(...(data.value as unknown as TraceEvent[])))
     await cdp.send('Tracing.start', { categories: 'toplevel,__metadata,devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' })
     const result = (await page.evaluate(LOOKUP)) as Omit<Lookup, 'traced'>
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
