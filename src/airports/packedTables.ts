@@ -97,11 +97,21 @@ function offsets(texts: readonly string[], first: number, gap: number): Int32Arr
 
 const joinedWithSeparator = (texts: readonly string[]): PackedTowns => ({ text: SEPARATOR + texts.join(SEPARATOR), start: offsets(texts, 1, 1) })
 
-/** The UTF-16 code units of a text. */
-export function codesOf(text: string): Uint16Array {
-  const codes = new Uint16Array(text.length)
-  for (let i = 0; i < text.length; i++) codes[i] = text.charCodeAt(i)
-  return codes
+/**
+ * The texts' code units one after another, each after a separator when `separated` (so the whole is
+ * SEPARATOR + texts joined by SEPARATOR), with where each begins and, last, the end as if one more followed.
+ */
+export function codesOfTexts(texts: readonly string[], separated: boolean): { codes: Uint16Array; start: Int32Array } {
+  const gap = separated ? 1 : 0
+  const start = offsets(texts, gap, gap)
+  const codes = new Uint16Array(Math.max(0, (start[texts.length] as number) - gap))
+  for (let i = 0; i < texts.length; i++) {
+    const text = texts[i] as string
+    const at = start[i] as number
+    if (separated) codes[at - 1] = 0
+    for (let k = 0; k < text.length; k++) codes[at + k] = text.charCodeAt(k)
+  }
+  return { codes, start }
 }
 
 const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1
@@ -127,43 +137,43 @@ export function searchTextOf(codes: Uint16Array): string {
 
 const lineText = (value: unknown): string => (typeof value === 'string' ? value : String(value))
 
-/** Packs keyed line lists; a key's later entry (by upper-casing, when asked) replaces an earlier one. */
-function packKeyed(entries: Iterable<[string, string[], number]>): PackedKeyed {
-  const byKey = new Map<string, [string[], number]>()
-  for (const [key, lines, split] of entries) byKey.set(key, [lines, split])
-  const keys = [...byKey.keys()].sort()
+/** Packs keyed line lists; keys must be distinct. */
+function packKeyed(keys: string[], linesOf: (key: string) => string[], splitOf: (key: string) => number = () => 0): PackedKeyed {
+  keys.sort()
   const lines: string[] = []
   const entryStart = new Int32Array(keys.length + 1)
   const split = new Int32Array(keys.length)
   keys.forEach((key, e) => {
-    const [own, runways] = byKey.get(key) as [string[], number]
     entryStart[e] = lines.length
-    split[e] = runways
-    for (const line of own) lines.push(line)
+    split[e] = splitOf(key)
+    for (const line of linesOf(key)) lines.push(line)
   })
   entryStart[keys.length] = lines.length
-  return { keyText: keys.join(''), keyStart: offsets(keys, 0, 0), lineCodes: codesOf(lines.join('')), lineStart: offsets(lines, 0, 0), entryStart, split }
+  const packedLines = codesOfTexts(lines, false)
+  return { keyText: keys.join(''), keyStart: offsets(keys, 0, 0), lineCodes: packedLines.codes, lineStart: packedLines.start, entryStart, split }
 }
 
-function* detailEntries(detail: StoredDetailTable): Iterable<[string, string[], number]> {
-  for (const [ident, entry] of Object.entries(detail ?? {})) {
-    const runways = Array.isArray(entry?.[0]) ? entry[0].map(lineText) : []
-    const frequencies = Array.isArray(entry?.[1]) ? entry[1].map(lineText) : []
-    yield [ident, [...runways, ...frequencies], runways.length]
-  }
+export function packDetail(detail: StoredDetailTable): PackedKeyed {
+  const table = detail ?? {}
+  const list = (value: unknown): string[] => (Array.isArray(value) ? value.map(lineText) : [])
+  const runways = (ident: string) => list(table[ident]?.[0])
+  return packKeyed(Object.keys(table), (ident) => [...runways(ident), ...list(table[ident]?.[1])], (ident) => runways(ident).length)
 }
 
-function* aliasEntries(aliases: AliasTable): Iterable<[string, string[], number]> {
-  for (const [code, idents] of Object.entries(aliases ?? {})) yield [code, Array.isArray(idents) ? idents.map((ident) => String(ident).toUpperCase()) : [], 0]
+export function packAliases(aliases: AliasTable): PackedKeyed {
+  const table = aliases ?? {}
+  return packKeyed(Object.keys(table), (code) => {
+    const idents = table[code]
+    return Array.isArray(idents) ? idents.map((ident) => String(ident).toUpperCase()) : []
+  })
 }
 
-function* placeEntries(places: StoredPlaceTable): Iterable<[string, string[], number]> {
-  for (const [ident, place] of Object.entries(places)) yield [ident.toUpperCase(), [String(place.municipality), String(place.country)], 0]
+/** Places by upper-case ident; of two idents the same in upper case, the later place stands. */
+export function packPlaces(places: StoredPlaceTable | null | undefined): PackedKeyed {
+  const byIdent = new Map<string, [string, string]>()
+  for (const [ident, place] of Object.entries(places ?? {})) byIdent.set(ident.toUpperCase(), [String(place.municipality), String(place.country)])
+  return packKeyed([...byIdent.keys()], (ident) => byIdent.get(ident) as [string, string])
 }
-
-export const packDetail = (detail: StoredDetailTable): PackedKeyed => packKeyed(detailEntries(detail))
-export const packAliases = (aliases: AliasTable): PackedKeyed => packKeyed(aliasEntries(aliases))
-export const packPlaces = (places: StoredPlaceTable | null | undefined): PackedKeyed => packKeyed(placeEntries(places ?? {}))
 
 /** Packs the rows with their ident order, map cells and (when `withTree`) the nearest tree. */
 export function packRows(rows: readonly StoredAirportRow[], withTree: boolean): PackedRows {
@@ -220,11 +230,17 @@ export function packRows(rows: readonly StoredAirportRow[], withTree: boolean): 
     fill[id] = at + 1
   }
 
-  const identOrder = Int32Array.from({ length: count }, (_, i) => i).sort((a, b) => {
-    const x = upperIdents[a] as string
-    const y = upperIdents[b] as string
-    return x < y ? -1 : x > y ? 1 : a - b
-  })
+  const identOrder = Int32Array.from({ length: count }, (_, i) => i)
+  // The shipped list is in ident order already.
+  let ordered = true
+  for (let i = 1; i < count && ordered; i++) ordered = (upperIdents[i - 1] as string) <= (upperIdents[i] as string)
+  if (!ordered) {
+    identOrder.sort((a, b) => {
+      const x = upperIdents[a] as string
+      const y = upperIdents[b] as string
+      return x < y ? -1 : x > y ? 1 : a - b
+    })
+  }
   const shared = new Uint8Array(count)
   for (let k = 1; k < count; k++) {
     const a = identOrder[k - 1] as number
@@ -232,17 +248,19 @@ export function packRows(rows: readonly StoredAirportRow[], withTree: boolean): 
     if (upperIdents[a] === upperIdents[b]) shared[a] = shared[b] = 1
   }
 
-  const upperIdent = joinedWithSeparator(upperIdents)
-  const upperName = joinedWithSeparator(upperNames)
+  const ident = codesOfTexts(idents, false)
+  const name = codesOfTexts(names, false)
+  const upperIdent = codesOfTexts(upperIdents, true)
+  const upperName = codesOfTexts(upperNames, true)
   return {
     count,
-    identCodes: codesOf(idents.join('')),
-    identStart: offsets(idents, 0, 0),
-    nameCodes: codesOf(names.join('')),
-    nameStart: offsets(names, 0, 0),
-    upperIdentCodes: codesOf(upperIdent.text),
+    identCodes: ident.codes,
+    identStart: ident.start,
+    nameCodes: name.codes,
+    nameStart: name.start,
+    upperIdentCodes: upperIdent.codes,
     upperIdentStart: upperIdent.start,
-    upperNameCodes: codesOf(upperName.text),
+    upperNameCodes: upperName.codes,
     upperNameStart: upperName.start,
     lat,
     lon,
