@@ -100,10 +100,15 @@ export function airportsInView(west: number, south: number, east: number, north:
 
 /** Replaces airports, detail (keys upper-case idents) and places for the rest of the session, then tells every listener. */
 export function replaceAirportCatalog(newRows: readonly StoredAirportRow[], newDetail: StoredDetailTable, newPlaces?: StoredPlaceTable | null): void {
+  replacePackedAirportCatalog(packAirportTables({ rows: newRows, detail: newDetail, aliases: {}, places: newPlaces }, false))
+}
+
+/** `replaceAirportCatalog` with tables packed already (by the tables Worker); their alias table is not used. */
+export function replacePackedAirportCatalog(packed: PackedAirportTables): void {
   replaced = true
   current()
   // The alias table stays as shipped.
-  tables = { ...packAirportTables({ rows: newRows, detail: newDetail, aliases: {}, places: newPlaces }, false), aliases: tables.aliases }
+  tables = { ...packed, aliases: tables.aliases }
   mergedPlaces.clear()
   rebuild()
   tellListeners()

@@ -1,14 +1,17 @@
-// The tables Worker: reads and packs the shipped airport tables, then hands the packed form over by transfer.
+// The tables Worker: runs one job on whole airport tables, then hands the packed result over by transfer.
+import { browserLocalDb } from '../platform/localDb/browser'
 import { describeError } from '../platform/seam'
 import { packedBuffers } from './packedTables'
-import { loadPackedShippedTables } from './shippedLoad'
-import type { TablesReply } from './shippedTables'
+import { runTablesJob, type TablesReply, type TablesRequest } from './tableJobs'
 
-const scope = self as unknown as { onmessage: (() => void) | null; postMessage(message: TablesReply, transfer: Transferable[]): void }
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<TablesRequest>) => void) | null
+  postMessage(message: TablesReply, transfer: Transferable[]): void
+}
 
-scope.onmessage = () => {
-  loadPackedShippedTables().then(
-    (tables) => scope.postMessage({ ok: true, tables }, packedBuffers(tables)),
+scope.onmessage = (event) => {
+  runTablesJob(event.data, browserLocalDb).then(
+    (result) => scope.postMessage({ ok: true, ...result }, result.tables === null ? [] : packedBuffers(result.tables)),
     (error: unknown) => scope.postMessage({ ok: false, message: describeError(error) }, []),
   )
 }

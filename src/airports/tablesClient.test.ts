@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { TablesReply } from './shippedTables'
+import type { TablesReply } from './tableJobs'
 
-const LOADED_HERE = { loadedOn: 'this thread' }
+const LOADED_HERE = { loadedOn: 'this thread', rows: { count: 1 } }
 
 /** A Worker that answers the load request with `reply`, or fails to start when `reply` is 'fail'. */
 function fakeWorker(reply: () => TablesReply | 'fail' | 'throw') {
@@ -44,7 +44,7 @@ afterEach(() => {
 describe('loading the shipped tables through the tables Worker', () => {
   it('takes the packed tables the Worker hands over, once, and lets the Worker go', async () => {
     const tables = { from: 'worker' }
-    const started = fakeWorker(() => ({ ok: true, tables }) as unknown as TablesReply)
+    const started = fakeWorker(() => ({ ok: true, tables, count: 1 }) as unknown as TablesReply)
     const load = await freshLoader()
     expect(await load()).toBe(tables)
     expect(await load()).toBe(tables)
@@ -55,7 +55,7 @@ describe('loading the shipped tables through the tables Worker', () => {
   it('fails with the Worker’s message on bad tables, and asks again on the next call', async () => {
     let bad = true
     const tables = { from: 'worker' }
-    const started = fakeWorker(() => (bad ? { ok: false, message: 'The shipped airport tables are malformed.' } : ({ ok: true, tables } as unknown as TablesReply)))
+    const started = fakeWorker(() => (bad ? { ok: false, message: 'The shipped airport tables are malformed.' } : ({ ok: true, tables, count: 1 } as unknown as TablesReply)))
     const load = await freshLoader()
     await expect(load()).rejects.toThrow('The shipped airport tables are malformed.')
     bad = false
@@ -76,5 +76,21 @@ describe('loading the shipped tables through the tables Worker', () => {
     vi.stubGlobal('Worker', undefined)
     const load = await freshLoader()
     expect(await load()).toBe(LOADED_HERE)
+  })
+})
+
+describe('jobs on the kept copy', () => {
+  it('run on this thread when the platform’s local database is not the browser’s, which the Worker cannot reach', async () => {
+    const started = fakeWorker(() => ({ ok: true, tables: null, count: 0 }))
+    vi.resetModules()
+    const { runTables } = await import('./tablesClient')
+    const { localDbSeam } = await import('../platform/localDb')
+    const { createFakeLocalDb } = await import('../platform/localDb/fake')
+    const db = createFakeLocalDb()
+    db.data.set('tolvex.ourairports.v1', new Map([['catalog/latest', { rows: [['KEPT', 'Kept Field', 1, 2, null, 'h']], detail: {} }]]))
+    localDbSeam.set(db)
+    const restored = await runTables({ job: 'restore' })
+    expect(restored.count).toBe(1)
+    expect(started).toHaveLength(0)
   })
 })
