@@ -13,13 +13,21 @@
 // when a target is missed: pixels moving in the moving runs and still in the still ones, busy time under 12 % of
 // the budget at 1× and 25 % at 4×, commits at most 1.5 × the publish rate and fewer than one frame in two, and the
 // first six-pack frame within 12 frames of the tab change)
+//      npx tsx bench/sixpack/run.ts --where   where the time of the receiver runs (1× and 4×) goes: self time per
+//        trace event, script entry points, the causes of style, layout and paint invalidations, script self time
+//        by function, component renders and DOM writes (tracing that much slows the page; read the figures as shares)
+//      npx tsx bench/sixpack/run.ts --ab <build A> <build B> [rounds] [run]   two test builds side by side, their
+//        runs (moving 1×, receiver 1×, receiver 4×, or those whose name holds `run`) alternated in one browser
+// The bridge listens on TOLVEX_PORT_BASE + 61 (and + 62 for build B).
 import { createSocket, type Socket } from 'node:dgram'
 import type { Browser, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { ahrsMessage, concat, encodeFrame, heartbeatMessage, positionMessage } from '../../src/flight/receiver/gdl90'
 import { FRAME_MS, frameTimes, launchChromium, median, quantile, startBridge, testBuild, type TraceEvent } from '../pageBench'
+import { mutationLines, profileLines, renderLines, WATCH_MUTATIONS, WHERE_CATEGORIES, whereLines } from './where'
 
-const BRIDGE_PORT = 4926
+/** The bridge's port: beside the Playwright bridges of TOLVEX_PORT_BASE, so two helpers' benches never share one. */
+const BRIDGE_PORT = Number(process.env.TOLVEX_PORT_BASE ?? 4865) + 61
 const SECONDS = 10
 const PUBLISH_HZ = 15
 const BUSY_SHARE_TARGET = 0.12
@@ -45,8 +53,28 @@ const COUNT_COMMITS = `(() => {
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false, supportsFiber: true, renderers: new Map(),
     inject() { return 1 }, checkDCE() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
-    onCommitFiberRoot() { window.__commits += 1 },
+    onCommitFiberRoot(id, root) {
+      window.__commits += 1
+      if (!window.__rendersOn) return
+      // function components that rendered in this commit: flagged PerformedWork, in subtrees that were reconciled
+      const counts = window.__renders
+      const visit = (f) => {
+        for (; f !== null; f = f.sibling) {
+          if ((f.flags & 1) !== 0 && typeof f.type === 'function') {
+            const name = f.type.displayName || f.type.name || '(anonymous)'
+            counts[name] = (counts[name] || 0) + 1
+          } else if ((f.flags & 1) !== 0 && f.type && typeof f.type === 'object' && f.type.type) {
+            const t = f.type.type
+            const name = 'memo ' + (t.displayName || t.name || '(anonymous)')
+            counts[name] = (counts[name] || 0) + 1
+          }
+          if (f.alternate === null || f.child !== f.alternate.child) visit(f.child)
+        }
+      }
+      visit(root.current.child)
+    },
   }
+  window.__renders = {}
 })()`
 
 /** Fused heading-module events every 20 ms: moving or still. */
@@ -96,6 +124,8 @@ interface RunResult {
   /** Pixels of the panel that changed between each two screenshots. */
   changed: number[]
   busy: number[]
+  /** CPU time of the page's main-thread tasks (thread time, which leaves out waits for a core), ms per second. */
+  cpuMsPerS: number
   /** Rendering work of the page's main thread per second: style recalculations, layouts, paints. */
   work: { styles: number; layouts: number; paints: number }
   commitsPerS: number
@@ -103,6 +133,8 @@ interface RunResult {
   /** Frames (of 16.7 ms) from the tab change to the six-pack's first frame; infinite when it never came. */
   firstFrames: number
   errors: string[]
+  /** Where the main thread's time went, when asked. */
+  where: string[]
 }
 
 type Drive = 'still' | 'moving' | 'receiver'
@@ -111,6 +143,10 @@ interface RunOptions {
   drive: Drive
   /** CPU slow-down of the run, 1 for none. */
   throttle: number
+  /** Trace what invalidates style, layout and paint, and say where the time goes (slows the page). */
+  where?: boolean
+  /** The bridge serving the build under test; the bench's own when absent. */
+  port?: number
 }
 
 const hooks = <T>(page: Page, body: string) => page.evaluate(`(() => { const h = window.__tolvex; return ${body} })()`) as Promise<T>
@@ -161,7 +197,7 @@ function changedPixels(a: Buffer, b: Buffer): number {
   return n
 }
 
-async function run(browser: Browser, { drive, throttle }: RunOptions): Promise<RunResult> {
+async function run(browser: Browser, { drive, throttle, where = false, port: bridgePort = BRIDGE_PORT }: RunOptions): Promise<RunResult> {
   const phoneMoving = drive === 'moving'
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions: ['geolocation'], geolocation: { ...HOME, accuracy: 5 } })
   await context.addInitScript((entries) => {
@@ -182,7 +218,7 @@ async function run(browser: Browser, { drive, throttle }: RunOptions): Promise<R
   }
   await fix()
   const port = await freePort()
-  await page.goto(`http://127.0.0.1:${BRIDGE_PORT}/settings?receiverPort=${port}`)
+  await page.goto(`http://127.0.0.1:${bridgePort}/settings?receiverPort=${port}`)
   await page.getByRole('tab', { name: 'Six-pack' }).waitFor()
   await page.evaluate(driveScript(phoneMoving))
   const fixes = setInterval(() => void fix().catch(() => {}), 500)
@@ -196,8 +232,12 @@ async function run(browser: Browser, { drive, throttle }: RunOptions): Promise<R
     }
     await new Promise((r) => setTimeout(r, 1500))
 
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata', 'devtools.timeline'] })
+    const categories = ['toplevel', 'blink.user_timing', '__metadata', 'devtools.timeline', ...(where ? WHERE_CATEGORIES : [])]
+    if (where) await cdp.send('Profiler.enable')
+    if (where) await cdp.send('Profiler.start')
+    await browser.startTracing(page, { categories })
     await page.evaluate(() => performance.mark('tolvex-sixpack-start'))
+    if (where) await page.evaluate(WATCH_MUTATIONS)
     const before = (await page.evaluate('[window.__commits, window.__frames]')) as [number, number]
     const seen = new Map<string, Set<unknown>>(NEEDLE_FIELDS.map((f) => [f, new Set()]))
     for (let t = 0; t < SECONDS; t++) {
@@ -206,14 +246,18 @@ async function run(browser: Browser, { drive, throttle }: RunOptions): Promise<R
       for (const f of NEEDLE_FIELDS) seen.get(f)?.add(sample[f])
     }
     const after = (await page.evaluate('[window.__commits, window.__frames]')) as [number, number]
+    const renders = where ? ((await page.evaluate('window.__renders')) as Record<string, number>) : {}
+    const mutations = where ? ((await page.evaluate('window.__mutations')) as Record<string, number>) : {}
     await page.evaluate(() => performance.mark('tolvex-sixpack-end'))
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
+    const profile = where ? (await cdp.send('Profiler.stop')).profile : null
     const events = trace.traceEvents
     const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? Number.NaN
     const from = mark('tolvex-sixpack-start')
     const to = mark('tolvex-sixpack-end')
-    const busy = frameTimes(events, from, to)
     const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+    const busy = frameTimes(events, from, to)
+    const cpuMsPerS = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.ts >= from && e.ts <= to && mains.has(`${e.pid}:${e.tid}`)).reduce((s, e) => s + ((e as { tdur?: number }).tdur ?? 0), 0) / 1000 / SECONDS
     const perS = (name: string) => events.filter((e) => e.name === name && e.ts >= from && e.ts <= to && mains.has(`${e.pid}:${e.tid}`)).length / SECONDS
     const work = { styles: perS('UpdateLayoutTree'), layouts: perS('Layout'), paints: perS('Paint') }
 
@@ -228,11 +272,13 @@ async function run(browser: Browser, { drive, throttle }: RunOptions): Promise<R
       moved: NEEDLE_FIELDS.filter((f) => (seen.get(f)?.size ?? 0) > 1),
       changed: shots.slice(1).map((shot, i) => changedPixels(shots[i]!, shot)),
       busy,
+      cpuMsPerS,
       work,
       commitsPerS: (after[0] - before[0]) / SECONDS,
       framesPerS: (after[1] - before[1]) / SECONDS,
       firstFrames,
       errors,
+      where: profile === null ? [] : [...whereLines(events, from, to, SECONDS), ...profileLines(profile, SECONDS), ...renderLines(renders, SECONDS), ...mutationLines(mutations, SECONDS)],
     }
   } finally {
     clearInterval(fixes)
@@ -249,11 +295,66 @@ const pixelsStill = (r: RunResult) => r.changed.every((n) => n <= STILL_PIXELS)
 const pixels = (r: RunResult) => r.changed.join('/')
 const workText = (r: RunResult) => `${r.work.styles.toFixed(0)} style, ${r.work.layouts.toFixed(0)} layout, ${r.work.paints.toFixed(0)} paint`
 
+/**
+ * Two builds side by side: the moving run at 1× and the receiver run at 4× of each, alternated for `rounds`
+ * rounds in one browser, each build served by a bridge of its own; prints each build's medians and B/A.
+ */
+async function compare(a: string, b: string, rounds: number, only: string | undefined): Promise<void> {
+  const bridges = [await startBridge(BRIDGE_PORT, a), await startBridge(BRIDGE_PORT + 1, b)]
+  const browser = await launchChromium()
+  const runs: Record<string, RunResult[]>[] = [{}, {}]
+  const kinds = (
+    [
+      ['moving 1×', { drive: 'moving', throttle: 1 }],
+      ['receiver 1×', { drive: 'receiver', throttle: 1 }],
+      ['receiver 4×', { drive: 'receiver', throttle: 4 }],
+    ] as const
+  ).filter(([name]) => only === undefined || name.includes(only))
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const [kind, options] of kinds) {
+        for (const build of round % 2 === 0 ? [0, 1] : [1, 0]) {
+          const r = await run(browser, { ...options, port: BRIDGE_PORT + build })
+          ;(runs[build]![kind] ??= []).push(r)
+          console.log(`  round ${round + 1} ${'AB'[build]} ${kind}: busy ${pct(share(r.busy))}, CPU ${r.cpuMsPerS.toFixed(0)} ms/s, ${workText(r)}, ${r.commitsPerS.toFixed(1)} commits/s, ${r.framesPerS.toFixed(1)} frames/s, pixels ${pixels(r)}`)
+        }
+      }
+    }
+    console.log(`six-pack A/B over ${rounds} rounds, medians: A ${a}, B ${b}`)
+    for (const [kind] of kinds) {
+      const m = (build: number, f: (r: RunResult) => number) => median(runs[build]![kind]!.map(f))
+      const busy = [m(0, (r) => share(r.busy)), m(1, (r) => share(r.busy))]
+      const of = (f: (r: RunResult) => number) => `${m(0, f).toFixed(0)} → ${m(1, f).toFixed(0)}`
+      const cpu = [m(0, (r) => r.cpuMsPerS / r.framesPerS), m(1, (r) => r.cpuMsPerS / r.framesPerS)]
+      console.log(
+        `  ${kind}: busy ${pct(busy[0]!)} → ${pct(busy[1]!)} (B/A ${(busy[1]! / busy[0]!).toFixed(2)}); CPU per frame ${cpu[0]!.toFixed(2)} → ${cpu[1]!.toFixed(2)} ms (B/A ${(cpu[1]! / cpu[0]!).toFixed(2)}); per second style ${of((r) => r.work.styles)}, layout ${of((r) => r.work.layouts)}, paint ${of((r) => r.work.paints)}, commits ${of((r) => r.commitsPerS)}, frames ${of((r) => r.framesPerS)}`,
+      )
+    }
+  } finally {
+    await browser.close()
+    for (const bridge of bridges) bridge.kill()
+  }
+}
+
 async function main(): Promise<void> {
+  const ab = process.argv.indexOf('--ab')
+  if (ab >= 0) {
+    const [a, b, rounds = '3', only] = process.argv.slice(ab + 1)
+    if (a === undefined || b === undefined) throw new Error('--ab needs two test builds: --ab <dir A> <dir B> [rounds] [a run: moving, receiver, 4×, …]')
+    return compare(a, b, Number(rounds), only)
+  }
   const dist = testBuild('/tmp/tolvex-bench-sixpack')
   const bridge = await startBridge(BRIDGE_PORT, dist)
   const browser = await launchChromium()
   try {
+    if (process.argv.includes('--where')) {
+      for (const [name, options] of [['receiver 1×', { drive: 'receiver', throttle: 1 }], ['receiver 4×', { drive: 'receiver', throttle: 4 }]] as const) {
+        const r = await run(browser, { ...options, where: true })
+        console.log(`${name}: busy ${pct(share(r.busy))}, CPU ${r.cpuMsPerS.toFixed(0)} ms/s, ${workText(r)}, ${r.commitsPerS.toFixed(1)} commits/s, ${r.framesPerS.toFixed(1)} frames/s`)
+        for (const line of r.where) console.log(line)
+      }
+      return
+    }
     const still = await run(browser, { drive: 'still', throttle: 1 })
     const moving = await run(browser, { drive: 'moving', throttle: 1 })
     const still4 = await run(browser, { drive: 'still', throttle: 4 })

@@ -15,7 +15,7 @@ import { resetFaceCacheForTests } from '../core/faceCache'
 import { LIGHTING } from '../core/lighting'
 import { FACE_STYLES, faceStyleString } from '../layout/faceStyles'
 import type { GaugeId } from '../layout/layoutModel'
-import { InstrumentFace, keptStyle, type InstrumentFaceProps } from './InstrumentFace'
+import { InstrumentFace, instrumentFaceUnchanged, keptStyle, type InstrumentFaceProps } from './InstrumentFace'
 
 let restores: Array<() => void> = []
 beforeEach(() => {
@@ -141,6 +141,26 @@ describe('InstrumentFace', () => {
   it('draws no plate in the art layer', () => {
     const { container } = render(<InstrumentFace id="attitude" layer="art" style="window|day" sample={sample({ health: INOP_HEALTH })} />)
     expect(container.querySelector('[data-testid^="plate-"]')).toBeNull()
+  })
+})
+
+describe('instrumentFaceUnchanged', () => {
+  const live = { ...flying, health: { gps: 'ok', baro: 'ok', attitude: 'ok', gyro: 'ok', compass: 'ok' }, altitudeSource: 'baro', verticalSource: 'baro', qnhInHg: 29.92 } as FlightSample
+  const keeps = (id: string, style: string, over: Partial<FlightSample>, layer: InstrumentFaceProps['layer'] = 'live') =>
+    instrumentFaceUnchanged({ id, layer, style, sample: live }, { id, layer, style, sample: { ...live, ...over } })
+  it.each([
+    ['a classic needle face for new values', 'altimeter', 'classic|day', { altitudeFt: (live.altitudeFt ?? 0) + 300, verticalSpeedFpm: 900, groundspeedKt: 140 }, true],
+    ['a classic face for a health change that leaves its plate', 'turn', 'classic|red', { health: { ...live.health, gps: 'inop' } }, true],
+    ['a classic face going INOP', 'attitude', 'classic|day', { health: { ...live.health, attitude: 'inop' } }, false],
+    ['the classic airspeed losing its speed', 'airspeed', 'classic|day', { groundspeedKt: null }, false],
+    ['the classic altimeter window turning to GPS', 'altimeter', 'classic|day', { altitudeSource: 'gps' }, false],
+    ['the classic altimeter window for a new setting', 'altimeter', 'classic|day', { qnhInHg: 30.12 }, false],
+    ['a styled face, which draws values', 'altimeter', 'vintage|day', { altitudeFt: (live.altitudeFt ?? 0) + 300 }, false],
+    ['the glass face, which draws values', 'vsi', 'glass|day', { verticalSpeedFpm: 900 }, false],
+  ] as const)('%s: unchanged %s', (_, id, style, over, unchanged) => expect(keeps(id, style, over)).toBe(unchanged))
+
+  it('takes the redraw test for a change of style', () => {
+    expect(instrumentFaceUnchanged({ id: 'vsi', layer: 'live', style: 'classic|day', sample: live }, { id: 'vsi', layer: 'live', style: 'classic|red', sample: live })).toBe(false)
   })
 })
 

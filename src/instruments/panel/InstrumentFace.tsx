@@ -1,13 +1,13 @@
 import { memo, type ReactNode } from 'react'
 import type { FlightSample } from '../../flight/sample'
 import type { NavNeedles } from '../../tools/guidance/needles'
-import { AirspeedGauge, AltimeterGauge, AttitudeGauge, PLATE_NAMES, TurnGauge, VerticalSpeedGauge, type FaceProps } from '../classic/gauges'
+import { AirspeedGauge, AltimeterGauge, AttitudeGauge, decideGauge, PLATE_NAMES, TurnGauge, VerticalSpeedGauge, type FaceProps } from '../classic/gauges'
 import { GMeterGauge } from '../classic/GMeter'
 import { HeadingGauge } from '../classic/HeadingGauge'
 import { InopPlate, NoGpsFlag, NoHeadingPlate } from '../classic/plates'
 import type { FaceLayer } from '../core/inks'
 import { designStyle } from '../core/lighting'
-import { airspeedCaption, instrumentInop, showNoGpsTile } from '../core/sourceRules'
+import { airspeedCaption, altimeterWindowText, instrumentInop, showNoGpsTile } from '../core/sourceRules'
 import { hsiHeadingOrNull, type TypeInAdjust } from '../hsi/hsiGeometry'
 import { parseFaceStyle } from '../layout/faceStyles'
 import { AirspeedStyled } from '../styled/AirspeedStyled'
@@ -127,5 +127,28 @@ function Face(props: InstrumentFaceProps) {
   return styledFace(id, parsed.style, parsed.lighting, layer, sample, props.headingBugDeg ?? null)
 }
 
-/** One face of a slot for one layer, rendered again only when the redraw test sees a visible change. */
-export const InstrumentFace = memo(Face, facePropsUnchanged)
+type PlatedKind = keyof typeof PLATE_NAMES
+
+/** The gauge of a classic face's live layer, which draws from the sample only its plate and texts; else null. */
+function classicLive(props: InstrumentFaceProps): PlatedKind | null {
+  if (props.layer !== 'live' || !Object.hasOwn(PLATE_NAMES, props.id)) return null
+  return parseFaceStyle(props.style).style === 'classic' ? (props.id as PlatedKind) : null
+}
+
+/**
+ * True when the face need not render again. A classic live layer moves its needles from the pose store, so it
+ * renders only for a new plate (NO GPS, INOP or none) or a new setting window text; other faces take the
+ * redraw test.
+ */
+export function instrumentFaceUnchanged(previous: InstrumentFaceProps, next: InstrumentFaceProps): boolean {
+  const kind = classicLive(next)
+  if (kind === null || classicLive(previous) !== kind) return facePropsUnchanged(previous, next)
+  if (previous.style !== next.style) return false
+  const style = keptStyle(next.style)
+  const [was, now] = [decideGauge(kind, previous.sample, style, 'live'), decideGauge(kind, next.sample, style, 'live')]
+  if (was.show !== now.show || ('name' in was && 'name' in now && was.name !== now.name)) return false
+  return kind !== 'altimeter' || altimeterWindowText(previous.sample) === altimeterWindowText(next.sample)
+}
+
+/** One face of a slot for one layer, rendered again only when it would draw something else. */
+export const InstrumentFace = memo(Face, instrumentFaceUnchanged)

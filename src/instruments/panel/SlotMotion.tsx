@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react'
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react'
 import { pointerTrackProps, type TrackedPointer } from '../../platform/gestures'
 import { windowSizes } from '../../platform/window'
 import {
@@ -29,7 +29,7 @@ export interface SlotMotionProps {
  * The swipe layer over a slot: a sideways swipe changes the face style, a vertical one the lighting. Touches
  * it does not take (taps, long presses) still reach the slot's press area around it.
  */
-export function SlotMotion({ enabled, size, incoming, onPreview, onCommit }: SlotMotionProps) {
+export const SlotMotion = memo(function SlotMotion({ enabled, size, incoming, onPreview, onCommit }: SlotMotionProps) {
   const fadeView = useRef<HTMLDivElement | null>(null)
   const live = useRef({ size, onPreview, onCommit })
   useEffect(() => {
@@ -92,4 +92,4 @@ export function SlotMotion({ enabled, size, incoming, onPreview, onCommit }: Slo
       <div {...handlers.props} style={{ position: 'absolute', inset: 0 }} />
     </div>
   )
-}
+})

@@ -1,11 +1,18 @@
+import { memo } from 'react'
 import { useTheme } from '../../shell/ThemeProvider'
 import { GAUGE_TITLES, type SlotFace } from '../layout/layoutModel'
 import type { GaugeFact } from './gaugeFacts'
 
 const BRASS = '#e2b56a'
 
+interface PageDotsProps {
+  face: string
+  dots: { count: number; active: number }
+  name: string
+}
+
 /** The page dots of a face style along the bottom of the face; nothing for a single style. */
-export function PageDots({ face, dots, name }: { face: string; dots: { count: number; active: number }; name: string }) {
+export const PageDots = memo(function PageDots({ face, dots, name }: PageDotsProps) {
   if (dots.count <= 1) return null
   const title = GAUGE_TITLES[face as SlotFace] ?? face
   return (
@@ -25,6 +32,11 @@ export function PageDots({ face, dots, name }: { face: string; dots: { count: nu
       </div>
     </div>
   )
+},
+sameDots)
+
+function sameDots(a: PageDotsProps, b: PageDotsProps): boolean {
+  return a.face === b.face && a.name === b.name && a.dots.count === b.dots.count && a.dots.active === b.dots.active
 }
 
 /** A row of labelled values, each in an equal column. */
