@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react'
+import { Suspense, useMemo, useState } from 'react'
 import { useFlight, useInstrumentSensors } from '../../flight/FlightProvider'
 import { useIsFocused, useLocalSearchParams } from '../../platform/router/Router'
 import { useLandscapeChrome } from '../../shell/panel/LandscapeChromeProvider'
@@ -15,6 +15,7 @@ import { MapCards } from './MapCards'
 import { MapControls, RoundButton } from './MapControls'
 import { MapAreaSizeProvider, SIDE_PANEL_DP, SidePanel } from './SidePanel'
 import { MapFactStrip, TopColumn } from './SourceChip'
+import { useFreezeHidden } from './freezeHidden'
 import { useLiveTraffic } from './useLiveTraffic'
 import { useMapSide } from './useMapSide'
 
@@ -27,8 +28,18 @@ export const WAITING_FOR_FIX = 'Waiting for a GPS fix.'
  * live fix, else the last known one).
  */
 export function TrafficScreen() {
-  useInstrumentSensors()
+  return (
+    <Suspense fallback={null}>
+      <TrafficBody />
+    </Suspense>
+  )
+}
+
+function TrafficBody() {
   const focused = useIsFocused()
+  // created with the panel, the screen draws once behind the other tabs and then waits for its first visit
+  useFreezeHidden(focused)
+  useInstrumentSensors()
   const { sample } = useFlight()
   const traffic = useLiveTraffic()
   const chrome = useLandscapeChrome()
