@@ -134,8 +134,8 @@ test('inside a TFR the airspace banner names it; a tapped TFR shows its card in 
   await expect(banner).toHaveText('TEST STADIUM. Advisory only.')
   expect(await banner.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color])).toEqual(['rgb(198, 40, 40)', 'rgb(255, 255, 255)'])
 
-  // the untitled TFR beside the own aircraft, tapped
-  const point = (await call(page, 'mapPointAt', -122.25, 37.55)) as { x: number; y: number } | null
+  // the untitled TFR beside the own aircraft, tapped right of the column and below the zoom buttons
+  const point = (await call(page, 'mapPointAt', -122.25, 37.535)) as { x: number; y: number } | null
   expect(point).not.toBeNull()
   await page.mouse.click(point?.x ?? 0, point?.y ?? 0)
   const card = page.getByRole('region', { name: 'TFR card' })

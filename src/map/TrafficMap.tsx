@@ -9,6 +9,7 @@ import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
 import { useTheme } from '../shell/ThemeProvider'
 import { mapFrameBudget, mapSceneUnchanged, shouldMoveCamera, ZOOM_FALLBACK, type CameraMark, type LonLat, type MapMode, type MapScene } from './camera'
 import { MapCameraController, type CameraInputs } from './mapCamera'
+import { ZOOM_BUTTON_DP, ZOOM_GAP_DP } from './mapChrome'
 import { mapOverlays, type ChartRasterSource, type FeatureCollectionLike } from './mapOverlays'
 import { fallbackMapStyle, isOpenFreeMapStyle, isStyleDocument, mapStyleById, mapStyleDocument, normalizeMapStyle, prefetchBounds, RED_TINT_COLOR, trimLightStyle, AMBIENT_CACHE_BYTES, PREFETCH_MAX_ZOOM, PREFETCH_MIN_ZOOM, type StyleDocument } from './mapStyles'
 import { mapStyleBase } from './mapConfig'
@@ -58,6 +59,8 @@ export interface TrafficMapProps {
   onTarget?: (target: TrafficTarget) => void
   onView?: (view: MapBox & { zoom: number }) => void
   onAirport?: (ident: string) => void
+  /** Top left corner of the zoom column in the map, dp; absent: 12 from the left at 42 % of the height. */
+  zoomAt?: { x: number; y: number } | null
 }
 
 const sceneOf = (p: TrafficMapProps): MapScene => ({
@@ -128,7 +131,8 @@ const SceneMap = memo(
   function SceneMap(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }) {
     return <MapBody {...props} />
   },
-  (prev, next) => mapSceneUnchanged(sceneOf(prev), sceneOf(next)),
+  // the zoom column's place is not part of the scene, but a new one must show
+  (prev, next) => mapSceneUnchanged(sceneOf(prev), sceneOf(next)) && prev.zoomAt?.x === next.zoomAt?.x && prev.zoomAt?.y === next.zoomAt?.y,
 )
 
 function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }) {
@@ -456,7 +460,7 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
       onPointerLeave={() => camera.zoomPressOut()}
       onPointerCancel={() => camera.zoomPressOut()}
       onClick={() => camera.zoomPress(direction)}
-      style={{ ...buttonReset, width: 48, height: 48, borderRadius: 24, background: 'rgba(8,14,26,0.82)', border: '1px solid rgba(244,241,232,0.35)', color: '#f4f1e8', fontSize: sp(24), fontWeight: 700 }}
+      style={{ ...buttonReset, pointerEvents: 'auto', width: ZOOM_BUTTON_DP, height: ZOOM_BUTTON_DP, borderRadius: ZOOM_BUTTON_DP / 2, background: 'rgba(8,14,26,0.82)', border: '1px solid rgba(244,241,232,0.35)', color: '#f4f1e8', fontSize: sp(24), fontWeight: 700 }}
     >
       {text}
     </button>
@@ -467,7 +471,7 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
       <div ref={container} data-testid="traffic-map-view" style={{ position: 'absolute', inset: 0 }} />
       {map !== null && <TrafficMarkers map={map} traffic={props.traffic} color={colors.traffic} mapBearing={cameraBearing} onTarget={(t) => latest.current.onTarget?.(t)} />}
       {entry.tint === 'red' && <div data-testid="map-red-wash" style={{ position: 'absolute', inset: 0, background: RED_TINT_COLOR, pointerEvents: 'none' }} />}
-      <div style={{ position: 'absolute', left: 12, top: '42%', display: 'flex', flexDirection: 'column', gap: 10, zIndex: 20 }}>
+      <div data-testid="map-zoom-column" style={{ position: 'absolute', left: props.zoomAt?.x ?? 12, top: props.zoomAt?.y ?? '42%', display: 'flex', flexDirection: 'column', gap: ZOOM_GAP_DP, zIndex: 20, pointerEvents: 'none' }}>
         {zoomButton(1, '+', 'Zoom in')}
         {zoomButton(-1, '−', 'Zoom out')}
       </div>

@@ -118,3 +118,96 @@ export function boxesOverlap(a: Rect, b: Rect): boolean {
   if (a.w <= 0 || a.h <= 0 || b.w <= 0 || b.h <= 0) return false
   return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h
 }
+
+/** Gap kept between two controls placed off their usual spot. */
+const CLEAR_DP = 8
+const grown = (r: Rect, by: number): Rect => ({ x: r.x - by, y: r.y - by, w: r.w + 2 * by, h: r.h + 2 * by })
+const clearOf = (r: Rect, others: readonly Rect[]) => others.every((o) => !boxesOverlap(r, grown(o, CLEAR_DP)))
+
+export const PANEL_BUTTON_DP = 64
+
+/**
+ * The wide layout's Panel button: 14 dp from the right, 56 dp below the top of the layers button. On a short
+ * screen that place reaches my-location or the emergency button; it then stands left of them, its bottom on
+ * my-location's.
+ */
+export function panelButtonFrame(layout: MapChromeLayout, width: number): Rect {
+  const place = { x: width - 14 - PANEL_BUTTON_DP, y: layout.layers.y + 56, w: PANEL_BUTTON_DP, h: PANEL_BUTTON_DP }
+  if (clearOf(place, [layout.location, layout.emergency])) return place
+  const left = Math.min(layout.location.x, layout.emergency.x)
+  return { x: left - CLEAR_DP - PANEL_BUTTON_DP, y: layout.location.y + layout.location.h - PANEL_BUTTON_DP, w: PANEL_BUTTON_DP, h: PANEL_BUTTON_DP }
+}
+
+export const ZOOM_BUTTON_DP = 48
+export const ZOOM_GAP_DP = 10
+const ZOOM_COLUMN_H = 2 * ZOOM_BUTTON_DP + ZOOM_GAP_DP
+/** The top column over the map ends this far from the right edge. */
+export const TOP_COLUMN_RIGHT_DP = 72
+
+/**
+ * The map's zoom column, its top at 42 % of the map's height. At the left edge the top column, which grows down
+ * from under the heading row, comes over it, and on a short screen so does the credits button; so it stands at
+ * the right edge, in the layers button's column, clear of the right-hand controls. Where that column has no room
+ * (a turned phone) it stands under the direct-to button, above where the top column starts; failing both, at
+ * the left edge.
+ */
+export function zoomColumnFrame(layout: MapChromeLayout, width: number, height: number, panel: Rect | null): Rect {
+  const y = Math.round(0.42 * height)
+  const taken = [layout.layers, layout.location, layout.emergency, ...(panel === null ? [] : [panel])]
+  const right = { x: layout.layers.x, y, w: ZOOM_BUTTON_DP, h: ZOOM_COLUMN_H }
+  if (right.x >= width - TOP_COLUMN_RIGHT_DP && right.y + right.h <= height && clearOf(right, taken)) return right
+  const under = { x: layout.directGo.x, y: layout.directGo.y + layout.directGo.h + CLEAR_DP, w: ZOOM_BUTTON_DP, h: ZOOM_COLUMN_H }
+  if (under.x >= 0 && under.y + under.h <= layout.heading.y + layout.heading.h && clearOf(under, [...taken, layout.north, layout.style])) return under
+  return { x: 12, y, w: ZOOM_BUTTON_DP, h: ZOOM_COLUMN_H }
+}
+
+export const CREDITS_BUTTON_DP = 48
+/** The credits button's bottom edge above the lock row's bottom line, dp. */
+export const CREDITS_BUTTON_BOTTOM_DP = 64
+/** Height of the top column's first items, the source chip and the advisory line, dp. */
+const TOP_COLUMN_HEAD_DP = 64
+
+/**
+ * The credits button: 12 dp from the left, its bottom 64 dp above the lock row's bottom line (`lockBottom` above
+ * the screen's bottom). Where that is not below the top column's first items (a turned phone), which would cover
+ * it, it stands left of the layers button when that spot is free.
+ */
+export function creditsButtonFrame(layout: MapChromeLayout, height: number, lockBottom: number, taken: readonly Rect[]): Rect {
+  const place = { x: 12, y: height - lockBottom - CREDITS_BUTTON_BOTTOM_DP - CREDITS_BUTTON_DP, w: CREDITS_BUTTON_DP, h: CREDITS_BUTTON_DP }
+  const columnTop = layout.heading.y + layout.heading.h + 8
+  if (place.y >= columnTop + TOP_COLUMN_HEAD_DP) return place
+  const beside = { x: layout.layers.x - CLEAR_DP - CREDITS_BUTTON_DP, y: layout.layers.y, w: CREDITS_BUTTON_DP, h: CREDITS_BUTTON_DP }
+  const others = [...taken, layout.north, layout.style, layout.directGo, layout.heading, layout.location, layout.emergency]
+  return clearOf(beside, others) ? beside : place
+}
+
+export interface PlacedControls {
+  /** The Panel button, in the wide layout only. */
+  panel: Rect | null
+  zoom: Rect
+  credits: Rect
+}
+
+/** The controls placed by rules of their own beside the chrome rectangles, each clear of the others. */
+export function placeMapControls(layout: MapChromeLayout, input: { width: number; height: number; wide: boolean; lockBottom: number }): PlacedControls {
+  const panel = input.wide ? panelButtonFrame(layout, input.width) : null
+  const zoom = zoomColumnFrame(layout, input.width, input.height, panel)
+  const credits = creditsButtonFrame(layout, input.height, input.lockBottom, panel === null ? [zoom] : [zoom, panel])
+  return { panel, zoom, credits }
+}
+
+/** Least height of the airport card: its head and a row of buttons; the rest scrolls inside. */
+export const AIRPORT_CARD_MIN_DP = 160
+
+/**
+ * The airport card's top and greatest height: from 8 dp below the heading row down to 80 dp above the lock row's
+ * bottom line (`lockBottom` above the screen's bottom). Where that leaves less than its least height (a turned
+ * phone) its top rises, no higher than 8 dp under the search box, and on a screen shorter still it reaches lower.
+ */
+export function airportCardFrame(layout: MapChromeLayout, height: number, lockBottom: number): { top: number; maxHeight: number } {
+  const bottom = height - lockBottom - 80
+  const top = layout.heading.y + layout.heading.h + 8
+  if (bottom - top >= AIRPORT_CARD_MIN_DP) return { top, maxHeight: bottom - top }
+  const raised = Math.max(layout.search.y + layout.search.h + 8, bottom - AIRPORT_CARD_MIN_DP)
+  return { top: raised, maxHeight: Math.max(AIRPORT_CARD_MIN_DP, bottom - raised) }
+}

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
+  airportCardFrame,
   boxesOverlap,
   mapChromeLayout,
+  panelButtonFrame,
+  placeMapControls,
+  zoomColumnFrame,
+  AIRPORT_CARD_MIN_DP,
+  TOP_COLUMN_RIGHT_DP,
   mapControlsClear,
   mapControlSize,
   mapCornerButtons,
@@ -190,5 +196,77 @@ describe('chrome layout', () => {
   it('counts a negative right inset as none and keeps the right column off a positive one', () => {
     expect(mapChromeLayout({ ...screen, rightInset: -20 })).toEqual(mapChromeLayout(screen))
     expect(mapChromeLayout({ ...screen, rightInset: 44 }).north.x).toBe(237)
+  })
+})
+
+describe('controls placed clear of one another', () => {
+  const screen = { topInset: 24, rightInset: 0, bottomInset: 0, tabClearance: 76, fontScale: 1 }
+  const layoutOf = (width: number, height: number, direct = false) => mapChromeLayout({ ...screen, width, height, direct })
+
+  it.each([
+    [1366, 1024, { x: 1288, y: 232, w: 64, h: 64 }],
+    [1024, 768, { x: 946, y: 232, w: 64, h: 64 }],
+    // a turned phone: beside my-location it would lie on it, and on the emergency button beside it
+    [800, 400, { x: 588, y: 248, w: 64, h: 64 }],
+    // the emergency button is above my-location, where the Panel button would reach
+    [1024, 480, { x: 876, y: 328, w: 64, h: 64 }],
+  ])('at %d × %d the Panel button stands at %j', (width, height, panel) => {
+    const l = layoutOf(width, height)
+    expect(panelButtonFrame(l, width)).toEqual(panel)
+    for (const other of [l.location, l.emergency, l.layers, l.style]) expect(boxesOverlap(panel, other)).toBe(false)
+  })
+
+  it.each([
+    [400, 800, false, { x: 340, y: 336 }],
+    [400, 800, true, { x: 340, y: 336 }],
+    [1366, 1024, false, { x: 1306, y: 430 }],
+    [1024, 768, true, { x: 964, y: 323 }],
+    // no room in the right column between the layers button and my-location: under the direct-to button
+    [800, 400, false, { x: 625, y: 88 }],
+    [800, 400, true, { x: 625, y: 88 }],
+    [844, 390, true, { x: 669, y: 88 }],
+  ])('at %d × %d (direct-to %s) the zoom column stands at %j, clear of the controls and of the top column', (width, height, direct, at) => {
+    const l = layoutOf(width, height, direct)
+    const panel = width >= 768 ? panelButtonFrame(l, width) : null
+    const zoom = zoomColumnFrame(l, width, height, panel)
+    expect(zoom).toEqual({ ...at, w: 48, h: 106 })
+    for (const other of [l.search, l.directGo, l.north, l.style, l.layers, l.location, l.emergency, l.attribution, l.tape, l.heading, l.direct, l.weather, ...(panel ? [panel] : [])])
+      expect(boxesOverlap(zoom, other), JSON.stringify(other)).toBe(false)
+    // the credits button: 12 from the left, its bottom 64 above the tab bar
+    expect(boxesOverlap(zoom, { x: 12, y: height - 76 - 64 - 48, w: 48, h: 48 })).toBe(false)
+    // the top column starts 8 under the heading row and ends 72 from the right edge
+    expect(zoom.x >= width - TOP_COLUMN_RIGHT_DP || zoom.y + zoom.h <= l.heading.y + l.heading.h).toBe(true)
+  })
+
+  it('keeps the left edge where neither the right column nor the place under the direct-to button has room', () => {
+    expect(zoomColumnFrame(layoutOf(250, 300), 250, 300, null)).toEqual({ x: 12, y: 126, w: 48, h: 106 })
+  })
+
+  it.each([
+    [400, 800, false, { x: 12, y: 612 }],
+    [400, 800, true, { x: 12, y: 612 }],
+    [1366, 1024, true, { x: 12, y: 836 }],
+    // a turned phone: the source chip under the heading row would cover it, with or without a direct-to target
+    [800, 400, false, { x: 684, y: 176 }],
+    [800, 400, true, { x: 684, y: 176 }],
+  ])('at %d × %d (direct-to %s) the credits button stands at %j, clear of the zoom column and the Panel button', (width, height, direct, at) => {
+    const l = layoutOf(width, height, direct)
+    const placed = placeMapControls(l, { width, height, wide: width >= 768, lockBottom: 76 })
+    expect(placed.credits).toEqual({ ...at, w: 48, h: 48 })
+    for (const other of [placed.zoom, placed.panel, l.layers, l.style, l.heading, l.location, l.emergency]) if (other !== null) expect(boxesOverlap(placed.credits, other)).toBe(false)
+  })
+
+  it.each([
+    [400, 800, false, { top: 244, maxHeight: 400 }],
+    [400, 800, true, { top: 326, maxHeight: 318 }],
+    [1024, 768, false, { top: 244, maxHeight: 368 }],
+    // a turned phone: from under the heading row there is no room; the card rises to 8 under the search box
+    [800, 400, false, { top: 88, maxHeight: AIRPORT_CARD_MIN_DP }],
+    [800, 400, true, { top: 88, maxHeight: AIRPORT_CARD_MIN_DP }],
+    [600, 300, false, { top: 88, maxHeight: AIRPORT_CARD_MIN_DP }],
+    // room below the search box: it rises only as far as it needs
+    [800, 500, false, { top: 184, maxHeight: AIRPORT_CARD_MIN_DP }],
+  ])('at %d × %d (direct-to %s) the airport card stands at %j', (width, height, direct, frame) => {
+    expect(airportCardFrame(layoutOf(width, height, direct), height, 76)).toEqual(frame)
   })
 })

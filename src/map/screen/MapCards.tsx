@@ -12,7 +12,7 @@ import { approachesFor, ilsTableVersion, subscribeIlsTable } from '../../tools/g
 import { diagramRoute } from '../../weather/procedures/dtpp'
 import type { AircraftCard } from '../aircraft/card'
 import { useFollowing } from '../FollowingProvider'
-import type { Rect } from '../mapChrome'
+import { airportCardFrame, type MapChromeLayout } from '../mapChrome'
 import { AIRPORT_FOOTER, aircraftCardLines, airportCardLines, followEntryFor, pinBearingLine, pinPlaceLine } from './cardLines'
 import type { MapSide } from './useMapSide'
 
@@ -180,8 +180,9 @@ export interface MapCardsProps {
   chromeShown: boolean
   /** The side panel holds the aircraft card instead. */
   sidePanel: boolean
-  /** The layout's heading rectangle, and the lock row's bottom line from the screen's bottom. */
-  heading: Rect
+  /** The map's chrome layout and height, and the lock row's bottom line from the screen's bottom. */
+  layout: MapChromeLayout
+  height: number
   lockBottom: number
 }
 
@@ -189,7 +190,7 @@ export interface MapCardsProps {
 export const aircraftSearchForTests: { current: ((text: string) => void) | null } = { current: null }
 
 /** The floating aircraft card, and the airport card or else the pin card. */
-export function MapCards({ side, shownIds, trailPoints, chromeShown, sidePanel, heading, lockBottom }: MapCardsProps) {
+export function MapCards({ side, shownIds, trailPoints, chromeShown, sidePanel, layout, height, lockBottom }: MapCardsProps) {
   const insets = useSafeAreaInsets()
   const search = side.search
   useEffect(() => {
@@ -200,6 +201,7 @@ export function MapCards({ side, shownIds, trailPoints, chromeShown, sidePanel, 
   }, [search])
   useSyncExternalStore(subscribeCatalogue, () => catalogueChanges)
   const airport = side.selectedAirport !== null && airportByIdent(side.selectedAirport) !== undefined ? side.selectedAirport : null
+  const airportFrame = airportCardFrame(layout, height, lockBottom)
   return (
     <>
       {chromeShown && !sidePanel && (
@@ -209,7 +211,7 @@ export function MapCards({ side, shownIds, trailPoints, chromeShown, sidePanel, 
         <AirportCard
           side={side}
           ident={airport}
-          style={{ position: 'absolute', left: 12, right: 12, maxWidth: CARD_MAX_W, top: heading.y + heading.h + 8, maxHeight: `calc(100% - ${heading.y + heading.h + 8 + lockBottom + 80}px)`, zIndex: 21 }}
+          style={{ position: 'absolute', left: 12, right: 12, maxWidth: CARD_MAX_W, top: airportFrame.top, maxHeight: airportFrame.maxHeight, zIndex: 21 }}
         />
       ) : (
         <PinCard side={side} />

@@ -18,7 +18,7 @@ import { directBannerLine, directPhrase, directPlaceLine, DIRECT_MAGENTA, format
 import { MapHeadingTape } from '../MapHeadingTape'
 import { mapChromeLayout, mapCornerButtons, myLocationPress, type Rect } from '../mapChrome'
 import { LayersSheet } from './LayersSheet'
-import { CREDITS_BUTTON_BOTTOM_DP, CreditsPanel, KeysPanel, RadarCredits } from './MapPanels'
+import { CreditsPanel, KeysPanel, RadarCredits } from './MapPanels'
 import type { LiveTraffic } from './useLiveTraffic'
 import { useMapAreaSize } from './SidePanel'
 import type { MapSide } from './useMapSide'
@@ -107,10 +107,12 @@ export interface MapControlsProps {
   chrome: { shown: boolean; locked: boolean; reveal(): void; setLocked(on: boolean): void }
   /** The layers sheet's open flag, held by the screen: the fact strip hides while it is open. */
   sheet: { open: boolean; setOpen: Dispatch<SetStateAction<boolean>> }
+  /** Where the credits button stands. */
+  credits: Rect
 }
 
 /** The controls over the map, each in its chrome rectangle. */
-export function MapControls({ side, traffic, sample, own, chrome, sheet }: MapControlsProps) {
+export function MapControls({ side, traffic, sample, own, chrome, sheet, credits }: MapControlsProps) {
   const { colors } = useTheme()
   const cockpit = useCockpit()
   const router = useRouter()
@@ -305,7 +307,7 @@ export function MapControls({ side, traffic, sample, own, chrome, sheet }: MapCo
           aria-label="Credits"
           aria-pressed={creditsOpen}
           onClick={() => (setLayersOpen(false), setCreditsOpen((o) => !o))}
-          style={{ ...circle(48, creditsOpen ? colors.brass : colors.panel), position: 'absolute', left: 12, bottom: lockBottom + CREDITS_BUTTON_BOTTOM_DP, zIndex: 14, color: creditsOpen ? colors.ink : colors.text, fontSize: sp(18), fontWeight: 800, fontStyle: 'italic' }}
+          style={{ ...circle(credits.w, creditsOpen ? colors.brass : colors.panel), ...at(credits), zIndex: 14, color: creditsOpen ? colors.ink : colors.text, fontSize: sp(18), fontWeight: 800, fontStyle: 'italic' }}
         >
           i
         </button>

@@ -13,6 +13,7 @@ import { RegionalKeysForm } from '../../weather/RegionalKeysForm'
 import { overlayCredits } from '../../weather/credits'
 import { WeatherCreditList } from '../../weather/WeatherCreditList'
 import { ADSB_LOL_ATTRIBUTION, ADSB_LOL_LICENSE_URL, ADSB_LOL_URL } from '../feedCredits'
+import { CREDITS_BUTTON_BOTTOM_DP } from '../mapChrome'
 
 export const MAP_CREDIT_LINKS = [
   { text: 'OpenFreeMap', href: 'https://openfreemap.org' },
@@ -20,8 +21,6 @@ export const MAP_CREDIT_LINKS = [
   { text: '© OpenStreetMap', href: 'https://www.openstreetmap.org/copyright' },
 ] as const
 
-/** The credits button's bottom edge above the lock row's bottom line, dp. */
-export const CREDITS_BUTTON_BOTTOM_DP = 64
 const PANEL_BOTTOM_DP = CREDITS_BUTTON_BOTTOM_DP + 48 + 8
 const RADAR_PANEL_DARK = 'rgba(8,14,26,0.88)'
 const RADAR_PANEL_TEXT = '#f4f1e8'

@@ -11,6 +11,7 @@ import { buttonReset, sp } from '../../shell/kit/pressable'
 import type { ThemeColors } from '../../shell/theme'
 import { useTheme } from '../../shell/ThemeProvider'
 import { TfrCard } from '../../weather/airspace'
+import { TOP_COLUMN_RIGHT_DP } from '../mapChrome'
 import type { TrafficSelectionSource } from '../traffic/selection'
 import { topStatusLine } from './cardLines'
 import { LAST_KNOWN_POSITION } from './liveTraffic'
@@ -20,8 +21,6 @@ import type { MapSide } from './useMapSide'
 export const ADVISORY_LINE = 'Advisory only, not certified.'
 const CHIP_DARK = 'rgba(8,14,26,0.82)'
 const AIRSPACE_RED = '#c62828'
-/** The top column ends this far from the right edge, clear of the corner and layers buttons. */
-const TOP_COLUMN_RIGHT_DP = 72
 
 /** The chip's colours and where it leads: brass for the receiver, the danger colour on a lost link. */
 export function sourceChipLook(text: string, source: TrafficSelectionSource, colors: Pick<ThemeColors, 'brass' | 'ink' | 'text' | 'danger'>) {

@@ -8,7 +8,7 @@ import { useCockpit } from '../../flight/cockpit/CockpitProvider'
 import { useSafeAreaInsets } from '../../platform/safeArea/SafeAreaProvider'
 import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
 import { useWindowSize } from '../../shell/panel/useWindowSize'
-import { mapChromeLayout } from '../mapChrome'
+import { mapChromeLayout, placeMapControls } from '../mapChrome'
 import { TrafficMap } from '../TrafficMap'
 import { useWideLayout } from '../useWideLayout'
 import { MapCards } from './MapCards'
@@ -58,6 +58,9 @@ function TrafficBody() {
   const cockpit = useCockpit()
   const chromeRects = mapChromeLayout({ width, height, topInset: insets.top, rightInset: insets.right, bottomInset: insets.bottom, tabClearance: TAB_BAR_CLEARANCE_DP, fontScale: 1, direct: cockpit.nav !== null })
   const columnTop = chromeRects.heading.y + chromeRects.heading.h + 8
+  const lockBottom = insets.bottom + TAB_BAR_CLEARANCE_DP
+  const placed = placeMapControls(chromeRects, { width, height, wide, lockBottom })
+  const panelButton = placed.panel
   const side = useMapSide({ focused, sample, own, shown: traffic.targets, trailOf: traffic.trailOf, chrome, params: { follow: params.follow, at: params.at } })
   const shownIds = traffic.targets.map((t) => t.id)
   const trailPoints = side.selectedId === null ? 0 : traffic.trailOf(side.selectedId).length
@@ -67,27 +70,28 @@ function TrafficBody() {
       <MapAreaSizeProvider value={area}>
         <div data-testid="traffic-map-area" style={{ position: 'relative', flex: 1, height: '100%', overflow: 'hidden' }}>
           {side.mapProps !== null ? (
-            <TrafficMap {...side.mapProps} />
+            <TrafficMap {...side.mapProps} zoomAt={{ x: placed.zoom.x, y: placed.zoom.y }} />
           ) : (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.muted, fontSize: sp(16) }}>{WAITING_FOR_FIX}</div>
           )}
-          <MapControls side={side} traffic={traffic} sample={sample} own={own} chrome={chrome} sheet={{ open: layersOpen, setOpen: setLayersOpen }} />
-          {chrome.shown && !layersOpen && <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={insets.bottom + TAB_BAR_CLEARANCE_DP + 48} />}
+          <MapControls side={side} traffic={traffic} sample={sample} own={own} chrome={chrome} sheet={{ open: layersOpen, setOpen: setLayersOpen }} credits={placed.credits} />
+          {chrome.shown && !layersOpen && <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={lockBottom + 48} />}
           <MapCards
             side={side}
             shownIds={shownIds}
             trailPoints={trailPoints}
             chromeShown={chrome.shown}
             sidePanel={sidePanel}
-            heading={chromeRects.heading}
-            lockBottom={insets.bottom + TAB_BAR_CLEARANCE_DP}
+            layout={chromeRects}
+            height={height}
+            lockBottom={lockBottom}
           />
           {chrome.shown && (
             // under the heading readout: the search box holds the top left under the safe area
             <TopColumn top={columnTop} traffic={traffic} side={side} directName={cockpit.nav?.name ?? null} />
           )}
-          {wide && !chrome.locked && (
-            <div style={{ position: 'absolute', right: 14, top: chromeRects.layers.y + 56, zIndex: 14 }}>
+          {panelButton !== null && !chrome.locked && (
+            <div style={{ position: 'absolute', left: panelButton.x, top: panelButton.y, zIndex: 14 }}>
               <RoundButton label="Panel" active={panelOn} onPress={() => setPanelOn((on) => !on)} />
             </div>
           )}
