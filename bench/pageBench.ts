@@ -23,10 +23,10 @@ export function launchChromium(): Promise<Browser> {
   })
 }
 
-/** A bridge on `port` serving `dist`, once it says where it is. */
-export function startBridge(port: number, dist: string): Promise<ChildProcess> {
+/** A bridge on `port` serving `dist`, once it says where it is; `env` adds settings (TOLVEX_HOST_MAP). */
+export function startBridge(port: number, dist: string, env: Record<string, string> = {}): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bridge/main.ts'], {
-    env: { ...process.env, PORT: String(port), TOLVEX_DIST: dist },
+    env: { ...process.env, PORT: String(port), TOLVEX_DIST: dist, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {

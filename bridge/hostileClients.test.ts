@@ -13,7 +13,7 @@ import { WebSocket } from 'ws'
 import { SERIAL_LIST, SERIAL_PORTS } from '../src/native/link/serialProtocol'
 import { createBridgeClient, type BridgeClient } from '../src/platform/bridge/client'
 import { encodeControl, type ControlMessage } from '../src/platform/bridge/protocol'
-import { HTTP_REQUEST } from '../src/platform/http/relayProtocol'
+import { HTTP_REQUEST, HTTP_RESPONSE } from '../src/platform/http/relayProtocol'
 import { UDP_BIND, UDP_DATAGRAM_CHANNEL } from '../src/platform/udp/protocol'
 import { SERIAL_TOO_OFTEN } from './serial'
 import { TOKEN_REQUIRED } from './server'
@@ -265,8 +265,9 @@ describe('relayed bodies', () => {
     cleanups.push(() => clearInterval(sampler))
     let bodies = 0
     for (const ws of pages) {
-      ws.on('message', (_data, isBinary) => {
-        if (isBinary) bodies++
+      // A body comes in frames and is whole once its answer follows them.
+      ws.on('message', (data, isBinary) => {
+        if (!isBinary && (JSON.parse(String(data)) as ControlMessage).type === HTTP_RESPONSE) bodies++
       })
       for (let i = 0; i < 3; i++) {
         const path = i % 2 === 0 ? 'sized' : 'unsized'

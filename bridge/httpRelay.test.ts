@@ -38,6 +38,10 @@ async function upstream(handler: (req: IncomingMessage, res: ServerResponse) => 
   return up
 }
 
+/** 2500 bytes, with two-byte letters that the frames cut through. */
+const LONG = 'Zürich '.repeat(312) + 'abcd'
+const FRAME_BYTES = 1000
+
 let api: Upstream
 let other: Upstream
 let evil: Upstream
@@ -79,6 +83,9 @@ beforeAll(async () => {
     } else if (path === '/bomb') {
       res.writeHead(200, { 'content-encoding': 'gzip' })
       res.end(gzipSync(Buffer.alloc(200_000)))
+    } else if (path === '/long') {
+      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end(LONG)
     } else if (path === '/never') {
       // holds the request open
     } else {
@@ -93,7 +100,7 @@ beforeAll(async () => {
   bridge = await startBridge({
     distDir: root,
     port: 0,
-    services: [createHttpRelay({ hosts: bridgeHosts, hostMap, maxBodyBytes: 100_000, timeLimitMs: 1500 })],
+    services: [createHttpRelay({ hosts: bridgeHosts, hostMap, maxBodyBytes: 100_000, timeLimitMs: 1500, bodyFrameBytes: FRAME_BYTES })],
   })
   client = createBridgeClient({
     url: `ws://127.0.0.1:${bridge.port}/bridge`,
@@ -123,6 +130,14 @@ describe('http relay', () => {
     expect(response.header('set-cookie')).toBeNull()
     const seen = api.seen.at(-1)!
     expect(seen.headers).toMatchObject({ host: 'api.test', 'user-agent': 'TolvexFlight/1.0.5 (advisory traffic backup)', 'accept-encoding': 'gzip' })
+  })
+
+  it('sends a long body in frames that join to it, and hands the frames out one by one', async () => {
+    expect(await (await page.request('https://api.test/long')).text()).toBe(LONG)
+    const pieces: Uint8Array[] = []
+    for await (const piece of (await page.request('https://api.test/long')).chunks()) pieces.push(piece)
+    expect(pieces.map((p) => p.byteLength)).toEqual([1000, 1000, 500])
+    expect(Buffer.concat(pieces).toString('utf8')).toBe(LONG)
   })
 
   it('reaches a loopback host over plain http', async () => {

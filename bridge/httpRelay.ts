@@ -13,6 +13,7 @@ import {
   HTTP_CANCEL,
   HTTP_REQUEST,
   HTTP_RESPONSE,
+  RELAY_BODY_FRAME_BYTES,
   RELAY_MAX_BODY_BYTES,
   RELAY_TIME_LIMIT_MS,
   stringRecord,
@@ -39,6 +40,8 @@ export interface HttpRelayOptions {
   maxWaitingPerPage?: number
   /** A body is read and sent to a page only while less than this is queued towards it. */
   pageQueueBytes?: number
+  /** Largest piece of a body in one frame to the page. */
+  bodyFrameBytes?: number
   log?: (line: string) => void
   /**
    * Keys the bridge holds for outside services, by the host they belong to: the header is set on the first
@@ -211,6 +214,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
   const maxAtOnce = options.maxAtOnce ?? RELAY_MAX_AT_ONCE
   const maxWaitingPerPage = options.maxWaitingPerPage ?? RELAY_MAX_WAITING_PER_PAGE
   const pageQueueBytes = options.pageQueueBytes ?? RELAY_PAGE_QUEUE_BYTES
+  const frameBytes = options.bodyFrameBytes ?? RELAY_BODY_FRAME_BYTES
   const log = options.log ?? (() => {})
   const refusalLog = limitedLog(log)
   const hostKeys = options.hostKeys ?? []
@@ -434,7 +438,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
         body = await readBody(res, maxBodyBytes, mine, () => mayGoOn(mine))
         await room(session, controller.signal)
       }
-      session.sendBinary({ channel: HTTP_BODY_CHANNEL, rid: request.rid }, body)
+      for (let at = 0; at < body.length; at += frameBytes) session.sendBinary({ channel: HTTP_BODY_CHANNEL, rid: request.rid }, body.subarray(at, at + frameBytes))
       session.send({ ...head, id: message.id })
     } catch (error) {
       // A request the page cancelled, or a page that went away, takes no answer.

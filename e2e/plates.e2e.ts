@@ -2,7 +2,7 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import { PDFDocument, StandardFonts } from 'pdf-lib'
 import type { BridgeProcess } from './bridgeProcess'
 import { launchWithFakes, startBridgeWithFakes, startFakeHosts, type FakeHostReply, type FakeHostRequest, type FakeHosts } from './fakeHosts'
-import { stored } from './support'
+import { openPanel, stored } from './support'
 
 const WWW = 'www.faa.gov'
 const AERONAV = 'aeronav.faa.gov'
@@ -44,8 +44,21 @@ test.beforeEach(() => {
   fakes.requests.splice(0)
 })
 
-async function newContext(): Promise<BrowserContext> {
-  return browser.newContext({ baseURL: `http://127.0.0.1:${bridge.port}`, ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 } })
+async function newContext(options: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
+  return browser.newContext({ baseURL: `http://127.0.0.1:${bridge.port}`, ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 }, ...options })
+}
+const path = (page: Page) => new URL(page.url()).pathname
+const APD_PDF = `${AERONAV}/d-tpp/2411/00375AD.PDF`
+const fetchedTo = () => fakes.requests.map((r) => `${r.host}${r.path}`)
+
+/** Waits for the viewer tab that `press` opens and for its chart to be drawn. */
+async function expectViewer(context: BrowserContext, press: () => Promise<void>, file: string): Promise<Page> {
+  const opened = context.waitForEvent('page')
+  await press()
+  const viewer = await opened
+  await expect(viewer.locator('body[data-drawn="true"] canvas')).toHaveCount(1)
+  expect(viewer.url()).toContain(`/viewer.html?path=${encodeURIComponent(`faa-charts/${file}`)}`)
+  return viewer
 }
 async function open(context: BrowserContext, path: string, heading: string, page?: Page): Promise<Page> {
   page ??= await context.newPage()
@@ -131,5 +144,86 @@ test('an airport pack saved on the plates page opens its charts after a reload w
   expect(viewer.url()).toContain('2411-00375IL28L.PDF')
   await page.screenshot({ path: test.info().outputPath('plates-pack.png'), fullPage: true })
   expect(fakes.requests).toEqual([])
+  await context.close()
+})
+
+test('a second visit to the diagrams in the same run starts with the index and opens the saved diagram without a request', async () => {
+  const context = await newContext({ permissions: ['geolocation'], geolocation: { latitude: 37.62, longitude: -122.38 } })
+  const page = await context.newPage()
+  await openPanel(page, '/settings')
+  await page.getByRole('tab', { name: 'More' }).click()
+  const diagramsRow = page.getByTestId('more-screen').getByRole('button', { name: 'Airport diagrams', exact: true })
+  await diagramsRow.click()
+  await expect(page.getByRole('heading', { name: 'Airport diagrams' })).toBeVisible()
+  // Gone after a reload: the second visit must find it.
+  await page.evaluate(() => ((window as unknown as { __sameRun: boolean }).__sameRun = true))
+  await page.getByLabel('Airport identifier').fill('KSFO')
+  await page.getByRole('button', { name: 'Load the current FAA index' }).click()
+  await expect(page.getByText('Index loaded. Cycle 2411.')).toBeVisible()
+  await page.getByRole('button', { name: 'Save AIRPORT DIAGRAM' }).click()
+  await expect(page.getByRole('button', { name: 'Open AIRPORT DIAGRAM' })).toBeVisible()
+  expect(fetchedTo()).toEqual([`${WWW}${SEARCH}`, `${AERONAV}/d-tpp/2411/xml_data/d-tpp_Metafile.xml`, APD_PDF])
+
+  fakes.requests.splice(0)
+  await page.getByRole('button', { name: 'Back', exact: true }).click()
+  await expect.poll(() => path(page)).toBe('/more')
+  await diagramsRow.click()
+  await expect(page.getByText('FAA d-TPP cycle 2411. Effective 0901Z  10/31/24 to 0901Z  11/28/24. Expired.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Load the current FAA index' })).toBeVisible()
+  await page.getByLabel('Airport identifier').fill('KSFO')
+  const card = page.getByTestId('dtpp-chart').filter({ hasText: 'AIRPORT DIAGRAM' })
+  await expect(card).toContainText('Saved on this device')
+  await page.screenshot({ path: test.info().outputPath('diagrams-second-visit.png'), fullPage: true })
+  const viewer = await expectViewer(context, () => card.getByRole('button', { name: 'Open AIRPORT DIAGRAM' }).click(), '2411-00375AD.PDF')
+  await viewer.close()
+  expect(await page.evaluate(() => (window as unknown as { __sameRun?: boolean }).__sameRun)).toBe(true)
+  expect(fakes.requests).toEqual([])
+  await context.close()
+})
+
+test('single saves keep the newest 500 and list a chart saved twice once', async () => {
+  const context = await newContext()
+  const page = await open(context, '/reference/diagrams', 'Airport diagrams')
+  // 500 saves already on the device, newest first, of charts that have no file here.
+  const seeded = Array.from({ length: 500 }, (_, i) => ({
+    cycle: '2411',
+    chart: { aptIdent: `X${i}`, icaoIdent: '', airportName: `FIELD ${i}`, city: '', code: 'APD', name: 'AIRPORT DIAGRAM', pdfName: `SEED${i}.PDF`, kind: 'diagram' },
+  }))
+  await page.evaluate((list) => localStorage.setItem('tolvex.savedCharts.v1', JSON.stringify(list)), seeded)
+  const saves = async (): Promise<string[]> => {
+    const text = await page.evaluate(() => localStorage.getItem('tolvex.savedCharts.v1'))
+    return (JSON.parse(text ?? '[]') as Array<{ cycle: string; chart: { pdfName: string } }>).map((s) => `${s.cycle}-${s.chart.pdfName}`)
+  }
+  // When the diagram's file was last written.
+  const written = () =>
+    page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('faa-charts')
+      return (await (await folder.getFileHandle('2411-00375AD.PDF')).getFile()).lastModified
+    })
+
+  await page.getByLabel('Airport identifier').fill('KSFO')
+  await page.getByRole('button', { name: 'Load the current FAA index' }).click()
+  await expect(page.getByText('Index loaded. Cycle 2411.')).toBeVisible()
+  const save = page.getByRole('button', { name: 'Save AIRPORT DIAGRAM' })
+  await save.click()
+  await expect.poll(saves).toEqual(['2411-00375AD.PDF', ...seeded.slice(0, 499).map((s) => `2411-${s.chart.pdfName}`)])
+  const first = await written()
+
+  // The same chart again: downloaded and written anew, listed once.
+  await save.click()
+  await expect.poll(written).toBeGreaterThan(first)
+  await page.waitForTimeout(300)
+  const after = await saves()
+  expect(after.length).toBe(500)
+  expect(after.filter((s) => s === '2411-00375AD.PDF')).toEqual(['2411-00375AD.PDF'])
+  expect(after.at(-1)).toBe('2411-SEED498.PDF')
+  expect(fetchedTo().filter((r) => r === APD_PDF).length).toBe(2)
+
+  // What the device keeps: after a reload, the saved diagram offered once.
+  await page.reload()
+  await page.getByLabel('Airport identifier').fill('KSFO')
+  await expect(page.getByRole('button', { name: 'Open saved AIRPORT DIAGRAM' })).toHaveCount(1)
+  await expect(page.getByRole('button', { name: 'Open saved AIRPORT DIAGRAM' })).toContainText('Open saved chart · cycle 2411')
+  await page.screenshot({ path: test.info().outputPath('single-saves.png'), fullPage: true })
   await context.close()
 })

@@ -1,29 +1,18 @@
-// Procedures index parse: the yielding parse (giving way every 25 airports) beside the one-pass parse of
-// the same made full-size metafile, in one process. Run: npm run bench:dtpp
-// (exits 1 when the yielding parse takes more than 1.5 times the one-pass parse)
+// Procedures index parse of the same made full-size metafile, in one process:
+//   the yielding parse of the text (giving way every 25 airports) beside the one-pass parse of it;
+//   the read of the body as it arrives (decoded in steps, airports and state groups parsed as they come,
+//   giving way between steps), which the browser uses, beside decoding the whole body and then the one-pass
+//   parse and the state map of the text; its result must equal theirs.
+// Run: npm run bench:dtpp   (exits 1 when either takes more than 1.5 times its baseline, or the results differ)
+import { isDeepStrictEqual } from 'node:util'
 import { parseDtppMetafile, parseDtppMetafileYielding } from '../../src/weather/procedures/dtpp'
-import { metafileXml, type FixtureState } from '../../src/weather/procedures/metafileFixture'
+import { parseDtppMetafileStream } from '../../src/weather/procedures/metafileStream'
+import { parseDtppStates } from '../../src/weather/procedures/platePlan'
+import { AIRPORTS_PER_STATE, STATES, fullSizeMetafile } from './metafile'
 
-const STATES = 50
-const AIRPORTS_PER_STATE = 70
-const CHARTS_PER_AIRPORT = 12
 const LIMIT = 1.5
-const CODES = ['APD', 'IAP', 'IAP', 'IAP', 'DP', 'ODP', 'STAR', 'MIN', 'HOT', 'IAP', 'IAP', 'LAH']
-
-export function fullSizeMetafile(): string {
-  const states: FixtureState[] = []
-  for (let s = 0; s < STATES; s++) {
-    const state = String.fromCharCode(65 + (s % 26), 65 + Math.floor(s / 26))
-    const airports = []
-    for (let a = 0; a < AIRPORTS_PER_STATE; a++) {
-      const apt = `${state}${String(a).padStart(2, '0')}`
-      const charts = Array.from({ length: CHARTS_PER_AIRPORT }, (_, c) => ({ code: CODES[c % CODES.length] as string, name: `CHART ${c} &amp; RWY ${c}`, pdf: `${apt}${c}.PDF` }))
-      airports.push({ id: `AIRPORT ${apt} &amp; FIELD`, apt, icao: `K${apt}`, charts })
-    }
-    states.push({ state, airports })
-  }
-  return metafileXml(states)
-}
+/** The relay's frames. */
+const PIECE_BYTES = 256 * 1024
 
 async function best(run: () => Promise<unknown> | unknown, trials = 5): Promise<number> {
   let fastest = Infinity
@@ -35,15 +24,29 @@ async function best(run: () => Promise<unknown> | unknown, trials = 5): Promise<
   return fastest
 }
 
+async function* pieces(bytes: Uint8Array): AsyncIterable<Uint8Array> {
+  for (let at = 0; at < bytes.length; at += PIECE_BYTES) yield bytes.subarray(at, at + PIECE_BYTES)
+}
+
 const text = fullSizeMetafile()
+const body = new TextEncoder().encode(text)
+const whole = () => {
+  const decoded = new TextDecoder().decode(body)
+  return { index: parseDtppMetafile(decoded), states: parseDtppStates(decoded) }
+}
 const charts = parseDtppMetafile(text).charts.length
+const same = isDeepStrictEqual(await parseDtppMetafileStream(pieces(body), () => false), whole())
 await best(() => parseDtppMetafile(text), 2)
 const onePass = await best(() => parseDtppMetafile(text))
 const yielding = await best(() => parseDtppMetafileYielding(text, () => false))
+const wholeBody = await best(whole)
+const stream = await best(() => parseDtppMetafileStream(pieces(body), () => false))
 const ratio = yielding / onePass
+const streamRatio = stream / wholeBody
 console.log(`metafile: ${(text.length / 1_048_576).toFixed(1)} MB, ${STATES * AIRPORTS_PER_STATE} airports, ${charts} charts`)
-console.log(`one pass ${onePass.toFixed(1)} ms, yielding ${yielding.toFixed(1)} ms: ${ratio.toFixed(2)}× (limit ${LIMIT}×)`)
-if (ratio > LIMIT) {
-  console.log('FAIL: the yielding parse is slower than the limit')
+console.log(`text: one pass ${onePass.toFixed(1)} ms, yielding ${yielding.toFixed(1)} ms: ${ratio.toFixed(2)}× (limit ${LIMIT}×)`)
+console.log(`body: whole then one pass ${wholeBody.toFixed(1)} ms, as it arrives ${stream.toFixed(1)} ms: ${streamRatio.toFixed(2)}× (limit ${LIMIT}×), same result: ${same}`)
+if (ratio > LIMIT || streamRatio > LIMIT || !same) {
+  console.log('FAIL: a parse is slower than its limit, or the read as it arrives gives another result')
   process.exit(1)
 }

@@ -47,15 +47,30 @@ function baseHref(): string | undefined {
 
 let nextRid = 1
 
-function relayResponse(head: Record<string, unknown>, body: Uint8Array, fallbackUrl: string, signal: AbortSignal | undefined): HttpResponse {
+/** The pieces as one array; a single piece is handed back as it is. */
+function joined(parts: readonly Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0] as Uint8Array
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0))
+  let at = 0
+  for (const p of parts) {
+    out.set(p, at)
+    at += p.byteLength
+  }
+  return out
+}
+
+function relayResponse(head: Record<string, unknown>, parts: readonly Uint8Array[], fallbackUrl: string, signal: AbortSignal | undefined): HttpResponse {
   const status = typeof head.status === 'number' && Number.isInteger(head.status) ? head.status : 0
   const headers = new Map(Object.entries(stringRecord(head.headers)).map(([name, value]) => [name.toLowerCase(), value]))
   let used = false
-  const take = async (): Promise<Uint8Array> => {
+  const claim = (): void => {
     if (signal?.aborted) throw abortReason(signal)
     if (used) throw new TypeError('The body has already been read.')
     used = true
-    return body
+  }
+  const take = async (): Promise<Uint8Array> => {
+    claim()
+    return joined(parts)
   }
   return {
     ok: status >= 200 && status <= 299,
@@ -64,6 +79,13 @@ function relayResponse(head: Record<string, unknown>, body: Uint8Array, fallback
     header: (name) => headers.get(name.toLowerCase()) ?? null,
     text: async () => new TextDecoder().decode(await take()),
     bytes: take,
+    async *chunks() {
+      claim()
+      for (const part of parts) {
+        if (signal?.aborted) throw abortReason(signal)
+        yield part
+      }
+    },
     cancel() {
       used = true
     },
@@ -72,9 +94,9 @@ function relayResponse(head: Record<string, unknown>, body: Uint8Array, fallback
 
 async function relay(client: BridgeClient, url: string, init: HttpRequestInit): Promise<HttpResponse> {
   const rid = `r${nextRid++}`
-  let body: Uint8Array = new Uint8Array(0)
+  const parts: Uint8Array[] = []
   const offBody = client.onBinary(HTTP_BODY_CHANNEL, (header, payload) => {
-    if (header.rid === rid) body = payload
+    if (header.rid === rid) parts.push(payload)
   })
   const signal = init.signal
   const onAbort = () => client.post({ type: HTTP_CANCEL, rid })
@@ -84,7 +106,7 @@ async function relay(client: BridgeClient, url: string, init: HttpRequestInit): 
   try {
     const answer = client.request(message, RELAY_TIME_LIMIT_MS + RELAY_ANSWER_MARGIN_MS)
     const head = await (signal === undefined ? answer : raceAbort(answer, signal))
-    return relayResponse(head, body, url, signal)
+    return relayResponse(head, parts, url, signal)
   } finally {
     offBody()
     signal?.removeEventListener('abort', onAbort)
@@ -99,6 +121,15 @@ function fetchResponse(response: Response): HttpResponse {
     header: (name) => response.headers.get(name),
     text: () => response.text(),
     bytes: async () => new Uint8Array(await response.arrayBuffer()),
+    async *chunks() {
+      if (response.body === null) return
+      const reader = response.body.getReader()
+      try {
+        for (let part = await reader.read(); !part.done; part = await reader.read()) yield part.value
+      } finally {
+        reader.releaseLock()
+      }
+    },
     cancel() {
       if (response.bodyUsed) return
       response.body?.cancel().catch(() => {})

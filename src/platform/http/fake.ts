@@ -1,6 +1,9 @@
 import { abortReason } from './errors'
 import type { HttpPlatform, HttpRequestInit, HttpResponse } from './types'
 
+/** The fake hands a body to `chunks` in pieces of this size. */
+export const FAKE_CHUNK_BYTES = 64 * 1024
+
 /** What the fake answers one request with. */
 export interface FakeReply {
   status?: number
@@ -69,6 +72,10 @@ export function createFakeHttp(handler?: FakeHttp['handler']): FakeHttp {
         bytes: async () => {
           const text = await read()
           return answer.bodyBytes?.slice() ?? new TextEncoder().encode(text)
+        },
+        async *chunks() {
+          const whole = await response.bytes()
+          for (let at = 0; at < whole.byteLength; at += FAKE_CHUNK_BYTES) yield whole.subarray(at, at + FAKE_CHUNK_BYTES)
         },
         cancel() {
           if (!used) entry.cancelled = true

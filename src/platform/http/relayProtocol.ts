@@ -1,6 +1,7 @@
 // Messages of the bridge's HTTP relay over the bridge socket. The page asks with a control
-// message; the bridge sends the whole body as one binary frame on HTTP_BODY_CHANNEL, then
-// answers the request with the response head. Either side names the request by `rid`.
+// message; the bridge sends the whole body as binary frames of at most RELAY_BODY_FRAME_BYTES
+// on HTTP_BODY_CHANNEL, in order, then answers the request with the response head. Either side
+// names the request by `rid`.
 
 export const HTTP_REQUEST = 'http.request'
 export const HTTP_RESPONSE = 'http.response'
@@ -37,5 +38,10 @@ export function stringRecord(value: unknown): Record<string, string> {
 
 /** The bridge gives up on a relayed request after this long, redirects and body included. */
 export const RELAY_TIME_LIMIT_MS = 120_000
+/**
+ * Largest piece of a body in one frame: the page takes each frame in a task of its own, so a body of
+ * megabytes never holds its logic thread for the whole of it.
+ */
+export const RELAY_BODY_FRAME_BYTES = 256 * 1024
 /** Largest body the bridge relays, after decompression. */
 export const RELAY_MAX_BODY_BYTES = 32 * 1024 * 1024

@@ -21,6 +21,8 @@ export interface HttpResponse {
   /** The body as UTF-8 text; rejects when the read fails or the request's signal is raised. */
   text(): Promise<string>
   bytes(): Promise<Uint8Array>
+  /** The body in pieces as they come, in place of `text` or `bytes`; fails as they do. */
+  chunks(): AsyncIterable<Uint8Array>
   /** Drops the body unread and frees the connection; safe to call at any time. */
   cancel(): void
 }

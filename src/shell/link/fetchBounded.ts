@@ -1,7 +1,7 @@
 // The two bounded fetches. Each attempt owns a cancel handle raised by its own timer or by
 // the caller's signal; both are released when the attempt ends, whatever its outcome.
 import { http, type HttpResponse } from '../../platform/http'
-import { abortError, raceAbort, timeoutError } from '../../platform/http/errors'
+import { abortError, abortReason, raceAbort, timeoutError } from '../../platform/http/errors'
 import { linkPolicy, RETRYABLE_STATUSES, type LinkPolicy } from './linkPolicy'
 
 /** What a request function must answer with. */
@@ -190,6 +190,16 @@ function boundedBody(response: HttpResponse, attempt: Attempt): HttpResponse {
     header: (name) => response.header(name),
     text: () => read(() => response.text()),
     bytes: () => read(() => response.bytes()),
+    async *chunks() {
+      try {
+        for await (const part of response.chunks()) {
+          if (attempt.signal.aborted) throw abortReason(attempt.signal)
+          yield part
+        }
+      } finally {
+        attempt.release()
+      }
+    },
     cancel() {
       discard(response)
       attempt.release()

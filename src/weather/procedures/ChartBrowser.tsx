@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { openFileInPreview } from '../../platform/files/preview'
 import { useLocalSearchParams, useRouter } from '../../platform/router'
 import { PressButton } from '../../shell/kit/PressButton'
@@ -77,7 +77,8 @@ export function ChartBrowser({ mode, initialIdent }: { mode: BrowserMode; initia
     )
   }, [])
 
-  const charts = index === null || ident.trim() === '' ? [] : chartsForAirport(index, ident, kinds)
+  // A scan of the whole index: worked out when the index or the identifier changes, not per render.
+  const charts = useMemo(() => (index === null || ident.trim() === '' ? [] : chartsForAirport(index, ident, kinds)), [index, ident, kinds])
 
   // Which listed charts have a file of the index's cycle; tested again whenever the list changes.
   const chartKey = `${index?.cycle ?? ''}|${charts.map((c) => c.pdfName).join(',')}`

@@ -5,9 +5,9 @@ import { sp } from '../../shell/kit/pressable'
 import { useTheme } from '../../shell/ThemeProvider'
 import { formatBytes } from '../packEstimate'
 import { savedChartUri } from './chartFiles'
-import type { ChartKind, DtppIndex } from './dtpp'
+import { giveWay, type ChartKind, type DtppIndex } from './dtpp'
 import { deletePlatePack, downloadPlatePack, listPlatePacks } from './platePacks'
-import { dtppStateOf, planPlatePack, platePackStatus, type PackScope, type PlatePack } from './platePlan'
+import { dtppStateOf, planPlatePack, platePackStatus, type PackScope, type PlatePack, type PlatePackPlan } from './platePlan'
 
 /** The line under a scope button. */
 export function packPlanLine(count: number, bytes: number, cycle: string): string {
@@ -47,12 +47,29 @@ export function PlatePacks({ index, ident, kinds }: { index: DtppIndex | null; i
   }, [open])
 
   const full = ident.trim().toUpperCase()
-  const scopes: PackScope[] = []
-  if (index !== null && full.length >= 3) {
-    scopes.push({ kind: 'airport', ident: full })
-    const state = dtppStateOf(full)
-    if (state !== null) scopes.push({ kind: 'state', state })
-  }
+  // Each plan looks through the whole index: worked out after the screen has drawn, a step for each, when
+  // the index or the identifier changes; shown only for the index and identifier it was made for.
+  const [planned, setPlanned] = useState<{ index: DtppIndex | null; full: string; list: { scope: PackScope; plan: PlatePackPlan }[] }>({ index: null, full: '', list: [] })
+  useEffect(() => {
+    if (index === null || full.length < 3) return
+    let live = true
+    void (async () => {
+      const scopes: PackScope[] = [{ kind: 'airport', ident: full }]
+      const state = dtppStateOf(full)
+      if (state !== null) scopes.push({ kind: 'state', state })
+      const list = []
+      for (const scope of scopes) {
+        await giveWay()
+        if (!live) return
+        list.push({ scope, plan: planPlatePack(index, scope, kinds) })
+      }
+      setPlanned({ index, full, list })
+    })()
+    return () => {
+      live = false
+    }
+  }, [index, full, kinds])
+  const plans = index !== null && planned.index === index && planned.full === full ? planned.list : []
 
   const saveAll = (scope: PackScope) => {
     if (index === null || runRef.current !== null) return
@@ -105,8 +122,7 @@ export function PlatePacks({ index, ident, kinds }: { index: DtppIndex | null; i
   return (
     <section style={{ display: 'flex', flexDirection: 'column', gap: 8 }} data-testid="plate-packs">
       <h2 style={{ margin: 0, color: colors.text, fontSize: sp(18), fontWeight: 800 }}>Offline packs</h2>
-      {scopes.map((scope) => {
-        const plan = planPlatePack(index as DtppIndex, scope, kinds)
+      {plans.map(({ scope, plan }) => {
         const label = scope.kind === 'airport' ? `Save all for ${scope.ident}` : `Save all in ${scope.state}`
         return (
           <PressButton key={label} label={label} onPress={() => saveAll(scope)} disabled={running} look={(p) => button(p, running)}>

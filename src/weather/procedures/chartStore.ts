@@ -5,9 +5,10 @@ import { downloadToFile } from '../../platform/files/download'
 import { http, type HttpResponse } from '../../platform/http'
 import { kv } from '../../platform/kv'
 import { AVIATION_WEATHER_USER_AGENT, FAA_WWW_HOST, officialReferenceUrl } from '../reference'
-import { DTPP_FETCH_MS, dtppPdfUrl, metafileUrlFromSearchPage, parseDtppMetafileYielding, plainPdfName, type DtppChart, type DtppIndex, type SavedChartSource } from './dtpp'
+import { DTPP_CANCELLED, DTPP_FETCH_MS, dtppPdfUrl, metafileUrlFromSearchPage, plainPdfName, type DtppChart, type DtppIndex, type SavedChartSource } from './dtpp'
 import { listPlatePacks } from './platePacks'
-import { parseDtppStates, rememberDtppStates } from './platePlan'
+import { parseDtppMetafileStream, type ParsedMetafile } from './metafileStream'
+import { rememberDtppStates } from './platePlan'
 
 export const SINGLE_SAVES_MAX = 500
 export const DTPP_SEARCH_PAGE_URL = `https://${FAA_WWW_HOST}/air_traffic/flight_info/aeronav/digital_products/dtpp/search/`
@@ -50,20 +51,21 @@ export async function loadIndex(signal: AbortSignal): Promise<DtppIndex> {
   }
   const metafileUrl = metafileUrlFromSearchPage(pageText)
   if (metafileUrl === null) throw new Error('The FAA page did not link a d-TPP metafile.')
-  let text: string
+  let parsed: ParsedMetafile
   try {
     const metafile = await fetchLimited(metafileUrl, signal)
     if (!metafile.ok) {
       metafile.cancel()
       throw new Error('The FAA chart index did not download.')
     }
-    text = await metafile.text()
+    // Megabytes of text: parsed a step at a time as the body is read, so that the page keeps drawing.
+    parsed = await parseDtppMetafileStream(metafile.chunks(), () => signal.aborted)
   } catch (error) {
-    if (error instanceof Error && error.message === 'The FAA chart index did not download.') throw error
+    if (error instanceof Error && (error.message === 'The FAA chart index did not download.' || error.message === DTPP_CANCELLED)) throw error
     throw new Error('The FAA chart index did not download within 20 seconds.', { cause: error })
   }
-  rememberDtppStates(parseDtppStates(text))
-  return parseDtppMetafileYielding(text, () => signal.aborted)
+  rememberDtppStates(parsed.states)
+  return parsed.index
 }
 
 /** Downloads one chart into faa-charts, replacing its file; resolves with the file's address. */

@@ -94,24 +94,31 @@ export function plainPdfName(name: string): boolean {
 }
 
 const HEADER = /<digital_tpp\b[^>]*?\scycle="(\d+)"[^>]*?\sfrom_edate="([^"]*)"[^>]*?\sto_edate="([^"]*)"/
-const AIRPORT_OPEN = '<airport_name '
-const AIRPORT_CLOSE = '</airport_name>'
+export const AIRPORT_OPEN = '<airport_name '
+export const AIRPORT_CLOSE = '</airport_name>'
 const AIRPORT_TAG = /^<airport_name\s+ID="([^"]*)"[^>]*?\sapt_ident="([^"]*)"[^>]*?\sicao_ident="([^"]*)"/
 const CHART_RUN = /<chart_code>([^<]*)<\/chart_code>[\s\S]*?<chart_name>([^<]*)<\/chart_name>[\s\S]*?<pdf_name>([^<]*)<\/pdf_name>/g
 
-interface Header {
+export interface Header {
   cycle: string
   fromText: string
   toText: string
 }
 
-function readHeader(text: string): Header {
+/** The root tag's cycle and dates; null without one. */
+export function findHeader(text: string): Header | null {
   const m = HEADER.exec(text)
-  return m === null ? { cycle: '', fromText: '', toText: '' } : { cycle: m[1] ?? '', fromText: (m[2] ?? '').trim(), toText: (m[3] ?? '').trim() }
+  return m === null ? null : { cycle: m[1] ?? '', fromText: (m[2] ?? '').trim(), toText: (m[3] ?? '').trim() }
+}
+
+export const NO_HEADER: Header = { cycle: '', fromText: '', toText: '' }
+
+function readHeader(text: string): Header {
+  return findHeader(text) ?? NO_HEADER
 }
 
 /** Appends the charts of one airport element (its start tag through its end tag). */
-function readAirport(element: string, out: DtppChart[]): void {
+export function readAirport(element: string, out: DtppChart[]): void {
   const tag = AIRPORT_TAG.exec(element)
   const airportName = decodeEntities(tag?.[1] ?? '')
   const aptIdent = (tag?.[2] ?? '').trim()
@@ -125,7 +132,7 @@ function readAirport(element: string, out: DtppChart[]): void {
   }
 }
 
-function finish(header: Header, charts: DtppChart[]): DtppIndex {
+export function finish(header: Header, charts: DtppChart[]): DtppIndex {
   return { ...header, fromMs: parseFaaEdate(header.fromText), toMs: parseFaaEdate(header.toText), charts }
 }
 
@@ -144,19 +151,31 @@ export function parseDtppMetafile(text: string): DtppIndex {
   return finish(readHeader(text), charts)
 }
 
+/** Node's ports hold the process open while referenced; a page's have neither call. */
+type NodePort = MessagePort & { ref?: () => void; unref?: () => void }
+
+let channel: MessageChannel | null = null
+const waiting: Array<() => void> = []
+
 /**
  * Gives way for one task. A message task, not a 0 ms timer: nested timers are clamped to 1-4 ms, which
- * over a full metafile's pauses would cost more than the parse itself.
+ * over a full metafile's pauses would cost more than the parse itself. One channel serves every pause.
  */
-function pauseZero(): Promise<void> {
+export function giveWay(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0))
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      resolve()
+  if (channel === null) {
+    const made = new MessageChannel()
+    made.port1.onmessage = () => {
+      waiting.shift()?.()
+      if (waiting.length === 0) (made.port1 as NodePort).unref?.()
     }
-    channel.port2.postMessage(null)
+    channel = made
+  }
+  ;(channel.port1 as NodePort).ref?.()
+  const port = channel.port2
+  return new Promise((resolve) => {
+    waiting.push(resolve)
+    port.postMessage(null)
   })
 }
 
@@ -164,7 +183,7 @@ function pauseZero(): Promise<void> {
  * The same index as `parseDtppMetafile`, giving way after every 25 airports. Fails with
  * `DTPP_CANCELLED` when `cancelled` answers true at the start of a step.
  */
-export async function parseDtppMetafileYielding(text: string, cancelled: () => boolean, pause: () => Promise<void> = pauseZero): Promise<DtppIndex> {
+export async function parseDtppMetafileYielding(text: string, cancelled: () => boolean, pause: () => Promise<void> = giveWay): Promise<DtppIndex> {
   const header = readHeader(text)
   const charts: DtppChart[] = []
   let pos = 0
@@ -203,15 +222,91 @@ function identForms(ident: string): { full: string; short: string } {
   return { full, short: /^K[A-Z]{3}$/.test(full) ? full.slice(1) : full }
 }
 
+interface AirportRun {
+  start: number
+  end: number
+}
+
+interface AirportLookups {
+  /** The charts cut into runs of one airport (the same two identifiers), in order. */
+  runs: { aptIdent: string; icaoIdent: string; run: AirportRun }[]
+  /** Runs by FAA identifier in capitals, and by ICAO identifier in capitals when it is not empty. */
+  byApt: Map<string, AirportRun[]>
+  byIcao: Map<string, AirportRun[]>
+  /** Charts of the list the runs hold so far. */
+  covered: number
+}
+
+const LOOKUPS = new WeakMap<readonly DtppChart[], AirportLookups>()
+
+function addTo(map: Map<string, AirportRun[]>, key: string, run: AirportRun): void {
+  const list = map.get(key)
+  if (list === undefined) map.set(key, [run])
+  else list.push(run)
+}
+
+/**
+ * The list's airport lookups, brought up to date with charts appended since they were last asked for:
+ * a parse calls this as it goes, so that the lookups are ready when it ends.
+ */
+export function lookupsOf(charts: readonly DtppChart[]): AirportLookups {
+  let made = LOOKUPS.get(charts)
+  if (made === undefined) LOOKUPS.set(charts, (made = { runs: [], byApt: new Map(), byIcao: new Map(), covered: 0 }))
+  let last = made.runs[made.runs.length - 1]
+  for (let i = made.covered; i < charts.length; i++) {
+    const c = charts[i] as DtppChart
+    if (last !== undefined && last.aptIdent === c.aptIdent && last.icaoIdent === c.icaoIdent && last.run.end === i) {
+      last.run.end = i + 1
+      continue
+    }
+    last = { aptIdent: c.aptIdent, icaoIdent: c.icaoIdent, run: { start: i, end: i + 1 } }
+    made.runs.push(last)
+    addTo(made.byApt, c.aptIdent.toUpperCase(), last.run)
+    const icao = c.icaoIdent.toUpperCase()
+    if (icao !== '') addTo(made.byIcao, icao, last.run)
+  }
+  made.covered = charts.length
+  return made
+}
+
+function chartsOfRuns(charts: readonly DtppChart[], runs: Iterable<AirportRun>, keep: (c: DtppChart) => boolean): DtppChart[] {
+  const out: DtppChart[] = []
+  for (const run of [...runs].sort((a, b) => a.start - b.start)) {
+    for (let i = run.start; i < run.end; i++) {
+      const c = charts[i] as DtppChart
+      if (keep(c)) out.push(c)
+    }
+  }
+  return out
+}
+
+/**
+ * The charts, in order, of every airport whose FAA identifier in capitals is one of `apt` or whose
+ * non-empty ICAO identifier in capitals is one of `icao`, that `keep` takes. Looked up, not scanned.
+ */
+export function chartsOfAirports(charts: readonly DtppChart[], apt: readonly string[], icao: readonly string[], keep: (c: DtppChart) => boolean): DtppChart[] {
+  const { byApt, byIcao } = lookupsOf(charts)
+  const runs = new Set<AirportRun>()
+  for (const key of apt) for (const run of byApt.get(key) ?? []) runs.add(run)
+  for (const key of icao) for (const run of byIcao.get(key) ?? []) runs.add(run)
+  return chartsOfRuns(charts, runs, keep)
+}
+
+/** The charts, in order, whose airport passes `airport` (asked once per airport) and that `keep` takes. */
+export function chartsWhere(charts: readonly DtppChart[], airport: (aptIdent: string, icaoIdent: string) => boolean, keep: (c: DtppChart) => boolean): DtppChart[] {
+  return chartsOfRuns(
+    charts,
+    lookupsOf(charts)
+      .runs.filter((r) => airport(r.aptIdent, r.icaoIdent))
+      .map((r) => r.run),
+    keep,
+  )
+}
+
 export function chartsForAirport(index: DtppIndex, ident: string, kinds: readonly ChartKind[]): DtppChart[] {
   const { full, short } = identForms(ident)
   if (full === '') return []
-  return index.charts.filter((c) => {
-    if (!kinds.includes(c.kind)) return false
-    const apt = c.aptIdent.toUpperCase()
-    const icao = c.icaoIdent.toUpperCase()
-    return apt === short || apt === full || (icao !== '' && (icao === full || icao === `K${short}`))
-  })
+  return chartsOfAirports(index.charts, [short, full], [full, `K${short}`], (c) => kinds.includes(c.kind))
 }
 
 /** The airport's "APD" diagram, else its first diagram page, else null. */

@@ -1,5 +1,5 @@
 // Plate packs as data: the airport-to-state map of the metafile, the plan of a pack and its cycle status.
-import { cycleStatus, type ChartKind, type DtppChart, type DtppIndex } from './dtpp'
+import { chartsOfAirports, chartsWhere, cycleStatus, type ChartKind, type DtppChart, type DtppIndex } from './dtpp'
 
 /** Estimated bytes of one chart PDF. */
 export const PLATE_AVG_BYTES = 240000
@@ -39,19 +39,22 @@ export interface PlatePack {
   createdAt: number
 }
 
+export const STATE_OPEN = '<state_code '
+
+/** Maps every apt_ident of one state group (the text after its `<state_code `) when its ID is a state code. */
+export function readStateGroup(group: string, map: Map<string, string>): void {
+  const state = /^\s*ID="([A-Z]{2})"/.exec(group)?.[1]
+  if (state === undefined) return
+  for (const m of group.matchAll(/\sapt_ident="([^"]*)"/g)) {
+    const ident = (m[1] ?? '').trim().toUpperCase()
+    if (ident !== '') map.set(ident, state)
+  }
+}
+
 /** Upper-case FAA identifier to two-letter state code, per state group of the metafile. */
 export function parseDtppStates(text: string): Map<string, string> {
   const map = new Map<string, string>()
-  const parts = text.split('<state_code ').slice(1)
-  for (const part of parts) {
-    const id = /^\s*ID="([A-Z]{2})"/.exec(part)
-    if (id === null) continue
-    const state = id?.[1] ?? ''
-    for (const m of part.matchAll(/\sapt_ident="([^"]*)"/g)) {
-      const ident = (m[1] ?? '').trim().toUpperCase()
-      if (ident !== '') map.set(ident, state)
-    }
-  }
+  for (const group of text.split(STATE_OPEN).slice(1)) readStateGroup(group, map)
   return map
 }
 
@@ -82,21 +85,18 @@ export function platePackName(scope: PackScope): string {
 }
 
 export function planPlatePack(index: DtppIndex, scope: PackScope, kinds: readonly ChartKind[], stateOf: (ident: string) => string | null = dtppStateOf): PlatePackPlan {
-  let matches: (c: DtppChart) => boolean
+  const ofKind = (c: DtppChart): boolean => kinds.includes(c.kind)
+  let found: DtppChart[]
   if (scope.kind === 'state') {
     const state = scope.state.toUpperCase()
-    matches = (c) => stateOf(c.aptIdent) === state
+    found = chartsWhere(index.charts, (aptIdent) => stateOf(aptIdent) === state, ofKind)
   } else {
     const { full, short } = packIdentForms(scope.ident)
-    matches = (c) => {
-      const apt = c.aptIdent.toUpperCase()
-      const icao = c.icaoIdent.toUpperCase()
-      return full !== '' && (apt === short || apt === full || (icao !== '' && (icao === full || icao === `K${short}`)))
-    }
+    found = full === '' ? [] : chartsOfAirports(index.charts, [short, full], [full, `K${short}`], ofKind)
   }
   // Map keeps each name at its first place while a later occurrence replaces its fields.
   const byName = new Map<string, DtppChart>()
-  for (const c of index.charts) if (kinds.includes(c.kind) && matches(c)) byName.set(c.pdfName, c)
+  for (const c of found) byName.set(c.pdfName, c)
   const charts = [...byName.values()]
   return {
     scope,
