@@ -23,6 +23,12 @@ const listeners = new Set<() => void>()
 function rebuild(): void {
   index = indexPackedTables(tables)
   if (mergedPlaces.size > 0) index.mergePlaces(Object.fromEntries(mergedPlaces))
+  prepare(index)
+}
+
+/** Makes the search's texts a step a task while `of` is the index, so the first search finds them made. */
+function prepare(of: CatalogIndex): void {
+  if (of === index && !of.prepareSearch()) setTimeout(() => prepare(of), 0)
 }
 
 // One failing screen must not keep the others stale.

@@ -16,7 +16,7 @@ import {
   findKey,
   linesOf,
   packAirportTables,
-  searchTextOf,
+  searchTextMaker,
   textOf,
   packTowns,
   SEPARATOR,
@@ -77,6 +77,8 @@ export interface CatalogIndex {
   inView(west: number, south: number, east: number, north: number, zoom: number, max?: number): AirportRow[]
   /** Stores each place under its upper-case ident, replacing an earlier one. */
   mergePlaces(places: StoredPlaceTable): void
+  /** Makes a short step of the search's texts ahead of the first search; true once they are made. */
+  prepareSearch(): boolean
 }
 
 export function buildCatalogIndex(
@@ -95,9 +97,9 @@ export function buildCatalogIndex(
 export function indexPackedTables(tables: PackedAirportTables): CatalogIndex {
   const packed = tables.rows
   const { count, lat: lats, lon: lons, identOrder, shared, viewStart, viewRows, upperIdentStart: identStart, upperNameStart: nameStart } = packed
-  // The joined upper-case texts the search scans, made on the first search.
-  let identText: string | null = null
-  let nameText: string | null = null
+  // The joined upper-case texts the search scans, made ahead by `prepareSearch` or by the first search.
+  const identMaker = searchTextMaker(packed.upperIdentCodes)
+  const nameMaker = searchTextMaker(packed.upperNameCodes)
   const [latCellMin, latCellMax, lonCellMin, lonCellMax] = packed.cellBounds as unknown as [number, number, number, number]
   const records: Array<AirportRow | undefined> = new Array(count)
   const recordAt = (i: number): AirportRow => (records[i] ??= Object.freeze(recordOf(packed, i)))
@@ -163,8 +165,8 @@ export function indexPackedTables(tables: PackedAirportTables): CatalogIndex {
       const row = firstOfIdent(ident)
       if (row !== undefined) found.push(row)
     }
-    identText ??= searchTextOf(packed.upperIdentCodes)
-    nameText ??= searchTextOf(packed.upperNameCodes)
+    const identText = identMaker.text()
+    const nameText = nameMaker.text()
     // An ident starts with the query where the query follows a separator at that ident's start.
     const prefix = SEPARATOR + query
     for (let at = identText.indexOf(prefix); at !== -1; at = identText.indexOf(prefix, at + 1)) {
@@ -333,6 +335,7 @@ export function indexPackedTables(tables: PackedAirportTables): CatalogIndex {
     nearest,
     inView,
     mergePlaces,
+    prepareSearch: () => identMaker.step() && nameMaker.step(),
   }
 }
 

@@ -60,6 +60,19 @@ describe('packed tables handed to another thread', () => {
   })
 })
 
+describe('the search texts made a slice a step', () => {
+  it('keep a character whose surrogate pair a slice cuts', () => {
+    // The joined names begin with a separator, so the pair sits on code units 262143 and 262144.
+    const rows: StoredAirportRow[] = [['LONG', `${'A'.repeat(262_142)}😀`, 1, 1, null, 's'], ['SHRT', 'Short 😀', 2, 2, null, 's']]
+    const ahead = indexPackedTables(packAirportTables({ rows, detail: {}, aliases: {} }))
+    let steps = 0
+    while (!ahead.prepareSearch()) steps++
+    expect(steps).toBeGreaterThan(0)
+    const atOnce = indexPackedTables(packAirportTables({ rows, detail: {}, aliases: {} }))
+    for (const index of [ahead, atOnce]) expect(index.search('😀').map((a) => a.ident)).toEqual(['LONG', 'SHRT'])
+  })
+})
+
 describe('reading the shipped texts', () => {
   const ROWS = '[["KSFO","San Francisco",37.6,-122.4,13,"l"]]'
   it.each([

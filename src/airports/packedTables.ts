@@ -115,7 +115,6 @@ export function codesOfTexts(texts: readonly string[], separated: boolean): { co
 }
 
 const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1
-const decoder = typeof TextDecoder === 'function' && LITTLE_ENDIAN ? new TextDecoder('utf-16le') : null
 /** Code units a short text is made from at once. */
 const CHUNK = 4096
 
@@ -127,12 +126,36 @@ export function textOf(codes: Uint16Array, from = 0, to = codes.length): string 
   return parts.join('')
 }
 
+/** Code units a search text is made from in one step. */
+const SEARCH_SLICE = 1 << 18
+
 /**
- * A long text to search in: the same length as the code units, each unit at its place (a lone surrogate
- * becomes U+FFFD, which no query holds alone), made by the platform's decoder where there is one.
+ * A long text to search in, made a slice a step so no step runs long: the same length as the code units,
+ * each unit at its place (a lone surrogate becomes U+FFFD, which no query holds alone), made by the
+ * platform's decoder where there is one.
  */
-export function searchTextOf(codes: Uint16Array): string {
-  return decoder === null ? textOf(codes) : decoder.decode(codes)
+export function searchTextMaker(codes: Uint16Array): { step(): boolean; text(): string } {
+  const streaming = typeof TextDecoder === 'function' && LITTLE_ENDIAN ? new TextDecoder('utf-16le') : null
+  const parts: string[] = []
+  let at = 0
+  let made: string | null = null
+  const step = (): boolean => {
+    if (made !== null) return true
+    const to = Math.min(codes.length, at + SEARCH_SLICE)
+    // Streaming keeps a surrogate pair cut by a slice whole.
+    if (to > at) parts.push(streaming === null ? textOf(codes, at, to) : streaming.decode(codes.subarray(at, to), { stream: to < codes.length }))
+    at = to
+    if (at < codes.length) return false
+    made = parts.join('')
+    return true
+  }
+  return {
+    step,
+    text() {
+      while (!step());
+      return made as string
+    },
+  }
 }
 
 const lineText = (value: unknown): string => (typeof value === 'string' ? value : String(value))
