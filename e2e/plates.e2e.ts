@@ -2,6 +2,8 @@ import { expect, test, type Browser, type BrowserContext, type Page } from '@pla
 import { PDFDocument, StandardFonts } from 'pdf-lib'
 import type { BridgeProcess } from './bridgeProcess'
 import { launchWithFakes, startBridgeWithFakes, startFakeHosts, type FakeHostReply, type FakeHostRequest, type FakeHosts } from './fakeHosts'
+import { keepFixes } from './fixes'
+import { startMapServer } from './mapServer'
 import { openPanel, stored } from './support'
 
 const WWW = 'www.faa.gov'
@@ -147,38 +149,46 @@ test('an airport pack saved on the plates page opens its charts after a reload w
   await context.close()
 })
 
-test('a second visit to the diagrams in the same run starts with the index and opens the saved diagram without a request', async () => {
-  const context = await newContext({ permissions: ['geolocation'], geolocation: { latitude: 37.62, longitude: -122.38 } })
+test('a diagram opened from the airport card is saved; opened again in the same run, without a reload, it comes from the file and the index from memory', async () => {
+  const own = { latitude: 37.55, longitude: -122.3 }
+  const map = await startMapServer()
+  const context = await newContext({ viewport: { width: 400, height: 800 }, permissions: ['geolocation'], geolocation: own })
   const page = await context.newPage()
-  await openPanel(page, '/settings')
-  await page.getByRole('tab', { name: 'More' }).click()
-  const diagramsRow = page.getByTestId('more-screen').getByRole('button', { name: 'Airport diagrams', exact: true })
-  await diagramsRow.click()
-  await expect(page.getByRole('heading', { name: 'Airport diagrams' })).toBeVisible()
-  // Gone after a reload: the second visit must find it.
-  await page.evaluate(() => ((window as unknown as { __sameRun: boolean }).__sameRun = true))
-  await page.getByLabel('Airport identifier').fill('KSFO')
-  await page.getByRole('button', { name: 'Load the current FAA index' }).click()
-  await expect(page.getByText('Index loaded. Cycle 2411.')).toBeVisible()
-  await page.getByRole('button', { name: 'Save AIRPORT DIAGRAM' }).click()
-  await expect(page.getByRole('button', { name: 'Open AIRPORT DIAGRAM' })).toBeVisible()
-  expect(fetchedTo()).toEqual([`${WWW}${SEARCH}`, `${AERONAV}/d-tpp/2411/xml_data/d-tpp_Metafile.xml`, APD_PDF])
+  try {
+    await openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(map.url)}`)
+    const stopFixes = await keepFixes(page, own)
+    await expect(page.getByTestId('map-heading-tape')).toBeVisible({ timeout: 15_000 })
+    const card = page.getByTestId('airport-card')
+    const diagramFromCard = async () => {
+      if (!(await card.isVisible())) {
+        await page.getByLabel('Airport search').fill('KSFO')
+        await page.getByRole('button', { name: /^KSFO / }).first().click()
+      }
+      await card.getByRole('button', { name: 'Diagram', exact: true }).click()
+    }
+    // Gone after a reload: the second visit must find it.
+    await page.evaluate(() => ((window as unknown as { __sameRun: boolean }).__sameRun = true))
 
-  fakes.requests.splice(0)
-  await page.getByRole('button', { name: 'Back', exact: true }).click()
-  await expect.poll(() => path(page)).toBe('/more')
-  await diagramsRow.click()
-  await expect(page.getByText('FAA d-TPP cycle 2411. Effective 0901Z  10/31/24 to 0901Z  11/28/24. Expired.')).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Load the current FAA index' })).toBeVisible()
-  await page.getByLabel('Airport identifier').fill('KSFO')
-  const card = page.getByTestId('dtpp-chart').filter({ hasText: 'AIRPORT DIAGRAM' })
-  await expect(card).toContainText('Saved on this device')
-  await page.screenshot({ path: test.info().outputPath('diagrams-second-visit.png'), fullPage: true })
-  const viewer = await expectViewer(context, () => card.getByRole('button', { name: 'Open AIRPORT DIAGRAM' }).click(), '2411-00375AD.PDF')
-  await viewer.close()
-  expect(await page.evaluate(() => (window as unknown as { __sameRun?: boolean }).__sameRun)).toBe(true)
-  expect(fakes.requests).toEqual([])
-  await context.close()
+    await (await expectViewer(context, diagramFromCard, '2411-00375AD.PDF')).close()
+    expect(new URL(page.url()).search).toBe('?ident=KSFO')
+    expect(fetchedTo()).toEqual([`${WWW}${SEARCH}`, `${AERONAV}/d-tpp/2411/xml_data/d-tpp_Metafile.xml`, APD_PDF])
+
+    fakes.requests.splice(0)
+    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await expect.poll(() => path(page)).toBe('/traffic')
+    const viewer = await expectViewer(context, diagramFromCard, '2411-00375AD.PDF')
+    await viewer.close()
+    await expect(page.getByText('FAA d-TPP cycle 2411. Effective 0901Z  10/31/24 to 0901Z  11/28/24. Expired.')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Load the current FAA index' })).toBeVisible()
+    await expect(page.getByTestId('dtpp-chart').filter({ hasText: 'AIRPORT DIAGRAM' })).toContainText('Saved on this device')
+    await page.screenshot({ path: test.info().outputPath('diagrams-second-visit.png'), fullPage: true })
+    expect(await page.evaluate(() => (window as unknown as { __sameRun?: boolean }).__sameRun)).toBe(true)
+    expect(fakes.requests).toEqual([])
+    stopFixes()
+  } finally {
+    await context.close()
+    await map.close()
+  }
 })
 
 test('single saves keep the newest 500 and list a chart saved twice once', async () => {
