@@ -21,7 +21,7 @@ import { cellAtPoint, gaugeKey, type GaugeId } from '../layout/layoutModel'
 import type { TypeInAdjust } from '../hsi/hsiGeometry'
 import type { FaceNav } from '../styled/redraw'
 import { useSmoothedSample } from './bearingSmoothing'
-import { emptyMemory, gaugeFacts, gaugeSpoken, remember, type GaugeMemory } from './gaugeFacts'
+import { emptyMemory, gaugeFacts, gaugeSpoken, remember, type GaugeFact, type GaugeMemory } from './gaugeFacts'
 import { GaugeSlot } from './GaugeSlot'
 import {
   diagThemeName,
@@ -115,6 +115,9 @@ function EditBar({ onDone }: { onDone(): void }) {
     </div>
   )
 }
+
+/** The facts of a quiet slot, which shows no fact strip. */
+const NO_FACTS: readonly GaugeFact[] = []
 
 const write = (mode: LightingMode) => {
   kv()
@@ -308,7 +311,7 @@ export function SixPack(props: SixPackProps) {
         locked={locked}
         quiet={quiet}
         liveOn={liveOn}
-        facts={gaugeFacts(key, sample, facts, now, headingBugDeg) ?? []}
+        facts={quiet ? NO_FACTS : (gaugeFacts(key, sample, facts, now, headingBugDeg) ?? NO_FACTS)}
         spoken={(id as string) === 'gload' ? loadFactorSpoken(sample) : gaugeSpoken(key, sample, facts, now, headingBugDeg)}
       />
     )
