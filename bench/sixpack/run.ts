@@ -4,7 +4,8 @@
 //            module at 50 Hz, position, speed and altitude from satellite fixes twice a second;
 //   still 4× and receiver 4×: the CPU throttled 4× (a phone), the second with a receiver on the UDP road sending
 //            changing attitude and ownship values at 20 Hz.
-// Per run: the page's main-thread busy time per frame from a trace, as a share of the 16.7 ms budget; React
+// Per run: the page's main-thread busy time per frame from a trace, as a share of the 16.7 ms budget (and its
+// thread time, which on a loaded machine leaves out the waits for a core that the busy time counts); React
 // commits per second (counted through the developer-tools hook React calls on each commit) against the 15 Hz
 // publish; style recalculations, layouts and paints per second from the trace; whether the needles move on the
 // screen (pixels of the panel that change between screenshots, not the sample's values); and the time from a
@@ -290,6 +291,8 @@ async function run(browser: Browser, { drive, throttle, where = false, port: bri
 const share = (busy: number[]) => busy.reduce((s, b) => s + b, 0) / Math.max(1, busy.length) / FRAME_MS
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`
 
+/** The main thread's CPU time as a share of the wall time: unlike the busy share, it leaves out waits for a core on a loaded machine. */
+const cpuText = (r: RunResult) => pct(r.cpuMsPerS / 1000)
 const pixelsMoving = (r: RunResult) => r.changed.every((n) => n >= MOVING_PIXELS)
 const pixelsStill = (r: RunResult) => r.changed.every((n) => n <= STILL_PIXELS)
 const pixels = (r: RunResult) => r.changed.join('/')
@@ -370,11 +373,11 @@ async function main(): Promise<void> {
         pixelsMoving(moving) && pixelsMoving(receiver4) && pixelsStill(still) && pixelsStill(still4),
       ],
       [
-        `main-thread busy per frame at 1×: ${pct(busyShare)} of the ${FRAME_MS.toFixed(1)} ms budget moving (median ${median(moving.busy).toFixed(2)} ms, p95 ${quantile(moving.busy, 0.95).toFixed(2)} ms), ${pct(stillShare)} still; ratio ${(busyShare / stillShare).toFixed(2)}`,
+        `main-thread busy per frame at 1×: ${pct(busyShare)} of the ${FRAME_MS.toFixed(1)} ms budget moving (median ${median(moving.busy).toFixed(2)} ms, p95 ${quantile(moving.busy, 0.95).toFixed(2)} ms), ${pct(stillShare)} still; ratio ${(busyShare / stillShare).toFixed(2)}; thread time ${cpuText(moving)} moving, ${cpuText(still)} still`,
         busyShare < BUSY_SHARE_TARGET,
       ],
       [
-        `main-thread busy per frame at 4×, receiver at ${RECEIVER_HZ} Hz: ${pct(busy4)} (median ${median(receiver4.busy).toFixed(2)} ms, p95 ${quantile(receiver4.busy, 0.95).toFixed(2)} ms), ${pct(still4Share)} still at 4×; ratio ${(busy4 / still4Share).toFixed(2)}; at 1× ${pct(busyShare)} moving beside ${pct(stillShare)} still`,
+        `main-thread busy per frame at 4×, receiver at ${RECEIVER_HZ} Hz: ${pct(busy4)} (median ${median(receiver4.busy).toFixed(2)} ms, p95 ${quantile(receiver4.busy, 0.95).toFixed(2)} ms), ${pct(still4Share)} still at 4×; ratio ${(busy4 / still4Share).toFixed(2)}; thread time ${cpuText(receiver4)}, ${cpuText(still4)} still; at 1× ${pct(busyShare)} moving beside ${pct(stillShare)} still`,
         busy4 <= BUSY_SHARE_TARGET_4X,
       ],
       [
