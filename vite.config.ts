@@ -127,9 +127,65 @@ function viewerPage(): Plugin {
   }
 }
 
+/** What main.tsx imports only for the test build: its native fakes and window.__tolvex hooks. */
+const TEST_BUILD_IMPORTS = new Set(['./app/testSeams', './app/testBuildInstall'])
+const NO_TEST_BUILD = '\0tolvex-no-test-build'
+
+/**
+ * Outside the test build main.tsx's test imports resolve to an empty module, so the hooks and every screen,
+ * fixture and library they reach stay out of the normal build (guarded calls alone would keep them loaded).
+ */
+function testBuildOnly(mode: string): Plugin {
+  return {
+    name: 'tolvex-test-build-only',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (mode === 'e2e' || importer === undefined || !importer.endsWith('/src/main.tsx')) return null
+      return TEST_BUILD_IMPORTS.has(source) ? NO_TEST_BUILD : null
+    },
+    load(id) {
+      return id === NO_TEST_BUILD ? 'export {}' : null
+    },
+  }
+}
+
+/** The route file of the screen a launch opens on: the six-pack, the panel's entry route. */
+const ENTRY_SCREEN = '/routes/(panel)/instruments.tsx'
+
+/**
+ * index.html preloads the entry screen's chunk and the chunks it imports, so they travel beside the start-up
+ * chunk instead of after it has run and the router has asked for the screen.
+ */
+function entryScreenPreload(): Plugin {
+  return {
+    name: 'tolvex-entry-screen-preload',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (bundle === undefined || ctx.chunk === undefined || ctx.path !== '/index.html') return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(ENTRY_SCREEN) === true)
+        if (screen === undefined) return
+        const loaded = new Set([ctx.chunk.fileName, ...ctx.chunk.imports])
+        const wanted: string[] = []
+        const visit = (fileName: string) => {
+          if (loaded.has(fileName) || wanted.includes(fileName)) return
+          wanted.push(fileName)
+          const chunk = bundle[fileName]
+          if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+        }
+        visit(screen.fileName)
+        const base = ctx.server === undefined ? '/' : ''
+        return wanted.map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 // `--mode e2e` builds the test build: it exposes window.__tolvex and uses the native-module fakes.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), brandFiles(), faceImages(), compressedCopies(), viewerPage()],
+  plugins: [testBuildOnly(mode), react(), brandFiles(), faceImages(), compressedCopies(), viewerPage(), entryScreenPreload()],
   define: {
     ...buildSettingDefines(process.env),
     __TOLVEX_E2E__: JSON.stringify(mode === 'e2e'),

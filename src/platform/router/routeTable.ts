@@ -28,6 +28,9 @@ export function routeFileName(key: string): string {
   return key.replace(/^\/?routes\//, '').replace(/\.(tsx|ts|jsx|js)$/, '')
 }
 
+// Code-unit order: the first localeCompare of a page loads the collation data, tens of ms on a phone at start-up.
+const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
+
 const isGroup = (segment: string) => /^\(.*\)$/.test(segment)
 
 /** The app path of a route file: groups dropped, a last "index" standing for its folder. */
@@ -47,7 +50,7 @@ export function buildRouteTable(keys: readonly string[]): RouteTable {
   const files = keys.map(routeFileName).filter((f) => !f.endsWith('.test'))
   const layouts = files
     .filter((f) => f === LAYOUT || f.endsWith(`/${LAYOUT}`))
-    .sort((a, b) => a.split('/').length - b.split('/').length || a.localeCompare(b))
+    .sort((a, b) => a.split('/').length - b.split('/').length || byText(a, b))
   const layoutFolders = new Set(layouts.map(folderOf))
   const routes: RouteEntry[] = []
   const byPath = new Map<string, string>()
@@ -68,7 +71,7 @@ export function buildRouteTable(keys: readonly string[]): RouteTable {
       stackKey: inner ?? path,
     })
   }
-  routes.sort((a, b) => a.path.localeCompare(b.path))
+  routes.sort((a, b) => byText(a.path, b.path))
   return { routes, layouts }
 }
 
