@@ -195,6 +195,10 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: mode === 'e2e',
     chunkSizeWarningLimit: 2000,
+    // A screen's own chunk brings its imports itself; a lazy load adds only its style sheets to the page. One
+    // preload link per imported chunk, each looked up in the document first, cost a 100 ms task on a phone
+    // once the six-pack is drawn.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps) },
   },
   // Module Workers, so a Worker's dynamic imports (the airport tables) stay chunks of their own.
   worker: { format: 'es' },

@@ -49,12 +49,12 @@ function closure(fileName: string, into = new Set<string>()): Set<string> {
 const scriptsOf = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => (m[1] as string).replace(/^\//, ''))
 
 describe('the normal build at launch', () => {
-  it('starts with none of the test hooks, the map library, the PDF library or another screen', () => {
+  it('starts with none of the test hooks, the map library, the PDF library, the logo fonts or another screen', () => {
     const [entry] = scriptsOf(html, /<script type="module"[^>]* src="([^"]+)"/g)
     expect(entry).toBeDefined()
     const modules = [...closure(entry as string)].flatMap((file) => chunks.get(file)?.modules ?? [])
     expect(modules.some((id) => id.endsWith('/src/main.tsx'))).toBe(true)
-    const unwanted = [/\/src\/app\/testBuild/, /TestControls\.tsx?$/, /node_modules\/maplibre-gl\//, /node_modules\/pdfjs-dist\//, /\/routes\/(?!_layout|\(panel\)\/_layout)/]
+    const unwanted = [/\/src\/app\/testBuild/, /TestControls\.tsx?$/, /node_modules\/maplibre-gl\//, /node_modules\/pdfjs-dist\//, /libre-caslon-text/, /\/routes\/(?!_layout|\(panel\)\/_layout)/]
     expect(modules.filter((id) => unwanted.some((pattern) => pattern.test(id)))).toEqual([])
   })
 

@@ -1,7 +1,7 @@
 // First: the test build's fakes must be in place before any route module is evaluated.
 import './app/testSeams'
 import './app/testBuildInstall'
-import { startTransition, StrictMode } from 'react'
+import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import '@fontsource/b612/400.css'
 import '@fontsource/b612/700.css'
@@ -14,14 +14,9 @@ const container = document.getElementById('root')
 if (container !== null) {
   // The bridge's hello tells which outside-service keys it holds.
   watchBridgeHello()
-  const root = createRoot(container)
-  // As a transition the first render of the provider tree is done in slices that give the page back between
-  // them, not in one long task; the platform splash covers the page meanwhile.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <RouterRoot notFound={NotFoundScreen} />
-      </StrictMode>,
-    ),
+  createRoot(container).render(
+    <StrictMode>
+      <RouterRoot notFound={NotFoundScreen} />
+    </StrictMode>,
   )
 }

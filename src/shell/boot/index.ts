@@ -1,6 +1,6 @@
 export { BootSplash, BOOT_COVER_Z } from './BootSplash'
 export { BrandSplash } from './BrandSplash'
-export { BRAND_NAVY, brandLogo, splashIcon } from './brand'
+export { BRAND_NAVY, splashIcon } from './brand'
 export { noteEaglePainted } from './noteEaglePainted'
 export { PANEL_READY_MS, PanelReadyProvider, usePanelReady, type PanelReadyValue } from './PanelReady'
 export { markSplashDestination, releaseLaunchCover, subscribeSplashDestination, type SplashDestination } from './splashDestination'
