@@ -150,6 +150,20 @@ interface RunOptions {
   port?: number
 }
 
+/** Thread time (ms) of the main threads' outermost tasks within from..to: a task run inside another is counted in it. */
+function outerTaskThreadMs(events: TraceEvent[], mains: ReadonlySet<string>, from: number, to: number): number {
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.ts >= from && e.ts <= to && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts)
+  const ends = new Map<string, number>()
+  let us = 0
+  for (const e of tasks) {
+    const thread = `${e.pid}:${e.tid}`
+    if (e.ts < (ends.get(thread) ?? -1)) continue
+    ends.set(thread, e.ts + (e.dur ?? 0))
+    us += (e as { tdur?: number }).tdur ?? 0
+  }
+  return us / 1000
+}
+
 const hooks = <T>(page: Page, body: string) => page.evaluate(`(() => { const h = window.__tolvex; return ${body} })()`) as Promise<T>
 
 /** A UDP port the system hands out, for the page's receiver listener. */
@@ -258,7 +272,7 @@ async function run(browser: Browser, { drive, throttle, where = false, port: bri
     const to = mark('tolvex-sixpack-end')
     const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
     const busy = frameTimes(events, from, to)
-    const cpuMsPerS = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.ts >= from && e.ts <= to && mains.has(`${e.pid}:${e.tid}`)).reduce((s, e) => s + ((e as { tdur?: number }).tdur ?? 0), 0) / 1000 / SECONDS
+    const cpuMsPerS = outerTaskThreadMs(events, mains, from, to) / SECONDS
     const perS = (name: string) => events.filter((e) => e.name === name && e.ts >= from && e.ts <= to && mains.has(`${e.pid}:${e.tid}`)).length / SECONDS
     const work = { styles: perS('UpdateLayoutTree'), layouts: perS('Layout'), paints: perS('Paint') }
 
