@@ -50,15 +50,30 @@ describe('metafile read as it arrives', () => {
     },
   ])
 
-  it('gives way after each decoded piece and every 25 airports; a cancel raised in a pause ends the read', async () => {
+  it('gives way once the step time has passed and not before; a cancel raised in a pause ends the read', async () => {
     const bytes = new TextEncoder().encode(many)
-    let pauses = 0
-    await parseDtppMetafileStream(pieces(bytes, bytes.length), () => false, async () => void pauses++)
-    // one decoded piece, then 25 and 50 airports
-    expect(pauses).toBe(3)
+    // The clock moves `tick` ms at every look at the cancel test, so once per airport.
+    const pausesAt = async (tick: number): Promise<number> => {
+      let now = 0
+      let pauses = 0
+      const parsed = await parseDtppMetafileStream(pieces(bytes, bytes.length), () => ((now += tick), false), async () => void pauses++, () => now)
+      expect(parsed.index.charts).toHaveLength(60)
+      return pauses
+    }
+    expect(await pausesAt(0)).toBe(0)
+    expect(await pausesAt(8)).toBeGreaterThanOrEqual(60)
 
+    let now = 0
+    let looks = 0
     let cancelled = false
-    const run = parseDtppMetafileStream(pieces(bytes, bytes.length), () => cancelled, async () => void (cancelled = true))
+    const run = parseDtppMetafileStream(
+      pieces(bytes, bytes.length),
+      () => ((now += 8), looks++, cancelled),
+      async () => void (cancelled = true),
+      () => now,
+    )
     await expect(run).rejects.toThrow('The chart index load was cancelled.')
+    // before the piece, before the first airport, then the look after the pause that follows it
+    expect(looks).toBe(3)
   })
 })

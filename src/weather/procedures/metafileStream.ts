@@ -1,11 +1,14 @@
 // The metafile read as its body arrives: bytes decoded a step at a time, airports parsed as soon as they are
-// whole and state groups mapped as soon as the next one begins, so no step handles the whole text. The result
+// whole and state groups mapped as soon as the next one begins, so no step handles the whole text, and the
+// work given way to other tasks every few milliseconds. The result
 // is that of `parseDtppMetafile` and `parseDtppStates` of the whole text.
-import { AIRPORT_CLOSE, AIRPORT_OPEN, DTPP_AIRPORTS_PER_STEP, DTPP_CANCELLED, NO_HEADER, findHeader, finish, giveWay, lookupsOf, readAirport, type DtppChart, type DtppIndex, type Header } from './dtpp'
+import { AIRPORT_CLOSE, AIRPORT_OPEN, DTPP_CANCELLED, NO_HEADER, findHeader, finish, giveWay, lookupsOf, readAirport, type DtppChart, type DtppIndex, type Header } from './dtpp'
 import { STATE_OPEN, readStateGroup } from './platePlan'
 
 /** Bytes of the body decoded in one step. */
 export const DTPP_DECODE_STEP_BYTES = 256 * 1024
+/** Work between two pauses, in ms of the clock: a few frames' worth at most, whatever the device's speed. */
+export const DTPP_STREAM_STEP_MS = 8
 
 export interface ParsedMetafile {
   index: DtppIndex
@@ -14,10 +17,16 @@ export interface ParsedMetafile {
 }
 
 /**
- * Parses the metafile from its body in pieces, giving way after every decoded step and every 25 airports.
- * Fails with `DTPP_CANCELLED` when `cancelled` answers true at the start of a step.
+ * Parses the metafile from its body in pieces, giving way once DTPP_STREAM_STEP_MS have passed since the
+ * last pause (looked at after every airport and every decoded step). Fails with `DTPP_CANCELLED` when
+ * `cancelled` answers true before an airport or a step.
  */
-export async function parseDtppMetafileStream(body: AsyncIterable<Uint8Array>, cancelled: () => boolean, pause: () => Promise<void> = giveWay): Promise<ParsedMetafile> {
+export async function parseDtppMetafileStream(
+  body: AsyncIterable<Uint8Array>,
+  cancelled: () => boolean,
+  pause: () => Promise<void> = giveWay,
+  clock: () => number = () => performance.now(),
+): Promise<ParsedMetafile> {
   const decoder = new TextDecoder()
   const charts: DtppChart[] = []
   const states = new Map<string, string>()
@@ -30,8 +39,14 @@ export async function parseDtppMetafileStream(body: AsyncIterable<Uint8Array>, c
   let inGroup = false
   let cutFrom = 0
   let airportFrom = 0
-  let airports = 0
-
+  let since = clock()
+  // Looked at after every airport, so an answer without a pause costs no wait.
+  const due = (): boolean => clock() - since >= DTPP_STREAM_STEP_MS
+  const giveWayNow = async (): Promise<void> => {
+    lookupsOf(charts)
+    await pause()
+    since = clock()
+  }
   const endSegment = (end: number): void => {
     const whole = text.slice(segment, end)
     if (header === null) header = findHeader(whole)
@@ -54,10 +69,7 @@ export async function parseDtppMetafileStream(body: AsyncIterable<Uint8Array>, c
       }
       readAirport(text.slice(start, close + AIRPORT_CLOSE.length), charts)
       airportFrom = close + AIRPORT_CLOSE.length
-      if (++airports % DTPP_AIRPORTS_PER_STEP === 0) {
-        lookupsOf(charts)
-        await pause()
-      }
+      if (due()) await giveWayNow()
     }
   }
 
@@ -86,7 +98,7 @@ export async function parseDtppMetafileStream(body: AsyncIterable<Uint8Array>, c
     for (let at = 0; at < piece.byteLength; at += DTPP_DECODE_STEP_BYTES) {
       if (cancelled()) throw new Error(DTPP_CANCELLED)
       await take(decoder.decode(piece.subarray(at, at + DTPP_DECODE_STEP_BYTES), { stream: true }), false)
-      await pause()
+      if (due()) await giveWayNow()
     }
   }
   await take(decoder.decode(), true)
