@@ -23,7 +23,8 @@ const listeners = new Set<() => void>()
 function rebuild(): void {
   index = indexPackedTables(tables)
   if (mergedPlaces.size > 0) index.mergePlaces(Object.fromEntries(mergedPlaces))
-  prepare(index)
+  const made = index
+  setTimeout(() => prepare(made), 0)
 }
 
 /** Makes the search's texts a step a task while `of` is the index, so the first search finds them made. */
@@ -41,6 +42,7 @@ const tellListeners = (): void => callEach(listeners)
 export function loadAirportCatalog(): Promise<boolean> {
   if (shippedIn) return Promise.resolve(true)
   if (loading === null) {
+    setTimeout(warmQueries, 0)
     loading = loadShippedAirportTables().then(
       (shipped) => {
         shippedIn = true
@@ -56,6 +58,19 @@ export function loadAirportCatalog(): Promise<boolean> {
     )
   }
   return loading
+}
+
+/**
+ * Asks each query once of a one-airport catalogue while the tables load, in a task of its own, so the
+ * page compiles the query code before the first real answer is due rather than in that task.
+ */
+function warmQueries(): void {
+  const one = indexPackedTables(packAirportTables({ rows: [['WARM', 'Warm Field', 0, 0, null, 's']], detail: { WARM: [['1/19 1000 ft ASP'], ['TWR 118.0']] }, aliases: {} }))
+  one.nearest(0, 0, 1)
+  one.byIdent('warm')
+  one.detail('warm')
+  one.inView(-1, -1, 1, 1, 12)
+  one.search('WA', 8, { latitude: 0, longitude: 0 })
 }
 
 function current(): CatalogIndex {

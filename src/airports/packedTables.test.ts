@@ -62,8 +62,8 @@ describe('packed tables handed to another thread', () => {
 
 describe('the search texts made a slice a step', () => {
   it('keep a character whose surrogate pair a slice cuts', () => {
-    // The joined names begin with a separator, so the pair sits on code units 262143 and 262144.
-    const rows: StoredAirportRow[] = [['LONG', `${'A'.repeat(262_142)}😀`, 1, 1, null, 's'], ['SHRT', 'Short 😀', 2, 2, null, 's']]
+    // The joined names begin with a separator, so the pair sits on code units 65535 and 65536.
+    const rows: StoredAirportRow[] = [['LONG', `${'A'.repeat(65_534)}😀`, 1, 1, null, 's'], ['SHRT', 'Short 😀', 2, 2, null, 's']]
     const ahead = indexPackedTables(packAirportTables({ rows, detail: {}, aliases: {} }))
     let steps = 0
     while (!ahead.prepareSearch()) steps++

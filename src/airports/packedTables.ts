@@ -127,7 +127,7 @@ export function textOf(codes: Uint16Array, from = 0, to = codes.length): string 
 }
 
 /** Code units a search text is made from in one step. */
-const SEARCH_SLICE = 1 << 18
+const SEARCH_SLICE = 1 << 16
 
 /**
  * A long text to search in, made a slice a step so no step runs long: the same length as the code units,
