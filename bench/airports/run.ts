@@ -90,9 +90,13 @@ for (const [label, positions] of [
   for (const n of [8, 30]) {
     const ours = measure(positions, (p) => index.nearest(p.latitude, p.longitude, n))
     const scan = measure(positions.slice(0, scanQueries), (p) => scanNearest(rows, p.latitude, p.longitude, n))
-    // The search and geokdbush side by side, twice in turn, each at its better median: the machine's load moves both.
-    const search = Math.min(measure(positions, (p) => nearestInTree(tree, p.latitude, p.longitude, n)), measure(positions, (p) => nearestInTree(tree, p.latitude, p.longitude, n)))
-    const geo = Math.min(measure(positions, (p) => around(kd, p.longitude, p.latitude, n)), measure(positions, (p) => around(kd, p.longitude, p.latitude, n)))
+    // The search and geokdbush side by side, three times in turn, each at its best median: the machine's load moves both.
+    let search = Infinity
+    let geo = Infinity
+    for (let round = 0; round < 3; round++) {
+      search = Math.min(search, measure(positions, (p) => nearestInTree(tree, p.latitude, p.longitude, n)))
+      geo = Math.min(geo, measure(positions, (p) => around(kd, p.longitude, p.latitude, n)))
+    }
     lines.push([`nearest n=${n}, ${label}`, cell(ours), cell(scan), `${(scan / ours).toFixed(1)}x`, cell(search), cell(geo), `${(search / geo).toFixed(2)}x`])
     if (scan / ours < MIN_NEAREST_SPEED_UP) tooSlow.push(`nearest n=${n}, ${label}`)
     if (search / geo > MAX_TREE_TO_GEOKDBUSH) slowerThanGeokdbush.push(`nearest n=${n}, ${label}`)

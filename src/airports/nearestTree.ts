@@ -132,6 +132,7 @@ let qLat = 0
 let qLon = 0
 let qLng = 0
 let qCosA = 1
+let qTanA = 0
 let qWant = 0
 let limit = Infinity
 /** The latitude difference, degrees, past which a point's term surely exceeds the limit: a check without trigonometry. */
@@ -154,7 +155,7 @@ function bound(w: number, s: number, e: number, n: number): number {
   // that meridian comes closest (clamped to the box), since distance along a meridian has one minimum.
   const lonTerm = Math.min(haverSin((qLng - w) * RAD), haverSin((qLng - e) * RAD))
   const cosDLng = 1 - 2 * lonTerm
-  const vertex = cosDLng <= 0 ? (qLat > 0 ? 90 : -90) : Math.atan(Math.tan(qLat * RAD) / cosDLng) / RAD
+  const vertex = cosDLng <= 0 ? (qLat > 0 ? 90 : -90) : Math.atan(qTanA / cosDLng) / RAD
   const at = Math.min(n, Math.max(s, vertex))
   return Math.max(0, haverSin((qLat - at) * RAD) + qCosA * Math.cos(at * RAD) * lonTerm - TIE_SLACK)
 }
@@ -228,6 +229,7 @@ export function nearestInTree(tree: NearestTree, latitude: number, longitude: nu
   // Box bounds compare with a longitude on -180..180; the distances use the position as given.
   qLng = ((((longitude + 180) % 360) + 360) % 360) - 180
   qCosA = Math.cos(latitude * RAD)
+  qTanA = Math.tan(latitude * RAD)
   qWant = want
   tLat = tree.lat
   tLon = tree.lon
