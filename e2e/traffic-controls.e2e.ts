@@ -2,13 +2,20 @@ import { expect, test, type Page } from '@playwright/test'
 import { mapChromeLayout, type Rect } from '../src/map/mapChrome'
 import { startMapServer, type MapServer } from './mapServer'
 import { keepFixes } from './fixes'
-import { hooksOf, openPanel } from './support'
+import { hookCaller, hooksOf, openPanel } from './support'
 
 interface Hooks {
   speech(): Array<{ text: string }>
   cockpit(): { nav: { name: string } | null }
+  mapPointAt(lon: number, lat: number): { x: number; y: number } | null
+  trafficMapState(): { view: { loaded: boolean } | null }
+  panel(): { locked: boolean }
 }
 const hooks = hooksOf<Hooks>()
+const call = hookCaller<Hooks>()
+// San Carlos, 3 nm from the own position
+const KSQL = { latitude: 37.5119, longitude: -122.2495 }
+const SHIELD = 'Screen locked. Tap anywhere, then press Unlock. Hold anywhere to unlock.'
 const OWN = { latitude: 37.55, longitude: -122.3 }
 
 let server: MapServer
@@ -86,6 +93,70 @@ test.describe('with a fix at 400 × 800', () => {
     await expect(sheet.getByRole('region', { name: 'Offline maps' }).getByTestId('basemap-estimate')).toHaveText(/^Estimate: \d+ tiles, [\d.]+ MB$/)
     await sheet.getByRole('region', { name: 'Offline FAA charts' }).scrollIntoViewIfNeeded()
     await page.screenshot({ path: test.info().outputPath('layers-offline.png') })
+  })
+})
+
+test.describe('with a fix, the lock and EMER', () => {
+  test.use({ viewport: { width: 400, height: 800 }, permissions: ['geolocation'], geolocation: OWN })
+
+  const holdAt = async (page: Page, x: number, y: number, ms: number) => {
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.waitForTimeout(ms)
+    await page.mouse.up()
+  }
+  const ksqlPoint = async (page: Page) => {
+    const p = (await call(page, 'mapPointAt', KSQL.longitude, KSQL.latitude)) as { x: number; y: number } | null
+    if (p === null || p.x < 0 || p.x > 400 || p.y < 0 || p.y > 800) throw new Error(`KSQL is not on the map: ${JSON.stringify(p)}`)
+    return p
+  }
+
+  test('EMER opens the emergency page', async ({ page }) => {
+    await open(page)
+    fixStops.push(await keepFixes(page, OWN))
+    await page.getByRole('button', { name: 'Emergency', exact: true }).click()
+    await expect(page).toHaveURL(/\/emergency$/)
+  })
+
+  test('a lock set on the six-pack closes the open layers sheet and takes the map buttons away; the shield keeps a long press off the map until unlocked', async ({ page }) => {
+    await open(page)
+    fixStops.push(await keepFixes(page, OWN))
+    await expect.poll(async () => (await hooks(page, (h) => h.trafficMapState())).view?.loaded, { timeout: 15_000 }).toBe(true)
+    await page.getByRole('button', { name: 'Layers' }).click()
+    await expect(page.getByTestId('layers-sheet')).toBeVisible()
+    await page.getByRole('tab', { name: 'Six-pack' }).click()
+    await expect(page).toHaveURL(/\/instruments$/)
+    await page.mouse.click(200, 430)
+    await page.getByRole('button', { name: 'Lock instruments', exact: true }).click()
+    await expect(page.getByRole('button', { name: SHIELD })).toBeVisible()
+    // a swipe on the shield moves on, still locked
+    await page.mouse.move(200, 430)
+    await page.mouse.down()
+    await page.mouse.move(185, 431)
+    await page.mouse.move(170, 432)
+    await page.mouse.up()
+    await expect(page).toHaveURL(/\/traffic$/)
+    expect(await hooks(page, (h) => h.panel().locked)).toBe(true)
+
+    await expect(page.getByTestId('layers-sheet')).toBeHidden()
+    for (const name of ['Layers', 'Theme', 'North up. Tap for track up.', 'Emergency', 'Credits', 'Lock']) {
+      await expect(page.getByRole('button', { name, exact: true }), name).toHaveCount(0)
+    }
+    await expect(page.getByLabel('Airport search')).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('locked-traffic.png') })
+
+    // the shield takes the long press on KSQL: no direct-to while locked
+    const { x, y } = await ksqlPoint(page)
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px as number, py as number)?.getAttribute('data-testid'), [x, y])).toBe('lock-shield')
+    await holdAt(page, x, y, 700)
+    await page.waitForTimeout(300)
+    expect((await hooks(page, (h) => h.cockpit())).nav).toBeNull()
+    // held past the unlock time, the same place is the map's again and a long press sets direct-to
+    await holdAt(page, x, y, 1700)
+    await expect.poll(async () => (await hooks(page, (h) => h.panel())).locked).toBe(false)
+    await holdAt(page, x, y, 700)
+    await expect.poll(async () => (await hooks(page, (h) => h.cockpit())).nav?.name).toBe('KSQL')
+    await expect(page.getByRole('button', { name: 'Layers' })).toBeVisible()
   })
 })
 
