@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { startMapServer, type MapServer } from './mapServer'
-import { keepFixes } from './fixes'
+import { mapServerPerTest } from './mapTestPage'
 import { hookCaller, openPanel, stored } from './support'
 
 interface Hooks {
@@ -11,20 +10,12 @@ interface Hooks {
 const call = hookCaller<Hooks>()
 const OWN = { latitude: 37.55, longitude: -122.3 }
 
-let server: MapServer
-const fixStops: Array<() => void> = []
-test.beforeEach(async () => {
-  server = await startMapServer()
-})
-test.afterEach(async () => {
-  for (const stop of fixStops.splice(0)) stop()
-  await server.close()
-})
+const map = mapServerPerTest()
 test.use({ viewport: { width: 400, height: 800 }, permissions: ['geolocation'], geolocation: OWN })
 
 async function openTraffic(page: Page) {
-  await openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(server.url)}`)
-  fixStops.push(await keepFixes(page, OWN))
+  await openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(map.server().url)}`)
+  await map.keepFixes(page, OWN)
   await expect(page.getByTestId('map-heading-tape')).toBeVisible({ timeout: 15_000 })
 }
 const openAirport = async (page: Page, ident: string) => {

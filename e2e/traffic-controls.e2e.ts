@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { mapChromeLayout, type Rect } from '../src/map/mapChrome'
-import { startMapServer, type MapServer } from './mapServer'
-import { keepFixes } from './fixes'
+import { mapServerPerTest } from './mapTestPage'
 import { hookCaller, hooksOf, openPanel } from './support'
 
 interface Hooks {
@@ -18,17 +17,9 @@ const KSQL = { latitude: 37.5119, longitude: -122.2495 }
 const SHIELD = 'Screen locked. Tap anywhere, then press Unlock. Hold anywhere to unlock.'
 const OWN = { latitude: 37.55, longitude: -122.3 }
 
-let server: MapServer
-const fixStops: Array<() => void> = []
-test.beforeEach(async () => {
-  server = await startMapServer()
-})
-test.afterEach(async () => {
-  for (const stop of fixStops.splice(0)) stop()
-  await server.close()
-})
+const map = mapServerPerTest()
 
-const open = (page: Page) => openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(server.url)}`)
+const open = (page: Page) => openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(map.server().url)}`)
 const boxOf = async (page: Page, testIdOrLabel: { id?: string; label?: string }) => {
   const loc = testIdOrLabel.id !== undefined ? page.getByTestId(testIdOrLabel.id) : page.getByLabel(testIdOrLabel.label ?? '', { exact: true })
   const b = await loc.first().boundingBox()
@@ -44,7 +35,7 @@ test.describe('with a fix at 400 × 800', () => {
 
   test('the controls sit in their chrome rectangles, with and without a direct-to target; the banner replaces the strip', async ({ page }) => {
     await open(page)
-    fixStops.push(await keepFixes(page, OWN))
+    await map.keepFixes(page, OWN)
     await expect(page.getByTestId('map-heading-tape')).toBeVisible({ timeout: 15_000 })
     const layout = mapChromeLayout({ width: 400, height: 800, topInset: 0, rightInset: 0, bottomInset: 0, tabClearance: 76, fontScale: 1, direct: false })
     near(await boxOf(page, { label: 'Airport search' }), layout.search)
@@ -77,7 +68,7 @@ test.describe('with a fix at 400 × 800', () => {
 
   test('the theme button toasts the next theme; the layers sheet keeps its chips; the sheet hides the emergency button', async ({ page }) => {
     await open(page)
-    fixStops.push(await keepFixes(page, OWN))
+    await map.keepFixes(page, OWN)
     await page.getByRole('button', { name: 'Theme' }).click()
     await expect(page.getByText('Light', { exact: true })).toBeVisible()
     await page.getByRole('button', { name: 'Layers' }).click()
@@ -113,14 +104,14 @@ test.describe('with a fix, the lock and EMER', () => {
 
   test('EMER opens the emergency page', async ({ page }) => {
     await open(page)
-    fixStops.push(await keepFixes(page, OWN))
+    await map.keepFixes(page, OWN)
     await page.getByRole('button', { name: 'Emergency', exact: true }).click()
     await expect(page).toHaveURL(/\/emergency$/)
   })
 
   test('a lock set on the six-pack closes the open layers sheet and takes the map buttons away; the shield keeps a long press off the map until unlocked', async ({ page }) => {
     await open(page)
-    fixStops.push(await keepFixes(page, OWN))
+    await map.keepFixes(page, OWN)
     await expect.poll(async () => (await hooks(page, (h) => h.trafficMapState())).view?.loaded, { timeout: 15_000 }).toBe(true)
     await page.getByRole('button', { name: 'Layers' }).click()
     await expect(page.getByTestId('layers-sheet')).toBeVisible()

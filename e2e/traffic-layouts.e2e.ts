@@ -3,27 +3,18 @@
 // card keeps room for its head and buttons on a turned phone.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { mapChromeLayout } from '../src/map/mapChrome'
-import { startMapServer, type MapServer } from './mapServer'
-import { keepFixes } from './fixes'
+import { mapServerPerTest, TEST_TFRS } from './mapTestPage'
 import { hookCaller, hooksOf, openPanel } from './support'
 
 const OWN = { latitude: 37.55, longitude: -122.3 }
 const hooks = hooksOf<{ map(): { hits: string[] } | null; panel(): { shown: boolean }; traffic(): { feedState: string | null } | null }>()
 const call = hookCaller<{ mapPointAt(lon: number, lat: number): { x: number; y: number } | null }>()
 
-let server: MapServer
-const fixStops: Array<() => void> = []
-test.beforeEach(async () => {
-  server = await startMapServer()
-})
-test.afterEach(async () => {
-  for (const stop of fixStops.splice(0)) stop()
-  await server.close()
-})
+const map = mapServerPerTest()
 
 async function openTraffic(page: Page, query = '') {
-  await openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(server.url)}${query}`)
-  fixStops.push(await keepFixes(page, OWN))
+  await openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(map.server().url)}${query}`)
+  await map.keepFixes(page, OWN)
   await expect(page.getByTestId('map-heading-tape')).toBeVisible({ timeout: 15_000 })
 }
 /** The layers button pressed twice: the chrome shows (for 5 s) and the sheet is closed again. */
@@ -155,26 +146,12 @@ test.describe('the Panel button in the wide layout', () => {
   }
 })
 
-const square = (west: number, south: number, size: number) => [
-  [west, south],
-  [west + size, south],
-  [west + size, south + size],
-  [west, south + size],
-  [west, south],
-]
-const TFRS = {
-  type: 'FeatureCollection',
-  features: [
-    { type: 'Feature', properties: { TITLE: 'TEST STADIUM', LEGAL: 'SECURITY', NOTAM_KEY: '6/1234-1-FDC-F' }, geometry: { type: 'Polygon', coordinates: [square(-122.32, 37.53, 0.04)] } },
-    { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [square(-122.27, 37.53, 0.04)] } },
-  ],
-}
 
 test.describe('in portrait at 400 × 800', () => {
   test.use({ viewport: { width: 400, height: 800 }, permissions: ['geolocation'], geolocation: OWN })
 
   test('a top column grown by a TFR card, the airspace banner and a direct-to target leaves the zoom buttons pressable', async ({ page }) => {
-    await openTraffic(page, `&tfrSnapshot=${encodeURIComponent(JSON.stringify(TFRS))}`)
+    await openTraffic(page, `&tfrSnapshot=${encodeURIComponent(JSON.stringify(TEST_TFRS))}`)
     await expect.poll(async () => (await hooks(page, (h) => h.map()))?.hits).toEqual(['TEST STADIUM'])
     await revealChrome(page)
     // the untitled TFR beside the own aircraft, in its west half

@@ -2,8 +2,7 @@
 // landscape, each saved with the test's results and each checked for what it must show.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
-import { startMapServer, type MapServer } from './mapServer'
-import { keepFixes } from './fixes'
+import { mapServerPerTest } from './mapTestPage'
 import { hooksOf, openPanel } from './support'
 
 interface Hooks {
@@ -83,19 +82,11 @@ const underWhereTheyMeet = async (page: Page, covered: Locator, cover: Locator) 
   return page.evaluate(([x, y, el]) => (el as Element).contains(document.elementFromPoint(x as number, y as number)), [at[0], at[1], handle] as const)
 }
 
-let server: MapServer
-const fixStops: Array<() => void> = []
-test.beforeEach(async () => {
-  server = await startMapServer()
-})
-test.afterEach(async () => {
-  for (const stop of fixStops.splice(0)) stop()
-  await server.close()
-})
+const map = mapServerPerTest()
 
 async function openTraffic(page: Page) {
-  await openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(server.url)}&mapImageryBase=${encodeURIComponent(server.url)}`)
-  fixStops.push(await keepFixes(page, OWN))
+  await openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(map.server().url)}&mapImageryBase=${encodeURIComponent(map.server().url)}`)
+  await map.keepFixes(page, OWN)
   await expect(page.getByTestId('map-heading-tape')).toBeVisible({ timeout: 15_000 })
 }
 

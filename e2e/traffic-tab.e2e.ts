@@ -2,8 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { distanceNm } from '../src/flight/geo'
 import { magneticDeclinationDeg } from '../src/flight/magnetic'
 import { directPhrase, magneticCourseDeg } from '../src/map/directTo'
-import { startMapServer, type MapServer } from './mapServer'
-import { keepFixes } from './fixes'
+import { mapServerPerTest } from './mapTestPage'
 import { hookCaller, hooksOf, openPanel } from './support'
 
 interface MapSide {
@@ -34,20 +33,12 @@ const OWN = { latitude: 37.55, longitude: -122.3 }
 const KAPC = { latitude: 38.2132, longitude: -122.281 }
 test.use({ permissions: ['geolocation'], geolocation: OWN })
 
-let server: MapServer
-const fixStops: Array<() => void> = []
-test.beforeEach(async () => {
-  server = await startMapServer()
-})
-test.afterEach(async () => {
-  for (const stop of fixStops.splice(0)) stop()
-  await server.close()
-})
+const map = mapServerPerTest()
 
 
 async function openTraffic(page: Page) {
-  await openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(server.url)}`)
-  fixStops.push(await keepFixes(page, OWN))
+  await openPanel(page, `/traffic?mapStyleBase=${encodeURIComponent(map.server().url)}`)
+  await map.keepFixes(page, OWN)
   await expect.poll(async () => (await hooks(page, (h) => h.trafficMapState())).view?.loaded, { timeout: 15_000 }).toBe(true)
 }
 
@@ -117,8 +108,8 @@ test('a marker press opens that aircraft’s card and glances at it', async ({ p
 })
 
 test('"Show on map" on the following screen selects the simulator’s target, and the camera follows it', async ({ page }) => {
-  await openPanel(page, `/following?mapStyleBase=${encodeURIComponent(server.url)}`)
-  fixStops.push(await keepFixes(page, OWN))
+  await openPanel(page, `/following?mapStyleBase=${encodeURIComponent(map.server().url)}`)
+  await map.keepFixes(page, OWN)
   await call(page, 'setReceiverSimulate', true)
   await page.getByPlaceholder('Tail, callsign, or hex').fill('N4512A')
   await page.getByRole('button', { name: 'Add' }).click()

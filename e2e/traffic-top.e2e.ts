@@ -2,8 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { bearingDeg } from '../src/flight/geo'
 import type { BridgeProcess } from './bridgeProcess'
 import { startBridgeWithFakes, startFakeHosts, type FakeHosts } from './fakeHosts'
-import { startMapServer, type MapServer } from './mapServer'
-import { keepFixes } from './fixes'
+import { mapServerPerTest, TEST_TFRS } from './mapTestPage'
 import { hookCaller, hooksOf, openPanel, stored } from './support'
 
 interface Hooks {
@@ -14,21 +13,13 @@ const hooks = hooksOf<{ map(): { tfrTap: unknown; hits: string[] } | null; panel
 const OWN = { latitude: 37.55, longitude: -122.3 }
 const KSFO = { name: 'KSFO', latitude: 37.619, longitude: -122.375 }
 
-let server: MapServer
-const fixStops: Array<() => void> = []
-test.beforeEach(async () => {
-  server = await startMapServer()
-})
-test.afterEach(async () => {
-  for (const stop of fixStops.splice(0)) stop()
-  await server.close()
-})
+const map = mapServerPerTest()
 test.use({ viewport: { width: 400, height: 800 }, permissions: ['geolocation'], geolocation: OWN })
 
-const mapQuery = () => `mapStyleBase=${encodeURIComponent(server.url)}`
+const mapQuery = () => `mapStyleBase=${encodeURIComponent(map.server().url)}`
 async function openTraffic(page: Page, at = OWN, query = '') {
   await openPanel(page, `/traffic?${mapQuery()}${query}`)
-  fixStops.push(await keepFixes(page, at))
+  await map.keepFixes(page, at)
   await expect(page.getByTestId('map-heading-tape')).toBeVisible({ timeout: 15_000 })
 }
 /** A tap on open map, clear of every control; the chrome shows for 5 s from it. */
@@ -100,7 +91,7 @@ test.describe('with a weather proxy', () => {
   test('the weather status takes the status line from the direct-to target', async ({ page }) => {
     await stored(page, { 'tolvex.cockpit.v1': JSON.stringify({ nav: KSFO, directIdent: 'KSFO', navKind: 'standard' }) })
     await openPanel(page, `http://127.0.0.1:${bridge.port}/traffic?${mapQuery()}&weatherProxy=${encodeURIComponent(`https://${PROXY}`)}`)
-    fixStops.push(await keepFixes(page, OWN))
+    await map.keepFixes(page, OWN)
     await page.getByRole('button', { name: 'Layers' }).click()
     await page.getByTestId('weather-panel').getByRole('button', { name: 'Satellite IR', exact: true }).click()
     await page.getByRole('button', { name: 'Layers' }).click()
@@ -110,24 +101,9 @@ test.describe('with a weather proxy', () => {
   })
 })
 
-const square = (west: number, south: number, size: number) => [
-  [west, south],
-  [west + size, south],
-  [west + size, south + size],
-  [west, south + size],
-  [west, south],
-]
-/** One TFR around the own aircraft, one beside it, in the FAA feed's form. */
-const TFRS = {
-  type: 'FeatureCollection',
-  features: [
-    { type: 'Feature', properties: { TITLE: 'TEST STADIUM', LEGAL: 'SECURITY', NOTAM_KEY: '6/1234-1-FDC-F' }, geometry: { type: 'Polygon', coordinates: [square(-122.32, 37.53, 0.04)] } },
-    { type: 'Feature', properties: {}, geometry: { type: 'Polygon', coordinates: [square(-122.27, 37.53, 0.04)] } },
-  ],
-}
 
 test('inside a TFR the airspace banner names it; a tapped TFR shows its card in the column until closed', async ({ page }) => {
-  await openTraffic(page, OWN, `&tfrSnapshot=${encodeURIComponent(JSON.stringify(TFRS))}`)
+  await openTraffic(page, OWN, `&tfrSnapshot=${encodeURIComponent(JSON.stringify(TEST_TFRS))}`)
   await expect.poll(async () => (await hooks(page, (h) => h.map()))?.hits).toEqual(['TEST STADIUM'])
   await tapMap(page)
   const banner = page.getByTestId('airspace-banner')
