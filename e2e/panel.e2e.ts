@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { hooksOf, openPanel, pauseClock, stored } from './support'
+import { hooksOf, openPanel, pauseClock, stored, swipeToNextTab } from './support'
 
 const SHIELD = 'Screen locked. Tap anywhere, then press Unlock. Hold anywhere to unlock.'
 const REFUSED = 'Screen not locked: this device would not hold the orientation.'
@@ -37,11 +37,7 @@ test.describe('with location granted', () => {
     await expect(bar(page)).toHaveCount(0)
     expect(await hooks(page, (h) => h.orientationCalls())).toEqual(['lock 3'])
 
-    await page.mouse.move(200, 430)
-    await page.mouse.down()
-    await page.mouse.move(185, 431)
-    await page.mouse.move(170, 432)
-    await page.mouse.up()
+    await swipeToNextTab(page)
     await expect(page).toHaveURL(/\/traffic$/)
     await expect(shield(page)).toBeVisible()
     expect(await hooks(page, (h) => h.panel().locked)).toBe(true)

@@ -83,3 +83,12 @@ export async function pauseClock(page: Page): Promise<void> {
 /** Whether the page holds the extra history entry that catches the next back press. */
 export const holdsBack = (page: Page) =>
   page.evaluate(() => (window.history.state as { tolvexBack?: unknown } | null)?.tolvexBack === true)
+
+/** A short swipe to the left at the panel's middle: the next tab, on the lock shield as well. */
+export async function swipeToNextTab(page: Page): Promise<void> {
+  await page.mouse.move(200, 430)
+  await page.mouse.down()
+  await page.mouse.move(185, 431)
+  await page.mouse.move(170, 432)
+  await page.mouse.up()
+}

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { mapChromeLayout, type Rect } from '../src/map/mapChrome'
 import { mapServerPerTest } from './mapTestPage'
-import { hookCaller, hooksOf, openPanel } from './support'
+import { hookCaller, hooksOf, openPanel, swipeToNextTab } from './support'
 
 interface Hooks {
   speech(): Array<{ text: string }>
@@ -121,11 +121,7 @@ test.describe('with a fix, the lock and EMER', () => {
     await page.getByRole('button', { name: 'Lock instruments', exact: true }).click()
     await expect(page.getByRole('button', { name: SHIELD })).toBeVisible()
     // a swipe on the shield moves on, still locked
-    await page.mouse.move(200, 430)
-    await page.mouse.down()
-    await page.mouse.move(185, 431)
-    await page.mouse.move(170, 432)
-    await page.mouse.up()
+    await swipeToNextTab(page)
     await expect(page).toHaveURL(/\/traffic$/)
     expect(await hooks(page, (h) => h.panel().locked)).toBe(true)
 
