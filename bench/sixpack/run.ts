@@ -18,7 +18,7 @@
 //        trace event, script entry points, the causes of style, layout and paint invalidations, script self time
 //        by function, component renders and DOM writes (tracing that much slows the page; read the figures as shares)
 //      npx tsx bench/sixpack/run.ts --ab <build A> <build B> [rounds] [run]   two test builds side by side, their
-//        runs (moving 1×, receiver 1×, receiver 4×, or those whose name holds `run`) alternated in one browser
+//        runs (moving 1×, receiver 1×, receiver 4×, still 4×, or those whose name holds `run`) alternated in one browser
 // The bridge listens on TOLVEX_PORT_BASE + 61 (and + 62 for build B).
 import { createSocket, type Socket } from 'node:dgram'
 import type { Browser, Page } from '@playwright/test'
@@ -313,8 +313,8 @@ const pixels = (r: RunResult) => r.changed.join('/')
 const workText = (r: RunResult) => `${r.work.styles.toFixed(0)} style, ${r.work.layouts.toFixed(0)} layout, ${r.work.paints.toFixed(0)} paint`
 
 /**
- * Two builds side by side: the moving run at 1× and the receiver run at 4× of each, alternated for `rounds`
- * rounds in one browser, each build served by a bridge of its own; prints each build's medians and B/A.
+ * Two builds side by side: the moving run at 1×, the receiver runs and the still run at 4× of each, alternated
+ * for `rounds` rounds in one browser, each build served by a bridge of its own; prints each build's medians and B/A.
  */
 async function compare(a: string, b: string, rounds: number, only: string | undefined): Promise<void> {
   const bridges = [await startBridge(BRIDGE_PORT, a), await startBridge(BRIDGE_PORT + 1, b)]
@@ -325,6 +325,7 @@ async function compare(a: string, b: string, rounds: number, only: string | unde
       ['moving 1×', { drive: 'moving', throttle: 1 }],
       ['receiver 1×', { drive: 'receiver', throttle: 1 }],
       ['receiver 4×', { drive: 'receiver', throttle: 4 }],
+      ['still 4×', { drive: 'still', throttle: 4 }],
     ] as const
   ).filter(([name]) => only === undefined || name.includes(only))
   try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createDisplayAngleState, setDisplayGoals, stepDisplayAngles } from './displayAngles'
+import { ANGLES_CHANGING, createDisplayAngleState, setDisplayGoals, stepDisplayAngles } from './displayAngles'
 
 const OFF = { drive: 0, active: 0, targetDeg: 0 }
 const frames = (state: ReturnType<typeof createDisplayAngleState>, n: number, live = OFF, gap: number | null = 1000 / 60) => {
@@ -60,5 +60,24 @@ describe('display angles', () => {
     expect(s.heading.shown).toBe(45)
     expect(s.track.shown).toBe(100)
     for (const ch of [s.heading, s.course, s.track]) expect(Number.isFinite(ch.shown) && Number.isFinite(ch.rate)).toBe(true)
+  })
+
+  it.each([
+    [10, 40, 40],
+    [359, 3, 3],
+    [123.456, 250.1, 250.1],
+    // inside the filter's dead band the card stays
+    [90, 90.3, 90],
+  ])('from %s to %s stop changing within two seconds on %s, and further frames of any gap leave them as they are', (from, to, end) => {
+    const s = createDisplayAngleState(from, from, from)
+    stepDisplayAngles(s, null, OFF)
+    setDisplayGoals(s, to, to, to)
+    let n = 0
+    while (stepDisplayAngles(s, n % 3 === 0 ? 33 : 16.7, OFF) & ANGLES_CHANGING) n++
+    expect(n).toBeLessThan(120)
+    expect(s.heading.shown).toBeCloseTo(end, 9)
+    const still = structuredClone(s)
+    for (const gap of [null, 1, 16.7, 100, 5000]) expect(stepDisplayAngles(s, gap, OFF)).toBe(0)
+    expect(s).toEqual(still)
   })
 })

@@ -71,31 +71,39 @@ export function setDisplayGoals(state: DisplayAngleState, headingDeg: number, co
   if (finite(trackDeg)) state.track.goal = normalizeDegrees(trackDeg)
 }
 
-/** Springs the channel toward its filter value; snaps and stops it once settled. True when shown changed. */
-function settle(ch: AngleChannel, dt: number): boolean {
+/** Answer bits of `settle`. */
+const SHOWN_MOVED = 1
+const SPRUNG = 2
+
+/** Springs the channel toward its filter value; snaps and stops it once settled. */
+function settle(ch: AngleChannel, dt: number): number {
   const f = ch.filter.value
   if (!springSettled(ch.shown, ch.rate, f)) {
     const next = stepAngleSpring(ch.shown, ch.rate, f, dt, DISPLAY_ANGLE_OMEGA)
     const moved = next.angle !== ch.shown
     ch.shown = next.angle
     ch.rate = next.rate
-    return moved
+    return SPRUNG | (moved ? SHOWN_MOVED : 0)
   }
   if (ch.rate !== 0 || ch.shown !== f) {
     const moved = ch.shown !== f
     ch.shown = f
     ch.rate = 0
-    return moved
+    return moved ? SHOWN_MOVED : 0
   }
-  return false
+  return 0
 }
+
+const sameFilter = (a: HeadingFilterState, b: HeadingFilterState): boolean => a === b || (a.value === b.value && a.anchor === b.anchor && a.ready === b.ready)
 
 /** Bits of the answer of `stepDisplayAngles`: which shown angles moved. */
 export const MOVED_HEADING = 1
 export const MOVED_COURSE = 2
 export const MOVED_TRACK = 4
+/** Set when a filter or spring is still on its way, so another frame with the same inputs would change something. */
+export const ANGLES_CHANGING = 8
 
-/** One display frame; `gapMs` as the frame reports it (null on the first). Answers the MOVED_ bits. */
+/** One display frame; `gapMs` as the frame reports it (null on the first). Answers the MOVED_ bits and ANGLES_CHANGING. */
 export function stepDisplayAngles(state: DisplayAngleState, gapMs: number | null, live: LiveHeadingRead): number {
   const dt = gapMs === null || !finite(gapMs) ? FIRST_FRAME_SEC : gapMs / 1000
   const { flags } = state
@@ -104,9 +112,21 @@ export function stepDisplayAngles(state: DisplayAngleState, gapMs: number | null
   const courseGoal = flags.course ? headingGoal : state.course.goal
   const trackGoal = flags.track ? headingGoal : state.track.goal
   // the filter bounds its own step; the springs take the gap unchanged
+  const wasHeading = state.heading.filter
+  const wasCourse = state.course.filter
+  const wasTrack = state.track.filter
   const heading = stepHeadingFilter(state.heading.filter, headingGoal, dt)
   state.heading.filter = heading
   state.course.filter = flags.course ? heading : stepHeadingFilter(state.course.filter, courseGoal, dt)
   state.track.filter = flags.track ? heading : stepHeadingFilter(state.track.filter, trackGoal, dt)
-  return (settle(state.heading, dt) ? MOVED_HEADING : 0) | (settle(state.course, dt) ? MOVED_COURSE : 0) | (settle(state.track, dt) ? MOVED_TRACK : 0)
+  const filtering = !sameFilter(wasHeading, heading) || !sameFilter(wasCourse, state.course.filter) || !sameFilter(wasTrack, state.track.filter)
+  const h = settle(state.heading, dt)
+  const c = settle(state.course, dt)
+  const t = settle(state.track, dt)
+  return (
+    (h & SHOWN_MOVED ? MOVED_HEADING : 0) |
+    (c & SHOWN_MOVED ? MOVED_COURSE : 0) |
+    (t & SHOWN_MOVED ? MOVED_TRACK : 0) |
+    (filtering || ((h | c | t) & SPRUNG) !== 0 ? ANGLES_CHANGING : 0)
+  )
 }

@@ -6,9 +6,10 @@ import { publishNeedlePose, type NeedlePose } from '../../flight/needlePose'
 import { animationSeam, type SharedValue } from '../../platform/animation'
 import { createFakeAnimation, type FakeAnimation } from '../../platform/animation/fake'
 import { SmoothHorizon } from './SmoothHorizon'
-import { SmoothRotate } from './SmoothRotate'
+import { rotateText, SmoothRotate } from './SmoothRotate'
 import { SmoothShift } from './SmoothShift'
 import { useDisplayAngles, type DisplayAngles } from './useDisplayAngles'
+import { createSmoothReading, handOver, stepSmoothReading } from './smoothReading'
 import { usePoseText, useSmoothPose } from './useSmoothPose'
 
 const REST: NeedlePose = { groundspeedKt: 0, altitudeFt: 0, pitchDeg: 0, rollDeg: 0, turnRateDps: 0, slip: 0, verticalSpeedFpm: 0, headingDeg: 0 }
@@ -95,6 +96,45 @@ describe('SmoothRotate', () => {
     frames(1)
     frames(1, 5000)
     expect(degOf(needle)).toBeCloseTo(-10, 6)
+  })
+})
+
+describe('a panel at rest', () => {
+  it('asks for no frames; a new goal wakes it and it moves as a spring stepped every frame would', () => {
+    const { container } = render(
+      <div>
+        <SmoothRotate read={(p) => p.altitudeFt ?? 0}>
+          <i data-testid="alt" />
+        </SmoothRotate>
+        <SmoothHorizon roll={(p) => -(p.rollDeg ?? 0)} pitch={(p) => p.pitchDeg ?? 0} unit={2}>
+          <i data-testid="sky" />
+        </SmoothHorizon>
+      </div>,
+    )
+    frames(2)
+    expect(fake.pending()).toBe(0)
+    // the same spring stepped on every frame, the idle spell included
+    const reference = createSmoothReading(0)
+    for (let i = 0; i < 30; i++) stepSmoothReading(reference, 1000 / 60)
+    act(() => fake.clock.advance(500))
+    pose({ altitudeFt: 120 })
+    handOver(reference, 120)
+    expect(fake.pending()).toBe(1)
+    const needle = byId(container, 'alt')
+    const path: string[] = []
+    const expected: string[] = []
+    let last: number | null = null
+    for (let i = 0; i < 200 && fake.pending() > 0; i++) {
+      frames(1)
+      const now = fake.clock.monotonicMs()
+      stepSmoothReading(reference, last === null ? null : now - last)
+      last = now
+      path.push(needle.style.transform)
+      expected.push(rotateText(reference.shown))
+    }
+    expect(path).toEqual(expected)
+    expect(fake.pending()).toBe(0)
+    expect(degOf(needle)).toBeCloseTo(120, 2)
   })
 })
 
@@ -206,5 +246,28 @@ describe('useDisplayAngles', () => {
     frames(300)
     expect(get(out.angles?.heading)).toBeCloseTo(300, 6)
     expect(out.renders).toBe(2)
+  })
+
+  it('stop asking for frames once settled, and wake for a new input or a new live target', () => {
+    const out: { angles?: DisplayAngles; renders: number } = { renders: 0 }
+    const view = render(<Card heading={10} course={200} live out={out} />)
+    frames(200)
+    expect(fake.pending()).toBe(0)
+    view.rerender(<Card heading={40} course={200} live out={out} />)
+    expect(fake.pending()).toBe(1)
+    frames(200)
+    expect(fake.pending()).toBe(0)
+    expect(get(out.angles?.heading)).toBeCloseTo(40, 9)
+    act(() => {
+      hsiLiveTargetDeg.set(80)
+      hsiLiveDrive.set(1)
+      liveHeadingActive.set(1)
+    })
+    frames(200)
+    expect(get(out.angles?.heading)).toBeCloseTo(80, 9)
+    expect(fake.pending()).toBe(0)
+    act(() => hsiLiveTargetDeg.set(90))
+    frames(200)
+    expect(get(out.angles?.heading)).toBeCloseTo(90, 9)
   })
 })

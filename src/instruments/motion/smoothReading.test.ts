@@ -71,7 +71,7 @@ describe('smoothed reading', () => {
 
   it('at rest only the speed is zeroed and shown stays where it is', () => {
     const r = { target: 10, shown: 10.004, speed: 0.005 }
-    expect(stepSmoothReading(r, 16)).toBe(false)
+    expect(stepSmoothReading(r, 16)).toBe('rest')
     expect(r).toEqual({ target: 10, shown: 10.004, speed: 0 })
   })
 })

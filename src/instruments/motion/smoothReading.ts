@@ -40,16 +40,20 @@ export function handOver(reading: SmoothReading, value: number): boolean {
   return true
 }
 
+/** What a frame step did: found the spring at rest (no step), stepped it without moving shown, or moved shown. */
+export type SmoothStep = 'rest' | 'held' | 'moved'
+
 /**
  * One frame of the spring: at rest only the speed is zeroed (shown is not snapped); otherwise one step of the
- * frame gap as reported, with no upper bound, or 1/60 s without a gap. True when shown changed.
+ * frame gap as reported, with no upper bound, or 1/60 s without a gap. Until the target changes, a reading
+ * found at rest stays at rest.
  */
-export function stepSmoothReading(reading: SmoothReading, gapMs: number | null, options: SmoothOptions = {}): boolean {
+export function stepSmoothReading(reading: SmoothReading, gapMs: number | null, options: SmoothOptions = {}): SmoothStep {
   const wrap = options.wrap === true
   const goal = reading.target
   if (springAtRest(reading.shown, reading.speed, goal, wrap)) {
     if (reading.speed !== 0) reading.speed = 0
-    return false
+    return 'rest'
   }
   const dt = gapMs === null || !finite(gapMs) ? FIRST_FRAME_SEC : gapMs / 1000
   const omega = finite(options.omega) && options.omega > 0 ? options.omega : NEEDLE_OMEGA
@@ -63,5 +67,5 @@ export function stepSmoothReading(reading: SmoothReading, gapMs: number | null, 
     reading.shown = goal
     reading.speed = 0
   }
-  return moved
+  return moved ? 'moved' : 'held'
 }

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from 'react'
 import { hsiLiveDrive, hsiLiveTargetDeg, liveHeadingActive } from '../../flight/liveHeading'
 import { createSharedValue, useFrameCallback, type SharedValue } from '../../platform/animation'
 import {
+  ANGLES_CHANGING,
   MOVED_COURSE,
   MOVED_HEADING,
   MOVED_TRACK,
@@ -21,9 +22,10 @@ export interface DisplayAngles {
 }
 
 /**
- * Filtered, spring-smoothed heading, course and track for a turning card, stepped every frame from mount; with
- * live true the heading follows the live sensor target between published samples. The owner renders only when
- * its own inputs change; the shown angles move without rendering.
+ * Filtered, spring-smoothed heading, course and track for a turning card, stepped every frame from mount until
+ * they settle, and again once an input or a live heading value changes; with live true the heading follows the
+ * live sensor target between published samples. The owner renders only when its own inputs change; the shown
+ * angles move without rendering.
  */
 export function useDisplayAngles(headingDeg: number, courseDeg: number, trackDeg: number, options?: DisplayAngleOptions): DisplayAngles {
   const [held] = useState(() => {
@@ -34,23 +36,34 @@ export function useDisplayAngles(headingDeg: number, courseDeg: number, trackDeg
       track: createSharedValue(state.track.shown),
     }
     const live: LiveHeadingRead = { drive: 0, active: 0, targetDeg: 0 }
-    return { state, angles, live }
+    // bumped when the goals or flags change; with the live heading values it wakes a card at rest
+    const inputs = createSharedValue(0)
+    return { state, angles, live, inputs }
   })
-  const { state, angles, live } = held
-  useLayoutEffect(() => setDisplayGoals(state, headingDeg, courseDeg, trackDeg), [state, headingDeg, courseDeg, trackDeg])
+  const { state, angles, live, inputs } = held
+  useLayoutEffect(() => {
+    setDisplayGoals(state, headingDeg, courseDeg, trackDeg)
+    inputs.set(inputs.get() + 1)
+  }, [state, inputs, headingDeg, courseDeg, trackDeg])
   // the flags are replaced only when one of the three options changes, not for a new options record
   const { live: liveOption, courseFollowsHeading, trackFollowsHeading } = options ?? {}
   useLayoutEffect(() => {
     state.flags = flagsOf({ live: liveOption, courseFollowsHeading, trackFollowsHeading })
-  }, [state, liveOption, courseFollowsHeading, trackFollowsHeading])
-  useFrameCallback((_frameMs, gapMs) => {
-    live.drive = hsiLiveDrive.get()
-    live.active = liveHeadingActive.get()
-    live.targetDeg = hsiLiveTargetDeg.get()
-    const moved = stepDisplayAngles(state, gapMs, live)
-    if (moved & MOVED_HEADING) angles.heading.set(state.heading.shown)
-    if (moved & MOVED_COURSE) angles.course.set(state.course.shown)
-    if (moved & MOVED_TRACK) angles.track.set(state.track.shown)
-  })
+    inputs.set(inputs.get() + 1)
+  }, [state, inputs, liveOption, courseFollowsHeading, trackFollowsHeading])
+  useFrameCallback(
+    (_frameMs, gapMs) => {
+      live.drive = hsiLiveDrive.get()
+      live.active = liveHeadingActive.get()
+      live.targetDeg = hsiLiveTargetDeg.get()
+      const moved = stepDisplayAngles(state, gapMs, live)
+      if (moved & MOVED_HEADING) angles.heading.set(state.heading.shown)
+      if (moved & MOVED_COURSE) angles.course.set(state.course.shown)
+      if (moved & MOVED_TRACK) angles.track.set(state.track.shown)
+      return (moved & ANGLES_CHANGING) !== 0
+    },
+    true,
+    [inputs, hsiLiveDrive, liveHeadingActive, hsiLiveTargetDeg],
+  )
   return angles
 }

@@ -28,22 +28,47 @@ function useLatest<T>(value: T): { readonly current: T } {
   return ref
 }
 
+/** A smoothed reading held by a component; `nudges` changes whenever its spring has new work. */
+export interface HeldReading extends SmoothReading {
+  readonly nudges: SharedValue<number>
+}
+
+const nudge = (reading: HeldReading) => reading.nudges.set(reading.nudges.get() + 1)
+
 /**
  * A smoothed reading held for the owner's life: created at the current pose (0 when that reading is not
  * finite) and handed targets by the pose store from mount; a new read function does not re-subscribe.
  */
-export function useSmoothReading(read: PoseRead): SmoothReading {
+export function useSmoothReading(read: PoseRead): HeldReading {
   const latest = useLatest(read)
-  const [reading] = useState(() => createSmoothReading(readOf(read, currentNeedlePose())))
-  useEffect(() => subscribeNeedles((pose) => void handOver(reading, readOf(latest.current, pose))), [reading, latest])
+  const [reading] = useState<HeldReading>(() => ({ ...createSmoothReading(readOf(read, currentNeedlePose())), nudges: createSharedValue(0) }))
+  useEffect(
+    () =>
+      subscribeNeedles((pose) => {
+        if (handOver(reading, readOf(latest.current, pose))) nudge(reading)
+      }),
+    [reading, latest],
+  )
   return reading
 }
 
-/** Steps the reading's spring every frame from mount to unmount; `apply` gets each new shown value. */
-export function useSmoothFrames(reading: SmoothReading, options: SmoothOptions, apply: (shown: number) => void): void {
-  useFrameCallback((_frameMs, gapMs) => {
-    if (stepSmoothReading(reading, gapMs, options)) apply(reading.shown)
-  })
+/**
+ * Steps the reading's spring on every frame it has work, from mount to unmount; `apply` gets each new shown
+ * value. A spring found at rest asks for no frames until a new target or new options wake it.
+ */
+export function useSmoothFrames(reading: HeldReading, options: SmoothOptions, apply: (shown: number) => void): void {
+  const { wrap, omega } = options
+  // options that change may take a resting spring out of rest (a wrap turned off, say)
+  useLayoutEffect(() => nudge(reading), [reading, wrap, omega])
+  useFrameCallback(
+    (_frameMs, gapMs) => {
+      const step = stepSmoothReading(reading, gapMs, options)
+      if (step === 'moved') apply(reading.shown)
+      return step !== 'rest'
+    },
+    true,
+    [reading.nudges],
+  )
 }
 
 /** The shown value of a smoothed pose reading, as a shared value for per-frame styles; never renders the owner. */

@@ -31,8 +31,16 @@ export function HeadingDriven({ heading, transform, style, testId, children }: H
     written.current = { shown, transform: fn }
   }
   useLayoutEffect(() => apply(transform))
-  // registered after the display angles' own step, so a frame writes the angle it has just stepped
-  useFrameCallback(() => apply(transform))
+  // registered after the display angles' own step, so a frame writes the angle it has just stepped; idle until
+  // the shown heading moves again
+  useFrameCallback(
+    () => {
+      apply(transform)
+      return false
+    },
+    true,
+    [angles.heading],
+  )
   return (
     <div ref={view} data-testid={testId} style={style}>
       {children}

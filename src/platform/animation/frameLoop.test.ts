@@ -19,7 +19,9 @@ afterEach(() => {
 describe('frame callbacks', () => {
   it('see no gap on their first frame, then the gap to the previous one, and stop when removed', () => {
     const seen: (number | null)[] = []
-    const remove = addFrameCallback((_, gap) => seen.push(gap))
+    const remove = addFrameCallback((_, gap) => {
+      seen.push(gap)
+    })
     fake.frame(16)
     fake.frame(20)
     fake.frame(5000)
@@ -35,7 +37,9 @@ describe('frame callbacks', () => {
     stops.push(addFrameCallback(() => {
       throw new Error('broken gauge')
     }))
-    stops.push(addFrameCallback(() => calls++))
+    stops.push(addFrameCallback(() => {
+      calls++
+    }))
     fake.frames(3)
     expect(calls).toBe(3)
     expect(raised.map((e) => (e as Error).message)).toEqual(['broken gauge', 'broken gauge', 'broken gauge'])
@@ -46,11 +50,87 @@ describe('frame callbacks', () => {
     const next = createFakeAnimation()
     const back = animationSeam.set(next)
     let calls = 0
-    stops.push(addFrameCallback(() => calls++))
+    stops.push(addFrameCallback(() => {
+      calls++
+    }))
     next.frame()
     fake.frame()
     back()
     expect(calls).toBe(1)
+  })
+})
+
+describe('idle frame callbacks', () => {
+  it('ask for no frames once they answer false, wake on a change of a value they name, and see no gap on waking', () => {
+    const goal = createSharedValue(0)
+    const other = createSharedValue(0)
+    const seen: (number | null)[] = []
+    let steps = 0
+    stops.push(
+      addFrameCallback((_, gap) => {
+        seen.push(gap)
+        return --steps > 0
+      }, [goal]),
+    )
+    fake.frame(16)
+    expect(fake.pending()).toBe(0)
+    other.set(1)
+    goal.set(0)
+    expect(fake.pending()).toBe(0)
+    fake.clock.advance(60_000)
+    steps = 3
+    goal.set(5)
+    fake.frames(5, 20)
+    // the minute asleep is no frame gap: the woken spring takes its first frame's step
+    expect(seen).toEqual([null, null, 20, 20])
+    expect(fake.pending()).toBe(0)
+  })
+
+  it('stay awake for a change made while they ran, and run in the same frame when woken by an earlier callback', () => {
+    const value = createSharedValue(0)
+    const order: string[] = []
+    let writes = 2
+    stops.push(
+      addFrameCallback(() => {
+        order.push('self')
+        if (writes-- > 0) value.set(value.get() + 1)
+        return false
+      }, [value]),
+    )
+    fake.frames(4)
+    expect(order).toEqual(['self', 'self', 'self'])
+
+    const shown = createSharedValue(0)
+    const writes2: number[] = []
+    stops.push(addFrameCallback(() => void shown.set(shown.get() + 1)))
+    stops.push(
+      addFrameCallback(() => {
+        writes2.push(shown.get())
+        return false
+      }, [shown]),
+    )
+    fake.frames(3)
+    expect(writes2).toEqual([1, 2, 3])
+  })
+
+  it('leave watchers running, and are not woken once removed', () => {
+    const value = createSharedValue(0)
+    const reacted: number[] = []
+    let calls = 0
+    const remove = addFrameCallback(() => {
+      calls++
+      return false
+    }, [value])
+    stops.push(watchShared([value], () => value.get(), (v) => reacted.push(v)))
+    fake.frame()
+    value.set(1)
+    fake.frame()
+    remove()
+    value.set(2)
+    fake.frame()
+    expect(reacted).toEqual([0, 1, 2])
+    expect(calls).toBe(2)
+    expect(fake.pending()).toBe(0)
   })
 })
 

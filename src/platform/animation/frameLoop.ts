@@ -4,8 +4,9 @@
  * A shared value is a plain cell that per-frame code reads and writes without React. Watchers are the one road
  * from shared values back into React: a watcher runs on the frame after one of its sources changed and calls
  * back only when its computed result differs from the last, so a value that moves every frame re-renders nothing
- * until the result a screen shows (say a whole degree) changes. The loop asks for frames only while a frame
- * callback is registered or a watcher waits, so an idle panel costs no frames.
+ * until the result a screen shows (say a whole degree) changes. A frame callback that answers false has nothing left
+ * to do: it idles, called no more until one of the shared values it wakes on changes. The loop asks for frames
+ * only while a callback is awake or a watcher waits, so a panel at rest costs no frames.
  */
 import { raiseLater } from '../raise'
 import { createSeam } from '../seam'
@@ -22,8 +23,11 @@ export interface SharedValue<T> {
   set(value: T): void
 }
 
-/** Called once per display frame with its time and the ms since the previous frame this callback saw, null on its first. */
-export type FrameCallback = (frameMs: number, gapMs: number | null) => void
+/**
+ * Called once per display frame with its time and the ms since the previous frame this callback saw, null on its
+ * first (and on its first after idling). Answering false idles it; anything else keeps it called every frame.
+ */
+export type FrameCallback = (frameMs: number, gapMs: number | null) => boolean | void
 
 interface Watcher {
   run(): void
@@ -32,6 +36,8 @@ interface Watcher {
 
 class Cell<T> implements SharedValue<T> {
   readonly watchers = new Set<Watcher>()
+  /** Frame callbacks this value wakes when it changes. */
+  readonly wakes = new Set<FrameEntry>()
   #value: T
   constructor(initial: T) {
     this.#value = initial
@@ -42,6 +48,7 @@ class Cell<T> implements SharedValue<T> {
   set(value: T): void {
     if (Object.is(value, this.#value)) return
     this.#value = value
+    if (this.wakes.size > 0) for (const entry of this.wakes) wake(entry)
     if (this.watchers.size === 0) return
     for (const w of this.watchers) dirty.add(w)
     ensureFrame()
@@ -70,39 +77,86 @@ class Watch<T> implements Watcher {
 
 interface FrameEntry {
   readonly callback: FrameCallback
+  readonly sources: readonly Cell<unknown>[]
   lastMs: number | null
+  idle: boolean
+  /** A source changed since the callback's latest run began, so a false answer from that run does not idle it. */
+  woken: boolean
+  stopped: boolean
 }
 
+// every callback in the order it was added, idle or awake; `awake` counts the awake ones
 const frameEntries = new Set<FrameEntry>()
+let awake = 0
 // Watchers marked during a frame's watcher pass wait for the next frame; two sets swap so no frame allocates.
 let dirty = new Set<Watcher>()
 let spare = new Set<Watcher>()
 let pendingPlatform: AnimationPlatform | null = null
 let cancelPending: (() => void) | null = null
+let inFrame = false
 
 function ensureFrame(): void {
+  // a frame in progress asks once, when it ends, for what is then awake
+  if (inFrame) return
   const platform = animation()
   if (pendingPlatform === platform) return
   // A request made on a platform that has since been swapped out would never run.
   cancelPending?.()
   pendingPlatform = null
   cancelPending = null
-  if (frameEntries.size === 0 && dirty.size === 0) return
+  if (awake === 0 && dirty.size === 0) return
   pendingPlatform = platform
   cancelPending = platform.requestFrame(runFrame)
+}
+
+function wake(entry: FrameEntry): void {
+  if (entry.stopped) return
+  if (!entry.idle) {
+    entry.woken = true
+    return
+  }
+  entry.idle = false
+  // the idle spell is not a frame gap: the first frame after waking steps as a first frame
+  entry.lastMs = null
+  awake += 1
+  ensureFrame()
+}
+
+function cellsOf(sources: readonly SharedValue<unknown>[], what: string): Cell<unknown>[] {
+  return sources.map((s) => {
+    if (!(s instanceof Cell)) throw new TypeError(`${what} takes values made by createSharedValue`)
+    return s as Cell<unknown>
+  })
 }
 
 function runFrame(frameMs: number): void {
   pendingPlatform = null
   cancelPending = null
+  inFrame = true
+  try {
+    runCallbacks(frameMs)
+  } finally {
+    inFrame = false
+  }
+  ensureFrame()
+}
+
+function runCallbacks(frameMs: number): void {
   for (const entry of frameEntries) {
+    if (entry.idle) continue
     const gap = entry.lastMs === null ? null : Math.max(0, frameMs - entry.lastMs)
     entry.lastMs = frameMs
+    entry.woken = false
+    let more: boolean | void = true
     try {
-      entry.callback(frameMs, gap)
+      more = entry.callback(frameMs, gap)
     } catch (error) {
       // a thrown callback must not end the loop, or every needle would stop
       raiseLater(error)
+    }
+    if (more === false && !entry.woken && !entry.stopped) {
+      entry.idle = true
+      awake -= 1
     }
   }
   if (dirty.size > 0) {
@@ -118,19 +172,27 @@ function runFrame(frameMs: number): void {
     }
     batch.clear()
   }
-  ensureFrame()
 }
 
 export function createSharedValue<T>(initial: T): SharedValue<T> {
   return new Cell(initial)
 }
 
-/** Runs `callback` on every display frame until the returned function is called. */
-export function addFrameCallback(callback: FrameCallback): () => void {
-  const entry: FrameEntry = { callback, lastMs: null }
+/**
+ * Runs `callback` on every display frame until the returned function is called. A frame it answers false idles
+ * it; a change of any of `wakeOn` wakes it again from the next frame.
+ */
+export function addFrameCallback(callback: FrameCallback, wakeOn: readonly SharedValue<unknown>[] = []): () => void {
+  const entry: FrameEntry = { callback, sources: cellsOf(wakeOn, 'addFrameCallback'), lastMs: null, idle: false, woken: false, stopped: false }
+  for (const c of entry.sources) c.wakes.add(entry)
   frameEntries.add(entry)
+  awake += 1
   ensureFrame()
   return () => {
+    if (entry.stopped) return
+    entry.stopped = true
+    if (!entry.idle) awake -= 1
+    for (const c of entry.sources) c.wakes.delete(entry)
     frameEntries.delete(entry)
   }
 }
@@ -146,10 +208,7 @@ export function watchShared<T>(
   equal: (a: T, b: T) => boolean = Object.is,
 ): () => void {
   const watch = new Watch(compute, react, equal)
-  const cells = sources.map((s) => {
-    if (!(s instanceof Cell)) throw new TypeError('watchShared takes values made by createSharedValue')
-    return s as Cell<unknown>
-  })
+  const cells = cellsOf(sources, 'watchShared')
   for (const c of cells) c.watchers.add(watch)
   dirty.add(watch)
   ensureFrame()

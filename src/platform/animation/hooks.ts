@@ -7,11 +7,15 @@ export function useSharedValue<T>(initial: T): SharedValue<T> {
   return value
 }
 
-/** Runs `callback` once per display frame while the component is mounted and `active`; its latest form is used. */
-export function useFrameCallback(callback: FrameCallback, active = true): void {
+/**
+ * Runs `callback` once per display frame while the component is mounted and `active`; its latest form is used.
+ * A frame it answers false idles it until one of `wakeOn` (those of the first render) changes.
+ */
+export function useFrameCallback(callback: FrameCallback, active = true, wakeOn: readonly SharedValue<unknown>[] = []): void {
   const onFrame = useEffectEvent(callback)
+  const [sources] = useState(wakeOn)
   useEffect(() => {
     if (!active) return
-    return addFrameCallback((frameMs, gapMs) => onFrame(frameMs, gapMs))
-  }, [active])
+    return addFrameCallback((frameMs, gapMs) => onFrame(frameMs, gapMs), sources)
+  }, [active, sources])
 }
