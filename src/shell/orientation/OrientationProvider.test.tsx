@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { takePace } from '../debug/paceCounters'
 import { kvSeam } from '../../platform/kv'
 import { createFakeKv, type FakeKv } from '../../platform/kv/fake'
 import { orientationSeam, type DeviceSide } from '../../platform/orientation'
@@ -75,6 +76,16 @@ describe('OrientationProvider', () => {
     expect(lines()).toEqual(['flight orientation 2 -> 4'])
     expect(lockCalls.at(-1)).toMatch(/^2025-06-01T12:00:00\.\d{3}Z flight /)
     expect(log).toHaveBeenLastCalledWith(`${LOCK_LOG_TAG} ${lockCalls.at(-1)}`)
+  })
+
+  it('a groundspeed that leaves the choice as it is renders nothing; the one that starts a flight does', async () => {
+    await start()
+    takePace()
+    for (const kt of [3, 12, 24, 30, null, 18]) await fix(kt)
+    expect([takePace().renders.orientation ?? 0, ctx.flying]).toEqual([0, false])
+    await fix(31)
+    expect(ctx.flying).toBe(true)
+    expect(takePace().renders.orientation).toBeGreaterThan(0)
   })
 
   it('lands 20000 ms after slowing down, within a watch tick, and frees the screen', async () => {

@@ -5,7 +5,7 @@ import { orientation } from '../../platform/orientation'
 import { noteRender } from '../debug/paceCounters'
 import { exposeForTests } from '../testHooks'
 import { applyDeviceLock, lockToCurrentDevice, readDeviceOrientation, restoreFreeRotation, watchDeviceOrientation } from './deviceOrientation'
-import { useFlightInput, type FlightInput } from './flightInput'
+import { flightInput, subscribeFlightInput } from './flightInput'
 import { lockCalls, noteLockFailure } from './lockCalls'
 import {
   activeAxis,
@@ -62,7 +62,6 @@ const save = (choice: OrientationChoice) => {
 /** Holds the orientation choice: the flight judgement, the automatic flight lock and the pilot's lock. */
 export function OrientationProvider({ children }: { children: ReactNode }) {
   noteRender('orientation')
-  const sample = useFlightInput()
   const liveAxis = useSyncExternalStore(subscribeWindow, windowAxis, windowAxis)
   const [ready, setReady] = useState(false)
   const [choice, setChoice] = useState<OrientationChoice>(EMPTY_ORIENTATION)
@@ -72,11 +71,11 @@ export function OrientationProvider({ children }: { children: ReactNode }) {
 
   // The async device calls and the landing watch read these, never a stale render.
   const choiceRef = useRef(choice)
-  const inputRef = useRef<{ sample: FlightInput; axis: Axis }>({ sample, axis: liveAxis })
+  const axisRef = useRef<Axis>(liveAxis)
   const lastAppliedRef = useRef<Axis | null>(null)
 
   useEffect(() => {
-    inputRef.current = { sample, axis: liveAxis }
+    axisRef.current = liveAxis
   })
 
   const commit = useCallback((next: OrientationChoice) => {
@@ -86,8 +85,8 @@ export function OrientationProvider({ children }: { children: ReactNode }) {
   }, [])
 
   const stepInput = useCallback((): OrientationInput => {
-    const { sample: s, axis } = inputRef.current
-    return { now: clock().wallMs(), speedKt: s.groundspeedKt, gps: s.mode === 'sensors', axis }
+    const s = flightInput()
+    return { now: clock().wallMs(), speedKt: s.groundspeedKt, gps: s.mode === 'sensors', axis: axisRef.current }
   }, [])
 
   useEffect(() => {
@@ -123,10 +122,14 @@ export function OrientationProvider({ children }: { children: ReactNode }) {
     if (ready) save(choiceRef.current)
   }, [ready, userLock, flightMode])
 
-  const { groundspeedKt, mode } = sample
+  // Each change of the flight input steps the choice from its subscription: the provider renders only when
+  // the choice itself changes, not on every groundspeed of the publish.
   useEffect(() => {
-    if (ready) commit(stepOrientation(choiceRef.current, stepInput()))
-  }, [ready, groundspeedKt, mode, liveAxis, flightMode, commit, stepInput])
+    if (!ready) return
+    const step = () => commit(stepOrientation(choiceRef.current, stepInput()))
+    step()
+    return subscribeFlightInput(step)
+  }, [ready, liveAxis, flightMode, commit, stepInput])
 
   const watching = ready && landWatchActive(choice)
   useEffect(() => {

@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react'
-
 /**
  * What the flight judgement reads of the published flight sample: the groundspeed in
  * knots (null without a fresh fix) and the mode ("demo" for a simulated sample).
@@ -27,12 +25,8 @@ export function flightInput(): FlightInput {
   return current
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` after each change of the flight input; returns the unsubscribe. */
+export function subscribeFlightInput(listener: () => void): () => void {
   listeners.add(listener)
   return () => void listeners.delete(listener)
-}
-
-/** The newest flight input; re-renders when it changes. */
-export function useFlightInput(): FlightInput {
-  return useSyncExternalStore(subscribe, flightInput, flightInput)
 }
