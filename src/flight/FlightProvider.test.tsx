@@ -15,14 +15,16 @@ import { createFakeKv, type FakeKv } from '../platform/kv/fake'
 import { locationSeam } from '../platform/location'
 import { createFakeLocation, type FakeLocation } from '../platform/location/fake'
 import { udpSeam } from '../platform/udp'
-import { createFakeUdp } from '../platform/udp/fake'
+import { createFakeUdp, type FakeUdp } from '../platform/udp/fake'
 import { TERMS_ACCEPTANCE_KEY } from '../shell/access/acceptance'
 import { AccessProvider } from '../shell/access/AccessProvider'
 import { TERMS_VERSION } from '../shell/config'
 import { ATTITUDE_ZERO_KEY } from './attitudeZero'
 import { demoSample } from './demo'
 import { FlightProvider, useFlight, type FlightContextValue } from './FlightProvider'
-import { markSixPackMounted, requestAttitudeLevel } from './pacing'
+import { markSixPackMounted, requestAttitudeLevel, takePace } from './pacing'
+import { ahrsMessage, encodeFrame } from './receiver/gdl90'
+import { GDL90_PORT } from './receiver/listenGdl90'
 import type { FlightSample } from './sample'
 import { ReceiverProvider } from './receiver/ReceiverProvider'
 import { LOCATION_SETUP_KEY } from './location/locationState'
@@ -32,10 +34,12 @@ const ACCEPTED = JSON.stringify({ accepted: true, acceptedAt: '2026-05-01T09:30:
 const restores: Array<() => void> = []
 let store: FakeKv
 let loc: FakeLocation
+let net: FakeUdp
 function setUp(stored: Record<string, string>, location: Parameters<typeof createFakeLocation>[0] = {}) {
   store = createFakeKv(stored)
   loc = createFakeLocation(location)
-  restores.push(kvSeam.set(store), locationSeam.set(loc), linkSeam.set({}), udpSeam.set(createFakeUdp()))
+  net = createFakeUdp()
+  restores.push(kvSeam.set(store), locationSeam.set(loc), linkSeam.set({}), udpSeam.set(net))
 }
 beforeEach(() => setUp({ [TERMS_ACCEPTANCE_KEY]: ACCEPTED }))
 afterEach(() => {
@@ -199,6 +203,34 @@ describe('FlightProvider publishing', () => {
     expect(flight.sample.latitude).toBeGreaterThan(47.006)
     // what the sensors fed goes "inop" through the hold, and the attitude reads level at once
     expect(flight.sample).toMatchObject({ rollDeg: 0, health: { gps: 'ok', attitude: 'inop', gyro: 'inop' } })
+  })
+
+  it('receiver datagrams drive the attitude without a render of their own; when they stop it falls back to the phone', async () => {
+    await open()
+    await focus('/instruments', true)
+    await fused({ rollDeg: 20 })
+    await advance(600)
+    const ahrs = (rollDeg: number) => encodeFrame(ahrsMessage({ rollDeg, pitchDeg: 2, headingDeg: 90, turnRateDps: 0, slipDeg: 0, gLoad: 1, indicatedAirspeedKt: null, pressureAltitudeFt: null, verticalSpeedFpm: null }))
+    // no display frames here: the consumers are told 250 ms after the datagram
+    act(() => void net.deliver(GDL90_PORT, ahrs(30)))
+    await advance(300)
+    expect(flight.sample).toMatchObject({ rollDeg: 30, instrumentSource: { attitude: 'EXT' } })
+    // the same values again move nothing shown: no render at all
+    takePace()
+    for (let i = 0; i < 4; i++) {
+      act(() => void net.deliver(GDL90_PORT, ahrs(30)))
+      await advance(300)
+    }
+    expect(takePace().renders.flight ?? 0).toBe(0)
+    act(() => void net.deliver(GDL90_PORT, ahrs(-10)))
+    await advance(300)
+    expect(flight.sample.rollDeg).toBe(-10)
+    // the last report ages out on the receiver's tick, and the phone's attitude shows again
+    for (let i = 0; i < 10; i++) {
+      await fused({ rollDeg: 20 })
+      await advance(250)
+    }
+    expect(flight.sample).toMatchObject({ rollDeg: 20, health: { attitude: 'ok' }, instrumentSource: { attitude: 'PHONE' } })
   })
 
   it('in the background nothing publishes, and the run starts again in front', async () => {

@@ -18,7 +18,7 @@ import {
   sensorsShouldRun,
   subscribeAttitudeCal,
 } from './pacing'
-import { useReceiver } from './receiver/ReceiverProvider'
+import { useReceiverControls } from './receiver/ReceiverProvider'
 import { EMPTY_SAMPLE, type FlightSample, type SampleMode } from './sample'
 
 export { EMPTY_SAMPLE }
@@ -71,7 +71,7 @@ const PUBLISH_LOG_MAX = 2000
 export function FlightProvider({ children }: { children: ReactNode }) {
   noteRender('flight')
   const { accepted } = useAccess()
-  const { snapshot, now: receiverNow, sourceChoices, driveInstruments } = useReceiver()
+  const { feed: receiverFeed, sourceChoices, driveInstruments } = useReceiverControls()
   const [sample, setSample] = useState<FlightSample>(EMPTY_SAMPLE)
   const [mode, setModeState] = useState<SampleMode>('sensors')
   const [qnhHpa, setQnhState] = useState(STANDARD_PRESSURE_HPA)
@@ -130,10 +130,16 @@ export function FlightProvider({ children }: { children: ReactNode }) {
     return () => core.endRun(run)
   }, [core, mode, accepted, instrumentFocused, appActive])
 
+  // The receiver's datagrams reach the blend through its feed, not through a render of this provider.
   useEffect(() => {
-    core.receiver = { snapshot, sourceChoices, driveInstruments, nowMs: receiverNow }
-    if (mode === 'sensors') core.reblend()
-  }, [core, mode, snapshot, sourceChoices, driveInstruments, receiverNow])
+    const blend = () => {
+      const { snapshot, now } = receiverFeed.current()
+      core.receiver = { snapshot, sourceChoices, driveInstruments, nowMs: now }
+      if (mode === 'sensors') core.reblend()
+    }
+    blend()
+    return receiverFeed.subscribe(blend)
+  }, [core, mode, receiverFeed, sourceChoices, driveInstruments])
 
   useEffect(() => {
     if (mode !== 'demo') return

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react'
+import { useEffect } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { animationSeam } from '../../platform/animation'
 import { createFakeAnimation, type FakeAnimation } from '../../platform/animation/fake'
@@ -14,7 +15,7 @@ import { encodeFrame, positionMessage } from './gdl90'
 import { LEVIL_AHRS_VALUES } from './gdl90Samples'
 import { GDL90_PORT } from './listenGdl90'
 import { EMPTY_RECEIVER, receiverCue } from './receiverState'
-import { ReceiverProvider, SOURCE_CHOICES_KEY, useReceiver, type ReceiverValue } from './ReceiverProvider'
+import { ReceiverProvider, SOURCE_CHOICES_KEY, useReceiver, useReceiverControls, type ReceiverValue } from './ReceiverProvider'
 import { SIM_TRAFFIC, simulatedReceiverFrame } from './simulator'
 
 const seams = providerTestSetup()
@@ -25,9 +26,18 @@ let frames: FakeAnimation
 /** One display frame, when the consumers hear of the datagrams folded since the last. */
 const frame = () => act(() => frames.frame())
 
+/** Renders of the consumer: each one is a time the consumers were told. */
+let told = 0
 function Probe() {
   ctx = useReceiver()
+  told++
   return null
+}
+/** Renders of the consumer since the last call. */
+const takeTold = () => {
+  const n = told
+  told = 0
+  return n
 }
 
 const cue = () => receiverCue(ctx.snapshot, ctx.now)
@@ -70,10 +80,10 @@ describe('ReceiverProvider listener', () => {
     expect(ctx.listenerError).toBeNull()
 
     await advance(500)
-    takePace()
+    takeTold()
     act(() => void net.deliver(GDL90_PORT, simulatedReceiverFrame()))
     frame()
-    expect(takePace().renders.receiver).toBeGreaterThan(0)
+    expect(takeTold()).toBe(1)
     expect(ctx.snapshot).toMatchObject({ heartbeatAt: 500, connectEpoch: 1, deviceName: 'Sim receiver' })
     expect([ctx.now, ctx.fresh, cue()]).toEqual([500, true, 'linked'])
     expect(net.sent).toEqual([])
@@ -85,16 +95,52 @@ describe('ReceiverProvider listener', () => {
   it('folds every datagram of a burst and tells the consumers once, on the next frame', async () => {
     await start()
     await advance(200)
-    takePace()
+    takeTold()
     const target = (i: number) => encodeFrame(positionMessage('traffic', { ...SIM_TRAFFIC, icao: (0xa40000 + i).toString(16) }))
     act(() => {
       for (let i = 0; i < 40; i++) void net.deliver(GDL90_PORT, target(i))
     })
-    expect([takePace().renders.receiver ?? 0, ctx.snapshot.traffic.length]).toEqual([0, 0])
+    expect([takeTold(), ctx.snapshot.traffic.length]).toEqual([0, 0])
     frame()
-    expect([takePace().renders.receiver, ctx.snapshot.traffic.length, ctx.now]).toEqual([1, 40, 200])
+    expect([takeTold(), ctx.snapshot.traffic.length, ctx.now]).toEqual([1, 40, 200])
     frame()
-    expect(takePace().renders.receiver ?? 0).toBe(0)
+    expect(takeTold()).toBe(0)
+  })
+
+  it('datagrams reach the feed and the consumers that read the snapshot without a render of the provider or of a consumer of its controls alone', async () => {
+    let controlsRenders = 0
+    let fed = 0
+    function ControlsOnly() {
+      const { feed } = useReceiverControls()
+      controlsRenders++
+      useEffect(() => feed.subscribe(() => fed++), [feed])
+      return null
+    }
+    net = createFakeUdp()
+    frames = createFakeAnimation()
+    const origin = Date.now()
+    seams.keep(animationSeam.set(frames), udpSeam.set(net), kvSeam.set(createFakeKv({})), clockSeam.set({ monotonicMs: () => Date.now() - origin, wallMs: () => Date.now(), requestFrame: () => () => {} }))
+    render(
+      <ReceiverProvider>
+        <Probe />
+        <ControlsOnly />
+      </ReceiverProvider>,
+    )
+    await advance(0)
+    // the first heartbeat and the first target start the tick: one render of the provider each time
+    act(() => void net.deliver(GDL90_PORT, simulatedReceiverFrame()))
+    frame()
+    takePace()
+    takeTold()
+    controlsRenders = 0
+    fed = 0
+    for (let i = 1; i <= 5; i++) {
+      await advance(50)
+      act(() => void net.deliver(GDL90_PORT, simulatedReceiverFrame()))
+      frame()
+    }
+    expect([takePace().renders.receiver ?? 0, controlsRenders, fed, takeTold()]).toEqual([0, 0, 5, 5])
+    expect(ctx.now).toBe(250)
   })
 
   it('without display frames (a hidden page) the consumers are told 250 ms after the datagram', async () => {
@@ -105,9 +151,9 @@ describe('ReceiverProvider listener', () => {
     await advance(1)
     expect(ctx.snapshot).toMatchObject({ heartbeatAt: 0, deviceName: 'Sim receiver' })
     // The frame that then comes has nothing more to tell.
-    takePace()
+    takeTold()
     frame()
-    expect(takePace().renders.receiver ?? 0).toBe(0)
+    expect(takeTold()).toBe(0)
   })
 
   it.each([

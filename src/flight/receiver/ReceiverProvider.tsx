@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { animation } from '../../platform/animation'
 import { clock } from '../../platform/clock'
 import { parseJsonObject } from '../../platform/json'
@@ -54,12 +54,56 @@ export interface ReceiverValue {
   listenerError: string | null
 }
 
-const ReceiverContext = createContext<ReceiverValue | null>(null)
+/** The receiver's snapshot and clock as of the last time the consumers were told. */
+export interface ReceiverLive {
+  snapshot: ReceiverSnapshot
+  now: number
+}
 
-export function useReceiver(): ReceiverValue {
+/**
+ * The snapshot and clock outside React state: the provider tells its listeners once per display frame with
+ * datagrams (and on each tick), so that what only feeds the flight blend takes no render of its own.
+ */
+export interface ReceiverFeed {
+  current(): ReceiverLive
+  subscribe(listener: () => void): () => void
+}
+
+/** The receiver's settings and actions, and the feed of its snapshot; changes only when one of those does. */
+export type ReceiverControls = Omit<ReceiverValue, 'snapshot' | 'now' | 'fresh'> & { feed: ReceiverFeed }
+
+const ReceiverContext = createContext<ReceiverControls | null>(null)
+
+/** The receiver's settings, actions and feed, without a render for each datagram. */
+export function useReceiverControls(): ReceiverControls {
   const value = useContext(ReceiverContext)
   if (value === null) throw new Error('Receiver data is only available inside its provider.')
   return value
+}
+
+/** Everything of the receiver; the caller renders each time the consumers are told of new datagrams. */
+export function useReceiver(): ReceiverValue {
+  const controls = useReceiverControls()
+  const { feed } = controls
+  const live = useSyncExternalStore(feed.subscribe, feed.current, feed.current)
+  return useMemo(() => ({ ...controls, snapshot: live.snapshot, now: live.now, fresh: heartbeatFresh(live.snapshot, live.now) }), [controls, live])
+}
+
+function createFeed(now: number): ReceiverFeed & { tell(live: ReceiverLive): void } {
+  let live: ReceiverLive = { snapshot: EMPTY_RECEIVER, now }
+  const listeners = new Set<() => void>()
+  return {
+    current: () => live,
+    subscribe: (listener) => {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    tell: (next) => {
+      if (next.snapshot === live.snapshot && next.now === live.now) return
+      live = next
+      for (const listener of [...listeners]) listener()
+    },
+  }
 }
 
 /** The stored text as choices; null when it is not a JSON object. */
@@ -83,9 +127,11 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
   noteRender('receiver')
   // The latest snapshot and clock, so that datagrams and ticks arriving together fold one after another.
   const snapRef = useRef<ReceiverSnapshot>(EMPTY_RECEIVER)
-  const [snapshot, setSnapshot] = useState<ReceiverSnapshot>(EMPTY_RECEIVER)
-  const [now, setNow] = useState(() => clock().monotonicMs())
-  const nowRef = useRef(now)
+  const [feed] = useState(() => createFeed(clock().monotonicMs()))
+  const nowRef = useRef(feed.current().now)
+  // Flags of the snapshot that start the tick, as state: they change once or twice, not per datagram.
+  const [heartbeatSeen, setHeartbeatSeen] = useState(false)
+  const [hasTraffic, setHasTraffic] = useState(false)
   const [simulate, setSimulateState] = useState(false)
   const [driveInstruments, setDriveState] = useState(true)
   const [sourceChoices, setChoices] = useState<InstrumentSourceChoices>(defaultSourceChoices)
@@ -125,8 +171,7 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
     }
     const tell = () => {
       settle()
-      setNow(nowRef.current)
-      setSnapshot(snapRef.current)
+      feed.tell({ snapshot: snapRef.current, now: nowRef.current })
     }
     tellRef.current = () => {
       if (cancelFrame !== null) return
@@ -137,7 +182,18 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
       settle()
       tellRef.current = () => {}
     }
-  }, [])
+  }, [feed])
+
+  useEffect(() => {
+    const flags = { heartbeat: false, traffic: false }
+    return feed.subscribe(() => {
+      const { snapshot } = feed.current()
+      const heartbeat = snapshot.heartbeatAt !== null
+      const traffic = snapshot.traffic.length > 0
+      if (heartbeat !== flags.heartbeat) setHeartbeatSeen((flags.heartbeat = heartbeat))
+      if (traffic !== flags.traffic) setHasTraffic((flags.traffic = traffic))
+    })
+  }, [feed])
 
   useEffect(() => {
     const listener = listenerRef.current
@@ -189,22 +245,16 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
 
   // Flags, not the times and counts themselves, so that a datagram does not restart the tick; once a heartbeat
   // has been seen it runs for good.
-  const heartbeatSeen = snapshot.heartbeatAt !== null
-  const hasTraffic = snapshot.traffic.length > 0
   useEffect(() => {
     if (!simulate && !heartbeatSeen && !hasTraffic) return
     const id = setInterval(() => {
       const t = clock().monotonicMs()
       nowRef.current = t
-      setNow(t)
-      const aged = ageTraffic(snapRef.current, t)
-      if (aged !== snapRef.current) {
-        snapRef.current = aged
-        setSnapshot(aged)
-      }
+      snapRef.current = ageTraffic(snapRef.current, t)
+      feed.tell({ snapshot: snapRef.current, now: t })
     }, RECEIVER_TICK_MS)
     return () => clearInterval(id)
-  }, [simulate, heartbeatSeen, hasTraffic])
+  }, [simulate, heartbeatSeen, hasTraffic, feed])
 
   useEffect(() => {
     if (!simulate) return
@@ -226,12 +276,9 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
     else pickedRef.current = { ...pickedRef.current, [group]: choice }
   }, [])
 
-  const fresh = heartbeatFresh(snapshot, now)
-  const value = useMemo<ReceiverValue>(
+  const value = useMemo<ReceiverControls>(
     () => ({
-      snapshot,
-      now,
-      fresh,
+      feed,
       simulate,
       setSimulate,
       driveInstruments,
@@ -243,7 +290,7 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
       noteInternet,
       listenerError,
     }),
-    [snapshot, now, fresh, simulate, setSimulate, driveInstruments, setDriveInstruments, sourceChoices, setSourceChoice, intake, internetAt, noteInternet, listenerError],
+    [feed, simulate, setSimulate, driveInstruments, setDriveInstruments, sourceChoices, setSourceChoice, intake, internetAt, noteInternet, listenerError],
   )
 
   useEffect(() => {
