@@ -8,8 +8,20 @@ import { Callouts } from './Callouts'
 import { speak } from './speechQueue'
 
 vi.mock('./speechQueue', () => ({ speak: vi.fn() }))
-const live = vi.hoisted(() => ({ sample: null as unknown, cockpit: null as unknown }))
-vi.mock('../flight/FlightProvider', () => ({ useFlight: () => ({ sample: live.sample }) }))
+const live = vi.hoisted(() => {
+  let sample: unknown = null
+  const listeners = new Set<() => void>()
+  const samples = {
+    current: () => sample,
+    subscribe: (listener: () => void) => (listeners.add(listener), () => void listeners.delete(listener)),
+    tell: (next: unknown) => {
+      sample = next
+      for (const listener of [...listeners]) listener()
+    },
+  }
+  return { samples, cockpit: null as unknown }
+})
+vi.mock('../flight/FlightProvider', () => ({ useFlightControls: () => ({ samples: live.samples }) }))
 vi.mock('../flight/cockpit/CockpitProvider', () => ({ useCockpit: () => live.cockpit }))
 
 const TARGET = { name: 'KPAO', latitude: 37.461, longitude: -122.115 }
@@ -22,11 +34,18 @@ function feed(states: Array<{ sample?: Partial<FlightSample>; cockpit?: Partial<
   spoken.mockClear()
   let view: ReturnType<typeof render> | null = null
   for (const state of states) {
-    live.sample = { ...EMPTY_SAMPLE, ...state.sample }
+    const sample = { ...EMPTY_SAMPLE, ...state.sample }
     live.cockpit = { ...DEFAULT_COCKPIT, ...state.cockpit }
-    if (view === null) view = render(<Callouts />)
-    else view.rerender(<Callouts />)
+    // the cockpit of this state first, then its sample is published
+    if (view === null) {
+      live.samples.tell(sample)
+      view = render(<Callouts />)
+    } else {
+      view.rerender(<Callouts />)
+      live.samples.tell(sample)
+    }
   }
+  view?.unmount()
   return spoken.mock.calls
 }
 
@@ -53,7 +72,7 @@ describe('Callouts', () => {
   })
 
   it('draws nothing', () => {
-    live.sample = EMPTY_SAMPLE
+    live.samples.tell(EMPTY_SAMPLE)
     live.cockpit = DEFAULT_COCKPIT
     expect(render(<Callouts />).container.innerHTML).toBe('')
   })

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { useCockpit } from '../flight/cockpit/CockpitProvider'
-import { useFlight } from '../flight/FlightProvider'
+import { useFlightControls } from '../flight/FlightProvider'
 import { NO_CALLOUTS_HELD, stepCallouts, type CalloutHeld } from './callouts'
 import { speak } from './speechQueue'
 
@@ -9,17 +9,22 @@ import { speak } from './speechQueue'
  * the 5 nm and 1 nm bands, while the cockpit's sound is on. Draws nothing.
  */
 export function Callouts() {
-  const { sample } = useFlight()
+  const { samples } = useFlightControls()
   const { audioMuted, audioVolume, voiceId, nav } = useCockpit()
   const held = useRef<CalloutHeld>(NO_CALLOUTS_HELD)
 
+  // Each published sample is stepped from the feed: the callouts take no render of their own per publish.
   useEffect(() => {
     if (audioMuted) return
-    const { altitudeFt, latitude, longitude, courseDeg, groundspeedKt } = sample
-    const step = stepCallouts(held.current, { altitudeFt, latitude, longitude, courseDeg, groundspeedKt, nav })
-    held.current = step.held
-    for (const phrase of step.phrases) speak(phrase, audioVolume, 'other', voiceId)
-  }, [sample, audioMuted, audioVolume, voiceId, nav])
+    const stepSample = () => {
+      const { altitudeFt, latitude, longitude, courseDeg, groundspeedKt } = samples.current()
+      const step = stepCallouts(held.current, { altitudeFt, latitude, longitude, courseDeg, groundspeedKt, nav })
+      held.current = step.held
+      for (const phrase of step.phrases) speak(phrase, audioVolume, 'other', voiceId)
+    }
+    stepSample()
+    return samples.subscribe(stepSample)
+  }, [samples, audioMuted, audioVolume, voiceId, nav])
 
   return null
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, renderHook, waitFor } from '@testing-library/react'
-import { StrictMode, type ReactNode } from 'react'
+import { StrictMode, useEffect, type ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { headingSeam } from '../native/heading'
 import { createFakeHeading, type FakeHeading } from '../native/heading/fake'
@@ -21,7 +21,7 @@ import { AccessProvider } from '../shell/access/AccessProvider'
 import { TERMS_VERSION } from '../shell/config'
 import { ATTITUDE_ZERO_KEY } from './attitudeZero'
 import { demoSample } from './demo'
-import { FlightProvider, useFlight, type FlightContextValue } from './FlightProvider'
+import { FlightProvider, useFlight, useFlightControls, type FlightContextValue } from './FlightProvider'
 import { markSixPackMounted, requestAttitudeLevel, takePace } from './pacing'
 import { ahrsMessage, encodeFrame } from './receiver/gdl90'
 import { GDL90_PORT } from './receiver/listenGdl90'
@@ -132,6 +132,9 @@ describe('FlightProvider publishing', () => {
   let app: FakeAppState
   let flight: FlightContextValue
   let renders: FlightSample[]
+  /** One more child of the provider in the next `open`. */
+  let extra: ReactNode = null
+  afterEach(() => void (extra = null))
 
   function Probe() {
     flight = useFlight()
@@ -158,6 +161,7 @@ describe('FlightProvider publishing', () => {
           <FlightProvider>
             <Probe />
             <Recorder />
+            {extra}
           </FlightProvider>
         </ReceiverProvider>
       </AccessProvider>,
@@ -231,6 +235,29 @@ describe('FlightProvider publishing', () => {
       await advance(250)
     }
     expect(flight.sample).toMatchObject({ rollDeg: 20, health: { attitude: 'ok' }, instrumentSource: { attitude: 'PHONE' } })
+  })
+
+  it('a publish renders the consumers of the sample, not those of the controls alone, and the feed hears every sample', async () => {
+    let controlsRenders = 0
+    const fed: FlightSample[] = []
+    function ControlsOnly() {
+      const { samples } = useFlightControls()
+      controlsRenders++
+      useEffect(() => samples.subscribe(() => fed.push(samples.current())), [samples])
+      return null
+    }
+    extra = <ControlsOnly />
+    await open()
+    await focus('/instruments', true)
+    const before = [controlsRenders, renders.length]
+    for (const rollDeg of [5, 10, 15]) {
+      await fused({ rollDeg })
+      await advance(600)
+    }
+    expect(renders.length - before[1]!).toBeGreaterThanOrEqual(3)
+    expect(controlsRenders - before[0]!).toBe(0)
+    expect(fed.at(-1)).toBe(flight.sample)
+    expect(fed.map((x) => x.rollDeg)).toEqual(expect.arrayContaining([5, 10, 15]))
   })
 
   it('in the background nothing publishes, and the run starts again in front', async () => {

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { appState } from '../platform/appState'
 import { clock } from '../platform/clock'
 import { useIsFocused, usePathname } from '../platform/router'
@@ -6,6 +6,7 @@ import { useAccess } from '../shell/access/AccessProvider'
 import { exposeForTests } from '../shell/testHooks'
 import { clamp } from './angles'
 import { STANDARD_PRESSURE_HPA } from './altimeter'
+import { createFeed, type Feed } from './feed'
 import { DEMO_PERIOD_MS, FlightCore } from './flightCore'
 import type { LocationHolders, LocationPrompt } from './location/locationState'
 import { useLocation } from './location/useLocation'
@@ -55,7 +56,13 @@ export interface FlightContextValue {
   setInstrumentFocus(key: string, focused: boolean): void
 }
 
-const FlightContext = createContext<FlightContextValue | null>(null)
+/**
+ * The flight settings and actions, and the feed of the published sample: unchanged by a publish, so a
+ * consumer of these alone does not render for every sample.
+ */
+export type FlightControls = Omit<FlightContextValue, 'sample'> & { samples: Feed<FlightSample> }
+
+const FlightContext = createContext<FlightControls | null>(null)
 
 function appIsActive(): boolean {
   try {
@@ -72,7 +79,7 @@ export function FlightProvider({ children }: { children: ReactNode }) {
   noteRender('flight')
   const { accepted } = useAccess()
   const { feed: receiverFeed, sourceChoices, driveInstruments } = useReceiverControls()
-  const [sample, setSample] = useState<FlightSample>(EMPTY_SAMPLE)
+  const [samples] = useState(() => createFeed<FlightSample>(EMPTY_SAMPLE))
   const [mode, setModeState] = useState<SampleMode>('sensors')
   const [qnhHpa, setQnhState] = useState(STANDARD_PRESSURE_HPA)
   const [trueHeading, setTrueHeadingState] = useState(false)
@@ -87,7 +94,7 @@ export function FlightProvider({ children }: { children: ReactNode }) {
   const [core] = useState(
     () =>
       new FlightCore(holders, (next) => {
-        setSample(next)
+        samples.tell(next)
         if (publishLog !== null) {
           publishLog.push(clock().wallMs())
           if (publishLog.length > PUBLISH_LOG_MAX) publishLog.splice(0, publishLog.length - PUBLISH_LOG_MAX)
@@ -183,9 +190,9 @@ export function FlightProvider({ children }: { children: ReactNode }) {
     [core],
   )
 
-  const value = useMemo<FlightContextValue>(
+  const value = useMemo<FlightControls>(
     () => ({
-      sample,
+      samples,
       mode,
       setMode,
       locationPrompt,
@@ -200,7 +207,7 @@ export function FlightProvider({ children }: { children: ReactNode }) {
       setTrueHeading,
       setInstrumentFocus,
     }),
-    [sample, mode, setMode, locationPrompt, allowLocation, dismissLocation, holders, levelAttitude, resetAttitude, qnhHpa, setQnhHpa, trueHeading, setTrueHeading, setInstrumentFocus],
+    [samples, mode, setMode, locationPrompt, allowLocation, dismissLocation, holders, levelAttitude, resetAttitude, qnhHpa, setQnhHpa, trueHeading, setTrueHeading, setInstrumentFocus],
   )
 
   useEffect(() => {
@@ -215,10 +222,19 @@ export function FlightProvider({ children }: { children: ReactNode }) {
   return <FlightContext.Provider value={value}>{children}</FlightContext.Provider>
 }
 
-export function useFlight(): FlightContextValue {
+/** The flight settings, actions and sample feed, without a render for each publish. */
+export function useFlightControls(): FlightControls {
   const value = useContext(FlightContext)
   if (value === null) throw new Error('Flight data is only available inside its provider.')
   return value
+}
+
+/** Everything of the flight provider; the caller renders for each published sample. */
+export function useFlight(): FlightContextValue {
+  const controls = useFlightControls()
+  const { samples } = controls
+  const sample = useSyncExternalStore(samples.subscribe, samples.current, samples.current)
+  return useMemo(() => ({ ...controls, sample }), [controls, sample])
 }
 
 /**
@@ -226,7 +242,7 @@ export function useFlight(): FlightContextValue {
  * from one animation frame after it was gained, so a screen passed through on the way elsewhere starts nothing.
  */
 export function useInstrumentSensors(): void {
-  const { setInstrumentFocus } = useFlight()
+  const { setInstrumentFocus } = useFlightControls()
   const focused = useIsFocused()
   const path = usePathname()
   useEffect(() => {

@@ -23,10 +23,7 @@ const flight = vi.hoisted(() => {
     },
   }
 })
-vi.mock('../FlightProvider', async () => {
-  const { useSyncExternalStore } = await import('react')
-  return { useFlight: () => ({ sample: useSyncExternalStore(flight.subscribe, flight.get) }) }
-})
+vi.mock('../FlightProvider', () => ({ useFlightControls: () => ({ samples: { current: flight.get, subscribe: flight.subscribe } }) }))
 
 let ctx: CockpitValue
 let store: FakeKv

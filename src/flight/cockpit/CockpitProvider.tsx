@@ -2,9 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { clock } from '../../platform/clock'
 import { kv } from '../../platform/kv'
 import { exposeForTests } from '../../shell/testHooks'
-import { useFlight } from '../FlightProvider'
+import { useFlightControls } from '../FlightProvider'
 import type { NavTarget } from '../navTarget'
-import type { FlightSample } from '../sample'
 import {
   COCKPIT_BACKUP_KEY,
   COCKPIT_KEY,
@@ -52,7 +51,7 @@ export function useCockpit(): CockpitValue {
 
 /** Loads the cockpit record once, writes every change back after that, and logs the track while logging is on. */
 export function CockpitProvider({ children }: { children: ReactNode }) {
-  const { sample } = useFlight()
+  const { samples } = useFlightControls()
   const [state, setState] = useState<CockpitState>(DEFAULT_COCKPIT)
   const [ready, setReady] = useState(false)
   const readyRef = useRef(false)
@@ -61,11 +60,6 @@ export function CockpitProvider({ children }: { children: ReactNode }) {
   // False when the stored record could not be read: the session runs on defaults and leaves the store alone.
   const writable = useRef(true)
   const extra = useRef<CockpitExtra>({})
-  const sampleRef = useRef<FlightSample>(sample)
-
-  useEffect(() => {
-    sampleRef.current = sample
-  }, [sample])
 
   const dispatch = useCallback((action: CockpitAction) => {
     if (!readyRef.current && isChecklistEdit(action)) earlyEdits.current.push(action)
@@ -124,11 +118,11 @@ export function CockpitProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!logging) return
     const id = setInterval(() => {
-      const point = trackPointOf(sampleRef.current, clock().wallMs())
+      const point = trackPointOf(samples.current(), clock().wallMs())
       if (point !== null) dispatch({ type: 'trackPoint', point })
     }, TRACK_INTERVAL_MS)
     return () => clearInterval(id)
-  }, [logging, dispatch])
+  }, [logging, dispatch, samples])
 
   const actions = useMemo<CockpitActions>(
     () => ({

@@ -6,6 +6,7 @@ import { kv } from '../../platform/kv'
 import { landStoredRecord } from '../../platform/kv/lateRead'
 import { noteRender } from '../../shell/debug/paceCounters'
 import { exposeForTests } from '../../shell/testHooks'
+import { createFeed, type Feed } from '../feed'
 import { decodeFrames } from './gdl90'
 import { listenGdl90 } from './listenGdl90'
 import { ageTraffic, EMPTY_RECEIVER, heartbeatFresh, receiverCue, reduceReceiver, type ReceiverSnapshot } from './receiverState'
@@ -64,10 +65,9 @@ export interface ReceiverLive {
  * The snapshot and clock outside React state: the provider tells its listeners once per display frame with
  * datagrams (and on each tick), so that what only feeds the flight blend takes no render of its own.
  */
-export interface ReceiverFeed {
-  current(): ReceiverLive
-  subscribe(listener: () => void): () => void
-}
+export type ReceiverFeed = Feed<ReceiverLive>
+
+const sameLive = (a: ReceiverLive, b: ReceiverLive) => a.snapshot === b.snapshot && a.now === b.now
 
 /** The receiver's settings and actions, and the feed of its snapshot; changes only when one of those does. */
 export type ReceiverControls = Omit<ReceiverValue, 'snapshot' | 'now' | 'fresh'> & { feed: ReceiverFeed }
@@ -87,23 +87,6 @@ export function useReceiver(): ReceiverValue {
   const { feed } = controls
   const live = useSyncExternalStore(feed.subscribe, feed.current, feed.current)
   return useMemo(() => ({ ...controls, snapshot: live.snapshot, now: live.now, fresh: heartbeatFresh(live.snapshot, live.now) }), [controls, live])
-}
-
-function createFeed(now: number): ReceiverFeed & { tell(live: ReceiverLive): void } {
-  let live: ReceiverLive = { snapshot: EMPTY_RECEIVER, now }
-  const listeners = new Set<() => void>()
-  return {
-    current: () => live,
-    subscribe: (listener) => {
-      listeners.add(listener)
-      return () => void listeners.delete(listener)
-    },
-    tell: (next) => {
-      if (next.snapshot === live.snapshot && next.now === live.now) return
-      live = next
-      for (const listener of [...listeners]) listener()
-    },
-  }
 }
 
 /** The stored text as choices; null when it is not a JSON object. */
@@ -127,7 +110,7 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
   noteRender('receiver')
   // The latest snapshot and clock, so that datagrams and ticks arriving together fold one after another.
   const snapRef = useRef<ReceiverSnapshot>(EMPTY_RECEIVER)
-  const [feed] = useState(() => createFeed(clock().monotonicMs()))
+  const [feed] = useState(() => createFeed<ReceiverLive>({ snapshot: EMPTY_RECEIVER, now: clock().monotonicMs() }, sameLive))
   const nowRef = useRef(feed.current().now)
   // Flags of the snapshot that start the tick, as state: they change once or twice, not per datagram.
   const [heartbeatSeen, setHeartbeatSeen] = useState(false)

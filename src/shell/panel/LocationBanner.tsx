@@ -1,4 +1,4 @@
-import { useFlight } from '../../flight/FlightProvider'
+import { useFlightControls } from '../../flight/FlightProvider'
 import { buttonReset, sp } from '../kit/pressable'
 import { theme } from '../theme'
 import { locationBannerSlot } from './banners'
@@ -40,7 +40,7 @@ export function LocationBanner({ grant, marginRight = 12 }: { grant(): void; mar
  * is the width kept free at its right for the floating emergency button, so Grant stays reachable.
  */
 export function ChromeLocationBanner({ chromeVisible, clearRight = 0 }: { chromeVisible: boolean; clearRight?: number }) {
-  const { locationPrompt, allowLocation } = useFlight()
+  const { locationPrompt, allowLocation } = useFlightControls()
   if (locationBannerSlot(locationPrompt === 'denied', chromeVisible) !== 'chrome') return null
   return <LocationBanner grant={allowLocation} marginRight={Math.max(12, clearRight)} />
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
-import { useFlight } from '../../flight/FlightProvider'
+import { useFlightControls } from '../../flight/FlightProvider'
 import { isSixPackMounted } from '../../flight/pacing'
 import { requestMotionPermission } from '../../native/heading/motionPermission'
 import { backButton } from '../../platform/backButton'
@@ -38,7 +38,7 @@ const shouldCorrectColdStart = createColdStartCheck(panelName)
 
 /** While location use must first be explained, the explainer alone; otherwise the children. */
 export function PanelFlightGate({ children }: { children?: ReactNode }) {
-  const { locationPrompt, allowLocation } = useFlight()
+  const { locationPrompt, allowLocation } = useFlightControls()
   const onContinue = useCallback(() => {
     // Asked inside the pilot's gesture, before anything waits, or iOS refuses without asking.
     void requestMotionPermission()

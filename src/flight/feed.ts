@@ -1,0 +1,30 @@
+/**
+ * A value outside React state with listeners: the providers tell it each new value, and only what subscribes
+ * (a hook through `useSyncExternalStore`, or an effect that writes straight to its target) hears of it.
+ */
+export interface Feed<T> {
+  current(): T
+  subscribe(listener: () => void): () => void
+}
+
+export interface OwnFeed<T> extends Feed<T> {
+  /** Sets the value and calls every listener; a value identical to the current one tells nobody. */
+  tell(next: T): void
+}
+
+export function createFeed<T>(initial: T, same: (a: T, b: T) => boolean = Object.is): OwnFeed<T> {
+  let value = initial
+  const listeners = new Set<() => void>()
+  return {
+    current: () => value,
+    subscribe: (listener) => {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    tell: (next) => {
+      if (same(value, next)) return
+      value = next
+      for (const listener of [...listeners]) listener()
+    },
+  }
+}
