@@ -7,14 +7,17 @@
 // Per run: the page's main-thread busy time per frame from a trace, as a share of the 16.7 ms budget (and its
 // thread time, which on a loaded machine leaves out the waits for a core that the busy time counts); React
 // commits per second (counted through the developer-tools hook React calls on each commit) against the 15 Hz
-// publish; style recalculations, layouts and paints per second from the trace; whether the needles move on the
+// publish; style recalculations, layouts, paints and main-thread frames per second from the trace (the page runs no
+// frame counter of its own, so a panel at rest that asks for no frames draws none); the thread time of the frame
+// callbacks and of the frame's rendering steps; whether the needles move on the
 // screen (pixels of the panel that change between screenshots, not the sample's values); and the time from a
 // tab change to the six-pack's own first-frame mark, timed by the page, in frames.
 // Run: npx tsx bench/sixpack/run.ts   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one; exits 1
 // when a target is missed: pixels moving in the moving runs and still in the still ones, busy time under 12 % of
 // the budget at 1× and 25 % at 4×, commits at most 1.5 × the publish rate and fewer than one frame in two, and the
 // first six-pack frame within 12 frames of the tab change)
-//      npx tsx bench/sixpack/run.ts --where   where the time of the receiver runs (1× and 4×) goes: self time per
+//      npx tsx bench/sixpack/run.ts --where [run]   where the time of the receiver runs (1× and 4×; or of the runs
+//        whose name holds `run`, among those and still 4×) goes: self time per
 //        trace event, script entry points, the causes of style, layout and paint invalidations, script self time
 //        by function, component renders and DOM writes (tracing that much slows the page; read the figures as shares)
 //      npx tsx bench/sixpack/run.ts --ab <build A> <build B> [rounds] [run]   two test builds side by side, their
@@ -91,9 +94,6 @@ const driveScript = (moving: boolean) => `(() => {
     const half = ((moving ? t * 9 : 0) % 360) * Math.PI / 360
     h.headingEmit('fused', { qx: 0, qy: 0, qz: Math.sin(half), qw: Math.cos(half), rotation: 0, pitchDeg: 8 * c, rollDeg: 30 * s, turnRateDps: 3 * s, accelG: 1 + 0.3 * c })
   }, 20)
-  window.__frames = 0
-  const frame = () => { window.__frames += 1; requestAnimationFrame(frame) }
-  requestAnimationFrame(frame)
 })()`
 
 /**
@@ -116,6 +116,10 @@ const NAVIGATE = `new Promise((resolve) => {
   requestAnimationFrame(step)
 })`
 
+/** Trace events of the page's frame callbacks, and of the rendering steps of a frame after them. */
+const FRAME_SCRIPT: ReadonlySet<string> = new Set(['FireAnimationFrame'])
+const RENDERING_STEPS: ReadonlySet<string> = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Layerize', 'Paint', 'Commit'])
+
 /** Sample fields behind the six needles; a run counts one as moving when it took several values. */
 const NEEDLE_FIELDS = ['groundspeedKt', 'pitchDeg', 'rollDeg', 'altitudeFt', 'turnRateDps', 'compassDeg', 'verticalSpeedFpm'] as const
 
@@ -130,7 +134,10 @@ interface RunResult {
   /** Rendering work of the page's main thread per second: style recalculations, layouts, paints. */
   work: { styles: number; layouts: number; paints: number }
   commitsPerS: number
+  /** Main-thread frames (lifecycle updates, from the trace): a page that asks for none draws none. */
   framesPerS: number
+  /** Thread time per second in the frame callbacks and in the frame's rendering steps (style to commit), ms. */
+  frameMs: { script: number; rendering: number }
   /** Frames (of 16.7 ms) from the tab change to the six-pack's first frame; infinite when it never came. */
   firstFrames: number
   errors: string[]
@@ -253,14 +260,14 @@ async function run(browser: Browser, { drive, throttle, where = false, port: bri
     await browser.startTracing(page, { categories })
     await page.evaluate(() => performance.mark('tolvex-sixpack-start'))
     if (where) await page.evaluate(WATCH_MUTATIONS)
-    const before = (await page.evaluate('[window.__commits, window.__frames]')) as [number, number]
+    const before = (await page.evaluate('window.__commits')) as number
     const seen = new Map<string, Set<unknown>>(NEEDLE_FIELDS.map((f) => [f, new Set()]))
     for (let t = 0; t < SECONDS; t++) {
       await new Promise((r) => setTimeout(r, 1000))
       const sample = await hooks<Record<string, unknown>>(page, 'h.sample()')
       for (const f of NEEDLE_FIELDS) seen.get(f)?.add(sample[f])
     }
-    const after = (await page.evaluate('[window.__commits, window.__frames]')) as [number, number]
+    const after = (await page.evaluate('window.__commits')) as number
     const renders = where ? ((await page.evaluate('window.__renders')) as Record<string, number>) : {}
     const mutations = where ? ((await page.evaluate('window.__mutations')) as Record<string, number>) : {}
     await page.evaluate(() => performance.mark('tolvex-sixpack-end'))
@@ -275,6 +282,9 @@ async function run(browser: Browser, { drive, throttle, where = false, port: bri
     const cpuMsPerS = outerTaskThreadMs(events, mains, from, to) / SECONDS
     const perS = (name: string) => events.filter((e) => e.name === name && e.ts >= from && e.ts <= to && mains.has(`${e.pid}:${e.tid}`)).length / SECONDS
     const work = { styles: perS('UpdateLayoutTree'), layouts: perS('Layout'), paints: perS('Paint') }
+    const threadMsPerS = (names: ReadonlySet<string>) =>
+      events.filter((e) => e.ph === 'X' && names.has(e.name) && e.ts >= from && e.ts <= to && mains.has(`${e.pid}:${e.tid}`)).reduce((ms, e) => ms + ((e as { tdur?: number }).tdur ?? e.dur ?? 0) / 1000, 0) / SECONDS
+    const frameMs = { script: threadMsPerS(FRAME_SCRIPT), rendering: threadMsPerS(RENDERING_STEPS) }
 
     // the screen itself: what the pilot sees must change from frame to frame while the values move, and stay
     const panel = page.getByTestId('six-pack')
@@ -289,8 +299,9 @@ async function run(browser: Browser, { drive, throttle, where = false, port: bri
       busy,
       cpuMsPerS,
       work,
-      commitsPerS: (after[0] - before[0]) / SECONDS,
-      framesPerS: (after[1] - before[1]) / SECONDS,
+      commitsPerS: (after - before) / SECONDS,
+      framesPerS: perS('PrePaint'),
+      frameMs,
       firstFrames,
       errors,
       where: profile === null ? [] : [...whereLines(events, from, to, SECONDS), ...profileLines(profile, SECONDS), ...renderLines(renders, SECONDS), ...mutationLines(mutations, SECONDS)],
@@ -310,6 +321,7 @@ const cpuText = (r: RunResult) => pct(r.cpuMsPerS / 1000)
 const pixelsMoving = (r: RunResult) => r.changed.every((n) => n >= MOVING_PIXELS)
 const pixelsStill = (r: RunResult) => r.changed.every((n) => n <= STILL_PIXELS)
 const pixels = (r: RunResult) => r.changed.join('/')
+const frameText = (r: RunResult) => `frame callbacks ${r.frameMs.script.toFixed(0)} ms/s, rendering ${r.frameMs.rendering.toFixed(0)} ms/s`
 const workText = (r: RunResult) => `${r.work.styles.toFixed(0)} style, ${r.work.layouts.toFixed(0)} layout, ${r.work.paints.toFixed(0)} paint`
 
 /**
@@ -334,7 +346,7 @@ async function compare(a: string, b: string, rounds: number, only: string | unde
         for (const build of round % 2 === 0 ? [0, 1] : [1, 0]) {
           const r = await run(browser, { ...options, port: BRIDGE_PORT + build })
           ;(runs[build]![kind] ??= []).push(r)
-          console.log(`  round ${round + 1} ${'AB'[build]} ${kind}: busy ${pct(share(r.busy))}, CPU ${r.cpuMsPerS.toFixed(0)} ms/s, ${workText(r)}, ${r.commitsPerS.toFixed(1)} commits/s, ${r.framesPerS.toFixed(1)} frames/s, pixels ${pixels(r)}`)
+          console.log(`  round ${round + 1} ${'AB'[build]} ${kind}: busy ${pct(share(r.busy))}, CPU ${r.cpuMsPerS.toFixed(0)} ms/s, ${frameText(r)}, ${workText(r)}, ${r.commitsPerS.toFixed(1)} commits/s, ${r.framesPerS.toFixed(1)} frames/s, pixels ${pixels(r)}`)
         }
       }
     }
@@ -343,9 +355,14 @@ async function compare(a: string, b: string, rounds: number, only: string | unde
       const m = (build: number, f: (r: RunResult) => number) => median(runs[build]![kind]!.map(f))
       const busy = [m(0, (r) => share(r.busy)), m(1, (r) => share(r.busy))]
       const of = (f: (r: RunResult) => number) => `${m(0, f).toFixed(0)} → ${m(1, f).toFixed(0)}`
-      const cpu = [m(0, (r) => r.cpuMsPerS / r.framesPerS), m(1, (r) => r.cpuMsPerS / r.framesPerS)]
+      const ratio = (f: (r: RunResult) => number) => {
+        const [x, y] = [m(0, f), m(1, f)]
+        return `${x.toFixed(2)} → ${y.toFixed(2)} (B/A ${(y / x).toFixed(2)})`
+      }
+      // per frame only where both builds drew frames: a page at rest may draw none
+      const perFrame = (r: RunResult) => (r.framesPerS >= 1 ? r.cpuMsPerS / r.framesPerS : Number.NaN)
       console.log(
-        `  ${kind}: busy ${pct(busy[0]!)} → ${pct(busy[1]!)} (B/A ${(busy[1]! / busy[0]!).toFixed(2)}); CPU per frame ${cpu[0]!.toFixed(2)} → ${cpu[1]!.toFixed(2)} ms (B/A ${(cpu[1]! / cpu[0]!).toFixed(2)}); per second style ${of((r) => r.work.styles)}, layout ${of((r) => r.work.layouts)}, paint ${of((r) => r.work.paints)}, commits ${of((r) => r.commitsPerS)}, frames ${of((r) => r.framesPerS)}`,
+        `  ${kind}: busy ${pct(busy[0]!)} → ${pct(busy[1]!)} (B/A ${(busy[1]! / busy[0]!).toFixed(2)}); CPU ms/s ${ratio((r) => r.cpuMsPerS)}, per frame ${ratio(perFrame)}; frame callbacks ms/s ${ratio((r) => r.frameMs.script)}, rendering ms/s ${ratio((r) => r.frameMs.rendering)}; per second style ${of((r) => r.work.styles)}, layout ${of((r) => r.work.layouts)}, paint ${of((r) => r.work.paints)}, commits ${of((r) => r.commitsPerS)}, frames ${of((r) => r.framesPerS)}`,
       )
     }
   } finally {
@@ -365,10 +382,19 @@ async function main(): Promise<void> {
   const bridge = await startBridge(BRIDGE_PORT, dist)
   const browser = await launchChromium()
   try {
-    if (process.argv.includes('--where')) {
-      for (const [name, options] of [['receiver 1×', { drive: 'receiver', throttle: 1 }], ['receiver 4×', { drive: 'receiver', throttle: 4 }]] as const) {
+    const where = process.argv.indexOf('--where')
+    if (where >= 0) {
+      const only = process.argv[where + 1]
+      const kinds = (
+        [
+          ['receiver 1×', { drive: 'receiver', throttle: 1 }],
+          ['receiver 4×', { drive: 'receiver', throttle: 4 }],
+          ['still 4×', { drive: 'still', throttle: 4 }],
+        ] as const
+      ).filter(([name]) => (only === undefined ? name.startsWith('receiver') : name.includes(only)))
+      for (const [name, options] of kinds) {
         const r = await run(browser, { ...options, where: true })
-        console.log(`${name}: busy ${pct(share(r.busy))}, CPU ${r.cpuMsPerS.toFixed(0)} ms/s, ${workText(r)}, ${r.commitsPerS.toFixed(1)} commits/s, ${r.framesPerS.toFixed(1)} frames/s`)
+        console.log(`${name}: busy ${pct(share(r.busy))}, CPU ${r.cpuMsPerS.toFixed(0)} ms/s, ${frameText(r)}, ${workText(r)}, ${r.commitsPerS.toFixed(1)} commits/s, ${r.framesPerS.toFixed(1)} frames/s`)
         for (const line of r.where) console.log(line)
       }
       return
