@@ -88,7 +88,7 @@ export function whereLines(all: TraceEvent[], from: number, to: number, seconds:
 
 interface ProfileNode {
   id: number
-  callFrame: { functionName: string; url: string; lineNumber: number }
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
   hitCount?: number
   children?: number[]
 }
@@ -99,9 +99,9 @@ export function profileLines(profile: { nodes: ProfileNode[]; startTime: number;
   const usPerSample = samples > 0 ? (profile.endTime - profile.startTime) / samples : 0
   const self = new Map<string, number>()
   for (const n of profile.nodes) {
-    const { functionName, url, lineNumber } = n.callFrame
+    const { functionName, url, lineNumber, columnNumber } = n.callFrame
     if (functionName === '(idle)' || functionName === '(program)' || (n.hitCount ?? 0) === 0) continue
-    add(self, `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}`, ((n.hitCount ?? 0) * usPerSample) / 1000)
+    add(self, `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}:${columnNumber + 1}`, ((n.hitCount ?? 0) * usPerSample) / 1000)
   }
   // inclusive time of components (capitalised functions), counted once per stack
   const byId = new Map(profile.nodes.map((n) => [n.id, n]))
@@ -117,7 +117,7 @@ export function profileLines(profile: { nodes: ProfileNode[]; startTime: number;
     return hits
   }
   walk(profile.nodes[0]!.id, new Set())
-  return ['  script self time by function:', ...top(self, 25, seconds, 'ms/s'), '  components, inclusive:', ...top(components, 25, seconds, 'ms/s')]
+  return ['  script self time by function:', ...top(self, 40, seconds, 'ms/s'), '  components, inclusive:', ...top(components, 25, seconds, 'ms/s')]
 }
 
 /** Lines naming the components that rendered most often. */
