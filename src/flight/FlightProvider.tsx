@@ -229,6 +229,22 @@ export function useFlightControls(): FlightControls {
   return value
 }
 
+/**
+ * The published sample as of the last one for which `redraws(shown, next)` said yes, so that the caller renders
+ * only for those; the first sample is always shown. Keep the identity of `redraws` while its inputs stay: a new
+ * one is asked about the newest sample at once.
+ */
+export function useShownSample(samples: Feed<FlightSample>, redraws: (shown: FlightSample, next: FlightSample) => boolean): FlightSample {
+  const shown = useRef<FlightSample | null>(null)
+  const read = useCallback(() => {
+    const next = samples.current()
+    const was = shown.current
+    if (was === null || (next !== was && redraws(was, next))) shown.current = next
+    return shown.current ?? next
+  }, [samples, redraws])
+  return useSyncExternalStore(samples.subscribe, read, read)
+}
+
 /** Everything of the flight provider; the caller renders for each published sample. */
 export function useFlight(): FlightContextValue {
   const controls = useFlightControls()

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
-import { subscribeNeedles } from '../../flight/needlePose'
+import type { Feed } from '../../flight/feed'
+import { useShownSample } from '../../flight/FlightProvider'
+import { currentNeedlePose, subscribeNeedles } from '../../flight/needlePose'
 import type { FlightSample } from '../../flight/sample'
 import { clock } from '../../platform/clock'
 import { pointerTrackProps, type TrackedPointer } from '../../platform/gestures'
@@ -15,6 +17,7 @@ import type { FaceNav } from '../styled/redraw'
 import type { TypeInAdjust } from '../hsi/hsiGeometry'
 import { bindTurnLabel, type GaugeFact } from './gaugeFacts'
 import { InstrumentFace } from './InstrumentFace'
+import { EVERY_SAMPLE, NO_SAMPLES, slotRedraws } from './panelRedraw'
 import { LONG_PRESS_MS, slotLongPress, slotTap } from './slotRules'
 import { FactStrip, PageDots } from './SlotParts'
 import { SlotMotion } from './SlotMotion'
@@ -65,17 +68,39 @@ export interface GaugeSlotProps {
   liveOn?: boolean
   facts: readonly GaugeFact[]
   spoken: string
+  /**
+   * The published samples: with them the slot writes its spoken label at each sample (from `spokenNow`) straight
+   * to the element, without a render.
+   */
+  samples?: Feed<FlightSample>
+  /** The spoken summary of the newest sample. */
+  spokenNow?: () => string
+  /** With `samples`: render for every sample, not only for those that change what the slot draws. */
+  everySample?: boolean
 }
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 }
 
+/** The turn rate the turn slot speaks: the needles' newest, to a tenth. */
+function spokenTurnRate(sample: FlightSample): number {
+  const rate = currentNeedlePose().turnRateDps
+  return Math.round((typeof rate === 'number' && Number.isFinite(rate) ? rate : sample.turnRateDps) * 10) / 10
+}
+
+/** The slot's spoken label: title, face style, the summary of the values, and how to swipe. */
+export function slotLabel(p: Pick<GaugeSlotProps, 'id' | 'faceStyle' | 'dots' | 'sample'>, spoken: string): string {
+  const spokenText = p.id === 'turn' ? bindTurnLabel(spoken, spokenTurnRate(p.sample)) : spoken
+  const styleName = FACE_STYLE_NAMES[p.faceStyle ?? 'classic']
+  return `${GAUGE_TITLES[p.id]}. ${styleName}, style ${p.dots.active + 1} of ${p.dots.count}. ${spokenText}. ${en.gauges.swipe}`
+}
+
 /** One place of the six-pack: its face in two layers under the lighting veil, page dots, swipes, taps and drags. */
 export function GaugeSlot(props: GaugeSlotProps) {
-  const { id, index, sample, style, shape, size, cellWidth, cellHeight, editing, dragging = false, offset, bindRef, dots } = props
+  const { id, index, style, shape, size, cellWidth, cellHeight, editing, dragging = false, offset, bindRef, dots } = props
   const { faceStyle = 'classic', lighting = 'day', locked = false, quiet = false, liveOn = false, facts, spoken } = props
   const { colors } = useTheme()
   const [preview, setPreview] = useState<{ axis: SwipeAxis; signed: Step } | null>(null)
-  const [turnRate, setTurnRate] = useState(() => Math.round(sample.turnRateDps * 10) / 10)
+  const slider = useRef<HTMLDivElement>(null)
 
   // The gesture handlers are made once; they read the current inputs through this holder.
   const live = useRef(props)
@@ -84,14 +109,32 @@ export function GaugeSlot(props: GaugeSlotProps) {
   })
   const moved = useRef(false)
 
-  useEffect(
-    () =>
-      subscribeNeedles((pose) => {
-        const rate = pose.turnRateDps
-        if (typeof rate === 'number' && Number.isFinite(rate)) setTurnRate(Math.round(rate * 10) / 10)
-      }),
-    [],
-  )
+  // The spoken label follows every sample (and the turn needle) by a write of its own, not by a render.
+  const { samples } = props
+  useEffect(() => {
+    if (samples === undefined && id !== 'turn') return
+    const write = () => {
+      const el = slider.current
+      if (el === null) return
+      const p = live.current
+      const text = slotLabel({ ...p, sample: p.samples?.current() ?? p.sample }, p.spokenNow?.() ?? p.spoken)
+      if (el.getAttribute('aria-label') !== text) el.setAttribute('aria-label', text)
+    }
+    const stops = [samples?.subscribe(write), id === 'turn' ? subscribeNeedles(write) : undefined]
+    return () => stops.forEach((stop) => stop?.())
+  }, [samples, id])
+
+  // Drawn from the feed, the slot renders for a sample that changes a plate, a readout or its source label, and
+  // for every sample while the panel asks it to or a swipe previews the next face.
+  const { everySample = false, desiredDeg, headingBugDeg, selectedCourseDeg, courseHeld, nav, typeInAdjust, onSetCourse } = props
+  const follows = everySample || preview !== null
+  const redraws = useMemo(() => {
+    if (follows) return EVERY_SAMPLE
+    const inputs = { desiredDeg, headingBugDeg, selectedCourseDeg, courseHeld, nav, typeInAdjust, onSetCourse }
+    return (shown: FlightSample, next: FlightSample) => slotRedraws(shown, next, { id, style }, inputs)
+  }, [follows, id, style, desiredDeg, headingBugDeg, selectedCourseDeg, courseHeld, nav, typeInAdjust, onSetCourse])
+  const fed = useShownSample(samples ?? NO_SAMPLES, redraws)
+  const sample = samples === undefined ? props.sample : fed
 
   const press = useMemo(() => {
     let lastTap = 0
@@ -178,8 +221,7 @@ export function GaugeSlot(props: GaugeSlotProps) {
 
   const title = GAUGE_TITLES[id]
   const styleName = FACE_STYLE_NAMES[faceStyle]
-  const spokenText = id === 'turn' ? bindTurnLabel(spoken, turnRate) : spoken
-  const label = `${title}. ${styleName}, style ${dots.active + 1} of ${dots.count}. ${spokenText}. ${en.gauges.swipe}`
+  const label = slotLabel({ id, faceStyle, dots, sample }, spoken)
   const faceSize = editing ? size - 6 : size
   const veil = lightingVeil(faceStyle === 'glass' ? 'glass' : 'classic', lighting)
   const faceInputs = {
@@ -258,7 +300,7 @@ export function GaugeSlot(props: GaugeSlotProps) {
         userSelect: 'none',
       }}
     >
-      <div role="slider" aria-label={label} aria-live="polite" aria-valuemin={1} aria-valuemax={dots.count} aria-valuenow={dots.active + 1} style={{ position: 'relative', minHeight: cellHeight ?? size }}>
+      <div ref={slider} role="slider" aria-label={label} aria-live="polite" aria-valuemin={1} aria-valuemax={dots.count} aria-valuenow={dots.active + 1} style={{ position: 'relative', minHeight: cellHeight ?? size }}>
         {editing ? (
           <div style={{ border: `1px dashed ${colors.brass}`, borderRadius: 8, padding: 2 }}>{faceView}</div>
         ) : (

@@ -99,13 +99,13 @@ function drawnFaceOf(id: string, style: string): ((props: FaceProps) => ReactNod
 }
 
 /** The needles a heading face reads; a record without a course is no navigation source. */
-function headingNav(nav: FaceNav | null | undefined): NavNeedles | null {
+export function headingNav(nav: FaceNav | null | undefined): NavNeedles | null {
   if (nav == null || typeof nav.courseDeg !== 'number' || !Number.isFinite(nav.courseDeg)) return null
   return { courseDeg: nav.courseDeg, cdiDots: nav.cdiDots ?? 0, gsDots: nav.gsDots ?? null, label: nav.label ?? '', flagged: nav.flagged === true, toFrom: nav.toFrom }
 }
 
 /** Heading face styles drawn by the heading gauge's HSI, glass or layered. */
-const HSI_STYLES: ReadonlySet<string> = new Set(['hsi', 'glass', 'classic'])
+export const HSI_STYLES: ReadonlySet<string> = new Set(['hsi', 'glass', 'classic'])
 
 function Face(props: InstrumentFaceProps) {
   const { id, layer, sample, style } = props

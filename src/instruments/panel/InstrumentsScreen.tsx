@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { finite } from '../../flight/angles'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
 import { directStatus } from '../../flight/directTo'
-import { useFlight, useInstrumentSensors } from '../../flight/FlightProvider'
+import { useFlightControls, useInstrumentSensors, useShownSample } from '../../flight/FlightProvider'
+import type { FlightSample } from '../../flight/sample'
 import { excludeBottomGestures } from '../../native/power'
 import { clock } from '../../platform/clock'
 import { keepAwake } from '../../platform/keepAwake'
@@ -33,6 +34,9 @@ export function typeInAdjustFor(width: number, height: number, bottomInset: numb
   return { bottomClearance: hsiHitLayout(size).typeIn.y - (typeIn.y - dial.y), left: typeIn.x - dial.x }
 }
 
+/** The heading the bug sheet and the sync start from: the compass, else the course. */
+const headingOf = (sample: FlightSample): number | null => (finite(sample.compassDeg) ? sample.compassDeg : finite(sample.courseDeg) ? sample.courseDeg : null)
+
 /** The instruments tab: the six-pack over the whole window while the route has focus, nothing otherwise. */
 export function InstrumentsScreen() {
   return useIsFocused() ? <InstrumentsLive /> : null
@@ -40,7 +44,7 @@ export function InstrumentsScreen() {
 
 /** The focused instruments screen: cockpit record, direct-to and sample turned into the six-pack's inputs. */
 export function InstrumentsLive() {
-  const { sample, levelAttitude } = useFlight()
+  const { samples, levelAttitude } = useFlightControls()
   useInstrumentSensors()
   const cockpit = useCockpit()
   const { patch } = cockpit
@@ -50,6 +54,12 @@ export function InstrumentsLive() {
   const insets = useSafeAreaInsets()
   const windowSize = useWindowSize()
   const [sheetOpen, setSheetOpen] = useState(false)
+
+  // This screen reads the sample for direct-to, the approach needles and the open heading sheet; without them
+  // it renders for no sample, and the six-pack takes the feed itself.
+  const follows = cockpit.nav !== null || cockpit.directIdent.trim() !== '' || sheetOpen
+  const followsSample = useCallback((_shown: FlightSample, _next: FlightSample) => follows, [follows])
+  const sample = useShownSample(samples, followsSample)
 
   // Direct-to bearing, steadied; reset whenever there is no status, so the next one shows at once.
   const hold = useRef<DirectBearingHold>(EMPTY_BEARING_HOLD)
@@ -74,15 +84,11 @@ export function InstrumentsLive() {
   useEffect(() => keepAwake().activate(), [])
   useEffect(() => clock().requestFrame(() => excludeBottomGestures(Math.round(windowSizes().pixelRatio() * BOTTOM_STRIP_DP))), [])
 
-  const headingDeg = finite(sample.compassDeg) ? sample.compassDeg : finite(sample.courseDeg) ? sample.courseDeg : null
-  const headingRef = useRef(headingDeg)
-  useEffect(() => {
-    headingRef.current = headingDeg
-  })
+  const headingDeg = headingOf(sample)
   const onHeadingSync = useCallback(() => {
-    const r = headingKeypadPress('', 'sync', headingRef.current)
+    const r = headingKeypadPress('', 'sync', headingOf(samples.current()))
     if (r.bug !== null) patch({ bugDeg: r.bug, bugSet: true })
-  }, [patch])
+  }, [patch, samples])
   const onSetCourse = useCallback((deg: number) => patch({ courseDeg: deg, courseSet: true }), [patch])
   const onHeadingPress = useCallback(() => setSheetOpen(true), [])
   const closeSheet = useCallback(() => setSheetOpen(false), [])
@@ -100,6 +106,7 @@ export function InstrumentsLive() {
           fill
           windowSize={windowSize}
           sample={sample}
+          samples={samples}
           desiredDeg={hold.current.bearing}
           headingBugDeg={cockpit.bugSet ? cockpit.bugDeg : null}
           selectedCourseDeg={cockpit.courseSet ? cockpit.courseDeg : null}

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { Profiler } from 'react'
 import { describe, expect, it } from 'vitest'
 import { isSixPackMounted } from '../../flight/pacing'
-import { EMPTY_SAMPLE } from '../../flight/sample'
+import { demoSample } from '../../flight/demo'
+import { createFeed } from '../../flight/feed'
+import { EMPTY_SAMPLE, type FlightSample } from '../../flight/sample'
 import { headingSeam, TolvexHeading } from '../../native/heading'
 import { createFakeHeading } from '../../native/heading/fake'
 import { clockSeam } from '../../platform/clock'
@@ -147,5 +150,50 @@ describe('SixPack', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Done' }))
     expect(layout.editing).toBe(false)
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull()
+  })
+})
+
+describe('SixPack drawn from the sample feed', () => {
+  const live = { ...demoSample(10), mode: 'sensors', health: { gps: 'ok', baro: 'ok', attitude: 'ok', gyro: 'ok', compass: 'ok' }, altitudeSource: 'baro', verticalSource: 'baro', qnhInHg: 29.92 } as FlightSample
+  const label = (id: string) => within(screen.getByTestId(`gauge-slot-${id}`)).getByRole('slider').getAttribute('aria-label') ?? ''
+
+  async function mountFed() {
+    clock = createFakeClock()
+    seams.keep(clockSeam.set(clock), kvSeam.set(createFakeKv({})), headingSeam.set(createFakeHeading()), windowSeam.set(createFakeWindow({ width: 400, height: 800 })))
+    const samples = createFeed<FlightSample>(live)
+    let commits = 0
+    render(
+      <GaugeLayoutProvider>
+        <Profiler id="panel" onRender={() => void commits++}>
+          <SixPack sample={EMPTY_SAMPLE} samples={samples} fill />
+        </Profiler>
+      </GaugeLayoutProvider>,
+    )
+    await advance(0)
+    frame()
+    frame()
+    const tell = (over: Partial<FlightSample>) => act(() => samples.tell({ ...samples.current(), ...over }))
+    return { tell, commits: () => commits }
+  }
+
+  it('samples that move only needles commit nothing, and the spoken labels still follow them', async () => {
+    const { tell, commits } = await mountFed()
+    const before = commits()
+    for (const [kt, roll] of [[104, 5], [111, -12], [123, 20]] as const) tell({ groundspeedKt: kt, rollDeg: roll, pitchDeg: roll / 4, altitudeFt: 3000 + kt })
+    expect(commits() - before).toBe(0)
+    expect(label('airspeed')).toContain('GS 123 kt')
+    expect(label('attitude')).toContain('BANK +20°')
+  })
+
+  it.each<[string, string, Partial<FlightSample>, (slot: HTMLElement) => void]>([
+    ['the attitude going INOP shows its plate', 'attitude', { health: { ...live.health, attitude: 'inop' } }, (slot) => expect(within(slot).getByTestId('plate-inop')).toBeTruthy()],
+    ['a new attitude source shows its label', 'attitude', { attitudeLabel: 'EXT' }, () => expect(screen.getByTestId('slot-source-attitude').textContent).toBe('EXT')],
+    ['the airspeed losing its speed shows NO GPS', 'airspeed', { groundspeedKt: null, health: { ...live.health, gps: 'inop' } }, (slot) => expect(within(slot).getByTestId('plate-no-gps')).toBeTruthy()],
+  ])('%s at once, in a commit', async (_, id, over, check) => {
+    const { tell, commits } = await mountFed()
+    const before = commits()
+    tell(over)
+    expect(commits() - before).toBeGreaterThan(0)
+    check(screen.getByTestId(`gauge-slot-${id}`))
   })
 })

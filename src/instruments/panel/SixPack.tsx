@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent } from 'react'
 import { markSixPackMounted, postPanelMark, frameMark, noteScriptRender, takeScriptRenders } from '../../flight/pacing'
 import { noteDiagTheme } from '../../flight/hsiDiagnostics'
+import type { Feed } from '../../flight/feed'
+import { useShownSample } from '../../flight/FlightProvider'
 import type { FlightSample } from '../../flight/sample'
 import { clock } from '../../platform/clock'
 import { kv } from '../../platform/kv'
@@ -20,9 +22,9 @@ import { useGaugeLayout } from '../layout/GaugeLayoutProvider'
 import { cellAtPoint, gaugeKey, type GaugeId } from '../layout/layoutModel'
 import type { TypeInAdjust } from '../hsi/hsiGeometry'
 import type { FaceNav } from '../styled/redraw'
-import { useSmoothedSample } from './bearingSmoothing'
 import { emptyMemory, gaugeFacts, gaugeSpoken, remember, type GaugeFact, type GaugeMemory } from './gaugeFacts'
 import { GaugeSlot } from './GaugeSlot'
+import { EVERY_SAMPLE, FIRST_SAMPLE, NO_SAMPLES } from './panelRedraw'
 import {
   diagThemeName,
   LIST_HINT,
@@ -38,6 +40,11 @@ import type { Step } from './swipeRules'
 
 export interface SixPackProps {
   sample: FlightSample
+  /**
+   * The published samples: with them the panel draws from the feed instead of `sample`, and renders only for a
+   * sample that changes what a slot draws (a plate, a readout, a source label); the spoken labels follow every one.
+   */
+  samples?: Feed<FlightSample>
   /** Reference width of the portrait list, dp. */
   width?: number
   /** The size the grid covers; the window's when absent. */
@@ -197,11 +204,12 @@ export function SixPack(props: SixPackProps) {
 
   noteDiagTheme(diagThemeName(layout.packTheme))
 
-  const sample = useSmoothedSample(props.sample, true)
-  const now = clock().wallMs()
+  // Every sample is remembered once for the facts, whether a render or a spoken label asks first.
   const memory = useRef<{ sample: FlightSample | null; memory: GaugeMemory }>({ sample: null, memory: emptyMemory() })
-  if (memory.current.sample !== sample) memory.current = { sample, memory: remember(memory.current.memory, sample, now) }
-  const facts = memory.current.memory
+  const factsOf = (s: FlightSample): GaugeMemory => {
+    if (memory.current.sample !== s) memory.current = { sample: s, memory: remember(memory.current.memory, s, clock().wallMs()) }
+    return memory.current.memory
+  }
 
   // Edit drags: the slot reports its offset; the drop is found where the touch is released.
   const [drag, setDrag] = useState<Drag | null>(null)
@@ -257,6 +265,20 @@ export function SixPack(props: SixPackProps) {
     if (placed.kind === 'grid' && Math.round(W) > 40 && Math.round(H) > 40) markReady()
   }, [placed.kind, W, H, markReady])
 
+  // Drawn from the feed, the panel renders for every sample only while the fact strips show (the list, edit
+  // mode); otherwise each slot renders for the samples that change what it draws.
+  const { samples } = props
+  const everySample = placed.kind === 'list' || layout.editing
+  const fed = useShownSample(samples ?? NO_SAMPLES, everySample ? EVERY_SAMPLE : FIRST_SAMPLE)
+  const sample = samples === undefined ? props.sample : fed
+  // the facts and spoken labels are of the newest sample, drawn or not
+  const newest = (): FlightSample => samples?.current() ?? sample
+  const latest = newest()
+  const now = clock().wallMs()
+  const facts = factsOf(latest)
+  const spokenOf = (id: GaugeId, s: FlightSample, memoryNow: GaugeMemory, at: number) =>
+    (id as string) === 'gload' ? loadFactorSpoken(s) : gaugeSpoken(gaugeKey(id), s, memoryNow, at, headingBugDeg)
+
   const slot = (id: GaugeId, index: number, size: number, cell: boolean, quiet: boolean) => {
     const key = gaugeKey(id)
     const faceStyle = layout.faceStyles[key]
@@ -311,8 +333,18 @@ export function SixPack(props: SixPackProps) {
         locked={locked}
         quiet={quiet}
         liveOn={liveOn}
-        facts={quiet ? NO_FACTS : (gaugeFacts(key, sample, facts, now, headingBugDeg) ?? NO_FACTS)}
-        spoken={(id as string) === 'gload' ? loadFactorSpoken(sample) : gaugeSpoken(key, sample, facts, now, headingBugDeg)}
+        facts={quiet ? NO_FACTS : (gaugeFacts(key, latest, facts, now, headingBugDeg) ?? NO_FACTS)}
+        spoken={spokenOf(id, latest, facts, now)}
+        samples={samples}
+        everySample={everySample}
+        spokenNow={
+          samples === undefined
+            ? undefined
+            : () => {
+                const s = newest()
+                return spokenOf(id, s, factsOf(s), clock().wallMs())
+              }
+        }
       />
     )
   }
