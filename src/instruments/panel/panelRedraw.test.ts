@@ -17,6 +17,7 @@ describe('slotRedraws', () => {
     ['classic altimeter, a new setting in its window', 'altimeter', 'classic|day', { qnhInHg: 30.12 }, true],
     ['glass airspeed, a new speed read out', 'airspeed', 'glass|day', { groundspeedKt: flying.groundspeedKt! + 7 }, true],
     ['the HSI, a new heading', 'heading', 'classic|day', { compassDeg: flying.compassDeg! + 20, courseDeg: flying.courseDeg! + 20 }, true],
+    ['the HSI, a heading within half a degree', 'heading', 'classic|day', { compassDeg: flying.compassDeg! + 0.4, courseDeg: flying.courseDeg! + 0.4 }, false],
     ['the HSI, new attitude, speed and altitude under the same heading', 'heading', 'classic|day', { rollDeg: 20, pitchDeg: 5, altitudeFt: 5000, verticalSpeedFpm: 700 }, false],
     ['the HSI losing its heading', 'heading', 'classic|day', { mode: 'sensors', compassDeg: null, courseDeg: null, gpsTrackDeg: null }, true],
     ['the glass HSI, new attitude only', 'heading', 'glass|day', { rollDeg: 20, pitchDeg: 5 }, false],

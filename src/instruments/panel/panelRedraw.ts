@@ -30,8 +30,20 @@ function sameProps(a: object, b: object): boolean {
   return [...keys].every((k) => Object.is(x[k], y[k]))
 }
 
-const sameDecision = (a: HeadingDecision, b: HeadingDecision): boolean =>
-  a.show === b.show && (a.show !== 'face' || b.show !== 'face' || sameProps(a.face, b.face))
+/** The HSI's angles within this are drawn alike: its card springs to them, and its readout holds whole degrees. */
+const HSI_ANGLE_TOLERANCE_DEG = 0.5
+
+function nearAngle(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'number' || typeof b !== 'number' || !Number.isFinite(a) || !Number.isFinite(b)) return Object.is(a, b)
+  return Math.abs(((((b - a) % 360) + 540) % 360) - 180) <= HSI_ANGLE_TOLERANCE_DEG
+}
+
+function sameDecision(a: HeadingDecision, b: HeadingDecision): boolean {
+  if (a.show !== 'face' || b.show !== 'face') return a.show === b.show
+  const { headingDeg: ha, courseDeg: ca, trackDeg: ta, ...restA } = a.face
+  const { headingDeg: hb, courseDeg: cb, trackDeg: tb, ...restB } = b.face
+  return nearAngle(ha, hb) && nearAngle(ca, cb) && nearAngle(ta, tb) && sameProps(restA, restB)
+}
 
 /**
  * The heading slot in an HSI look draws what the HSI's inputs say (plates, heading, course, track, deviation):
