@@ -183,9 +183,43 @@ function entryScreenPreload(): Plugin {
   }
 }
 
+/** V8's magic comment: compile every function of the file eagerly, on the streaming thread, as it arrives. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/**
+ * The start-up chunk, the entry screen's chunk and every chunk either imports begin with V8's eager compile
+ * hint. Nearly every function in them runs before the six faces are drawn; compiled lazily, each was parsed and
+ * compiled on the page thread at its first call, inside the first render and the six-pack's mount (at 4× CPU a
+ * third of the start-up's main-thread time).
+ */
+function startupCompileHints(): Plugin {
+  return {
+    name: 'tolvex-startup-compile-hints',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const starts = chunks.filter((c) => (c.isEntry && c.name === 'main') || c.facadeModuleId?.endsWith(ENTRY_SCREEN) === true)
+      const hinted = new Set<string>()
+      const visit = (fileName: string) => {
+        if (hinted.has(fileName)) return
+        hinted.add(fileName)
+        const chunk = bundle[fileName]
+        if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+      }
+      starts.forEach((c) => visit(c.fileName))
+      for (const fileName of hinted) {
+        const chunk = bundle[fileName]
+        if (chunk?.type !== 'chunk' || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue
+        chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
+        // one line more at the top: the map's first line is empty
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+      }
+    },
+  }
+}
+
 // `--mode e2e` builds the test build: it exposes window.__tolvex and uses the native-module fakes.
 export default defineConfig(({ mode }) => ({
-  plugins: [testBuildOnly(mode), react(), brandFiles(), faceImages(), compressedCopies(), viewerPage(), entryScreenPreload()],
+  plugins: [testBuildOnly(mode), react(), brandFiles(), faceImages(), compressedCopies(), viewerPage(), entryScreenPreload(), startupCompileHints()],
   define: {
     ...buildSettingDefines(process.env),
     __TOLVEX_E2E__: JSON.stringify(mode === 'e2e'),

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, type Plugin } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { EAGER_COMPILE_HINT } from '../vite.config'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -65,6 +66,17 @@ describe('the normal build at launch', () => {
     const loaded = new Set([...closure(entry as string), ...scriptsOf(html, /<link rel="modulepreload"[^>]* href="([^"]+)"/g)])
     expect([...closure(screen as string)].filter((file) => !loaded.has(file))).toEqual([])
     expect(loaded.has(screen as string)).toBe(true)
+  })
+
+  it('marks the start-up chunk, the six-pack and what they import for eager compiling, and no other chunk', async () => {
+    const [entry] = scriptsOf(html, /<script type="module"[^>]* src="([^"]+)"/g)
+    const screen = [...chunks].find(([, c]) => c.facade?.endsWith('/routes/(panel)/instruments.tsx') === true)?.[0]
+    const startUp = new Set([...closure(entry as string), ...closure(screen as string)])
+    const hinted = new Set<string>()
+    for (const file of chunks.keys()) {
+      if ((await readFile(join(out, file), 'utf8')).startsWith(`${EAGER_COMPILE_HINT}\n`)) hinted.add(file)
+    }
+    expect([...hinted].sort()).toEqual([...startUp].sort())
   })
 
   it('preloads nothing in the chart viewer page', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { layout } from '../../platform/layout'
 import { dialPx } from './dial'
 
@@ -13,9 +13,18 @@ export interface DialScale {
   onLayout: (report: LayoutReport) => void
 }
 
+/**
+ * The width its owner lays a dial's container out at, when known before layout (a six-pack slot's face box):
+ * the dial's first render is then drawn at that size, and a first report that agrees causes no second one.
+ */
+export const DialWidthHint = createContext<number | null>(null)
+
+const wholeWidth = (w: number | null): number | null => (w !== null && Number.isFinite(w) && w > 0 ? Math.round(w) : null)
+
 /** Holds a dial's measured width; a report at an unchanged whole-pixel width causes no redraw. */
 export function useDialScale(): DialScale {
-  const [width, setWidth] = useState<number | null>(null)
+  const hint = useContext(DialWidthHint)
+  const [width, setWidth] = useState<number | null>(() => wholeWidth(hint))
   const onLayout = useCallback((report: LayoutReport) => {
     const w = Math.round(report.width)
     if (!Number.isFinite(w) || w <= 0) return

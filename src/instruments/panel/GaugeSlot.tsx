@@ -9,6 +9,7 @@ import { haptic } from '../../shell/kit'
 import { en } from '../../shell/text/en'
 import { theme } from '../../shell/theme'
 import { useTheme } from '../../shell/ThemeProvider'
+import { DialWidthHint } from '../core/Dial'
 import { SVG_TEXT_PER_SAMPLE_MARK } from '../core/FaceBitmap'
 import { cycleLighting, lightingVeil, type LightingMode } from '../core/lighting'
 import { FACE_STYLE_NAMES, faceStyleString, type FaceStyle } from '../layout/faceStyles'
@@ -254,25 +255,27 @@ export function GaugeSlot(props: GaugeSlotProps) {
 
   const faceView = (
     <div style={{ position: 'relative', width: faceSize, height: faceSize, margin: '0 auto' }}>
-      {shape === 'square' ? (
-        <div
-          style={{
-            ...FILL,
-            pointerEvents: 'none',
-            boxSizing: 'border-box',
-            background: faceStyle === 'glass' ? '#05070a' : '#1c2631',
-            border: faceStyle === 'glass' ? `2px solid ${theme.bg}` : undefined,
-          }}
-        />
-      ) : null}
-      <div style={FILL}>
-        <InstrumentFace {...faceInputs} layer="art" style={style} />
-      </div>
-      {liveOn ? (
+      <DialWidthHint.Provider value={faceSize}>
+        {shape === 'square' ? (
+          <div
+            style={{
+              ...FILL,
+              pointerEvents: 'none',
+              boxSizing: 'border-box',
+              background: faceStyle === 'glass' ? '#05070a' : '#1c2631',
+              border: faceStyle === 'glass' ? `2px solid ${theme.bg}` : undefined,
+            }}
+          />
+        ) : null}
         <div style={FILL}>
-          <InstrumentFace {...faceInputs} layer="live" style={style} />
+          <InstrumentFace {...faceInputs} layer="art" style={style} />
         </div>
-      ) : null}
+        {liveOn ? (
+          <div style={FILL}>
+            <InstrumentFace {...faceInputs} layer="live" style={style} />
+          </div>
+        ) : null}
+      </DialWidthHint.Provider>
       <div
         data-testid={`slot-source-${id}`}
         style={{ position: 'absolute', left: 2, top: 2, fontSize: 10, lineHeight: '12px', fontWeight: 700, color: colors.muted, whiteSpace: 'nowrap', pointerEvents: 'none' }}
