@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, renderHook, waitFor } from '@testing-library/react'
-import { StrictMode, useEffect, type ReactNode } from 'react'
+import { Activity, StrictMode, useEffect, useState, type ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { headingSeam } from '../native/heading'
 import { createFakeHeading, type FakeHeading } from '../native/heading/fake'
@@ -258,6 +258,41 @@ describe('FlightProvider publishing', () => {
     expect(controlsRenders - before[0]!).toBe(0)
     expect(fed.at(-1)).toBe(flight.sample)
     expect(fed.map((x) => x.rollDeg)).toEqual(expect.arrayContaining([5, 10, 15]))
+  })
+
+  it('a consumer in a hidden tab renders for no sample, and with the newest one when its tab shows again', async () => {
+    let hiddenRenders = 0
+    let seen: FlightSample | null = null
+    function HiddenReader() {
+      seen = useFlight().sample
+      hiddenRenders++
+      return null
+    }
+    let show: (on: boolean) => void = () => {}
+    function Tab() {
+      const [visible, setVisible] = useState(true)
+      show = setVisible
+      return (
+        <Activity mode={visible ? 'visible' : 'hidden'}>
+          <HiddenReader />
+        </Activity>
+      )
+    }
+    extra = <Tab />
+    await open()
+    await focus('/instruments', true)
+    act(() => show(false))
+    await advance(0)
+    const before = hiddenRenders
+    for (const rollDeg of [5, 10, 15]) {
+      await fused({ rollDeg })
+      await advance(600)
+    }
+    expect(hiddenRenders - before).toBe(0)
+    act(() => show(true))
+    await advance(0)
+    expect(seen).toBe(flight.sample)
+    expect(flight.sample.rollDeg).toBe(15)
   })
 
   it('in the background nothing publishes, and the run starts again in front', async () => {
