@@ -346,7 +346,7 @@ async function compare(a: string, b: string, rounds: number, only: string | unde
         for (const build of round % 2 === 0 ? [0, 1] : [1, 0]) {
           const r = await run(browser, { ...options, port: BRIDGE_PORT + build })
           ;(runs[build]![kind] ??= []).push(r)
-          console.log(`  round ${round + 1} ${'AB'[build]} ${kind}: busy ${pct(share(r.busy))}, CPU ${r.cpuMsPerS.toFixed(0)} ms/s, ${frameText(r)}, ${workText(r)}, ${r.commitsPerS.toFixed(1)} commits/s, ${r.framesPerS.toFixed(1)} frames/s, pixels ${pixels(r)}`)
+          console.log(`  round ${round + 1} ${'AB'[build]} ${kind}: busy ${pct(share(r.busy))}, CPU ${r.cpuMsPerS.toFixed(0)} ms/s, ${frameText(r)}, ${workText(r)}, ${r.commitsPerS.toFixed(1)} commits/s, ${r.framesPerS.toFixed(1)} frames/s, first frame ${r.firstFrames.toFixed(1)} frames, pixels ${pixels(r)}`)
         }
       }
     }
@@ -362,7 +362,7 @@ async function compare(a: string, b: string, rounds: number, only: string | unde
       // per frame only where both builds drew frames: a page at rest may draw none
       const perFrame = (r: RunResult) => (r.framesPerS >= 1 ? r.cpuMsPerS / r.framesPerS : Number.NaN)
       console.log(
-        `  ${kind}: busy ${pct(busy[0]!)} → ${pct(busy[1]!)} (B/A ${(busy[1]! / busy[0]!).toFixed(2)}); CPU ms/s ${ratio((r) => r.cpuMsPerS)}, per frame ${ratio(perFrame)}; frame callbacks ms/s ${ratio((r) => r.frameMs.script)}, rendering ms/s ${ratio((r) => r.frameMs.rendering)}; per second style ${of((r) => r.work.styles)}, layout ${of((r) => r.work.layouts)}, paint ${of((r) => r.work.paints)}, commits ${of((r) => r.commitsPerS)}, frames ${of((r) => r.framesPerS)}`,
+        `  ${kind}: busy ${pct(busy[0]!)} → ${pct(busy[1]!)} (B/A ${(busy[1]! / busy[0]!).toFixed(2)}); CPU ms/s ${ratio((r) => r.cpuMsPerS)}, per frame ${ratio(perFrame)}; frame callbacks ms/s ${ratio((r) => r.frameMs.script)}, rendering ms/s ${ratio((r) => r.frameMs.rendering)}; per second style ${of((r) => r.work.styles)}, layout ${of((r) => r.work.layouts)}, paint ${of((r) => r.work.paints)}, commits ${of((r) => r.commitsPerS)}, frames ${of((r) => r.framesPerS)}; first frame after the tab change, frames ${ratio((r) => r.firstFrames)}`,
       )
     }
   } finally {

@@ -271,3 +271,27 @@ describe('screens drawn', () => {
     expect(drawn).toEqual(['terms', '(panel)/settings', 'terms', null])
   })
 })
+
+describe('a move to a screen whose code is still loading', () => {
+  it('keeps the current screen up until the code comes, and a later move wins over it', async () => {
+    let loadTerms = () => {}
+    const slow: RouteSources = {
+      ...sources,
+      screens: {
+        ...sources.screens,
+        '/routes/terms.tsx': () => new Promise((resolve) => (loadTerms = () => resolve({ default: screenNamed('terms') }))),
+      },
+    }
+    render(<Router sources={slow} history={createFakeHistory('/gate')} />)
+    await screen.findByText(/^gate /)
+    await move(() => router.push('/terms'))
+    expect(visible(shown('gate'))).toBe(true)
+    expect(screen.getByTestId('path').textContent).toBe('/gate')
+
+    await move(() => router.replace('/settings'))
+    expect(visible(await screen.findByText(/^settings /))).toBe(true)
+    await act(async () => loadTerms())
+    expect(screen.queryByText(/^terms /)).toBeNull()
+    expect(screen.getByTestId('path').textContent).toBe('/settings')
+  })
+})

@@ -13,7 +13,6 @@ import {
   useState,
   type ComponentType,
   type CSSProperties,
-  type LazyExoticComponent,
   type ReactNode,
 } from 'react'
 import {
@@ -62,7 +61,7 @@ interface RouterValue {
   table: RouteTable
   entries: StackEntry[]
   actions: RouterActions
-  screenOf(file: string): LazyExoticComponent<ComponentType>
+  screenOf(file: string): ComponentType
   layoutOf(file: string): ComponentType | null
   notFound: ComponentType
 }
@@ -140,16 +139,32 @@ export function Router({ sources, history, notFound = DefaultNotFound }: RouterP
   const table = useMemo(() => buildRouteTable([...Object.keys(sources.screens), ...Object.keys(sources.layouts)]), [sources])
 
   const screens = useMemo(() => {
-    const cache = new Map<string, LazyExoticComponent<ComponentType>>()
+    const cache = new Map<string, ComponentType>()
     const byFile = new Map(Object.entries(sources.screens).map(([key, load]) => [routeFileName(key), load]))
-    return (file: string) => {
-      let screen = cache.get(file)
-      if (screen === undefined) {
-        const load = byFile.get(file)
-        screen = lazy(load ?? (async () => ({ default: notFound })))
-        cache.set(file, screen)
+    const loads = new Map<string, Promise<RouteModule>>()
+    const loaded = new Map<string, ComponentType>()
+    const load = (file: string): Promise<RouteModule> => {
+      let promise = loads.get(file)
+      if (promise === undefined) {
+        const from = byFile.get(file)
+        promise = from === undefined ? Promise.resolve({ default: notFound }) : from()
+        promise.then((mod) => void loaded.set(file, mod.default)).catch(() => {})
+        loads.set(file, promise)
       }
-      return screen
+      return promise
+    }
+    return {
+      of(file: string): ComponentType {
+        let screen = cache.get(file)
+        if (screen === undefined) {
+          // a screen whose code came before its first render is drawn at once, the others suspend until it comes
+          screen = loaded.get(file) ?? lazy(() => load(file))
+          cache.set(file, screen)
+        }
+        return screen
+      },
+      ready: (file: string) => loaded.has(file),
+      load,
     }
   }, [sources, notFound])
 
@@ -174,11 +189,25 @@ export function Router({ sources, history, notFound = DefaultNotFound }: RouterP
   const entriesRef = useRef(entries)
   const pendingRef = useRef<Href | null>(null)
 
-  const commit = useCallback((next: StackEntry[]) => {
-    entriesRef.current = next
-    // A transition keeps the current screen up while the next screen's code loads.
-    startTransition(() => setEntries(next))
-  }, [])
+  const moveSeq = useRef(0)
+  const commit = useCallback(
+    (next: StackEntry[]) => {
+      entriesRef.current = next
+      const seq = ++moveSeq.current
+      const top = next[next.length - 1]
+      const file = top === undefined ? undefined : matchRoute(table, top.pathname)?.file
+      // The current screen stays up while the next screen's code loads; then the move renders at once. A move in a
+      // transition would be restarted by every update that comes while it renders, which a page told of new
+      // values on every frame never lets it finish.
+      if (file === undefined || screens.ready(file)) setEntries(next)
+      else
+        screens.load(file).then(
+          () => void (seq === moveSeq.current && setEntries(next)),
+          () => void (seq === moveSeq.current && startTransition(() => setEntries(next))),
+        )
+    },
+    [table, screens],
+  )
 
   // Marks the launch entry so back and forward can recognise it.
   useLayoutEffect(() => {
@@ -260,7 +289,7 @@ export function Router({ sources, history, notFound = DefaultNotFound }: RouterP
   )
 
   const value = useMemo<RouterValue>(
-    () => ({ table, entries, actions, screenOf: screens, layoutOf: layouts, notFound }),
+    () => ({ table, entries, actions, screenOf: screens.of, layoutOf: layouts, notFound }),
     [table, entries, actions, screens, layouts, notFound],
   )
   // Without a root layout file the stack alone is drawn. The element is kept, so a move re-renders
