@@ -6,15 +6,22 @@
 // when all six are live (no plate: a sensor's first readings wait out the 1000 ms health hold first) and when
 // the brand cover has gone. The phone's sensors are Chromium's sensor overrides (orientation, motion) and its
 // geolocation override, so the normal build's own sensor code feeds the faces.
+// Two modes, loads alternated: inspector-free (a Chromium driven by the bare pipe client in ./cdp.ts, which never
+// enables the Runtime or Debugger domains: the load as a phone runs it, and the one gated) and with an inspector
+// attached (Playwright, which enables Runtime on every page, so V8 records a detailed stack for every Error
+// constructed and re-parses each script on that stack for its source positions).
 // Run: npx tsx bench/coldload/run.ts [--trace <file>]   (builds the production build into /tmp unless
-// TOLVEX_DIST_APP names one; --trace writes a Chromium trace of one more load at 4×; exits 1 when at 4× a task
-// runs over 100 ms or the six faces are drawn later than 800 ms)
+// TOLVEX_DIST_APP names one; --trace writes a Chromium trace of one more load at 4× in each mode, <file> and
+// <file>.inspector.json, and prints the start-up task and V8's source-position collection in each; exits 1 when
+// at 4× without an inspector a task runs over 100 ms or the six faces are drawn later than 800 ms)
 import { spawnSync } from 'node:child_process'
-import { existsSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import type { Browser, CDPSession } from '@playwright/test'
-import { launchChromium, startBridge } from '../pageBench'
+import { launchChromium, startBridge, type TraceEvent } from '../pageBench'
+import { launchBare, traced, type BareBrowser, type Cdp } from './cdp'
 
 const BRIDGE_PORT = Number(process.env.TOLVEX_PORT_BASE ?? 4930) + 62
+const ORIGIN = `http://127.0.0.1:${BRIDGE_PORT}`
 const LONG_TASK_LIMIT_MS = 100
 const FACES_LIMIT_MS = 800
 const RUNS = 3
@@ -22,10 +29,14 @@ const RUNS = 3
 const QUIET_MS = 2000
 const START_UP_MIN_MS = 6000
 const START_UP_MAX_MS = 20_000
+const VIEWPORT = { width: 412, height: 860 }
+/** Low-overhead categories: timeline categories capture stacks of their own, which need source positions too. */
+const TRACE_CATEGORIES = ['toplevel', 'v8.execute', 'disabled-by-default-v8.compile', '__metadata']
 const STORED = {
   'tolvex.terms.acceptance': JSON.stringify({ accepted: true, acceptedAt: '2026-05-01T09:30:00.000Z', termsVersion: '1.0' }),
   'tolvex.location.setup.v1': 'done',
 }
+const SEED = `(() => { for (const [k, v] of ${JSON.stringify(Object.entries(STORED))}) localStorage.setItem(k, v) })()`
 
 /** The production build named by TOLVEX_DIST_APP, else one built into `out`. */
 function productionBuild(out: string): string {
@@ -60,8 +71,10 @@ const WATCH = `(() => {
   requestAnimationFrame(look)
 })()`
 
+type Send = (method: string, params: Record<string, unknown>) => Promise<unknown>
+
 /** The phone held level and still: orientation, gravity and no rotation, through Chromium's sensor overrides. */
-async function levelSensors(cdp: CDPSession): Promise<void> {
+async function levelSensors(send: Send): Promise<void> {
   const readings = [
     ['absolute-orientation', { quaternion: { x: 0, y: 0, z: 0, w: 1 } }],
     ['accelerometer', { xyz: { x: 0, y: 0, z: 9.80665 } }],
@@ -70,9 +83,38 @@ async function levelSensors(cdp: CDPSession): Promise<void> {
     ['gyroscope', { xyz: { x: 0, y: 0, z: 0 } }],
   ] as const
   for (const [type, reading] of readings) {
-    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type })
-    await cdp.send('Emulation.setSensorOverrideReadings', { type, reading })
+    await send('Emulation.setSensorOverrideEnabled', { enabled: true, type })
+    await send('Emulation.setSensorOverrideReadings', { type, reading })
   }
+}
+
+/** Satellite fixes five times a second, climbing slowly: speed, track, altitude and vertical speed for the faces. */
+async function satelliteFixes(send: Send): Promise<() => void> {
+  let step = 0
+  const fix = () => {
+    step += 1
+    return send('Emulation.setGeolocationOverride', { latitude: 47.4 + step * 0.00005, longitude: 8.5, accuracy: 5, altitude: 1200 + step, speed: 45, heading: 10 })
+  }
+  await fix()
+  const fixes = setInterval(() => void fix().catch(() => {}), 200)
+  return () => clearInterval(fixes)
+}
+
+/** True once the start-up is over (see the head of the file). */
+const SETTLED = `(() => {
+  const now = performance.now()
+  if (now > ${START_UP_MAX_MS}) return true
+  if (window.__facesAt === null || window.__liveAt === null || window.__coverGoneAt === null || now < ${START_UP_MIN_MS}) return false
+  const lastEnd = Math.max(0, ...window.__tasks.map(([start, duration]) => start + duration))
+  return now - lastEnd >= ${QUIET_MS}
+})()`
+const RESULTS = '({ tasks: window.__tasks, facesMs: window.__facesAt, liveMs: window.__liveAt, coverGoneMs: window.__coverGoneAt })'
+
+interface Watched {
+  tasks: [number, number][]
+  facesMs: number | null
+  liveMs: number | null
+  coverGoneMs: number | null
 }
 
 interface Load {
@@ -85,65 +127,123 @@ interface Load {
   coverGoneMs: number
 }
 
-async function load(browser: Browser, rate: number, tracePath?: string): Promise<Load> {
+function summarise({ tasks, facesMs, liveMs, coverGoneMs }: Watched): Load {
+  if (facesMs === null || liveMs === null || coverGoneMs === null) throw new Error(`the six faces were not drawn within ${START_UP_MAX_MS} ms`)
+  const longest = (list: [number, number][]) => Math.max(0, ...list.map(([, duration]) => duration))
+  return {
+    longestMs: longest(tasks),
+    longestBeforeFacesMs: longest(tasks.filter(([start]) => start < facesMs)),
+    over: tasks.filter(([, duration]) => duration > LONG_TASK_LIMIT_MS).length,
+    facesMs,
+    liveMs,
+    coverGoneMs,
+  }
+}
+
+/** A load through Playwright: an inspector attached, with the Runtime domain enabled. */
+async function loadWithInspector(browser: Browser, rate: number, tracePath?: string): Promise<Load> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: VIEWPORT,
     permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
     geolocation: { latitude: 47.4, longitude: 8.5, accuracy: 5 },
   })
-  await context.addInitScript((entries) => {
-    for (const [k, v] of entries) localStorage.setItem(k, v)
-  }, Object.entries(STORED))
+  await context.addInitScript(SEED)
   await context.addInitScript(WATCH)
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await levelSensors(cdp)
-  // Satellite fixes five times a second, climbing slowly: speed, track, altitude and vertical speed for the faces.
-  let step = 0
-  const fix = () => {
-    step += 1
-    return cdp.send('Emulation.setGeolocationOverride', { latitude: 47.4 + step * 0.00005, longitude: 8.5, accuracy: 5, altitude: 1200 + step, speed: 45, heading: 10 })
-  }
-  await fix()
-  const fixes = setInterval(() => void fix().catch(() => {}), 200)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  if (tracePath !== undefined) {
-    await browser.startTracing(page, {
-      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', '__metadata', 'loading'],
-    })
-  }
+  const cdp: CDPSession = await context.newCDPSession(page)
+  const send: Send = (method, params) => (cdp.send as (m: string, p: object) => Promise<unknown>)(method, params)
+  await levelSensors(send)
+  const stopFixes = await satelliteFixes(send)
+  await send('Emulation.setCPUThrottlingRate', { rate })
+  if (tracePath !== undefined) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   try {
-    await page.goto(`http://127.0.0.1:${BRIDGE_PORT}/instruments`)
-    await page.waitForFunction(
-      `(() => {
-        const now = performance.now()
-        if (now > ${START_UP_MAX_MS}) return true
-        if (window.__facesAt === null || window.__liveAt === null || window.__coverGoneAt === null || now < ${START_UP_MIN_MS}) return false
-        const lastEnd = Math.max(0, ...window.__tasks.map(([start, duration]) => start + duration))
-        return now - lastEnd >= ${QUIET_MS}
-      })()`,
-      undefined,
-      { timeout: 60_000, polling: 250 },
-    )
-    const tasks = (await page.evaluate('window.__tasks')) as [number, number][]
-    const facesMs = (await page.evaluate('window.__facesAt')) as number | null
-    const liveMs = (await page.evaluate('window.__liveAt')) as number | null
-    const coverGoneMs = (await page.evaluate('window.__coverGoneAt')) as number | null
-    if (facesMs === null || liveMs === null || coverGoneMs === null) throw new Error(`the six faces were not drawn within ${START_UP_MAX_MS} ms`)
-    const longest = (list: [number, number][]) => Math.max(0, ...list.map(([, duration]) => duration))
-    return {
-      longestMs: longest(tasks),
-      longestBeforeFacesMs: longest(tasks.filter(([start]) => start < facesMs)),
-      over: tasks.filter(([, duration]) => duration > LONG_TASK_LIMIT_MS).length,
-      facesMs,
-      liveMs,
-      coverGoneMs,
-    }
+    await page.goto(`${ORIGIN}/instruments`)
+    await page.waitForFunction(SETTLED, undefined, { timeout: 60_000, polling: 250 })
+    return summarise((await page.evaluate(RESULTS)) as Watched)
   } finally {
     if (tracePath !== undefined) writeFileSync(tracePath, await browser.stopTracing())
-    clearInterval(fixes)
+    stopFixes()
     await context.close()
   }
+}
+
+async function evaluate(cdp: Cdp, sessionId: string, expression: string): Promise<unknown> {
+  const { result, exceptionDetails } = await cdp.send<{ result: { value?: unknown }; exceptionDetails?: { text: string } }>(
+    'Runtime.evaluate',
+    { expression, returnByValue: true },
+    sessionId,
+  )
+  if (exceptionDetails !== undefined) throw new Error(`page script failed: ${exceptionDetails.text}`)
+  return result.value
+}
+
+/** A load through the bare pipe client: of the domains only Page enabled (and Tracing on the browser). */
+async function loadBare(bare: BareBrowser, rate: number, tracePath?: string): Promise<Load> {
+  const { cdp } = bare
+  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext')
+  try {
+    await cdp.send('Browser.grantPermissions', { browserContextId, permissions: ['geolocation', 'sensors'] })
+    const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId })
+    const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true })
+    const send: Send = (method, params) => cdp.send(method, params, sessionId)
+    await send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: 1, mobile: false })
+    // The page agent runs scripts on a new document only while enabled; it starts no stack capture.
+    await send('Page.enable', {})
+    await send('Page.addScriptToEvaluateOnNewDocument', { source: SEED })
+    await send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH })
+    await levelSensors(send)
+    const stopFixes = await satelliteFixes(send)
+    await send('Emulation.setCPUThrottlingRate', { rate })
+    const run = async () => {
+      await send('Page.navigate', { url: `${ORIGIN}/instruments` })
+      const deadline = Date.now() + 60_000
+      for (;;) {
+        await new Promise((resolve) => setTimeout(resolve, 250))
+        // Before the new document's scripts have run the page still reads as about:blank.
+        if ((await evaluate(cdp, sessionId, `location.href.startsWith(${JSON.stringify(ORIGIN)}) && window.__tasks !== undefined && ${SETTLED}`)) === true) break
+        if (Date.now() > deadline) throw new Error('the start-up did not settle within 60 s')
+      }
+      return summarise((await evaluate(cdp, sessionId, RESULTS)) as Watched)
+    }
+    try {
+      if (tracePath === undefined) return await run()
+      const { result, events } = await traced(cdp, TRACE_CATEGORIES, run)
+      writeFileSync(tracePath, JSON.stringify({ traceEvents: events }))
+      return result
+    } finally {
+      stopFixes()
+    }
+  } finally {
+    await cdp.send('Target.disposeBrowserContext', { browserContextId })
+  }
+}
+
+/** The longest main-thread task of a traced load and the time V8 spent in it collecting source positions. */
+function startUpTask(events: TraceEvent[]): { taskMs: number; sourcePositionsMs: number; sourcePositionsAllMs: number } {
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const onMain = events.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`))
+  const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+  const task = tasks.reduce<TraceEvent | undefined>((a, e) => (a === undefined || (e.dur as number) > (a.dur as number) ? e : a), undefined)
+  // Outermost collections only: one may run inside another's compile.
+  const collections = onMain.filter((e) => e.name === 'V8.CollectSourcePositions').sort((a, b) => a.ts - b.ts)
+  const sum = (list: TraceEvent[]) => {
+    let total = 0
+    let end = -Infinity
+    for (const e of list) {
+      if (e.ts < end) continue
+      total += e.dur as number
+      end = e.ts + (e.dur as number)
+    }
+    return total / 1000
+  }
+  if (task === undefined) return { taskMs: 0, sourcePositionsMs: 0, sourcePositionsAllMs: sum(collections) }
+  const inside = collections.filter((e) => e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts < task.ts + (task.dur as number))
+  return { taskMs: (task.dur as number) / 1000, sourcePositionsMs: sum(inside), sourcePositionsAllMs: sum(collections) }
+}
+
+function readTrace(path: string): TraceEvent[] {
+  const parsed = JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[]
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents
 }
 
 const traceAt = process.argv.indexOf('--trace')
@@ -151,6 +251,7 @@ const tracePath = traceAt >= 0 ? process.argv[traceAt + 1] : undefined
 const dist = productionBuild('/tmp/tolvex-bench-coldload')
 const bridge = await startBridge(BRIDGE_PORT, dist)
 const browser = await launchChromium()
+const bare = await launchBare()
 try {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number
   const summary = (loads: Load[]): Load => ({
@@ -161,35 +262,51 @@ try {
     liveMs: median(loads.map((l) => l.liveMs)),
     coverGoneMs: median(loads.map((l) => l.coverGoneMs)),
   })
-  // The two rates' loads alternate, so a change in the machine's load touches both alike.
-  const atOne: Load[] = []
-  const atFour: Load[] = []
+  // The rates' and modes' loads alternate, so a change in the machine's load touches all alike.
+  const loads = { bare1: [] as Load[], bare4: [] as Load[], inspector1: [] as Load[], inspector4: [] as Load[] }
   for (let i = 0; i < RUNS; i++) {
-    atOne.push(await load(browser, 1))
-    atFour.push(await load(browser, 4))
+    loads.bare1.push(await loadBare(bare, 1))
+    loads.inspector1.push(await loadWithInspector(browser, 1))
+    loads.bare4.push(await loadBare(bare, 4))
+    loads.inspector4.push(await loadWithInspector(browser, 4))
   }
-  const base = summary(atOne)
-  const slow = summary(atFour)
+  const [bare1, bare4, inspector1, inspector4] = [summary(loads.bare1), summary(loads.bare4), summary(loads.inspector1), summary(loads.inspector4)]
   const show = (name: string, l: Load) =>
     console.log(
       `${name}: longest task ${l.longestMs.toFixed(0)} ms (before the faces ${l.longestBeforeFacesMs.toFixed(0)} ms), tasks over ${LONG_TASK_LIMIT_MS} ms ${l.over}, six faces drawn at ${l.facesMs.toFixed(0)} ms, all live at ${l.liveMs.toFixed(0)} ms, brand cover gone at ${l.coverGoneMs.toFixed(0)} ms`,
     )
-  show(`cold load of /instruments at 1× (median of ${RUNS})`, base)
-  show(`cold load of /instruments at 4× (median of ${RUNS})`, slow)
-  console.log(`4× / 1×: longest task ${(slow.longestMs / Math.max(1, base.longestMs)).toFixed(2)}, faces ${(slow.facesMs / Math.max(1, base.facesMs)).toFixed(2)}`)
+  const ratio = (a: number, b: number) => (a / Math.max(1, b)).toFixed(2)
+  show(`cold load of /instruments at 1×, no inspector (median of ${RUNS})`, bare1)
+  show(`cold load of /instruments at 4×, no inspector (median of ${RUNS})`, bare4)
+  show(`cold load of /instruments at 1×, with an inspector attached (median of ${RUNS})`, inspector1)
+  show(`cold load of /instruments at 4×, with an inspector attached (median of ${RUNS})`, inspector4)
+  console.log(`no inspector, 4× / 1×: longest task ${ratio(bare4.longestMs, bare1.longestMs)}, faces ${ratio(bare4.facesMs, bare1.facesMs)}`)
+  console.log(
+    `no inspector / with an inspector at 4×: longest task ${ratio(bare4.longestMs, inspector4.longestMs)}, faces ${ratio(bare4.facesMs, inspector4.facesMs)}; at 1×: longest task ${ratio(bare1.longestMs, inspector1.longestMs)}, faces ${ratio(bare1.facesMs, inspector1.facesMs)}`,
+  )
   if (tracePath !== undefined) {
-    const traced = await load(browser, 4, tracePath)
-    show(`traced load at 4× (${tracePath})`, traced)
+    const inspectorPath = `${tracePath.replace(/\.json$/, '')}.inspector.json`
+    for (const [name, path, traced] of [
+      ['no inspector', tracePath, await loadBare(bare, 4, tracePath)],
+      ['with an inspector attached', inspectorPath, await loadWithInspector(browser, 4, inspectorPath)],
+    ] as const) {
+      show(`traced load at 4×, ${name} (${path})`, traced)
+      const t = startUpTask(readTrace(path))
+      console.log(
+        `  trace: longest main-thread task ${t.taskMs.toFixed(0)} ms, of it collecting source positions ${t.sourcePositionsMs.toFixed(0)} ms; collecting source positions in the whole load ${t.sourcePositionsAllMs.toFixed(0)} ms`,
+      )
+    }
   }
   const missed = [
-    slow.over > 0 ? `a task ran over ${LONG_TASK_LIMIT_MS} ms (longest ${slow.longestMs.toFixed(0)} ms)` : null,
-    slow.facesMs > FACES_LIMIT_MS ? `the six faces took over ${FACES_LIMIT_MS} ms (${slow.facesMs.toFixed(0)} ms)` : null,
+    bare4.over > 0 ? `a task ran over ${LONG_TASK_LIMIT_MS} ms (longest ${bare4.longestMs.toFixed(0)} ms)` : null,
+    bare4.facesMs > FACES_LIMIT_MS ? `the six faces took over ${FACES_LIMIT_MS} ms (${bare4.facesMs.toFixed(0)} ms)` : null,
   ].filter((m) => m !== null)
   if (missed.length > 0) {
-    console.log(`FAIL at 4×: ${missed.join('; ')}`)
+    console.log(`FAIL at 4× without an inspector: ${missed.join('; ')}`)
     process.exitCode = 1
-  } else console.log(`PASS at 4×: no task over ${LONG_TASK_LIMIT_MS} ms, six faces within ${FACES_LIMIT_MS} ms`)
+  } else console.log(`PASS at 4× without an inspector: no task over ${LONG_TASK_LIMIT_MS} ms, six faces within ${FACES_LIMIT_MS} ms`)
 } finally {
+  await bare.close()
   await browser.close()
   bridge.kill()
 }
