@@ -121,6 +121,7 @@ interface Load {
   longestMs: number
   /** The longest task that started before the six faces were drawn. */
   longestBeforeFacesMs: number
+  /** Tasks over LONG_TASK_LIMIT_MS (in a summary: the most in any one load). */
   over: number
   facesMs: number
   liveMs: number
@@ -254,8 +255,9 @@ const browser = await launchChromium()
 const bare = await launchBare()
 try {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number
-  const summary = (loads: Load[]): Load => ({
+  const summary = (loads: Load[]): Load & { worstMs: number } => ({
     longestMs: median(loads.map((l) => l.longestMs)),
+    worstMs: Math.max(...loads.map((l) => l.longestMs)),
     longestBeforeFacesMs: median(loads.map((l) => l.longestBeforeFacesMs)),
     over: Math.max(...loads.map((l) => l.over)),
     facesMs: median(loads.map((l) => l.facesMs)),
@@ -271,11 +273,13 @@ try {
     loads.inspector4.push(await loadWithInspector(browser, 4))
   }
   const [bare1, bare4, inspector1, inspector4] = [summary(loads.bare1), summary(loads.bare4), summary(loads.inspector1), summary(loads.inspector4)]
+  // The Long Tasks API reports tasks over 50 ms only.
+  const task = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms')
   const show = (name: string, l: Load) =>
     console.log(
-      `${name}: longest task ${l.longestMs.toFixed(0)} ms (before the faces ${l.longestBeforeFacesMs.toFixed(0)} ms), tasks over ${LONG_TASK_LIMIT_MS} ms ${l.over}, six faces drawn at ${l.facesMs.toFixed(0)} ms, all live at ${l.liveMs.toFixed(0)} ms, brand cover gone at ${l.coverGoneMs.toFixed(0)} ms`,
+      `${name}: longest task ${task(l.longestMs)} (before the faces ${task(l.longestBeforeFacesMs)}), tasks over ${LONG_TASK_LIMIT_MS} ms ${l.over}, six faces drawn at ${l.facesMs.toFixed(0)} ms, all live at ${l.liveMs.toFixed(0)} ms, brand cover gone at ${l.coverGoneMs.toFixed(0)} ms`,
     )
-  const ratio = (a: number, b: number) => (a / Math.max(1, b)).toFixed(2)
+  const ratio = (a: number, b: number) => (a > 0 && b > 0 ? (a / b).toFixed(2) : 'n/a')
   show(`cold load of /instruments at 1×, no inspector (median of ${RUNS})`, bare1)
   show(`cold load of /instruments at 4×, no inspector (median of ${RUNS})`, bare4)
   show(`cold load of /instruments at 1×, with an inspector attached (median of ${RUNS})`, inspector1)
@@ -298,7 +302,7 @@ try {
     }
   }
   const missed = [
-    bare4.over > 0 ? `a task ran over ${LONG_TASK_LIMIT_MS} ms (longest ${bare4.longestMs.toFixed(0)} ms)` : null,
+    bare4.over > 0 ? `a task ran over ${LONG_TASK_LIMIT_MS} ms (longest of the ${RUNS} loads ${bare4.worstMs.toFixed(0)} ms)` : null,
     bare4.facesMs > FACES_LIMIT_MS ? `the six faces took over ${FACES_LIMIT_MS} ms (${bare4.facesMs.toFixed(0)} ms)` : null,
   ].filter((m) => m !== null)
   if (missed.length > 0) {
