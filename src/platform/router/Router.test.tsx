@@ -234,16 +234,22 @@ describe('the back button\'s extra entry', () => {
   })
 })
 
+/** The route sources with the terms screen's code held back until `loadTerms` is called. */
+function slowTerms(): { slow: RouteSources; loadTerms: () => void } {
+  let release = () => {}
+  const slow: RouteSources = {
+    ...sources,
+    screens: {
+      ...sources.screens,
+      '/routes/terms.tsx': () => new Promise((resolve) => (release = () => resolve({ default: screenNamed('terms') }))),
+    },
+  }
+  return { slow, loadTerms: () => release() }
+}
+
 describe('screens drawn', () => {
   it('are told once their code has loaded and they are committed in focus, and again when focus comes back', async () => {
-    let loadTerms = () => {}
-    const slow: RouteSources = {
-      ...sources,
-      screens: {
-        ...sources.screens,
-        '/routes/terms.tsx': () => new Promise((resolve) => (loadTerms = () => resolve({ default: screenNamed('terms') }))),
-      },
-    }
+    const { slow, loadTerms } = slowTerms()
     const drawn: Array<string | null> = []
     const onDrawn = (route: { file: string } | null) => void drawn.push(route?.file ?? null)
     const history = createFakeHistory('/terms')
@@ -274,14 +280,7 @@ describe('screens drawn', () => {
 
 describe('a move to a screen whose code is still loading', () => {
   it('keeps the current screen up until the code comes, and a later move wins over it', async () => {
-    let loadTerms = () => {}
-    const slow: RouteSources = {
-      ...sources,
-      screens: {
-        ...sources.screens,
-        '/routes/terms.tsx': () => new Promise((resolve) => (loadTerms = () => resolve({ default: screenNamed('terms') }))),
-      },
-    }
+    const { slow, loadTerms } = slowTerms()
     render(<Router sources={slow} history={createFakeHistory('/gate')} />)
     await screen.findByText(/^gate /)
     await move(() => router.push('/terms'))
