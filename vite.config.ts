@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import react from '@vitejs/plugin-react'
 import { compressedCopies } from './scripts/compressPlugin.ts'
 import { faceImages } from './scripts/faceImagesPlugin.ts'
@@ -149,6 +149,21 @@ function testBuildOnly(mode: string): Plugin {
   }
 }
 
+/** The chunks `starts` name and every chunk they import statically, in visiting order, less those in `skip`. */
+function staticClosure(bundle: Rollup.OutputBundle, starts: readonly string[], skip: ReadonlySet<string> = new Set()): string[] {
+  const found: string[] = []
+  const seen = new Set(skip)
+  const visit = (fileName: string) => {
+    if (seen.has(fileName)) return
+    seen.add(fileName)
+    found.push(fileName)
+    const chunk = bundle[fileName]
+    if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
+  }
+  starts.forEach(visit)
+  return found
+}
+
 /** The route file of the screen a launch opens on: the six-pack, the panel's entry route. */
 const ENTRY_SCREEN = '/routes/(panel)/instruments.tsx'
 
@@ -167,15 +182,7 @@ function entryScreenPreload(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const screen = chunks.find((c) => c.facadeModuleId?.endsWith(ENTRY_SCREEN) === true)
         if (screen === undefined) return
-        const loaded = new Set([ctx.chunk.fileName, ...ctx.chunk.imports])
-        const wanted: string[] = []
-        const visit = (fileName: string) => {
-          if (loaded.has(fileName) || wanted.includes(fileName)) return
-          wanted.push(fileName)
-          const chunk = bundle[fileName]
-          if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
-        }
-        visit(screen.fileName)
+        const wanted = staticClosure(bundle, [screen.fileName], new Set([ctx.chunk.fileName, ...ctx.chunk.imports]))
         const base = ctx.server === undefined ? '/' : ''
         return wanted.map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` }, injectTo: 'head' as const }))
       },
@@ -198,15 +205,7 @@ function startupCompileHints(): Plugin {
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
       const starts = chunks.filter((c) => (c.isEntry && c.name === 'main') || c.facadeModuleId?.endsWith(ENTRY_SCREEN) === true)
-      const hinted = new Set<string>()
-      const visit = (fileName: string) => {
-        if (hinted.has(fileName)) return
-        hinted.add(fileName)
-        const chunk = bundle[fileName]
-        if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
-      }
-      starts.forEach((c) => visit(c.fileName))
-      for (const fileName of hinted) {
+      for (const fileName of staticClosure(bundle, starts.map((c) => c.fileName))) {
         const chunk = bundle[fileName]
         if (chunk?.type !== 'chunk' || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue
         chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`

@@ -6,7 +6,7 @@ import { useAccess } from '../shell/access/AccessProvider'
 import { exposeForTests } from '../shell/testHooks'
 import { clamp } from './angles'
 import { STANDARD_PRESSURE_HPA } from './altimeter'
-import { createFeed, type Feed } from './feed'
+import { createFeed, useFeed, type Feed } from './feed'
 import { DEMO_PERIOD_MS, FlightCore } from './flightCore'
 import type { LocationHolders, LocationPrompt } from './location/locationState'
 import { useLocation } from './location/useLocation'
@@ -249,7 +249,7 @@ export function useShownSample(samples: Feed<FlightSample>, redraws: (shown: Fli
 export function useFlight(): FlightContextValue {
   const controls = useFlightControls()
   const { samples } = controls
-  const sample = useSyncExternalStore(samples.subscribe, samples.current, samples.current)
+  const sample = useFeed(samples)
   return useMemo(() => ({ ...controls, sample }), [controls, sample])
 }
 

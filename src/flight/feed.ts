@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react'
+
 /**
  * A value outside React state with listeners: the providers tell it each new value, and only what subscribes
  * (a hook through `useSyncExternalStore`, or an effect that writes straight to its target) hears of it.
@@ -27,4 +29,9 @@ export function createFeed<T>(initial: T, same: (a: T, b: T) => boolean = Object
       for (const listener of [...listeners]) listener()
     },
   }
+}
+
+/** The feed's current value; the caller renders each time it is told of a new one. */
+export function useFeed<T>(feed: Feed<T>): T {
+  return useSyncExternalStore(feed.subscribe, feed.current, feed.current)
 }

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { animation } from '../../platform/animation'
 import { clock } from '../../platform/clock'
 import { parseJsonObject } from '../../platform/json'
@@ -6,7 +6,7 @@ import { kv } from '../../platform/kv'
 import { landStoredRecord } from '../../platform/kv/lateRead'
 import { noteRender } from '../../shell/debug/paceCounters'
 import { exposeForTests } from '../../shell/testHooks'
-import { createFeed, type Feed } from '../feed'
+import { createFeed, useFeed, type Feed } from '../feed'
 import { decodeFrames } from './gdl90'
 import { listenGdl90 } from './listenGdl90'
 import { ageTraffic, EMPTY_RECEIVER, heartbeatFresh, receiverCue, reduceReceiver, type ReceiverSnapshot } from './receiverState'
@@ -85,7 +85,7 @@ export function useReceiverControls(): ReceiverControls {
 export function useReceiver(): ReceiverValue {
   const controls = useReceiverControls()
   const { feed } = controls
-  const live = useSyncExternalStore(feed.subscribe, feed.current, feed.current)
+  const live = useFeed(feed)
   return useMemo(() => ({ ...controls, snapshot: live.snapshot, now: live.now, fresh: heartbeatFresh(live.snapshot, live.now) }), [controls, live])
 }
 

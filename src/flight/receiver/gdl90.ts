@@ -1,5 +1,6 @@
 // GDL 90 framing, check sequence, message parsers and writers. Pure: bytes in, records out; no clock, no socket.
 import { clamp, normalizeDegrees } from '../angles'
+import { concatBytes } from '../../platform/bytes'
 
 /** Frame delimiter. */
 export const GDL90_FLAG = 0x7e
@@ -194,13 +195,7 @@ export function encodeFrame(message: Uint8Array): Uint8Array {
 
 /** Frames (or any byte runs) end to end: one datagram. */
 export function concat(...parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0))
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.length
-  }
-  return out
+  return concatBytes(parts)
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   type RelayRequest,
 } from './relayProtocol'
 import type { HttpPlatform, HttpRequestInit, HttpResponse } from './types'
+import { concatBytes } from '../bytes'
 
 export const UNREACHABLE = 'The server could not be reached.'
 export const BRIDGE_NEEDED = 'This service is reached through the Tolvex bridge, which is not connected.'
@@ -49,14 +50,7 @@ let nextRid = 1
 
 /** The pieces as one array; a single piece is handed back as it is. */
 function joined(parts: readonly Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0] as Uint8Array
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0))
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.byteLength
-  }
-  return out
+  return parts.length === 1 ? (parts[0] as Uint8Array) : concatBytes(parts)
 }
 
 function relayResponse(head: Record<string, unknown>, parts: readonly Uint8Array[], fallbackUrl: string, signal: AbortSignal | undefined): HttpResponse {
