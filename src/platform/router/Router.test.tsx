@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react'
 import { useCallback, useEffect, useState, type ComponentType } from 'react'
+import { createRoot } from 'react-dom/client'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeHistory, type FakeHistory } from './fake'
 import {
@@ -177,6 +178,82 @@ describe('tabs', () => {
     })
     expect(focusLog).toEqual(['+settings', '-settings', '+terms', '-terms', '+settings'])
     expect(shown('settings').textContent).toContain('settings 1')
+  })
+  describe('under a tab that updates all the time', () => {
+    // Outside act, so React schedules as in a browser: the busy tab updates every 2 ms, and the other two tabs
+    // take 15 ms to render, longer than any gap between two updates.
+    const renders = { traffic: 0, settings: 0 }
+    function Busy() {
+      const [n, setN] = useState(0)
+      useEffect(() => {
+        const timer = setInterval(() => setN((x) => x + 1), 2)
+        return () => clearInterval(timer)
+      }, [])
+      return <div>busy {n}</div>
+    }
+    const slow = (name: keyof typeof renders) =>
+      function Slow() {
+        renders[name] += 1
+        const until = performance.now() + 15
+        while (performance.now() < until);
+        return <div>{name} ready</div>
+      }
+    const files: Record<string, ComponentType> = {
+      ...screenFiles,
+      '/routes/(panel)/instruments.tsx': Busy,
+      '/routes/(panel)/traffic.tsx': slow('traffic'),
+      '/routes/(panel)/settings.tsx': slow('settings'),
+    }
+    const busy: RouteSources = { ...sources, screens: Object.fromEntries(Object.entries(files).map(([k, c]) => [k, async () => ({ default: c })])) }
+    const busyFor = async (container: HTMLElement) => {
+      const n = Number(/busy (\d+)/.exec(container.textContent ?? '')?.[1] ?? 0)
+      await waitFor(() => expect(Number(/busy (\d+)/.exec(container.textContent ?? '')?.[1] ?? 0)).toBeGreaterThan(n + 100), { timeout: 3000 })
+    }
+    async function outsideAct(url: string, body: (container: HTMLElement) => Promise<void>) {
+      renders.traffic = 0
+      renders.settings = 0
+      const flag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }
+      const was = flag.IS_REACT_ACT_ENVIRONMENT
+      flag.IS_REACT_ACT_ENVIRONMENT = false
+      const container = document.body.appendChild(document.createElement('div'))
+      const root = createRoot(container)
+      try {
+        root.render(<Router sources={busy} history={createFakeHistory(url)} />)
+        await body(container)
+      } finally {
+        root.unmount()
+        container.remove()
+        flag.IS_REACT_ACT_ENVIRONMENT = was
+      }
+    }
+
+    it('hidden tabs, the eager one created behind a quiet tab, render a few times at most and then no more', () =>
+      outsideAct('/settings', async (container) => {
+        await waitFor(() => expect(container.textContent).toContain('traffic ready'), { timeout: 3000 })
+        const before = { ...renders }
+        router.replace('/instruments')
+        await waitFor(() => expect(container.textContent).toContain('busy'), { timeout: 3000 })
+        await busyFor(container)
+        expect(visible(screen.getByText('traffic ready'))).toBe(false)
+        expect(visible(screen.getByText('settings ready'))).toBe(false)
+        const after = { ...renders }
+        expect(after.settings - before.settings).toBeLessThanOrEqual(3)
+        expect(after.traffic - before.traffic).toBeLessThanOrEqual(3)
+        await busyFor(container)
+        expect(renders).toEqual(after)
+      }))
+
+    it('the eager tab behind a busy tab stops trying after a few renders and is created on its first visit', () =>
+      outsideAct('/instruments', async (container) => {
+        await busyFor(container)
+        await busyFor(container)
+        const tries = renders.traffic
+        expect(tries).toBeLessThanOrEqual(3)
+        await busyFor(container)
+        expect(renders.traffic).toBe(tries)
+        router.replace('/traffic')
+        await waitFor(() => expect(visible(screen.getByText('traffic ready'))).toBe(true), { timeout: 3000 })
+      }))
   })
 })
 

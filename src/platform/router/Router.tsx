@@ -390,9 +390,33 @@ interface TabVisit {
   href: Href
 }
 
+// Never settles: a subtree under a boundary that throws it stays mounted with its state and renders nothing.
+const FROZEN = new Promise<never>(() => {})
+
+/** Renders a hidden screen is let through, from when it was hidden (or first made, for an eager screen). */
+const HIDDEN_TRIES = 3
+
+/**
+ * While `frozen`, suspends before its children render, so an update below it costs a throw, not a render; it
+ * first lets `tries.left` renders through (each counts, committed or thrown away).
+ */
+function Freeze({ frozen, tries, children }: { frozen: boolean; tries: { left: number } | undefined; children: ReactNode }) {
+  if (frozen) {
+    if (tries === undefined || tries.left <= 0) throw FROZEN
+    tries.left -= 1
+  }
+  return children
+}
+
 /**
  * In a group's layout: one screen per route of the group, each created on its first visit and
  * kept mounted; every screen but the current one is frozen (no effects, no updates) while hidden.
+ *
+ * React renders hidden content at its lowest priority, and any other update restarts such a render from the
+ * beginning: under a screen that updates on every frame a hidden screen's render would never finish and would
+ * start again and again. So a hidden screen gets a few renders (the one that tells it of its lost focus, or an
+ * eager screen's first) and then suspends before it renders; an eager screen whose first render never finished
+ * is created on its first visit.
  */
 export function Tabs({ eager = [], screenStyle, children }: TabsProps) {
   const router = useRouterValue()
@@ -412,6 +436,13 @@ export function Tabs({ eager = [], screenStyle, children }: TabsProps) {
     const visit = { route: current, href: { pathname: place.entry.pathname, search: place.entry.search } }
     setVisits(seen === undefined ? [...visits, visit] : visits.map((v) => (v === seen ? visit : v)))
   }
+  // each hidden screen's renders left; a screen gets new ones each time it is hidden
+  const [tries] = useState(() => new Map<string, { left: number }>())
+  for (const { route } of visits) {
+    if (route.file === current.file) tries.delete(route.file)
+    else if (!tries.has(route.file)) tries.set(route.file, { left: HIDDEN_TRIES })
+  }
+
   return (
     <>
       {visits.map((visit) => {
@@ -419,19 +450,23 @@ export function Tabs({ eager = [], screenStyle, children }: TabsProps) {
         const Screen = router.screenOf(visit.route.file)
         return (
           <Activity key={visit.route.file} mode={focused ? 'visible' : 'hidden'}>
-            <PlaceContext.Provider
-              value={{
-                entry: { ...place.entry, pathname: visit.href.pathname, search: visit.href.search },
-                route: visit.route,
-                depth: place.depth,
-                focused: place.focused && focused,
-              }}
-            >
-              <div data-route={visit.route.path} style={{ ...fill, ...screenStyle }}>
-                <Screen />
-                <ScreenDrawn route={visit.route} />
-              </div>
-            </PlaceContext.Provider>
+            <Suspense fallback={null}>
+              <Freeze frozen={!focused} tries={tries.get(visit.route.file)}>
+                <PlaceContext.Provider
+                  value={{
+                    entry: { ...place.entry, pathname: visit.href.pathname, search: visit.href.search },
+                    route: visit.route,
+                    depth: place.depth,
+                    focused: place.focused && focused,
+                  }}
+                >
+                  <div data-route={visit.route.path} style={{ ...fill, ...screenStyle }}>
+                    <Screen />
+                    <ScreenDrawn route={visit.route} />
+                  </div>
+                </PlaceContext.Provider>
+              </Freeze>
+            </Suspense>
           </Activity>
         )
       })}
