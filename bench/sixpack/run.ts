@@ -12,6 +12,8 @@
 // callbacks and of the frame's rendering steps; whether the needles move on the
 // screen (pixels of the panel that change between screenshots, not the sample's values); and the time from a
 // tab change to the six-pack's own first-frame mark, timed by the page, in frames.
+// Beside them, the floor at 4×: a blank page that asks for every frame and turns no box, one or ten on each, traced
+// the same way (what any page that moves something on every frame costs here before its own work).
 // Run: npx tsx bench/sixpack/run.ts   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one; exits 1
 // when a target is missed: pixels moving in the moving runs and still in the still ones, busy time under 12 % of
 // the budget at 1× and 25 % at 4×, commits at most 1.5 × the publish rate and fewer than one frame in two, and the
@@ -313,6 +315,46 @@ async function run(browser: Browser, { drive, throttle, where = false, port: bri
   }
 }
 
+/**
+ * The floor of a frame at a throttle: a blank page that asks for every frame and turns `boxes` small boxes on each
+ * (none: it only asks), traced the same way as the six-pack. No page can move anything on every frame for less.
+ */
+async function floor(browser: Browser, boxes: number, throttle: number): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } })
+  const page = await context.newPage()
+  try {
+    const cdp = await context.newCDPSession(page)
+    await page.setContent('<!doctype html><body style="margin:0"></body>')
+    await page.evaluate(`(() => {
+      const turned = []
+      for (let i = 0; i < ${boxes}; i++) {
+        const box = document.createElement('div')
+        box.style.cssText = 'position:absolute;top:100px;left:' + (20 + i * 36) + 'px;width:4px;height:60px;background:#222'
+        document.body.append(box)
+        turned.push(box)
+      }
+      let frame = 0
+      const step = () => {
+        frame += 1
+        for (const box of turned) box.style.transform = 'rotate(' + (frame % 360) + 'deg)'
+        requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })()`)
+    if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+    await new Promise((r) => setTimeout(r, 1500))
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata', 'devtools.timeline'] })
+    await page.evaluate(() => performance.mark('tolvex-floor-start'))
+    await new Promise((r) => setTimeout(r, (SECONDS / 2) * 1000))
+    await page.evaluate(() => performance.mark('tolvex-floor-end'))
+    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+    const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? Number.NaN
+    return frameTimes(events, mark('tolvex-floor-start'), mark('tolvex-floor-end'))
+  } finally {
+    await context.close()
+  }
+}
+
 const share = (busy: number[]) => busy.reduce((s, b) => s + b, 0) / Math.max(1, busy.length) / FRAME_MS
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`
 
@@ -403,6 +445,7 @@ async function main(): Promise<void> {
     const moving = await run(browser, { drive: 'moving', throttle: 1 })
     const still4 = await run(browser, { drive: 'still', throttle: 4 })
     const receiver4 = await run(browser, { drive: 'receiver', throttle: 4 })
+    const floors = [share(await floor(browser, 0, 4)), share(await floor(browser, 1, 4)), share(await floor(browser, 10, 4))] as const
     const busyShare = share(moving.busy)
     const stillShare = share(still.busy)
     const busy4 = share(receiver4.busy)
@@ -420,6 +463,10 @@ async function main(): Promise<void> {
       [
         `main-thread busy per frame at 4×, receiver at ${RECEIVER_HZ} Hz: ${pct(busy4)} (median ${median(receiver4.busy).toFixed(2)} ms, p95 ${quantile(receiver4.busy, 0.95).toFixed(2)} ms), ${pct(still4Share)} still at 4×; ratio ${(busy4 / still4Share).toFixed(2)}; thread time ${cpuText(receiver4)}, ${cpuText(still4)} still; at 1× ${pct(busyShare)} moving beside ${pct(stillShare)} still`,
         busy4 <= BUSY_SHARE_TARGET_4X,
+      ],
+      [
+        `the floor at 4×, a blank page that asks for every frame: ${pct(floors[0])} doing nothing, ${pct(floors[1])} turning one box, ${pct(floors[2])} turning ten; the receiver run is ${(busy4 / floors[1]).toFixed(2)}× the one-box floor`,
+        true,
       ],
       [
         `React commits: ${moving.commitsPerS.toFixed(1)}/s moving, ${still.commitsPerS.toFixed(1)}/s still (ratio ${(moving.commitsPerS / Math.max(0.1, still.commitsPerS)).toFixed(2)}), ${receiver4.commitsPerS.toFixed(1)}/s receiver 4×; publish ${PUBLISH_HZ}/s; ${moving.framesPerS.toFixed(1)} frames/s`,
