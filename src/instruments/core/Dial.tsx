@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { layout } from '../../platform/layout'
 import { dialPx } from './dial'
 
@@ -38,6 +38,8 @@ export interface DialProps {
   children?: ReactNode
 }
 
+const DIAL_BOX: CSSProperties = { position: 'relative', width: '100%', height: '100%' }
+
 /** Fills its parent, stacks the face's layers and reports its width through onLayout. */
 export function Dial({ onLayout, children }: DialProps) {
   const view = useRef<HTMLDivElement>(null)
@@ -50,7 +52,7 @@ export function Dial({ onLayout, children }: DialProps) {
     return layout().watchWidth(view.current, (width) => latest.current?.({ width }))
   }, [])
   return (
-    <div ref={view} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div ref={view} style={DIAL_BOX}>
       {children}
     </div>
   )

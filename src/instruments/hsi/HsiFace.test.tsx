@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
-import { HsiFace } from './HsiFace'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DialWidthHint } from '../core/Dial'
+import { HsiFace, type HsiFaceProps } from './HsiFace'
+import { hsiLayerImage } from './hsiTiers'
+
+vi.mock('./hsiTiers', async (original) => {
+  const actual = await original<typeof import('./hsiTiers')>()
+  return { ...actual, hsiLayerImage: vi.fn(actual.hsiLayerImage) }
+})
 
 afterEach(cleanup)
 
@@ -40,5 +47,32 @@ describe('HSI face', () => {
     expect(render(<HsiFace {...props} />).queryByLabelText('Course type in')).toBeNull()
     cleanup()
     expect((render(<HsiFace {...props} courseHeld />).getByLabelText('Course type in') as HTMLInputElement).value).toBe('CRS 360')
+  })
+
+  it('renders again on a heading change only the readout, the diamond outline and a demo deviation', () => {
+    const layerRenders = vi.mocked(hsiLayerImage)
+    const base: HsiFaceProps = { theme: 'classic', headingDeg: 90, bugDeg: 120, courseDeg: 45, trackDeg: 100, liveHeading: true, showCourseBar: true, courseHeld: true, onSetCourse: () => {} }
+    const face = (props: Partial<HsiFaceProps>) => (
+      <DialWidthHint.Provider value={200}>
+        <HsiFace {...base} {...props} />
+      </DialWidthHint.Provider>
+    )
+    const { container, getByTestId, rerender } = render(face({}))
+    const bar = () => container.querySelector<HTMLElement>('img[data-face^="hsi-bar-"]')!.style.transform
+    const before = { diamond: getByTestId('hsi-diamond').getAttribute('aria-label'), bar: bar(), entry: (container.querySelector('input') as HTMLInputElement).value }
+    layerRenders.mockClear()
+    rerender(face({ headingDeg: 95.2 }))
+    expect(layerRenders).not.toHaveBeenCalled()
+    expect(getByTestId('hsi-heading').textContent).toBe('095°')
+    expect(getByTestId('hsi-diamond').getAttribute('aria-label')).not.toBe(before.diamond)
+    expect([bar(), (container.querySelector('input') as HTMLInputElement).value]).toEqual([before.bar, before.entry])
+    expect(getByTestId('hsi-bug').style.transform).toBe('rotate(120deg)')
+
+    rerender(face({ headingDeg: 95.2, demo: true }))
+    const demoBar = bar()
+    layerRenders.mockClear()
+    rerender(face({ headingDeg: 30, demo: true }))
+    expect(layerRenders.mock.calls.map(([name]) => name)).toEqual(['hsi-bar-classic-gps'])
+    expect(bar()).not.toBe(demoBar)
   })
 })

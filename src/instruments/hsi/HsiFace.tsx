@@ -1,12 +1,12 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { shortestAngle } from '../../flight/springs'
 import { padHeading } from '../../flight/headingFollow'
-import { watchShared, type SharedValue } from '../../platform/animation'
+import { watchShared } from '../../platform/animation'
 import { windowSizes } from '../../platform/window'
 import { Dial, useDialScale } from '../core/Dial'
 import { READOUT_FONT } from '../core/dial'
 import { steadyHeading } from '../core/headingFilter'
-import { useDisplayAngles } from '../motion'
+import { useDisplayAngles, type DisplayAngles } from '../motion'
 import {
   cdiDeflectionDots,
   courseBoxText,
@@ -49,11 +49,32 @@ export interface HsiFaceProps {
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' }
 const IMAGE: CSSProperties = { ...FILL, width: '100%', height: '100%', userSelect: 'none' }
+const NO_FLAG_IMAGE: CSSProperties = { ...IMAGE, clipPath: NO_FLAG_CLIP }
+const ROSE_WINDOW: CSSProperties = { position: 'absolute', left: '11%', top: '11%', width: '78%', height: '78%', borderRadius: '50%', overflow: 'hidden', pointerEvents: 'none' }
+const NAV_FLAG_BOX: CSSProperties = {
+  position: 'absolute',
+  left: '24%',
+  top: '41%',
+  width: '14%',
+  height: '7%',
+  borderRadius: 2,
+  background: '#d32f2f',
+  color: '#ffffff',
+  fontFamily: READOUT_FONT,
+  fontSize: 10,
+  fontWeight: 700,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+}
+const READOUT: CSSProperties = { position: 'absolute', left: '30%', width: '40%', top: `${(HSI_READOUT_Y / 200) * 100}%`, textAlign: 'center', fontFamily: READOUT_FONT, fontSize: 16, pointerEvents: 'none' }
 const rotate = (deg: number) => `rotate(${deg}deg)`
 
-function LayerImage({ name, tier, style }: { name: string; tier: number; style?: CSSProperties }) {
-  return <img alt="" draggable={false} decoding="sync" data-face={name} data-tier={tier} src={hsiLayerImage(name, tier)} style={{ ...IMAGE, ...style }} />
-}
+/** One face layer image; `style` replaces the plain fill style whole. */
+const LayerImage = memo(function LayerImage({ name, tier, style = IMAGE }: { name: string; tier: number; style?: CSSProperties }) {
+  return <img alt="" draggable={false} decoding="sync" data-face={name} data-tier={tier} src={hsiLayerImage(name, tier)} style={style} />
+})
 
 export const RoseCard = memo(function RoseCard({ theme, tier }: { theme: string; tier: number }) {
   return <LayerImage name={`hsi-rose-${theme}`} tier={tier} />
@@ -64,20 +85,20 @@ export const HsiChrome = memo(function HsiChrome({ theme, tier }: { theme: strin
 })
 
 /** The heading-bug notch on the card: 22 by 16 dp at the top of the card, turned to the bug. */
-export function BugNotch({ bugDeg, color }: { bugDeg: number | null; color: string }) {
+export const BugNotch = memo(function BugNotch({ bugDeg, color }: { bugDeg: number | null; color: string }) {
   if (bugDeg === null || !Number.isFinite(bugDeg)) return null
   return (
     <div data-testid="hsi-bug" style={{ ...FILL, transform: rotate(hsiBugCardRotation(bugDeg)) }}>
       <div style={{ position: 'absolute', left: '50%', marginLeft: -11, top: '8%', width: 22, height: 16, borderRadius: 3, background: color }} />
     </div>
   )
-}
+})
 
 /**
  * A box over the face turned every frame by `angle` of the display angles; the transform is written from the
  * frame loop, never through a render.
  */
-function Turned({ sources, angle, label, testId, children }: { sources: readonly SharedValue<number>[]; angle: () => number; label?: string; testId?: string; children?: ReactNode }) {
+function Turned({ angles, angle, label, testId, children }: { angles: DisplayAngles; angle: () => number; label?: string; testId?: string; children?: ReactNode }) {
   const view = useRef<HTMLDivElement>(null)
   const latest = useRef(angle)
   useLayoutEffect(() => {
@@ -87,13 +108,13 @@ function Turned({ sources, angle, label, testId, children }: { sources: readonly
   useLayoutEffect(
     () =>
       watchShared(
-        sources,
+        [angles.heading, angles.course, angles.track],
         () => latest.current(),
         (deg) => {
           if (view.current) view.current.style.transform = rotate(deg)
         },
       ),
-    // the sources are the face's three display angles, the same values for its whole life
+    // the face's display angles are the same values for its whole life
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   )
@@ -103,6 +124,26 @@ function Turned({ sources, angle, label, testId, children }: { sources: readonly
     </div>
   )
 }
+
+interface RoseProps {
+  angles: DisplayAngles
+  theme: string
+  tier: number
+  bugDeg: number | null
+  bugColor: string
+}
+
+/** The rose card with its notch, turned every frame to the shown heading. */
+const TurningRose = memo(function TurningRose({ angles, theme, tier, bugDeg, bugColor }: RoseProps) {
+  return (
+    <div style={ROSE_WINDOW}>
+      <Turned angles={angles} angle={() => headingCardRotation(angles.heading.get())} label="Compass card" testId="hsi-card">
+        <RoseCard theme={theme} tier={tier} />
+        <BugNotch bugDeg={bugDeg} color={bugColor} />
+      </Turned>
+    </div>
+  )
+})
 
 interface CourseNeedleProps {
   theme: string
@@ -114,43 +155,57 @@ interface CourseNeedleProps {
 }
 
 /** The course group: pointer, deviation bar and glideslope bar, one box turned to the course. */
-function CourseNeedle({ theme, dots, flag, gpsCourse, gsDots, navColor }: CourseNeedleProps) {
+const CourseNeedle = memo(function CourseNeedle({ angles, theme, dots, flag, gpsCourse, gsDots, navColor }: CourseNeedleProps & { angles: DisplayAngles }) {
   const { px, onLayout } = useDialScale()
   const tier = px > 0 ? hsiFaceTier(px * 200, windowSizes().pixelRatio()) : 768
   const gsTop = gsDots === null ? null : gsBarCentreY(gsDots) / 2 - 0.8
+  const barStyle = useMemo<CSSProperties>(() => ({ ...IMAGE, transform: `translateX(${barShiftUnits(dots) * px}px)` }), [dots, px])
   return (
-    <Dial onLayout={onLayout}>
-      <LayerImage name={courseLayerName(theme, gpsCourse, flag)} tier={tier} style={flagShown(flag) ? undefined : { clipPath: NO_FLAG_CLIP }} />
-      <LayerImage name={barLayerName(theme, gpsCourse)} tier={tier} style={{ transform: `translateX(${barShiftUnits(dots) * px}px)` }} />
-      {gsTop !== null && <div data-testid="hsi-glideslope" style={{ position: 'absolute', left: '39%', width: '22%', top: `${gsTop}%`, height: '1.6%', background: navColor, pointerEvents: 'none' }} />}
-    </Dial>
+    <Turned angles={angles} angle={() => wrapDegrees(angles.course.get() - angles.heading.get())} testId="hsi-course">
+      <Dial onLayout={onLayout}>
+        <LayerImage name={courseLayerName(theme, gpsCourse, flag)} tier={tier} style={flagShown(flag) ? IMAGE : NO_FLAG_IMAGE} />
+        <LayerImage name={barLayerName(theme, gpsCourse)} tier={tier} style={barStyle} />
+        {gsTop !== null && <div data-testid="hsi-glideslope" style={{ position: 'absolute', left: '39%', width: '22%', top: `${gsTop}%`, height: '1.6%', background: navColor, pointerEvents: 'none' }} />}
+      </Dial>
+    </Turned>
   )
-}
+})
+
+const NavFlag = memo(function NavFlag() {
+  return (
+    <div data-testid="hsi-nav-flag" style={NAV_FLAG_BOX}>
+      NAV
+    </div>
+  )
+})
 
 interface CourseEntryProps {
   text: string
   color: string
-  box: { x: number; y: number; w: number; h: number }
+  x: number
+  y: number
+  w: number
+  h: number
   courseDeg: number
   onSetCourse?: (courseDeg: number) => void
 }
 
 /** The course as text, or as a type-in field when the face may set it. */
-function CourseEntry({ text, color, box, courseDeg, onSetCourse }: CourseEntryProps) {
+const CourseEntry = memo(function CourseEntry({ text, color, x, y, w, h, courseDeg, onSetCourse }: CourseEntryProps) {
   const [entry, setEntry] = useState<string | null>(null)
   const held = useRef<string | null>(null)
   const place: CSSProperties = {
     position: 'absolute',
-    left: box.x,
-    top: box.y,
-    width: box.w,
-    height: box.h,
+    left: x,
+    top: y,
+    width: w,
+    height: h,
     boxSizing: 'border-box',
     textAlign: 'center',
     fontFamily: READOUT_FONT,
     fontSize: 11,
     color,
-    lineHeight: `${box.h}px`,
+    lineHeight: `${h}px`,
     whiteSpace: 'nowrap',
   }
   if (onSetCourse === undefined) {
@@ -190,12 +245,14 @@ function CourseEntry({ text, color, box, courseDeg, onSetCourse }: CourseEntryPr
       style={{ ...place, padding: 0, border: 'none', background: 'transparent', outline: 'none' }}
     />
   )
-}
+})
 
 /**
  * The layered HSI: a rose card turned to the heading with the bug notch, the track diamond, the course group,
  * the chrome, the heading readout and the course text. The art layer is the rose and chrome at a fixed
- * rotation; the live layer turns its parts every frame relative to the shown heading.
+ * rotation; the live layer turns its parts every frame relative to the shown heading. A heading change renders
+ * again only what it changes (the readout's whole degree, the diamond's outline, the demo deviation): the other
+ * parts are memoised on stable props and styles, and the turning itself is written from the frame loop.
  */
 export function HsiFace(props: HsiFaceProps) {
   const { theme, bugDeg, courseDeg, trackDeg, demo = false, crossTrackNm = null, gsDots = null, gpsCourse = true } = props
@@ -216,30 +273,18 @@ export function HsiFace(props: HsiFaceProps) {
   const ratio = windowSizes().pixelRatio()
   const roseTier = hsiFaceTier(size, ratio, HSI_ROSE_SHARE)
   const tier = hsiFaceTier(size, ratio)
-  const hit = hsiHitLayout(size > 0 ? size : 200, typeInAdjust)
-  const palette = hsiPalette(theme)
-  const sources = [angles.heading, angles.course, angles.track] as const
-
-  const rose = (turning: boolean) => (
-    <div style={{ position: 'absolute', left: '11%', top: '11%', width: '78%', height: '78%', borderRadius: '50%', overflow: 'hidden', pointerEvents: 'none' }}>
-      {turning ? (
-        <Turned sources={sources} angle={() => headingCardRotation(angles.heading.get())} label="Compass card" testId="hsi-card">
-          <RoseCard theme={theme} tier={roseTier} />
-          <BugNotch bugDeg={b} color={palette.bug} />
-        </Turned>
-      ) : (
-        <div data-testid="hsi-card" aria-label="Compass card" style={{ ...FILL, transform: rotate(headingCardRotation(h)) }}>
-          <RoseCard theme={theme} tier={roseTier} />
-          <BugNotch bugDeg={b} color={palette.bug} />
-        </div>
-      )}
-    </div>
-  )
+  const palette = useMemo(() => hsiPalette(theme), [theme])
+  const readoutStyle = useMemo<CSSProperties>(() => ({ ...READOUT, color: palette.boxText }), [palette])
 
   if (staticArt) {
     return (
       <Dial onLayout={onLayout}>
-        {rose(false)}
+        <div style={ROSE_WINDOW}>
+          <div data-testid="hsi-card" aria-label="Compass card" style={{ ...FILL, transform: rotate(headingCardRotation(h)) }}>
+            <RoseCard theme={theme} tier={roseTier} />
+            <BugNotch bugDeg={b} color={palette.bug} />
+          </div>
+        </div>
         <HsiChrome theme={theme} tier={tier} />
       </Dial>
     )
@@ -248,39 +293,34 @@ export function HsiFace(props: HsiFaceProps) {
   const diamond = trackDiamondPath(h, trackDeg)
   const flag = courseFlag(props.flag, h, courseDeg)
   const courseColor = gpsCourse ? palette.courseGps : palette.courseNav
+  const courseBox = (courseHeld || showCourseBar) && hsiHitLayout(size > 0 ? size : 200, typeInAdjust).course
   return (
     <Dial onLayout={onLayout}>
-      {!overlay && rose(true)}
+      {!overlay && <TurningRose angles={angles} theme={theme} tier={roseTier} bugDeg={b} bugColor={palette.bug} />}
       {diamond !== null && trackMarkerAngleDeg(h, trackDeg) !== null && (
-        <Turned sources={sources} angle={() => wrapDegrees(angles.track.get() - angles.heading.get())} label={diamond} testId="hsi-diamond">
+        <Turned angles={angles} angle={() => wrapDegrees(angles.track.get() - angles.heading.get())} label={diamond} testId="hsi-diamond">
           <LayerImage name={`hsi-diamond-${theme}`} tier={tier} />
         </Turned>
       )}
       {showCourseBar && (
-        <Turned sources={sources} angle={() => wrapDegrees(angles.course.get() - angles.heading.get())} testId="hsi-course">
-          <CourseNeedle
-            theme={theme}
-            dots={cdiDeflectionDots({ crossTrackNm, demo, headingDeg: h })}
-            flag={flag}
-            gpsCourse={gpsCourse}
-            gsDots={gsDots}
-            navColor={palette.courseNav}
-          />
-        </Turned>
+        <CourseNeedle
+          angles={angles}
+          theme={theme}
+          dots={cdiDeflectionDots({ crossTrackNm, demo, headingDeg: h })}
+          flag={flag}
+          gpsCourse={gpsCourse}
+          gsDots={gsDots}
+          navColor={palette.courseNav}
+        />
       )}
       <HsiChrome theme={theme} tier={tier} />
-      {flag === 'invalid' && showCourseBar && (
-        <div data-testid="hsi-nav-flag" style={{ position: 'absolute', left: '24%', top: '41%', width: '14%', height: '7%', borderRadius: 2, background: '#d32f2f', color: '#ffffff', fontFamily: READOUT_FONT, fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          NAV
-        </div>
-      )}
-      <div
-        data-testid="hsi-heading"
-        style={{ position: 'absolute', left: '30%', width: '40%', top: `${(HSI_READOUT_Y / 200) * 100}%`, textAlign: 'center', color: palette.boxText, fontFamily: READOUT_FONT, fontSize: 16, pointerEvents: 'none' }}
-      >
+      {flag === 'invalid' && showCourseBar && <NavFlag />}
+      <div data-testid="hsi-heading" style={readoutStyle}>
         {`${padHeading(shownSteady)}°`}
       </div>
-      {(courseHeld || showCourseBar) && <CourseEntry text={`${courseTag} ${courseBoxText(courseDeg)}`} color={courseColor} box={hit.course} courseDeg={courseDeg} onSetCourse={onSetCourse} />}
+      {courseBox && (
+        <CourseEntry text={`${courseTag} ${courseBoxText(courseDeg)}`} color={courseColor} x={courseBox.x} y={courseBox.y} w={courseBox.w} h={courseBox.h} courseDeg={courseDeg} onSetCourse={onSetCourse} />
+      )}
     </Dial>
   )
 }
