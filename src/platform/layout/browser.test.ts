@@ -14,14 +14,18 @@ function observerKit() {
 }
 
 describe('browser layout widths', () => {
-  it('reports the width now and on each real change until unsubscribed', () => {
+  it('reports the width after layout and on each real change until unsubscribed, never forcing a layout', () => {
     const { made, Observer } = observerKit()
     const listener = vi.fn()
-    const stop = createBrowserLayout(() => Observer).watchWidth({ getBoundingClientRect: () => ({ width: 301.6 }) }, listener)
+    const box = vi.fn(() => ({ width: 301.6 }))
+    const stop = createBrowserLayout(() => Observer).watchWidth({ getBoundingClientRect: box }, listener)
+    expect(listener).not.toHaveBeenCalled()
     made[0]!.callback([{ contentRect: { width: 0 } }])
+    made[0]!.callback([{ contentRect: { width: 301.6 } }])
     made[0]!.callback([{ contentRect: { width: 250 } }])
     made[0]!.callback([])
     expect(listener.mock.calls).toEqual([[301.6], [250]])
+    expect(box).not.toHaveBeenCalled()
     stop()
     expect(made[0]!.disconnect).toHaveBeenCalled()
   })
@@ -40,6 +44,7 @@ describe('browser layout widths', () => {
     const listener = vi.fn()
     createBrowserLayout(() => Observer).watchHeight({ getBoundingClientRect: () => ({ width: 300, height: 180 }) }, listener)
     made[0]!.callback([{ contentRect: { width: 300, height: 0 } } as never])
+    made[0]!.callback([{ contentRect: { width: 300, height: 180 } } as never])
     made[0]!.callback([{ contentRect: { width: 300, height: 240 } } as never])
     expect(listener.mock.calls).toEqual([[180], [240]])
   })

@@ -1,7 +1,9 @@
 import type { LayoutPlatform } from './types'
 
-// The element's bounding box now, then ResizeObserver's content box on every change. Zero and odd sizes are
-// not reported: an element that is not laid out yet waits for its first real size.
+// ResizeObserver's content box: its first report comes after the next layout, then one on every change. Asking
+// the bounding box at once would force a layout of the whole page inside the commit that mounts the element,
+// which on a cold start is the first layout of every screen. Where nothing can watch, the bounding box once.
+// Zero and odd sizes are not reported: an element that is not laid out yet waits for its first real size.
 
 type Side = 'width' | 'height'
 type Size = { [K in Side]?: number }
@@ -19,15 +21,17 @@ const usable = (w: unknown): w is number => typeof w === 'number' && Number.isFi
 
 export function createBrowserLayout(observer: () => ObserverCtor | undefined): LayoutPlatform {
   const watch = (side: Side) => (element: object, listener: (sizeDp: number) => void) => {
-    let measured: number | undefined
-    try {
-      measured = (element as ElementLike).getBoundingClientRect?.()[side]
-    } catch {
-      measured = undefined
-    }
-    if (usable(measured)) listener(measured)
     const Observer = observer()
-    if (Observer === undefined) return () => {}
+    if (Observer === undefined) {
+      let measured: number | undefined
+      try {
+        measured = (element as ElementLike).getBoundingClientRect?.()[side]
+      } catch {
+        measured = undefined
+      }
+      if (usable(measured)) listener(measured)
+      return () => {}
+    }
     const watching = new Observer((entries) => {
       const w = entries[0]?.contentRect?.[side]
       if (usable(w)) listener(w)
