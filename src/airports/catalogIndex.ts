@@ -52,13 +52,16 @@ export function kindsAtZoom(zoom: number): ReadonlySet<AirportKind> {
 }
 
 
-const collator = new Intl.Collator()
+// Made on the first tie: making a collator loads the locale's collation data, tens of milliseconds on a phone,
+// which at module load fell into the task that evaluates the traffic tab's code at start-up.
+let collator: Intl.Collator | null = null
 
 /** Sorts by distance, then ident in locale order, then row position (so equal keys keep row order). */
 function byDistanceThenIdent(identOf: (row: number) => string, distances: Float64Array) {
   return (a: number, b: number): number => {
     const d = (distances[a] as number) - (distances[b] as number)
     if (d !== 0) return d
+    collator ??= new Intl.Collator()
     return collator.compare(identOf(a), identOf(b)) || a - b
   }
 }
