@@ -1,7 +1,5 @@
 import { useState } from 'react'
-
-// Never settles: a body that throws it stays suspended, mounted and hidden, and renders nothing.
-const FROZEN = new Promise<never>(() => {})
+import { FROZEN } from '../../platform/router'
 
 /** Whether the body has rendered once; kept for its life. */
 interface Drawn {

@@ -27,6 +27,7 @@ import {
   type RouteParams,
   type RouteTable,
 } from './routeTable'
+import { Freeze } from './freeze'
 import { entriesAfterMove, stackSlots, type StackEntry } from './stack'
 import type { HistoryPlatform } from './types'
 
@@ -390,23 +391,8 @@ interface TabVisit {
   href: Href
 }
 
-// Never settles: a subtree under a boundary that throws it stays mounted with its state and renders nothing.
-const FROZEN = new Promise<never>(() => {})
-
 /** Renders a hidden screen is let through, from when it was hidden (or first made, for an eager screen). */
 const HIDDEN_TRIES = 3
-
-/**
- * While `frozen`, suspends before its children render, so an update below it costs a throw, not a render; it
- * first lets `tries.left` renders through (each counts, committed or thrown away).
- */
-function Freeze({ frozen, tries, children }: { frozen: boolean; tries: { left: number } | undefined; children: ReactNode }) {
-  if (frozen) {
-    if (tries === undefined || tries.left <= 0) throw FROZEN
-    tries.left -= 1
-  }
-  return children
-}
 
 /**
  * In a group's layout: one screen per route of the group, each created on its first visit and

@@ -21,5 +21,6 @@ export {
   type StackProps,
   type TabsProps,
 } from './Router'
+export { Freeze, FROZEN } from './freeze'
 export { RouterRoot } from './RouterRoot'
 export { buildRouteTable, matchRoute, routePathOf, type RouteEntry, type RouteParams, type RouteTable } from './routeTable'
