@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 
 /** Safe-area insets in dp (CSS pixels): the parts of the screen under notches, bars and rounded corners. */
 export interface SafeAreaInsets {
@@ -41,9 +41,10 @@ const probeStyle: CSSProperties = {
 /** A full-size view that offers the safe-area insets to everything below it. */
 export function SafeAreaProvider({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
   const [insets, setInsets] = useState<SafeAreaInsets>(NO_INSETS)
-  const [probe, setProbe] = useState<HTMLDivElement | null>(null)
+  const probeRef = useRef<HTMLDivElement>(null)
 
   useEffect(() => {
+    const probe = probeRef.current
     if (probe === null) return
     const update = () => {
       const next = readInsets(probe)
@@ -56,12 +57,12 @@ export function SafeAreaProvider({ children, style }: { children?: ReactNode; st
       window.removeEventListener('resize', update)
       window.removeEventListener('orientationchange', update)
     }
-  }, [probe])
+  }, [])
 
   return (
     <SafeAreaContext.Provider value={insets}>
       <div style={{ position: 'absolute', inset: 0, ...style }}>
-        <div ref={setProbe} aria-hidden="true" style={probeStyle} />
+        <div ref={probeRef} aria-hidden="true" style={probeStyle} />
         {children}
       </div>
     </SafeAreaContext.Provider>

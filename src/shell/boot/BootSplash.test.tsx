@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { Profiler } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeHeading } from '../../native/heading/fake'
 import type { FakeClock } from '../../platform/clock/fake'
@@ -156,16 +157,51 @@ describe('BootSplash', () => {
 })
 
 describe('BrandSplash', () => {
-  it('places the 192 dp window centred at its first layout and never moves it', () => {
+  const window = () => screen.getByAltText('Tolvex Aerospace eagle').parentElement as HTMLElement
+
+  it('places the 192 dp window centred at its first layout, in the mount commit, and never moves it', () => {
     const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 1080, height: 1920 } as DOMRect)
-    const { rerender } = render(<boot.BrandSplash />)
-    const window = () => screen.getByAltText('Tolvex Aerospace eagle').parentElement as HTMLElement
-    expect([window().style.left, window().style.top, window().style.width]).toEqual(['444px', '864px', '192px'])
+    let commits = 0
+    const counted = (onReady?: () => void) => (
+      <Profiler id="splash" onRender={() => void (commits += 1)}>
+        <boot.BrandSplash onReady={onReady} />
+      </Profiler>
+    )
+    const { rerender } = render(counted())
+    // No second render: a state update in the layout effect would commit again at once.
+    expect(commits).toBe(1)
+    expect([window().style.left, window().style.top, window().style.width, window().style.visibility]).toEqual(['444px', '864px', '192px', 'visible'])
     rect.mockReturnValue({ width: 400, height: 400 } as DOMRect)
-    rerender(<boot.BrandSplash onReady={() => {}} />)
+    rerender(counted(() => {}))
     expect([window().style.left, window().style.top]).toEqual(['444px', '864px'])
     const image = screen.getByAltText('Tolvex Aerospace eagle')
     expect([image.style.left, image.style.width]).toEqual(['-48px', '288px'])
+  })
+
+  it('in a view not laid out yet, stays hidden and reports ready only once the first size has placed it', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 0, height: 0 } as DOMRect)
+    let report: ResizeObserverCallback = () => {}
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const onReady = vi.fn()
+    render(<boot.BrandSplash onReady={onReady} />)
+    fireEvent.load(screen.getByAltText('Tolvex Aerospace eagle'))
+    act(() => frames.frame())
+    expect(window().style.visibility).toBe('hidden')
+    expect(onReady).not.toHaveBeenCalled()
+    act(() => report([{ contentRect: { width: 1080, height: 1920 } } as ResizeObserverEntry], {} as ResizeObserver))
+    act(() => frames.frame())
+    expect([window().style.left, window().style.visibility]).toEqual(['444px', 'visible'])
+    expect(onReady).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
   })
 })
 

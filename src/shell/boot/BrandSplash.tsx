@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef } from 'react'
 import { clock } from '../../platform/clock'
 import { en } from '../text/en'
 import { BRAND_NAVY, splashIcon } from './brand'
@@ -8,12 +8,19 @@ import { lockSplashFrame, splashEagleBox, type EagleBox } from './splashRules'
  * The navy brand picture: the splash icon's centred circle in the middle of the view,
  * as the platform splash draws it. The placement is taken at the first layout of at
  * least 1 by 1 and then locked for the life of the view. `onReady` is called on the
- * display frame after the image has loaded, or failed to load.
+ * display frame after the image has loaded, or failed to load, once it is placed.
+ *
+ * The placement is written straight onto the window and the image in the layout effect:
+ * a state update there would make React render again at once, in the start-up's first
+ * task, and run every provider's mount effects there too.
  */
 export function BrandSplash({ onReady }: { onReady?: () => void }) {
   const viewRef = useRef<HTMLDivElement>(null)
-  const [box, setBox] = useState<EagleBox | null>(null)
+  const windowRef = useRef<HTMLDivElement>(null)
+  const imageRef = useRef<HTMLImageElement>(null)
   const readyRef = useRef(onReady)
+  const placed = useRef<EagleBox | null>(null)
+  const loaded = useRef(false)
   const reported = useRef(false)
   const cancelFrame = useRef<(() => void) | null>(null)
 
@@ -21,12 +28,24 @@ export function BrandSplash({ onReady }: { onReady?: () => void }) {
     readyRef.current = onReady
   }, [onReady])
 
+  const settleWhenShown = () => {
+    if (reported.current || !loaded.current || placed.current === null) return
+    reported.current = true
+    cancelFrame.current = clock().requestFrame(() => {
+      cancelFrame.current = null
+      readyRef.current?.()
+    })
+  }
+
   useLayoutEffect(() => {
     const view = viewRef.current
     if (view === null) return
     const take = (width: number, height: number): boolean => {
       if (!(width >= 1 && height >= 1)) return false
-      setBox((locked) => lockSplashFrame(locked, splashEagleBox(width, height)))
+      const box = lockSplashFrame(placed.current, splashEagleBox(width, height))
+      placed.current = box
+      place(windowRef.current, imageRef.current, box)
+      settleWhenShown()
       return true
     }
     const rect = view.getBoundingClientRect()
@@ -42,40 +61,27 @@ export function BrandSplash({ onReady }: { onReady?: () => void }) {
 
   useEffect(() => () => cancelFrame.current?.(), [])
 
-  const settled = () => {
-    if (reported.current) return
-    reported.current = true
-    cancelFrame.current = clock().requestFrame(() => {
-      cancelFrame.current = null
-      readyRef.current?.()
-    })
+  const onSettled = () => {
+    loaded.current = true
+    settleWhenShown()
   }
 
   return (
-    <div ref={viewRef} data-testid="brand-splash" style={{ position: 'absolute', inset: 0, background: BRAND_NAVY, overflow: 'hidden' }}>
-      {box !== null && (
-        <div
-          style={{
-            position: 'absolute',
-            left: box.left,
-            top: box.top,
-            width: box.mask,
-            height: box.mask,
-            borderRadius: box.mask / 2,
-            overflow: 'hidden',
-            pointerEvents: 'none',
-          }}
-        >
-          <img
-            src={splashIcon}
-            alt={en.about.eagle}
-            draggable={false}
-            onLoad={settled}
-            onError={settled}
-            style={{ position: 'absolute', left: -box.inset, top: -box.inset, width: box.image, height: box.image, maxWidth: 'none' }}
-          />
-        </div>
-      )}
+    <div ref={viewRef} data-testid="brand-splash" style={VIEW_STYLE}>
+      <div ref={windowRef} style={WINDOW_STYLE}>
+        <img ref={imageRef} src={splashIcon} alt={en.about.eagle} draggable={false} onLoad={onSettled} onError={onSettled} style={IMAGE_STYLE} />
+      </div>
     </div>
   )
+}
+
+const VIEW_STYLE = { position: 'absolute', inset: 0, background: BRAND_NAVY, overflow: 'hidden' } as const
+// Hidden until placed; React never sets these again, so the placement written in place stays.
+const WINDOW_STYLE = { position: 'absolute', overflow: 'hidden', pointerEvents: 'none', visibility: 'hidden' } as const
+const IMAGE_STYLE = { position: 'absolute', maxWidth: 'none' } as const
+
+function place(window: HTMLElement | null, image: HTMLElement | null, box: EagleBox): void {
+  if (window === null || image === null) return
+  Object.assign(window.style, { left: `${box.left}px`, top: `${box.top}px`, width: `${box.mask}px`, height: `${box.mask}px`, borderRadius: `${box.mask / 2}px`, visibility: 'visible' })
+  Object.assign(image.style, { left: `${-box.inset}px`, top: `${-box.inset}px`, width: `${box.image}px`, height: `${box.image}px` })
 }
