@@ -10,6 +10,8 @@
 // enables the Runtime or Debugger domains: the load as a phone runs it, and the one gated) and with an inspector
 // attached (Playwright, which enables Runtime on every page, so V8 records a detailed stack for every Error
 // constructed and re-parses each script on that stack for its source positions).
+// A/B: npx tsx bench/coldload/run.ts --ab <build A> <build B> alternates inspector-free loads at 4× of two production
+// builds, each served by a bridge of its own, and prints each build's medians and B / A (gates nothing).
 // Run: npx tsx bench/coldload/run.ts [--trace <file>]   (builds the production build into /tmp unless
 // TOLVEX_DIST_APP names one; --trace writes a Chromium trace of one more load at 4× in each mode, <file> and
 // <file>.inspector.json, and prints the start-up task and V8's source-position collection in each; exits 1 when
@@ -179,7 +181,7 @@ async function evaluate(cdp: Cdp, sessionId: string, expression: string): Promis
 }
 
 /** A load through the bare pipe client: of the domains only Page enabled (and Tracing on the browser). */
-async function loadBare(bare: BareBrowser, rate: number, tracePath?: string): Promise<Load> {
+async function loadBare(bare: BareBrowser, rate: number, tracePath?: string, origin = ORIGIN): Promise<Load> {
   const { cdp } = bare
   const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext')
   try {
@@ -196,12 +198,12 @@ async function loadBare(bare: BareBrowser, rate: number, tracePath?: string): Pr
     const stopFixes = await satelliteFixes(send)
     await send('Emulation.setCPUThrottlingRate', { rate })
     const run = async () => {
-      await send('Page.navigate', { url: `${ORIGIN}/instruments` })
+      await send('Page.navigate', { url: `${origin}/instruments` })
       const deadline = Date.now() + 60_000
       for (;;) {
         await new Promise((resolve) => setTimeout(resolve, 250))
         // Before the new document's scripts have run the page still reads as about:blank.
-        if ((await evaluate(cdp, sessionId, `location.href.startsWith(${JSON.stringify(ORIGIN)}) && window.__tasks !== undefined && ${SETTLED}`)) === true) break
+        if ((await evaluate(cdp, sessionId, `location.href.startsWith(${JSON.stringify(origin)}) && window.__tasks !== undefined && ${SETTLED}`)) === true) break
         if (Date.now() > deadline) throw new Error('the start-up did not settle within 60 s')
       }
       return summarise((await evaluate(cdp, sessionId, RESULTS)) as Watched)
@@ -245,6 +247,41 @@ function startUpTask(events: TraceEvent[]): { taskMs: number; sourcePositionsMs:
 function readTrace(path: string): TraceEvent[] {
   const parsed = JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[]
   return Array.isArray(parsed) ? parsed : parsed.traceEvents
+}
+
+/** Alternated loads at 4× of two builds: medians per build and B / A. */
+async function compare(distA: string, distB: string, rounds: number): Promise<void> {
+  const ports = [BRIDGE_PORT, BRIDGE_PORT + 1]
+  const bridges = [await startBridge(ports[0] as number, distA), await startBridge(ports[1] as number, distB)]
+  const bare = await launchBare()
+  try {
+    const loads: Load[][] = [[], []]
+    for (let i = 0; i < rounds; i++)
+      for (const b of [0, 1]) loads[b]?.push(await loadBare(bare, 4, undefined, `http://127.0.0.1:${ports[b]}`))
+    const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] as number
+    const of = (list: Load[]) => ({
+      longest: median(list.map((l) => l.longestMs)),
+      worst: Math.max(...list.map((l) => l.longestMs)),
+      over: list.filter((l) => l.over > 0).length,
+      faces: median(list.map((l) => l.facesMs)),
+    })
+    const [a, b] = [of(loads[0] as Load[]), of(loads[1] as Load[])]
+    for (const [name, m, dist] of [['A', a, distA], ['B', b, distB]] as const)
+      console.log(`${name} (${dist}), ${rounds} loads at 4×, no inspector: longest task median ${m.longest.toFixed(0)} ms, worst ${m.worst.toFixed(0)} ms, loads with a task over ${LONG_TASK_LIMIT_MS} ms ${m.over}, six faces drawn (median) at ${m.faces.toFixed(0)} ms`)
+    const ratio = (x: number, y: number) => (x > 0 && y > 0 ? (x / y).toFixed(2) : 'n/a')
+    console.log(`B / A: longest task ${ratio(b.longest, a.longest)}, worst ${ratio(b.worst, a.worst)}, faces ${ratio(b.faces, a.faces)}`)
+  } finally {
+    await bare.close()
+    for (const bridge of bridges) bridge.kill()
+  }
+}
+
+const abAt = process.argv.indexOf('--ab')
+if (abAt >= 0) {
+  const [distA, distB] = [process.argv[abAt + 1], process.argv[abAt + 2]]
+  if (distA === undefined || distB === undefined) throw new Error('--ab takes two build folders')
+  await compare(distA, distB, 6)
+  process.exit()
 }
 
 const traceAt = process.argv.indexOf('--trace')
