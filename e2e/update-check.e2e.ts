@@ -37,8 +37,14 @@ test.describe('the update check', () => {
     await expect(line(page)).toHaveText('Update available: 3.1.0 (58)')
     expect(versionFiles().at(-1)?.headers['cache-control']).toBe('no-cache')
     await page.screenshot({ path: test.info().outputPath('update-newer.png') })
+    const popups: Page[] = []
+    page.on('popup', (p) => void popups.push(p))
     const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Download' }).click()])
     expect(popup.url()).toBe(`https://${SITE}/get/flight-3.1.0.apk`)
+    expect(await popup.evaluate(() => window.opener)).toBeNull()
+    // An opened download is not followed by the software page as if it had failed.
+    await page.waitForTimeout(500)
+    expect(popups.map((p) => p.url())).toEqual([`https://${SITE}/get/flight-3.1.0.apk`])
   })
 
   test('a 404 says it could not check and opens the software page', async ({ page }) => {

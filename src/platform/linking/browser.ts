@@ -38,7 +38,11 @@ export const browserLinking = {
   async openUrl(url) {
     if (typeof window === 'undefined') return false
     try {
-      return window.open(url, '_blank', 'noopener') !== null
+      // With "noopener" window.open answers null even when the page opened, so the opener is cut by hand.
+      const opened = window.open(url, '_blank')
+      if (opened === null) return false
+      opened.opener = null
+      return true
     } catch {
       return false
     }
