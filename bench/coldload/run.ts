@@ -249,6 +249,9 @@ function readTrace(path: string): TraceEvent[] {
   return Array.isArray(parsed) ? parsed : parsed.traceEvents
 }
 
+// The Long Tasks API reports tasks over 50 ms only.
+const taskText = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms')
+
 /** Alternated loads at 4× of two builds: medians per build and B / A. */
 async function compare(distA: string, distB: string, rounds: number): Promise<void> {
   const ports = [BRIDGE_PORT, BRIDGE_PORT + 1]
@@ -267,7 +270,7 @@ async function compare(distA: string, distB: string, rounds: number): Promise<vo
     })
     const [a, b] = [of(loads[0] as Load[]), of(loads[1] as Load[])]
     for (const [name, m, dist] of [['A', a, distA], ['B', b, distB]] as const)
-      console.log(`${name} (${dist}), ${rounds} loads at 4×, no inspector: longest task median ${m.longest.toFixed(0)} ms, worst ${m.worst.toFixed(0)} ms, loads with a task over ${LONG_TASK_LIMIT_MS} ms ${m.over}, six faces drawn (median) at ${m.faces.toFixed(0)} ms`)
+      console.log(`${name} (${dist}), ${rounds} loads at 4×, no inspector: longest task median ${taskText(m.longest)}, worst ${taskText(m.worst)}, loads with a task over ${LONG_TASK_LIMIT_MS} ms ${m.over}, six faces drawn (median) at ${m.faces.toFixed(0)} ms`)
     const ratio = (x: number, y: number) => (x > 0 && y > 0 ? (x / y).toFixed(2) : 'n/a')
     console.log(`B / A: longest task ${ratio(b.longest, a.longest)}, worst ${ratio(b.worst, a.worst)}, faces ${ratio(b.faces, a.faces)}`)
   } finally {
@@ -310,8 +313,7 @@ try {
     loads.inspector4.push(await loadWithInspector(browser, 4))
   }
   const [bare1, bare4, inspector1, inspector4] = [summary(loads.bare1), summary(loads.bare4), summary(loads.inspector1), summary(loads.inspector4)]
-  // The Long Tasks API reports tasks over 50 ms only.
-  const task = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms')
+  const task = taskText
   const show = (name: string, l: Load) =>
     console.log(
       `${name}: longest task ${task(l.longestMs)} (before the faces ${task(l.longestBeforeFacesMs)}), tasks over ${LONG_TASK_LIMIT_MS} ms ${l.over}, six faces drawn at ${l.facesMs.toFixed(0)} ms, all live at ${l.liveMs.toFixed(0)} ms, brand cover gone at ${l.coverGoneMs.toFixed(0)} ms`,
