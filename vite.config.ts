@@ -209,8 +209,12 @@ function startupCompileHints(): Plugin {
         const chunk = bundle[fileName]
         if (chunk?.type !== 'chunk' || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue
         chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
-        // one line more at the top: the map's first line is empty
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+        // one line more at the top: the map's first line is empty (the map file may already be in the bundle)
+        if (chunk.map) {
+          chunk.map.mappings = `;${chunk.map.mappings}`
+          const file = bundle[`${fileName}.map`]
+          if (file?.type === 'asset') file.source = chunk.map.toString()
+        }
       }
     },
   }

@@ -4,6 +4,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { SourceMapConsumer } from 'source-map-js'
 import { build, type Plugin } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { EAGER_COMPILE_HINT } from '../vite.config'
@@ -32,7 +33,7 @@ const collector: Plugin = {
 
 beforeAll(async () => {
   out = await mkdtemp(join(tmpdir(), 'tolvex-startup-build-'))
-  await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir: out, emptyOutDir: true }, plugins: [collector] })
+  await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir: out, emptyOutDir: true, sourcemap: true }, plugins: [collector] })
   html = await readFile(join(out, 'index.html'), 'utf8')
 }, 120_000)
 afterAll(async () => {
@@ -77,6 +78,23 @@ describe('the normal build at launch', () => {
       if ((await readFile(join(out, file), 'utf8')).startsWith(`${EAGER_COMPILE_HINT}\n`)) hinted.add(file)
     }
     expect([...hinted].sort()).toEqual([...startUp].sort())
+  })
+
+  it('keeps the source maps of the marked chunks on their lines, one lower for the mark', async () => {
+    const [entry] = scriptsOf(html, /<script type="module"[^>]* src="([^"]+)"/g)
+    const screen = [...chunks].find(([, c]) => c.facade?.endsWith('/routes/(panel)/instruments.tsx') === true)?.[0]
+    for (const file of [entry as string, screen as string]) {
+      const code = await readFile(join(out, file), 'utf8')
+      const map = JSON.parse(await readFile(join(out, `${file}.map`), 'utf8')) as { sources: string[]; sourcesContent: string[]; mappings: string }
+      expect(map.mappings.startsWith(';')).toBe(true)
+      // a string of the code, as written, maps back to a source line that holds it
+      const literal = /`([a-z]+(?:-[a-z]+)+)`/.exec(code)
+      expect(literal).not.toBeNull()
+      const before = code.slice(0, literal?.index)
+      const at = new SourceMapConsumer(map as never).originalPositionFor({ line: before.split('\n').length, column: before.length - before.lastIndexOf('\n') - 1 })
+      const source = map.sourcesContent[map.sources.indexOf(at.source as string)] ?? ''
+      expect(source.split('\n')[(at.line ?? 0) - 1]).toContain(literal?.[1])
+    }
   })
 
   it('preloads nothing in the chart viewer page', async () => {
