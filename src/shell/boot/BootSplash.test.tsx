@@ -178,8 +178,8 @@ describe('BrandSplash', () => {
     expect([image.style.left, image.style.width]).toEqual(['-48px', '288px'])
   })
 
-  it('in a view not laid out yet, stays hidden and reports ready only once the first size has placed it', () => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 0, height: 0 } as DOMRect)
+  it('with a resize observer, is placed by its first report (no layout forced in the commit) and ready only once placed', () => {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
     let report: ResizeObserverCallback = () => {}
     vi.stubGlobal(
       'ResizeObserver',
@@ -201,6 +201,7 @@ describe('BrandSplash', () => {
     act(() => frames.frame())
     expect([window().style.left, window().style.visibility]).toEqual(['444px', 'visible'])
     expect(onReady).toHaveBeenCalledTimes(1)
+    expect(rect).not.toHaveBeenCalled()
     vi.unstubAllGlobals()
   })
 })

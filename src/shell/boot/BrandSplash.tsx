@@ -48,9 +48,14 @@ export function BrandSplash({ onReady }: { onReady?: () => void }) {
       settleWhenShown()
       return true
     }
-    const rect = view.getBoundingClientRect()
-    if (take(rect.width, rect.height) || typeof ResizeObserver !== 'function') return
-    // Not laid out yet (a hidden or zero-size parent): wait for the first real size.
+    if (typeof ResizeObserver !== 'function') {
+      const rect = view.getBoundingClientRect()
+      take(rect.width, rect.height)
+      return
+    }
+    // The observer's first report comes after the next layout and before that frame is painted, so the
+    // picture is placed in its first frame without forcing a layout inside the commit. A view not laid out
+    // yet (a hidden or zero-size parent) waits for its first real size.
     const observer = new ResizeObserver((entries) => {
       const size = entries[0]?.contentRect
       if (size !== undefined && take(size.width, size.height)) observer.disconnect()
