@@ -10,9 +10,9 @@ import { lockSplashFrame, splashEagleBox, type EagleBox } from './splashRules'
  * least 1 by 1 and then locked for the life of the view. `onReady` is called on the
  * display frame after the image has loaded, or failed to load, once it is placed.
  *
- * The placement is written straight onto the window and the image in the layout effect:
- * a state update there would make React render again at once, in the start-up's first
- * task, and run every provider's mount effects there too.
+ * The placement is written straight onto the window and the image, not kept in state: a
+ * state update in the layout effect would make React render again at once, in the
+ * start-up's first task, and run every provider's mount effects there too.
  */
 export function BrandSplash({ onReady }: { onReady?: () => void }) {
   const viewRef = useRef<HTMLDivElement>(null)
