@@ -180,12 +180,13 @@ describe('BrandSplash', () => {
 
   it('with a resize observer, is placed by its first report (no layout forced in the commit) and ready only once placed', () => {
     const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
-    let report: ResizeObserverCallback = () => {}
+    const observers: ResizeObserverCallback[] = []
+    const report: ResizeObserverCallback = (entries, observer) => observers.forEach((callback) => callback(entries, observer))
     vi.stubGlobal(
       'ResizeObserver',
       class {
         constructor(callback: ResizeObserverCallback) {
-          report = callback
+          observers.push(callback)
         }
         observe() {}
         disconnect() {}

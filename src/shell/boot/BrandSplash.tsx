@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react'
 import { clock } from '../../platform/clock'
+import { layout } from '../../platform/layout'
 import { en } from '../text/en'
 import { BRAND_NAVY, splashIcon } from './brand'
 import { lockSplashFrame, splashEagleBox, type EagleBox } from './splashRules'
@@ -37,31 +38,31 @@ export function BrandSplash({ onReady }: { onReady?: () => void }) {
     })
   }
 
+  // Sizes come from the layout platform: after the next layout, before that frame is painted, so the picture
+  // is placed in its first frame without a layout forced inside the commit. A view not laid out yet (a hidden or
+  // zero-size parent) waits for its first real size.
   useLayoutEffect(() => {
     const view = viewRef.current
     if (view === null) return
-    const take = (width: number, height: number): boolean => {
-      if (!(width >= 1 && height >= 1)) return false
-      const box = lockSplashFrame(placed.current, splashEagleBox(width, height))
-      placed.current = box
-      place(windowRef.current, imageRef.current, box)
+    const size = { width: 0, height: 0 }
+    const take = () => {
+      if (placed.current !== null || !(size.width >= 1 && size.height >= 1)) return
+      placed.current = lockSplashFrame(placed.current, splashEagleBox(size.width, size.height))
+      place(windowRef.current, imageRef.current, placed.current)
       settleWhenShown()
-      return true
     }
-    if (typeof ResizeObserver !== 'function') {
-      const rect = view.getBoundingClientRect()
-      take(rect.width, rect.height)
-      return
-    }
-    // The observer's first report comes after the next layout and before that frame is painted, so the
-    // picture is placed in its first frame without forcing a layout inside the commit. A view not laid out
-    // yet (a hidden or zero-size parent) waits for its first real size.
-    const observer = new ResizeObserver((entries) => {
-      const size = entries[0]?.contentRect
-      if (size !== undefined && take(size.width, size.height)) observer.disconnect()
+    const stopWidth = layout().watchWidth(view, (width) => {
+      size.width = width
+      take()
     })
-    observer.observe(view)
-    return () => observer.disconnect()
+    const stopHeight = layout().watchHeight(view, (height) => {
+      size.height = height
+      take()
+    })
+    return () => {
+      stopWidth()
+      stopHeight()
+    }
   }, [])
 
   useEffect(() => () => cancelFrame.current?.(), [])
