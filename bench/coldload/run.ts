@@ -19,7 +19,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import type { Browser, CDPSession } from '@playwright/test'
-import { launchChromium, startBridge, type TraceEvent } from '../pageBench'
+import { launchChromium, median, startBridge, type TraceEvent } from '../pageBench'
 import { launchBare, traced, type BareBrowser, type Cdp } from './cdp'
 
 const BRIDGE_PORT = Number(process.env.TOLVEX_PORT_BASE ?? 4930) + 62
@@ -261,7 +261,6 @@ async function compare(distA: string, distB: string, rounds: number): Promise<vo
     const loads: Load[][] = [[], []]
     for (let i = 0; i < rounds; i++)
       for (const b of [0, 1]) loads[b]?.push(await loadBare(bare, 4, undefined, `http://127.0.0.1:${ports[b]}`))
-    const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] as number
     const of = (list: Load[]) => ({
       longest: median(list.map((l) => l.longestMs)),
       worst: Math.max(...list.map((l) => l.longestMs)),
@@ -294,7 +293,6 @@ const bridge = await startBridge(BRIDGE_PORT, dist)
 const browser = await launchChromium()
 const bare = await launchBare()
 try {
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number
   const summary = (loads: Load[]): Load & { worstMs: number } => ({
     longestMs: median(loads.map((l) => l.longestMs)),
     worstMs: Math.max(...loads.map((l) => l.longestMs)),
