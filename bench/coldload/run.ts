@@ -311,10 +311,9 @@ try {
     loads.inspector4.push(await loadWithInspector(browser, 4))
   }
   const [bare1, bare4, inspector1, inspector4] = [summary(loads.bare1), summary(loads.bare4), summary(loads.inspector1), summary(loads.inspector4)]
-  const task = taskText
   const show = (name: string, l: Load) =>
     console.log(
-      `${name}: longest task ${task(l.longestMs)} (before the faces ${task(l.longestBeforeFacesMs)}), tasks over ${LONG_TASK_LIMIT_MS} ms ${l.over}, six faces drawn at ${l.facesMs.toFixed(0)} ms, all live at ${l.liveMs.toFixed(0)} ms, brand cover gone at ${l.coverGoneMs.toFixed(0)} ms`,
+      `${name}: longest task ${taskText(l.longestMs)} (before the faces ${taskText(l.longestBeforeFacesMs)}), tasks over ${LONG_TASK_LIMIT_MS} ms ${l.over}, six faces drawn at ${l.facesMs.toFixed(0)} ms, all live at ${l.liveMs.toFixed(0)} ms, brand cover gone at ${l.coverGoneMs.toFixed(0)} ms`,
     )
   const ratio = (a: number, b: number) => (a > 0 && b > 0 ? (a / b).toFixed(2) : 'n/a')
   show(`cold load of /instruments at 1×, no inspector (median of ${RUNS})`, bare1)
