@@ -130,6 +130,27 @@ test.describe('with location granted', () => {
     })
   }
 
+  // A title that does not fit shrinks once to its room; measuring it again at the shrunk size once swung the
+  // scale back and forth until React gave up and the panel never came up.
+  for (const width of [200, 240]) {
+    test(`a window ${width} px wide shrinks the bar titles that do not fit, and settles`, async ({ page }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      await page.setViewportSize({ width, height: 800 })
+      await openPanel(page, '/settings')
+      await expect(tabs(page)).toHaveCount(5)
+      const titles = tabs(page).locator('span > span')
+      await expect(titles).toHaveCount(5)
+      const fits = await titles.evaluateAll((inner) =>
+        (inner as HTMLElement[]).map((span) => ({ drawn: span.offsetWidth, room: (span.parentElement as HTMLElement).clientWidth, size: getComputedStyle(span).fontSize })),
+      )
+      for (const { drawn, room } of fits) expect(drawn).toBeLessThanOrEqual(room + 1)
+      // the full size below 380 px is 11 px: at least one long title had to shrink
+      expect(fits.some((f) => parseFloat(f.size) < 11)).toBe(true)
+      expect(errors).toEqual([])
+    })
+  }
+
   test('screenshots: portrait and landscape, bars follow the chrome in landscape', async ({ page }) => {
     await openPanel(page, '/settings')
     await expect(tabs(page)).toHaveCount(5)

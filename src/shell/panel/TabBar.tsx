@@ -36,16 +36,18 @@ const scaledText = (dp: number, cap: number) => `min(${dp / 16}rem, ${dp * cap}p
 function FitTitle({ text, size, color, roomKey }: { text: string; size: number; color: string; roomKey: number }) {
   const outer = useRef<HTMLSpanElement | null>(null)
   const inner = useRef<HTMLSpanElement | null>(null)
-  const [scale, setScale] = useState(1)
+  // The fit is measured once per text, size and room, with the title drawn at full size: measuring again at the
+  // shrunk size would read a width rounded to whole pixels, and a scale taken from it can swing back and forth.
+  const key = `${text}|${size}|${roomKey}`
+  const [fit, setFit] = useState({ key: '', scale: 1 })
+  const scale = fit.key === key ? fit.scale : 1
   useLayoutEffect(() => {
+    if (fit.key === key) return
     const room = outer.current?.clientWidth ?? 0
-    const drawn = inner.current?.offsetWidth ?? 0
-    if (room <= 0 || drawn <= 0) return
-    // The text's width at full size, from its width at the scale it is drawn with now.
-    const natural = drawn / scale
-    const next = Math.min(1, Math.max(TAB_TITLE_MIN_SCALE, room / natural))
-    if (Math.abs(next - scale) > 0.01) setScale(next)
-  }, [text, size, roomKey, scale])
+    const natural = inner.current?.offsetWidth ?? 0
+    if (room <= 0 || natural <= 0) return
+    setFit({ key, scale: Math.min(1, Math.max(TAB_TITLE_MIN_SCALE, room / natural)) })
+  }, [key, fit.key])
   return (
     <span
       ref={outer}
