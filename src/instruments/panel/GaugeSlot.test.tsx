@@ -75,10 +75,13 @@ describe('GaugeSlot', () => {
     act(() => publishNeedlePose(before))
   })
 
-  it('shows eight page dots with the active one wide, and none for a single style', () => {
+  it('shows eight page dots with the active one wide once the live layer is on, and none for a single style', () => {
     const { view, props } = renderSlot({ dots: { count: 8, active: 3 } })
+    // the first frame is static art only
+    expect(screen.queryByTestId('page-dots')).toBeNull()
+    view.rerender(<GaugeSlot {...props} liveOn />)
     expect([screen.getAllByTestId('page-dot').length, screen.getAllByTestId('page-dot-current').length]).toEqual([7, 1])
-    view.rerender(<GaugeSlot {...props} dots={{ count: 1, active: 0 }} />)
+    view.rerender(<GaugeSlot {...props} liveOn dots={{ count: 1, active: 0 }} />)
     expect(screen.queryByTestId('page-dots')).toBeNull()
   })
 })

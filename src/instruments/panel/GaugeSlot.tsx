@@ -283,7 +283,7 @@ export function GaugeSlot(props: GaugeSlotProps) {
         {slotSourceLabel(id, sample)}
       </div>
       {veil > 0 ? <div data-testid="slot-veil" style={{ ...FILL, background: '#000', opacity: veil, pointerEvents: 'none' }} /> : null}
-      <PageDots face={id} dots={dots} name={styleName} />
+      {liveOn ? <PageDots face={id} dots={dots} name={styleName} /> : null}
     </div>
   )
 
