@@ -1,7 +1,8 @@
 // The traffic tab's browser tests: a map server of its own for each test and fixes that stop with the test.
-import { test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { keepFixes, type Fix } from './fixes'
 import { startMapServer, type MapServer } from './mapServer'
+import { hookCaller } from './support'
 
 export interface MapTestPage {
   /** The running test's map server. */
@@ -34,6 +35,16 @@ export function mapServerPerTest(): MapTestPage {
 }
 
 /** One TFR around the own aircraft (37.55 N, 122.3 W), one beside it, in the FAA feed's form. */
+const callMap = hookCaller<{ mapPointAt(lon: number, lat: number): { x: number; y: number } | null }>()
+/** Where a place is on the map, once the map view is up. */
+export async function mapPoint(page: Page, lon: number, lat: number): Promise<{ x: number; y: number }> {
+  let point: { x: number; y: number } | null = null
+  await expect
+    .poll(async () => (point = (await callMap(page, 'mapPointAt', lon, lat)) as { x: number; y: number } | null), { timeout: 15_000 })
+    .not.toBeNull()
+  return point as unknown as { x: number; y: number }
+}
+
 export const TEST_TFRS = (() => {
   const square = (west: number, south: number, size: number) => [
     [west, south],

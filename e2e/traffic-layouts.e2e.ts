@@ -3,12 +3,11 @@
 // card keeps room for its head and buttons on a turned phone.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { mapChromeLayout } from '../src/map/mapChrome'
-import { mapServerPerTest, TEST_TFRS } from './mapTestPage'
-import { hookCaller, hooksOf, openPanel } from './support'
+import { mapPoint, mapServerPerTest, TEST_TFRS } from './mapTestPage'
+import { hooksOf, openPanel } from './support'
 
 const OWN = { latitude: 37.55, longitude: -122.3 }
 const hooks = hooksOf<{ map(): { hits: string[] } | null; panel(): { shown: boolean }; traffic(): { feedState: string | null } | null }>()
-const call = hookCaller<{ mapPointAt(lon: number, lat: number): { x: number; y: number } | null }>()
 
 const map = mapServerPerTest()
 
@@ -155,8 +154,8 @@ test.describe('in portrait at 400 × 800', () => {
     await expect.poll(async () => (await hooks(page, (h) => h.map()))?.hits).toEqual(['TEST STADIUM'])
     await revealChrome(page)
     // the untitled TFR beside the own aircraft, in its west half
-    const point = (await call(page, 'mapPointAt', -122.265, 37.55)) as { x: number; y: number } | null
-    await page.mouse.click(point?.x ?? 0, point?.y ?? 0)
+    const point = await mapPoint(page, -122.265, 37.55)
+    await page.mouse.click(point.x, point.y)
     const card = page.getByRole('region', { name: 'TFR card' })
     await expect(card).toContainText('TFR · TFR')
     await page.getByLabel('Airport search').fill('KSFO')

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { bearingDeg } from '../src/flight/geo'
 import type { BridgeProcess } from './bridgeProcess'
 import { startBridgeWithFakes, startFakeHosts, type FakeHosts } from './fakeHosts'
-import { mapServerPerTest, TEST_TFRS } from './mapTestPage'
+import { mapPoint, mapServerPerTest, TEST_TFRS } from './mapTestPage'
 import { hookCaller, hooksOf, openPanel, stored } from './support'
 
 interface Hooks {
@@ -55,6 +55,17 @@ test('the chrome: hidden at first with the top column and fact strip; a map tap 
   await expect(strip(page)).toHaveCount(0)
   await page.getByRole('button', { name: 'Layers' }).click()
   await expect(strip(page)).toBeVisible()
+})
+
+test('a tap on the map place while the map code is still loading shows the chrome', async ({ page }) => {
+  await page.route(/maplibreView-.*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 2500))
+    await route.continue()
+  })
+  await openTraffic(page)
+  expect(await call(page, 'mapPointAt', OWN.longitude, OWN.latitude)).toBeNull()
+  await tapMap(page)
+  await expect(column(page)).toBeVisible()
 })
 
 test('with a direct-to target the status line reads its name and true bearing', async ({ page }) => {
@@ -111,9 +122,8 @@ test('inside a TFR the airspace banner names it; a tapped TFR shows its card in 
   expect(await banner.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color])).toEqual(['rgb(198, 40, 40)', 'rgb(255, 255, 255)'])
 
   // the untitled TFR beside the own aircraft, tapped right of the column and below the zoom buttons
-  const point = (await call(page, 'mapPointAt', -122.25, 37.535)) as { x: number; y: number } | null
-  expect(point).not.toBeNull()
-  await page.mouse.click(point?.x ?? 0, point?.y ?? 0)
+  const point = await mapPoint(page, -122.25, 37.535)
+  await page.mouse.click(point.x, point.y)
   const card = page.getByRole('region', { name: 'TFR card' })
   await expect(card).toContainText('TFR · TFR')
   await expect(card).toContainText('OLD SNAPSHOT')

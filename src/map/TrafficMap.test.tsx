@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react'
+import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mapViewSeam } from '../platform/mapView'
 import { createFakeMapView, type FakeMap, type FakeMapView } from '../platform/mapView/fake'
@@ -116,6 +116,32 @@ describe('TrafficMap on the fake map view', () => {
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1])
     await rerender(props({ onMapTap: second, accuracyM: 900, latitude: 37.7 }))
     expect(overlays()).toBe(before + 1)
+  })
+
+  it('counts a tap on the map place as a map tap while the view is loading or missing, and leaves it to the view once made', async () => {
+    const onMapTap = vi.fn()
+    const made = fake.create.bind(fake)
+    let release = () => {}
+    fake.create = (...args) => new Promise((done) => (release = () => void made(...args).then(done)))
+    const view = render(<TrafficMap {...props({ onMapTap })} />)
+    await act(async () => {})
+    const place = view.getByTestId('traffic-map-view')
+    fireEvent.click(place)
+    expect(onMapTap).toHaveBeenCalledTimes(1)
+    await act(async () => release())
+    const map = fake.maps[0]
+    if (map === undefined) throw new Error('no map made')
+    // the view reports its own taps; the click that carried one must not count twice
+    act(() => map.events.press(37.6, -122.4))
+    fireEvent.click(place)
+    expect(onMapTap).toHaveBeenCalledTimes(2)
+    cleanup()
+
+    fake.noMapView = true
+    const bare = render(<TrafficMap {...props({ onMapTap })} />)
+    await act(async () => {})
+    fireEvent.click(bare.getByTestId('traffic-map-view'))
+    expect(onMapTap).toHaveBeenCalledTimes(3)
   })
 
   it('writes a marker move only when it moves a pixel', async () => {
