@@ -66,6 +66,7 @@ test('a tap on the map place while the map code is still loading shows the chrom
   expect(await call(page, 'mapPointAt', OWN.longitude, OWN.latitude)).toBeNull()
   await tapMap(page)
   await expect(column(page)).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('chrome-before-map.png') })
 })
 
 test('with a direct-to target the status line reads its name and true bearing', async ({ page }) => {
