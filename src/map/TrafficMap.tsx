@@ -466,10 +466,15 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
     </button>
   )
 
+  // Until the map view exists (its code still loading, or no WebGL) a tap on its place is still a map tap; once it
+  // exists, the view reports its own taps.
+  const tapBeforeView = () => {
+    if (mapRef.current === null) latest.current.onMapTap?.()
+  }
+
   return (
     <div data-testid="traffic-map" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#16324f' }}>
-      {/* Until the map view exists (its code still loading, or no WebGL) a tap on its place is still a map tap. */}
-      <div ref={container} data-testid="traffic-map-view" onClick={() => void (mapRef.current === null && latest.current.onMapTap?.())} style={{ position: 'absolute', inset: 0 }} />
+      <div ref={container} data-testid="traffic-map-view" onClick={tapBeforeView} style={{ position: 'absolute', inset: 0 }} />
       {map !== null && <TrafficMarkers map={map} traffic={props.traffic} color={colors.traffic} mapBearing={cameraBearing} onTarget={(t) => latest.current.onTarget?.(t)} />}
       {entry.tint === 'red' && <div data-testid="map-red-wash" style={{ position: 'absolute', inset: 0, background: RED_TINT_COLOR, pointerEvents: 'none' }} />}
       <div data-testid="map-zoom-column" style={{ position: 'absolute', left: props.zoomAt?.x ?? 12, top: props.zoomAt?.y ?? '42%', display: 'flex', flexDirection: 'column', gap: ZOOM_GAP_DP, zIndex: 20, pointerEvents: 'none' }}>
