@@ -52,10 +52,10 @@ export interface TraceEvent {
 
 /**
  * Main-thread time of the page per display frame: the renderer main threads' top-level tasks, cut into
- * 16.7 ms frames across the window, each frame's share summed.
+ * 16.7 ms frames across the window, each frame's share summed. `thread` names other threads to count instead.
  */
-export function frameTimes(events: TraceEvent[], fromUs: number, toUs: number): number[] {
-  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+export function frameTimes(events: TraceEvent[], fromUs: number, toUs: number, thread = 'CrRendererMain'): number[] {
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === thread).map((e) => `${e.pid}:${e.tid}`))
   const frames = new Array<number>(Math.max(0, Math.ceil((toUs - fromUs) / (FRAME_MS * 1000)))).fill(0)
   for (const e of events) {
     if (e.ph !== 'X' || !TASK_NAMES.has(e.name) || e.dur === undefined || !mains.has(`${e.pid}:${e.tid}`)) continue

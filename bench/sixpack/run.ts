@@ -12,8 +12,8 @@
 // callbacks and of the frame's rendering steps; whether the needles move on the
 // screen (pixels of the panel that change between screenshots, not the sample's values); and the time from a
 // tab change to the six-pack's own first-frame mark, timed by the page, in frames.
-// Beside them, the floor at 4×: a blank page that asks for every frame and turns no box, one or ten on each, traced
-// the same way (what any page that moves something on every frame costs here before its own work).
+// Beside them, the floor at 4× (./floor.ts): a blank page that asks for every frame and turns no box, one or ten on
+// each, traced the same way (what any page that moves something on every frame costs here before its own work).
 // Run: npx tsx bench/sixpack/run.ts   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one; exits 1
 // when a target is missed: pixels moving in the moving runs and still in the still ones, busy time under 12 % of
 // the budget at 1× and 25 % at 4×, commits at most 1.5 × the publish rate and fewer than one frame in two, and the
@@ -22,14 +22,17 @@
 //        whose name holds `run`, among those and still 4×) goes: self time per
 //        trace event, script entry points, the causes of style, layout and paint invalidations, script self time
 //        by function, component renders and DOM writes (tracing that much slows the page; read the figures as shares)
+//      npx tsx bench/sixpack/run.ts --roads   the floor only, ten boxes moved four ways at 4× (a frame callback writing
+//        transforms, keyframes played by the animation engine, a Worker drawing on an OffscreenCanvas), main thread
+//        and Worker thread apart
 //      npx tsx bench/sixpack/run.ts --ab <build A> <build B> [rounds] [run]   two test builds side by side, their
 //        runs (moving 1×, receiver 1×, receiver 4×, still 4×, or those whose name holds `run`) alternated in one browser
 // The bridge listens on TOLVEX_PORT_BASE + 61 (and + 62 for build B).
 import { createSocket, type Socket } from 'node:dgram'
 import type { Browser, Page } from '@playwright/test'
-import { PNG } from 'pngjs'
 import { ahrsMessage, concat, encodeFrame, heartbeatMessage, positionMessage } from '../../src/flight/receiver/gdl90'
 import { FRAME_MS, frameTimes, launchChromium, median, quantile, startBridge, testBuild, type TraceEvent } from '../pageBench'
+import { changedPixels, floor, share, type FloorRoad } from './floor'
 import { mutationLines, profileLines, renderLines, WATCH_MUTATIONS, WHERE_CATEGORIES, whereLines } from './where'
 
 /** The bridge's port: beside the Playwright bridges of TOLVEX_PORT_BASE, so two helpers' benches never share one. */
@@ -210,17 +213,6 @@ function receiverSender(port: number): { stop(): void } {
 }
 
 /** Pixels that differ (any channel by more than 8) between two screenshots of one size. */
-function changedPixels(a: Buffer, b: Buffer): number {
-  const p = PNG.sync.read(a)
-  const q = PNG.sync.read(b)
-  if (p.width !== q.width || p.height !== q.height) return p.width * p.height
-  let n = 0
-  for (let i = 0; i < p.data.length; i += 4) {
-    if (Math.abs(p.data[i]! - q.data[i]!) > 8 || Math.abs(p.data[i + 1]! - q.data[i + 1]!) > 8 || Math.abs(p.data[i + 2]! - q.data[i + 2]!) > 8) n += 1
-  }
-  return n
-}
-
 async function run(browser: Browser, { drive, throttle, where = false, port: bridgePort = BRIDGE_PORT }: RunOptions): Promise<RunResult> {
   const phoneMoving = drive === 'moving'
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions: ['geolocation'], geolocation: { ...HOME, accuracy: 5 } })
@@ -315,47 +307,6 @@ async function run(browser: Browser, { drive, throttle, where = false, port: bri
   }
 }
 
-/**
- * The floor of a frame at a throttle: a blank page that asks for every frame and turns `boxes` small boxes on each
- * (none: it only asks), traced the same way as the six-pack. No page can move anything on every frame for less.
- */
-async function floor(browser: Browser, boxes: number, throttle: number): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } })
-  const page = await context.newPage()
-  try {
-    const cdp = await context.newCDPSession(page)
-    await page.setContent('<!doctype html><body style="margin:0"></body>')
-    await page.evaluate(`(() => {
-      const turned = []
-      for (let i = 0; i < ${boxes}; i++) {
-        const box = document.createElement('div')
-        box.style.cssText = 'position:absolute;top:100px;left:' + (20 + i * 36) + 'px;width:4px;height:60px;background:#222'
-        document.body.append(box)
-        turned.push(box)
-      }
-      let frame = 0
-      const step = () => {
-        frame += 1
-        for (const box of turned) box.style.transform = 'rotate(' + (frame % 360) + 'deg)'
-        requestAnimationFrame(step)
-      }
-      requestAnimationFrame(step)
-    })()`)
-    if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
-    await new Promise((r) => setTimeout(r, 1500))
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata', 'devtools.timeline'] })
-    await page.evaluate(() => performance.mark('tolvex-floor-start'))
-    await new Promise((r) => setTimeout(r, (SECONDS / 2) * 1000))
-    await page.evaluate(() => performance.mark('tolvex-floor-end'))
-    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
-    const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? Number.NaN
-    return frameTimes(events, mark('tolvex-floor-start'), mark('tolvex-floor-end'))
-  } finally {
-    await context.close()
-  }
-}
-
-const share = (busy: number[]) => busy.reduce((s, b) => s + b, 0) / Math.max(1, busy.length) / FRAME_MS
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`
 
 /** The main thread's CPU time as a share of the wall time: unlike the busy share, it leaves out waits for a core on a loaded machine. */
@@ -413,6 +364,32 @@ async function compare(a: string, b: string, rounds: number, only: string | unde
   }
 }
 
+/** The floor's four roads at 4×, ten boxes each (none for idle), `rounds` rounds alternated; prints the medians. */
+async function roads(rounds = 3): Promise<void> {
+  const browser = await launchChromium()
+  const all: [FloorRoad, number][] = [['idle', 0], ['frames', 10], ['keyframes', 10], ['worker', 10]]
+  const results = new Map<FloorRoad, { main: number[]; worker: number[]; changed: number[] }>()
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const [road, boxes] of round % 2 === 0 ? all : [...all].reverse()) {
+        const r = await floor(browser, road, boxes, 4)
+        const held = results.get(road) ?? { main: [], worker: [], changed: [] }
+        held.main.push(share(r.busy))
+        held.worker.push(share(r.workerBusy))
+        held.changed.push(Math.min(...r.changed))
+        results.set(road, held)
+      }
+    }
+  } finally {
+    await browser.close()
+  }
+  console.log(`the floor at 4×, ten boxes moved four ways on a blank page, medians of ${rounds} rounds:`)
+  for (const [road, boxes] of all) {
+    const r = results.get(road)!
+    console.log(`  ${road.padEnd(9)} ${boxes} boxes: page main thread ${pct(median(r.main))}, Worker thread ${pct(median(r.worker))}, fewest pixels changed between shots ${median(r.changed)}`)
+  }
+}
+
 async function main(): Promise<void> {
   const ab = process.argv.indexOf('--ab')
   if (ab >= 0) {
@@ -420,6 +397,7 @@ async function main(): Promise<void> {
     if (a === undefined || b === undefined) throw new Error('--ab needs two test builds: --ab <dir A> <dir B> [rounds] [a run: moving, receiver, 4×, …]')
     return compare(a, b, Number(rounds), only)
   }
+  if (process.argv.includes('--roads')) return roads()
   const dist = testBuild('/tmp/tolvex-bench-sixpack')
   const bridge = await startBridge(BRIDGE_PORT, dist)
   const browser = await launchChromium()
@@ -445,7 +423,7 @@ async function main(): Promise<void> {
     const moving = await run(browser, { drive: 'moving', throttle: 1 })
     const still4 = await run(browser, { drive: 'still', throttle: 4 })
     const receiver4 = await run(browser, { drive: 'receiver', throttle: 4 })
-    const floors = [share(await floor(browser, 0, 4)), share(await floor(browser, 1, 4)), share(await floor(browser, 10, 4))] as const
+    const floors = [share((await floor(browser, 'idle', 0, 4)).busy), share((await floor(browser, 'frames', 1, 4)).busy), share((await floor(browser, 'frames', 10, 4)).busy)] as const
     const busyShare = share(moving.busy)
     const stillShare = share(still.busy)
     const busy4 = share(receiver4.busy)
