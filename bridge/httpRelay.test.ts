@@ -10,9 +10,11 @@ import { createBridgeClient, type BridgeClient } from '../src/platform/bridge/cl
 import { whenOpen } from '../src/platform/bridge/ready'
 import type { RelayHost } from '../src/platform/http/allowList'
 import { createBrowserHttp } from '../src/platform/http/browser'
+import { HTTP_BODY_CHANNEL, HTTP_REQUEST, HTTP_RESPONSE } from '../src/platform/http/relayProtocol'
 import type { HttpPlatform } from '../src/platform/http/types'
 import { createHttpRelay, parseHostMap } from './httpRelay'
 import { startBridge, type Bridge } from './server'
+import type { BridgeSession } from './services'
 
 /** A local stand-in for one outside host; counts the connections it was asked for. */
 interface Upstream {
@@ -41,6 +43,7 @@ async function upstream(handler: (req: IncomingMessage, res: ServerResponse) => 
 /** 2500 bytes, with two-byte letters that the frames cut through. */
 const LONG = 'Zürich '.repeat(312) + 'abcd'
 const FRAME_BYTES = 1000
+const TEN_K = Buffer.from(Array.from({ length: 10_000 }, (_, i) => i % 251))
 
 let api: Upstream
 let other: Upstream
@@ -86,6 +89,9 @@ beforeAll(async () => {
     } else if (path === '/long') {
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' })
       res.end(LONG)
+    } else if (path === '/ten-k') {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' })
+      res.end(TEN_K)
     } else if (path === '/never') {
       // holds the request open
     } else {
@@ -186,6 +192,43 @@ describe('http relay', () => {
     controller.abort()
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' })
     await expect.poll(() => api.closedEarly).toBe(before + 1)
+  })
+})
+
+describe('a page slow to take a body', () => {
+  it('is sent a piece only once it took the ones before, and is waited for past the time limit', async () => {
+    const relay = createHttpRelay({ hosts: bridgeHosts, bodyFrameBytes: 1000, pageQueueBytes: 2500, timeLimitMs: 300 })
+    // a connection whose queue empties only when the test says the page took it
+    let queued = 0
+    const pieces: Buffer[] = []
+    const messages: Array<Record<string, unknown>> = []
+    const session: BridgeSession = {
+      id: 1,
+      send: (message) => void messages.push(message),
+      sendBinary: (header, payload) => {
+        expect(header).toEqual({ channel: HTTP_BODY_CHANNEL, rid: 'slow' })
+        pieces.push(Buffer.from(payload))
+        queued += payload.byteLength
+      },
+      bufferedBytes: () => queued,
+    }
+    relay.onControl!(session, { type: HTTP_REQUEST, id: 7, rid: 'slow', url: `http://${api.address}/ten-k`, method: 'GET', headers: {} })
+    await expect.poll(() => pieces.length).toBe(3)
+    // past the time limit with the page still not taking anything: no more pieces and no failure
+    await new Promise((r) => setTimeout(r, 500))
+    expect(pieces.length).toBe(3)
+    expect(messages).toEqual([])
+    const sent = () => pieces.reduce((n, p) => n + p.byteLength, 0)
+    while (sent() < TEN_K.length) {
+      const before = sent()
+      queued = 0
+      await expect.poll(() => sent()).toBeGreaterThan(before)
+      expect(sent() - before).toBeLessThanOrEqual(3000)
+    }
+    await expect.poll(() => messages.length).toBe(1)
+    expect(messages[0]).toMatchObject({ type: HTTP_RESPONSE, id: 7, rid: 'slow', status: 200 })
+    expect(Buffer.concat(pieces).equals(TEN_K)).toBe(true)
+    relay.close?.()
   })
 })
 

@@ -436,9 +436,16 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
         hold = mine
         holds.add(mine)
         body = await readBody(res, maxBodyBytes, mine, () => mayGoOn(mine))
-        await room(session, controller.signal)
       }
-      for (let at = 0; at < body.length; at += frameBytes) session.sendBinary({ channel: HTTP_BODY_CHANNEL, rid: request.rid }, body.subarray(at, at + frameBytes))
+      // The time limit is the upstream's: a page slow to take a body it was given is waited for, not failed.
+      clearTimeout(timer)
+      // Each piece waits for the page to take what it was sent, so a body sits in the bridge once, never also
+      // whole in the connection's queue; its hold stays counted until the last piece, so the page's next body
+      // waits meanwhile.
+      for (let at = 0; at < body.length; at += frameBytes) {
+        await room(session, controller.signal)
+        session.sendBinary({ channel: HTTP_BODY_CHANNEL, rid: request.rid }, body.subarray(at, at + frameBytes))
+      }
       session.send({ ...head, id: message.id })
     } catch (error) {
       // A request the page cancelled, or a page that went away, takes no answer.

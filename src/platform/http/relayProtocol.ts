@@ -36,7 +36,10 @@ export function stringRecord(value: unknown): Record<string, string> {
   return out
 }
 
-/** The bridge gives up on a relayed request after this long, redirects and body included. */
+/**
+ * The bridge gives up on a relayed request after this long, redirects and the reading of the body included; the
+ * page's own pace of taking the body is not timed.
+ */
 export const RELAY_TIME_LIMIT_MS = 120_000
 /**
  * Largest piece of a body in one frame: the page takes each frame in a task of its own, so a body of
