@@ -34,17 +34,21 @@ export function mapServerPerTest(): MapTestPage {
   }
 }
 
-/** One TFR around the own aircraft (37.55 N, 122.3 W), one beside it, in the FAA feed's form. */
-const callMap = hookCaller<{ mapPointAt(lon: number, lat: number): { x: number; y: number } | null }>()
+interface MapPoint {
+  x: number
+  y: number
+}
+const callMap = hookCaller<{ mapPointAt(lon: number, lat: number): MapPoint | null }>()
+
 /** Where a place is on the map, once the map view is up. */
-export async function mapPoint(page: Page, lon: number, lat: number): Promise<{ x: number; y: number }> {
-  let point: { x: number; y: number } | null = null
-  await expect
-    .poll(async () => (point = (await callMap(page, 'mapPointAt', lon, lat)) as { x: number; y: number } | null), { timeout: 15_000 })
-    .not.toBeNull()
-  return point as unknown as { x: number; y: number }
+export async function mapPoint(page: Page, lon: number, lat: number): Promise<MapPoint> {
+  const found: { point: MapPoint | null } = { point: null }
+  await expect.poll(async () => (found.point = (await callMap(page, 'mapPointAt', lon, lat)) as MapPoint | null), { timeout: 15_000 }).not.toBeNull()
+  if (found.point === null) throw new Error('the map view never placed the point')
+  return found.point
 }
 
+/** One TFR around the own aircraft (37.55 N, 122.3 W), one beside it, in the FAA feed's form. */
 export const TEST_TFRS = (() => {
   const square = (west: number, south: number, size: number) => [
     [west, south],

@@ -212,7 +212,6 @@ function receiverSender(port: number): { stop(): void } {
   return { stop: () => (clearInterval(timer), socket.close()) }
 }
 
-/** Pixels that differ (any channel by more than 8) between two screenshots of one size. */
 async function run(browser: Browser, { drive, throttle, where = false, port: bridgePort = BRIDGE_PORT }: RunOptions): Promise<RunResult> {
   const phoneMoving = drive === 'moving'
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions: ['geolocation'], geolocation: { ...HOME, accuracy: 5 } })
