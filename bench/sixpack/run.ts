@@ -1,9 +1,11 @@
-// The six-pack in headless Chromium on the test build served by a bridge, in four runs in the same browser:
+// The six-pack in headless Chromium on the test build served by a bridge, in five runs in the same browser:
 //   still    the panel fed at the usual rates with values that never change, so no needle moves (the baseline);
 //   moving   every needle moving for 10 s: the phone's attitude, turn rate, load and heading from the heading
 //            module at 50 Hz, position, speed and altitude from satellite fixes twice a second;
 //   still 4× and receiver 4×: the CPU throttled 4× (a phone), the second with a receiver on the UDP road sending
-//            changing attitude and ownship values at 20 Hz.
+//            changing attitude and ownship values at 20 Hz;
+//   held 4×  the receiver run with every moving part held still (the test build's `holdMotion`): what the input,
+//            readouts and labels cost before any part moves, which no way of moving the parts can take away.
 // Per run: the page's main-thread busy time per frame from a trace, as a share of the 16.7 ms budget (and its
 // thread time, which on a loaded machine leaves out the waits for a core that the busy time counts); React
 // commits per second (counted through the developer-tools hook React calls on each commit) against the 15 Hz
@@ -19,14 +21,14 @@
 // the budget at 1× and 25 % at 4×, commits at most 1.5 × the publish rate and fewer than one frame in two, and the
 // first six-pack frame within 12 frames of the tab change)
 //      npx tsx bench/sixpack/run.ts --where [run]   where the time of the receiver runs (1× and 4×; or of the runs
-//        whose name holds `run`, among those and still 4×) goes: self time per
+//        whose name holds `run`, among those, held 4× and still 4×) goes: self time per
 //        trace event, script entry points, the causes of style, layout and paint invalidations, script self time
 //        by function, component renders and DOM writes (tracing that much slows the page; read the figures as shares)
 //      npx tsx bench/sixpack/run.ts --roads   the floor only, ten boxes moved four ways at 4× (a frame callback writing
 //        transforms, keyframes played by the animation engine, a Worker drawing on an OffscreenCanvas), main thread
 //        and Worker thread apart
 //      npx tsx bench/sixpack/run.ts --ab <build A> <build B> [rounds] [run]   two test builds side by side, their
-//        runs (moving 1×, receiver 1×, receiver 4×, still 4×, or those whose name holds `run`) alternated in one browser
+//        runs (moving 1×, receiver 1×, receiver 4×, held 4×, still 4×, or those whose name holds `run`) alternated in one browser
 // The bridge listens on TOLVEX_PORT_BASE + 61 (and + 62 for build B).
 import { createSocket, type Socket } from 'node:dgram'
 import type { Browser, Page } from '@playwright/test'
@@ -160,6 +162,8 @@ interface RunOptions {
   where?: boolean
   /** The bridge serving the build under test; the bench's own when absent. */
   port?: number
+  /** Every moving part held still (no frame callbacks) from the mount on; readouts and labels go on. */
+  held?: boolean
 }
 
 /** Thread time (ms) of the main threads' outermost tasks within from..to: a task run inside another is counted in it. */
@@ -212,7 +216,7 @@ function receiverSender(port: number): { stop(): void } {
   return { stop: () => (clearInterval(timer), socket.close()) }
 }
 
-async function run(browser: Browser, { drive, throttle, where = false, port: bridgePort = BRIDGE_PORT }: RunOptions): Promise<RunResult> {
+async function run(browser: Browser, { drive, throttle, where = false, port: bridgePort = BRIDGE_PORT, held = false }: RunOptions): Promise<RunResult> {
   const phoneMoving = drive === 'moving'
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, permissions: ['geolocation'], geolocation: { ...HOME, accuracy: 5 } })
   await context.addInitScript((entries) => {
@@ -245,6 +249,7 @@ async function run(browser: Browser, { drive, throttle, where = false, port: bri
       if (i > 100) throw new Error('the six-pack never marked itself mounted')
       await new Promise((r) => setTimeout(r, 100))
     }
+    if (held) await hooks(page, 'h.holdMotion(true)')
     await new Promise((r) => setTimeout(r, 1500))
 
     const categories = ['toplevel', 'blink.user_timing', '__metadata', 'devtools.timeline', ...(where ? WHERE_CATEGORIES : [])]
@@ -329,6 +334,7 @@ async function compare(a: string, b: string, rounds: number, only: string | unde
       ['moving 1×', { drive: 'moving', throttle: 1 }],
       ['receiver 1×', { drive: 'receiver', throttle: 1 }],
       ['receiver 4×', { drive: 'receiver', throttle: 4 }],
+      ['held 4×', { drive: 'receiver', throttle: 4, held: true }],
       ['still 4×', { drive: 'still', throttle: 4 }],
     ] as const
   ).filter(([name]) => only === undefined || name.includes(only))
@@ -408,6 +414,7 @@ async function main(): Promise<void> {
         [
           ['receiver 1×', { drive: 'receiver', throttle: 1 }],
           ['receiver 4×', { drive: 'receiver', throttle: 4 }],
+          ['held 4×', { drive: 'receiver', throttle: 4, held: true }],
           ['still 4×', { drive: 'still', throttle: 4 }],
         ] as const
       ).filter(([name]) => (only === undefined ? name.startsWith('receiver') : name.includes(only)))
@@ -422,6 +429,7 @@ async function main(): Promise<void> {
     const moving = await run(browser, { drive: 'moving', throttle: 1 })
     const still4 = await run(browser, { drive: 'still', throttle: 4 })
     const receiver4 = await run(browser, { drive: 'receiver', throttle: 4 })
+    const held4 = await run(browser, { drive: 'receiver', throttle: 4, held: true })
     const floors = [share((await floor(browser, 'idle', 0, 4)).busy), share((await floor(browser, 'frames', 1, 4)).busy), share((await floor(browser, 'frames', 10, 4)).busy)] as const
     const busyShare = share(moving.busy)
     const stillShare = share(still.busy)
@@ -442,6 +450,11 @@ async function main(): Promise<void> {
         busy4 <= BUSY_SHARE_TARGET_4X,
       ],
       [
+        // what no way of moving the parts can take off the page thread: the input, the readouts and the labels
+        `at 4× with every moving part held still, the same receiver input: ${pct(share(held4.busy))}, ${held4.framesPerS.toFixed(1)} frames/s, ${held4.commitsPerS.toFixed(1)} commits/s; moving the parts adds ${pct(busy4 - share(held4.busy))}`,
+        true,
+      ],
+      [
         `the floor at 4×, a blank page that asks for every frame: ${pct(floors[0])} doing nothing, ${pct(floors[1])} turning one box, ${pct(floors[2])} turning ten; the receiver run is ${(busy4 / floors[1]).toFixed(2)}× the one-box floor`,
         true,
       ],
@@ -457,9 +470,9 @@ async function main(): Promise<void> {
         `rendering work per second: moving ${workText(moving)}; still ${workText(still)}; receiver 4× ${workText(receiver4)}; still 4× ${workText(still4)}`,
         true,
       ],
-      [`page errors: ${[still, moving, still4, receiver4].flatMap((r) => r.errors).join('; ') || 'none'}`, [still, moving, still4, receiver4].every((r) => r.errors.length === 0)],
+      [`page errors: ${[still, moving, still4, receiver4, held4].flatMap((r) => r.errors).join('; ') || 'none'}`, [still, moving, still4, receiver4, held4].every((r) => r.errors.length === 0)],
     ] as const
-    console.log(`six-pack: ${SECONDS} s runs still, moving, still at 4× and receiver at 4×, bridge on ${BRIDGE_PORT}`)
+    console.log(`six-pack: ${SECONDS} s runs still, moving, still at 4×, receiver at 4× and receiver at 4× held, bridge on ${BRIDGE_PORT}`)
     for (const [line, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'MISS'} ${line}`)
     process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1
   } finally {

@@ -1,4 +1,5 @@
 import { currentNeedlePose, publishNeedlePose, type NeedlePose } from '../../flight/needlePose'
+import { holdFrameCallbacks } from '../../platform/animation'
 import { exposeForTests } from '../../shell/testHooks'
 import { hasTestOverlay, testOverlayRoot } from '../../shell/testOverlay'
 import { SmoothHorizon } from './SmoothHorizon'
@@ -50,6 +51,8 @@ export function installMotionTestHooks(): void {
     testOverlayRoot('motion-lab', { background: '#0a1016' }).render(<MotionLab />)
   })
   exposeForTests('motionLabRenders', () => renders)
+  /** Holds every moving part still (true) or lets them move again (false); readouts and labels go on. */
+  exposeForTests('holdMotion', ((hold: boolean) => holdFrameCallbacks(hold === true)) as never)
   /** Publishes a needle pose: the current one with `fields` laid over it. */
   exposeForTests('publishPose', ((fields: Partial<NeedlePose>) => publishNeedlePose({ ...currentNeedlePose(), ...fields })) as never)
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakeAnimation, type FakeAnimation } from './fake'
-import { addFrameCallback, animationSeam, createSharedValue, watchShared } from './frameLoop'
+import { addFrameCallback, animationSeam, createSharedValue, holdFrameCallbacks, watchShared } from './frameLoop'
 import { captureRaised } from '../testRaised'
 
 let fake: FakeAnimation
@@ -57,6 +57,31 @@ describe('frame callbacks', () => {
     fake.frame()
     back()
     expect(calls).toBe(1)
+  })
+})
+
+describe('held frame callbacks', () => {
+  it('run and ask for nothing while held, leave watchers running, and go on after the hold as on a first frame', () => {
+    const gaps: (number | null)[] = []
+    stops.push(addFrameCallback((_, gap) => {
+      gaps.push(gap)
+    }))
+    const source = createSharedValue(0)
+    const watched: number[] = []
+    stops.push(watchShared([source], () => source.get(), (v) => watched.push(v)))
+    fake.frame(16)
+    holdFrameCallbacks(true)
+    stops.push(() => holdFrameCallbacks(false))
+    fake.frame(16)
+    expect(fake.pending()).toBe(0)
+    source.set(1)
+    fake.frame(16)
+    expect(fake.pending()).toBe(0)
+    holdFrameCallbacks(false)
+    fake.frame(5000)
+    fake.frame(16)
+    expect(gaps).toEqual([null, null, 16])
+    expect(watched).toEqual([0, 1])
   })
 })
 

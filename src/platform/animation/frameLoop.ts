@@ -94,6 +94,8 @@ let spare = new Set<Watcher>()
 let pendingPlatform: AnimationPlatform | null = null
 let cancelPending: (() => void) | null = null
 let inFrame = false
+// while held, no frame callback runs or asks for a frame; watchers go on
+let held = false
 
 function ensureFrame(): void {
   // a frame in progress asks once, when it ends, for what is then awake
@@ -104,7 +106,7 @@ function ensureFrame(): void {
   cancelPending?.()
   pendingPlatform = null
   cancelPending = null
-  if (awake === 0 && dirty.size === 0) return
+  if ((held || awake === 0) && dirty.size === 0) return
   pendingPlatform = platform
   cancelPending = platform.requestFrame(runFrame)
 }
@@ -142,7 +144,7 @@ function runFrame(frameMs: number): void {
 }
 
 function runCallbacks(frameMs: number): void {
-  for (const entry of frameEntries) {
+  for (const entry of held ? [] : frameEntries) {
     if (entry.idle) continue
     const gap = entry.lastMs === null ? null : Math.max(0, frameMs - entry.lastMs)
     entry.lastMs = frameMs
@@ -195,6 +197,18 @@ export function addFrameCallback(callback: FrameCallback, wakeOn: readonly Share
     for (const c of entry.sources) c.wakes.delete(entry)
     frameEntries.delete(entry)
   }
+}
+
+/**
+ * Holds every frame callback (true) or lets them go on (false): while held none runs or asks for a frame, so the
+ * parts they move stand still; watchers still run. The first frame after the hold steps as a first frame. Benches
+ * use it to measure a screen with its moving parts still.
+ */
+export function holdFrameCallbacks(hold: boolean): void {
+  if (hold === held) return
+  held = hold
+  if (!hold) for (const entry of frameEntries) entry.lastMs = null
+  ensureFrame()
 }
 
 /**
