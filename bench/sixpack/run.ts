@@ -25,8 +25,8 @@
 //        trace event, script entry points, the causes of style, layout and paint invalidations, script self time
 //        by function, component renders and DOM writes (tracing that much slows the page; read the figures as shares;
 //        under the CPU throttle the sampled time by function can land far from where it is spent: React's style and
-//        text writes were charged 38 and 26 ms/s for ten writes a second that cost 16 µs each, so check a lead by
-//        --ab with the suspect taken out)
+//        text writes were charged 38 and 26 ms/s for ten writes a second that took about 16 µs each timed in the
+//        page, so check a lead by --ab with the suspect taken out)
 //      npx tsx bench/sixpack/run.ts --roads   the floor only, ten boxes moved four ways at 4× (a frame callback writing
 //        transforms, keyframes played by the animation engine, a Worker drawing on an OffscreenCanvas), main thread
 //        and Worker thread apart
