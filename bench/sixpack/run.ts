@@ -21,7 +21,7 @@
 // the budget at 1× and 25 % at 4×, commits at most 1.5 × the publish rate and fewer than one frame in two, and the
 // first six-pack frame within 12 frames of the tab change)
 //      npx tsx bench/sixpack/run.ts --where [run]   where the time of the receiver runs (1× and 4×; or of the runs
-//        whose name holds `run`, among those, held 4× and still 4×) goes: self time per
+//        whose name holds `run`, of those --ab runs) goes: self time per
 //        trace event, script entry points, the causes of style, layout and paint invalidations, script self time
 //        by function, component renders and DOM writes (tracing that much slows the page; read the figures as shares;
 //        under the CPU throttle the sampled time by function can land far from where it is spent: React's style and
@@ -168,6 +168,15 @@ interface RunOptions {
   /** Every moving part held still (no frame callbacks) from the mount on; readouts and labels go on. */
   held?: boolean
 }
+
+/** The runs `--ab` and `--where` choose from by name. */
+const RUN_KINDS = [
+  ['moving 1×', { drive: 'moving', throttle: 1 }],
+  ['receiver 1×', { drive: 'receiver', throttle: 1 }],
+  ['receiver 4×', { drive: 'receiver', throttle: 4 }],
+  ['held 4×', { drive: 'receiver', throttle: 4, held: true }],
+  ['still 4×', { drive: 'still', throttle: 4 }],
+] as const satisfies readonly (readonly [string, RunOptions])[]
 
 /** Thread time (ms) of the main threads' outermost tasks within from..to: a task run inside another is counted in it. */
 function outerTaskThreadMs(events: TraceEvent[], mains: ReadonlySet<string>, from: number, to: number): number {
@@ -332,15 +341,7 @@ async function compare(a: string, b: string, rounds: number, only: string | unde
   const bridges = [await startBridge(BRIDGE_PORT, a), await startBridge(BRIDGE_PORT + 1, b)]
   const browser = await launchChromium()
   const runs: Record<string, RunResult[]>[] = [{}, {}]
-  const kinds = (
-    [
-      ['moving 1×', { drive: 'moving', throttle: 1 }],
-      ['receiver 1×', { drive: 'receiver', throttle: 1 }],
-      ['receiver 4×', { drive: 'receiver', throttle: 4 }],
-      ['held 4×', { drive: 'receiver', throttle: 4, held: true }],
-      ['still 4×', { drive: 'still', throttle: 4 }],
-    ] as const
-  ).filter(([name]) => only === undefined || name.includes(only))
+  const kinds = RUN_KINDS.filter(([name]) => only === undefined || name.includes(only))
   try {
     for (let round = 0; round < rounds; round++) {
       for (const [kind, options] of kinds) {
@@ -413,14 +414,7 @@ async function main(): Promise<void> {
     const where = process.argv.indexOf('--where')
     if (where >= 0) {
       const only = process.argv[where + 1]
-      const kinds = (
-        [
-          ['receiver 1×', { drive: 'receiver', throttle: 1 }],
-          ['receiver 4×', { drive: 'receiver', throttle: 4 }],
-          ['held 4×', { drive: 'receiver', throttle: 4, held: true }],
-          ['still 4×', { drive: 'still', throttle: 4 }],
-        ] as const
-      ).filter(([name]) => (only === undefined ? name.startsWith('receiver') : name.includes(only)))
+      const kinds = RUN_KINDS.filter(([name]) => (only === undefined ? name.startsWith('receiver') : name.includes(only)))
       for (const [name, options] of kinds) {
         const r = await run(browser, { ...options, where: true })
         console.log(`${name}: busy ${pct(share(r.busy))}, CPU ${r.cpuMsPerS.toFixed(0)} ms/s, ${frameText(r)}, ${workText(r)}, ${r.commitsPerS.toFixed(1)} commits/s, ${r.framesPerS.toFixed(1)} frames/s`)

@@ -96,6 +96,7 @@ let cancelPending: (() => void) | null = null
 let inFrame = false
 // while held, no frame callback runs or asks for a frame; watchers go on
 let held = false
+const NO_ENTRIES: ReadonlySet<FrameEntry> = new Set()
 
 function ensureFrame(): void {
   // a frame in progress asks once, when it ends, for what is then awake
@@ -144,7 +145,7 @@ function runFrame(frameMs: number): void {
 }
 
 function runCallbacks(frameMs: number): void {
-  for (const entry of held ? [] : frameEntries) {
+  for (const entry of held ? NO_ENTRIES : frameEntries) {
     if (entry.idle) continue
     const gap = entry.lastMs === null ? null : Math.max(0, frameMs - entry.lastMs)
     entry.lastMs = frameMs
