@@ -382,11 +382,11 @@ async function roads(rounds = 3): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       for (const [road, boxes] of round % 2 === 0 ? all : [...all].reverse()) {
         const r = await floor(browser, road, boxes, 4)
-        const held = results.get(road) ?? { main: [], worker: [], changed: [] }
-        held.main.push(share(r.busy))
-        held.worker.push(share(r.workerBusy))
-        held.changed.push(Math.min(...r.changed))
-        results.set(road, held)
+        const seen = results.get(road) ?? { main: [], worker: [], changed: [] }
+        seen.main.push(share(r.busy))
+        seen.worker.push(share(r.workerBusy))
+        seen.changed.push(Math.min(...r.changed))
+        results.set(road, seen)
       }
     }
   } finally {
