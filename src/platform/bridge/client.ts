@@ -210,8 +210,3 @@ export function bridge(): BridgeClient {
   if (shared === null) shared = createBridgeClient({ url: bridgeUrlFor(location) })
   return shared
 }
-
-/** Replaces the shared connection (tests). */
-export function setBridgeForTests(client: BridgeClient | null): void {
-  shared = client
-}

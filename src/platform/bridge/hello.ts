@@ -10,23 +10,16 @@ export interface BridgeHello {
 
 const NONE: BridgeHello = Object.freeze({ flyItalyKey: false })
 let current: BridgeHello = NONE
-const listeners = new Set<() => void>()
 
 /** The last hello the bridge answered; all false before one came. */
 export function bridgeHello(): BridgeHello {
   return current
 }
 
-export function onBridgeHello(listener: () => void): () => void {
-  listeners.add(listener)
-  return () => void listeners.delete(listener)
-}
-
 /** Sets the record (and the test build's control). */
 export function setBridgeHello(next: BridgeHello): void {
   if (next.flyItalyKey === current.flyItalyKey) return
   current = Object.freeze({ ...next })
-  for (const listener of [...listeners]) listener()
 }
 
 /** Only `true` counts as a held key. */

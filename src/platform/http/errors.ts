@@ -8,10 +8,6 @@ export function timeoutError(message = 'The request timed out.'): Error {
   return new DOMException(message, 'TimeoutError')
 }
 
-export function isAbortError(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError'
-}
-
 /** What a raised signal rejects with: its reason when that is an Error, else a plain cancel. */
 export function abortReason(signal: AbortSignal): Error {
   return signal.reason instanceof Error ? signal.reason : abortError()

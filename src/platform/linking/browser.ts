@@ -48,12 +48,3 @@ export const browserLinking = {
     }
   },
 } satisfies LinkingPlatform
-
-/** Asks the browser to route web+tolvex: links to this app; refusals are normal. */
-export function registerLinkHandler(): void {
-  try {
-    navigator.registerProtocolHandler?.('web+tolvex', `${location.origin}/?link=%s`)
-  } catch {
-    // not offered on this browser or origin
-  }
-}
