@@ -107,6 +107,15 @@ describe('gestures and user moves', () => {
     expect(userMoves).toBe(moves)
   })
 
+  it.each<[string, (c: MapCameraController) => void, number]>([
+    ['a one-finger pan whose end comes before the finger lifts', (c) => (c.touches([1]), c.regionWillChange(user()), c.regionDidChange(user()), c.touches([])), 1],
+    ['a pinch whose end comes before the last finger lifts', (c) => (c.touches([1, 2]), c.regionWillChange(own(11)), c.regionDidChange(own(11.1)), c.touches([2]), c.touches([])), 1],
+    ['a follow ease under a resting finger, ended before it lifts', (c) => (c.touches([1]), c.regionWillChange(own(11)), c.regionDidChange(own(11)), c.touches([])), 0],
+  ])('counts %s as the pilot’s move only when it was one', (_, act, moves) => {
+    act(camera)
+    expect([camera.phase, camera.handsOn, userMoves]).toEqual(['idle', false, moves])
+  })
+
   it('stops following while a finger rests on the map and does not resume on its own', () => {
     camera.touches([1])
     inputs = { ...inputs, latitude: 37.7 }

@@ -129,9 +129,13 @@ export class MapCameraController {
     this.maxPointers = Math.max(this.maxPointers, list.length)
     if (list.length >= 2) this.phase = 'pinch'
     this.setHands(handsOnFromPointers(list))
-    // Mend: fingers lifted with no region change under way end the gesture that had nothing to end it.
+    // Mend: fingers lifted with no region change under way end the gesture that had nothing to end it; a region
+    // end that came while a finger still rested ends it now, as it would have without the finger.
     if (list.length === 0 && !this.regionMoving) {
-      if (this.phase === 'pinch') {
+      const deferred = this.deferredEnd
+      this.deferredEnd = null
+      if (deferred !== null && this.phase === 'pinch') this.endGesture(deferred)
+      else if (this.phase === 'pinch') {
         this.phase = 'idle'
         this.maxPointers = 0
         this.startZoom = null
@@ -143,6 +147,8 @@ export class MapCameraController {
   }
 
   private regionMoving = false
+  /** A region end reported while a hand was still on the map, waiting for the hand to lift. */
+  private deferredEnd: MapRegionEvent | null = null
 
   private noteZoom(event: MapRegionEvent) {
     if (event.zoom !== null && Number.isFinite(event.zoom)) this.zoom = continuousZoom(event.zoom)
@@ -150,6 +156,7 @@ export class MapCameraController {
 
   regionWillChange(event: MapRegionEvent): void {
     this.regionMoving = true
+    this.deferredEnd = null
     this.noteZoom(event)
     if (this.phase === 'button') return
     if (event.byUser || this.handsOn) {
@@ -169,8 +176,13 @@ export class MapCameraController {
     if (this.phase === 'button') return
     if (this.pointers.length > 0) {
       this.setHands(true)
+      this.deferredEnd = event
       return
     }
+    this.endGesture(event)
+  }
+
+  private endGesture(event: MapRegionEvent): void {
     if (!event.byUser && this.phase !== 'pinch') return
     const zoomed = this.startZoom !== null && event.zoom !== null && Math.abs(event.zoom - this.startZoom) > GESTURE_ZOOM_LEVELS
     this.startZoom = null
