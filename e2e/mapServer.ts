@@ -111,14 +111,17 @@ export interface MapServer {
   url: string
   /** Paths asked for, in order. */
   requests: string[]
-  /** Answers requests whose path starts with `prefix` after `ms`. */
-  delay(prefix: string, ms: number): void
+  /** Answers requests whose path starts with `prefix` after `ms`; only the next `times` of them when given. */
+  delay(prefix: string, ms: number, times?: number): void
+  /** While on, answers requests whose path starts with `prefix` with 503, as a host that is down. */
+  down(prefix: string, on: boolean): void
   close(): Promise<void>
 }
 
 export async function startMapServer(): Promise<MapServer> {
   const requests: string[] = []
-  const delays: Array<[string, number]> = []
+  const delays: Array<{ prefix: string; ms: number; left: number }> = []
+  const downs = new Set<string>()
   const imagery = imageryTile()
   const sockets = new Set<Socket>()
   let base = ''
@@ -146,7 +149,10 @@ export async function startMapServer(): Promise<MapServer> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
     requests.push(path)
-    const wait = delays.find(([prefix]) => path.startsWith(prefix))?.[1] ?? 0
+    if ([...downs].some((prefix) => path.startsWith(prefix))) return answer(res, 503, 'text/plain', 'down')
+    const found = delays.find((d) => d.left > 0 && path.startsWith(d.prefix))
+    if (found !== undefined) found.left -= 1
+    const wait = found?.ms ?? 0
     if (wait > 0) setTimeout(() => handle(req, res), wait)
     else handle(req, res)
   })
@@ -159,7 +165,8 @@ export async function startMapServer(): Promise<MapServer> {
   return {
     url: base,
     requests,
-    delay: (prefix, ms) => void delays.push([prefix, ms]),
+    delay: (prefix, ms, times = Infinity) => void delays.push({ prefix, ms, left: times }),
+    down: (prefix, on) => void (on ? downs.add(prefix) : downs.delete(prefix)),
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy()

@@ -92,6 +92,15 @@ test('a style answer after 2600 ms is dropped; one at 2000 ms is shown', async (
   expect(layers).not.toContain('highway-name-minor')
 })
 
+test('a style that answers late the first time is asked again and shown', async ({ page }) => {
+  server.delay('/styles/bright', 2600, 1)
+  await openLab(page, base({ styleId: 'bright' }))
+  await page.waitForTimeout(3000)
+  expect((await state(page)).debug?.styleShown).toBe('fallback')
+  await expect.poll(async () => (await state(page)).debug?.styleShown, { timeout: 10_000 }).toBe('fetched')
+  await expect.poll(async () => (await state(page)).view?.layerIds ?? []).toContain('water')
+})
+
 test('place labels only on "tolvex"; "red" adds the wash without a request; a route needs two points', async ({ page }) => {
   await openLab(page, base({ route: [[-122.379, 37.6188]] }))
   await expect.poll(async () => (await state(page)).view?.layerIds ?? []).toContain('tolvex-place-labels')

@@ -93,6 +93,39 @@ describe('TrafficMap on the fake map view', () => {
     expect(styles().at(-1)).toContain('#16324f')
   })
 
+  it('asks again for a style that failed, after 5, 10 and 20 s, then every 60 s, until one arrives', async () => {
+    vi.useFakeTimers()
+    try {
+      let answers = 0
+      fake.styles.set(`${BASE}/styles/bright`, async () => {
+        answers += 1
+        if (answers < 6) throw new Error('offline')
+        return { version: 8, sources: {}, layers: [{ id: 'water', type: 'background' }] }
+      })
+      const { map } = await mount(props({ styleId: 'bright' }))
+      const requests = () => fake.styleRequests.length
+      const after = async (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)))
+      expect(requests()).toBe(1)
+      for (const pause of [5_000, 10_000, 20_000, 60_000, 60_000]) {
+        await after(pause - 1)
+        const before = requests()
+        await after(1)
+        expect(requests()).toBe(before + 1)
+      }
+      expect(JSON.stringify(map.callsOf('setStyle').at(-1)?.style)).toContain('water')
+      await after(120_000)
+      expect(requests()).toBe(6)
+      // a failed load of the shown document starts the pauses again
+      await act(async () => map.events.loadFailed())
+      expect(JSON.stringify(map.callsOf('setStyle').at(-1)?.style)).toContain('#16324f')
+      await after(5_000)
+      expect(requests()).toBe(7)
+      expect(JSON.stringify(map.callsOf('setStyle').at(-1)?.style)).toContain('water')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('requests one nearby pack per mount, at the own position', async () => {
     const { rerender } = await mount(props())
     await rerender(props({ latitude: 37.7 }))

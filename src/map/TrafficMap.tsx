@@ -11,7 +11,7 @@ import { mapFrameBudget, mapSceneUnchanged, shouldMoveCamera, ZOOM_FALLBACK, typ
 import { MapCameraController, type CameraInputs } from './mapCamera'
 import { ZOOM_BUTTON_DP, ZOOM_GAP_DP } from './mapChrome'
 import { mapOverlays, type ChartRasterSource, type FeatureCollectionLike } from './mapOverlays'
-import { fallbackMapStyle, isOpenFreeMapStyle, isStyleDocument, mapStyleById, mapStyleDocument, normalizeMapStyle, prefetchBounds, RED_TINT_COLOR, trimLightStyle, AMBIENT_CACHE_BYTES, PREFETCH_MAX_ZOOM, PREFETCH_MIN_ZOOM, type StyleDocument } from './mapStyles'
+import { fallbackMapStyle, isOpenFreeMapStyle, isStyleDocument, mapStyleById, mapStyleDocument, normalizeMapStyle, prefetchBounds, RED_TINT_COLOR, styleRetryDelayMs, trimLightStyle, AMBIENT_CACHE_BYTES, PREFETCH_MAX_ZOOM, PREFETCH_MIN_ZOOM, type StyleDocument } from './mapStyles'
 import { mapStyleBase } from './mapConfig'
 import chevronUrl from './ownship-chevron.svg'
 import { OWNSHIP_ART_LONG_SIDE_PX, OWNSHIP_IMAGE_ID, ownshipIconSize, ownshipSizeDp, shouldRestoreOwnshipImage, trackCameraBearing, OWNSHIP_FALLBACK_MARKER_ID } from './ownship'
@@ -278,7 +278,11 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
     // the map is made once per mount; every later input reaches it through the refs
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
-  // Style loading, for each new document.
+  // Style loading, for each new document and again after a pause when it was dropped or failed to load.
+  const [styleTry, setStyleTry] = useState({ key: docKey, attempt: 0 })
+  const attempt = styleTry.key === docKey ? styleTry.attempt : 0
+  // the attempt that last brought a document: the pauses grow from there
+  const okAttempt = useRef({ key: docKey, attempt: 0 })
   useEffect(() => {
     restoreAllowed.current = true
     if (typeof styleDoc !== 'string') return
@@ -287,12 +291,23 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
       ({ doc, ms, trim }) => {
         if (run.signal.aborted) return
         if (trim !== null) console.info(`map style trim dropped=${trim.dropped.length} raised=${trim.raised.length} ms=${Math.round(ms)}`)
+        okAttempt.current = { key: docKey, attempt }
         setStyle({ key: docKey, doc, failed: false })
       },
-      () => undefined,
+      () => {
+        if (!run.signal.aborted) setStyle((s) => (s.key === docKey && s.doc !== null ? s : { key: docKey, doc: null, failed: true }))
+      },
     )
     return () => run.abort()
-  }, [docKey]) // eslint-disable-line react-hooks/exhaustive-deps
+  }, [docKey, attempt]) // eslint-disable-line react-hooks/exhaustive-deps
+  // the fallback stays while the pause runs; a document that loads ends the retries
+  const styleFailed = style.key === docKey && style.failed
+  useEffect(() => {
+    if (!styleFailed || typeof styleDoc !== 'string') return
+    const since = okAttempt.current.key === docKey ? okAttempt.current.attempt : 0
+    const timer = setTimeout(() => setStyleTry({ key: docKey, attempt: attempt + 1 }), styleRetryDelayMs(attempt - since))
+    return () => clearTimeout(timer)
+  }, [styleFailed, docKey, attempt]) // eslint-disable-line react-hooks/exhaustive-deps
 
   // Every change of style id allows one restore of the ownship image and layer.
   useEffect(() => {

@@ -178,6 +178,15 @@ export function normalizeMapStyle(style: unknown): StyleDocument {
 }
 
 /** Limit of the ambient tile cache, bytes (350 MiB). */
+/** Pauses before asking again for a style that was dropped or failed, ms; the last repeats. */
+export const STYLE_RETRY_MS: readonly number[] = [5_000, 10_000, 20_000, 60_000]
+
+/** The pause before retry number `attempt` (0 for the first) of a style document, ms. */
+export function styleRetryDelayMs(attempt: number): number {
+  const at = Number.isFinite(attempt) ? Math.max(0, Math.floor(attempt)) : 0
+  return STYLE_RETRY_MS[Math.min(at, STYLE_RETRY_MS.length - 1)] ?? 60_000
+}
+
 export const AMBIENT_CACHE_BYTES = 367_001_600
 export const PREFETCH_MIN_ZOOM = 8
 export const PREFETCH_MAX_ZOOM = 12
