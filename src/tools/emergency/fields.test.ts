@@ -32,6 +32,31 @@ describe('runway and name rules', () => {
     expect(runwayHard(text)).toBe(hard)
   })
 
+  // Surfaces as the catalogue keeps them: cut to their first 12 characters.
+  it.each([
+    ['grass/asphal', true],
+    ['Turf/Concret', true],
+    ['Earth/Asphal', true],
+    ['Gravel/Aspha', true],
+    ['grass-asphal', true],
+    ["Demo'd aspha", true],
+    ['grass/concre', true],
+    ['Rolled Aspha', true],
+    ['Surface pave', true],
+    ['Sealed bitum', true],
+    ['Grass/Concre', true],
+    ['Sealed Tarma', true],
+    ['asphalt/dirt', true],
+    ['Grass/Helipa', false],
+    ['Gravel/grass', false],
+    ['TURF-GRVL-Co', false],
+    ['Grass/Concr', false],
+    ['Dirt/Asphaltic', false],
+    ['Gravel/AsphaltX', false],
+  ])('cut surface %s: hard %s', (surface, hard) => {
+    expect(runwayHard(`09/27 2400 ft ${surface}`)).toBe(hard)
+  })
+
   it.each([
     ['Closed Airfield', true],
     ['OLD FIELD (ABANDONED)', true],

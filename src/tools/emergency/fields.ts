@@ -3,6 +3,7 @@
  * preference for hard runways. The runway verdicts are worked out once per catalogue (`buildFieldVerdicts`), so a
  * list costs one distance per usable field; `plainLandingFields` applies the same rules row by row.
  */
+import { SURFACE_CHARS_MAX } from '../../airports/ourAirports'
 import type { AirportKind, AirportRow, StoredAirportRow } from '../../airports/types'
 import { finite } from '../../flight/angles'
 import { distanceNm } from '../../flight/geo'
@@ -49,8 +50,23 @@ export function runwayFeet(text: string): number | null {
   return m === null ? null : Number(m[1])
 }
 
-/** True when the text holds a hard-surface word as a whole word, in any case ("asphalt/dirt" is hard). */
-export const runwayHard = (text: string): boolean => HARD.test(text)
+// The surface of a runway line, which the catalogue cuts to its first characters.
+const SURFACE = /^\S+ \S+ ft (.+)$/i
+// Its last word, when at least three letters: fewer ("Co", "As") begin too many soft surfaces too.
+const CUT_WORD = /(?<![A-Za-z0-9_])([A-Za-z]{3,})$/
+
+/**
+ * True when the text holds a hard-surface word as a whole word, in any case ("asphalt/dirt" is hard). A surface of
+ * exactly the catalogue's cut length whose last word begins a hard-surface word ("Turf/Concret") was cut inside
+ * that word and stays hard.
+ */
+export function runwayHard(text: string): boolean {
+  if (HARD.test(text)) return true
+  const surface = SURFACE.exec(text)?.[1]
+  if (surface === undefined || Array.from(surface).length !== SURFACE_CHARS_MAX) return false
+  const cut = CUT_WORD.exec(surface)?.[1]?.toUpperCase()
+  return cut !== undefined && HARD_SURFACE_WORDS.some((word) => word.length > cut.length && word.startsWith(cut))
+}
 
 export function airplaneCanUse(airport: Pick<AirportRow, 'kind' | 'name'>, runways: readonly string[]): RunwayUse {
   if (airport.kind === 'h' || airport.kind === 'b' || airport.kind === 'w' || fieldClosed(airport.name)) return { usable: false, hard: false, longestFt: 0 }
