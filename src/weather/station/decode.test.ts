@@ -28,6 +28,11 @@ describe('decodeMetar groups', () => {
     ['9999NDV', '9999 m', 'VFR'],
     // mended: the "M" prefix and two-digit denominators are read whole
     ['M1/4SM', 'under 0.25 SM', 'LIFR'],
+    // "less than" is below its figure: under 1 SM is LIFR, under 3 SM IFR, under 5 SM still MVFR
+    ['M1SM', 'under 1 SM', 'LIFR'],
+    ['M3SM', 'under 3 SM', 'IFR'],
+    ['M5SM', 'under 5 SM', 'MVFR'],
+    ['1SM', '1 SM', 'IFR'],
     ['3/16SM', '0.19 SM', 'LIFR'],
     ['2 1/16SM', '2.06 SM', 'IFR'],
   ])('visibility %s gives %j and %s', (group, text, category) => {

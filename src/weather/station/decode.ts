@@ -21,6 +21,8 @@ const ORDER: readonly FlightCategory[] = ['LIFR', 'IFR', 'MVFR', 'VFR']
 const NO_CEILING_FT = 10_000
 const NO_VISIBILITY_SM = 10
 const METRES_PER_SM = 1609.344
+/** How far under its figure an "M" (less than) visibility is taken for the category, SM: M1SM is below 1 SM. */
+const LESS_THAN_SM = 0.01
 /** What CAVOK states: visibility 10 km or more. */
 const CAVOK_SM = 10_000 / METRES_PER_SM
 
@@ -41,6 +43,8 @@ export function worseCategory(a: FlightCategory, b: FlightCategory): FlightCateg
   if (b === 'unknown') return a
   return ORDER.indexOf(b) < ORDER.indexOf(a) ? b : a
 }
+
+const lessThan = (sm: number) => Math.max(0, sm - LESS_THAN_SM)
 
 /** At most two decimals, without trailing zeros. */
 const miles = (value: number) => String(Math.round(value * 100) / 100)
@@ -82,9 +86,10 @@ export function decodeMetar(raw: string): MetarSummary {
         windText = `${m[1]}° at ${Number(m[2])} kt${m[3] === undefined ? '' : `, gust ${Number(m[3])}`}`
       } else if (fraction === null && (m = FRACTION_SM.exec(group)) !== null && Number(m[3]) > 0) {
         const sm = (WHOLE.test(previous) ? Number(previous) : 0) + Number(m[2]) / Number(m[3])
-        fraction = { text: `${m[1] === 'M' ? 'under ' : ''}${miles(sm)} SM`, sm }
+        fraction = m[1] === 'M' ? { text: `under ${miles(sm)} SM`, sm: lessThan(sm) } : { text: `${miles(sm)} SM`, sm }
       } else if (whole === null && (m = MILES_SM.exec(group)) !== null) {
-        whole = { text: `${m[1] === 'M' ? 'under ' : ''}${Number(m[2])} SM`, sm: Number(m[2]) }
+        const sm = Number(m[2])
+        whole = m[1] === 'M' ? { text: `under ${sm} SM`, sm: lessThan(sm) } : { text: `${sm} SM`, sm }
       } else if (metres === null && (m = METRES.exec(group)) !== null) {
         metres = { text: `${m[1]} m`, sm: Number(m[1]) / METRES_PER_SM }
       } else if (group === 'CAVOK') {
