@@ -32,6 +32,17 @@ describe('track texts', () => {
     )
   })
 
+  it.each([
+    [179.999996, '-180.00000'],
+    [179.999994, '179.99999'],
+    [180, '-180.00000'],
+    [-180, '-180.00000'],
+    [-179.999996, '-180.00000'],
+  ])('GPX longitude %s is written %s, below 180', (longitude, text) => {
+    const gpx = trackToGpx([{ at: '2026-06-21T10:00:00.000Z', latitude: 0, longitude, altitudeFt: null }])
+    expect(gpx).toContain(`lon="${text}"`)
+  })
+
   it('an empty track keeps the GPX empty point line and an empty KML coordinates element', () => {
     expect(trackToGpx([]).split('\n')).toEqual([
       '<?xml version="1.0" encoding="UTF-8"?>',

@@ -17,6 +17,11 @@ export function trackToCsv(track: readonly TrackPoint[]): string {
 
 const metres = (altitudeFt: number) => (altitudeFt * METRES_PER_FOOT).toFixed(1)
 const degrees = (deg: number) => deg.toFixed(5)
+/** GPX wants longitudes below 180: one that rounds to 180 is written as its equal, -180. */
+function gpxLongitude(deg: number): string {
+  const text = degrees(deg)
+  return Number(text) >= 180 ? degrees(Number(text) - 360) : text
+}
 const xmlText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 /** GPX 1.1; a point without altitude has no `ele`, which GPX allows, rather than a false sea-level height. */
@@ -24,7 +29,7 @@ export function trackToGpx(track: readonly TrackPoint[]): string {
   const points = track
     .map((p) => {
       const ele = p.altitudeFt === null ? '' : `<ele>${metres(p.altitudeFt)}</ele>`
-      return `    <trkpt lat="${degrees(p.latitude)}" lon="${degrees(p.longitude)}">${ele}<time>${xmlText(p.at)}</time></trkpt>`
+      return `    <trkpt lat="${degrees(p.latitude)}" lon="${gpxLongitude(p.longitude)}">${ele}<time>${xmlText(p.at)}</time></trkpt>`
     })
     .join('\n')
   return [
