@@ -14,6 +14,7 @@ describe('windTriangle', () => {
     ['no airspeed', [90, 0, 360, 20], { headingDeg: 90, groundspeedKt: 0, windCorrectionDeg: 0, possible: false }],
     ['a crosswind above the airspeed', [90, 100, 180, 120], { headingDeg: 90, groundspeedKt: 0, windCorrectionDeg: 0, possible: false }],
     ['a headwind of 120 kt on the nose', [90, 100, 90, 120], { headingDeg: 90, groundspeedKt: 0, windCorrectionDeg: 0, possible: false }],
+    ['a headwind equal to the airspeed, groundspeed exactly 0', [90, 100, 90, 100], { headingDeg: 90, groundspeedKt: 0, windCorrectionDeg: 0, possible: false }],
   ] as const)('%s is not possible', (_, [course, tas, from, kt], expected) => {
     const r = windTriangle(course, tas, from, kt)
     expect(r).toMatchObject({ ...expected, windCorrectionDeg: expect.closeTo(0, 9) })

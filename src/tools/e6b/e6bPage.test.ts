@@ -17,7 +17,7 @@ describe('e6bLines', () => {
 
   it('with no airspeed nothing is flown: no time, no fuel burned, no range', () => {
     const lines = e6bLines({ ...E6B_DEFAULTS, tas: '0' })
-    expect(lines.wind).toBe('Heading not possible°. Groundspeed 0 kt. Correction 0°.')
+    expect(lines.wind).toBe('Heading not possible. Groundspeed 0 kt. Correction 0°.')
     expect(lines.time).toBe('Time 0.00 hr. Fuel burned 0.0 gal.')
     expect(lines.endurance).toBe('Endurance 4.25 hr. Range 0 nm.')
   })
@@ -27,7 +27,7 @@ describe('e6bLines', () => {
     ['a crosswind above the airspeed', { windFrom: '180', windKt: '120' }],
     ['letters for the airspeed', { tas: 'fast' }],
   ])('%s reads not possible', (_, change) => {
-    expect(e6bLines({ ...E6B_DEFAULTS, ...change }).wind).toBe('Heading not possible°. Groundspeed 0 kt. Correction 0°.')
+    expect(e6bLines({ ...E6B_DEFAULTS, ...change }).wind).toBe('Heading not possible. Groundspeed 0 kt. Correction 0°.')
   })
 
   it('a wind from the left of the runway shows a positive figure with its side; under half a knot the side is none', () => {

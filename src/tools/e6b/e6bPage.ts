@@ -79,9 +79,10 @@ export function e6bLines(texts: E6bTexts): E6bLines {
   const plan = fuelPlan({ usableFuelGal: n('fuel'), burnGph: n('burn'), reserveMin: n('reserve'), cruiseKt: triangle.groundspeedKt })
   const c = unitConverters
   const convert = n('convert')
-  const heading = triangle.possible ? fixed(triangle.headingDeg, 0) : 'not possible'
+  // The degree sign belongs to a figure only.
+  const heading = triangle.possible ? `${fixed(triangle.headingDeg, 0)}°` : 'not possible'
   return {
-    wind: `Heading ${heading}°. Groundspeed ${fixed(triangle.groundspeedKt, 0)} kt. Correction ${fixed(triangle.windCorrectionDeg, 0)}°.`,
+    wind: `Heading ${heading}. Groundspeed ${fixed(triangle.groundspeedKt, 0)} kt. Correction ${fixed(triangle.windCorrectionDeg, 0)}°.`,
     trueAirspeed: `True airspeed about ${fixed(tas, 0)} kt at the pressure altitude below.`,
     altitudes: `Pressure altitude ${fixed(altitudes.pressureAltitudeFt, 0)} ft. Density altitude ${fixed(altitudes.densityAltitudeFt, 0)} ft.`,
     runway: `Headwind ${fixed(runway.headwindKt, 0)} kt. Crosswind ${fixed(Math.abs(runway.crosswindKt), 0)} kt from the ${runway.crosswindFrom}.`,
