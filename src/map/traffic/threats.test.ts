@@ -36,6 +36,9 @@ describe('assessTraffic levels', () => {
     ['1.0 nm with no altitude', at(1, null), 'warning'],
     ['3.5 nm closing at 1200 ft below', at(3.5 - 1e-9, -1200, inbound), 'caution'],
     ['3.5 nm at 1200 ft below, not closing', at(3.5 - 1e-9, -1200), 'proximate'],
+    // closing means more than 0.05 nm nearer in a minute: 2 kt inbound is 0.033 nm, 4 kt 0.067 nm
+    ['3 nm creeping in at 2 kt', at(3, 0, { trackDeg: 180, groundspeedKt: 2 }), 'proximate'],
+    ['3 nm creeping in at 4 kt', at(3, 0, { trackDeg: 180, groundspeedKt: 4 }), 'caution'],
     ['6 nm at 2000 ft', at(6 - 1e-9, 2000), 'proximate'],
     ['6.01 nm', at(6.01, 0), 'none'],
     ['5 nm at 2100 ft', at(5, 2100), 'none'],
