@@ -28,8 +28,17 @@ describe('synthetic vision scene', () => {
     expect(marks[2]).toMatchObject({ y: 110 })
     expect(marks[2]?.x1).toBeCloseTo(115.2, 6)
     expect(marks[2]?.x2).toBeCloseTo(244.8, 6)
-    // banked, every mark stays level
-    for (const m of pitchMarks(5, 360, 220, 20)) expect(Number.isFinite(m.y)).toBe(true)
+  })
+
+  it('turns the marks with the bank about the horizon centre, each still a level line', () => {
+    // Banked 30° right: the 10 mark's ends (±64.8, -48.9 from (180, 110)) rotate to x 148.33 and 260.56, row 67.66.
+    const marks = pitchMarks(0, 360, 220, 30)
+    expect(marks[4]?.y).toBeCloseTo(67.66, 2)
+    expect(marks[4]?.x1).toBeCloseTo(148.33, 2)
+    expect(marks[4]?.x2).toBeCloseTo(260.56, 2)
+    expect(marks[2]).toMatchObject({ y: 110 })
+    expect(marks[2]?.x1).toBeCloseTo(123.88, 2)
+    expect(marks[2]?.x2).toBeCloseTo(236.12, 2)
   })
 
   it.each([
