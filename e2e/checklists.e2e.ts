@@ -77,11 +77,18 @@ test.describe('the reference checklists', () => {
     await expect(page.getByRole('button', { name: 'Electrical fire or smoke' })).toBeVisible()
   })
 
-  test('a stored list with one element lacking lines is ignored whole', async ({ page }) => {
+  test('a stored list with one element lacking lines keeps the others, and keeps its text aside before the first write', async ({ page }) => {
     const mine = { id: 'mine', title: 'Mine', lines: [{ id: 'a', text: 'A' }] }
-    await openChecklists(page, { [KEY]: JSON.stringify([mine, { id: 'x', title: 'Damaged' }]) })
-    await expect(page.getByRole('button', { name: 'Before takeoff' })).toBeVisible()
-    await expect(lines(page)).toHaveCount(6)
-    await expect(page.getByRole('button', { name: 'Mine' })).toHaveCount(0)
+    const text = JSON.stringify([mine, { id: 'x', title: 'Damaged' }])
+    await openChecklists(page, { [KEY]: text })
+    await page.getByRole('button', { name: 'Mine' }).click()
+    await expect(lines(page)).toHaveCount(1)
+    await expect(page.getByRole('button', { name: 'Before takeoff' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Damaged' })).toHaveCount(0)
+    await page.getByRole('textbox', { name: 'New line' }).fill('B')
+    await page.getByRole('button', { name: 'Add line' }).click()
+    await expect(lines(page)).toHaveCount(2)
+    expect(JSON.parse((await storedList(page)) ?? '[]')).toEqual([{ ...mine, lines: [...mine.lines, { id: 'custom-2', text: 'B' }] }])
+    expect(await page.evaluate((key) => localStorage.getItem(key), `${KEY}.unreadable`)).toBe(text)
   })
 })

@@ -8,6 +8,7 @@ import {
   addLine,
   CHECKLIST_DATE,
   CHECKLIST_SOURCE,
+  CHECKLISTS_BACKUP_KEY,
   CHECKLISTS_KEY,
   readStoredTemplates,
   removeLine,
@@ -38,22 +39,37 @@ export function ChecklistsScreen() {
   const [editingId, setEditingId] = useState<string | null>(null)
   const [editText, setEditText] = useState('')
   const live = useRef(true)
+  // False while a damaged stored text could not be kept aside: edits then show but leave the store alone.
+  const writable = useRef(true)
 
   useEffect(() => {
     live.current = true
-    kv()
-      .getItem(CHECKLISTS_KEY)
-      .then(
-        (text) => {
-          if (!live.current) return
-          const stored = readStoredTemplates(text)
-          if (stored !== null) setTemplates(stored)
-          setReady(true)
-        },
-        () => {
-          if (live.current) setReady(true)
-        },
-      )
+    const read = async () => {
+      const text = await kv().getItem(CHECKLISTS_KEY)
+      const stored = readStoredTemplates(text)
+      if (stored.damaged && text !== null) {
+        // The first write goes over the damaged text only once a copy of it is safe.
+        writable.current = await kv()
+          .setItem(CHECKLISTS_BACKUP_KEY, text)
+          .then(
+            () => true,
+            () => false,
+          )
+      }
+      return stored.templates
+    }
+    read().then(
+      (templates) => {
+        if (!live.current) return
+        if (templates !== null) setTemplates(templates)
+        setReady(true)
+      },
+      () => {
+        if (!live.current) return
+        writable.current = false
+        setReady(true)
+      },
+    )
     return () => {
       live.current = false
     }
@@ -61,6 +77,7 @@ export function ChecklistsScreen() {
 
   const store = (list: ChecklistTemplate[]) => {
     setTemplates(list)
+    if (!writable.current) return
     kv()
       .setItem(CHECKLISTS_KEY, writeTemplates(list))
       .catch(() => {})

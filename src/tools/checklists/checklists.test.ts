@@ -49,18 +49,18 @@ describe('line edits', () => {
 
 describe('readStoredTemplates', () => {
   const stored = [{ id: 'mine', title: 'Mine', lines: [{ id: 'a', text: 'A' }] }]
-  it.each([
-    ['nothing stored', null, null],
-    ['text that does not parse', '{', null],
-    ['not a list', '{"id":"x"}', null],
-    ['one element without lines, ignored whole', JSON.stringify([...stored, { id: 'b', title: 'B' }]), null],
-    ['a title that is not text', JSON.stringify([{ id: 'b', title: 3, lines: [] }]), null],
-    ['a good list', JSON.stringify(stored), stored],
-    ['an empty list', '[]', []],
+  it.each<[string, string | null, ReturnType<typeof readStoredTemplates>]>([
+    ['nothing stored', null, { templates: null, damaged: false }],
+    ['text that does not parse', '{', { templates: null, damaged: true }],
+    ['not a list', '{"id":"x"}', { templates: null, damaged: true }],
+    ['one element without lines: the others are kept', JSON.stringify([...stored, { id: 'b', title: 'B' }]), { templates: stored, damaged: true }],
+    ['no readable element: the handbook ones', JSON.stringify([{ id: 'b', title: 3, lines: [] }]), { templates: null, damaged: true }],
+    ['a good list', JSON.stringify(stored), { templates: stored, damaged: false }],
+    ['an empty list', '[]', { templates: [], damaged: false }],
   ])('%s', (_, text, expected) => expect(readStoredTemplates(text)).toEqual(expected))
 
   it('keeps a template whose lines are damaged but drops the lines it could not show, and names a template without id', () => {
-    const text = JSON.stringify([{ title: 'T', lines: [{ id: 'a', text: 'A' }, { id: 'b', text: { x: 1 } }, 'c'] }])
-    expect(readStoredTemplates(text)).toEqual([{ id: 'template-1', title: 'T', lines: [{ id: 'a', text: 'A' }] }])
+    const text = JSON.stringify([{ id: 'x', title: 'X', lines: 'no list' }, { title: 'T', lines: [{ id: 'a', text: 'A' }, { id: 'b', text: { x: 1 } }, 'c'] }])
+    expect(readStoredTemplates(text)).toEqual({ templates: [{ id: 'template-2', title: 'T', lines: [{ id: 'a', text: 'A' }] }], damaged: true })
   })
 })

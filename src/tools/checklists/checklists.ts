@@ -14,6 +14,8 @@ export interface ChecklistTemplate {
 }
 
 export const CHECKLISTS_KEY = 'tolvex.reference.checklists.v1'
+/** Where a stored text this page could not read whole is kept before the first write replaces it. */
+export const CHECKLISTS_BACKUP_KEY = 'tolvex.reference.checklists.v1.unreadable'
 export const MAX_CHECKLIST_LINES = 40
 
 /** Source note of the handbook templates. */
@@ -86,25 +88,38 @@ export function removeLine(t: ChecklistTemplate, lineId: string): ChecklistTempl
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/** What the stored text gives: its readable templates (null: keep the handbook ones), and whether any was lost. */
+export interface StoredChecklists {
+  templates: ChecklistTemplate[] | null
+  /** True when the text held something this page cannot read: it must be kept aside before a write replaces it. */
+  damaged: boolean
+}
+
+const readable = (t: unknown): t is Record<string, unknown> & { title: string; lines: unknown[] } =>
+  isRecord(t) && typeof t.title === 'string' && Array.isArray(t.lines)
+
 /**
- * The stored list when it is a list of records each with a text `title` and a list of `lines`; null for
- * anything else, so the handbook templates stay. A line that is not an id and a text is left out, since
- * the page could not show it.
+ * The stored list's templates that have a text `title` and a list of `lines`, in order; a template of another
+ * shape is left out and marks the text damaged, as does text that is not a list. A line that is not an id and a
+ * text is left out too (the page could not show it). A list with no readable template gives the handbook ones.
  */
-export function readStoredTemplates(text: string | null): ChecklistTemplate[] | null {
-  if (text === null) return null
+export function readStoredTemplates(text: string | null): StoredChecklists {
+  if (text === null) return { templates: null, damaged: false }
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
   } catch {
-    return null
+    return { templates: null, damaged: true }
   }
-  if (!Array.isArray(parsed) || !parsed.every((t) => isRecord(t) && typeof t.title === 'string' && Array.isArray(t.lines))) return null
-  return (parsed as Array<Record<string, unknown>>).map((t, index) => ({
+  if (!Array.isArray(parsed)) return { templates: null, damaged: true }
+  const kept = parsed.flatMap((t, index) => (readable(t) ? [{ t, index }] : []))
+  const templates = kept.map(({ t, index }) => ({
     id: typeof t.id === 'string' ? t.id : `template-${index + 1}`,
-    title: t.title as string,
-    lines: (t.lines as unknown[]).filter((l): l is ChecklistLine => isRecord(l) && typeof l.id === 'string' && typeof l.text === 'string').map((l) => ({ id: l.id, text: l.text })),
+    title: t.title,
+    lines: t.lines.filter((l): l is ChecklistLine => isRecord(l) && typeof l.id === 'string' && typeof l.text === 'string').map((l) => ({ id: l.id, text: l.text })),
   }))
+  const damaged = kept.length < parsed.length || templates.some((t, i) => t.lines.length < (kept[i]?.t.lines.length ?? 0))
+  return { templates: parsed.length > 0 && templates.length === 0 ? null : templates, damaged }
 }
 
 export const writeTemplates = (list: readonly ChecklistTemplate[]): string => JSON.stringify(list)
