@@ -1,27 +1,16 @@
 import { useRef, useState } from 'react'
 import { airportByIdent, airportCatalogNote, airportCount, airportDetail, airportPlace, mergeAirportPlaces, searchAirports } from '../../airports/catalog'
 import { refreshOurAirports } from '../../airports/refresh'
-import type { AirportRow, StoredPlaceTable } from '../../airports/types'
+import type { AirportRow } from '../../airports/types'
 import { PressButton } from '../../shell/kit/PressButton'
 import { sp } from '../../shell/kit/pressable'
 import { Action, Field, Note, ReferenceScreen } from '../../shell/reference'
 import { useTheme } from '../../shell/ThemeProvider'
 import { FAA_NASR_LABEL, UNOFFICIAL_COMMUNITY } from '../../weather/reference'
-import { heldNasrIndex, holdNasrIndex, loadNasr, nasrRecordFor, type NasrIndex } from './nasr'
+import { heldNasrIndex, holdNasrIndex, loadNasr, nasrPlaces, nasrRecordFor, type NasrIndex } from './nasr'
 
 export const NASR_NOT_LOADED = 'FAA NASR is not loaded. Runways and frequencies below are OurAirports.'
 const WORKING = 'Working…'
-
-/** The FAA cities as catalogue places, under each record's FAA and ICAO identifiers. */
-function placesOf(index: NasrIndex): StoredPlaceTable {
-  const places: StoredPlaceTable = {}
-  for (const record of index.values()) {
-    if (record.city === '') continue
-    places[record.faaId] = { municipality: record.city, country: 'US' }
-    if (record.icaoId !== '') places[record.icaoId] = { municipality: record.city, country: 'US' }
-  }
-  return places
-}
 
 /** The offline airport catalogue with OurAirports and FAA NASR figures. */
 export function DirectoryScreen() {
@@ -64,7 +53,7 @@ export function DirectoryScreen() {
         const { index, effective } = await loadNasr()
         holdNasrIndex(index)
         setNasr(index)
-        mergeAirportPlaces(placesOf(index))
+        mergeAirportPlaces(nasrPlaces(index))
         setStatus(`${FAA_NASR_LABEL}. Effective ${effective}.`)
         setResults(searchAirports(asked))
       } catch (error) {

@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate'
 import { describe, expect, it } from 'vitest'
-import { currentNasrEffectiveDate, nasrAptCsvUrl, nasrRecordFor, parseNasrAirports, unzipText } from './nasr'
+import { currentNasrEffectiveDate, nasrAptCsvUrl, nasrPlaces, nasrRecordFor, parseNasrAirports, unzipText } from './nasr'
 
 const BASE = 'ARPT_ID,ICAO_ID,ARPT_NAME,CITY,ELEV,LAT_DECIMAL,LONG_DECIMAL,EFF_DATE\r\n'
 const RWY = 'ARPT_ID,RWY_ID,RWY_LEN,RWY_WIDTH,SURFACE_TYPE_CODE\n'
@@ -43,6 +43,20 @@ describe('the NASR files', () => {
     expect(index.get('1A5')?.latitude).toBeNull()
     expect([...index.keys()].sort()).toEqual(['1A5', 'KSFO', 'SFO', 'ZZZ'])
     expect(index.get('ZZZ')?.elevationFt).toBeNull()
+  })
+
+  it('keeps the quotes a value holds, and reads only decimal figures', () => {
+    const index = parseNasrAirports(BASE + '"X1","","FIELD ""X""","""QUOTED"" CITY",0x10,1e3,-.5,d\nX2,,A,B, -12.5 ,Infinity,0b1,d\n', RWY)
+    expect(index.get('X1')).toMatchObject({ name: 'FIELD "X"', city: '"QUOTED" CITY', elevationFt: null, latitude: null, longitude: -0.5 })
+    expect(index.get('X2')).toMatchObject({ elevationFt: -12.5, latitude: null, longitude: null })
+  })
+
+  it('files each FAA city under every identifier whose card shows it, so a city search finds what the card shows', () => {
+    const index = parseNasrAirports(BASE + 'SQL,,SAN CARLOS,"MILLBRAE, SAN MATEO CO",5,1,1,d\nOAK,,METRO OAKLAND,OAKLAND,9,1,1,d\nKOAK,,OTHER,ELSEWHERE,1,1,1,d\n1A5,,MACON,FRANKLIN,1,1,1,d\nXX,,NO CITY,,1,1,1,d\n', RWY)
+    const places = nasrPlaces(index)
+    expect(Object.keys(places).sort()).toEqual(['1A5', 'KOAK', 'KSQL', 'OAK', 'SQL'])
+    for (const ident of Object.keys(places)) expect(places[ident]?.municipality).toBe(nasrRecordFor(index, ident)?.city)
+    expect(places.KSQL?.municipality).toBe('MILLBRAE, SAN MATEO CO')
   })
 
   it('the card finds KSFO by its ICAO key, K and three capitals by the three letters, K1A5 only as written', () => {

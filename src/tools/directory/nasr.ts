@@ -2,6 +2,7 @@
 // and the index of airports by FAA and ICAO identifier held for the life of the process.
 import { unzipSync } from 'fflate'
 import { parseCsv } from '../../airports/csv'
+import type { StoredPlaceTable } from '../../airports/types'
 import { http } from '../../platform/http'
 import { RELAY_TIME_LIMIT_MS } from '../../platform/http/relayProtocol'
 import { AVIATION_WEATHER_USER_AGENT, FAA_NFDC_HOST, FAA_WWW_HOST, officialReferenceUrl } from '../../weather/reference'
@@ -59,12 +60,13 @@ export function unzipText(bytes: Uint8Array, name: string): string {
   return new TextDecoder('utf-8').decode(entry)
 }
 
-const clean = (value: string | undefined): string => (value ?? '').replace(/^"/, '').replace(/"$/, '').trim()
+// The CSV reader has already taken the quoting off, so a quote left in a value is the value's own ("FIELD ""X""").
+const clean = (value: string | undefined): string => (value ?? '').trim()
+/** Plain decimal figures only: no hexadecimal, binary, exponent or "Infinity" that `Number` would also read. */
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
 const number = (value: string | undefined): number | null => {
   const text = clean(value)
-  if (text === '') return null
-  const n = Number(text)
-  return Number.isFinite(n) ? n : null
+  return DECIMAL.test(text) ? Number(text) : null
 }
 
 /** Rows of a CSV text as records by column name; a missing column gives empty values. */
@@ -160,4 +162,19 @@ export function holdNasrIndex(index: NasrIndex): void {
 export function nasrRecordFor(index: NasrIndex, ident: string): NasrAirport | undefined {
   const upper = ident.toUpperCase()
   return index.get(upper) ?? (/^K[A-Z]{3}$/.test(ident) ? index.get(ident.slice(1)) : undefined)
+}
+
+/**
+ * The FAA cities as catalogue places, under every identifier whose card shows the record (`nasrRecordFor`), so
+ * a city search finds what the card shows: a record without an ICAO id is also the card of K and its three letters.
+ */
+export function nasrPlaces(index: NasrIndex): StoredPlaceTable {
+  const places: StoredPlaceTable = {}
+  for (const [key, record] of index) {
+    if (record.city === '') continue
+    const place = { municipality: record.city, country: 'US' }
+    places[key] = place
+    if (/^[A-Z]{3}$/.test(key) && !index.has(`K${key}`)) places[`K${key}`] = place
+  }
+  return places
 }
