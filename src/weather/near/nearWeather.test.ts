@@ -97,20 +97,33 @@ describe('nearWeather', () => {
     const cached = await nearWeather(...SFO, { request: net.request, now: () => 10_000 })
     failing = true
     const bare = await nearWeather(...NEAR_OAK, { request: net.request, now: () => 12_000 })
-    expect(bare).toMatchObject({ ident: 'KOAK', metar: null, taf: null })
-    expect(weatherLine(bare)).toMatch(/^KOAK \d+ nm · no METAR$/)
+    expect(bare).toMatchObject({ ident: 'KOAK', metar: null, taf: null, failed: true })
+    expect(weatherLine(bare)).toMatch(/^KOAK \d+ nm · weather did not load$/)
     // the cache still holds the first airport's answer
     expect(await nearWeather(...SFO, { request: net.request, now: () => 12_500 })).toMatchObject({ metar: cached?.metar })
     const body = scripted(() => ({ body: '<html>' }))
-    expect(await nearWeather(...NEAR_OAK, { request: body.request, now: () => 13_200 })).toMatchObject({ ident: 'KOAK', metar: null })
+    expect(await nearWeather(...NEAR_OAK, { request: body.request, now: () => 13_200 })).toMatchObject({ ident: 'KOAK', metar: null, failed: true })
     expect(body.asked).toHaveLength(2)
+  })
+
+  it('a failed pair still reads failed within the gap, and a pair that succeeds clears it', async () => {
+    let failing = true
+    const net = scripted(() => (failing ? new Error('offline') : { status: 404 }))
+    expect(await nearWeather(...SFO, { request: net.request, now: () => 10_000 })).toMatchObject({ failed: true })
+    expect(await nearWeather(...SFO, { request: net.request, now: () => 10_500 })).toMatchObject({ failed: true })
+    failing = false
+    const answered = await nearWeather(...SFO, { request: net.request, now: () => 11_200 })
+    expect(answered).toMatchObject({ metar: null, taf: null, failed: false })
+    expect(weatherLine(answered)).toMatch(/^KSFO \d+ nm · no METAR$/)
+    expect(net.asked).toHaveLength(4)
   })
 })
 
 describe('weatherLine', () => {
-  const base = { ident: 'KSFO', name: 'San Francisco', distanceNm: 4.6 }
+  const base = { ident: 'KSFO', name: 'San Francisco', distanceNm: 4.6, failed: false }
   it.each([
     [null, ''],
+    [{ ...base, metar: null, taf: null, failed: true }, 'KSFO 5 nm · weather did not load'],
     [{ ...base, metar: null, taf: null }, 'KSFO 5 nm · no METAR'],
     [{ ...base, metar: null, taf: 'TAF X' }, 'KSFO 5 nm · no METAR · TAF X'],
     [{ ...base, metar: 'KSFO 1', taf: null }, 'KSFO 5 nm · KSFO 1 · no TAF'],

@@ -13,6 +13,8 @@ export interface NearWeather {
   /** Raw, trimmed. */
   metar: string | null
   taf: string | null
+  /** True when the last request pair for this airport failed: no METAR or TAF is known, not "none published". */
+  failed: boolean
 }
 
 export const WEATHER_CACHE_MS = 300_000
@@ -33,10 +35,13 @@ export interface NearWeatherOptions {
 
 let cache: { ident: string; at: number; value: NearWeather } | null = null
 let lastPairAt = 0
+/** The airport whose last request pair failed, until a pair for it succeeds. */
+let failedIdent: string | null = null
 
 export function resetNearWeather(): void {
   cache = null
   lastPairAt = 0
+  failedIdent = null
 }
 
 const plainGet: NearRequest = (url) => http().request(url)
@@ -47,7 +52,7 @@ async function rawOf(response: Awaited<ReturnType<NearRequest>>, read: (answer: 
   return read(JSON.parse(await response.text())).raw
 }
 
-/** Never raises: a failed pair gives the bare answer and leaves the cache as it was. */
+/** Never raises: a failed pair gives the bare answer marked failed and leaves the cache as it was. */
 export async function nearWeather(latitude: number | null, longitude: number | null, options: NearWeatherOptions = {}): Promise<NearWeather | null> {
   if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
   const now = options.now ?? Date.now
@@ -61,8 +66,8 @@ export async function nearWeather(latitude: number | null, longitude: number | n
   if (airport === undefined) return null
   const at = now()
   if (cache !== null && cache.ident === airport.ident && at - cache.at < WEATHER_CACHE_MS) return { ...cache.value, distanceNm: airport.distanceNm }
-  const bare: NearWeather = { ident: airport.ident, name: airport.name, distanceNm: airport.distanceNm, metar: null, taf: null }
-  if (at - lastPairAt < WEATHER_MIN_GAP_MS) return cache?.value ?? bare
+  const bare: NearWeather = { ident: airport.ident, name: airport.name, distanceNm: airport.distanceNm, metar: null, taf: null, failed: false }
+  if (at - lastPairAt < WEATHER_MIN_GAP_MS) return cache?.value ?? { ...bare, failed: failedIdent === airport.ident }
   // Set before sending, so a second call within the gap never sends while this pair is on its way.
   lastPairAt = at
   try {
@@ -71,9 +76,11 @@ export async function nearWeather(latitude: number | null, longitude: number | n
     const [metar, taf] = await Promise.all([rawOf(metarResponse, readAwcMetar), rawOf(tafResponse, readAwcTaf)])
     const value: NearWeather = { ...bare, metar, taf }
     cache = { ident: airport.ident, at, value }
+    if (failedIdent === airport.ident) failedIdent = null
     return value
   } catch {
-    return bare
+    failedIdent = airport.ident
+    return { ...bare, failed: true }
   }
 }
 
@@ -81,6 +88,7 @@ export async function nearWeather(latitude: number | null, longitude: number | n
 export function weatherLine(answer: NearWeather | null): string {
   if (answer === null) return ''
   const head = `${answer.ident} ${Math.round(answer.distanceNm)} nm`
+  if (answer.failed) return `${head} · weather did not load`
   if (answer.metar === null && answer.taf === null) return `${head} · no METAR`
   return `${head} · ${answer.metar ?? 'no METAR'} · ${answer.taf ?? 'no TAF'}`
 }
