@@ -15,7 +15,8 @@ function archive(withRunways = true): Uint8Array {
     'APT_BASE.csv': strToU8(
       '\uFEFFARPT_ID,ICAO_ID,ARPT_NAME,CITY,ELEV,LAT_DECIMAL,LONG_DECIMAL,EFF_DATE\r\n' +
         'SFO,KSFO,SAN FRANCISCO INTL,BAYSHORE FIELDS,13.1,37.62,-122.37,2026/11/26\r\n' +
-        '1A5,,MACON COUNTY,FRANKLIN,2020.4,35.22,-83.42,2026/11/26\r\n',
+        '1A5,,MACON COUNTY,FRANKLIN,2020.4,35.22,-83.42,2026/11/26\r\n' +
+        'SQL,,SAN CARLOS,"MILLBRAE, SAN MATEO CO",5,37.51,-122.25,2026/11/26\r\n',
     ),
   }
   if (withRunways) files['APT_RWY.csv'] = strToU8('ARPT_ID,RWY_ID,RWY_LEN,RWY_WIDTH,SURFACE_TYPE_CODE\nSFO,10L/28R,11870,200,ASPH-CONC\nSFO,01R/19L,8650,200,ASPH\n1A5,07/25,5001,75,ASPH\n')
@@ -94,6 +95,11 @@ test('NASR figures load through the relay, reach the card and the city search; a
   expect(official.map((r) => r.path)).toEqual(['/air_traffic/flight_info/aeronav/aero_data/NASR_Subscription/', '/webContent/28DaySub/extra/26_Nov_2026_APT_CSV.zip'])
   for (const r of official) expect(r.headers['user-agent']).toMatch(/^TolvexFlight\/1\.0\.9 \(.+; backup reference\)$/)
 
+  // A record without an ICAO id is the card of K and its three letters, and its city is found there by any part.
+  for (const text of ['san mateo', 'MILLBRAE, SAN']) {
+    await search(page, text)
+    await expect(page.getByRole('button', { name: 'KSQL' })).toBeVisible()
+  }
   await search(page, 'bayshore')
   await page.getByRole('button', { name: 'KSFO' }).click()
   const card = page.getByTestId('directory-card')
