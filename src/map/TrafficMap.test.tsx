@@ -151,6 +151,25 @@ describe('TrafficMap on the fake map view', () => {
     expect(overlays()).toBe(before + 1)
   })
 
+  it('hands the map new overlays only when an overlay input changed, and keeps the ring while the position holds', async () => {
+    const { map, rerender } = await mount(props())
+    const sets = () => map.callsOf('setOverlays')
+    const before = sets().length
+    const ringData = () => {
+      const o = map.overlay('accuracy')
+      return o?.kind === 'geojson' ? o.data : null
+    }
+    const ring = ringData()
+    await rerender(props({ traffic: [target()] }))
+    await rerender(props({ traffic: [target({ latitude: 37.7 })] }))
+    expect(sets()).toHaveLength(before)
+    await rerender(props({ traffic: [target({ latitude: 37.7 })], route: [[-122.379, 37.6188], [-122.3, 37.7]] }))
+    expect(sets()).toHaveLength(before + 1)
+    expect(ringData()).toBe(ring)
+    await rerender(props({ traffic: [target({ latitude: 37.7 })], route: [[-122.379, 37.6188], [-122.3, 37.7]], latitude: 37.62 }))
+    expect(ringData()).not.toBe(ring)
+  })
+
   it('counts a tap on the map place as a map tap while the view is loading or missing, and leaves it to the view once made', async () => {
     const onMapTap = vi.fn()
     const made = fake.create.bind(fake)

@@ -10,7 +10,7 @@ import { useTheme } from '../shell/ThemeProvider'
 import { mapFrameBudget, mapSceneUnchanged, shouldMoveCamera, ZOOM_FALLBACK, type CameraMark, type LonLat, type MapMode, type MapScene } from './camera'
 import { MapCameraController, type CameraInputs } from './mapCamera'
 import { ZOOM_BUTTON_DP, ZOOM_GAP_DP } from './mapChrome'
-import { mapOverlays, type ChartRasterSource, type FeatureCollectionLike } from './mapOverlays'
+import { createDerivedCache, mapOverlays, type ChartRasterSource, type FeatureCollectionLike } from './mapOverlays'
 import { fallbackMapStyle, isOpenFreeMapStyle, isStyleDocument, mapStyleById, mapStyleDocument, normalizeMapStyle, prefetchBounds, RED_TINT_COLOR, styleRetryDelayMs, trimLightStyle, AMBIENT_CACHE_BYTES, PREFETCH_MAX_ZOOM, PREFETCH_MIN_ZOOM, type StyleDocument } from './mapStyles'
 import { mapStyleBase } from './mapConfig'
 import chevronUrl from './ownship-chevron.svg'
@@ -332,26 +332,18 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
 
   const pixelRatio = windowSizes().pixelRatio()
   const styleLoaded = loaded
-  useEffect(() => {
-    map?.setOverlays(
-      mapOverlays({
-        styleId: props.styleId,
-        styleLoaded: loaded,
-        fallbackShown,
-        latitude: props.latitude,
-        longitude: props.longitude,
-        accuracyM: props.accuracyM,
-        ownshipBearing,
-        ownshipIconSize: ownshipIconSize(pixelRatio, OWNSHIP_ART_LONG_SIDE_PX),
-        route: props.route,
-        charts: props.charts,
-        tfrs: props.tfrs,
-        airspace: props.airspace,
-        airports: props.airports,
-        breadcrumbs: props.breadcrumbs,
-      }),
-    )
-  })
+  // Overlays are rebuilt only when an input of theirs changed; the map view then applies only what differs.
+  const [derived] = useState(createDerivedCache)
+  const { styleId, latitude, longitude, accuracyM, route, charts, tfrs, airspace, airports, breadcrumbs } = props
+  const overlays = useMemo(
+    () =>
+      mapOverlays(
+        { styleId, styleLoaded: loaded, fallbackShown, latitude, longitude, accuracyM, ownshipBearing, ownshipIconSize: ownshipIconSize(pixelRatio, OWNSHIP_ART_LONG_SIDE_PX), route, charts, tfrs, airspace, airports, breadcrumbs },
+        derived,
+      ),
+    [derived, styleId, loaded, fallbackShown, latitude, longitude, accuracyM, ownshipBearing, pixelRatio, route, charts, tfrs, airspace, airports, breadcrumbs],
+  )
+  useEffect(() => map?.setOverlays(overlays), [map, overlays])
 
   // Camera: follow on every change of the inputs it depends on.
   const trackUpCourse = props.mode === 'track-up' && typeof props.courseDeg === 'number' ? Math.round(props.courseDeg) : null

@@ -41,7 +41,27 @@ const point = (coordinates: LonLat, properties: object = {}) => ({ type: 'Featur
 const collection = (features: object[]) => ({ type: 'FeatureCollection', features })
 export const GOLD_TRAIL = '#f5c451'
 
-export function mapOverlays(input: OverlayInputs): MapOverlay[] {
+/**
+ * Derived overlay data kept between builds: `keep(name, inputs, build)` answers the value built last under
+ * `name` while every input is identical (`Object.is`) to the last ones, else builds it anew.
+ */
+export type DerivedCache = <T>(name: string, inputs: readonly unknown[], build: () => T) => T
+
+export function createDerivedCache(): DerivedCache {
+  const held = new Map<string, { inputs: readonly unknown[]; value: unknown }>()
+  return <T>(name: string, inputs: readonly unknown[], build: () => T): T => {
+    const last = held.get(name)
+    if (last !== undefined && last.inputs.length === inputs.length && last.inputs.every((v, i) => Object.is(v, inputs[i]))) return last.value as T
+    const value = build()
+    held.set(name, { inputs: [...inputs], value })
+    return value
+  }
+}
+
+const uncached: DerivedCache = (_name, _inputs, build) => build()
+
+/** The overlays for these inputs; with a cache, derived data (rings, lines, points) is rebuilt only when its inputs change. */
+export function mapOverlays(input: OverlayInputs, keep: DerivedCache = uncached): MapOverlay[] {
   const out: MapOverlay[] = []
   if (input.styleLoaded)
     for (const chart of input.charts ?? [])
@@ -58,7 +78,7 @@ export function mapOverlays(input: OverlayInputs): MapOverlay[] {
   out.push({
     kind: 'geojson',
     id: 'accuracy',
-    data: accuracyCollection(center, input.accuracyM),
+    data: keep('accuracy', [input.latitude, input.longitude, input.accuracyM], () => accuracyCollection(center, input.accuracyM)),
     layers: [
       { id: 'accuracy-fill', type: 'fill', paint: { 'fill-color': '#1a73e8', 'fill-opacity': 0.14 } },
       { id: 'accuracy-line', type: 'line', paint: { 'line-color': '#8eb7f0', 'line-width': 1, 'line-opacity': 0.7 } },
@@ -91,7 +111,7 @@ export function mapOverlays(input: OverlayInputs): MapOverlay[] {
     out.push({
       kind: 'geojson',
       id: 'breadcrumbs',
-      data: collection([line(input.breadcrumbs)]),
+      data: keep('breadcrumbs', [input.breadcrumbs], () => collection([line(input.breadcrumbs ?? [])])),
       layers: [{ id: 'breadcrumbs-line', type: 'line', paint: { 'line-color': GOLD_TRAIL, 'line-width': 2.5, 'line-opacity': 0.9 } }],
     })
   const route = input.route
@@ -100,7 +120,7 @@ export function mapOverlays(input: OverlayInputs): MapOverlay[] {
     out.push({
       kind: 'geojson',
       id: 'direct-course',
-      data: collection([line(route)]),
+      data: keep('direct-course', [route], () => collection([line(route)])),
       layers: [
         { id: 'direct-course-case', type: 'line', paint: { 'line-color': DIRECT_OUTLINE, 'line-width': DIRECT_OUTLINE_DP, 'line-opacity': 1 } },
         { id: 'direct-course-line', type: 'line', paint: { 'line-color': DIRECT_MAGENTA, 'line-width': DIRECT_LINE_DP, 'line-opacity': 1 } },
@@ -109,7 +129,7 @@ export function mapOverlays(input: OverlayInputs): MapOverlay[] {
     out.push({
       kind: 'geojson',
       id: 'direct-dest',
-      data: collection([point(last)]),
+      data: keep('direct-dest', [last[0], last[1]], () => collection([point(last)])),
       layers: [
         { id: 'direct-dest-case', type: 'circle', paint: { 'circle-radius': 8, 'circle-color': DIRECT_OUTLINE, 'circle-stroke-width': 0 } },
         { id: 'direct-dest-dot', type: 'circle', paint: { 'circle-radius': 5, 'circle-color': DIRECT_MAGENTA, 'circle-stroke-width': 1.5, 'circle-stroke-color': '#ffffff' } },
@@ -120,7 +140,7 @@ export function mapOverlays(input: OverlayInputs): MapOverlay[] {
     out.push({
       kind: 'geojson',
       id: OWNSHIP_SOURCE_ID,
-      data: collection([point([input.longitude, input.latitude], { bearing: input.ownshipBearing })]),
+      data: keep('ownship', [input.longitude, input.latitude, input.ownshipBearing], () => collection([point([input.longitude, input.latitude], { bearing: input.ownshipBearing })])),
       layers: [
         {
           id: OWNSHIP_LAYER_ID,

@@ -4,6 +4,7 @@ import 'maplibre-gl/dist/maplibre-gl.css'
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url'
 import { files, FILE_SCHEME, filePathOf } from '../files'
 import { CACHE_SCHEME, styleThroughCache, tileJsonThroughCache, tileStore, uncachedUrl } from './tileCache'
+import { createOverlayApplier, type OverlayTarget } from './overlayApply'
 import { mapInspectors, mapProjectors } from './testReadout'
 import type { MapCameraView, MapLonLat, MapOverlay, MapViewEvents, MapViewHandle } from './types'
 
@@ -99,50 +100,30 @@ export function createMaplibreView(container: HTMLElement, view: MapCameraView, 
     img.src = entry.url
   }
 
+  const applier = createOverlayApplier()
+  const target: OverlayTarget = {
+    hasSource: (id) => map.getSource(id) !== undefined,
+    addGeoJsonSource: (id, data) => map.addSource(id, { type: 'geojson', data: data as GeoJsonData }),
+    addRasterSource: (id, spec) => map.addSource(id, { type: 'raster', ...spec }),
+    setSourceData: (id, data) => (map.getSource(id) as maplibregl.GeoJSONSource | undefined)?.setData(data as GeoJsonData),
+    removeSource: (id) => void map.removeSource(id),
+    hasLayer: (id) => map.getLayer(id) !== undefined,
+    addLayer: (layer, before) => void map.addLayer(layer as maplibregl.AddLayerObject, before),
+    removeLayer: (id) => void map.removeLayer(id),
+    moveLayer: (id, before) => map.moveLayer(id, before),
+    setPaintProperty: (layer, name, value) => void map.setPaintProperty(layer, name as never, value as never),
+    setLayoutProperty: (layer, name, value) => void map.setLayoutProperty(layer, name as never, value as never),
+  }
   const applyOverlays = () => {
     if (!styleLoaded) return
-    const wanted = new Set(overlays.map((o) => o.id))
-    const wantedLayers = new Set(overlays.flatMap((o) => o.layers.map((l) => l.id)))
-    for (const layer of map.getStyle()?.layers ?? []) {
-      const source = 'source' in layer ? layer.source : undefined
-      if (typeof source === 'string' && ownSources.has(source) && !wantedLayers.has(layer.id)) map.removeLayer(layer.id)
-    }
-    for (const id of [...ownSources]) {
-      if (!wanted.has(id)) {
-        if (map.getSource(id) !== undefined) map.removeSource(id)
-        ownSources.delete(id)
-        sourceKeys.delete(id)
-      }
-    }
-    for (const overlay of overlays) {
-      const key = overlay.kind === 'geojson' ? overlay.data : `${overlay.tiles.join(' ')}|${overlay.minzoom}|${overlay.maxzoom}`
-      const existing = map.getSource(overlay.id)
-      if (existing !== undefined && overlay.kind === 'raster' && sourceKeys.get(overlay.id) !== key) {
-        for (const l of overlay.layers) if (map.getLayer(l.id) !== undefined) map.removeLayer(l.id)
-        map.removeSource(overlay.id)
-      }
-      if (map.getSource(overlay.id) === undefined) {
-        if (overlay.kind === 'geojson') map.addSource(overlay.id, { type: 'geojson', data: overlay.data as GeoJsonData })
-        else map.addSource(overlay.id, { type: 'raster', tiles: overlay.tiles, tileSize: overlay.tileSize, minzoom: overlay.minzoom, maxzoom: overlay.maxzoom })
-      } else if (overlay.kind === 'geojson' && sourceKeys.get(overlay.id) !== key) {
-        ;(map.getSource(overlay.id) as maplibregl.GeoJSONSource).setData(overlay.data as GeoJsonData)
-      }
-      ownSources.add(overlay.id)
-      sourceKeys.set(overlay.id, key)
-      for (const layer of overlay.layers) {
-        const before = layer.before !== undefined && map.getLayer(layer.before) !== undefined ? layer.before : undefined
-        const spec = { id: layer.id, type: layer.type, source: overlay.id, paint: layer.paint ?? {}, layout: layer.layout ?? {} } as maplibregl.AddLayerObject
-        if (map.getLayer(layer.id) === undefined) map.addLayer(spec, before)
-        else {
-          for (const [k, v] of Object.entries(layer.paint ?? {})) map.setPaintProperty(layer.id, k as never, v as never)
-          for (const [k, v] of Object.entries(layer.layout ?? {})) map.setLayoutProperty(layer.id, k as never, v as never)
-          map.moveLayer(layer.id, before)
-        }
-      }
+    try {
+      applier.apply(target, overlays)
+    } catch (error) {
+      // what the map holds is no longer known: the next apply checks every source and layer again
+      applier.reset()
+      throw error
     }
   }
-  const ownSources = new Set<string>()
-  const sourceKeys = new Map<string, unknown>()
 
   const region = (e: { originalEvent?: unknown }) => ({ zoom: Number.isFinite(map.getZoom()) ? map.getZoom() : null, byUser: e.originalEvent !== undefined })
   map.on('movestart', (e) => events.regionWillChange(region(e)))
@@ -151,6 +132,7 @@ export function createMaplibreView(container: HTMLElement, view: MapCameraView, 
   map.once('load', () => events.mapLoaded())
   map.on('style.load', () => {
     styleLoaded = true
+    applier.reset()
     for (const id of images.keys()) loadImage(id)
     guard(applyOverlays)
     events.styleLoaded()
@@ -209,8 +191,7 @@ export function createMaplibreView(container: HTMLElement, view: MapCameraView, 
       guard(() => {
         styleLoaded = false
         map.setStyle(styleThroughCache(next) as maplibregl.StyleSpecification, { diff: false })
-        ownSources.clear()
-        sourceKeys.clear()
+        applier.reset()
       })
     },
     setOverlays(list) {

@@ -55,9 +55,13 @@ export interface MapViewEvents {
   imageMissing(imageId: string): void
 }
 
-/** One GeoJSON source and its layers, or one raster source and its layer, as the map is to show them. */
+/**
+ * One GeoJSON source and its layers, or one raster source and its layer, as the map is to show them. The map
+ * view sends a GeoJSON source new data only when its `version` changed, or without a version when `data`
+ * differs by value from the data it last sent; large data that changes often should carry a version.
+ */
 export type MapOverlay =
-  | { kind: 'geojson'; id: string; data: object; layers: MapOverlayLayer[] }
+  | { kind: 'geojson'; id: string; data: object; version?: string | number; layers: MapOverlayLayer[] }
   | { kind: 'raster'; id: string; tiles: string[]; tileSize: number; minzoom: number; maxzoom: number; layers: MapOverlayLayer[] }
 
 /** A style layer in the map view's own form; `before` places it under a named layer when that exists. */
@@ -86,7 +90,7 @@ export interface MapPackRequest {
 export interface MapViewHandle {
   /** Replaces the style; overlays and images are put back once it has loaded. */
   setStyle(style: object): void
-  /** The overlays, bottom first; sources and layers not in the list are removed. */
+  /** The overlays, bottom first; sources and layers not in the list are removed; only what changed is applied. */
   setOverlays(overlays: readonly MapOverlay[]): void
   /** Registers an image under an id (again after a style switch when asked). */
   addImage(id: string, url: string, pixelRatio: number): void
