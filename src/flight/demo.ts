@@ -22,6 +22,8 @@ export function demoSample(seconds: number): FlightSample {
     latitude: at.latitude,
     longitude: at.longitude,
     accuracyM: DEMO_ACCURACY_M,
+    positionSource: 'gps',
+    positionLabel: 'DEMO GPS',
     groundspeedKt: DEMO_GROUNDSPEED_KT,
     groundspeedLabel: 'DEMO GPS GS',
     gpsTrackDeg: DEMO_TRACK_DEG,

@@ -361,7 +361,7 @@ export function publishNeeded(published: FlightSample, built: FlightSample): boo
   if (published.mode !== built.mode) return true
   if (SENSOR_KEYS.some((k) => published.health[k] !== built.health[k])) return true
   if (published.note !== built.note) return true
-  if (published.courseSource !== built.courseSource) return true
+  if (published.courseSource !== built.courseSource || published.positionSource !== built.positionSource) return true
   if (published.altitudeSource !== built.altitudeSource || published.verticalSource !== built.verticalSource) return true
   return PUBLISH_THRESHOLDS.some(([field, threshold]) => moved(published[field], built[field], threshold))
 }

@@ -69,6 +69,8 @@ export class FlightCore {
   /** Hands out a new published sample and everything that follows each change of it. */
   private publish(sample: FlightSample): void {
     this.published = sample
+    // a position from the receiver is held as well as one from the device
+    if (sample.latitude !== null && sample.longitude !== null) rememberOwnship(sample.latitude, sample.longitude)
     noteSample()
     // the store itself tells a moved pose from one within tolerance
     publishNeedlePose(poseFromSample(sample))

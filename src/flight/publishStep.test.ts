@@ -227,13 +227,42 @@ describe('heading', () => {
     const snapshot: ReceiverSnapshot = { ...EMPTY_RECEIVER, ahrsAt: 9_900, headingDeg: 45 }
     const receiver = { snapshot, sourceChoices: null, driveInstruments: true, nowMs: 10_000 }
     const ext = once({ orientation, receiver })
-    expect(ext.outgoing).toMatchObject({ compassDeg: 45, courseLabel: 'EXT HDG', courseDeg: ext.built.courseDeg })
+    expect(ext.outgoing).toMatchObject({ compassDeg: 45, courseLabel: ext.built.courseLabel, courseDeg: ext.built.courseDeg })
     expect(ext.hsiDrive.on).toBe(false)
     expect(ext.run.hsiOffsetDeg).toBeNull()
     const own = once({ orientation, receiver: { ...receiver, nowMs: 12_000 } })
     expect(own.outgoing.instrumentSource?.heading).toBe('PHONE')
     expect(own.hsiDrive).toEqual({ on: true, headingDeg: own.built.compassDeg })
     expect(own.run.hsiOffsetDeg).toBeCloseTo(0, 9)
+  })
+})
+
+describe('position from the device and the receiver', () => {
+  // the device fix came at T0 (wall clock); the ownship report at 10_000 on the receiver's clock
+  const report: ReceiverSnapshot = { ...EMPTY_RECEIVER, ownshipAt: 10_000, latitude: 37.7, longitude: -122.5, groundspeedKt: 108, trackDeg: 250 }
+  it.each<[string, number, number, object]>([
+    ['both fresh: the device wins', 1000, 11_000, { latitude: 37.6, longitude: -122.4, positionSource: 'gps', positionLabel: 'GPS', gpsTrackDeg: 90 }],
+    [
+      'the fix stale: the receiver',
+      3500,
+      11_000,
+      { latitude: 37.7, longitude: -122.5, positionSource: 'receiver', positionLabel: 'EXT GPS', gpsTrackDeg: 250, groundspeedKt: 108, courseDeg: 250, courseLabel: 'EXT TRK' },
+    ],
+    ['the report stale: the device', 1000, 12_000, { latitude: 37.6, positionSource: 'gps' }],
+    ['both stale: nothing', 3500, 12_000, { latitude: null, longitude: null, positionSource: 'none', positionLabel: 'NO FIX', gpsTrackDeg: null, groundspeedKt: null, courseDeg: null }],
+  ])('%s', (_, fixAgeMs, receiverNow, expected) => {
+    const location = located(T0 - fixAgeMs, { bearingDeg: 90, speedMps: 40 })
+    const out = once({ location, receiver: { snapshot: report, sourceChoices: null, driveInstruments: true, nowMs: receiverNow } })
+    expect(out.outgoing).toMatchObject(expected)
+  })
+
+  it('a publish that only moves the position source publishes', () => {
+    const location = located(T0 - 3500)
+    const receiver = { snapshot: report, sourceChoices: null, driveInstruments: true, nowMs: 11_000 }
+    const run = stepper()
+    expect(run.step({ location, receiver }).outgoing.positionSource).toBe('receiver')
+    const gone = run.step({ location, receiver: { ...receiver, nowMs: 12_000 }, now: T0 + 10 })
+    expect([gone.outgoing.positionSource, gone.publish]).toEqual(['none', true])
   })
 })
 

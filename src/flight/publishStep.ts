@@ -49,7 +49,7 @@ import type { LocationHolders } from './location/locationState'
 import { magneticDeclinationDeg, magneticFieldMicrotesla } from './magnetic'
 import { attitudeFromAccel, displayedHeading, sensorHeading, type Quaternion } from './orientationMath'
 import type { ReceiverSnapshot } from './receiver/receiverState'
-import { blendExternalSample, defaultSourceChoices, INSTRUMENT_GROUPS, type InstrumentSourceChoices } from './receiver/sources'
+import { blendExternalSample, defaultSourceChoices, INSTRUMENT_GROUPS, withReceiverPosition, type InstrumentSourceChoices } from './receiver/sources'
 import { clockFresh } from './sensors'
 
 const FT_PER_M = 3.28084
@@ -436,9 +436,11 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
   const built: FlightSample = {
     mode: 'sensors',
     health: hold.health,
-    latitude: hasFix ? (lastFix?.latitude ?? null) : null,
-    longitude: hasFix ? (lastFix?.longitude ?? null) : null,
-    accuracyM: hasFix ? (lastFix?.accuracyM ?? null) : null,
+    latitude: ownship?.latitude ?? null,
+    longitude: ownship?.longitude ?? null,
+    accuracyM: ownship === null ? null : (lastFix?.accuracyM ?? null),
+    positionSource: ownship === null ? 'none' : 'gps',
+    positionLabel: ownship === null ? 'NO FIX' : 'GPS',
     groundspeedKt,
     groundspeedLabel: 'GPS GS',
     gpsTrackDeg: trackDeg,
@@ -493,8 +495,11 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
   }
 }
 
-/** The receiver blend of the last device sample, for a receiver change between publishes. */
+/**
+ * The receiver blend of the last device sample, also for a receiver change between publishes. The receiver's
+ * position stands in for a missing fix even while it may not drive the instruments.
+ */
 export function reblendSample(lastBuilt: FlightSample, receiver: ReceiverInput): FlightSample {
-  if (!receiver.driveInstruments) return lastBuilt
+  if (!receiver.driveInstruments) return withReceiverPosition(lastBuilt, receiver.snapshot, receiver.nowMs)
   return blendExternalSample(lastBuilt, receiver.snapshot, receiver.sourceChoices ?? defaultSourceChoices(), receiver.nowMs)
 }

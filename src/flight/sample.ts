@@ -30,9 +30,12 @@ export type SampleMode = 'sensors' | 'demo'
 export type CourseSource = 'gps-track' | 'compass' | 'none'
 export type AltitudeSource = 'baro' | 'gps' | 'none'
 export type VerticalSource = 'baro' | 'gps' | 'none'
+/** Where the sample's position, track and groundspeed come from: the device's fix or the receiver's ownship report. */
+export type PositionSource = 'gps' | 'receiver' | 'none'
 
 export type GroundspeedLabel = 'GPS GS' | 'EXT IAS' | 'EXT GS' | 'DEMO GPS GS'
-export type CourseLabel = 'GPS TRK' | 'COMPASS' | 'NO COURSE' | 'DEMO GPS TRK' | 'DEMO COMPASS' | 'EXT HDG'
+export type CourseLabel = 'GPS TRK' | 'COMPASS' | 'NO COURSE' | 'DEMO GPS TRK' | 'DEMO COMPASS' | 'EXT HDG' | 'EXT TRK'
+export type PositionLabel = 'GPS' | 'EXT GPS' | 'DEMO GPS' | 'NO FIX'
 export type AltitudeLabel = 'BARO' | 'GPS' | 'INOP' | 'EXT BARO' | 'EXT GPS'
 export type VerticalSpeedLabel = 'BARO' | 'GPS' | 'INOP' | 'EXT VS' | 'EXT GPS VS'
 export type AttitudeLabel = 'FUSED' | 'INOP' | 'ACCEL' | 'EXT' | 'DEMO'
@@ -70,20 +73,25 @@ export const SAMPLE_NOTES = {
 export interface FlightSample {
   readonly mode: SampleMode
   readonly health: SensorHealth
-  /** Degrees north positive; null without a fresh fix. */
+  /** Degrees north positive; null without a fresh fix or ownship report. */
   readonly latitude: number | null
-  /** Degrees east positive; null without a fresh fix. */
+  /** Degrees east positive; null without a fresh fix or ownship report. */
   readonly longitude: number | null
   /** Horizontal accuracy of the fix, metres; null when stale or not reported. */
   readonly accuracyM: number | null
+  /** Source of the position and of `gpsTrackDeg`: the device's fresh fix, else the receiver's fresh ownship report. */
+  readonly positionSource: PositionSource
+  readonly positionLabel: PositionLabel
   readonly groundspeedKt: number | null
   readonly groundspeedLabel: GroundspeedLabel
-  /** Degrees true; null without a fresh fix. */
+  /** Degrees true, from the source of the position; null without one. */
   readonly gpsTrackDeg: number | null
   /** The presented heading, magnetic unless the true-heading flag is on; null when no source answers. */
   readonly compassDeg: number | null
+  /** The aircraft's direction: the device's presented heading, else the receiver's heading, else its track. */
   readonly courseDeg: number | null
   readonly courseSource: CourseSource
+  /** Names the source of `courseDeg`. */
   readonly courseLabel: CourseLabel
   readonly altitudeFt: number | null
   readonly altitudeSource: AltitudeSource
@@ -127,6 +135,8 @@ export const EMPTY_SAMPLE: FlightSample = Object.freeze({
   latitude: null,
   longitude: null,
   accuracyM: null,
+  positionSource: 'none',
+  positionLabel: 'NO FIX',
   groundspeedKt: null,
   groundspeedLabel: 'GPS GS',
   gpsTrackDeg: null,

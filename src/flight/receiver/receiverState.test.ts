@@ -148,19 +148,24 @@ describe('reduceReceiver', () => {
   })
 
   describe('AHRS', () => {
-    it('takes every 0x4C value, keeping the last of those reported invalid except attitude, heading, slip and turn', () => {
+    it.each<[string, Partial<AhrsMessage>, Partial<ReceiverSnapshot>]>([
+      ['every value valid', {}, LEVIL_AHRS_VALUES],
+      ['without indicated airspeed', { indicatedAirspeedKt: null }, { indicatedAirspeedKt: null, pressureAltitudeFt: 3500, verticalSpeedFpm: 400 }],
+      ['without pressure altitude', { pressureAltitudeFt: null }, { indicatedAirspeedKt: 95, pressureAltitudeFt: null, verticalSpeedFpm: 400 }],
+      ['without vertical speed', { verticalSpeedFpm: null }, { indicatedAirspeedKt: 95, pressureAltitudeFt: 3500, verticalSpeedFpm: null }],
+      [
+        'with nothing valid',
+        { rollDeg: null, pitchDeg: null, headingDeg: null, slip: null, turnRateDps: null, accelG: null, indicatedAirspeedKt: null, pressureAltitudeFt: null, verticalSpeedFpm: null },
+        { rollDeg: null, pitchDeg: null, headingDeg: null, slip: null, turnRateDps: null, accelG: null, indicatedAirspeedKt: null, pressureAltitudeFt: null, verticalSpeedFpm: null },
+      ],
+    ])('a 0x4C frame %s after a full one holds what it reports, an invalid value cleared', (_, frame, held) => {
       const first = fold([[0, [levilAhrs()]]])
       expect(first).toMatchObject({ ahrsAt: 0, ...LEVIL_AHRS_VALUES })
-      const none = { rollDeg: null, pitchDeg: null, headingDeg: null, slip: null, turnRateDps: null }
-      const invalid = { accelG: null, indicatedAirspeedKt: null, pressureAltitudeFt: null, verticalSpeedFpm: null }
-      expect(fold([[500, [levilAhrs({ ...none, ...invalid })]]], first)).toMatchObject({
-        ahrsAt: 500,
-        ...none,
-        accelG: 1.1,
-        indicatedAirspeedKt: 95,
-        pressureAltitudeFt: 3500,
-        verticalSpeedFpm: 400,
-      })
+      expect(fold([[500, [levilAhrs(frame)]]], first)).toMatchObject({ ahrsAt: 500, ...held })
+    })
+
+    it('an extension frame without indicated airspeed clears it', () => {
+      expect(fold([[0, [levilAhrs()]], [500, [extensionAhrs({ indicatedAirspeedKt: null })]]]).indicatedAirspeedKt).toBeNull()
     })
 
     it('takes attitude and airspeed of the extension message and keeps what it does not carry', () => {

@@ -58,6 +58,8 @@ export interface ReceiverSnapshot {
   readonly longitude: number | null
   /** Ownship altitude in feet: the report's, replaced by the geometric one unless the datum is the ellipsoid. */
   readonly altitudeFt: number | null
+  /** The ownship report's own altitude, which is pressure altitude; the geometric altitude never replaces it. */
+  readonly ownshipPressureAltitudeFt: number | null
   readonly groundspeedKt: number | null
   /** Degrees true. */
   readonly trackDeg: number | null
@@ -96,6 +98,7 @@ export const EMPTY_RECEIVER: ReceiverSnapshot = Object.freeze({
   latitude: null,
   longitude: null,
   altitudeFt: null,
+  ownshipPressureAltitudeFt: null,
   groundspeedKt: null,
   trackDeg: null,
   ahrsAt: null,
@@ -185,6 +188,7 @@ export function reduceReceiver(snapshot: ReceiverSnapshot, messages: readonly Gd
         next.groundspeedKt = m.groundspeedKt
         next.trackDeg = m.trackDeg
         if (m.altitudeFt !== null) next.altitudeFt = m.altitudeFt
+        next.ownshipPressureAltitudeFt = m.altitudeFt
         if (m.verticalFpm !== null) next.ownshipVerticalFpm = m.verticalFpm
         break
       case 'geo-altitude':
@@ -198,14 +202,15 @@ export function reduceReceiver(snapshot: ReceiverSnapshot, messages: readonly Gd
           next.headingDeg = m.headingDeg === null ? null : normalizeDegrees(m.headingDeg)
           next.slip = m.slip
           next.turnRateDps = m.turnRateDps
-          if (m.verticalSpeedFpm !== null) next.verticalSpeedFpm = m.verticalSpeedFpm
-          if (m.pressureAltitudeFt !== null) next.pressureAltitudeFt = m.pressureAltitudeFt
-          if (m.accelG !== null) next.accelG = m.accelG
+          // a fresh frame that marks a value invalid clears it, so the blend falls back at once
+          next.verticalSpeedFpm = m.verticalSpeedFpm
+          next.pressureAltitudeFt = m.pressureAltitudeFt
+          next.accelG = m.accelG
         } else {
           const heading = magneticHeading(m.headingDeg, m.headingTrue, next.latitude, next.longitude)
           if (heading !== null) next.headingDeg = heading
         }
-        if (m.indicatedAirspeedKt !== null) next.indicatedAirspeedKt = m.indicatedAirspeedKt
+        next.indicatedAirspeedKt = m.indicatedAirspeedKt
         break
       case 'traffic': {
         if (m.icao === null || m.icao === next.ownshipIcao) break

@@ -8,6 +8,7 @@ import {
   instrumentTag,
   sanitizeSourceChoices,
   sourceTag,
+  withReceiverPosition,
   type InstrumentSourceChoices,
 } from './sources'
 
@@ -16,6 +17,10 @@ const NOW = 100_000
 const device: FlightSample = {
   ...EMPTY_SAMPLE,
   health: { gps: 'ok', baro: 'ok', attitude: 'inop', gyro: 'ok', compass: 'ok' },
+  latitude: 37.5,
+  longitude: -122.3,
+  positionSource: 'gps',
+  positionLabel: 'GPS',
   groundspeedKt: 80,
   gpsTrackDeg: 240,
   compassDeg: 100,
@@ -61,6 +66,16 @@ const receiver = (ahrsAge: number | null, ownshipAge: number | null, over: Parti
   ...over,
 })
 const auto = defaultSourceChoices()
+const noCourse: Partial<FlightSample> = { compassDeg: null, courseDeg: null, courseSource: 'none', courseLabel: 'NO COURSE' }
+const noFix: Partial<FlightSample> = {
+  latitude: null,
+  longitude: null,
+  positionSource: 'none',
+  positionLabel: 'NO FIX',
+  groundspeedKt: null,
+  gpsTrackDeg: null,
+  health: { ...device.health, gps: 'inop' },
+}
 const blend = (snapshot: ReceiverSnapshot, choices: Partial<InstrumentSourceChoices> = auto) =>
   blendExternalSample(device, snapshot, choices, NOW)
 
@@ -96,7 +111,8 @@ describe('blendExternalSample', () => {
     ['attitude needs both pitch and roll', 0, null, { rollDeg: null }, { pitchDeg: 1, rollDeg: 2, attitudeLabel: 'FUSED', health: { attitude: 'inop' } }],
     ['turn with slip and load factor', 0, null, {}, { turnRateDps: 2, slip: 0.4, gLoad: 1.1, turnLabel: 'EXT', health: { gyro: 'ok' } }],
     ['turn with slip and load factor unknown', 0, null, { slip: null, accelG: null }, { turnRateDps: 2, slip: 0.1, gLoad: 1, turnLabel: 'EXT' }],
-    ['heading keeps the device course', 0, null, {}, { compassDeg: 184, courseLabel: 'EXT HDG', courseDeg: 100, courseSource: 'compass', gpsTrackDeg: 240 }],
+    // the course label names the course's source, not the heading's
+    ['heading keeps the device course', 0, null, {}, { compassDeg: 184, courseLabel: 'COMPASS', courseDeg: 100, courseSource: 'compass', gpsTrackDeg: 240 }],
   ])('%s', (_, ahrsAge, ownshipAge, over, expected) => {
     expect(blend(receiver(ahrsAge, ownshipAge, over))).toMatchObject(expected)
   })
@@ -123,8 +139,42 @@ describe('blendExternalSample', () => {
     expect(Object.values(instrumentSource ?? {})).toEqual(Array(6).fill('PHONE'))
   })
 
+  it.each<[string, Partial<FlightSample>, number | null, number | null, object]>([
+    ['the receiver heading is the course of a device without one', noCourse, 0, null, { compassDeg: 184, courseDeg: 184, courseSource: 'compass', courseLabel: 'EXT HDG' }],
+    ['its heading goes before its track', { ...noCourse, ...noFix }, 0, 0, { courseDeg: 184, courseLabel: 'EXT HDG', gpsTrackDeg: 250 }],
+    ['the receiver track is the course without a heading', { ...noCourse, ...noFix }, null, 0, { courseDeg: 250, courseSource: 'gps-track', courseLabel: 'EXT TRK' }],
+    ['nothing measured leaves no course', { ...noCourse, ...noFix }, null, null, { courseDeg: null, courseSource: 'none', courseLabel: 'NO COURSE' }],
+  ])('%s', (_, over, ahrsAge, ownshipAge, expected) => {
+    expect(blendExternalSample({ ...device, ...over }, receiver(ahrsAge, ownshipAge), auto, NOW)).toMatchObject(expected)
+  })
+
   it('counts a group missing from the choices as "auto"', () => {
     expect(blend(receiver(0, 0), { attitude: 'phone' }).instrumentSource).toMatchObject({ attitude: 'PHONE', turn: 'EXT' })
+  })
+})
+
+describe('the position', () => {
+  const atSpeed = (groundspeedKt: number | null) => receiver(null, 0, { groundspeedKt })
+  it.each<[string, Partial<FlightSample>, ReceiverSnapshot, object]>([
+    ['the device fix wins while fresh', {}, receiver(null, 0), { latitude: 37.5, longitude: -122.3, positionLabel: 'GPS', gpsTrackDeg: 240 }],
+    [
+      'the ownship report stands in without a fix',
+      noFix,
+      receiver(null, 0),
+      { latitude: 37.6, longitude: -122.4, accuracyM: null, positionSource: 'receiver', positionLabel: 'EXT GPS', gpsTrackDeg: 250, groundspeedKt: 108, groundspeedLabel: 'EXT GS', health: { gps: 'ok' } },
+    ],
+    ['not once it is 2000 ms old', noFix, receiver(null, 2000), { latitude: null, positionSource: 'none', gpsTrackDeg: null, groundspeedKt: null, health: { gps: 'inop' } }],
+    ['its track is no course at 5 kt', { ...noFix, ...noCourse }, atSpeed(5), { gpsTrackDeg: 250, courseDeg: null, courseLabel: 'NO COURSE' }],
+    ['nor without a groundspeed', { ...noFix, ...noCourse }, atSpeed(null), { gpsTrackDeg: 250, groundspeedKt: null, courseDeg: null }],
+  ])('%s', (_, over, snapshot, expected) => {
+    expect(blendExternalSample({ ...device, ...over }, snapshot, { ...auto, airspeed: 'phone' }, NOW)).toMatchObject(expected)
+  })
+
+  it('stands in even while the receiver may not drive the instruments, and never for a simulated sample', () => {
+    const sample = { ...device, ...noFix }
+    expect(withReceiverPosition(sample, receiver(null, 0), NOW)).toMatchObject({ latitude: 37.6, positionLabel: 'EXT GPS' })
+    const demo = { ...sample, mode: 'demo' } as const
+    expect(withReceiverPosition(demo, receiver(null, 0), NOW)).toBe(demo)
   })
 })
 

@@ -8,6 +8,8 @@ import {
   type InstrumentTag,
   type SensorHealth,
 } from '../sample'
+import { isRealPosition } from '../geo'
+import { TRACK_HEADING_MIN_KT } from '../orientationMath'
 import { AHRS_FRESH_MS, type ReceiverSnapshot } from './receiverState'
 
 export { INSTRUMENT_GROUPS }
@@ -56,7 +58,8 @@ export function instrumentTag(sample: FlightSample, group: InstrumentGroup): Ins
   return sample.instrumentSource?.[group] ?? 'PHONE'
 }
 
-function blendFresh(at: number | null, now: number): boolean {
+/** The blend's freshness of a receiver time: 0 <= age < `EXTERNAL_FRESH_MS`. */
+export function blendFresh(at: number | null, now: number): boolean {
   if (at === null) return false
   const age = now - at
   return age >= 0 && age < EXTERNAL_FRESH_MS
@@ -123,9 +126,14 @@ export function blendExternalSample(
     out.turnLabel = 'EXT'
     setHealth('gyro')
   }
-  if (tags.heading === 'EXT') {
+  if (tags.heading === 'EXT' && headingDeg !== null) {
     out.compassDeg = headingDeg
-    out.courseLabel = 'EXT HDG'
+    // the device's course stays while it has one; without, the receiver's heading is the course
+    if (out.courseDeg === null) {
+      out.courseDeg = headingDeg
+      out.courseSource = 'compass'
+      out.courseLabel = 'EXT HDG'
+    }
     setHealth('compass')
   }
   if (tags.airspeed === 'EXT') {
@@ -142,6 +150,37 @@ export function blendExternalSample(
     out.verticalSpeedFpm = ahrsVertical ? verticalSpeedFpm : ownshipVerticalFpm
     out.verticalSource = ahrsVertical ? 'baro' : 'gps'
     out.verticalSpeedLabel = ahrsVertical ? 'EXT VS' : 'EXT GPS VS'
+  }
+  return withReceiverPosition(out, snapshot, now)
+}
+
+/**
+ * The receiver's fresh ownship report as the sample's position, track and (when the sample has none) groundspeed,
+ * while the device has no fresh fix; a sample still without a course then takes the track above
+ * `TRACK_HEADING_MIN_KT`, as the device's own course rule does.
+ */
+export function withReceiverPosition(sample: FlightSample, snapshot: ReceiverSnapshot, now: number): FlightSample {
+  const { latitude, longitude, trackDeg, groundspeedKt } = snapshot
+  if (sample.mode === 'demo' || sample.positionSource !== 'none') return sample
+  if (!blendFresh(snapshot.ownshipAt, now) || !isRealPosition(latitude, longitude)) return sample
+  const out: Writable<FlightSample> = {
+    ...sample,
+    latitude,
+    longitude,
+    accuracyM: null,
+    positionSource: 'receiver',
+    positionLabel: 'EXT GPS',
+    gpsTrackDeg: trackDeg,
+    health: { ...sample.health, gps: 'ok' },
+  }
+  if (out.groundspeedKt === null && groundspeedKt !== null) {
+    out.groundspeedKt = groundspeedKt
+    out.groundspeedLabel = 'EXT GS'
+  }
+  if (out.courseDeg === null && trackDeg !== null && groundspeedKt !== null && groundspeedKt > TRACK_HEADING_MIN_KT) {
+    out.courseDeg = trackDeg
+    out.courseSource = 'gps-track'
+    out.courseLabel = 'EXT TRK'
   }
   return out
 }

@@ -29,6 +29,12 @@ describe('slot source labels', () => {
     expect(slotSourceLabel(face, EMPTY_SAMPLE)).toBe(device)
   })
 
+  it('names the heading the receiver drives while the course label names the device course', () => {
+    const sample: FlightSample = { ...EMPTY_SAMPLE, courseLabel: 'GPS TRK', instrumentSource: { attitude: 'PHONE', turn: 'PHONE', heading: 'EXT', airspeed: 'PHONE', altimeter: 'PHONE', vsi: 'PHONE' } }
+    expect(slotSourceLabel('heading', sample)).toBe('EXT HDG')
+    expect(slotSourceLabel('heading', { ...sample, instrumentSource: { ...sample.instrumentSource!, heading: 'PHONE' } })).toBe('GPS TRK')
+  })
+
   it('names a source for every slot face', () => {
     for (const face of SLOT_FACES) expect(slotSourceLabel(face, EMPTY_SAMPLE)).toMatch(/\S/)
   })

@@ -19,7 +19,8 @@ export function slotSourceLabel(face: SlotFace, sample: FlightSample): string {
     case 'heading':
     case 'compass':
     case 'dg':
-      return sample.courseLabel
+      // these faces show the heading, which the receiver may drive while the course stays the device's
+      return sample.instrumentSource?.heading === 'EXT' ? 'EXT HDG' : sample.courseLabel
     case 'vsi':
       return sample.verticalSpeedLabel
   }

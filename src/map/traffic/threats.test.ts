@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { destination } from '../../flight/geo'
-import { EMPTY_RECEIVER } from '../../flight/receiver/receiverState'
+import type { PositionMessage } from '../../flight/receiver/gdl90'
+import { EMPTY_RECEIVER, reduceReceiver, type ReceiverSnapshot } from '../../flight/receiver/receiverState'
 import type { TrafficTarget } from '../trafficTarget'
 import { alertToneStep, assessTraffic, trafficOwnAltitudeFt, worstLevel, type OwnTrafficState, type WorstLevel } from './threats'
 
@@ -23,6 +24,21 @@ function at(nm: number, aboveFt: number | null, extra: Partial<TrafficTarget> = 
     ...extra,
   }
 }
+
+const ownshipReport = (altitudeFt: number): PositionMessage => ({
+  kind: 'ownship',
+  icao: 'a00001',
+  latitude: 37.5,
+  longitude: -122.2,
+  altitudeFt,
+  airborne: true,
+  groundspeedKt: 108,
+  verticalFpm: 0,
+  trackDeg: 250,
+  callsign: 'N100TV',
+  nic: 8,
+  addressType: 0,
+})
 
 /** Inbound from the north at 120 kt: closing on a stationary own aircraft. */
 const inbound = { trackDeg: 180, groundspeedKt: 120 }
@@ -77,12 +93,19 @@ describe('own altitude for traffic', () => {
     const state = { ...own, altitudeFt: ownAlt }
     const [graded] = assessTraffic(state, [{ ...at(1, null), altitudeFt: 5500 }])
     expect([ownAlt, graded?.level, graded?.verticalFt]).toEqual([5000, 'warning', 500])
-    // Without it (or once its AHRS report is old) the sample's altitude stands.
-    expect([trafficOwnAltitudeFt(EMPTY_RECEIVER, 11_000, 4300), trafficOwnAltitudeFt(snapshot, 12_001, 4300), trafficOwnAltitudeFt(EMPTY_RECEIVER, 0, null)]).toEqual([
-      4300,
-      4300,
-      null,
-    ])
+  })
+
+  // a receiver that sends only ownship and traffic reports, its geometric altitude on top
+  const ownshipOnly = (altitudeFt: number) =>
+    reduceReceiver(EMPTY_RECEIVER, [ownshipReport(altitudeFt), { kind: 'geo-altitude', altitudeFt: 4800 }], 10_000)
+  it.each<[string, ReceiverSnapshot, number, number | null, number | null]>([
+    ["the ownship report's pressure altitude, not the geometric one", ownshipOnly(4500), 11_000, 4300, 4500],
+    ['it goes before the AHRS one', { ...ownshipOnly(4500), pressureAltitudeFt: 5000, ahrsAt: 10_000 }, 11_000, 4300, 4500],
+    ['once 2000 ms old the AHRS one stands in', { ...ownshipOnly(4500), pressureAltitudeFt: 5000, ahrsAt: 11_500 }, 12_000, 4300, 5000],
+    ['both old: the sample altitude', { ...ownshipOnly(4500), pressureAltitudeFt: 5000, ahrsAt: 10_000 }, 12_000, 4300, 4300],
+    ['nothing known', EMPTY_RECEIVER, 0, null, null],
+  ])('%s', (_, snapshot, now, sampleFt, expected) => {
+    expect(trafficOwnAltitudeFt(snapshot, now, sampleFt)).toBe(expected)
   })
 })
 

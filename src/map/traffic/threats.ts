@@ -1,7 +1,8 @@
 // Threat levels of the shown traffic against the own aircraft, the worst level of the moment, and the alert tone
 // that sounds when that level rises (or falls to caution) while callouts are muted.
 import { bearingDeg, destination, distanceNm, type LatLon } from '../../flight/geo'
-import { AHRS_FRESH_MS, type ReceiverSnapshot } from '../../flight/receiver/receiverState'
+import type { ReceiverSnapshot } from '../../flight/receiver/receiverState'
+import { blendFresh } from '../../flight/receiver/sources'
 import type { TrafficTarget } from '../trafficTarget'
 
 export { bearingDeg }
@@ -103,11 +104,13 @@ export function alertToneStep(remembered: WorstLevel, worst: WorstLevel, muted: 
 
 /**
  * The own altitude the traffic is compared with. Traffic reports carry pressure altitude, so the receiver's own
- * pressure altitude is used while its AHRS report (which carries it) is fresh at the receiver's `now`; otherwise
- * the sample's altitude.
+ * pressure altitude is used while fresh at the receiver's `now`: the ownship report's, else the AHRS report's;
+ * otherwise the sample's altitude.
  */
 export function trafficOwnAltitudeFt(snapshot: ReceiverSnapshot, now: number, sampleAltitudeFt: number | null): number | null {
-  const pressure = snapshot.pressureAltitudeFt
-  if (known(pressure) && snapshot.ahrsAt !== null && now - snapshot.ahrsAt <= AHRS_FRESH_MS) return pressure
+  const ownship = snapshot.ownshipPressureAltitudeFt
+  if (known(ownship) && blendFresh(snapshot.ownshipAt, now)) return ownship
+  const ahrs = snapshot.pressureAltitudeFt
+  if (known(ahrs) && blendFresh(snapshot.ahrsAt, now)) return ahrs
   return known(sampleAltitudeFt) ? sampleAltitudeFt : null
 }
