@@ -45,7 +45,8 @@ test.describe('the traffic tab', () => {
       .poll(async () => (await hooks(page, (h) => h.players())).filter((e) => e.event === 'play').map((e) => e.src))
       .toContain(clips.sorrel['prefix-urgent'])
     expect(await hooks(page, (h) => h.speech())).toEqual([])
-    // The fix stops: the screen says the map shows the last known position, until a fix comes again.
+    // The fix and the receiver stop: the screen says the map shows the last known position, until a fix comes again.
+    await hooks(page, (h) => h.setReceiverSimulate(false))
     const lastKnown = page.getByTestId('traffic-last-known')
     await expect.poll(async () => (await traffic(page))?.liveFix, { timeout: 15_000 }).toBe(false)
     await revealChrome(page)
