@@ -11,7 +11,7 @@ interface ChildOptions {
   host?: string
   token?: string
   limits?: Partial<BridgeLimits>
-  relay?: Pick<HttpRelayOptions, 'hosts' | 'maxBodyBytes' | 'timeLimitMs'>
+  relay?: Pick<HttpRelayOptions, 'hosts' | 'maxBodyBytes' | 'timeLimitMs' | 'takeLimitMs'>
   /** Adds the serial service, its system lister given this time limit. */
   serial?: { listTimeLimitMs: number }
   /** The only addresses taken for this computer; others stand for clients elsewhere on the network. */

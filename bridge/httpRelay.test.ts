@@ -211,6 +211,7 @@ describe('a page slow to take a body', () => {
         queued += payload.byteLength
       },
       bufferedBytes: () => queued,
+      close: () => {},
     }
     relay.onControl!(session, { type: HTTP_REQUEST, id: 7, rid: 'slow', url: `http://${api.address}/ten-k`, method: 'GET', headers: {} })
     await expect.poll(() => pieces.length).toBe(3)
@@ -228,6 +229,32 @@ describe('a page slow to take a body', () => {
     await expect.poll(() => messages.length).toBe(1)
     expect(messages[0]).toMatchObject({ type: HTTP_RESPONSE, id: 7, rid: 'slow', status: 200 })
     expect(Buffer.concat(pieces).equals(TEN_K)).toBe(true)
+    relay.close?.()
+  })
+})
+
+describe('a page that takes a body too slowly', () => {
+  it.each([
+    ['takes a little of what it was sent loses the body in words and keeps its connection', 1, false],
+    ['takes nothing at all loses its connection and is answered nothing', 0, true],
+  ])('that %s', async (_, takesPerPoll, closed) => {
+    const relay = createHttpRelay({ hosts: bridgeHosts, bodyFrameBytes: 1000, pageQueueBytes: 2500, takeLimitMs: 300 })
+    let queued = 5000
+    const messages: Array<Record<string, unknown>> = []
+    const closes: string[] = []
+    const session: BridgeSession = {
+      id: 2,
+      send: (message) => void messages.push(message),
+      sendBinary: (_header, payload) => void (queued += payload.byteLength),
+      // never below the bound: no further piece may go
+      bufferedBytes: () => (queued = Math.max(2600, queued - takesPerPoll)),
+      close: (reason) => void closes.push(reason),
+    }
+    relay.onControl!(session, { type: HTTP_REQUEST, id: 8, rid: 'stuck', url: `http://${api.address}/ten-k`, method: 'GET', headers: {} })
+    await expect.poll(() => messages.length + closes.length).toBe(1)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(closes.length > 0).toBe(closed)
+    expect(messages).toEqual(closed ? [] : [{ type: 'error', id: 8, message: 'The page did not take the answer in time; the bridge let it go.' }])
     relay.close?.()
   })
 })

@@ -7,7 +7,7 @@ import { request as tlsRequest } from 'node:https'
 import type { Readable } from 'node:stream'
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib'
 import type { ControlMessage } from '../src/platform/bridge/protocol'
-import { normalizeHost, relayHosts, relayRefusal, type RelayHost } from '../src/platform/http/allowList'
+import { normalizeHost, relayHosts, relayOrigin, relayRefusal, type RelayHost } from '../src/platform/http/allowList'
 import {
   HTTP_BODY_CHANNEL,
   HTTP_CANCEL,
@@ -33,11 +33,21 @@ export interface HttpRelayOptions {
   /** For one relayed request, redirects and body included. */
   timeLimitMs?: number
   maxRedirects?: number
-  /** Requests relayed at once for one page, and over all pages; the others wait their turn. */
-  maxPerPage?: number
+  /**
+   * Requests relayed at once for one page to one host, to one host over all pages, and over all pages; the
+   * others wait their turn. A turn covers the upstream only: it is given back once the body is read, and a
+   * body whose reading waits for memory counts only towards its own page's turns meanwhile.
+   */
+  maxPerPageHost?: number
+  maxPerHost?: number
   maxAtOnce?: number
   /** Requests of one page that may wait for a turn; past it they are refused. */
   maxWaitingPerPage?: number
+  /**
+   * A body waits this long for the page to take any of it; past it the body is let go, and the page's
+   * connection too when it took nothing at all meanwhile.
+   */
+  takeLimitMs?: number
   /** A body is read and sent to a page only while less than this is queued towards it. */
   pageQueueBytes?: number
   /** Largest piece of a body in one frame to the page. */
@@ -63,13 +73,17 @@ export function hostKeysFrom(flyItalyKey: string | undefined): HostKey[] {
   return value === '' ? [] : [{ host: FLYITALY_API_HOST, header: FLYITALY_KEY_HEADER, value }]
 }
 
-export const RELAY_MAX_PER_PAGE = 4
-export const RELAY_MAX_AT_ONCE = 16
+export const RELAY_MAX_PER_PAGE_HOST = 4
+export const RELAY_MAX_PER_HOST = 8
+export const RELAY_MAX_AT_ONCE = 32
+export const RELAY_TAKE_LIMIT_MS = 30_000
 export const RELAY_MAX_WAITING_PER_PAGE = 64
 const RELAY_PAGE_QUEUE_BYTES = 1024 * 1024
 /**
  * Decoded body bytes the relay holds for one page, and for all pages, counted as they arrive; past either a
  * body's reading pauses, except the oldest body of the page (of all pages), which is read alone if need be.
+ * Past the bound for all pages, a page that holds less than its share of it still reads, so that pages
+ * which stopped taking their bodies cannot hold back the others.
  */
 export const RELAY_PAGE_HELD_BYTES = 8 * 1024 * 1024
 export const RELAY_ALL_HELD_BYTES = 64 * 1024 * 1024
@@ -115,6 +129,9 @@ export function redirectTarget(url: URL): string {
 /** A failure whose message the page shows as it is. */
 class RelayFailure extends Error {}
 
+/** The page's connection was closed: nothing is answered. */
+class PageGone extends Error {}
+
 const METHODS = new Set(['GET', 'HEAD', 'POST'])
 const REDIRECTS = new Set([301, 302, 303, 307, 308])
 /** Credentials that, as with fetch, do not follow a redirect to another origin. */
@@ -159,6 +176,8 @@ interface Hold {
   bytes: number
   paused: boolean
   resume: () => void
+  /** Told when reading pauses and goes on again. */
+  onPause: (paused: boolean) => void
 }
 
 /**
@@ -191,11 +210,13 @@ function readBody(res: IncomingMessage, maxBytes: number, hold: Hold, mayGoOn: (
       hold.bytes = size
       if (!mayGoOn()) {
         hold.paused = true
+        hold.onPause(true)
         stream.pause()
       }
     })
     hold.resume = () => {
       hold.paused = false
+      hold.onPause(false)
       stream.resume()
     }
     stream.on('end', () => resolve(whole !== null ? whole.subarray(0, size) : Buffer.concat(chunks)))
@@ -210,9 +231,11 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
   const maxBodyBytes = options.maxBodyBytes ?? RELAY_MAX_BODY_BYTES
   const timeLimitMs = options.timeLimitMs ?? RELAY_TIME_LIMIT_MS
   const maxRedirects = options.maxRedirects ?? 5
-  const maxPerPage = options.maxPerPage ?? RELAY_MAX_PER_PAGE
+  const maxPerPageHost = options.maxPerPageHost ?? RELAY_MAX_PER_PAGE_HOST
+  const maxPerHost = options.maxPerHost ?? RELAY_MAX_PER_HOST
   const maxAtOnce = options.maxAtOnce ?? RELAY_MAX_AT_ONCE
   const maxWaitingPerPage = options.maxWaitingPerPage ?? RELAY_MAX_WAITING_PER_PAGE
+  const takeLimitMs = options.takeLimitMs ?? RELAY_TAKE_LIMIT_MS
   const pageQueueBytes = options.pageQueueBytes ?? RELAY_PAGE_QUEUE_BYTES
   const frameBytes = options.bodyFrameBytes ?? RELAY_BODY_FRAME_BYTES
   const log = options.log ?? (() => {})
@@ -220,42 +243,74 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
   const hostKeys = options.hostKeys ?? []
   const running = new Map<number, Map<string, AbortController>>()
 
-  // Turns: at most maxPerPage requests of a page and maxAtOnce of all pages are relayed at once; the others
-  // wait in the order they came.
-  const active = new Map<number, number>()
+  // Turns, counted for a page's requests to one host, for one host and for all; the waiting requests are
+  // granted in the order they came, each as soon as its own counts allow.
+  interface Turn {
+    page: number
+    host: string
+    /** Reading paused for memory: counted for its page only. */
+    parked: boolean
+  }
+  const pageHostCount = new Map<string, number>()
+  const hostCount = new Map<string, number>()
   let activeAll = 0
-  const turnQueue: Array<{ page: number; go: () => void }> = []
+  const turnQueue: Array<{ page: number; host: string; go: () => void }> = []
+  const pageHostKey = (page: number, host: string) => `${page} ${host}`
+  const bump = (map: Map<string, number>, key: string, by: number) => {
+    const next = (map.get(key) ?? 0) + by
+    if (next === 0) map.delete(key)
+    else map.set(key, next)
+  }
+  /** Counts the turn towards its host and all, or no longer. */
+  const countShared = (turn: Turn, by: number) => {
+    bump(hostCount, turn.host, by)
+    activeAll += by
+  }
 
   const grant = () => {
     for (let i = 0; i < turnQueue.length && activeAll < maxAtOnce; ) {
       const entry = turnQueue[i] as (typeof turnQueue)[number]
-      if ((active.get(entry.page) ?? 0) >= maxPerPage) {
+      if ((pageHostCount.get(pageHostKey(entry.page, entry.host)) ?? 0) >= maxPerPageHost || (hostCount.get(entry.host) ?? 0) >= maxPerHost) {
         i++
         continue
       }
       turnQueue.splice(i, 1)
-      active.set(entry.page, (active.get(entry.page) ?? 0) + 1)
-      activeAll++
       entry.go()
     }
   }
 
-  /** Waits for a turn; resolves with the operation that gives it back. */
-  function takeTurn(page: number, signal: AbortSignal): Promise<() => void> {
+  /** A turn that can be parked while its reading waits for memory, and given back once. */
+  interface HeldTurn {
+    park(parked: boolean): void
+    giveBack(): void
+  }
+
+  /** Waits for a turn to `host`. */
+  function takeTurn(page: number, host: string, signal: AbortSignal): Promise<HeldTurn> {
     return new Promise((resolve, reject) => {
       const entry = {
         page,
+        host,
         go: () => {
           signal.removeEventListener('abort', onAbort)
+          const turn: Turn = { page, host, parked: false }
+          bump(pageHostCount, pageHostKey(page, host), 1)
+          countShared(turn, 1)
           let given = false
-          resolve(() => {
-            if (given) return
-            given = true
-            const left = (active.get(page) ?? 1) - 1
-            if (left === 0) active.delete(page)
-            else active.set(page, left)
-            activeAll--
-            grant()
+          resolve({
+            park(parked) {
+              if (given || parked === turn.parked) return
+              turn.parked = parked
+              countShared(turn, parked ? -1 : 1)
+              if (parked) grant()
+            },
+            giveBack() {
+              if (given) return
+              given = true
+              bump(pageHostCount, pageHostKey(page, host), -1)
+              if (!turn.parked) countShared(turn, -1)
+              grant()
+            },
           })
         },
       }
@@ -282,14 +337,17 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     for (const hold of holds) bytes += hold.bytes
     return bytes
   }
+  const pagesHolding = () => new Set([...holds].map((hold) => hold.page)).size
   const oldestOf = (page: number): Hold | undefined => {
     for (const hold of holds) if (hold.page === page) return hold
     return undefined
   }
-  /** Whether this body may read on: within both bounds, or the oldest of those over them. */
+  /** Whether this body may read on: within both bounds, or the oldest of those over them, or within its page's share. */
   const mayGoOn = (hold: Hold): boolean => {
-    const first = holds.values().next().value
-    return (heldBy(hold.page) <= RELAY_PAGE_HELD_BYTES || oldestOf(hold.page) === hold) && (heldAll() <= RELAY_ALL_HELD_BYTES || first === hold)
+    const mine = heldBy(hold.page)
+    if (mine > RELAY_PAGE_HELD_BYTES && oldestOf(hold.page) !== hold) return false
+    if (heldAll() <= RELAY_ALL_HELD_BYTES || holds.values().next().value === hold) return true
+    return mine < RELAY_ALL_HELD_BYTES / pagesHolding()
   }
   /** Wakes the paused bodies that may read on now. */
   const wake = () => {
@@ -297,13 +355,17 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
   }
 
   /**
-   * Resolves once less than `pageQueueBytes` is queued towards the page and `also` holds: a body is read and
-   * sent only for a page that takes what it was sent.
+   * Resolves once less than `pageQueueBytes` is queued towards the page: a body is sent only to a page that
+   * takes what it was sent. Past `takeLimitMs` of waiting the body is let go; a page that took nothing at all
+   * meanwhile loses its connection too.
    */
-  function room(session: BridgeSession, signal: AbortSignal, also: () => boolean = () => true): Promise<void> {
-    const ready = () => session.bufferedBytes() < pageQueueBytes && also()
+  function room(session: BridgeSession, signal: AbortSignal): Promise<void> {
+    const ready = () => session.bufferedBytes() < pageQueueBytes
     if (ready()) return Promise.resolve()
     return new Promise((resolve, reject) => {
+      const since = performance.now()
+      let last = session.bufferedBytes()
+      let tookAny = false
       const stop = () => {
         clearInterval(timer)
         signal.removeEventListener('abort', onAbort)
@@ -313,9 +375,22 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
         reject(signal.reason)
       }
       const timer = setInterval(() => {
-        if (!ready()) return
+        if (ready()) {
+          stop()
+          resolve()
+          return
+        }
+        const now = session.bufferedBytes()
+        if (now < last) tookAny = true
+        last = now
+        if (performance.now() - since < takeLimitMs) return
         stop()
-        resolve()
+        if (!tookAny) {
+          session.close(`took nothing for ${Math.round(takeLimitMs / 1000)} s`)
+          reject(new PageGone())
+          return
+        }
+        reject(new RelayFailure('The page did not take the answer in time; the bridge let it go.'))
       }, QUEUE_POLL_MS)
       signal.addEventListener('abort', onAbort, { once: true })
     })
@@ -344,11 +419,6 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
 
   /** The response head, and the response whose body is still to be read (none for HEAD). */
   async function relay(message: RelayRequest, signal: AbortSignal): Promise<{ head: RelayResponseHead; res: IncomingMessage | null }> {
-    const refusal = relayRefusal(message.url, hosts)
-    if (refusal !== null) {
-      refusalLog('relay-host', `relay refused: ${refusal}`)
-      throw new RelayFailure(refusal)
-    }
     let url = new URL(message.url)
     let method = message.method
     let body = message.body
@@ -413,9 +483,14 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     let mine = running.get(session.id)
     if (mine === undefined) running.set(session.id, (mine = new Map()))
     if (mine.has(request.rid)) return session.send({ type: 'error', id: message.id, message: 'The relay request id is already in use.' })
-    if (mine.size >= maxPerPage + maxWaitingPerPage) {
+    if (mine.size >= maxPerPageHost + maxWaitingPerPage) {
       refusalLog('relay-waiting', `relay refused: page ${session.id} has ${mine.size} requests open`)
       return session.send({ type: 'error', id: message.id, message: 'The bridge has too many requests of this page waiting.' })
+    }
+    const refusal = relayRefusal(request.url, hosts)
+    if (refusal !== null) {
+      refusalLog('relay-host', `relay refused: ${refusal}`)
+      return session.send({ type: 'error', id: message.id, message: refusal })
     }
     const controller = new AbortController()
     mine.set(request.rid, controller)
@@ -424,21 +499,23 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
       timedOut = true
       controller.abort()
     }, timeLimitMs)
-    let giveBack: (() => void) | null = null
+    let turn: HeldTurn | null = null
     let hold: Hold | null = null
     try {
-      giveBack = await takeTurn(session.id, controller.signal)
+      turn = await takeTurn(session.id, relayOrigin(new URL(request.url)), controller.signal)
       const { head, res } = await relay(request, controller.signal)
       let body: Buffer = Buffer.alloc(0)
       if (res !== null) {
-        await room(session, controller.signal)
-        const mine: Hold = { page: session.id, bytes: 0, paused: false, resume: () => {} }
-        hold = mine
-        holds.add(mine)
-        body = await readBody(res, maxBodyBytes, mine, () => mayGoOn(mine))
+        const taken = turn
+        const reading: Hold = { page: session.id, bytes: 0, paused: false, resume: () => {}, onPause: (paused) => taken.park(paused) }
+        hold = reading
+        holds.add(reading)
+        body = await readBody(res, maxBodyBytes, reading, () => mayGoOn(reading))
       }
-      // The time limit is the upstream's: a page slow to take a body it was given is waited for, not failed.
+      // The time limit and the turn are the upstream's: a page slow to take a body it was given is waited for
+      // up to the take limit, holding nothing but the body.
       clearTimeout(timer)
+      turn.giveBack()
       // Each piece waits for the page to take what it was sent, so a body sits in the bridge once, never also
       // whole in the connection's queue; its hold stays counted until the last piece, so the page's next body
       // waits meanwhile.
@@ -449,7 +526,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
       session.send({ ...head, id: message.id })
     } catch (error) {
       // A request the page cancelled, or a page that went away, takes no answer.
-      if (controller.signal.aborted && !timedOut) return
+      if ((controller.signal.aborted && !timedOut) || error instanceof PageGone) return
       const text = timedOut
         ? 'The request took too long for the bridge.'
         : error instanceof RelayFailure
@@ -463,7 +540,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
         holds.delete(hold)
         wake()
       }
-      giveBack?.()
+      turn?.giveBack()
     }
   }
 

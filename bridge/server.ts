@@ -49,6 +49,8 @@ export interface BridgeLimits {
    * Above the largest single frame (a relayed body).
    */
   maxQueuedBytes: number
+  /** Each page is pinged this often; a page that misses two answers in a row is closed. */
+  heartbeatMs: number
 }
 
 export const BRIDGE_LIMITS: BridgeLimits = {
@@ -57,6 +59,7 @@ export const BRIDGE_LIMITS: BridgeLimits = {
   firstRequestMs: 3000,
   maxPages: 64,
   maxQueuedBytes: 48 * 1024 * 1024,
+  heartbeatMs: 15_000,
 }
 
 export const TOO_MANY_CONNECTIONS = 'The bridge has too many connections open; close a page or try again shortly.'
@@ -302,6 +305,22 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
   })
 
+  // A page whose device slept or left the network answers no ping: it is closed after missing two.
+  const unanswered = new WeakMap<WebSocket, number>()
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      const missed = unanswered.get(ws) ?? 0
+      if (missed >= 2) {
+        log('page closed: it answered no ping')
+        ws.terminate()
+        continue
+      }
+      unanswered.set(ws, missed + 1)
+      ws.ping()
+    }
+  }, limits.heartbeatMs)
+  heartbeat.unref()
+
   let nextSession = 1
   wss.on('connection', (ws: WebSocket) => {
     const id = nextSession++
@@ -324,7 +343,13 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
         queued()
       },
       bufferedBytes: () => ws.bufferedAmount,
+      close: (reason) => {
+        log(`page ${id} closed: ${reason}`)
+        ws.terminate()
+      },
     }
+    unanswered.set(ws, 0)
+    ws.on('pong', () => unanswered.set(ws, 0))
     ws.on('message', (data, isBinary) => {
       const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer)
       if (isBinary) {
@@ -379,6 +404,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   })
   const port = (server.address() as AddressInfo).port
   origins = pageOrigins(host, port, options.extraOrigins)
+  for (const service of services) service.listening?.({ host, port })
   const hostText = host.includes(':') ? `[${host}]` : host
 
   return {
@@ -386,6 +412,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     port,
     url: `http://${hostText}:${port}`,
     async close() {
+      clearInterval(heartbeat)
       for (const client of wss.clients) client.terminate()
       for (const service of services) await service.close?.()
       await new Promise<void>((r) => wss.close(() => r()))

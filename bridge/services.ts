@@ -8,6 +8,8 @@ export interface BridgeSession {
   sendBinary(header: BinaryHeader, payload: Uint8Array): void
   /** Bytes queued to the page and not yet sent; a service that streams may drop while this is high. */
   bufferedBytes(): number
+  /** Closes the page's connection, for a page that takes nothing it is sent. */
+  close(reason: string): void
 }
 
 /** A capability of the bridge (UDP, serial, HTTP relay ...), added by its own module. */
@@ -22,5 +24,7 @@ export interface BridgeService {
   onHttp?(req: IncomingMessage, res: ServerResponse): boolean | Promise<boolean>
   /** Fields this service adds to the bridge's hello answer (what it can do, never a secret). */
   hello?(): Record<string, unknown>
+  /** The address the bridge listens on, once it does. */
+  listening?(address: { host: string; port: number }): void
   close?(): void | Promise<void>
 }

@@ -37,6 +37,16 @@ export function normalizeHost(host: string): string {
   return host.toLowerCase().replace(/\.$/, '')
 }
 
+/** The port a URL names or its scheme's own. */
+export function urlPort(url: URL): number {
+  return url.port !== '' ? Number(url.port) : url.protocol === 'http:' ? 80 : 443
+}
+
+/** "https://api.example.com:443": scheme, host and port, so that two addresses of one server compare equal. */
+export function relayOrigin(url: URL): string {
+  return `${url.protocol}//${normalizeHost(url.hostname)}:${urlPort(url)}`
+}
+
 export function isLoopbackHost(hostname: string): boolean {
   const host = normalizeHost(hostname)
   return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
