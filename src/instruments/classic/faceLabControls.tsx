@@ -6,7 +6,8 @@ import { testOverlayRoot } from '../../shell/testOverlay'
 import { ThemeProvider } from '../../shell/ThemeProvider'
 import type { FaceLayer } from '../core/inks'
 import { SheetCell } from '../core/sheet'
-import { AirspeedGauge, AltimeterGauge, AttitudeGauge, TurnGauge, VerticalSpeedGauge, type FaceProps } from './gauges'
+import { LiveLayer } from '../motion/LiveLayer'
+import { AirspeedGauge, AltimeterGauge, AttitudeGauge, drawnByWorker, failurePlate, TurnGauge, VerticalSpeedGauge, type FaceProps } from './gauges'
 import { GMeterGauge } from './GMeter'
 import { HeadingGauge } from './HeadingGauge'
 import type { HeadingInputs } from './headingRules'
@@ -23,7 +24,11 @@ export interface FaceLabSpec {
   veil?: number
   /** Side of each face, px. */
   size?: number
+  /** The live layer drawn as in the six-pack: by the live layer's Worker where it can be. */
+  worker?: boolean
 }
+
+const LAYER_BOX = { position: 'absolute', inset: 0 } as const
 
 const HEALTHY: FlightSample = {
   ...EMPTY_SAMPLE,
@@ -62,7 +67,20 @@ function FaceLab({ spec }: { spec: FaceLabSpec }) {
         <div key={look} data-testid={`lab-row-${look}`} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 4 }}>
           {LAB_GAUGES.map(([kind, Face]) => (
             <SheetCell key={kind} testId={`lab-${look}-${kind}`} size={size} veil={spec.veil || undefined}>
-              <Face sample={sample} style={look} layer={spec.layer ?? 'full'} />
+              {spec.worker ? (
+                <>
+                  {spec.layer !== 'live' && (
+                    <div style={LAYER_BOX}>
+                      <Face sample={sample} style={look} layer="art" />
+                    </div>
+                  )}
+                  <LiveLayer worker={drawnByWorker(kind)} plate={failurePlate(kind)}>
+                    <Face sample={sample} style={look} layer="live" />
+                  </LiveLayer>
+                </>
+              ) : (
+                <Face sample={sample} style={look} layer={spec.layer ?? 'full'} />
+              )}
             </SheetCell>
           ))}
         </div>

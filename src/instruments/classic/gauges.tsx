@@ -25,6 +25,14 @@ export const PLATE_NAMES = {
 
 type DrawnKind = keyof typeof PLATE_NAMES
 
+/** True for the drawn gauges, whose classic live parts are all face images the live layer's Worker can draw. */
+export const drawnByWorker = (id: string): boolean => Object.hasOwn(PLATE_NAMES, id)
+
+/** The plate a face's live layer shows while the live layer's Worker has stopped: INOP over its short name. */
+export function failurePlate(id: string): ReactNode {
+  return <InopPlate name={drawnByWorker(id) ? PLATE_NAMES[id as DrawnKind].inop : 'HDG'} />
+}
+
 /** What a drawn gauge shows in a layer: nothing, a plate, or its classic face in an ink. */
 export type GaugeDecision = { show: 'nothing' } | { show: 'glass' } | { show: 'no-gps'; name: string } | { show: 'inop'; name: string } | { show: 'face'; inkKind: InkKind }
 

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react'
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react'
+import { hiddenWhen, useLivePart } from './LiveLayer'
 import { PINNED, rotateText } from './SmoothRotate'
 import { shiftPx, shiftText } from './SmoothShift'
 import { useSmoothFrames, useSmoothReading, type PoseRead } from './useSmoothPose'
@@ -28,21 +29,27 @@ export function SmoothHorizon({ roll, pitch, unit, children, pointer }: SmoothHo
   const rolled = useSmoothReading(roll)
   const pitched = useSmoothReading(pitch)
   const unitNow = useRef(unit)
+  const turnTo = useCallback((deg: number) => {
+    if (outer.current) outer.current.style.transform = rotateText(deg)
+  }, [])
+  const pitchTo = useCallback((shown: number) => {
+    if (inner.current) inner.current.style.transform = shiftText('y', shiftPx(shown, unitNow.current))
+  }, [])
+  const rollDrawn = useLivePart(outer, rolled, { kind: 'rotate', ...ROLL_OPTIONS }, turnTo)
+  const pitchDrawn = useLivePart(inner, pitched, { kind: 'shift', axis: 'y', unit, omega: HORIZON_OMEGA }, pitchTo)
+  // the Worker takes the horizon whole or not at all (a refused view refuses the views it nests in)
+  const drawn = rollDrawn && pitchDrawn
   useLayoutEffect(() => {
-    if (outer.current) outer.current.style.transform = rotateText(rolled.shown)
-  }, [rolled])
+    if (!drawn) turnTo(rolled.shown)
+  }, [rolled, drawn, turnTo])
   useLayoutEffect(() => {
     unitNow.current = unit
-    if (inner.current) inner.current.style.transform = shiftText('y', shiftPx(pitched.shown, unit))
-  }, [unit, pitched])
-  useSmoothFrames(rolled, ROLL_OPTIONS, (deg) => {
-    if (outer.current) outer.current.style.transform = rotateText(deg)
-  })
-  useSmoothFrames(pitched, PITCH_OPTIONS, (shown) => {
-    if (inner.current) inner.current.style.transform = shiftText('y', shiftPx(shown, unitNow.current))
-  })
+    if (!drawn) pitchTo(pitched.shown)
+  }, [unit, pitched, drawn, pitchTo])
+  useSmoothFrames(rolled, ROLL_OPTIONS, turnTo, !drawn)
+  useSmoothFrames(pitched, PITCH_OPTIONS, pitchTo, !drawn)
   return (
-    <div ref={outer} style={{ ...PINNED, transformOrigin: '50% 50%' }}>
+    <div ref={outer} style={{ ...PINNED, transformOrigin: '50% 50%', ...hiddenWhen(drawn) }}>
       <div ref={inner} style={PINNED}>
         {children}
       </div>

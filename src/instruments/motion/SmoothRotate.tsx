@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react'
+import { hiddenWhen, useLivePart } from './LiveLayer'
 import { useSmoothFrames, useSmoothReading, type PoseRead } from './useSmoothPose'
 
 /** Pinned to all four edges of the parent and transparent to touches. */
@@ -22,14 +23,16 @@ export interface SmoothRotateProps {
 export function SmoothRotate({ read, wrap = false, origin = '50% 50%', children }: SmoothRotateProps) {
   const view = useRef<HTMLDivElement>(null)
   const reading = useSmoothReading(read)
-  useLayoutEffect(() => {
-    if (view.current) view.current.style.transform = rotateText(reading.shown)
-  }, [reading])
-  useSmoothFrames(reading, { wrap }, (deg) => {
+  const apply = useCallback((deg: number) => {
     if (view.current) view.current.style.transform = rotateText(deg)
-  })
+  }, [])
+  const drawn = useLivePart(view, reading, { kind: 'rotate', origin, wrap }, apply)
+  useLayoutEffect(() => {
+    if (!drawn) apply(reading.shown)
+  }, [reading, drawn, apply])
+  useSmoothFrames(reading, { wrap }, apply, !drawn)
   return (
-    <div ref={view} style={{ ...PINNED, transformOrigin: origin }}>
+    <div ref={view} style={{ ...PINNED, transformOrigin: origin, ...hiddenWhen(drawn) }}>
       {children}
     </div>
   )

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react'
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react'
+import { hiddenWhen, useLivePart } from './LiveLayer'
 import { PINNED } from './SmoothRotate'
 import { useSmoothFrames, useSmoothReading, type PoseRead } from './useSmoothPose'
 
@@ -23,17 +24,19 @@ export function SmoothShift({ read, axis = 'y', unit, children }: SmoothShiftPro
   const view = useRef<HTMLDivElement>(null)
   const reading = useSmoothReading(read)
   const geometry = useRef({ axis, unit })
+  const apply = useCallback((shown: number) => {
+    const g = geometry.current
+    if (view.current) view.current.style.transform = shiftText(g.axis, shiftPx(shown, g.unit))
+  }, [])
+  const drawn = useLivePart(view, reading, { kind: 'shift', axis, unit }, apply)
   // the style is rebuilt when the axis or unit changes, also with the part at rest
   useLayoutEffect(() => {
     geometry.current = { axis, unit }
-    if (view.current) view.current.style.transform = shiftText(axis, shiftPx(reading.shown, unit))
-  }, [axis, unit, reading])
-  useSmoothFrames(reading, {}, (shown) => {
-    const g = geometry.current
-    if (view.current) view.current.style.transform = shiftText(g.axis, shiftPx(shown, g.unit))
-  })
+    if (!drawn) apply(reading.shown)
+  }, [axis, unit, reading, drawn, apply])
+  useSmoothFrames(reading, {}, apply, !drawn)
   return (
-    <div ref={view} style={PINNED}>
+    <div ref={view} style={{ ...PINNED, ...hiddenWhen(drawn) }}>
       {children}
     </div>
   )

@@ -2,6 +2,7 @@ import { currentNeedlePose, publishNeedlePose, type NeedlePose } from '../../fli
 import { holdFrameCallbacks } from '../../platform/animation'
 import { exposeForTests } from '../../shell/testHooks'
 import { hasTestOverlay, testOverlayRoot } from '../../shell/testOverlay'
+import { liveLayer } from './liveLayer'
 import { SmoothHorizon } from './SmoothHorizon'
 import { SmoothRotate } from './SmoothRotate'
 
@@ -52,7 +53,10 @@ export function installMotionTestHooks(): void {
   })
   exposeForTests('motionLabRenders', () => renders)
   /** Holds every moving part still (true) or lets them move again (false); readouts and labels go on. */
-  exposeForTests('holdMotion', ((hold: boolean) => holdFrameCallbacks(hold === true)) as never)
+  exposeForTests('holdMotion', ((hold: boolean) => {
+    holdFrameCallbacks(hold === true)
+    liveLayer().hold(hold === true)
+  }) as never)
   /** Publishes a needle pose: the current one with `fields` laid over it. */
   exposeForTests('publishPose', ((fields: Partial<NeedlePose>) => publishNeedlePose({ ...currentNeedlePose(), ...fields })) as never)
 }

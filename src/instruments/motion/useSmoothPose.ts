@@ -28,9 +28,13 @@ function useLatest<T>(value: T): { readonly current: T } {
   return ref
 }
 
-/** A smoothed reading held by a component; `nudges` changes whenever its spring has new work. */
+/**
+ * A smoothed reading held by a component; `nudges` changes whenever its spring has new work, and `sink`, when
+ * set, is handed each new target (the live layer's Worker steps the spring then).
+ */
 export interface HeldReading extends SmoothReading {
   readonly nudges: SharedValue<number>
+  sink: ((target: number) => void) | null
 }
 
 const nudge = (reading: HeldReading) => reading.nudges.set(reading.nudges.get() + 1)
@@ -41,11 +45,13 @@ const nudge = (reading: HeldReading) => reading.nudges.set(reading.nudges.get() 
  */
 export function useSmoothReading(read: PoseRead): HeldReading {
   const latest = useLatest(read)
-  const [reading] = useState<HeldReading>(() => ({ ...createSmoothReading(readOf(read, currentNeedlePose())), nudges: createSharedValue(0) }))
+  const [reading] = useState<HeldReading>(() => ({ ...createSmoothReading(readOf(read, currentNeedlePose())), nudges: createSharedValue(0), sink: null }))
   useEffect(
     () =>
       subscribeNeedles((pose) => {
-        if (handOver(reading, readOf(latest.current, pose))) nudge(reading)
+        if (!handOver(reading, readOf(latest.current, pose))) return
+        if (reading.sink !== null) reading.sink(reading.target)
+        else nudge(reading)
       }),
     [reading, latest],
   )
@@ -53,10 +59,10 @@ export function useSmoothReading(read: PoseRead): HeldReading {
 }
 
 /**
- * Steps the reading's spring on every frame it has work, from mount to unmount; `apply` gets each new shown
- * value. A spring found at rest asks for no frames until a new target or new options wake it.
+ * Steps the reading's spring on every frame it has work, from mount to unmount (while `active`); `apply` gets
+ * each new shown value. A spring found at rest asks for no frames until a new target or new options wake it.
  */
-export function useSmoothFrames(reading: HeldReading, options: SmoothOptions, apply: (shown: number) => void): void {
+export function useSmoothFrames(reading: HeldReading, options: SmoothOptions, apply: (shown: number) => void, active = true): void {
   const { wrap, omega } = options
   // options that change may take a resting spring out of rest (a wrap turned off, say)
   useLayoutEffect(() => nudge(reading), [reading, wrap, omega])
@@ -66,7 +72,7 @@ export function useSmoothFrames(reading: HeldReading, options: SmoothOptions, ap
       if (step === 'moved') apply(reading.shown)
       return step !== 'rest'
     },
-    true,
+    active,
     [reading.nudges],
   )
 }

@@ -9,6 +9,7 @@ import { haptic } from '../../shell/kit'
 import { en } from '../../shell/text/en'
 import { theme } from '../../shell/theme'
 import { useTheme } from '../../shell/ThemeProvider'
+import { drawnByWorker, failurePlate } from '../classic/gauges'
 import { DialWidthHint } from '../core/Dial'
 import { SVG_TEXT_PER_SAMPLE_MARK } from '../core/FaceBitmap'
 import { cycleLighting, lightingVeil, type LightingMode } from '../core/lighting'
@@ -17,6 +18,7 @@ import { GAUGE_TITLES, type SlotFace } from '../layout/layoutModel'
 import type { FaceNav } from '../styled/redraw'
 import type { TypeInAdjust } from '../hsi/hsiGeometry'
 import { bindTurnLabel, type GaugeFact } from './gaugeFacts'
+import { LiveLayer } from '../motion/LiveLayer'
 import { InstrumentFace } from './InstrumentFace'
 import { EVERY_SAMPLE, NO_SAMPLES, slotRedraws } from './panelRedraw'
 import { LONG_PRESS_MS, slotLongPress, slotTap } from './slotRules'
@@ -81,6 +83,9 @@ export interface GaugeSlotProps {
 }
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 }
+
+/** The classic faces' live parts are all face images, which the live layer's Worker draws. */
+const workerDrawn = (id: SlotFace, faceStyle: FaceStyle): boolean => drawnByWorker(id) && faceStyle === 'classic'
 
 /** The turn rate the turn slot speaks: the needles' newest, to a tenth. */
 function spokenTurnRate(sample: FlightSample): number {
@@ -271,9 +276,9 @@ export function GaugeSlot(props: GaugeSlotProps) {
           <InstrumentFace {...faceInputs} layer="art" style={style} />
         </div>
         {liveOn ? (
-          <div style={FILL}>
+          <LiveLayer worker={workerDrawn(id, faceStyle)} plate={failurePlate(id)}>
             <InstrumentFace {...faceInputs} layer="live" style={style} />
-          </div>
+          </LiveLayer>
         ) : null}
       </DialWidthHint.Provider>
       <div

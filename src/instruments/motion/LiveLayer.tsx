@@ -1,0 +1,296 @@
+/**
+ * A face's live layer drawn by the live layer's Worker: a canvas over the art layer, handed to the Worker, and
+ * the face's DOM live parts kept in the page, hidden, as the description of what moves. Each moving part
+ * (turn or shift) registers here; the face measures its parts in one pass and posts them, and each new target
+ * goes to the Worker instead of waking a page frame. Where the Worker is missing the parts move in the page;
+ * where it stops answering the face shows its plate.
+ */
+import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react'
+import { layout } from '../../platform/layout'
+import { windowSizes } from '../../platform/window'
+import { liveLayer } from './liveLayer'
+import type { PartDesc, SceneClip, SceneItem } from './liveScene'
+import type { HeldReading } from './useSmoothPose'
+
+const FILL: CSSProperties = { position: 'absolute', inset: 0 }
+const CANVAS: CSSProperties = { ...FILL, width: '100%', height: '100%', pointerEvents: 'none' }
+
+/** What a moving part is: a turn about `origin` (percent of its box) or a shift of `unit` pixels per unit. */
+export interface LivePartSpec {
+  kind: 'rotate' | 'shift'
+  origin?: string
+  axis?: 'x' | 'y'
+  unit?: number
+  wrap?: boolean
+  omega?: number
+}
+
+interface PartEntry {
+  readonly id: number
+  readonly view: HTMLElement
+  readonly reading: HeldReading
+  spec: LivePartSpec
+  /** The page's own way of showing a value (the test build mirrors the drawn values through it). */
+  apply: (shown: number) => void
+  drawable: (yes: boolean) => void
+  stopDrawn: (() => void) | null
+}
+
+let nextPart = 1
+
+const TRANSPARENT = /^(transparent|rgba\(0, 0, 0, 0\))$/
+
+/** True when an element other than an image paints something of its own. */
+function paints(el: Element, cs: CSSStyleDeclaration): boolean {
+  if (el.tagName !== 'DIV' && el.tagName !== 'SPAN') return true
+  if (!TRANSPARENT.test(cs.backgroundColor) || cs.backgroundImage !== 'none' || cs.boxShadow !== 'none') return true
+  if (['Top', 'Right', 'Bottom', 'Left'].some((s) => cs.getPropertyValue(`border-${s.toLowerCase()}-style`) !== 'none' && parseFloat(cs.getPropertyValue(`border-${s.toLowerCase()}-width`)) > 0)) return true
+  for (const n of el.childNodes) if (n.nodeType === 3 && (n.textContent ?? '').trim() !== '') return true
+  return false
+}
+
+/** A transform other than a shift cannot be read off a layout box. */
+const turnsOrScales = (cs: CSSStyleDeclaration) => {
+  if (cs.transform === 'none' || cs.transform === '') return false
+  const m = /^matrix\(([^)]*)\)$/.exec(cs.transform)
+  if (m === null) return true
+  const [a, b, c, d] = m[1]!.split(',').map(Number)
+  return a !== 1 || b !== 0 || c !== 0 || d !== 1
+}
+
+function originOf(spec: LivePartSpec, box: DOMRect, base: DOMRect): [number, number] {
+  const m = /^\s*(-?[\d.]+)%\s+(-?[\d.]+)%\s*$/.exec(spec.origin ?? '50% 50%')
+  const [fx, fy] = m === null ? [0.5, 0.5] : [Number(m[1]) / 100, Number(m[2]) / 100]
+  return [box.left - base.left + fx * box.width, box.top - base.top + fy * box.height]
+}
+
+/** The face's state: its Worker face number once the canvas is handed over, and its registered parts. */
+class FaceModel {
+  face: number | null = null
+  box: HTMLElement | null = null
+  readonly parts = new Map<HTMLElement, PartEntry>()
+  #scheduled = false
+  #observer: MutationObserver | null = null
+
+  add(entry: PartEntry): () => void {
+    this.parts.set(entry.view, entry)
+    this.schedule()
+    return () => {
+      this.parts.delete(entry.view)
+      entry.reading.sink = null
+      entry.stopDrawn?.()
+      this.schedule()
+    }
+  }
+
+  attach(face: number, box: HTMLElement): void {
+    this.face = face
+    this.box = box
+    if (typeof MutationObserver === 'function') {
+      this.#observer = new MutationObserver((records) => {
+        // the test build's mirrored transforms on the part views are not a change of what is drawn
+        if (records.some((r) => !(r.attributeName === 'style' && r.target instanceof HTMLElement && this.parts.has(r.target)))) this.schedule()
+      })
+      this.#observer.observe(box, { subtree: true, childList: true, attributes: true, attributeFilter: ['src', 'style'] })
+    }
+    this.schedule()
+  }
+
+  detach(): void {
+    this.#observer?.disconnect()
+    for (const e of this.parts.values()) {
+      e.reading.sink = null
+      e.stopDrawn?.()
+      e.stopDrawn = null
+    }
+    this.face = null
+    this.box = null
+  }
+
+  schedule(): void {
+    if (this.#scheduled) return
+    this.#scheduled = true
+    queueMicrotask(() => {
+      this.#scheduled = false
+      this.measure()
+    })
+  }
+
+  /** Describes every part in one layout pass and posts them, with the face's size. */
+  measure(): void {
+    const { face, box } = this
+    if (face === null || box === null) return
+    const entries = [...this.parts.values()].sort((a, b) => (a.view.compareDocumentPosition(b.view) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))
+    const saved = entries.map((e) => e.view.style.transform)
+    for (const e of entries) e.view.style.transform = ''
+    const base = box.getBoundingClientRect()
+    const descs: PartDesc[] = []
+    const refused = new Set<PartEntry>()
+    const described = new Map<number, PartDesc>()
+    for (const e of entries) {
+      const d = this.describe(e, base)
+      if (d === null) refused.add(e)
+      else described.set(e.id, d)
+    }
+    entries.forEach((e, i) => (e.view.style.transform = saved[i]!))
+    // a part the Worker cannot draw takes the parts it nests in and those nested in it back to the page
+    const byId = new Map(entries.map((e) => [e.id, e]))
+    for (let changed = true; changed; ) {
+      changed = false
+      for (const [id, d] of described) {
+        const parentRefused = d.parent !== -1 && !described.has(d.parent)
+        const childRefused = d.items.some((i) => 'part' in i && !described.has(i.part))
+        if (parentRefused || childRefused) {
+          described.delete(id)
+          refused.add(byId.get(id)!)
+          changed = true
+        }
+      }
+    }
+    descs.push(...described.values())
+    const l = liveLayer()
+    l.size(face, base.width, base.height, windowSizes().pixelRatio())
+    l.parts(face, descs)
+    for (const e of entries) {
+      const yes = !refused.has(e)
+      e.drawable(yes)
+      if (!yes) {
+        e.reading.sink = null
+        e.stopDrawn?.()
+        e.stopDrawn = null
+        continue
+      }
+      e.reading.sink = (target) => l.target(face, e.id, target)
+      if (e.reading.target !== e.reading.shown) l.target(face, e.id, e.reading.target)
+      e.stopDrawn ??= l.onDrawn(face, e.id, (shown) => {
+        e.reading.shown = shown
+        if (__TOLVEX_E2E__) e.apply(shown)
+      })
+    }
+  }
+
+  describe(e: PartEntry, base: DOMRect): PartDesc | null {
+    const box = this.box!
+    let parent = -1
+    const clips: SceneClip[] = []
+    for (let el = e.view.parentElement; el !== null && el !== box; el = el.parentElement) {
+      const owner = this.parts.get(el)
+      if (owner !== undefined) {
+        parent = owner.id
+        break
+      }
+      const cs = getComputedStyle(el)
+      if (turnsOrScales(cs)) return null
+      if (cs.overflow !== 'visible') {
+        const r = el.getBoundingClientRect()
+        clips.unshift({ x: r.left - base.left, y: r.top - base.top, w: r.width, h: r.height, round: parseFloat(cs.borderTopLeftRadius) >= Math.min(r.width, r.height) / 2 - 0.5 })
+      }
+    }
+    const items = this.items(e.view, base)
+    if (items === null) return null
+    const [ox, oy] = originOf(e.spec, e.view.getBoundingClientRect(), base)
+    const { kind, axis = 'y', unit = 1, wrap = false, omega } = e.spec
+    return { id: e.id, parent, kind, ox, oy, axis, unit, wrap: wrap === true, omega, clips, items, start: e.reading.shown }
+  }
+
+  /** The images and nested parts under `el`, in document order; null when something else paints there. */
+  items(el: Element, base: DOMRect): SceneItem[] | null {
+    const out: SceneItem[] = []
+    for (const child of el.children) {
+      const nested = child instanceof HTMLElement ? this.parts.get(child) : undefined
+      if (nested !== undefined) {
+        out.push({ part: nested.id })
+        continue
+      }
+      const cs = getComputedStyle(child)
+      if (cs.display === 'none') continue
+      if (turnsOrScales(cs)) return null
+      if (child instanceof HTMLImageElement) {
+        const r = child.getBoundingClientRect()
+        const src = child.currentSrc || child.src
+        if (r.width > 0 && r.height > 0 && src !== '') out.push({ src, x: r.left - base.left, y: r.top - base.top, w: r.width, h: r.height, alpha: Number(cs.opacity) })
+        continue
+      }
+      if (paints(child, cs)) return null
+      const inner = this.items(child, base)
+      if (inner === null) return null
+      out.push(...inner)
+    }
+    return out
+  }
+}
+
+const LiveFaceContext = createContext<FaceModel | null>(null)
+
+/**
+ * Registers a moving part with the face's Worker layer, when there is one: answers true while the Worker draws
+ * it (the part then hides its view and asks for no page frames), false while the page moves it.
+ */
+export function useLivePart(view: RefObject<HTMLElement | null>, reading: HeldReading, spec: LivePartSpec, apply: (shown: number) => void): boolean {
+  const face = useContext(LiveFaceContext)
+  const [drawable, setDrawable] = useState(true)
+  const entry = useRef<PartEntry | null>(null)
+  useLayoutEffect(() => {
+    if (face === null || view.current === null) return
+    const e: PartEntry = { id: nextPart++, view: view.current, reading, spec, apply, drawable: setDrawable, stopDrawn: null }
+    entry.current = e
+    return face.add(e)
+  }, [face, view, reading]) // eslint-disable-line react-hooks/exhaustive-deps
+  const { kind, origin, axis, unit, wrap, omega } = spec
+  useLayoutEffect(() => {
+    const e = entry.current
+    if (e === null || face === null) return
+    e.spec = { kind, origin, axis, unit, wrap, omega }
+    e.apply = apply
+    face.schedule()
+  }, [face, kind, origin, axis, unit, wrap, omega, apply])
+  return face !== null && drawable
+}
+
+/** The hidden style of a part the Worker draws. */
+export const hiddenWhen = (drawn: boolean): CSSProperties | undefined => (drawn ? { visibility: 'hidden' } : undefined)
+
+function WorkerFace({ children }: { children?: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null)
+  const canvas = useRef<HTMLCanvasElement>(null)
+  const [face] = useState(() => new FaceModel())
+  useLayoutEffect(() => {
+    const el = box.current
+    const c = canvas.current
+    if (el === null || c === null) return
+    const r = el.getBoundingClientRect()
+    const l = liveLayer()
+    const id = l.addFace(c, r.width, r.height, windowSizes().pixelRatio())
+    if (id === null) return
+    face.attach(id, el)
+    const stopWatch = layout().watchWidth(el, () => face.schedule())
+    return () => {
+      stopWatch()
+      face.detach()
+      l.dropFace(id)
+    }
+  }, [face])
+  return (
+    <div ref={box} data-layer="live" data-drawn-by="worker" style={FILL}>
+      <canvas ref={canvas} data-testid="live-canvas" style={CANVAS} />
+      <LiveFaceContext.Provider value={face}>{children}</LiveFaceContext.Provider>
+    </div>
+  )
+}
+
+export interface LiveLayerProps {
+  /** The face's parts are all face images, so the Worker may draw them. */
+  worker: boolean
+  /** What the face shows when the Worker has stopped answering. */
+  plate: ReactNode
+  children?: ReactNode
+}
+
+/** A face's live layer: drawn by the Worker where it can be, else by the page; its plate while the Worker is stopped. */
+export function LiveLayer({ worker, plate, children }: LiveLayerProps) {
+  const l = liveLayer()
+  const mode = useSyncExternalStore(l.subscribe, l.mode)
+  if (mode === 'failed') return <div style={FILL}>{plate}</div>
+  if (!worker || mode === 'dom') return <div style={FILL}>{children}</div>
+  return <WorkerFace>{children}</WorkerFace>
+}

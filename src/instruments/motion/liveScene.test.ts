@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest'
+import { describeScene, emptyScene, paintScene, sceneMoving, stepScene, targetScene, type PartDesc, type SceneContext } from './liveScene'
+
+const part = (over: Partial<PartDesc> & Pick<PartDesc, 'id'>): PartDesc => ({
+  parent: -1,
+  kind: 'rotate',
+  ox: 50,
+  oy: 50,
+  axis: 'y',
+  unit: 1,
+  wrap: false,
+  clips: [],
+  items: [],
+  start: 0,
+  ...over,
+})
+
+/** A context that keeps its current matrix and records each image drawn with the matrix it was drawn under. */
+function recorder() {
+  let m = [1, 0, 0, 1, 0, 0]
+  const stack: number[][] = []
+  const drawn: { src: string; at: [number, number]; alpha: number }[] = []
+  const clips: string[] = []
+  const mul = (a: number, b: number, c: number, d: number, e: number, f: number) => {
+    const [A, B, C, D, E, F] = m as [number, number, number, number, number, number]
+    m = [A * a + C * b, B * a + D * b, A * c + C * d, B * c + D * d, A * e + C * f + E, B * e + D * f + F]
+  }
+  let path = ''
+  const ctx: SceneContext & { drawImage(image: unknown, x: number, y: number): void } = {
+    globalAlpha: 1,
+    save: () => void stack.push(m),
+    restore: () => void (m = stack.pop()!),
+    setTransform: (a, b, c, d, e, f) => void (m = [a, b, c, d, e, f]),
+    translate: (x, y) => mul(1, 0, 0, 1, x, y),
+    rotate: (r) => mul(Math.cos(r), Math.sin(r), -Math.sin(r), Math.cos(r), 0, 0),
+    beginPath: () => void (path = ''),
+    rect: (x, y, w, h) => void (path = `rect ${x} ${y} ${w} ${h}`),
+    ellipse: (x, y, rx, ry) => void (path = `ellipse ${x} ${y} ${rx} ${ry}`),
+    clip: () => void clips.push(path),
+    clearRect: () => {},
+    drawImage(image: unknown, x: number, y: number) {
+      // where the image's top-left corner lands, device pixels
+      drawn.push({ src: image as string, at: [m[0]! * x + m[2]! * y + m[4]!, m[1]! * x + m[3]! * y + m[5]!].map((v) => Math.round(v * 1000) / 1000) as [number, number], alpha: ctx.globalAlpha })
+    },
+  }
+  return { ctx, drawn, clips }
+}
+
+const img = (src: string, x = 50, y = 0) => ({ src, x, y, w: 10, h: 10, alpha: 1 })
+const settle = (scene: ReturnType<typeof emptyScene>) => {
+  for (let i = 0; i < 600 && sceneMoving(scene); i++) stepScene(scene, 16)
+}
+
+describe('paintScene', () => {
+  it('turns a needle about its centre, nests a shift inside a turn, and cuts to the clips before moving', () => {
+    const scene = emptyScene()
+    describeScene(scene, [
+      part({ id: 1, start: 90, items: [img('needle')] }),
+      part({ id: 2, start: 180, wrap: true, clips: [{ x: 10, y: 10, w: 80, h: 80, round: true }], items: [{ part: 3 }, img('pointer')] }),
+      part({ id: 3, start: 5, parent: 2, kind: 'shift', unit: 2, items: [img('card', 0, 0)] }),
+    ])
+    const { ctx, drawn, clips } = recorder()
+    paintScene(ctx, scene, 100, 100, 2, (src) => src)
+    // needle at (50,0) turned 90° about (50,50) lands at (100,50), × 2 device pixels
+    expect(drawn[0]).toEqual({ src: 'needle', at: [200, 100], alpha: 1 })
+    // card moved down 5 × 2 px, then the whole turned 180° about the centre: (0,10) → (100,90)
+    expect(drawn[1]).toEqual({ src: 'card', at: [200, 180], alpha: 1 })
+    expect(drawn[2]).toEqual({ src: 'pointer', at: [100, 200], alpha: 1 })
+    expect(clips).toEqual(['ellipse 50 50 40 40'])
+    expect(scene.dirty).toBe(false)
+  })
+
+  it('leaves out an image not yet decoded and a nested part the scene lacks', () => {
+    const scene = emptyScene()
+    describeScene(scene, [part({ id: 1, items: [img('a'), { part: 9 }, img('b')] })])
+    const { ctx, drawn } = recorder()
+    paintScene(ctx, scene, 100, 100, 1, (src) => (src === 'b' ? src : null))
+    expect(drawn.map((d) => d.src)).toEqual(['b'])
+  })
+})
+
+describe('the scene springs', () => {
+  it('run the needle spring to the target, the short way round when wrapped', () => {
+    const scene = emptyScene()
+    describeScene(scene, [part({ id: 1, start: 350, wrap: true }), part({ id: 2, start: 350 })])
+    targetScene(scene, 1, 10)
+    targetScene(scene, 2, 10)
+    stepScene(scene, 16)
+    const [wrapped, plain] = [scene.parts.get(1)!.reading.shown, scene.parts.get(2)!.reading.shown]
+    expect(wrapped).toBeGreaterThan(350)
+    expect(plain).toBeLessThan(350)
+    settle(scene)
+    expect(sceneMoving(scene)).toBe(false)
+    expect(scene.parts.get(2)!.reading.shown).toBeCloseTo(10, 2)
+  })
+
+  it('keep a part’s spring when the parts are described again, and start a new part at its start value', () => {
+    const scene = emptyScene()
+    describeScene(scene, [part({ id: 1 })])
+    targetScene(scene, 1, 40)
+    settle(scene)
+    describeScene(scene, [part({ id: 1, start: 0 }), part({ id: 2, start: 7 })])
+    expect(scene.parts.get(1)!.reading.shown).toBeCloseTo(40, 2)
+    expect(scene.parts.get(2)!.reading).toEqual({ target: 7, shown: 7, speed: 0 })
+    // a target for a part it lacks, or a non-finite one, changes nothing
+    targetScene(scene, 5, 1)
+    targetScene(scene, 2, Number.NaN)
+    expect(sceneMoving(scene)).toBe(false)
+  })
+})

@@ -1,0 +1,156 @@
+// The live layer's Worker: one OffscreenCanvas per face, the parts' springs stepped on the Worker's own
+// animation frames, the face images fetched and decoded here. Every drawn frame is acknowledged with the
+// values drawn (at most every ACK_MS while moving, and at once when the parts come to rest); a heartbeat
+// says the Worker is alive while nothing moves.
+import { describeScene, emptyScene, paintScene, sceneMoving, sceneSources, stepScene, targetScene, type FromLiveWorker, type Scene, type SceneContext, type ToLiveWorker } from './liveScene'
+
+interface WorkerScope {
+  postMessage(message: FromLiveWorker): void
+  onmessage: ((event: MessageEvent<ToLiveWorker>) => void) | null
+  requestAnimationFrame?: (callback: (ms: number) => void) => number
+  setTimeout(callback: () => void, ms: number): number
+  setInterval(callback: () => void, ms: number): number
+  fetch(url: string): Promise<Response>
+  createImageBitmap(blob: Blob): Promise<ImageBitmap>
+}
+const scope = self as unknown as WorkerScope
+
+const ACK_MS = 100
+const HEARTBEAT_MS = 250
+
+interface Face {
+  canvas: OffscreenCanvas
+  ctx: SceneContext | null
+  w: number
+  h: number
+  dpr: number
+  scene: Scene
+}
+
+const faces = new Map<number, Face>()
+const images = new Map<string, ImageBitmap | 'loading' | 'failed'>()
+let held = false
+let frameAsked = false
+let lastFrameMs: number | null = null
+let lastAckMs = 0
+let unsent = false
+/** The values drawn last, by face and part, flat triples. */
+let drawn: number[] = []
+
+const bitmap = (src: string): ImageBitmap | null => {
+  const b = images.get(src)
+  return b === undefined || typeof b === 'string' ? null : b
+}
+
+function load(src: string): void {
+  if (images.has(src)) return
+  images.set(src, 'loading')
+  scope
+    .fetch(src)
+    .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(`${r.status}`))))
+    .then((blob) => scope.createImageBitmap(blob))
+    .then(
+      (b) => {
+        images.set(src, b)
+        for (const f of faces.values()) if (sceneSources(f.scene).has(src)) f.scene.dirty = true
+        ask()
+      },
+      () => images.set(src, 'failed'),
+    )
+}
+
+function size(face: Face): void {
+  face.canvas.width = Math.max(1, Math.round(face.w * face.dpr))
+  face.canvas.height = Math.max(1, Math.round(face.h * face.dpr))
+  face.scene.dirty = true
+}
+
+function ack(): void {
+  lastAckMs = performance.now()
+  unsent = false
+  scope.postMessage({ t: 'ack', drawn })
+}
+
+function frame(ms: number): void {
+  frameAsked = false
+  const gap = lastFrameMs === null ? null : ms - lastFrameMs
+  lastFrameMs = ms
+  let moving = false
+  let painted = false
+  const next: number[] = []
+  for (const [id, face] of faces) {
+    const moved = held ? false : stepScene(face.scene, gap)
+    if ((moved || face.scene.dirty) && face.ctx !== null) {
+      paintScene(face.ctx, face.scene, face.w, face.h, face.dpr, bitmap)
+      painted = true
+    }
+    if (!held && sceneMoving(face.scene)) moving = true
+    for (const [pid, p] of face.scene.parts) next.push(id, pid, p.reading.shown)
+  }
+  if (painted) {
+    drawn = next
+    unsent = true
+  }
+  if (unsent && (!moving || ms - lastAckMs >= ACK_MS)) ack()
+  if (moving) ask()
+  else lastFrameMs = null
+}
+
+function ask(): void {
+  if (frameAsked) return
+  frameAsked = true
+  if (scope.requestAnimationFrame !== undefined) scope.requestAnimationFrame(frame)
+  else scope.setTimeout(() => frame(performance.now()), 16)
+}
+
+scope.onmessage = (event) => {
+  const m = event.data
+  switch (m.t) {
+    case 'face': {
+      const ctx = m.canvas.getContext('2d') as unknown as SceneContext | null
+      const face: Face = { canvas: m.canvas, ctx, w: m.w, h: m.h, dpr: m.dpr, scene: emptyScene() }
+      faces.set(m.face, face)
+      size(face)
+      if (ctx === null) scope.postMessage({ t: 'error', message: 'no 2d context' })
+      break
+    }
+    case 'size': {
+      const face = faces.get(m.face)
+      if (face === undefined) break
+      Object.assign(face, { w: m.w, h: m.h, dpr: m.dpr })
+      size(face)
+      break
+    }
+    case 'parts': {
+      const face = faces.get(m.face)
+      if (face === undefined) break
+      describeScene(face.scene, m.parts)
+      for (const src of sceneSources(face.scene)) load(src)
+      break
+    }
+    case 'targets':
+      for (let i = 0; i + 2 < m.list.length; i += 3) {
+        const face = faces.get(m.list[i]!)
+        if (face !== undefined) targetScene(face.scene, m.list[i + 1]!, m.list[i + 2]!)
+      }
+      break
+    case 'drop':
+      faces.delete(m.face)
+      break
+    case 'hold':
+      held = m.on
+      break
+  }
+  ask()
+}
+
+scope.setInterval(() => {
+  if (performance.now() - lastAckMs >= HEARTBEAT_MS) {
+    if (unsent) ack()
+    else {
+      lastAckMs = performance.now()
+      scope.postMessage({ t: 'ack', drawn: null })
+    }
+  }
+}, HEARTBEAT_MS)
+scope.postMessage({ t: 'ack', drawn: null })
