@@ -120,3 +120,39 @@ test.describe('without a position', () => {
     await expect(page).toHaveURL(/\/connections$/)
   })
 })
+
+/** Fields whose whole panel lies inside the list's scroll area as it stands. */
+const wholeFields = (page: Page) =>
+  page.getByTestId('emergency-list').evaluate((list) => {
+    const room = list.getBoundingClientRect()
+    return [...list.querySelectorAll('[data-testid="field"]')].filter((f) => {
+      const r = (f.parentElement as Element).getBoundingClientRect()
+      return r.top >= room.top - 0.5 && r.bottom <= room.bottom + 0.5
+    }).length
+  })
+
+// The page a pilot opens when the engine stops: the list gets the height the header and footer leave, and the
+// stand-alone page keeps no room for a tab bar it does not have.
+for (const [width, height, least] of [
+  [360, 740, 4],
+  [740, 360, 3],
+  [800, 400, 3],
+  [1024, 768, 5],
+] as const) {
+  test(`at ${width} × ${height} at least ${least} fields show whole, the footer sits on the bottom edge`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    await openEmergency(page, 3000)
+    await expect.poll(() => heads(page)).toHaveLength(8)
+    expect(await wholeFields(page)).toBeGreaterThanOrEqual(least)
+    const footer = (await page.getByTestId('emergency-footer').boundingBox())!
+    const squawk = (await page.getByRole('button', { name: '7500 Hijack' }).boundingBox())!
+    expect(footer.y + footer.height).toBeCloseTo(height, 0)
+    expect(height - (squawk.y + squawk.height)).toBeLessThanOrEqual(12.5)
+    // the reminder of a chosen code keeps the buttons in the window
+    await page.getByRole('button', { name: '7700 Emergency' }).click()
+    await expect(page.getByLabel('Squawk reminder 7700')).toBeInViewport()
+    await expect(page.getByRole('button', { name: '7700 Emergency' })).toBeInViewport({ ratio: 1 })
+    expect(await wholeFields(page)).toBeGreaterThanOrEqual(width > height ? least : 2)
+    await page.screenshot({ path: test.info().outputPath(`emergency-${width}x${height}.png`) })
+  })
+}
