@@ -16,7 +16,6 @@ declare const __TOLVEX_OURAIRPORTS_HOST__: string | undefined
 declare const __TOLVEX_MAP_STYLE_BASE__: string | undefined
 declare const __TOLVEX_MAP_IMAGERY_BASE__: string | undefined
 declare const __TOLVEX_TTS_PROXY_URL__: string | undefined
-declare const __TOLVEX_SYNC_PAIR__: string | undefined
 declare const __TOLVEX_WEATHER_PROXY_URL__: string | undefined
 declare const __TOLVEX_SINGAPORE_SIGNUP_URL__: string | undefined
 declare const __TOLVEX_METEOGATE_SIGNUP_URL__: string | undefined

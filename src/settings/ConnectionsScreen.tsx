@@ -15,7 +15,7 @@ import { useLink } from '../shell/link/LinkProvider'
 import { safeArea } from '../shell/routing/safeArea'
 import { useTheme } from '../shell/ThemeProvider'
 import { internetLine, radioLine, receiverLines } from './connections'
-import { useSync } from './sync/SyncProvider'
+import { SyncPanel } from './sync/SyncPanel'
 
 const OFF_ON = [
   { id: 'off', label: 'Off' },
@@ -33,39 +33,6 @@ function Line({ children, color, size = 15, bold = false }: { children: ReactNod
   return <div style={{ color: color ?? colors.text, fontSize: sp(size), lineHeight: sp(size + 6), fontWeight: bold ? 700 : 400 }}>{children}</div>
 }
 
-/** The pairing field: the digits as typed while it has focus, the stored four-digit code otherwise. */
-function PairingField({ pair, setPair }: { pair: string; setPair(text: string): void }) {
-  const { colors } = useTheme()
-  const [draft, setDraft] = useState<string | null>(null)
-  return (
-    <input
-      aria-label="Pairing code"
-      inputMode="numeric"
-      maxLength={4}
-      value={draft ?? pair}
-      onFocus={() => setDraft(pair)}
-      onBlur={() => setDraft(null)}
-      onChange={(e) => {
-        const digits = e.target.value.replace(/[^0-9]/g, '').slice(0, 4)
-        setDraft(digits)
-        setPair(digits)
-      }}
-      style={{
-        boxSizing: 'border-box',
-        minHeight: 52,
-        padding: '8px 14px',
-        borderRadius: 12,
-        border: `1px solid ${colors.line}`,
-        background: colors.panelRaised,
-        color: colors.text,
-        fontSize: sp(20),
-        letterSpacing: 8,
-        fontVariantNumeric: 'tabular-nums',
-      }}
-    />
-  )
-}
-
 export function ConnectionsScreen() {
   const { colors } = useTheme()
   const router = useRouter()
@@ -73,7 +40,6 @@ export function ConnectionsScreen() {
   const radio = useRadio()
   const flight = useFlight()
   const link = useLink()
-  const sync = useSync()
   const [uplink, setUplink] = useState('unavailable')
 
   // Asked once per opening of the screen.
@@ -198,18 +164,7 @@ export function ConnectionsScreen() {
           <section aria-label="This network">
             <Panel>
               <Heading large>This network</Heading>
-              <Body>Pair a phone and a tablet with the same four-digit code. The heading bug, flight plan, checklist, and theme move between them. No account and no server.</Body>
-              <PairingField pair={sync.pair} setPair={sync.setPair} />
-              <div role="group" aria-label="Sync">
-                <Segmented
-                  value={sync.enabled ? 'sync' : 'off'}
-                  options={[
-                    { id: 'off', label: 'Off' },
-                    { id: 'sync', label: 'Sync' },
-                  ]}
-                  onChange={(id) => (id === 'sync') !== sync.enabled && sync.setEnabled(id === 'sync')}
-                />
-              </div>
+              <SyncPanel />
             </Panel>
           </section>
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createIndexedDb } from '../localDb/browser'
 import { createFakeLocalDb } from '../localDb/fake'
 import { createBrowserSecureStore, SECURE_DB_NAME, VALUE_STORE } from './browser'
+import { nodeMacKey } from './fake'
 
 describe('secure store over IndexedDB and WebCrypto', () => {
   it('keeps a value across stores on one database, sealed, and deletes it', async () => {
@@ -56,5 +57,30 @@ describe('secure store over IndexedDB and WebCrypto', () => {
     await store.setItem('k', 'v')
     local.data.get(SECURE_DB_NAME)!.set(`${VALUE_STORE}/k`, 'plain text')
     expect(await store.getItem('k')).toBeNull()
+  })
+
+  it("derives the MAC key as the Node oracle does, and checks only the bytes' own MAC", async () => {
+    const store = createBrowserSecureStore({ db: () => createFakeLocalDb() })
+    const bytes = new TextEncoder().encode('{"v":2,"seq":3}')
+    const key = await store.macKey('K7QM4RXT9HNP2WCZ', 'purpose one')
+    const mac = (await key?.sign(bytes)) as Uint8Array
+    expect(mac).toEqual(await nodeMacKey('K7QM4RXT9HNP2WCZ', 'purpose one').sign(bytes))
+    expect(await key?.verify(bytes, mac)).toBe(true)
+    const other = await store.macKey('K7QM4RXT9HNP2WCZ', 'purpose two')
+    const altered = Uint8Array.from(bytes, (b, i) => (i === 9 ? b ^ 1 : b))
+    const flipped = Uint8Array.from(mac, (b, i) => (i === 31 ? b ^ 1 : b))
+    expect([await other?.verify(bytes, mac), await key?.verify(altered, mac), await key?.verify(bytes, flipped), await key?.verify(bytes, mac.slice(0, 16))]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ])
+  })
+
+  it('without WebCrypto: no MAC key and no random bytes', async () => {
+    const store = createBrowserSecureStore({ db: () => createFakeLocalDb(), subtle: () => undefined, random: () => undefined })
+    expect(await store.macKey('K7QM4RXT9HNP2WCZ', 'p')).toBeNull()
+    expect(store.randomBytes(10)).toBeNull()
+    expect(createBrowserSecureStore().randomBytes(10)?.length).toBe(10)
   })
 })

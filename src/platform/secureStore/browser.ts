@@ -3,7 +3,7 @@
 // never read it out, so the stored record alone does not give the value. The key is tied to this
 // site's storage, not to hardware.
 import { localDb, type LocalDb, type LocalDbPlatform } from '../localDb'
-import type { SecureStorePlatform } from './types'
+import type { MacKey, SecureStorePlatform } from './types'
 
 export const SECURE_DB_NAME = 'tolvex.secure'
 const DB_VERSION = 1
@@ -21,6 +21,8 @@ export interface BrowserSecureStoreOptions {
   db?: () => LocalDbPlatform
   /** The WebCrypto interface, undefined where the page has none (an insecure page). */
   subtle?: () => SubtleCrypto | undefined
+  /** The page's random source; undefined where it has none. */
+  random?: () => Crypto['getRandomValues'] | undefined
 }
 
 const isSealed = (value: unknown): value is SealedRecord =>
@@ -34,11 +36,50 @@ function pageSubtle(): SubtleCrypto | undefined {
   }
 }
 
+function pageRandom(): Crypto['getRandomValues'] | undefined {
+  try {
+    return typeof globalThis.crypto?.getRandomValues === 'function' ? globalThis.crypto.getRandomValues.bind(globalThis.crypto) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** A copy in a buffer of its own, as WebCrypto takes it. */
+const own = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes)
+
+async function deriveMacKey(subtle: SubtleCrypto, secret: string, purpose: string): Promise<MacKey> {
+  const base = await subtle.importKey('raw', new TextEncoder().encode(secret), 'HKDF', false, ['deriveKey'])
+  const key = await subtle.deriveKey(
+    { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(0), info: new TextEncoder().encode(purpose) },
+    base,
+    { name: 'HMAC', hash: 'SHA-256', length: 256 },
+    false,
+    ['sign', 'verify'],
+  )
+  return {
+    async sign(bytes) {
+      try {
+        return new Uint8Array(await subtle.sign('HMAC', key, own(bytes)))
+      } catch {
+        return null
+      }
+    },
+    async verify(bytes, mac) {
+      try {
+        return await subtle.verify('HMAC', key, own(mac), own(bytes))
+      } catch {
+        return false
+      }
+    },
+  }
+}
+
 const isKey = (value: unknown): value is CryptoKey => typeof CryptoKey !== 'undefined' && value instanceof CryptoKey
 
 export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}): SecureStorePlatform {
   const dbPlatform = options.db ?? localDb
   const subtleOf = options.subtle ?? pageSubtle
+  const randomOf = options.random ?? pageRandom
   let opened: Promise<{ db: LocalDb; key: CryptoKey; subtle: SubtleCrypto } | null> | null = null
 
   async function open() {
@@ -101,6 +142,24 @@ export function createBrowserSecureStore(options: BrowserSecureStoreOptions = {}
         return true
       } catch {
         return false
+      }
+    },
+    async macKey(secret, purpose) {
+      const subtle = subtleOf()
+      if (subtle === undefined) return null
+      try {
+        return await deriveMacKey(subtle, secret, purpose)
+      } catch {
+        return null
+      }
+    },
+    randomBytes(count) {
+      const fill = randomOf()
+      if (fill === undefined) return null
+      try {
+        return fill(new Uint8Array(count))
+      } catch {
+        return null
       }
     },
   }
