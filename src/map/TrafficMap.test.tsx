@@ -126,6 +126,27 @@ describe('TrafficMap on the fake map view', () => {
     }
   })
 
+  it('draws the handed glide ring and weather under the ownship once the style has loaded, and registers the barb icons once', async () => {
+    const barbs = { type: 'FeatureCollection' as const, features: [{ type: 'Feature', geometry: { type: 'Point', coordinates: [-122.3, 37.6] }, properties: { icon: 'barb-10', rotate: 90 } }] }
+    const weather = { satelliteTiles: null, satelliteOpacity: 0.92, radarTiles: null, radarOpacity: 0.55, radarImages: [], radarCredits: [], windOpacity: 0.9, dots: null, advisories: null, barbs, lightning: null, pireps: null, tileZoom: null }
+    const glide = { glideRadiusM: 9000, glideAt: { latitude: 37.6, longitude: -122.3 } }
+    const { map, rerender } = await mount(props())
+    const lastIds = () => (map.callsOf('setOverlays').at(-1)?.overlays ?? []).map((o) => o.id)
+    await rerender(props(glide))
+    expect(lastIds()).not.toContain('glide-ring')
+    await act(async () => map.events.styleLoaded())
+    expect(lastIds().slice(-2)).toEqual(['glide-ring', 'ownship'])
+    const barbImages = () => map.callsOf('addImage').filter((c) => c.id.startsWith('barb-')).length
+    expect(barbImages()).toBe(0)
+    await rerender(props({ ...glide, weather }))
+    expect(lastIds().slice(-3)).toEqual(['glide-ring', 'weather-barbs', 'ownship'])
+    await rerender(props({ ...glide, weather: { ...weather } }))
+    expect(barbImages()).toBe(15)
+    await rerender(props({ ...glide, weather: null, glideRadiusM: null }))
+    expect(lastIds()).not.toContain('glide-ring')
+    expect(lastIds()).not.toContain('weather-barbs')
+  })
+
   it('requests one nearby pack per mount, at the own position', async () => {
     const { rerender } = await mount(props())
     await rerender(props({ latitude: 37.7 }))

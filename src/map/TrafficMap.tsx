@@ -16,6 +16,11 @@ import { mapStyleBase } from './mapConfig'
 import chevronUrl from './ownship-chevron.svg'
 import { OWNSHIP_ART_LONG_SIDE_PX, OWNSHIP_IMAGE_ID, ownshipIconSize, ownshipSizeDp, shouldRestoreOwnshipImage, trackCameraBearing, OWNSHIP_FALLBACK_MARKER_ID } from './ownship'
 import { TrafficMarkers } from './TrafficMarkers'
+import { flightLayers } from './flightLayers'
+import { BARB_PIXEL_RATIO, joinDrawn, weatherLayers } from './weatherLayers'
+import { BARB_ICONS, barbIconUrl } from '../weather/sheet/barbIcons'
+import { weatherRequestHeaders } from '../weather/proxy'
+import type { WeatherOverlay } from '../weather/sheet/sheetRules'
 import type { TrafficTarget } from './trafficTarget'
 
 /** A style request, body included, is abandoned after this long, ms. */
@@ -52,6 +57,18 @@ export interface TrafficMapProps {
   breadcrumbs?: readonly LonLat[] | null
   /** A selected target the camera follows through the same throttle as the own aircraft. */
   focus?: { latitude: number; longitude: number; follow: boolean } | null
+  /** Radius of the glide ring, metres; null while it is off. */
+  glideRadiusM?: number | null
+  /** Where the glide ring is centred: the sample's own position; null without one. */
+  glideAt?: { latitude: number; longitude: number } | null
+  /** The weather sheet's overlay while the radar layer is on. */
+  weather?: WeatherOverlay | null
+  /** The cockpit's pin. */
+  pin?: { latitude: number; longitude: number } | null
+  /** The track log, [longitude, latitude] points in order. */
+  track?: readonly LonLat[] | null
+  /** The track replay position. */
+  replay?: { latitude: number; longitude: number } | null
   onUserMove?: () => void
   onMapTap?: () => void
   onMapTapAt?: (latitude: number, longitude: number) => void
@@ -62,6 +79,9 @@ export interface TrafficMapProps {
   /** Top left corner of the zoom column in the map, dp; absent: 12 from the left at 42 % of the height. */
   zoomAt?: { x: number; y: number } | null
 }
+
+/** Inputs drawn by the map, compared by identity: the screen keeps each the same object while it holds. */
+const DRAWN_INPUTS = ['glideRadiusM', 'glideAt', 'weather', 'pin', 'track', 'replay'] as const satisfies ReadonlyArray<keyof TrafficMapProps>
 
 const sceneOf = (p: TrafficMapProps): MapScene => ({
   active: p.active !== false,
@@ -131,8 +151,12 @@ const SceneMap = memo(
   function SceneMap(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }) {
     return <MapBody {...props} />
   },
-  // the zoom column's place is not part of the scene, but a new one must show
-  (prev, next) => mapSceneUnchanged(sceneOf(prev), sceneOf(next)) && prev.zoomAt?.x === next.zoomAt?.x && prev.zoomAt?.y === next.zoomAt?.y,
+  // the zoom column's place and the drawn inputs are not part of the scene, but a new one must show
+  (prev, next) =>
+    mapSceneUnchanged(sceneOf(prev), sceneOf(next)) &&
+    prev.zoomAt?.x === next.zoomAt?.x &&
+    prev.zoomAt?.y === next.zoomAt?.y &&
+    DRAWN_INPUTS.every((key) => prev[key] === next[key]),
 )
 
 function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }) {
@@ -330,6 +354,23 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
     map.addImage(OWNSHIP_IMAGE_ID, chevronUrl, 1)
   }, [map, restores])
 
+  // The weather barbs' icons, registered once the first barbs arrive; the view keeps them across styles.
+  const hasBarbs = (props.weather?.barbs?.features.length ?? 0) > 0
+  const barbsRegistered = useRef(false)
+  useEffect(() => {
+    if (map === null || !hasBarbs || barbsRegistered.current) return
+    barbsRegistered.current = true
+    for (const icon of BARB_ICONS) map.addImage(icon.name, barbIconUrl(icon), BARB_PIXEL_RATIO)
+  }, [map, hasBarbs])
+
+  const { glideRadiusM, glideAt, weather, pin, track, replay } = props
+  const drawnWeather = useMemo(() => weatherLayers(weather, weatherRequestHeaders), [weather])
+  const drawnFlight = useMemo(
+    () => flightLayers({ glide: glideRadiusM != null && glideAt != null ? { ...glideAt, radiusM: glideRadiusM } : null, pin: pin ?? null, track: track ?? null, replay: replay ?? null }),
+    [glideRadiusM, glideAt, pin, track, replay],
+  )
+  const drawn = useMemo(() => joinDrawn(drawnWeather, drawnFlight), [drawnWeather, drawnFlight])
+
   const pixelRatio = windowSizes().pixelRatio()
   const styleLoaded = loaded
   // Overlays are rebuilt only when an input of theirs changed; the map view then applies only what differs.
@@ -338,10 +379,10 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   const overlays = useMemo(
     () =>
       mapOverlays(
-        { styleId, styleLoaded: loaded, fallbackShown, latitude, longitude, accuracyM, ownshipBearing, ownshipIconSize: ownshipIconSize(pixelRatio, OWNSHIP_ART_LONG_SIDE_PX), route, charts, tfrs, airspace, airports, breadcrumbs },
+        { styleId, styleLoaded: loaded, fallbackShown, latitude, longitude, accuracyM, ownshipBearing, ownshipIconSize: ownshipIconSize(pixelRatio, OWNSHIP_ART_LONG_SIDE_PX), route, charts, tfrs, airspace, airports, breadcrumbs, drawn },
         derived,
       ),
-    [derived, styleId, loaded, fallbackShown, latitude, longitude, accuracyM, ownshipBearing, pixelRatio, route, charts, tfrs, airspace, airports, breadcrumbs],
+    [derived, styleId, loaded, fallbackShown, latitude, longitude, accuracyM, ownshipBearing, pixelRatio, route, charts, tfrs, airspace, airports, breadcrumbs, drawn],
   )
   useEffect(() => map?.setOverlays(overlays), [map, overlays])
 

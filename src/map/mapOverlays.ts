@@ -6,6 +6,7 @@ import type { LonLat } from './camera'
 import { DIRECT_LINE_DP, DIRECT_MAGENTA, DIRECT_OUTLINE, DIRECT_OUTLINE_DP } from './directTo'
 import { lightLabelPaint, MAP_FONT, TOLVEX_PLACES } from './mapStyles'
 import { OWNSHIP_IMAGE_ID, OWNSHIP_LAYER_ID, OWNSHIP_OPACITY, OWNSHIP_SOURCE_ID } from './ownship'
+import type { DrawnLayers } from './weatherLayers'
 
 export type { ChartRasterSource }
 
@@ -33,6 +34,8 @@ export interface OverlayInputs {
   airports?: FeatureCollectionLike | null
   /** The selected target's recent positions, the gold trail. */
   breadcrumbs?: readonly LonLat[] | null
+  /** The weather overlay and the cockpit's marks, drawn once the style has loaded. */
+  drawn?: DrawnLayers | null
 }
 
 const hasFeatures = (c: FeatureCollectionLike | null | undefined): c is FeatureCollectionLike => c != null && Array.isArray(c.features) && c.features.length > 0
@@ -74,6 +77,8 @@ export function mapOverlays(input: OverlayInputs, keep: DerivedCache = uncached)
         maxzoom: chart.maxzoom,
         layers: [{ id: `${chart.id}-layer`, type: 'raster', paint: { 'raster-opacity': chart.opacity }, before: 'accuracy-fill' }],
       })
+  const drawn = input.styleLoaded ? input.drawn : null
+  if (drawn != null) out.push(...drawn.under)
   const center = { latitude: input.latitude, longitude: input.longitude }
   out.push({
     kind: 'geojson',
@@ -100,6 +105,7 @@ export function mapOverlays(input: OverlayInputs, keep: DerivedCache = uncached)
       data: TOLVEX_PLACES,
       layers: [{ id: 'tolvex-place-labels', type: 'symbol', layout: { 'text-field': ['get', 'name'], 'text-size': 13, 'text-font': [MAP_FONT] }, paint: { ...lightLabelPaint } }],
     })
+  if (drawn != null) out.push(...drawn.middle)
   if (input.styleLoaded && hasFeatures(input.airports))
     out.push({
       kind: 'geojson',
@@ -136,6 +142,7 @@ export function mapOverlays(input: OverlayInputs, keep: DerivedCache = uncached)
       ],
     })
   }
+  if (drawn != null) out.push(...drawn.over)
   if (!input.fallbackShown)
     out.push({
       kind: 'geojson',

@@ -317,6 +317,13 @@ export function useMapSide(input: MapSideInputs) {
   // 8. Replay, glide ring.
   const replayPoint = cockpit.replayIndex === null ? null : (cockpit.track[cockpit.replayIndex] ?? null)
   const glideRadiusM = glideRadiusMetres(cockpit.glideOn, sample.altitudeFt, cockpit.profile.glideRatio, glideRadiusNm)
+  // the ring is drawn about the sample's own position, in steps of 10 m so a climb does not redraw it each sample
+  const glideShownM = glideRadiusM === null ? null : Math.round(glideRadiusM / 10) * 10
+  const sampleLat = sample.latitude
+  const sampleLon = sample.longitude
+  const glideAt = useMemo(() => (glideShownM === null || sampleLat === null || sampleLon === null ? null : { latitude: sampleLat, longitude: sampleLon }), [glideShownM === null, sampleLat, sampleLon]) // eslint-disable-line react-hooks/exhaustive-deps
+  const track = useMemo((): LonLat[] => cockpit.track.map((p) => [p.longitude, p.latitude]), [cockpit.track])
+  const replay = useMemo(() => (replayPoint === null ? null : { latitude: replayPoint.latitude, longitude: replayPoint.longitude }), [replayPoint])
 
   // 9. Callbacks.
   const cockpitRef = useRef(cockpit)
@@ -396,6 +403,12 @@ export function useMapSide(input: MapSideInputs) {
           airports: layers.airports ? airports : EMPTY_COLLECTION,
           breadcrumbs,
           focus,
+          glideRadiusM: glideShownM,
+          glideAt,
+          weather: layers.radar ? weatherOverlay : null,
+          pin: cockpit.pin,
+          track,
+          replay,
           ...callbacks,
         }
 

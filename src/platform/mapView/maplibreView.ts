@@ -3,12 +3,28 @@ import * as maplibregl from 'maplibre-gl'
 import 'maplibre-gl/dist/maplibre-gl.css'
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url'
 import { files, FILE_SCHEME, filePathOf } from '../files'
+import { http } from '../http'
 import { CACHE_SCHEME, styleThroughCache, tileJsonThroughCache, tileStore, uncachedUrl } from './tileCache'
 import { createOverlayApplier, type OverlayTarget } from './overlayApply'
 import { mapInspectors, mapProjectors } from './testReadout'
 import type { MapCameraView, MapLonLat, MapOverlay, MapViewEvents, MapViewHandle } from './types'
 
 type GeoJsonData = maplibregl.GeoJSONSourceSpecification['data']
+
+/** The scheme of files a source fetches through the app's HTTP client instead of the map view's own loader. */
+const HTTP_SCHEME = 'tolvex-http'
+/** Headers of the files fetched through the HTTP client, by the address they begin with. */
+const httpHeaders = new Map<string, Readonly<Record<string, string>>>()
+/** The address with its headers noted, rewritten to come through the HTTP client. */
+function throughHttp(address: string, headers: Readonly<Record<string, string>>): string {
+  httpHeaders.set(address.split('{', 1)[0] ?? address, headers)
+  return `${HTTP_SCHEME}://${address}`
+}
+function headersOf(address: string): Readonly<Record<string, string>> {
+  let best = ''
+  for (const prefix of httpHeaders.keys()) if (address.startsWith(prefix) && prefix.length > best.length) best = prefix
+  return httpHeaders.get(best) ?? {}
+}
 
 /** Press time, ms, after which a touch held still is a long press. */
 const LONG_PRESS_MS = 500
@@ -24,6 +40,16 @@ function prepare() {
     const body = await tileStore.get(uncachedUrl(params.url), abort.signal)
     if (params.type === 'json') return { data: tileJsonThroughCache(JSON.parse(new TextDecoder().decode(body))) as never }
     return { data: body as never }
+  })
+  maplibregl.addProtocol(HTTP_SCHEME, async (params, abort) => {
+    const address = params.url.slice(HTTP_SCHEME.length + 3)
+    const response = await http().request(address, { headers: headersOf(address), signal: abort.signal })
+    if (!response.ok) {
+      response.cancel()
+      throw new Error(`HTTP ${response.status}`)
+    }
+    const body = await response.bytes()
+    return { data: body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as never }
   })
   // Saved tiles in the document folder (chart packs); a missing file is a missing tile.
   maplibregl.addProtocol(FILE_SCHEME, async (params) => {
@@ -68,6 +94,9 @@ export function createMaplibreView(container: HTMLElement, view: MapCameraView, 
       bearing: map.getBearing(),
       pitch: map.getPitch(),
       background: bg === undefined ? null : String((bg.paint as Record<string, unknown> | undefined)?.['background-color'] ?? ''),
+      rasterOpacity: Object.fromEntries(
+        (st?.layers ?? []).filter((l) => l.type === 'raster').map((l) => [l.id, Number((l.paint as Record<string, unknown> | undefined)?.['raster-opacity'] ?? 1)]),
+      ),
       loaded: map.loaded(),
     }
   }
@@ -104,7 +133,9 @@ export function createMaplibreView(container: HTMLElement, view: MapCameraView, 
   const target: OverlayTarget = {
     hasSource: (id) => map.getSource(id) !== undefined,
     addGeoJsonSource: (id, data) => map.addSource(id, { type: 'geojson', data: data as GeoJsonData }),
-    addRasterSource: (id, spec) => map.addSource(id, { type: 'raster', ...spec }),
+    addRasterSource: (id, { http: through, ...spec }) =>
+      map.addSource(id, { type: 'raster', ...spec, tiles: through === undefined ? spec.tiles : spec.tiles.map((t) => throughHttp(t, through.headers)) }),
+    addImageSource: (id, { url, coordinates, http: through }) => map.addSource(id, { type: 'image', url: through === undefined ? url : throughHttp(url, through.headers), coordinates }),
     setSourceData: (id, data) => (map.getSource(id) as maplibregl.GeoJSONSource | undefined)?.setData(data as GeoJsonData),
     removeSource: (id) => void map.removeSource(id),
     hasLayer: (id) => map.getLayer(id) !== undefined,

@@ -12,6 +12,7 @@ function recordingMap(basemap: string[] = ['water']) {
     hasSource: (id) => sources.has(id),
     addGeoJsonSource: (id, data) => (calls.push(`addSource ${id}`), void sources.set(id, data)),
     addRasterSource: (id, spec) => (calls.push(`addSource ${id}`), void sources.set(id, spec)),
+    addImageSource: (id, spec) => (calls.push(`addSource ${id}`), void sources.set(id, spec)),
     setSourceData: (id, data) => (calls.push(`setData ${id}`), void sources.set(id, data)),
     removeSource(id) {
       if (stack.some((l) => l.startsWith(`${id}:`))) throw new Error(`source ${id} is in use`)
@@ -61,6 +62,21 @@ const chart = (tiles = 'https://tiles/a/{z}/{x}/{y}.png'): MapOverlay => ({
   layers: [{ id: 'chart-layer', type: 'raster', paint: { 'raster-opacity': 0.8 }, before: 'accuracy-fill' }],
 })
 
+const image = (north = 5, headers: Record<string, string> = {}): MapOverlay => ({
+  kind: 'image',
+  id: 'radar',
+  url: 'https://proxy/radar.png',
+  coordinates: [
+    [99, north],
+    [108, north],
+    [108, -3],
+    [99, -3],
+  ],
+  http: { headers },
+  layers: [{ id: 'radar-layer', type: 'raster' }],
+})
+const remade = (id: string) => [`removeLayer ${id}-layer`, `removeSource ${id}`, `addSource ${id}`, `addLayer ${id}-layer`]
+
 describe('applying overlays', () => {
   it('puts the list on the map in order, and an equal list built anew changes nothing', () => {
     const m = recordingMap()
@@ -84,6 +100,9 @@ describe('applying overlays', () => {
       ['paint trail-layer line-width=undefined'],
     ],
     ['other chart tiles', [chart(), accuracy()], [chart('https://tiles/b/{z}/{x}/{y}.png'), accuracy()], ['removeLayer chart-layer', 'removeSource chart', 'addSource chart', 'addLayer chart-layer < accuracy-fill']],
+    ['an image built anew', [image()], [image()], []],
+    ['an image at other corners', [image(5)], [image(6)], remade('radar')],
+    ['an image fetched with another key', [image(5, { 'X-Key': 'a' })], [image(5, { 'X-Key': 'b' })], remade('radar')],
   ] as const)('%s: only that is sent', (_, first, next, calls) => {
     const m = recordingMap()
     const applier = createOverlayApplier()

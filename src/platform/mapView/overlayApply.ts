@@ -1,13 +1,14 @@
 // Puts a list of overlays on a map by changing only what differs from the list it put there last: the map is
 // never read back as a whole, a source gets new data only when its value (or the caller's version) changed, and
 // a layer gets only the paint and layout properties whose value changed.
-import type { MapOverlay, MapOverlayLayer } from './types'
+import type { MapHttpFetch, MapImageCorners, MapOverlay, MapOverlayLayer } from './types'
 
 /** What applying overlays asks of a map. */
 export interface OverlayTarget {
   hasSource(id: string): boolean
   addGeoJsonSource(id: string, data: object): void
-  addRasterSource(id: string, spec: { tiles: string[]; tileSize: number; minzoom: number; maxzoom: number }): void
+  addRasterSource(id: string, spec: { tiles: string[]; tileSize: number; minzoom: number; maxzoom: number; http?: MapHttpFetch }): void
+  addImageSource(id: string, spec: { url: string; coordinates: MapImageCorners; http?: MapHttpFetch }): void
   setSourceData(id: string, data: object): void
   removeSource(id: string): void
   hasLayer(id: string): boolean
@@ -48,7 +49,9 @@ const rasterKey = (o: Extract<MapOverlay, { kind: 'raster' }>) => `${o.tiles.joi
 /** A source's content is unchanged: the same version when the caller gives one, else the same data by value. */
 function sameContent(a: MapOverlay, b: MapOverlay): boolean {
   if (a.kind !== b.kind) return false
-  if (a.kind === 'raster' || b.kind === 'raster') return a.kind === 'raster' && b.kind === 'raster' && rasterKey(a) === rasterKey(b)
+  if (a.kind === 'raster' || b.kind === 'raster') return a.kind === 'raster' && b.kind === 'raster' && rasterKey(a) === rasterKey(b) && sameValue(a.http, b.http)
+  if (a.kind === 'image' || b.kind === 'image')
+    return a.kind === 'image' && b.kind === 'image' && a.url === b.url && sameValue(a.coordinates, b.coordinates) && sameValue(a.http, b.http)
   if (a.version !== undefined || b.version !== undefined) return a.version === b.version
   return sameValue(a.data, b.data)
 }
@@ -83,7 +86,7 @@ export function createOverlayApplier(): OverlayApplier {
       sources.set(overlay.id, { overlay })
       return
     }
-    // new, of another kind, or a raster with other tiles (unknown state included): made afresh
+    // new, of another kind, or a raster or image with other content (unknown state included): made afresh
     for (const [id, layer] of [...layers]) if (layer.source === overlay.id) dropLayer(map, id)
     if (map.hasSource(overlay.id)) {
       // layers left from before a reset still hold the source
@@ -92,7 +95,9 @@ export function createOverlayApplier(): OverlayApplier {
     }
     sources.delete(overlay.id)
     if (overlay.kind === 'geojson') map.addGeoJsonSource(overlay.id, overlay.data)
-    else map.addRasterSource(overlay.id, { tiles: overlay.tiles, tileSize: overlay.tileSize, minzoom: overlay.minzoom, maxzoom: overlay.maxzoom })
+    else if (overlay.kind === 'raster')
+      map.addRasterSource(overlay.id, { tiles: overlay.tiles, tileSize: overlay.tileSize, minzoom: overlay.minzoom, maxzoom: overlay.maxzoom, ...(overlay.http === undefined ? {} : { http: overlay.http }) })
+    else map.addImageSource(overlay.id, { url: overlay.url, coordinates: overlay.coordinates, ...(overlay.http === undefined ? {} : { http: overlay.http }) })
     sources.set(overlay.id, { overlay })
   }
 

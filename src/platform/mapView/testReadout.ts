@@ -9,6 +9,8 @@ export interface MapInspection {
   pitch: number
   /** The background colour of the style's "background" layer, when it has one. */
   background: string | null
+  /** The opacity of each raster layer, by layer id. */
+  rasterOpacity: Record<string, number>
   loaded: boolean
 }
 

@@ -56,13 +56,23 @@ export interface MapViewEvents {
 }
 
 /**
- * One GeoJSON source and its layers, or one raster source and its layer, as the map is to show them. The map
- * view sends a GeoJSON source new data only when its `version` changed, or without a version when `data`
- * differs by value from the data it last sent; large data that changes often should carry a version.
+ * One GeoJSON source and its layers, one raster source or one georeferenced image and its layer, as the map is
+ * to show them. The map view sends a GeoJSON source new data only when its `version` changed, or without a
+ * version when `data` differs by value from the data it last sent; large data that changes often should carry a
+ * version. A raster or image with `http` is fetched through the app's HTTP client (so through the bridge relay
+ * for a host that needs it) with those headers, instead of by the map view itself.
  */
 export type MapOverlay =
   | { kind: 'geojson'; id: string; data: object; version?: string | number; layers: MapOverlayLayer[] }
-  | { kind: 'raster'; id: string; tiles: string[]; tileSize: number; minzoom: number; maxzoom: number; layers: MapOverlayLayer[] }
+  | { kind: 'raster'; id: string; tiles: string[]; tileSize: number; minzoom: number; maxzoom: number; layers: MapOverlayLayer[]; http?: MapHttpFetch }
+  | { kind: 'image'; id: string; url: string; coordinates: MapImageCorners; layers: MapOverlayLayer[]; http?: MapHttpFetch }
+
+/** Corners of an image source: top left, top right, bottom right, bottom left. */
+export type MapImageCorners = [MapLonLat, MapLonLat, MapLonLat, MapLonLat]
+
+export interface MapHttpFetch {
+  headers: Readonly<Record<string, string>>
+}
 
 /** A style layer in the map view's own form; `before` places it under a named layer when that exists. */
 export interface MapOverlayLayer {
