@@ -103,6 +103,9 @@ test('a lookup card’s Save does nothing; a shown target’s card groups its al
   await revealChrome(page)
   const grouped = await page.evaluate(() => (4700).toLocaleString())
   await expect(card).toContainText(`${grouped} ft · 120 kt · 250°`)
+  // the receiver's target carries the receiver's credit, no internet feed's
+  await expect(card).toContainText('From your traffic receiver.')
+  await expect(card).not.toContainText(/FlyItalyADSB|Planespotters|adsb\.lol/)
   await card.getByRole('button', { name: 'Save' }).click()
   await expect.poll(async () => JSON.stringify(await followed())).toContain('a4512a')
   await page.screenshot({ path: test.info().outputPath('target-card.png') })

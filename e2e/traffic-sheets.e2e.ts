@@ -147,7 +147,10 @@ test('credits: opened from the button and the sheet, links leave through the sys
   const panel = page.getByTestId('credits-panel')
   await expect(panel.getByRole('heading', { name: 'Credits' })).toBeVisible()
   await expect(panel).toContainText('Advisory weather. Not an official briefing, and not a clearance.')
-  await expect(panel.getByTestId('credits-tfr-source')).toHaveText(/^Old snapshot from .+\. The live FAA feed did not load\./)
+  // nothing ships and nothing loaded: no snapshot named, no date
+  await expect(panel.getByTestId('credits-tfr-source')).toHaveText(/^No TFR data loaded\./)
+  await expect(panel).not.toContainText(/snapshot from|Nov 23, 2026|bundled shapes/)
+  await expect(panel.getByTestId('credits-airspace-note')).toHaveText('No class airspace is loaded, and none ships with the app.')
   await expect(panel.getByTestId('weather-credits')).toBeVisible()
   // FlyItaly is off: no FlyItaly credit
   await expect(panel.getByText(/FlyItalyADSB/)).toHaveCount(0)

@@ -76,6 +76,8 @@ export interface TrafficMapProps {
   onTarget?: (target: TrafficTarget) => void
   onView?: (view: MapBox & { zoom: number }) => void
   onAirport?: (ident: string) => void
+  /** The basemap could not be had (its style failed or was dropped), so the plain fallback shows; false once it loads. */
+  onTilesMissing?: (missing: boolean) => void
   /** Top left corner of the zoom column in the map, dp; absent: 12 from the left at 42 % of the height. */
   zoomAt?: { x: number; y: number } | null
 }
@@ -326,6 +328,8 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   }, [docKey, attempt]) // eslint-disable-line react-hooks/exhaustive-deps
   // the fallback stays while the pause runs; a document that loads ends the retries
   const styleFailed = style.key === docKey && style.failed
+  const tilesMissing = styleFailed && typeof styleDoc === 'string'
+  useEffect(() => latest.current.onTilesMissing?.(tilesMissing), [tilesMissing, latest])
   useEffect(() => {
     if (!styleFailed || typeof styleDoc !== 'string') return
     const since = okAttempt.current.key === docKey ? okAttempt.current.attempt : 0

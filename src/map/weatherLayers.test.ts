@@ -42,7 +42,7 @@ describe('weatherLayers', () => {
         radarOpacity: 0.7,
         radarImages: [singapore],
       }),
-      (address) => (asked.push(address), address.includes('finland') ? { 'X-Key': 'k' } : {}),
+      (address): Record<string, string> => (asked.push(address), address.includes('finland') ? { 'X-Key': 'k' } : {}),
     )
     expect(ids(drawn.under)).toEqual(['weather-satellite', 'weather-radar', 'weather-radar-singapore'])
     expect(drawn.under.map((o) => [o.layers[0]?.type, o.layers[0]?.paint?.['raster-opacity'], o.layers[0]?.before])).toEqual([

@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { createFakeHttp } from '../../platform/http/fake'
 import type { TrafficTarget } from '../trafficTarget'
-import { CARD_CREDITS, cardFromTarget, enrichAircraft, legsFromPayload, lookupQuery, matchesAircraft, NOTE_NO_MATCH, routeFromPayload } from './card'
+import { AGGREGATOR_CARD_CREDITS, CARD_CREDITS, cardFromTarget, RECEIVER_CARD_CREDITS, enrichAircraft, legsFromPayload, lookupQuery, matchesAircraft, NOTE_NO_MATCH, routeFromPayload } from './card'
 
 const target = (fields: Partial<TrafficTarget> = {}): TrafficTarget => ({
   id: 'a1b2c3',
@@ -33,13 +33,23 @@ describe('cardFromTarget', () => {
     expect([card.typeCode, card.typeName]).toEqual([typeCode, name])
   })
 
-  it('copies the target, measures from the own position, and carries the five credits', () => {
+  it('copies the target and measures from the own position', () => {
     const card = cardFromTarget(target({ source: 'receiver', registration: undefined, typeCode: undefined, squawk: undefined }), { latitude: 37.6, longitude: -122.4 })
     expect(card).toMatchObject({ id: 'a1b2c3', callsign: 'UAL482', registration: null, typeCode: null, squawk: null, origin: null, history: [], note: null })
     expect(card.distanceNm).toBeCloseTo(6.0, 1)
     expect(card.bearingDeg).toBeCloseTo(0, 3)
-    expect(card.credits).toEqual(CARD_CREDITS)
     expect(cardFromTarget(target(), null).distanceNm).toBeNull()
+  })
+
+  it.each<[TrafficTarget['source'], readonly string[]]>([
+    ['receiver', RECEIVER_CARD_CREDITS],
+    ['adsblol', AGGREGATOR_CARD_CREDITS],
+    ['flyitaly', CARD_CREDITS],
+  ])('a %s target carries the credits of its own source', (source, credits) => {
+    const card = cardFromTarget(target({ source }), null)
+    expect(card.credits).toEqual(credits)
+    // no internet service's credit or plan on a receiver card
+    if (source === 'receiver') expect(card.credits.join(' ')).not.toMatch(/FlyItaly|Planespotters|adsb\.lol/)
   })
 })
 

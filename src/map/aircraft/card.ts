@@ -3,8 +3,9 @@
 import { bearingDeg, distanceNm, type LatLon } from '../../flight/geo'
 import { http } from '../../platform/http'
 import { flyItalyBaseUrl, flyItalyKeyHeld } from '../../shell/config'
+import { ADSB_LOL_ATTRIBUTION } from '../feedCredits'
 import type { HttpRequest } from '../traffic/feeds'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficSource, TrafficTarget } from '../trafficTarget'
 
 export interface AircraftLeg {
   /** Airport code, or "?". */
@@ -48,13 +49,35 @@ const TYPE_NAMES: Readonly<Record<string, string>> = {
   E75L: 'Embraer 175',
 }
 
+const TYPE_NAMES_CREDIT = 'A few type names are written in the app. The ICAO type publication is not copied.'
+
+/** The credits of a card the lookup service fills: its own target or a search. */
 export const CARD_CREDITS: readonly string[] = [
   'FlyItalyADSB, CC BY-SA 4.0. An observed route is the callsign’s usual track over the last 7 days, not a schedule.',
-  'A few type names are written in the app. The ICAO type publication is not copied.',
+  TYPE_NAMES_CREDIT,
   'No photo. Planespotters does not allow commercial use.',
   'No operator. That database needs a paid license.',
   'History past 7 days needs a paid FlyItalyADSB plan and is not requested.',
 ]
+
+/** The card's credits for a target of the receiver: no internet service took part. */
+export const RECEIVER_CARD_CREDITS: readonly string[] = ['From your traffic receiver. No internet feed or lookup service is in use for this aircraft.']
+/** The card's credits for a target of the public aggregator feed. */
+export const AGGREGATOR_CARD_CREDITS: readonly string[] = [ADSB_LOL_ATTRIBUTION, TYPE_NAMES_CREDIT]
+/** The sentences of the lookup service, added to a card it has answered for. */
+const FLYITALY_CARD_CREDITS: readonly string[] = [CARD_CREDITS[0] ?? '', CARD_CREDITS[4] ?? '']
+
+/** Adds the lookup service's sentences to a card it answered for. */
+function creditLookup(card: AircraftCard): void {
+  for (const line of FLYITALY_CARD_CREDITS) if (!card.credits.includes(line)) card.credits.push(line)
+}
+
+/** The credits of the source a target came from. */
+export function cardCredits(source: TrafficSource): string[] {
+  if (source === 'receiver') return [...RECEIVER_CARD_CREDITS]
+  if (source === 'adsblol') return [...AGGREGATOR_CARD_CREDITS]
+  return [...CARD_CREDITS]
+}
 
 export const NOTE_NO_MATCH = 'Nothing in the current picture matches. A FlyItalyADSB key is required for a live search.'
 export const NOTE_NOT_LIVE = 'Not in the live picture right now.'
@@ -105,6 +128,7 @@ function emptyCard(id: string, callsign: string): AircraftCard {
 export function cardFromTarget(target: TrafficTarget, own: LatLon | null): AircraftCard {
   return {
     ...emptyCard(target.id, target.callsign),
+    credits: cardCredits(target.source),
     registration: target.registration ?? null,
     typeCode: target.typeCode ?? null,
     typeName: shownTypeName(target.typeCode),
@@ -225,6 +249,7 @@ export async function enrichAircraft(card: AircraftCard, access: LookupAccess = 
 
   const found = await getJson(access, `${base}/find/${encodeURIComponent(next.callsign)}?with=route`)
   if (found.kind === 'json') {
+    creditLookup(next)
     const rows = isObject(found.body) && Array.isArray(found.body.ac) ? found.body.ac : []
     if (isObject(rows[0])) applyRow(next, rows[0])
     const route = routeFromPayload(found.body)
@@ -239,6 +264,7 @@ export async function enrichAircraft(card: AircraftCard, access: LookupAccess = 
   if (!HEX.test(next.id)) return next
   const hex = next.id.toLowerCase()
   const profile = await getJson(access, `${base}/profile/${hex}`)
+  if (profile.kind === 'json') creditLookup(next)
   if (profile.kind === 'json' && isObject(profile.body) && isObject(profile.body.identity)) {
     const designator = blankFree(profile.body.identity.icao_type)
     if (designator !== null) next.typeCode = designator.toUpperCase()
@@ -247,6 +273,7 @@ export async function enrichAircraft(card: AircraftCard, access: LookupAccess = 
   }
   const flights = await getJson(access, `${base}/flights/icao/${hex}`)
   if (flights.kind === 'json') {
+    creditLookup(next)
     const legs = legsFromPayload(flights.body)
     if (legs.length > 0) next.history = legs
     if (next.origin === null) {

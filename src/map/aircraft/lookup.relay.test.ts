@@ -8,7 +8,7 @@ import { startBridgeProcess, type BridgeProcess } from '../../../e2e/bridgeProce
 import type { BridgeClient } from '../../platform/bridge/client'
 import { FLYITALY_API_HOST } from '../traffic/feedHosts'
 import type { TrafficTarget } from '../trafficTarget'
-import { cardFromTarget, enrichAircraft, lookupQuery, NOTE_NOT_LIVE, NOTE_UNREACHABLE, type LookupAccess } from './card'
+import { AGGREGATOR_CARD_CREDITS, CARD_CREDITS, cardFromTarget, enrichAircraft, lookupQuery, NOTE_NOT_LIVE, NOTE_UNREACHABLE, type LookupAccess } from './card'
 
 const KEY = 'lookup-key-3m8'
 let fake: Server
@@ -110,5 +110,7 @@ describe('lookups with the key on the bridge', () => {
     const card = await enrichAircraft(cardFromTarget(target('abcdef', callsign), null), access)
     expect(asked()).toEqual([`/v2/find/${callsign}?with=route`, '/v2/profile/abcdef', '/v2/flights/icao/abcdef'])
     expect(card).toMatchObject({ note: NOTE_UNREACHABLE, registration: 'N1', typeCode: 'C172', origin: 'KPAO', destination: 'KHAF', history: [] })
+    // the lookup service answered for the card: its credit joins the feed's
+    expect(card.credits).toEqual([...AGGREGATOR_CARD_CREDITS, CARD_CREDITS[0], CARD_CREDITS[4]])
   })
 })

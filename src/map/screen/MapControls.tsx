@@ -14,6 +14,7 @@ import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
 import { nightTheme } from '../../shell/theme'
 import { useTheme } from '../../shell/ThemeProvider'
 import { WeatherStrip } from '../../weather/near/WeatherStrip'
+import type { WeatherOverlay } from '../../weather/sheet/sheetRules'
 import { directBannerLine, directPhrase, directPlaceLine, DIRECT_MAGENTA, formatDirectDistance, longestRunwayLabel } from '../directTo'
 import { MapHeadingTape } from '../MapHeadingTape'
 import { mapChromeLayout, mapCornerButtons, myLocationPress, type Rect } from '../mapChrome'
@@ -32,6 +33,10 @@ const CORNER_BRASS = '#d7b56d'
 const CORNER_DARK = '#0b1521'
 /** Room left of the lock chip for the map's attribution button. */
 const ATTRIBUTION_CLEAR_DP = 48
+
+/** The credits of the radar the map draws: none while no radar tiles or images are handed to it. */
+const drawnRadarCredits = (weather: WeatherOverlay | null): readonly string[] =>
+  weather !== null && (weather.radarTiles !== null || weather.radarImages.length > 0) ? weather.radarCredits : []
 
 const at = (r: Rect): CSSProperties => ({ position: 'absolute', left: r.x, top: r.y, width: r.w, height: r.h })
 
@@ -312,8 +317,8 @@ export function MapControls({ side, traffic, sample, own, chrome, sheet, credits
           i
         </button>
       )}
-      {!layersOpen && !creditsOpen && !keysOpen && <RadarCredits ids={side.weatherOverlay?.radarCredits ?? []} />}
-      {creditsOpen && <CreditsPanel flyItalyOn={traffic.flyItalyOn} tfrSource={side.tfr.source} />}
+      {!layersOpen && !creditsOpen && !keysOpen && <RadarCredits ids={drawnRadarCredits(side.mapProps?.weather ?? null)} />}
+      {creditsOpen && <CreditsPanel flyItalyOn={traffic.flyItalyOn} tfrSource={side.tfr.source} airspaceShapes={side.classAirspace.features.length} />}
       {keysOpen && <KeysPanel onClose={() => setKeysOpen(false)} />}
       <LayersSheet
         open={layersOpen}

@@ -7,13 +7,14 @@ import { FLYITALY_ATTRIBUTION, FLYITALY_URL } from '../../shell/config'
 import { buttonReset, sp } from '../../shell/kit/pressable'
 import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
 import { useTheme } from '../../shell/ThemeProvider'
-import { AIRSPACE_NOTE, TFR_NOTE, isOldSnapshot, tfrSourceLabel, type TfrSource } from '../../weather/airspace'
+import { bundledTfrs, tfrSourceLabel, type TfrSource } from '../../weather/airspace'
 import { OutsideLink } from '../../weather/OutsideLink'
 import { RegionalKeysForm } from '../../weather/RegionalKeysForm'
 import { overlayCredits } from '../../weather/credits'
 import { WeatherCreditList } from '../../weather/WeatherCreditList'
 import { ADSB_LOL_ATTRIBUTION, ADSB_LOL_LICENSE_URL, ADSB_LOL_URL } from '../feedCredits'
 import { CREDITS_BUTTON_BOTTOM_DP } from '../mapChrome'
+import { airspaceCreditNotes } from './mapLacks'
 
 export const MAP_CREDIT_LINKS = [
   { text: 'OpenFreeMap', href: 'https://openfreemap.org' },
@@ -59,8 +60,9 @@ function MapPanel({ testId, maxHeight, children }: { testId: string; maxHeight: 
   )
 }
 
-export function CreditsPanel({ flyItalyOn, tfrSource }: { flyItalyOn: boolean; tfrSource: TfrSource }) {
+export function CreditsPanel({ flyItalyOn, tfrSource, airspaceShapes }: { flyItalyOn: boolean; tfrSource: TfrSource; airspaceShapes: number }) {
   const { colors } = useTheme()
+  const notes = airspaceCreditNotes({ airspaceShapes, tfrShipped: bundledTfrs().features.length })
   const [refresh, setRefresh] = useState<string | null>(null)
   const small: CSSProperties = { color: colors.muted, fontSize: sp(12), lineHeight: sp(17) }
   const links = [
@@ -84,9 +86,13 @@ export function CreditsPanel({ flyItalyOn, tfrSource }: { flyItalyOn: boolean; t
       {links.map((link) => (
         <OutsideLink key={link.href} href={link.href} label={link.text} text={link.text} />
       ))}
-      <div style={small}>{AIRSPACE_NOTE}</div>
-      <div style={small}>{TFR_NOTE}</div>
-      <div data-testid="credits-tfr-source" style={{ ...small, color: isOldSnapshot(tfrSource) ? colors.danger : colors.muted }}>
+      <div data-testid="credits-airspace-note" style={small}>
+        {notes.airspace}
+      </div>
+      <div data-testid="credits-tfr-note" style={small}>
+        {notes.tfr}
+      </div>
+      <div data-testid="credits-tfr-source" style={{ ...small, color: tfrSource.kind === 'live' ? colors.muted : colors.danger }}>
         {tfrSourceLabel(tfrSource, clock().wallMs())}
       </div>
       <div style={{ ...small, color: colors.text }}>NASA GIBS, NOAA, JMA, NWS Aviation Weather Center, ECCC, DWD, IEM. Advisory, not a briefing.</div>

@@ -1,5 +1,5 @@
-// The top column over the map (source chip, advisory, status, notice, TFR card, airspace banner), and the fact
-// strip along the bottom of the map.
+// The top column over the map (source chip, advisory, status, notice, what the map lacks, TFR card, airspace
+// banner), and the fact strip along the bottom of the map.
 import { useMemo, type CSSProperties } from 'react'
 import { nearestAirports } from '../../airports/catalog'
 import { distanceNm, type LatLon } from '../../flight/geo'
@@ -67,7 +67,7 @@ export interface TopColumnProps {
   /** Its top edge, dp from the top of the map area. */
   top: number
   traffic: LiveTraffic
-  side: Pick<MapSide, 'weatherStatus' | 'status' | 'tfrTap' | 'tfr' | 'closeTfr' | 'hits'>
+  side: Pick<MapSide, 'weatherStatus' | 'status' | 'tfrTap' | 'tfr' | 'closeTfr' | 'hits' | 'lacks'>
   /** The direct-to target's name while one is set. */
   directName: string | null
 }
@@ -129,6 +129,14 @@ export function TopColumn({ top, traffic, side, directName }: TopColumnProps) {
         >
           {traffic.notice}
         </button>
+      )}
+      {side.lacks.length > 0 && (
+        // what the map cannot show, one short line each
+        <div data-testid="map-lacks" role="status" style={{ ...pill, maxWidth: '100%', boxSizing: 'border-box', fontWeight: 400, fontSize: sp(12), lineHeight: sp(16), display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {side.lacks.map((line) => (
+            <span key={line}>{line}</span>
+          ))}
+        </div>
       )}
       {side.tfrTap !== null && (
         <div style={{ alignSelf: 'stretch', pointerEvents: 'auto' }}>

@@ -12,6 +12,7 @@ import type { AircraftCard } from '../aircraft/card'
 import { defaultMapLayers, MAP_LAYERS_KEY } from '../mapLayers'
 import type { TrafficTarget } from '../trafficTarget'
 import type { AirportFeatureCollection } from './mapSide'
+import { AIRSPACE_FAILED_LINE, AIRSPACE_WAITING_LINE, NO_TFR_LINE, NO_TILES_LINE } from './mapLacks'
 import { useMapSide, type MapSide, type MapSideInputs } from './useMapSide'
 
 // A small catalogue in place of the shipped tables.
@@ -26,11 +27,16 @@ vi.mock('../../airports/refresh', () => ({ loadCachedAirports: () => Promise.res
 vi.mock('../../flight/cockpit/CockpitProvider', () => ({ useCockpit: () => DEFAULT_COCKPIT }))
 vi.mock('../../audio/speechQueue', () => ({ speak: () => undefined }))
 vi.mock('../../weather/station', () => ({ fetchAirportWeather: () => new Promise(() => undefined) }))
+const airspaceAnswer = vi.hoisted(() => ({ fail: false }))
 vi.mock('../../weather/airspace', async (original) => {
   const real = await original<typeof import('../../weather/airspace')>()
   const tfrs = real.bundledTfrs()
-  const feed = { tfrs, lines: real.asLines(tfrs), source: real.snapshotSource() }
-  return { ...real, useTfrFeed: () => feed, loadClassAirspace: () => Promise.resolve(real.bundledClassAirspace) }
+  const feed = { tfrs, lines: real.asLines(tfrs), source: real.snapshotSource(tfrs.features.length) }
+  return {
+    ...real,
+    useTfrFeed: () => feed,
+    loadClassAirspace: () => (airspaceAnswer.fail ? Promise.reject(new Error('FAA airspace did not respond.')) : Promise.resolve(real.bundledClassAirspace())),
+  }
 })
 // Enrichments the test settles by hand, in the order they were asked for.
 const enrichments = vi.hoisted(() => [] as Array<{ card: AircraftCard; settle(card: AircraftCard): void }>)
@@ -121,5 +127,24 @@ describe('useMapSide', () => {
 
     await act(() => replaceAirportCatalog([...BAY, ['KHAF', 'Half Moon Bay Airport', 37.5134, -122.5012, 66, 'm']], {}))
     expect(idents()).toEqual(['KHAF', 'KOAK', 'KSFO'])
+  })
+
+  it('says what the map lacks: no tiles while the map reports none, no class airspace while a load fails, no TFR data', async () => {
+    airspaceAnswer.fail = true
+    try {
+      mount()
+      await advance(0)
+      expect(side.lacks).toEqual([AIRSPACE_WAITING_LINE, NO_TFR_LINE])
+      await act(() => side.mapProps?.onView?.({ west: -122.6, south: 37.4, east: -122.2, north: 37.8, zoom: 11 }))
+      await advance(400)
+      expect(side.lacks).toEqual([AIRSPACE_FAILED_LINE, NO_TFR_LINE])
+      await act(() => side.mapProps?.onTilesMissing?.(true))
+      expect(side.lacks[0]).toBe(NO_TILES_LINE)
+      await act(() => side.mapProps?.onTilesMissing?.(false))
+      await act(() => side.saveLayers((f) => ({ ...f, airspace: false })))
+      expect(side.lacks).toEqual([NO_TFR_LINE])
+    } finally {
+      airspaceAnswer.fail = false
+    }
   })
 })

@@ -13,7 +13,7 @@ import { EMPTY_BEARING_HOLD, smoothDirectBearing, type DirectBearingHold } from 
 import { glideRadiusNm } from '../../tools/guidance/cue'
 import { bundledClassAirspace, hitsAt, loadClassAirspace, useTfrFeed, type AirspaceShape, type FeatureCollection, type TfrShape } from '../../weather/airspace'
 import { chartRasterKey, useChartLayers } from '../../weather/charts'
-import type { WeatherOverlay } from '../../weather/sheet/sheetRules'
+import { weatherDrawable, type WeatherOverlay } from '../../weather/sheet/sheetRules'
 import { fetchAirportWeather, type StationWeather } from '../../weather/station'
 import { cardFromTarget, enrichAircraft, lookupQuery, matchesAircraft, type AircraftCard } from '../aircraft/card'
 import type { LonLat, MapMode } from '../camera'
@@ -35,6 +35,7 @@ import {
   refreshCard,
   type MapViewBox,
 } from './mapSide'
+import { mapLackLines, type AirspaceLoad } from './mapLacks'
 
 /** The class airspace for the view loads this long after its last change, ms. */
 export const AIRSPACE_LOAD_DELAY_MS = 400
@@ -83,6 +84,8 @@ export function useMapSide(input: MapSideInputs) {
   const [stationWeather, setStationWeather] = useState<StationWeather | null>(null)
   const [view, setView] = useState<MapViewBox | null>(null)
   const [classAirspace, setClassAirspace] = useState<FeatureCollection<AirspaceShape>>(bundledClassAirspace)
+  const [airspaceLoad, setAirspaceLoad] = useState<AirspaceLoad>('waiting')
+  const [tilesMissing, setTilesMissing] = useState(false)
   const [tfrTap, setTfrTap] = useState<TfrTapInfo | null>(null)
   const [weatherOverlay, setWeatherOverlay] = useState<WeatherOverlay | null>(null)
   const [weatherStatus, setWeatherStatus] = useState<string | null>(null)
@@ -288,9 +291,14 @@ export function useMapSide(input: MapSideInputs) {
     const timer = setTimeout(() => {
       loadClassAirspace(view.west, view.south, view.east, view.north).then(
         (shapes) => {
-          if (live) setClassAirspace(shapes)
+          if (!live) return
+          setClassAirspace(shapes)
+          setAirspaceLoad('loaded')
         },
-        () => undefined,
+        // the shapes held stay drawn; the notice says they are not this view's
+        () => {
+          if (live) setAirspaceLoad('failed')
+        },
       )
     }, AIRSPACE_LOAD_DELAY_MS)
     return () => {
@@ -365,6 +373,7 @@ export function useMapSide(input: MapSideInputs) {
         setSelectedAirport(ident)
         chrome.reveal()
       },
+      onTilesMissing: setTilesMissing,
       onMapPress: (latitude: number, longitude: number) => {
         if (lockedRef.current) return
         setFollow(false)
@@ -378,6 +387,15 @@ export function useMapSide(input: MapSideInputs) {
   const courseDeg = chevronCourseDeg({ groundspeedKt: sample.groundspeedKt, gpsTrackDeg: sample.gpsTrackDeg, magneticDeg: sample.compassDeg })
   const breadcrumbs = selectedId === null ? null : (input.trailOf?.(selectedId) ?? null)
   const focus = followingAircraft && selectedTarget !== null ? { latitude: selectedTarget.latitude, longitude: selectedTarget.longitude, follow: true } : null
+
+  const lacks = mapLackLines({
+    noTiles: own !== null && tilesMissing,
+    airspaceOn: layers.airspace,
+    airspaceLoad,
+    airspaceShapes: classAirspace.features.length,
+    tfrSource: tfr.source,
+    weatherHidden: !layers.radar && weatherDrawable(weatherOverlay),
+  })
 
   const mapProps: TrafficMapProps | null =
     own === null
@@ -430,6 +448,7 @@ export function useMapSide(input: MapSideInputs) {
       view,
       tfrTap,
       hits,
+      lacks,
       glideRadiusM,
       replayPoint,
       airports: mapProps?.airports,
@@ -451,6 +470,7 @@ export function useMapSide(input: MapSideInputs) {
     stationWeather,
     view: box,
     classAirspace,
+    lacks,
     tfr,
     charts,
     tfrTap,

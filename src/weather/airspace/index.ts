@@ -15,7 +15,7 @@ export {
   type OutlineFeature,
   type TfrShape,
 } from './shapes'
-export { isOldSnapshot, snapshotSource, tfrRefreshDue, tfrSourceLabel, TFR_REFRESH_MS, TFR_RETRY_MS, TFR_SNAPSHOT_DATE, type TfrSource } from './tfrFeed'
+export { isOldSnapshot, NO_TFR_DATA, snapshotSource, tfrRefreshDue, tfrSourceLabel, TFR_REFRESH_MS, TFR_RETRY_MS, TFR_SNAPSHOT_DATE, type TfrSource } from './tfrFeed'
 export {
   clearTfrDetailCache,
   fetchTfrDetail,

@@ -7,9 +7,13 @@ export const TFR_RETRY_MS = 180_000
 export const TFR_CHECK_MS = Math.min(TFR_RETRY_MS, 60_000)
 export const TFR_SNAPSHOT_DATE = 'Nov 23, 2026'
 
-export type TfrSource = { kind: 'snapshot'; date: string } | { kind: 'live'; fetchedAt: number }
+/** Where the shown TFR shapes come from; "none" while only an empty snapshot is held. */
+export type TfrSource = { kind: 'snapshot'; date: string } | { kind: 'live'; fetchedAt: number } | { kind: 'none' }
 
-export const snapshotSource = (): TfrSource => ({ kind: 'snapshot', date: TFR_SNAPSHOT_DATE })
+export const NO_TFR_DATA = 'No TFR data loaded. The live FAA feed has not loaded and no snapshot ships with the app.'
+
+/** The shipped snapshot as a source: dated while it holds shapes, "none" when it is empty. */
+export const snapshotSource = (shapes = 1): TfrSource => (shapes > 0 ? { kind: 'snapshot', date: TFR_SNAPSHOT_DATE } : { kind: 'none' })
 export const isOldSnapshot = (source: TfrSource): boolean => source.kind === 'snapshot'
 
 export interface TfrRefreshInput {
@@ -28,6 +32,7 @@ export function tfrRefreshDue({ lastAttemptAt, lastOk, nowMs, mapOpen, foregroun
 }
 
 export function tfrSourceLabel(source: TfrSource, now: number): string {
+  if (source.kind === 'none') return NO_TFR_DATA
   if (source.kind === 'snapshot') return `Old snapshot from ${source.date}. The live FAA feed did not load. May be missing or expired TFRs.`
   const minutes = Math.max(0, Math.floor((now - source.fetchedAt) / 60_000))
   return minutes < 1 ? 'Live FAA TFRs, updated just now.' : `Live FAA TFRs, updated ${minutes} min ago.`

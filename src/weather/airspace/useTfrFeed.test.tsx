@@ -5,8 +5,8 @@ import { appStateSeam } from '../../platform/appState'
 import { createFakeAppState, type FakeAppState } from '../../platform/appState/fake'
 import { advance, providerTestSetup } from '../../platform/testProviders'
 import { tfrFeedFixture } from './shapeFixtures'
-import { asCollection, FAA_TIME_LIMIT_MS, toTfrShape, type FeatureCollection, type TfrShape } from './shapes'
-import { tfrSourceLabel, TFR_SNAPSHOT_DATE } from './tfrFeed'
+import { asCollection, FAA_TIME_LIMIT_MS, setTfrSnapshotForTests, toTfrShape, type FeatureCollection, type TfrShape } from './shapes'
+import { NO_TFR_DATA, tfrSourceLabel, TFR_SNAPSHOT_DATE } from './tfrFeed'
 import { useTfrFeed, type TfrFeed, type TfrLoader } from './useTfrFeed'
 
 const setup = providerTestSetup()
@@ -41,11 +41,19 @@ async function mount(mapOpen: boolean, loader: TfrLoader, app: FakeAppState = cr
 }
 
 describe('useTfrFeed', () => {
-  it('with the map never opened shows the snapshot and asks nothing', async () => {
+  it('with the map never opened shows the snapshot and asks nothing; an empty snapshot is no TFR data, not a dated one', async () => {
     const { loader } = scripted()
     await mount(false, loader)
     await advance(30 * MIN)
-    expect([feed.source, feed.tfrs.features.length, loader.mock.calls.length]).toEqual([{ kind: 'snapshot', date: TFR_SNAPSHOT_DATE }, 0, 0])
+    expect([feed.source, feed.tfrs.features.length, loader.mock.calls.length]).toEqual([{ kind: 'none' }, 0, 0])
+    expect(tfrSourceLabel(feed.source, TEN)).toBe(NO_TFR_DATA)
+    setTfrSnapshotForTests(tfrFeedFixture())
+    try {
+      await mount(false, loader)
+      expect([feed.source, feed.tfrs.features.length]).toEqual([{ kind: 'snapshot', date: TFR_SNAPSHOT_DATE }, 2])
+    } finally {
+      setTfrSnapshotForTests(null)
+    }
   })
 
   it('after a success at 10:00:00 asks again at the first check at or after 10:12:00', async () => {
@@ -61,7 +69,7 @@ describe('useTfrFeed', () => {
   it('after a failure asks again at 10:03:00, and a later failure keeps the live shapes as they age', async () => {
     const { loader, calls } = scripted('fail', 'ok', 'fail', 'fail')
     await mount(true, loader)
-    expect(feed.source.kind).toBe('snapshot')
+    expect(feed.source.kind).toBe('none')
     await advance(3 * MIN)
     expect(calls).toEqual([TEN, TEN + 3 * MIN])
     expect(feed.source).toEqual({ kind: 'live', fetchedAt: TEN + 3 * MIN })

@@ -23,7 +23,7 @@ export type TfrLoader = () => Promise<FeatureCollection<TfrShape>>
 
 const snapshotFeed = (): TfrFeed => {
   const tfrs = bundledTfrs()
-  return { tfrs, lines: asLines(tfrs), source: snapshotSource() }
+  return { tfrs, lines: asLines(tfrs), source: snapshotSource(tfrs.features.length) }
 }
 
 /** The loader's answer, or a failure once the FAA time limit has passed without one. */

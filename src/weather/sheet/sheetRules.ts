@@ -33,6 +33,13 @@ export interface WeatherOverlay {
   tileZoom: number | null
 }
 
+/** True when the overlay has tiles, an image or a collection to draw. */
+export function weatherDrawable(overlay: WeatherOverlay | null): boolean {
+  if (overlay === null) return false
+  const { satelliteTiles, radarTiles, radarImages, dots, advisories, barbs, lightning, pireps } = overlay
+  return satelliteTiles !== null || radarTiles !== null || radarImages.length > 0 || [dots, advisories, barbs, lightning, pireps].some((c) => c !== null && c.features.length > 0)
+}
+
 const AGE_UNKNOWN = en.weather.ageUnknown
 
 const finiteOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null)
