@@ -111,6 +111,37 @@ test.describe('with a weather proxy', () => {
     await expect(page.getByTestId('map-status-line')).toHaveText('Satellite 5 min')
     await page.screenshot({ path: test.info().outputPath('status-weather.png') })
   })
+
+  test.describe('radar over Finland', () => {
+    const HELSINKI = { latitude: 60.3, longitude: 24.96 }
+    test.use({ geolocation: HELSINKI })
+
+    test('the radar credits show over the map while it draws the radar, not while the sheet or the credits panel is open', async ({ page }) => {
+      await openPanel(page, `http://127.0.0.1:${bridge.port}/traffic?${mapQuery()}&weatherProxy=${encodeURIComponent(`https://${PROXY}`)}`)
+      await map.keepFixes(page, HELSINKI)
+      const credits = page.getByTestId('radar-credits')
+      await expect(credits).toHaveCount(0)
+      await page.getByRole('button', { name: 'Layers' }).click()
+      await page.getByTestId('weather-panel').getByRole('button', { name: 'Radar', exact: true }).click()
+      await page.getByTestId('layers-sheet').getByRole('button', { name: 'Radar', exact: true }).first().click()
+      await expect(credits).toHaveCount(0)
+      await page.getByRole('button', { name: 'Layers' }).click()
+      await expect(credits).toContainText('Finnish Meteorological Institute')
+      const box = await credits.boundingBox()
+      expect([box?.x, 400 - (box?.x ?? 0) - (box?.width ?? 0)]).toEqual([12, 80])
+      await page.screenshot({ path: test.info().outputPath('radar-credits.png') })
+      await page.getByRole('button', { name: 'Credits' }).click()
+      await expect(page.getByTestId('credits-panel')).toBeVisible()
+      await expect(credits).toHaveCount(0)
+      await page.getByRole('button', { name: 'Credits' }).click()
+      await expect(credits).toBeVisible()
+      // with the Radar layer off again the map draws no radar, and credits none
+      await page.getByRole('button', { name: 'Layers' }).click()
+      await page.getByTestId('layers-sheet').getByRole('button', { name: 'Radar', exact: true }).first().click()
+      await page.getByRole('button', { name: 'Layers' }).click()
+      await expect(credits).toHaveCount(0)
+    })
+  })
 })
 
 
@@ -136,28 +167,4 @@ test('inside a TFR the airspace banner names it; a tapped TFR shows its card in 
   await expect(card).toHaveCount(0)
   expect((await hooks(page, (h) => h.map()))?.tfrTap).toBeNull()
   await expect(banner).toBeVisible()
-})
-
-const HELSINKI = { latitude: 60.3, longitude: 24.96 }
-test.describe('radar over Finland', () => {
-  test.use({ geolocation: HELSINKI })
-
-  test('the radar credits show over the map, not while the sheet or the credits panel is open', async ({ page }) => {
-    await openTraffic(page, HELSINKI)
-    const credits = page.getByTestId('radar-credits')
-    await expect(credits).toHaveCount(0)
-    await page.getByRole('button', { name: 'Layers' }).click()
-    await page.getByTestId('weather-panel').getByRole('button', { name: 'Radar', exact: true }).click()
-    await expect(credits).toHaveCount(0)
-    await page.getByRole('button', { name: 'Layers' }).click()
-    await expect(credits).toContainText('Finnish Meteorological Institute')
-    const box = await credits.boundingBox()
-    expect([box?.x, 400 - (box?.x ?? 0) - (box?.width ?? 0)]).toEqual([12, 80])
-    await page.screenshot({ path: test.info().outputPath('radar-credits.png') })
-    await page.getByRole('button', { name: 'Credits' }).click()
-    await expect(page.getByTestId('credits-panel')).toBeVisible()
-    await expect(credits).toHaveCount(0)
-    await page.getByRole('button', { name: 'Credits' }).click()
-    await expect(credits).toBeVisible()
-  })
 })

@@ -2,11 +2,11 @@
 import { AIRSPACE_NOTE, TFR_NOTE, type TfrSource } from '../../weather/airspace'
 
 export const NO_TILES_LINE = 'No map tiles: offline. Saved regions, charts and traffic still show.'
-export const AIRSPACE_FAILED_LINE = 'No class airspace loaded: the FAA service did not answer.'
+export const AIRSPACE_FAILED_LINE = 'No class airspace: the FAA did not answer.'
 export const AIRSPACE_WAITING_LINE = 'No class airspace loaded yet.'
-export const AIRSPACE_OLD_LINE = 'Class airspace did not load for this view; older shapes show.'
+export const AIRSPACE_OLD_LINE = 'Class airspace of this view did not load.'
 export const NO_TFR_LINE = 'No TFR data loaded.'
-export const WEATHER_HIDDEN_LINE = 'Weather is chosen, but the Radar layer is off.'
+export const WEATHER_HIDDEN_LINE = 'Weather is chosen; the Radar layer is off.'
 export const NO_AIRSPACE_CREDIT = 'No class airspace is loaded, and none ships with the app.'
 export const TFR_LIVE_NOTE = 'FAA temporary flight restrictions, from the live FAA feed. No snapshot ships with the app. Not a briefing.'
 
