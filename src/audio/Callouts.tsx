@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { useCockpit } from '../flight/cockpit/CockpitProvider'
 import { useFlightControls } from '../flight/FlightProvider'
-import { NO_CALLOUTS_HELD, stepCallouts, type CalloutHeld } from './callouts'
+import { NO_CALLOUTS_HELD, stepCallouts, type CalloutHeld } from './calloutRules'
 import { speak } from './speechQueue'
 
 /**

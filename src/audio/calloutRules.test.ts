@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { destination } from '../flight/geo'
-import { bandOf, NO_CALLOUTS_HELD, stepCallouts, type CalloutHeld, type CalloutInput } from './callouts'
+import { bandOf, NO_CALLOUTS_HELD, stepCallouts, type CalloutHeld, type CalloutInput } from './calloutRules'
 
 const TARGET = { name: 'KPAO', latitude: 37.461, longitude: -122.115 }
 /** A position this far south of the target. */
