@@ -14,6 +14,7 @@ interface Hooks {
   updateTrafficMapLab(props: Record<string, unknown>): void
   trafficMapState(): MapState
   setLiveChevron(deg: number): void
+  mapPointAt(lon: number, lat: number): { x: number; y: number } | null
 }
 const call = hookCaller<Hooks>()
 const state = (page: Page) => hooksOf<Hooks>()(page, (h) => h.trafficMapState())
@@ -137,6 +138,32 @@ test('one marker element per id survives updates; a track-090 target on a track-
 })
 
 const zoomOf = async (page: Page) => (await state(page)).view?.zoom ?? Number.NaN
+const centreOf = async (page: Page, testId: string) => {
+  const box = await page.getByTestId(testId).first().boundingBox()
+  if (box === null) throw new Error(`no ${testId}`)
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+test('a target’s chevron centre, and the fallback chevron’s, sit on their positions at zooms 8 and 12', async ({ page }) => {
+  // a target on the ground is drawn where it was reported, the labels under it
+  const parked = target('a1b2c3', { groundspeedKt: null, onGround: true, trackDeg: 45 })
+  for (const [styleBase, chevron] of [[server.url, 'traffic-chevron'], ['http://127.0.0.1:9', 'ownship-fallback']] as const) {
+    await openLab(page, base({ traffic: [parked] }), styleBase)
+    for (const [button, taps, zoom] of [['Zoom out', 3, 8], ['Zoom in', 4, 12]] as const) {
+      for (let i = 0; i < taps; i++) {
+        await page.getByRole('button', { name: button }).click()
+        await page.waitForTimeout(300)
+      }
+      await expect.poll(() => zoomOf(page)).toBeCloseTo(zoom, 3)
+      await page.waitForTimeout(400)
+      const [lon, lat] = chevron === 'traffic-chevron' ? [parked.longitude, parked.latitude] : [SFO.longitude, SFO.latitude]
+      const at = (await call(page, 'mapPointAt', lon, lat)) as { x: number; y: number }
+      const drawn = await centreOf(page, chevron)
+      expect(Math.hypot(drawn.x - at.x, drawn.y - at.y), `${chevron} at zoom ${zoom}`).toBeLessThanOrEqual(2)
+    }
+    await page.screenshot({ path: test.info().outputPath(`${chevron}.png`) })
+  }
+})
 const centerOf = async (page: Page) => (await state(page)).view?.center ?? [Number.NaN, Number.NaN]
 
 test('camera: a zoom tap settles back over the ownship, a pan stops following once, a hold adds no step at release', async ({ page }) => {

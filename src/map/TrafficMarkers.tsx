@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef } from 'react'
 import { normalizeDegrees } from '../flight/angles'
 import type { MapMarkerHandle, MapViewHandle } from '../platform/mapView'
 import { formatFeet, formatKnots } from '../instruments/panel/gaugeFacts'
@@ -9,6 +9,8 @@ import type { TrafficTarget } from './trafficTarget'
 export const MARKER_STEP_MS = 200
 /** Stacking order of the traffic markers. */
 export const TRAFFIC_MARKER_Z = 8
+/** Side of the chevron's square, dp; the marker's centre. */
+const CHEVRON_BOX_DP = 28
 /** Moves shorter than this, px, are not written to the map. */
 const MARKER_MIN_MOVE_PX = 1
 
@@ -27,21 +29,32 @@ interface Slot {
 export const markerCounters = { steps: 0, writes: 0 }
 
 function makeSlot(map: MapViewHandle, target: TrafficTarget, color: string, onPress: (id: string) => void): Slot {
+  // The marker is the chevron's square, so its centre (where the map pins it) is the target's position; the
+  // labels hang under the square without taking part in its size.
   const element = document.createElement('div')
   element.dataset.testid = 'traffic-marker'
   element.dataset.id = target.id
-  Object.assign(element.style, { display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'auto', cursor: 'pointer', textShadow: '0 0 3px #000, 0 0 2px #000' })
-  const box = document.createElement('div')
-  Object.assign(box.style, { width: '28px', height: '28px', display: 'flex', alignItems: 'center', justifyContent: 'center' })
+  Object.assign(element.style, {
+    width: `${CHEVRON_BOX_DP}px`,
+    height: `${CHEVRON_BOX_DP}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'auto',
+    cursor: 'pointer',
+    textShadow: '0 0 3px #000, 0 0 2px #000',
+  })
   const chevron = document.createElement('div')
   chevron.dataset.testid = 'traffic-chevron'
   Object.assign(chevron.style, { width: '0', height: '0', borderLeft: '7px solid transparent', borderRight: '7px solid transparent', borderBottom: `16px solid ${color}` })
-  box.appendChild(chevron)
+  const labels = document.createElement('div')
+  Object.assign(labels.style, { position: 'absolute', top: `${CHEVRON_BOX_DP}px`, left: '50%', transform: 'translateX(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center' })
   const callsign = document.createElement('div')
   Object.assign(callsign.style, { color: '#f4f1e8', fontSize: '11px', fontWeight: '700', lineHeight: '1.1', whiteSpace: 'nowrap' })
   const figures = document.createElement('div')
   Object.assign(figures.style, { color: '#f4f1e8', fontSize: '10px', lineHeight: '1.1', whiteSpace: 'nowrap' })
-  element.append(box, callsign, figures)
+  labels.append(callsign, figures)
+  element.append(chevron, labels)
   element.addEventListener('click', (e) => {
     e.stopPropagation()
     onPress(target.id)
@@ -67,8 +80,9 @@ export interface TrafficMarkersProps {
 }
 
 /**
- * One screen marker per target id, moved by dead reckoning on its own 200 ms cadence: the chevron turned by
- * track against the map bearing, the callsign and the altitude and speed under it, written as text.
+ * One screen marker per target id, moved by dead reckoning on one steady 200 ms step: the chevron, centred on
+ * the target's position and turned by track against the map bearing, the callsign and the altitude and speed
+ * under it, written as text.
  */
 export const TrafficMarkers = memo(function TrafficMarkers({ map, traffic, color, mapBearing, onTarget }: TrafficMarkersProps) {
   const slots = useRef(new Map<string, Slot>())
@@ -76,7 +90,7 @@ export const TrafficMarkers = memo(function TrafficMarkers({ map, traffic, color
   const latest = useRef({ traffic, color, mapBearing, onTarget })
   const shown = useRef<TrafficTarget[]>([])
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { traffic, color, mapBearing, onTarget }
   })
 
@@ -130,10 +144,12 @@ export const TrafficMarkers = memo(function TrafficMarkers({ map, traffic, color
           owned.delete(id)
         }
     }
+    // One steady step: a new list, colour or bearing is drawn at the next one, so a list handed on at the
+    // step's rate never restarts the cadence.
     step()
     const timer = setInterval(step, MARKER_STEP_MS)
     return () => clearInterval(timer)
-  }, [map, traffic, color, mapBearing])
+  }, [map])
 
   useEffect(
     () => () => {

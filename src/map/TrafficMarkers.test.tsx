@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeMapView, type FakeMap } from '../platform/mapView/fake'
+import { markerCounters, MARKER_STEP_MS, TrafficMarkers } from './TrafficMarkers'
+import type { TrafficTarget } from './trafficTarget'
+
+const target = (latitude: number, over: Partial<TrafficTarget> = {}): TrafficTarget => ({
+  id: 'a1b2c3',
+  callsign: 'N123',
+  latitude,
+  longitude: -122.33,
+  altitudeFt: 4500,
+  groundspeedKt: null,
+  trackDeg: 90,
+  verticalFpm: 0,
+  onGround: true,
+  source: 'receiver',
+  ...over,
+})
+
+let map: FakeMap
+beforeEach(async () => {
+  vi.useFakeTimers()
+  map = (await createFakeMapView().create(document.createElement('div'), { center: [0, 0], zoom: 11, bearing: 0, pitch: 0 }, {}, {} as never)) as FakeMap
+})
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+})
+
+describe('TrafficMarkers', () => {
+  it('steps on one steady cadence however often a new list comes, drawing the latest list at the next step', () => {
+    const steps = () => markerCounters.steps
+    const view = render(<TrafficMarkers map={map} traffic={[target(37.6)]} color="#fff" mapBearing={0} />)
+    const first = steps()
+    const shownAt = () => [...map.markers.values()][0]?.lonLat[1]
+    expect(shownAt()).toBe(37.6)
+    for (const [i, lat] of [37.7, 37.8, 37.9].entries()) {
+      act(() => vi.advanceTimersByTime(MARKER_STEP_MS / 4))
+      view.rerender(<TrafficMarkers map={map} traffic={[target(lat)]} color="#fff" mapBearing={i * 10} />)
+    }
+    // a restarted timer would not have stepped yet
+    act(() => vi.advanceTimersByTime(MARKER_STEP_MS / 4))
+    expect(steps()).toBe(first + 1)
+    // the new position is far enough away to be drawn at once
+    expect(shownAt()).toBe(37.9)
+    act(() => vi.advanceTimersByTime(MARKER_STEP_MS * 5))
+    expect(steps()).toBe(first + 6)
+  })
+
+})
