@@ -33,13 +33,14 @@ vi.mock('../../flight/FlightProvider', async () => {
   const { useSyncExternalStore } = await import('react')
   return { useFlight: () => ({ sample: useSyncExternalStore(world.subscribe, () => world.state.sample) }) }
 })
-vi.mock('../../flight/receiver/ReceiverProvider', async () => {
-  const { useSyncExternalStore } = await import('react')
+vi.mock('../../flight/receiver/ReceiverProvider', () => {
+  let live = { snapshot: null as unknown, now: 0 }
+  const feed = {
+    current: () => (live.snapshot === world.state.snapshot && live.now === world.state.now ? live : (live = { snapshot: world.state.snapshot, now: world.state.now })),
+    subscribe: world.subscribe,
+  }
   return {
-    useReceiver: () => {
-      useSyncExternalStore(world.subscribe, () => world.state.snapshot)
-      return { snapshot: world.state.snapshot, now: world.state.now, internetAt: world.state.internetAt, noteInternet: (at: number | null) => (world.state.internetAt = at) }
-    },
+    useReceiverControls: () => ({ feed, internetAt: world.state.internetAt, noteInternet: (at: number | null) => (world.state.internetAt = at) }),
   }
 })
 vi.mock('../../flight/cockpit/CockpitProvider', async () => {

@@ -4,7 +4,7 @@ import { useCockpit } from '../../flight/cockpit/CockpitProvider'
 import { useFlight } from '../../flight/FlightProvider'
 import { ownshipCenter } from '../../flight/ownshipHold'
 import { receiverTargets } from '../../flight/receiver/receiverState'
-import { useReceiver } from '../../flight/receiver/ReceiverProvider'
+import { useReceiverControls } from '../../flight/receiver/ReceiverProvider'
 import { audio } from '../../platform/audio'
 import { clock } from '../../platform/clock'
 import { useIsFocused } from '../../platform/router'
@@ -18,7 +18,9 @@ import { TrafficAnnouncer } from '../traffic/announcer'
 import { ADSB_LOL_MIN_POLL_MS, FLYITALY_ENABLED_BY_DEFAULT, trafficProviderById } from '../traffic/feeds'
 import { receiverTrafficFresh, selectTraffic, type TrafficSelectionSource } from '../traffic/selection'
 import { ALERT_TONE_GAIN, ALERT_TONE_SECONDS, alertToneStep, assessTraffic, trafficOwnAltitudeFt, worstLevel, type TrafficAssessment, type WorstLevel } from '../traffic/threats'
+import { MARKER_STEP_MS } from '../TrafficMarkers'
 import type { TrafficTarget } from '../trafficTarget'
+import { useFeedAtMost } from './useFeedAtMost'
 import { liveTrafficSwitch } from './liveSwitch'
 import { answerGate, NOTICE_MS, pollDue, pollTicker, pollTraffic, POLL_TICK_MS, RECEIVER_CONNECTED, sourceChipText, stepTrails, type FeedState, type PollResult, type Trail } from './liveTraffic'
 
@@ -56,8 +58,10 @@ exposeForTests('traffic', () => lastTraffic?.() ?? null)
  */
 export function useLiveTraffic(): LiveTraffic {
   const { sample } = useFlight()
-  const receiver = useReceiver()
-  const { snapshot, noteInternet, internetAt } = receiver
+  // the receiver's traffic at the markers' step, however many datagrams came in it
+  const { feed, noteInternet, internetAt } = useReceiverControls()
+  const receiver = useFeedAtMost(feed, MARKER_STEP_MS)
+  const { snapshot } = receiver
   const cockpit = useCockpit()
   const link = useLink()
   const focused = useIsFocused()
