@@ -1,124 +1,394 @@
-// The traffic map in headless Chromium on the test build, on the fixture style of the browser tests: 500
-// targets (half of them moving at 120 kt with a new list every second, half parked) with the camera
-// following an own aircraft that moves every 200 ms, for 10 s, beside the baseline run just before: the
-// same map and own movement without targets.
-// Per run: the page's main-thread busy time per display frame from a trace; marker steps per second (each
-// step writes the markers once) against the 200 ms step; position writes per step against the targets that
-// moved.
+// The traffic tab at phone speed, beside the map library's own way of drawing the same targets, in headless
+// Chromium with the CPU throttled 4×, on the fixture dark style at zoom 11 in a 412 × 734 window.
+//   tab     the test build's traffic tab, fed the way a receiver feeds it: GDL 90 datagrams over UDP to the
+//           bridge (a heartbeat and an ownship report moving north at 108 kt each second, and 200 traffic
+//           reports within 30 nm, each target once a second in ten datagrams, half of them moving at 120 kt);
+//           the device fix moves with the ownship report;
+//   symbol  a plain page of the map library with the same style, camera and targets: one GeoJSON source of
+//           200 points under one symbol layer (the chevron icon turned by track, the callsign and figures as
+//           text), its data replaced and the camera moved to the ownship once a second;
+//   style   the same plain page with the style alone, the camera still (the floor).
+// Runs alternate (tab, symbol, style) for three rounds of 8 s each, one page at a time. Per run: the main
+// thread's busy share from the trace's top-level tasks, the tasks over 50 ms after the first second, and the
+// longest task; for the tab also the map's own budget lines.
 // Run: npx tsx bench/traffic-map/run.ts   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one;
-// exits 1 when a target is missed: busy time at most 1.5 × the baseline and under half the frame budget,
-// at most 5 marker steps a second, and no more writes per step than moving targets)
-import type { Browser } from '@playwright/test'
+// exits 1 when the tab's busy share is over 1.5 × the symbol page's, or a tab task after the first second
+// is over 50 ms)
+//      npx tsx bench/traffic-map/run.ts --where   one tab run with a CPU profile: script self time by function
+//        (under the throttle the sampled time lands only roughly where it is spent; read it as shares)
+// The bridge listens on TOLVEX_PORT_BASE + 60, the plain page's server on a port the system hands out.
+import { createSocket } from 'node:dgram'
+import { readFile } from 'node:fs/promises'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { Browser, Page } from '@playwright/test'
 import { startMapServer } from '../../e2e/mapServer'
-import { FRAME_MS, frameTimes, launchChromium, median, startBridge, testBuild, type TraceEvent } from '../pageBench'
+import { concat, encodeFrame, heartbeatMessage, positionMessage } from '../../src/flight/receiver/gdl90'
+import { frameTimes, launchChromium, startBridge, testBuild, type TraceEvent } from '../pageBench'
 
 const BRIDGE_PORT = Number(process.env.TOLVEX_PORT_BASE ?? 4930) + 60
-const SECONDS = 10
-const TARGETS = 500
-const MOVING = 250
-const BUSY_RATIO_TARGET = 1.5
-const BUSY_SHARE_TARGET = 0.5
-const STEPS_PER_S_TARGET = 5
+const ROUNDS = 3
+const SECONDS = 8
+const THROTTLE = 4
+const TARGETS = 200
+const DATAGRAMS_PER_S = 10
+const RATIO_TARGET = 1.5
+const LONG_TASK_MS = 50
+const VIEW = { width: 412, height: 734 }
 const HOME = { latitude: 37.6188, longitude: -122.379 }
+const STORED = {
+  'tolvex.terms.acceptance': JSON.stringify({ accepted: true, acceptedAt: '2026-05-01T09:30:00.000Z', termsVersion: '1.0' }),
+  'tolvex.location.setup.v1': 'done',
+}
 
-const targets = (t: number) =>
-  Array.from({ length: TARGETS }, (_, i) => {
-    const moving = i < MOVING
-    const row = Math.floor(i / 25)
-    const col = i % 25
-    // 120 kt is 2 nm a minute: 1/30 nm a second, 1/1800 degree of latitude
-    return {
-      id: (0xa00000 + i).toString(16),
-      callsign: `N${100 + i}`,
-      latitude: HOME.latitude - 0.15 + row * 0.015 + (moving ? t / 1800 : 0),
-      longitude: HOME.longitude - 0.18 + col * 0.015,
-      altitudeFt: 2000 + i * 10,
-      groundspeedKt: moving ? 120 : null,
-      trackDeg: moving ? 0 : null,
-      verticalFpm: 0,
-      onGround: !moving,
-      source: 'receiver',
+// One source for the sender and the plain page: targets and ownship at t seconds after the start. Plain
+// script text, so that the TypeScript runner adds none of its helpers to what the page runs.
+const TARGETS_AT = `(t) => {
+  const out = []
+  const rad = Math.PI / 180
+  const cos = Math.cos(${HOME.latitude} * rad)
+  for (let i = 0; i < ${TARGETS}; i++) {
+    const r = 2 + 22 * ((i * 0.618034) % 1)
+    const b = (i * 137.5) % 360
+    const moving = i % 2 === 0
+    const track = moving ? (b + 90) % 360 : b
+    const d = moving ? (120 * t) / 3600 : 0
+    const north = r * Math.cos(b * rad) + d * Math.cos(track * rad)
+    const east = r * Math.sin(b * rad) + d * Math.sin(track * rad)
+    out.push({
+      icao: (0xb00000 + i).toString(16), callsign: 'N' + (200 + i),
+      latitude: ${HOME.latitude} + north / 60, longitude: ${HOME.longitude} + east / (60 * cos),
+      altitudeFt: 1500 + ((i * 37) % 90) * 100, groundspeedKt: moving ? 120 : 0, trackDeg: track, verticalFpm: 0,
+    })
+  }
+  return out
+}`
+const OWNSHIP_AT = `(t) => ({ latitude: ${HOME.latitude} + (108 * t) / 3600 / 60, longitude: ${HOME.longitude}, trackDeg: 0, groundspeedKt: 108 })`
+interface Report {
+  icao: string
+  callsign: string
+  latitude: number
+  longitude: number
+  altitudeFt: number
+  groundspeedKt: number
+  trackDeg: number
+  verticalFpm: number
+}
+const targetsAt = new Function(`return ${TARGETS_AT}`)() as (t: number) => Report[]
+const ownshipAt = new Function(`return ${OWNSHIP_AT}`)() as (t: number) => { latitude: number; longitude: number; trackDeg: number; groundspeedKt: number }
+
+/** Sends the receiver's datagrams to `port` from `startedAt` until stopped. */
+function receiverSender(port: number, startedAt: number): { stop(): void } {
+  const socket = createSocket('udp4')
+  const per = TARGETS / DATAGRAMS_PER_S
+  let slot = 0
+  const timer = setInterval(() => {
+    const t = (Date.now() - startedAt) / 1000
+    const part = slot % DATAGRAMS_PER_S
+    slot += 1
+    const frames: Uint8Array[] = []
+    if (part === 0) {
+      const own = ownshipAt(t)
+      frames.push(encodeFrame(heartbeatMessage(true)), encodeFrame(positionMessage('ownship', { icao: 'a00001', callsign: 'N100TV', altitudeFt: 4500, verticalFpm: 0, ...own })))
     }
-  })
+    for (const report of targetsAt(t).slice(part * per, (part + 1) * per)) frames.push(encodeFrame(positionMessage('traffic', report)))
+    socket.send(concat(...frames), port, '127.0.0.1')
+  }, 1000 / DATAGRAMS_PER_S)
+  return { stop: () => (clearInterval(timer), socket.close()) }
+}
 
+const PLAIN_PAGE = (styleUrl: string, startedAt: number, withTargets: boolean) => `<!doctype html>
+<html><head><meta charset="utf-8"><link rel="stylesheet" href="/lib/maplibre-gl.css">
+<style>html, body, #map { margin: 0; width: 100%; height: 100%; }</style></head>
+<body><div id="map"></div>
+<script type="module">
+import * as maplibregl from '/lib/maplibre-gl.mjs'
+maplibregl.setWorkerUrl('/lib/maplibre-gl-worker.mjs')
+const targetsAt = ${TARGETS_AT}
+const ownshipAt = ${OWNSHIP_AT}
+const startedAt = ${startedAt}
+const style = await (await fetch(${JSON.stringify(styleUrl)})).json()
+const t0 = (Date.now() - startedAt) / 1000
+const own = ownshipAt(t0)
+const map = new maplibregl.Map({ container: 'map', style, center: [own.longitude, own.latitude], zoom: 11, attributionControl: false, fadeDuration: 0 })
+const feet = (n) => n.toLocaleString('en-US') + ' ft'
+const features = (t) => targetsAt(t).map((r) => ({
+  type: 'Feature',
+  properties: { track: r.trackDeg, label: r.callsign + '\\n' + feet(r.altitudeFt) + ' ' + r.groundspeedKt + ' kt' },
+  geometry: { type: 'Point', coordinates: [r.longitude, r.latitude] },
+}))
+map.on('load', () => {
+  if (${withTargets}) {
+    const size = 28
+    const canvas = new OffscreenCanvas(size, size)
+    const ctx = canvas.getContext('2d')
+    ctx.fillStyle = '#f5c451'
+    ctx.beginPath(); ctx.moveTo(14, 6); ctx.lineTo(21, 22); ctx.lineTo(7, 22); ctx.closePath(); ctx.fill()
+    map.addImage('chevron', ctx.getImageData(0, 0, size, size))
+    map.addSource('targets', { type: 'geojson', data: { type: 'FeatureCollection', features: features(t0) } })
+    map.addLayer({ id: 'targets', type: 'symbol', source: 'targets', layout: {
+      'icon-image': 'chevron', 'icon-rotate': ['get', 'track'], 'icon-rotation-alignment': 'map', 'icon-allow-overlap': true,
+      'text-field': ['get', 'label'], 'text-font': ['Noto Sans Regular'], 'text-size': 10, 'text-offset': [0, 1.6], 'text-anchor': 'top', 'text-allow-overlap': true,
+    }, paint: { 'text-color': '#f4f1e8', 'text-halo-color': '#000', 'text-halo-width': 1 } })
+    setInterval(() => {
+      const t = (Date.now() - startedAt) / 1000
+      map.getSource('targets').setData({ type: 'FeatureCollection', features: features(t) })
+      const o = ownshipAt(t)
+      map.jumpTo({ center: [o.longitude, o.latitude] })
+    }, 1000)
+  }
+  window.__ready = true
+})
+</script></body></html>`
+
+/** The plain pages and the map library's files, on a port of their own. */
+async function plainServer(styleUrl: string, startedAt: number): Promise<{ url: string; server: Server }> {
+  const dist = new URL('../../node_modules/maplibre-gl/dist/', import.meta.url)
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname
+    const lib = /^\/lib\/(maplibre-gl[\w.-]*\.(mjs|css))$/.exec(path)
+    if (lib !== null) {
+      readFile(new URL(lib[1] ?? '', dist)).then(
+        (body) => res.writeHead(200, { 'content-type': lib[2] === 'css' ? 'text/css' : 'text/javascript' }).end(body),
+        () => res.writeHead(404).end(),
+      )
+      return
+    }
+    if (path === '/symbol' || path === '/style') {
+      res.writeHead(200, { 'content-type': 'text/html' }).end(PLAIN_PAGE(styleUrl, startedAt, path === '/symbol'))
+      return
+    }
+    res.writeHead(404).end()
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }
+}
+
+type Kind = 'tab' | 'symbol' | 'style'
 interface RunResult {
-  busy: number[]
-  stepsPerS: number
-  writesPerStep: number
+  /** Top functions by sampled self time, ms per s, with --where. */
+  where: string[]
+  busy: number
+  longTasks: number[]
+  longest: number
+  budgetLines: string[]
   errors: string[]
 }
 
-async function run(browser: Browser, styleBase: string, withTraffic: boolean): Promise<RunResult> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } })
+const hooks = <T>(page: Page, body: string) => page.evaluate(`(() => { const h = window.__tolvex; return ${body} })()`) as Promise<T>
+
+/** Until `check` answers true, at most `ms`. */
+async function waitFor(what: string, check: () => Promise<boolean>, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms
+  while (!(await check().catch(() => false))) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+// React commits and the components that rendered in them, through the developer-tools hook React calls on each commit.
+const COUNT_RENDERS = `(() => {
+  window.__commits = 0
+  window.__renders = {}
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false, supportsFiber: true, renderers: new Map(),
+    inject() { return 1 }, checkDCE() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onCommitFiberRoot(id, root) {
+      if (!window.__rendersOn) return
+      window.__commits += 1
+      const counts = window.__renders
+      const visit = (f) => {
+        for (; f !== null; f = f.sibling) {
+          const type = f.type && typeof f.type === 'object' && f.type.type ? f.type.type : f.type
+          if ((f.flags & 1) !== 0 && typeof type === 'function') {
+            const name = type.displayName || type.name || '(anonymous)'
+            counts[name] = (counts[name] || 0) + 1
+          }
+          if (f.alternate === null || f.child !== f.alternate.child) visit(f.child)
+        }
+      }
+      visit(root.current.child)
+    },
+  }
+})()`
+
+interface Profile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>
+  samples: number[]
+  timeDeltas: number[]
+}
+
+/** Self time by function, ms per second of the window, the largest first. */
+function profileLines(profile: Profile, seconds: number, top = 30): string[] {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]))
+  const self = new Map<string, number>()
+  profile.samples.forEach((id, i) => {
+    const frame = byNode.get(id)?.callFrame
+    if (frame === undefined) return
+    const file = frame.url.split('/').at(-1) ?? ''
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+  })
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, top).map(([key, ms]) => `${(ms / seconds).toFixed(1).padStart(7)} ms/s  ${key}`)
+}
+
+/** Main-thread time by trace event name (nested events counted in each of theirs), ms per second. */
+function eventLines(events: TraceEvent[], mains: Set<string>, from: number, to: number, top = 14): string[] {
+  const total = new Map<string, { ms: number; n: number }>()
+  for (const e of events) {
+    if (e.ph !== 'X' || e.ts < from || e.ts > to || !mains.has(`${e.pid}:${e.tid}`)) continue
+    const t = total.get(e.name) ?? { ms: 0, n: 0 }
+    t.ms += (e.dur ?? 0) / 1000
+    t.n += 1
+    total.set(e.name, t)
+  }
+  return [...total].sort((a, b) => b[1].ms - a[1].ms).slice(0, top).map(([name, t]) => `${(t.ms / SECONDS).toFixed(1).padStart(7)} ms/s  ${(t.n / SECONDS).toFixed(1).padStart(6)}/s  ${name}`)
+}
+
+async function run(browser: Browser, kind: Kind, where: { mapBase: string; plain: string; receiverPort: number; startedAt: number; profile?: boolean }): Promise<RunResult> {
+  const context = await browser.newContext({ viewport: VIEW, permissions: ['geolocation'], geolocation: { ...HOME, accuracy: 5 } })
+  await context.addInitScript((entries) => {
+    for (const [k, v] of entries) localStorage.setItem(k, v)
+  }, Object.entries(STORED))
+  if (where.profile === true) await context.addInitScript(COUNT_RENDERS)
   const page = await context.newPage()
   const errors: string[] = []
+  const budgetLines: string[] = []
+  let measuring = false
   page.on('pageerror', (e) => errors.push(e.message))
-  await page.goto(`http://127.0.0.1:${BRIDGE_PORT}/about?mapStyleBase=${encodeURIComponent(styleBase)}`)
-  await page.waitForFunction(() => typeof (window as unknown as { __tolvex?: { showTrafficMapLab?: unknown } }).__tolvex?.showTrafficMapLab === 'function')
-  const show = (props: object) => page.evaluate((p) => (window as unknown as { __tolvex: { showTrafficMapLab(x: object): void } }).__tolvex.showTrafficMapLab(p), props)
-  const update = (props: object) => page.evaluate((p) => (window as unknown as { __tolvex: { updateTrafficMapLab(x: object): void } }).__tolvex.updateTrafficMapLab(p), props)
-  const counters = () => page.evaluate(() => (window as unknown as { __tolvex: { trafficMapState(): { markerCounters: { steps: number; writes: number } } } }).__tolvex.trafficMapState().markerCounters)
-  await show({ styleId: 'tolvex', ...HOME, accuracyM: 40, courseDeg: 0, follow: true, mode: 'north-up', traffic: withTraffic ? targets(0) : [] })
-  await page.waitForFunction(() => (window as unknown as { __tolvex: { trafficMapState(): { view: { loaded: boolean } | null } } }).__tolvex.trafficMapState().view?.loaded === true, null, { timeout: 20_000 })
-  await new Promise((r) => setTimeout(r, 1500))
-
-  let tick = 0
-  const own = setInterval(() => {
-    tick += 1
-    void update({ latitude: HOME.latitude + tick * 0.0001, ...(withTraffic && tick % 5 === 0 ? { traffic: targets(tick / 5) } : {}) }).catch(() => {})
-  }, 200)
+  page.on('console', (m) => {
+    if (measuring && m.text().startsWith('map frame budget')) budgetLines.push(m.text())
+  })
+  const cdp = await context.newCDPSession(page)
+  const fix = async () => {
+    const own = ownshipAt((Date.now() - where.startedAt) / 1000)
+    await cdp.send('Emulation.setGeolocationOverride', { latitude: own.latitude, longitude: own.longitude, accuracy: 5 })
+  }
+  let fixes: ReturnType<typeof setInterval> | undefined
   try {
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] })
+    if (kind === 'tab') {
+      await fix()
+      fixes = setInterval(() => void fix().catch(() => {}), 1000)
+      await page.goto(`http://127.0.0.1:${BRIDGE_PORT}/traffic?receiverPort=${where.receiverPort}&mapStyleBase=${encodeURIComponent(where.mapBase)}`)
+      await waitFor('the location prompt', () => hooks<boolean>(page, "h.location().prompt === 'done'"))
+      await hooks(page, 'h.orientationLocks(true)')
+      await hooks(page, 'h.markSplashDestination()')
+      await waitFor(`${TARGETS} receiver targets`, () => hooks<boolean>(page, `h.receiver().traffic.length >= ${TARGETS}`))
+      await waitFor('the map', () => page.evaluate(`document.querySelector('[data-testid="traffic-map-view"] canvas') !== null`) as Promise<boolean>)
+    } else {
+      await page.goto(`${where.plain}/${kind}`)
+      await waitFor('the plain map', () => page.evaluate('window.__ready === true') as Promise<boolean>)
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    await new Promise((r) => setTimeout(r, 2000))
+
+    if (where.profile === true) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.start')
+    }
+    const categories = ['toplevel', 'blink.user_timing', '__metadata', ...(where.profile === true ? ['devtools.timeline'] : [])]
+    await browser.startTracing(page, { categories })
     await page.evaluate(() => performance.mark('tolvex-map-start'))
-    const before = await counters()
+    measuring = true
+    if (where.profile === true) await page.evaluate('window.__rendersOn = true')
     await new Promise((r) => setTimeout(r, SECONDS * 1000))
-    const after = await counters()
+    measuring = false
+    const renders = where.profile === true ? ((await page.evaluate('({ commits: window.__commits, renders: window.__renders })')) as { commits: number; renders: Record<string, number> }) : null
     await page.evaluate(() => performance.mark('tolvex-map-end'))
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
-    const events = trace.traceEvents
+    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+    const profile = where.profile === true ? ((await cdp.send('Profiler.stop')).profile as Profile) : null
     const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? Number.NaN
-    const steps = after.steps - before.steps
+    const from = mark('tolvex-map-start')
+    const to = mark('tolvex-map-end')
+    const busyMs = frameTimes(events, from, to).reduce((s, ms) => s + ms, 0)
+    const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+    const tasks = events.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mains.has(`${e.pid}:${e.tid}`) && e.ts >= from && e.ts <= to)
+    const durations = tasks.map((e) => ({ at: e.ts, ms: (e.dur ?? 0) / 1000 }))
     return {
-      busy: frameTimes(events, mark('tolvex-map-start'), mark('tolvex-map-end')),
-      stepsPerS: steps / SECONDS,
-      writesPerStep: (after.writes - before.writes) / Math.max(1, steps),
+      where:
+        profile === null || renders === null
+          ? []
+          : [
+              ...eventLines(events, mains, from, to),
+              ...profileLines(profile, SECONDS),
+              `React commits ${(renders.commits / SECONDS).toFixed(1)}/s; renders per second:`,
+              ...Object.entries(renders.renders)
+                .sort((a, b) => b[1] - a[1])
+                .slice(0, 25)
+                .map(([name, n]) => `${(n / SECONDS).toFixed(1).padStart(7)}/s  ${name}`),
+            ],
+      busy: busyMs / ((to - from) / 1000),
+      longTasks: durations.filter((d) => d.at >= from + 1_000_000 && d.ms > LONG_TASK_MS).map((d) => d.ms),
+      longest: Math.max(0, ...durations.map((d) => d.ms)),
+      budgetLines,
       errors,
     }
   } finally {
-    clearInterval(own)
+    clearInterval(fixes)
     await context.close()
   }
 }
 
-const mean = (busy: number[]) => busy.reduce((s, b) => s + b, 0) / Math.max(1, busy.length)
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`
+const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / Math.max(1, xs.length)
 
 async function main(): Promise<void> {
   const dist = testBuild('/tmp/tolvex-bench-traffic-map')
-  const server = await startMapServer()
+  const mapServer = await startMapServer()
+  const startedAt = Date.now()
+  const plain = await plainServer(`${mapServer.url}/styles/dark`, startedAt)
   const bridge = await startBridge(BRIDGE_PORT, dist)
   const browser = await launchChromium()
+  const probe = createSocket('udp4')
+  await new Promise<void>((resolve) => probe.bind(0, '127.0.0.1', resolve))
+  const receiverPort = probe.address().port
+  await new Promise<void>((resolve) => probe.close(() => resolve()))
+  const sender = receiverSender(receiverPort, startedAt)
+  if (process.argv.includes('--where')) {
+    try {
+      const r = await run(browser, 'tab', { mapBase: mapServer.url, plain: plain.url, receiverPort, startedAt, profile: true })
+      console.log(`traffic tab at ${THROTTLE}×: busy ${pct(r.busy)}; script self time by function:`)
+      for (const line of r.where) console.log(line)
+    } finally {
+      sender.stop()
+      await browser.close()
+      bridge.kill()
+      await mapServer.close()
+      plain.server.close()
+    }
+    return
+  }
+  const results: Record<Kind, RunResult[]> = { tab: [], symbol: [], style: [] }
   try {
-    const empty = await run(browser, server.url, false)
-    const full = await run(browser, server.url, true)
-    const ratio = mean(full.busy) / mean(empty.busy)
-    const share = mean(full.busy) / FRAME_MS
-    const checks = [
-      [
-        `main-thread busy per frame: ${mean(full.busy).toFixed(2)} ms with ${TARGETS} targets (median ${median(full.busy).toFixed(2)}), ${mean(empty.busy).toFixed(2)} ms without; ratio ${ratio.toFixed(2)}, ${(share * 100).toFixed(1)} % of the ${FRAME_MS.toFixed(1)} ms budget`,
-        ratio < BUSY_RATIO_TARGET && share < BUSY_SHARE_TARGET,
-      ],
-      [`marker steps: ${full.stepsPerS.toFixed(1)}/s (the step is ${STEPS_PER_S_TARGET}/s)`, full.stepsPerS <= STEPS_PER_S_TARGET + 0.5],
-      [`position writes per step: ${full.writesPerStep.toFixed(1)} of ${TARGETS} targets, ${MOVING} of them moving`, full.writesPerStep <= MOVING],
-      [`page errors: ${[...empty.errors, ...full.errors].join('; ') || 'none'}`, empty.errors.length + full.errors.length === 0],
-    ] as const
-    console.log(`traffic map: ${SECONDS} s with ${TARGETS} targets beside ${SECONDS} s without, following, bridge on ${BRIDGE_PORT}`)
-    for (const [line, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'MISS'} ${line}`)
-    process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1
+    for (let round = 0; round < ROUNDS; round++)
+      for (const kind of ['tab', 'symbol', 'style'] as const) {
+        const r = await run(browser, kind, { mapBase: mapServer.url, plain: plain.url, receiverPort, startedAt })
+        results[kind].push(r)
+        console.log(`  round ${round + 1} ${kind.padEnd(6)} busy ${pct(r.busy)}, ${r.longTasks.length} tasks over ${LONG_TASK_MS} ms after the first second, longest ${r.longest.toFixed(0)} ms`)
+      }
   } finally {
+    sender.stop()
     await browser.close()
     bridge.kill()
-    await server.close()
+    await mapServer.close()
+    plain.server.close()
   }
+  const busy = (kind: Kind) => mean(results[kind].map((r) => r.busy))
+  const rounds = (kind: Kind) => results[kind].map((r) => pct(r.busy)).join(', ')
+  const ratio = busy('tab') / busy('symbol')
+  const tabLong = results.tab.flatMap((r) => r.longTasks)
+  const budget = results.tab.flatMap((r) => r.budgetLines)
+  const errors = [...results.tab, ...results.symbol, ...results.style].flatMap((r) => r.errors)
+  const checks = [
+    [`traffic tab ${pct(busy('tab'))} busy (${rounds('tab')}) against the symbol page's ${pct(busy('symbol'))} (${rounds('symbol')}): ${ratio.toFixed(2)} × (at most ${RATIO_TARGET})`, ratio <= RATIO_TARGET],
+    [`traffic tab tasks over ${LONG_TASK_MS} ms after the first second: ${tabLong.length === 0 ? 'none' : tabLong.map((ms) => ms.toFixed(0)).join(', ')}; longest task ${Math.max(...results.tab.map((r) => r.longest)).toFixed(0)} ms`, tabLong.length === 0],
+    [`page errors: ${errors.join('; ') || 'none'}`, errors.length === 0],
+  ] as const
+  console.log(`traffic map at ${THROTTLE}× CPU, ${VIEW.width} × ${VIEW.height}, ${TARGETS} receiver targets over UDP, ${ROUNDS} alternating rounds of ${SECONDS} s, bridge on ${BRIDGE_PORT}`)
+  for (const [line, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'MISS'} ${line}`)
+  console.log(`  floor: the style alone ${pct(busy('style'))} busy (${rounds('style')}); symbol page tasks over ${LONG_TASK_MS} ms: ${results.symbol.flatMap((r) => r.longTasks).length}`)
+  console.log(`  the tab's budget lines: ${budget.filter((l) => l.endsWith('ok=false')).length} of ${budget.length} not ok; last: ${budget.at(-1) ?? 'none'}`)
+  process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1
 }
 
 main().catch((error: unknown) => {
