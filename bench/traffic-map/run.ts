@@ -14,7 +14,8 @@
 // Run: npx tsx bench/traffic-map/run.ts   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one;
 // exits 1 when the tab's busy share is over 1.5 × the symbol page's, or a tab task after the first second
 // is over 50 ms)
-//      npx tsx bench/traffic-map/run.ts --where   one tab run with a CPU profile: script self time by function
+//      npx tsx bench/traffic-map/run.ts --where [symbol]   one tab (or symbol page) run traced in detail: main-thread
+//        time by trace event, script entry points, script self time by function, React renders
 //        (under the throttle the sampled time lands only roughly where it is spent; read it as shares)
 // The bridge listens on TOLVEX_PORT_BASE + 60, the plain page's server on a port the system hands out.
 import { createSocket } from 'node:dgram'
@@ -242,7 +243,18 @@ function eventLines(events: TraceEvent[], mains: Set<string>, from: number, to: 
     t.n += 1
     total.set(e.name, t)
   }
-  return [...total].sort((a, b) => b[1].ms - a[1].ms).slice(0, top).map(([name, t]) => `${(t.ms / SECONDS).toFixed(1).padStart(7)} ms/s  ${(t.n / SECONDS).toFixed(1).padStart(6)}/s  ${name}`)
+  const calls = new Map<string, { ms: number; n: number }>()
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'FunctionCall' || e.ts < from || e.ts > to || !mains.has(`${e.pid}:${e.tid}`)) continue
+    const data = (e.args as { data?: { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number } } | undefined)?.data
+    const key = `${data?.functionName || '(anonymous)'} ${(data?.url ?? '').split('/').at(-1)}:${data?.lineNumber ?? 0}:${data?.columnNumber ?? 0}`
+    const t = calls.get(key) ?? { ms: 0, n: 0 }
+    t.ms += (e.dur ?? 0) / 1000
+    t.n += 1
+    calls.set(key, t)
+  }
+  const line = ([name, t]: [string, { ms: number; n: number }]) => `${(t.ms / SECONDS).toFixed(1).padStart(7)} ms/s  ${(t.n / SECONDS).toFixed(1).padStart(6)}/s  ${name}`
+  return [...[...total].sort((a, b) => b[1].ms - a[1].ms).slice(0, top).map(line), 'script entry points:', ...[...calls].sort((a, b) => b[1].ms - a[1].ms).slice(0, top).map(line)]
 }
 
 async function run(browser: Browser, kind: Kind, where: { mapBase: string; plain: string; receiverPort: number; startedAt: number; profile?: boolean }): Promise<RunResult> {
@@ -344,10 +356,12 @@ async function main(): Promise<void> {
   const receiverPort = probe.address().port
   await new Promise<void>((resolve) => probe.close(() => resolve()))
   const sender = receiverSender(receiverPort, startedAt)
-  if (process.argv.includes('--where')) {
+  const whereAt = process.argv.indexOf('--where')
+  if (whereAt >= 0) {
+    const kind: Kind = process.argv[whereAt + 1] === 'symbol' ? 'symbol' : 'tab'
     try {
-      const r = await run(browser, 'tab', { mapBase: mapServer.url, plain: plain.url, receiverPort, startedAt, profile: true })
-      console.log(`traffic tab at ${THROTTLE}×: busy ${pct(r.busy)}; script self time by function:`)
+      const r = await run(browser, kind, { mapBase: mapServer.url, plain: plain.url, receiverPort, startedAt, profile: true })
+      console.log(`${kind} at ${THROTTLE}×: busy ${pct(r.busy)}; main-thread time by trace event, script entry points, self time by function, renders:`)
       for (const line of r.where) console.log(line)
     } finally {
       sender.stop()
