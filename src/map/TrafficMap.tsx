@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefOb
 import { liveChevronDeg } from '../flight/liveHeading'
 import { watchShared } from '../platform/animation'
 import { mapView, type MapBox, type MapViewHandle } from '../platform/mapView'
+import { watchLongTasks } from '../platform/measure/longTasks'
 import { useSafeAreaInsets } from '../platform/safeArea/SafeAreaProvider'
 import { windowSizes } from '../platform/window'
 import { buttonReset, sp } from '../shell/kit/pressable'
@@ -437,14 +438,20 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   useEffect(() => {
     if (!active) return
     let last = performance.now()
+    let long: number[] = []
+    const tasks = watchLongTasks((ms) => long.push(ms))
     const timer = setInterval(() => {
       const now = performance.now()
-      console.info(mapFrameBudget({ lagMs: now - last - BUDGET_LINE_MS, cameraMoves: camera.moves, ownshipPaints: ownshipTurns.current }).line)
+      console.info(mapFrameBudget({ lagMs: now - last - BUDGET_LINE_MS, longTasksMs: tasks.supported ? long : null, cameraMoves: camera.moves, ownshipPaints: ownshipTurns.current }).line)
       last = now
+      long = []
       camera.moves = 0
       ownshipTurns.current = 0
     }, BUDGET_LINE_MS)
-    return () => clearInterval(timer)
+    return () => {
+      clearInterval(timer)
+      tasks.stop()
+    }
   }, [active, camera])
 
   // The nearby pack, once per mount, the first time the map is active with a real position.

@@ -165,11 +165,13 @@ describe('scene test', () => {
 
 describe('frame budget line', () => {
   it.each([
-    [-40, 'map frame budget lag=0ms camera=4 ownship=3 ok=true'],
-    [300.4, 'map frame budget lag=300ms camera=4 ownship=3 ok=true'],
-    [300.6, 'map frame budget lag=301ms camera=4 ownship=3 ok=false'],
-  ])('lag %d ms', (lagMs, line) => {
-    const budget = mapFrameBudget({ lagMs, cameraMoves: 4, ownshipPaints: 3 })
+    [-40, [], 'map frame budget lag=0ms long=0 longest=0ms camera=4 ownship=3 ok=true'],
+    [300.4, [], 'map frame budget lag=300ms long=0 longest=0ms camera=4 ownship=3 ok=true'],
+    [300.6, [], 'map frame budget lag=301ms long=0 longest=0ms camera=4 ownship=3 ok=false'],
+    [12, [51.2, 130.6], 'map frame budget lag=12ms long=2 longest=131ms camera=4 ownship=3 ok=false'],
+    [12, null, 'map frame budget lag=12ms long=? camera=4 ownship=3 ok=true'],
+  ])('lag %d ms, long tasks %j', (lagMs, longTasksMs, line) => {
+    const budget = mapFrameBudget({ lagMs, longTasksMs, cameraMoves: 4, ownshipPaints: 3 })
     expect(budget.line).toBe(line)
     expect(budget.ok).toBe(line.endsWith('true'))
   })

@@ -183,9 +183,26 @@ export interface FrameBudget {
   line: string
 }
 
-/** The once-a-second budget line: the timer lag, rounded and not below 0, against 300 ms. */
-export function mapFrameBudget({ lagMs, cameraMoves, ownshipPaints }: { lagMs: number; cameraMoves: number; ownshipPaints: number }): FrameBudget {
+/**
+ * The once-a-second budget line: the timer lag, rounded and not below 0, against 300 ms, and the main-thread
+ * tasks over 50 ms in that second (null where the browser does not report them); ok only when the lag is
+ * within budget and no long task was seen.
+ */
+export function mapFrameBudget({
+  lagMs,
+  longTasksMs,
+  cameraMoves,
+  ownshipPaints,
+}: {
+  lagMs: number
+  longTasksMs: readonly number[] | null
+  cameraMoves: number
+  ownshipPaints: number
+}): FrameBudget {
   const lag = Math.max(0, Math.round(isNum(lagMs) ? lagMs : 0))
-  const ok = lag <= MAP_FRAME_BUDGET_MS
-  return { ok, line: `map frame budget lag=${lag}ms camera=${cameraMoves} ownship=${ownshipPaints} ok=${ok}` }
+  const long = longTasksMs === null ? null : longTasksMs.filter(isNum)
+  const longest = long === null || long.length === 0 ? 0 : Math.round(Math.max(...long))
+  const ok = lag <= MAP_FRAME_BUDGET_MS && (long === null || long.length === 0)
+  const tasks = long === null ? 'long=?' : `long=${long.length} longest=${longest}ms`
+  return { ok, line: `map frame budget lag=${lag}ms ${tasks} camera=${cameraMoves} ownship=${ownshipPaints} ok=${ok}` }
 }
