@@ -176,3 +176,19 @@ test('with the style host down the map says it has no tiles until the style answ
   await tapMap(page)
   await expect(lacks).not.toContainText('No map tiles')
 })
+
+test('with the style at hand but its tiles failing the map says it has no tiles, until tiles load again', async ({ page }) => {
+  test.setTimeout(60_000)
+  map.server().down('/tiles/', true)
+  await openPanel(page, `/traffic?${mapQuery()}`)
+  await map.keepFixes(page, OWN)
+  await expect.poll(() => layerIds(page), { timeout: 15_000 }).toContain('water')
+  await tapMap(page)
+  const lacks = page.getByTestId('map-lacks')
+  await expect(lacks).toContainText('No map tiles: offline.')
+  map.server().down('/tiles/', false)
+  // the next view asks for tiles again
+  await page.getByRole('button', { name: 'Zoom out' }).click()
+  await tapMap(page)
+  await expect(lacks).not.toContainText('No map tiles')
+})

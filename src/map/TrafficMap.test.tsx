@@ -147,6 +147,20 @@ describe('TrafficMap on the fake map view', () => {
     expect(lastIds()).not.toContain('weather-barbs')
   })
 
+  it('says the tiles are missing when the basemap’s tiles fail with none loaded for 5 s, and not once one loads', async () => {
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+    const missing: boolean[] = []
+    const { map } = await mount(props({ onTilesMissing: (m) => missing.push(m) }))
+    const tile = async (at: number, ok: boolean) => act(async () => void ((now = at), map.events.basemapTile?.(ok)))
+    await tile(100, false)
+    await tile(200, true)
+    await tile(4_000, false)
+    expect(missing).toEqual([false, true, false])
+    await tile(5_200, false)
+    expect(missing).toEqual([false, true, false, true])
+  })
+
   it('requests one nearby pack per mount, at the own position', async () => {
     const { rerender } = await mount(props())
     await rerender(props({ latitude: 37.7 }))

@@ -12,7 +12,7 @@ import { mapFrameBudget, mapSceneUnchanged, shouldMoveCamera, ZOOM_FALLBACK, typ
 import { MapCameraController, type CameraInputs } from './mapCamera'
 import { ZOOM_BUTTON_DP, ZOOM_GAP_DP } from './mapChrome'
 import { createDerivedCache, mapOverlays, type ChartRasterSource, type FeatureCollectionLike } from './mapOverlays'
-import { fallbackMapStyle, isOpenFreeMapStyle, isStyleDocument, mapStyleById, mapStyleDocument, normalizeMapStyle, prefetchBounds, RED_TINT_COLOR, styleRetryDelayMs, trimLightStyle, AMBIENT_CACHE_BYTES, PREFETCH_MAX_ZOOM, PREFETCH_MIN_ZOOM, type StyleDocument } from './mapStyles'
+import { fallbackMapStyle, isOpenFreeMapStyle, isStyleDocument, mapStyleById, mapStyleDocument, normalizeMapStyle, prefetchBounds, RED_TINT_COLOR, styleRetryDelayMs, trimLightStyle, basemapTilesMissing, AMBIENT_CACHE_BYTES, PREFETCH_MAX_ZOOM, PREFETCH_MIN_ZOOM, type StyleDocument } from './mapStyles'
 import { mapStyleBase } from './mapConfig'
 import chevronUrl from './ownship-chevron.svg'
 import { OWNSHIP_ART_LONG_SIDE_PX, OWNSHIP_IMAGE_ID, ownshipIconSize, ownshipSizeDp, shouldRestoreOwnshipImage, trackCameraBearing, OWNSHIP_FALLBACK_MARKER_ID } from './ownship'
@@ -182,6 +182,9 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   const [ownshipBearing, setOwnshipBearing] = useState(() => (typeof props.courseDeg === 'number' && Number.isFinite(props.courseDeg) ? props.courseDeg : 0))
   const [restores, setRestores] = useState(0)
   const [showCredits, setShowCredits] = useState(false)
+  // the shown style's tiles fail with none loaded for a while: offline past what the caches hold
+  const [basemapDown, setBasemapDown] = useState(false)
+  const basemapLoadedAt = useRef<number | null>(null)
   const restoreAllowed = useRef(true)
   const ownshipMark = useRef<CameraMark | null>(null)
   const ownshipTurns = useRef(0)
@@ -276,6 +279,11 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
             imageMissing: (id) => {
               if (shouldRestoreOwnshipImage(id)) noteRestore()
             },
+            basemapTile: (ok) => {
+              const now = performance.now()
+              if (ok) basemapLoadedAt.current = now
+              setBasemapDown(ok ? false : (down) => down || basemapTilesMissing(basemapLoadedAt.current, now))
+            },
           },
         )
         .then((handle) => {
@@ -329,8 +337,10 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   }, [docKey, attempt]) // eslint-disable-line react-hooks/exhaustive-deps
   // the fallback stays while the pause runs; a document that loads ends the retries
   const styleFailed = style.key === docKey && style.failed
-  const tilesMissing = styleFailed && typeof styleDoc === 'string'
-  useEffect(() => latest.current.onTilesMissing?.(tilesMissing), [tilesMissing, latest])
+  const tilesMissing = (styleFailed && typeof styleDoc === 'string') || (basemapDown && !fallbackShown)
+  useEffect(() => {
+    latest.current.onTilesMissing?.(tilesMissing)
+  }, [tilesMissing, latest])
   useEffect(() => {
     if (!styleFailed || typeof styleDoc !== 'string') return
     const since = okAttempt.current.key === docKey ? okAttempt.current.attempt : 0

@@ -187,6 +187,14 @@ export function styleRetryDelayMs(attempt: number): number {
   return STYLE_RETRY_MS[Math.min(at, STYLE_RETRY_MS.length - 1)] ?? 60_000
 }
 
+/** A basemap tile that fails after none has loaded for this long means the tiles cannot be had, ms. */
+export const BASEMAP_QUIET_MS = 5_000
+
+/** Whether a basemap tile failing at `failedAtMs` means no tiles: none loaded yet, or none for the quiet time. */
+export function basemapTilesMissing(lastLoadedAtMs: number | null, failedAtMs: number): boolean {
+  return lastLoadedAtMs === null || failedAtMs - lastLoadedAtMs >= BASEMAP_QUIET_MS
+}
+
 export const AMBIENT_CACHE_BYTES = 367_001_600
 export const PREFETCH_MIN_ZOOM = 8
 export const PREFETCH_MAX_ZOOM = 12

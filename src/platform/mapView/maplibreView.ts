@@ -60,6 +60,11 @@ function prepare() {
   })
 }
 
+const sourcesOf = (style: object): Set<string> => {
+  const sources = (style as { sources?: unknown }).sources
+  return new Set(typeof sources === 'object' && sources !== null ? Object.keys(sources) : [])
+}
+
 export function createMaplibreView(container: HTMLElement, view: MapCameraView, style: object, events: MapViewEvents): MapViewHandle | null {
   prepare()
   let map: maplibregl.Map
@@ -168,9 +173,16 @@ export function createMaplibreView(container: HTMLElement, view: MapCameraView, 
     guard(applyOverlays)
     events.styleLoaded()
   })
+  // the style's own sources, whose tiles tell whether the basemap can be had
+  let basemap = sourcesOf(style)
   map.on('error', (e) => {
     const about = e as unknown as { sourceId?: string; tile?: unknown }
     if (!styleLoaded && about.sourceId === undefined && about.tile === undefined) events.loadFailed()
+    if (about.tile !== undefined && about.sourceId !== undefined && basemap.has(about.sourceId)) events.basemapTile?.(false)
+  })
+  map.on('sourcedata', (e) => {
+    const tile = (e as { tile?: { state?: string } }).tile
+    if (tile?.state === 'loaded' && basemap.has(e.sourceId)) events.basemapTile?.(true)
   })
   map.on('styleimagemissing', (e: { id: string }) => events.imageMissing(e.id))
   // the release that ends a long press is no tap
@@ -222,6 +234,7 @@ export function createMaplibreView(container: HTMLElement, view: MapCameraView, 
       guard(() => {
         styleLoaded = false
         map.setStyle(styleThroughCache(next) as maplibregl.StyleSpecification, { diff: false })
+        basemap = sourcesOf(next)
         applier.reset()
       })
     },

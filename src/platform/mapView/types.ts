@@ -53,6 +53,8 @@ export interface MapViewEvents {
   regionIsChanging(event: MapRegionEvent): void
   regionDidChange(event: MapRegionEvent): void
   imageMissing(imageId: string): void
+  /** A tile of the style's own sources loaded (true) or failed (false); a view that cannot tell never calls it. */
+  basemapTile?(loaded: boolean): void
 }
 
 /**
