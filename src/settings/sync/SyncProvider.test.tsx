@@ -60,11 +60,20 @@ const tree = () =>
     </ThemeProvider>,
   )
 
+let verified = 0
+
 async function start(secret?: string, kvStored: Record<string, string> = {}) {
   net = createFakeUdp()
   store = createFakeKv(kvStored)
   vault = createFakeSecureStore()
   if (secret !== undefined) vault.values.set(SYNC_SECRET_KEY, secret)
+  // every HMAC check the provider asks for is counted
+  verified = 0
+  const macKey = vault.macKey.bind(vault)
+  vault.macKey = async (text, purpose) => {
+    const made = await macKey(text, purpose)
+    return made && { ...made, verify: (bytes, mac) => (verified++, made.verify(bytes, mac)) }
+  }
   seams.keep(udpSeam.set(net), kvSeam.set(store), secureStoreSeam.set(vault))
   const view = tree()
   await advance(0)
@@ -124,7 +133,7 @@ describe('SyncProvider', () => {
     expect(sent().map((m) => m.state.planText)).toEqual(['mine'])
   })
 
-  it('refuses and counts every forged datagram without a change; the own echo is not counted; the peer is still followed', async () => {
+  it('refuses and counts every forged datagram without a change, each for one HMAC at most; the own echo is not counted; the peer is still followed', async () => {
     await start(SECRET)
     await switchOn()
     const real = await peer(5)
@@ -145,7 +154,14 @@ describe('SyncProvider', () => {
       ['a huge seq under the peer with a wrong MAC', flipped(await peer(2 ** 52, forged))],
       ['the own id with a wrong MAC', flipped(await peer(50, forged, { device: sync.device }))],
     ]
-    for (const [, bytes] of table) await deliver(bytes)
+    const checkedBefore = verified
+    for (const [name, bytes] of table) {
+      const before = verified
+      await deliver(bytes)
+      expect(verified - before, name).toBeLessThanOrEqual(1)
+    }
+    // those of the right form, time and sequence did reach the HMAC
+    expect(verified - checkedBefore).toBeGreaterThanOrEqual(4)
     await deliver(echo)
     expect([cockpit.planText, cockpit.directIdent, appearance]).toEqual(['KPAO KSQL', 'KHAF', 'night'])
     expect(sync.refused).toBe(0)
