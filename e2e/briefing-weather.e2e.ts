@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { BridgeProcess } from './bridgeProcess'
-import { startBridgeWithFakes, startFakeHosts, type FakeHostReply, type FakeHostRequest, type FakeHosts } from './fakeHosts'
+import { launchWithFakes, startBridgeWithFakes, startFakeHosts, type FakeHostReply, type FakeHostRequest, type FakeHosts } from './fakeHosts'
 import { hookCaller, stored } from './support'
 
 const call = hookCaller<{ setWeatherProxy(base: string): void; setNotamProxy(base: string): void; resetReferenceWeather(): void }>()
@@ -107,4 +107,28 @@ test('a NOTAM service that never answers ends as a failure and frees the button'
   await expect(extrasButton(page)).toHaveText('Fetching…')
   await expect(page.getByTestId('notams')).toContainText('The NOTAM service did not answer.', { timeout: 15_000 })
   await expect(extrasButton(page)).toHaveText('NOTAMs and winds aloft')
+})
+
+test('with the bridge stopped no request reaches the weather host, whose CORS headers would let one through without the identity', async () => {
+  const own = await startFakeHosts({ [AWC]: () => ({ headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }, body: [{ rawOb: METAR }] }) })
+  const ownBridge = await startBridgeWithFakes(own)
+  // This browser's own requests to the weather host land on the fake too.
+  const { browser } = await launchWithFakes(own, `http://127.0.0.1:${ownBridge.port}`)
+  try {
+    const page = await (await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 } })).newPage()
+    await stored(page)
+    await page.goto(`http://127.0.0.1:${ownBridge.port}/reference/weather`)
+    await expect(page.getByRole('heading', { name: 'METAR, TAF and SIGMET' })).toBeVisible()
+    ownBridge.stop()
+    await page.getByLabel('Identifier').fill('KSFO')
+    await page.getByRole('button', { name: 'Fetch weather' }).click()
+    await expect(page.getByRole('alert')).toHaveText('The Aviation Weather Center did not answer.', { timeout: 15_000 })
+    await expect(page.getByText('Not fetched. Weather loads only when you ask.')).toBeVisible()
+    expect(own.requestsTo(AWC)).toEqual([])
+    await page.screenshot({ path: test.info().outputPath('briefing-no-bridge.png'), fullPage: true })
+  } finally {
+    await browser.close()
+    ownBridge.stop()
+    await own.close()
+  }
 })

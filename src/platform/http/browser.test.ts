@@ -14,7 +14,8 @@ describe('chooseRoute', () => {
     ['https://NoCors.Test./x', {}, 'relay'],
     ['https://cors.test/x', {}, 'direct'],
     ['https://cors.test/x', { Accept: 'application/json' }, 'direct'],
-    ['https://cors.test/x', { 'user-agent': 'TolvexFlight/1.0.9' }, 'prefer-relay'],
+    ['https://cors.test/x', { 'user-agent': 'TolvexFlight/1.0.9' }, 'relay'],
+    ['https://cors.test/x', { 'User-Agent': 'TolvexFlight/1.0.9', 'Accept-Encoding': 'gzip' }, 'relay'],
     ['https://cors.test/x', { 'Accept-Encoding': 'gzip' }, 'prefer-relay'],
   ])('%s %o', (url, headers, route) => {
     expect(chooseRoute(new URL(url), headers, hosts)).toBe(route)
@@ -76,10 +77,11 @@ describe('browser HTTP client', () => {
   it.each<[string, () => BridgeClient | null]>([
     ['no bridge at all', () => null],
     ['a closed bridge', () => stubBridge('closed').client],
-  ])('a host without CORS and %s fails with a clear message and no fetch', async (_, bridge) => {
+  ])('a host without CORS, or a request carrying the identity, with %s fails with a clear message and no fetch', async (_, bridge) => {
     const fetch = okFetch()
     const http = createBrowserHttp({ fetch, hosts, bridge })
     await expect(http.request('https://nocors.test/a')).rejects.toThrow(BRIDGE_NEEDED)
+    await expect(http.request('https://cors.test/a', { headers: { 'User-Agent': 'TolvexFlight/1.0.9' } })).rejects.toThrow(BRIDGE_NEEDED)
     expect(fetch).not.toHaveBeenCalled()
   })
 

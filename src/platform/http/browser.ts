@@ -1,6 +1,6 @@
 // fetch, and the bridge's relay where a browser cannot do the request itself: allow-listed
-// hosts that send no CORS headers, and requests that set headers a browser will not send as
-// given (User-Agent, Accept-Encoding), which go through the relay while the bridge is open.
+// hosts that send no CORS headers, requests that carry the app's identity (User-Agent), which go
+// only through the relay, and those that set Accept-Encoding, through the relay while it is open.
 import type { BridgeClient } from '../bridge/client'
 import { pageBridge, whenOpen } from '../bridge/ready'
 import { relayHostFor, relayHosts, type RelayHost } from './allowList'
@@ -24,6 +24,8 @@ const RELAY_ANSWER_MARGIN_MS = 5000
 
 /** Headers a browser replaces with its own; sent as given only through the relay. */
 const BROWSER_SET_HEADERS = new Set(['user-agent', 'accept-encoding'])
+/** The identity a request must carry: never sent without it, so such a request to a listed host waits for the relay. */
+const IDENTITY_HEADER = 'user-agent'
 
 /** "direct": fetch; "relay": only through the bridge; "prefer-relay": through the bridge while it is open. */
 export type HttpRoute = 'direct' | 'relay' | 'prefer-relay'
@@ -32,7 +34,9 @@ export function chooseRoute(url: URL, headers: Readonly<Record<string, string>>,
   const entry = relayHostFor(url, hosts)
   if (entry === null) return 'direct'
   if (!entry.cors) return 'relay'
-  return Object.keys(headers).some((name) => BROWSER_SET_HEADERS.has(name.toLowerCase())) ? 'prefer-relay' : 'direct'
+  const names = Object.keys(headers).map((name) => name.toLowerCase())
+  if (names.includes(IDENTITY_HEADER)) return 'relay'
+  return names.some((name) => BROWSER_SET_HEADERS.has(name)) ? 'prefer-relay' : 'direct'
 }
 
 export interface BrowserHttpOptions {
