@@ -1,7 +1,7 @@
 import { useCallback } from 'react'
 import { useRouter } from '../src/platform/router'
 import { RootProviders } from '../src/app/RootProviders'
-import { warmCallouts } from '../src/app/warmUp'
+import { warmUp } from '../src/app/warmUp'
 import { runLoadSteps, ThemedStack, useRootStartup } from '../src/shell/root'
 
 // Before the first frame: hold the platform splash, mark the load, catch uncaught errors.
@@ -15,7 +15,7 @@ export { PaceOverlay } from '../src/shell/debug'
 export default function RootLayout() {
   const router = useRouter()
   const navigate = useCallback((path: string) => router.navigate(path), [router])
-  useRootStartup(navigate, warmCallouts)
+  useRootStartup(navigate, warmUp)
   return (
     <RootProviders>
       <ThemedStack />

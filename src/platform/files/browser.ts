@@ -60,6 +60,19 @@ export const browserFiles: FilesPlatform = {
       throw error
     }
   },
+  async list(path) {
+    let dir: FileSystemDirectoryHandle
+    try {
+      dir = await folder(pathSegments(path), false)
+    } catch (error) {
+      if (isNotFound(error)) return []
+      throw error
+    }
+    // The handle is async-iterable in every browser with this folder; the DOM library types it without.
+    const names: string[] = []
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
+    return names
+  },
   async remove(path) {
     const parts = pathSegments(path)
     try {

@@ -36,6 +36,12 @@ export function createFakeFiles(): FakeFiles {
       pathSegments(path)
       return files.get(path)?.slice() ?? null
     },
+    async list(path) {
+      const prefix = `${pathSegments(path).join('/')}/`
+      const names = new Set<string>()
+      for (const p of [...files.keys(), ...dirs]) if (p.startsWith(prefix)) names.add(p.slice(prefix.length).split('/')[0] as string)
+      return [...names]
+    },
     async remove(path) {
       pathSegments(path)
       const under = (p: string) => p === path || p.startsWith(`${path}/`)

@@ -9,6 +9,8 @@ export interface FilesPlatform {
   readFile(path: string): Promise<Uint8Array | null>
   /** Removes a file or a folder with everything in it; nothing to remove is no error. */
   remove(path: string): Promise<void>
+  /** Names of the files and folders directly inside the folder, in no set order; none when it does not exist. */
+  list(path: string): Promise<string[]>
 }
 
 /** The scheme of document-folder addresses the map view reads. */

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { boundsFromCenter } from '../../weather/packEstimate'
 import { createFakeLocalDb } from '../localDb/fake'
 import { createRegionStore, regionTileUrls, type RegionRequest } from './regionStore'
-import type { CacheLike } from './tileCache'
+import type { RegionCache } from './regionStore'
 
-function memoryCache(): CacheLike & { data: Map<string, ArrayBuffer>; failPut: boolean } {
+function memoryCache(): RegionCache & { data: Map<string, ArrayBuffer>; failPut: boolean } {
   const data = new Map<string, ArrayBuffer>()
   const c = {
     data,
@@ -19,6 +19,9 @@ function memoryCache(): CacheLike & { data: Map<string, ArrayBuffer>; failPut: b
     },
     async delete(url: string) {
       return data.delete(url)
+    },
+    async keys() {
+      return [...data.keys()].map((url) => ({ url }))
     },
   }
   return c
@@ -82,6 +85,39 @@ describe('offline region store', () => {
     const controller = new AbortController()
     await expect(stopped.store.create(request({ signal: controller.signal }), (s) => s.completedResources === 10 && controller.abort(), () => undefined)).rejects.toThrow('cancelled')
     expect([await stopped.store.list(), stopped.cache.data.size]).toEqual([[], 0])
+  })
+
+  it('a sweep removes what no region holds, also before a new region, and leaves what a running download keeps', async () => {
+    const { store, cache } = setup()
+    const kept = await store.create(request(), () => undefined, () => undefined)
+    cache.data.set('https://maps.test/t/9/1/1.pbf', new ArrayBuffer(8))
+    await store.sweep()
+    expect(cache.data.has('https://maps.test/t/9/1/1.pbf')).toBe(false)
+    expect(cache.data.size).toBe(49)
+
+    cache.data.set('https://maps.test/t/9/2/2.pbf', new ArrayBuffer(8))
+    let swept: Promise<void> | null = null
+    const second = await store.create(request({ bounds: [-100.1, 40, -100, 40.1], metadata: { name: 'B' } }), (s) => {
+      if (s.completedResources === 4) swept = store.sweep()
+    }, () => undefined)
+    await swept
+    expect(cache.data.has('https://maps.test/t/9/2/2.pbf')).toBe(false)
+    for (const url of regionTileUrls('https://maps.test/t/{z}/{x}/{y}.pbf', [-100.1, 40, -100, 40.1], 8, 12)) expect(cache.data.has(url)).toBe(true)
+    await store.delete(kept.id)
+    await store.delete(second.id)
+    expect(cache.data.size).toBe(0)
+  })
+
+  it('a sweep keeps everything while the records are not a list', async () => {
+    const cache = memoryCache()
+    const db = createFakeLocalDb()
+    const handle = await db.open('r', 1, ['regions'])
+    if (handle === null) throw new Error('no database')
+    await handle.put('regions', 'index', { not: 'a list' })
+    cache.data.set('https://maps.test/t/9/1/1.pbf', new ArrayBuffer(8))
+    const store = createRegionStore({ openCache: async () => cache, openDb: async () => handle, fetcher: fetch })
+    await store.sweep()
+    expect(cache.data.size).toBe(1)
   })
 
   it('wraps tile columns round 180°', () => {

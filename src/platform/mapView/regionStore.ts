@@ -38,6 +38,11 @@ export interface OfflineRegionStore {
   delete(id: string): Promise<void>
   /** A stored resource's body, or null. */
   match(url: string): Promise<ArrayBuffer | null>
+  /**
+   * Removes every stored resource that no region record holds: what a download cut off by a reload left.
+   * Leaves those of downloads still running, and everything while the records cannot be read. Never raises.
+   */
+  sweep(): Promise<void>
 }
 
 interface RegionRecord {
@@ -52,6 +57,14 @@ const DB_STORE = 'regions'
 const INDEX_KEY = 'index'
 const PACK_FONT = 'Noto Sans Regular'
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** An address as a cache lists it. */
+function normalUrl(url: string): string {
+  try {
+    return new URL(url).href
+  } catch {
+    return url
+  }
+}
 
 /** Tile addresses of a template over the box and zooms; columns wrap round 180° when west > east. */
 export function regionTileUrls(template: string, box: RegionBox, minZoom: number, maxZoom: number): string[] {
@@ -72,8 +85,13 @@ export function regionTileUrls(template: string, box: RegionBox, minZoom: number
   return out
 }
 
+/** The regions' own cache, which also lists what it holds. */
+export interface RegionCache extends CacheLike {
+  keys(): Promise<ReadonlyArray<{ url: string }>>
+}
+
 export interface RegionStoreDeps {
-  openCache(): Promise<CacheLike | null>
+  openCache(): Promise<RegionCache | null>
   openDb(): Promise<LocalDb | null>
   fetcher: typeof fetch
   now?: () => number
@@ -90,10 +108,16 @@ export function createRegionStore(deps: RegionStoreDeps): OfflineRegionStore {
     if (handle === null) throw new Error('This browser cannot keep map regions.')
     return handle
   }
-  const readIndex = async (): Promise<RegionRecord[]> => {
+  const isRecord = (r: unknown): r is RegionRecord => isObject(r) && typeof r.id === 'string' && Array.isArray(r.urls)
+  /** The records; null when what is stored is not a list of them. */
+  const readStrict = async (): Promise<RegionRecord[] | null> => {
     const stored = await (await db()).get(DB_STORE, INDEX_KEY)
-    return Array.isArray(stored) ? stored.filter((r): r is RegionRecord => isObject(r) && typeof r.id === 'string' && Array.isArray(r.urls)) : []
+    if (stored === undefined || stored === null) return []
+    return Array.isArray(stored) ? stored.filter(isRecord) : null
   }
+  const readIndex = async (): Promise<RegionRecord[]> => (await readStrict()) ?? []
+  /** The resources kept so far by each download still running. */
+  const running = new Set<readonly string[]>()
   const writeIndex = async (records: RegionRecord[]) => (await db()).put(DB_STORE, INDEX_KEY, records)
   const view = (r: RegionRecord): OfflineRegion => ({
     id: r.id,
@@ -115,6 +139,21 @@ export function createRegionStore(deps: RegionStoreDeps): OfflineRegionStore {
     for (const url of urls) if (!keep.has(url)) await c.delete(url).catch(() => false)
   }
 
+  const sweep = async (): Promise<void> => {
+    try {
+      // Taken before the records are read, so a download that stores its record meanwhile is still held.
+      const active = [...running]
+      const records = await readStrict()
+      if (records === null) return
+      const c = await cache()
+      const listed = await c.keys()
+      const held = new Set([...records.flatMap((r) => r.urls), ...[...active, ...running].flat()].map(normalUrl))
+      for (const request of listed) if (!held.has(normalUrl(request.url))) await c.delete(request.url)
+    } catch {
+      // what could not be read or removed is tried again at the next start
+    }
+  }
+
   return {
     async list() {
       return (await readIndex()).map(view)
@@ -129,6 +168,7 @@ export function createRegionStore(deps: RegionStoreDeps): OfflineRegionStore {
         return null
       }
     },
+    sweep,
     async delete(id) {
       const records = await readIndex()
       const gone = records.find((r) => r.id === id)
@@ -141,12 +181,15 @@ export function createRegionStore(deps: RegionStoreDeps): OfflineRegionStore {
       const id = `region-${Math.round((deps.now ?? Date.now)())}-${Math.random().toString(36).slice(2, 8)}`
       const status: RegionStatus = { completedBytes: 0, completedTiles: 0, completedResources: 0, requiredResources: 1 }
       const stored: string[] = []
+      running.add(stored)
+      await sweep()
       const stop = () => {
         if (request.signal?.aborted === true) throw new Error('cancelled')
       }
       const keep = async (url: string, body: ArrayBuffer, tile: boolean) => {
-        await c.put(url, new Response(body.slice(0)))
+        // Listed before the write, so a sweep meanwhile leaves it.
         stored.push(url)
+        await c.put(url, new Response(body.slice(0)))
         status.completedResources += 1
         status.completedBytes += body.byteLength
         if (tile) status.completedTiles += 1
@@ -200,6 +243,8 @@ export function createRegionStore(deps: RegionStoreDeps): OfflineRegionStore {
         const records = await readIndex().catch(() => [] as RegionRecord[])
         await removeUrls(stored, heldElsewhere(records, id)).catch(() => undefined)
         throw error
+      } finally {
+        running.delete(stored)
       }
     },
   }

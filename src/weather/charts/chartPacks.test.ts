@@ -7,7 +7,7 @@ import { kvSeam } from '../../platform/kv'
 import { createFakeKv, type FakeKv } from '../../platform/kv/fake'
 import { AVIATION_WEATHER_USER_AGENT } from '../reference'
 import { planChartPack } from './chartPlan'
-import { CHART_DOWNLOAD_FAILED, CHART_PACKS_KEY, deleteChartPack, downloadChartPack, fetchChartUpdated, listChartPacks, localTileTemplate } from './chartPacks'
+import { CHART_DOWNLOAD_FAILED, CHART_PACKS_KEY, deleteChartPack, downloadChartPack, fetchChartUpdated, listChartPacks, localTileTemplate, sweepChartTiles } from './chartPacks'
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
 const ITEM = 'a'.repeat(32)
@@ -104,5 +104,40 @@ describe('chart pack store', () => {
     expect(web.requests).toHaveLength(1)
     web.handler = () => ({ body: 'not json' })
     expect(await fetchChartUpdated('ifrLow')).toBeNull()
+  })
+})
+
+describe('tiles no record owns', () => {
+  const leftover = async (id: string) => {
+    await fs.makeDir(`faa-chart-tiles/${id}/8/40`)
+    await fs.writeFile(`faa-chart-tiles/${id}/8/40/98.jpg`, JPEG)
+  }
+
+  it('are removed, while the folders of stored packs stay; an unreadable list keeps everything', async () => {
+    await leftover('sectional-1')
+    await leftover('sectional-2')
+    store.data.set(CHART_PACKS_KEY, JSON.stringify([{ id: 'sectional-2', layer: 'sectional', name: 'kept' }]))
+    await sweepChartTiles()
+    expect(packDirs().filter((d) => !d.includes('/8'))).toEqual(['faa-chart-tiles/sectional-2'])
+    store.data.set(CHART_PACKS_KEY, '{"not":"a list"}')
+    await leftover('sectional-3')
+    await sweepChartTiles()
+    expect(fs.files.has('faa-chart-tiles/sectional-3/8/40/98.jpg')).toBe(true)
+  })
+
+  it('go before a new download, and a sweep while it runs leaves its folder', async () => {
+    await leftover('sectional-1')
+    let swept: Promise<void> | null = null
+    const record = await downloadChartPack({
+      plan,
+      name: 'SF',
+      signal: new AbortController().signal,
+      onProgress: (done) => {
+        if (done === 10) swept = sweepChartTiles()
+      },
+    })
+    await swept
+    expect(fs.files.has('faa-chart-tiles/sectional-1/8/40/98.jpg')).toBe(false)
+    expect([...fs.files.keys()].filter((p) => p.startsWith(`faa-chart-tiles/${record.id}/`))).toHaveLength(242)
   })
 })

@@ -40,6 +40,28 @@ export async function listChartPacks(): Promise<ChartPackRecord[]> {
 
 const packFolder = (id: string) => `${CHART_TILES_FOLDER}/${id}`
 
+/** Folders of the downloads this page is running, which a sweep leaves. */
+const running = new Set<string>()
+
+/**
+ * Removes every tile folder that no stored pack names: what a download cut off by a reload left. Leaves the
+ * folders of running downloads, and everything while the stored list cannot be read as a list. Never raises.
+ */
+export async function sweepChartTiles(): Promise<void> {
+  try {
+    // Taken before the list is read, so a download that stores its record meanwhile is still left.
+    const active = new Set(running)
+    const text = await kv().getItem(CHART_PACKS_KEY)
+    if (text !== null && !Array.isArray(JSON.parse(text))) return
+    const owned = new Set(parseChartPacks(text).map((p) => p.id))
+    for (const name of await files().list(CHART_TILES_FOLDER)) {
+      if (!owned.has(name) && !active.has(name) && !running.has(name)) await files().remove(packFolder(name))
+    }
+  } catch {
+    // what could not be read or removed is tried again at the next start
+  }
+}
+
 /** The pack's tiles, column before row; an id not of the download's form names no folder. */
 export const localTileTemplate = (id: string): string => (isPackFolderId(id) ? `${fileUrl(packFolder(id))}/{z}/{x}/{y}.jpg` : '')
 
@@ -115,9 +137,11 @@ export async function downloadChartPack({ plan, name, signal, onProgress, worker
   const startedAt = clock().wallMs()
   const id = `${plan.layer}-${Math.round(startedAt)}`
   const folder = packFolder(id)
-  await files().makeDir(folder)
+  running.add(id)
   let failure: Error | null = null
   try {
+    await sweepChartTiles()
+    await files().makeDir(folder)
     const chartUpdatedMs = await fetchChartUpdated(plan.layer, signal)
     const queue = tilesIn(tileRanges(plan.bounds, plan.minZoom, plan.maxZoom))
     let done = 0
@@ -176,5 +200,7 @@ export async function downloadChartPack({ plan, name, signal, onProgress, worker
     // every worker has stopped here, so no tile write is still under way
     await files().remove(folder).catch(() => undefined)
     throw error
+  } finally {
+    running.delete(id)
   }
 }

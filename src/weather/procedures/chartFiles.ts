@@ -38,13 +38,40 @@ function isSavedChart(value: unknown): value is SavedChart {
   return typeof value === 'object' && value !== null && typeof (value as SavedChart).cycle === 'string' && isChart((value as SavedChart).chart)
 }
 
+/**
+ * The elements of the stored list under `key` that `keep` takes: none when nothing is stored, null when the
+ * text is not a list. Rejects when the store cannot be read or the text does not parse.
+ */
+export async function readStoredList<T>(key: string, keep: (value: unknown) => value is T): Promise<T[] | null> {
+  const parsed: unknown = JSON.parse((await kv().getItem(key)) ?? '[]')
+  return Array.isArray(parsed) ? parsed.filter(keep) : null
+}
+
 /** The single saves, newest first; a missing, unreadable or wrong-shaped record reads as none. */
 export async function listSingleSaves(): Promise<SavedChart[]> {
-  try {
-    const parsed: unknown = JSON.parse((await kv().getItem(SAVED_CHARTS_KEY)) ?? '[]')
-    return Array.isArray(parsed) ? parsed.filter(isSavedChart) : []
-  } catch {
-    return []
+  return (await readStoredList(SAVED_CHARTS_KEY, isSavedChart).catch(() => null)) ?? []
+}
+
+export const readSingleSaves = (): Promise<SavedChart[] | null> => readStoredList(SAVED_CHARTS_KEY, isSavedChart)
+
+/** Chart files this page is writing, by path with a count of writers: a sweep leaves them until their record is stored. */
+const writing = new Map<string, number>()
+
+/** Marks the paths as being written; the answer lets them go. */
+export function holdChartFiles(paths: readonly string[]): () => void {
+  for (const path of paths) writing.set(path, (writing.get(path) ?? 0) + 1)
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    for (const path of paths) {
+      const left = (writing.get(path) ?? 1) - 1
+      if (left > 0) writing.set(path, left)
+      else writing.delete(path)
+    }
   }
 }
+
+export const chartFileHeld = (path: string): boolean => writing.has(path)
+export const heldChartFiles = (): Set<string> => new Set(writing.keys())
 

@@ -1,6 +1,6 @@
 // The procedures index load and the saved chart files: the folder faa-charts, single saves and their record.
 import { files, fileUrl } from '../../platform/files'
-import { CHART_FOLDER, SAVED_CHARTS_KEY, chartFile, isPdf, listSingleSaves } from './chartFiles'
+import { CHART_FOLDER, SAVED_CHARTS_KEY, chartFile, holdChartFiles, isPdf, listSingleSaves } from './chartFiles'
 import { downloadToFile } from '../../platform/files/download'
 import { http, type HttpResponse } from '../../platform/http'
 import { kv } from '../../platform/kv'
@@ -73,16 +73,39 @@ export async function saveChart(cycle: string, pdfName: string, signal?: AbortSi
   const url = dtppPdfUrl(cycle, pdfName)
   if (!officialReferenceUrl(url) || !plainPdfName(pdfName)) throw new Error('That chart is not on an FAA host.')
   const path = chartFile(cycle, pdfName)
-  await files().makeDir(CHART_FOLDER)
-  const result = await downloadToFile(url, path, { headers: UA, signal, accept: isPdf })
-  if (!result.ok) throw new Error('The chart did not save.')
-  return fileUrl(path)
+  // Held from the write until `rememberSingleSave` has stored its record.
+  const release = holdChartFiles([path])
+  savesUnrecorded.set(path, release)
+  try {
+    await files().makeDir(CHART_FOLDER)
+    const result = await downloadToFile(url, path, { headers: UA, signal, accept: isPdf })
+    if (!result.ok) throw new Error('The chart did not save.')
+    return fileUrl(path)
+  } catch (error) {
+    releaseSave(path)
+    throw error
+  }
+}
+
+/** Single saves written and not yet recorded, by path. */
+const savesUnrecorded = new Map<string, () => void>()
+function releaseSave(path: string): void {
+  savesUnrecorded.get(path)?.()
+  savesUnrecorded.delete(path)
 }
 
 export async function rememberSingleSave(cycle: string, chart: DtppChart): Promise<void> {
-  const saves = await listSingleSaves()
-  if (saves.some((s) => s.cycle === cycle && s.chart.pdfName === chart.pdfName)) return
-  await kv().setItem(SAVED_CHARTS_KEY, JSON.stringify([{ cycle, chart }, ...saves].slice(0, SINGLE_SAVES_MAX)))
+  try {
+    const saves = await listSingleSaves()
+    if (saves.some((s) => s.cycle === cycle && s.chart.pdfName === chart.pdfName)) return
+    await kv().setItem(SAVED_CHARTS_KEY, JSON.stringify([{ cycle, chart }, ...saves].slice(0, SINGLE_SAVES_MAX)))
+  } finally {
+    try {
+      releaseSave(chartFile(cycle, chart.pdfName))
+    } catch {
+      // a name that names no file holds none
+    }
+  }
 }
 
 /** Every plate pack, then one source per single save. */

@@ -10,7 +10,7 @@ import { listSingleSaves, SAVED_CHARTS_KEY } from './chartFiles'
 import { DTPP_SEARCH_PAGE_URL, loadIndex, rememberSingleSave, saveChart, savedChartSources } from './chartStore'
 import { dtppMetafileUrl, parseDtppMetafile, type DtppChart } from './dtpp'
 import { metafileXml } from './metafileFixture'
-import { deletePlatePack, downloadPlatePack, listPlatePacks, PACK_UNFINISHED } from './platePacks'
+import { deletePlatePack, downloadPlatePack, listPlatePacks, PACK_UNFINISHED, sweepChartFiles } from './platePacks'
 import { dtppStateOf, parseDtppStates, planPlatePack, rememberDtppStates, type PackScope } from './platePlan'
 
 const PDF = '%PDF-1.4 chart'
@@ -151,5 +151,34 @@ describe('loadIndex', () => {
   ])('%s', async (_, reply: (url: string) => FakeAnswer, sentence) => {
     answer = reply
     await expect(loadIndex(new AbortController().signal)).rejects.toThrow(sentence)
+  })
+})
+
+describe('chart files no record owns', () => {
+  const leftover = (...names: string[]) => Promise.all(names.map(async (n) => (await fs.makeDir('faa-charts'), fs.writeFile(`faa-charts/${n}`, new TextEncoder().encode(PDF)))))
+  const kept = () => [...fs.files.keys()].sort()
+
+  it('are removed while the files of packs and single saves stay; a list that is not a list keeps everything', async () => {
+    await leftover('2411-A.PDF', '2411-B.PDF', '2411-C.PDF', '2410-C.PDF', 'stray.tmp')
+    store.data.set('tolvex.platePacks.v1', JSON.stringify([{ id: 'p', cycle: '2411', name: 'P', charts: [], saved: ['B.PDF'] }]))
+    store.data.set(SAVED_CHARTS_KEY, JSON.stringify([{ cycle: '2411', chart: index.charts[2] }]))
+    await sweepChartFiles()
+    expect(kept()).toEqual(['faa-charts/2411-B.PDF', `faa-charts/2411-${index.charts[2]?.pdfName}`].sort())
+    store.data.set(SAVED_CHARTS_KEY, '{"not":"a list"}')
+    await leftover('2411-Z.PDF')
+    await sweepChartFiles()
+    expect(kept()).toContain('faa-charts/2411-Z.PDF')
+  })
+
+  it('go before a new pack, whose own planned files are kept and not fetched again; a single save not yet recorded stays', async () => {
+    await leftover('2411-A.PDF', '2411-Z.PDF')
+    await saveChart('2411', 'Y.PDF')
+    const pack = await downloadPlatePack(plan({ kind: 'airport', ident: 'KSFO' }), new AbortController().signal, () => undefined)
+    expect(fetched()).toEqual(['Y.PDF', 'B.PDF', 'C.PDF'])
+    expect(pack.saved).toEqual(['A.PDF', 'B.PDF', 'C.PDF'])
+    expect(kept()).toEqual(['faa-charts/2411-A.PDF', 'faa-charts/2411-B.PDF', 'faa-charts/2411-C.PDF', 'faa-charts/2411-Y.PDF'])
+    await rememberSingleSave('2411', { ...(index.charts[0] as DtppChart), pdfName: 'Y.PDF' })
+    await sweepChartFiles()
+    expect(kept()).toContain('faa-charts/2411-Y.PDF')
   })
 })

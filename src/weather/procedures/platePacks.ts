@@ -4,7 +4,7 @@ import { files } from '../../platform/files'
 import { downloadToFile } from '../../platform/files/download'
 import { kv } from '../../platform/kv'
 import { AVIATION_WEATHER_USER_AGENT, officialReferenceUrl } from '../reference'
-import { CHART_FOLDER, chartFile, isPdf, listSingleSaves } from './chartFiles'
+import { CHART_FOLDER, chartFile, chartFileHeld, heldChartFiles, holdChartFiles, isPdf, listSingleSaves, readSingleSaves, readStoredList } from './chartFiles'
 import { dtppPdfUrl } from './dtpp'
 import { PLATE_PACK_WORKERS, platePackName, type PlatePack, type PlatePackPlan } from './platePlan'
 
@@ -20,13 +20,46 @@ function isPack(value: unknown): value is PlatePack {
 
 /** The stored packs, newest first; a missing, unreadable or wrong-shaped record reads as none. */
 export async function listPlatePacks(): Promise<PlatePack[]> {
+  return (await readStoredList(PLATE_PACKS_KEY, isPack).catch(() => null)) ?? []
+}
+
+/**
+ * Removes every chart file that no plate pack or single save names: what a download cut off by a reload
+ * left. Leaves files being written, and everything while either list cannot be read as a list. Never raises.
+ */
+export async function sweepChartFiles(): Promise<void> {
   try {
-    const parsed: unknown = JSON.parse((await kv().getItem(PLATE_PACKS_KEY)) ?? '[]')
-    return Array.isArray(parsed) ? parsed.filter(isPack) : []
+    // Taken before the lists are read, so a download that stores its record meanwhile is still left.
+    const active = heldChartFiles()
+    const [packs, saves] = await Promise.all([readStoredList(PLATE_PACKS_KEY, isPack), readSingleSaves()])
+    if (packs === null || saves === null) return
+    const owned = new Set<string>()
+    const own = (cycle: string, pdfName: string) => {
+      try {
+        owned.add(chartFile(cycle, pdfName))
+      } catch {
+        // a name that names no file owns none
+      }
+    }
+    for (const p of packs) for (const name of p.saved) if (typeof name === 'string') own(p.cycle, name)
+    for (const s of saves) own(s.cycle, s.chart.pdfName)
+    for (const name of await files().list(CHART_FOLDER)) {
+      const path = `${CHART_FOLDER}/${name}`
+      if (!owned.has(path) && !active.has(path) && !chartFileHeld(path)) await files().remove(path)
+    }
   } catch {
-    return []
+    // what could not be read or removed is tried again at the next start
   }
 }
+
+const plannedPaths = (plan: PlatePackPlan): string[] =>
+  plan.charts.flatMap((c) => {
+    try {
+      return [chartFile(plan.cycle, c.pdfName)]
+    } catch {
+      return []
+    }
+  })
 
 /**
  * Downloads the plan's charts with three workers, skipping files that exist, and stores the record.
@@ -35,6 +68,16 @@ export async function listPlatePacks(): Promise<PlatePack[]> {
  */
 export async function downloadPlatePack(plan: PlatePackPlan, signal: AbortSignal, onProgress: (done: number, total: number) => void, nowMs: () => number = Date.now): Promise<PlatePack> {
   if (!plan.fits) throw new Error('That pack is empty or too large.')
+  const release = holdChartFiles(plannedPaths(plan))
+  try {
+    await sweepChartFiles()
+    return await downloadHeld(plan, signal, onProgress, nowMs)
+  } finally {
+    release()
+  }
+}
+
+async function downloadHeld(plan: PlatePackPlan, signal: AbortSignal, onProgress: (done: number, total: number) => void, nowMs: () => number): Promise<PlatePack> {
   await files().makeDir(CHART_FOLDER)
   const queue = [...plan.charts]
   const downloaded: string[] = []
