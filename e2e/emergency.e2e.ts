@@ -110,6 +110,31 @@ test('muted, Direct-To speaks nothing; a helicopter lists KSFO and then heliport
   expect(await hooks(page, (h) => h.speech())).toEqual([])
 })
 
+test('with the position withdrawn the list says it stands on the last known one, with its age, and why no field is marked', async ({ page }) => {
+  await openEmergency(page, 3000)
+  await expect.poll(() => inside(page)).toEqual(['KSFO · 4.4 nm'])
+  await expect(page.getByTestId('last-position')).toHaveCount(0)
+  await expect(page.getByTestId('glide-note')).toHaveCount(0)
+  const listed = await heads(page)
+
+  for (const stop of stops.splice(0)) stop()
+  const line = page.getByTestId('last-position')
+  await expect(line).toHaveText(/^Last known position, \d+ s ago$/, { timeout: 10_000 })
+  // the age moves on with no sample to carry it
+  await expect.poll(async () => Number(/(\d+) s ago/.exec((await line.textContent()) ?? '')?.[1]), { timeout: 25_000 }).toBeGreaterThanOrEqual(15)
+  await expect(page.getByTestId('glide-note')).toHaveText('No field is marked inside the glide ring: distances are from the last known position.')
+  expect(await inside(page)).toEqual([])
+  expect(await heads(page)).toEqual(listed)
+  for (const [width, height] of [[360, 740], [740, 360], [1024, 768]] as const) {
+    await page.setViewportSize({ width, height })
+    await page.screenshot({ path: test.info().outputPath(`emergency-last-known-${width}x${height}.png`) })
+  }
+
+  await fixAt(page, 3000)
+  await expect(line).toHaveCount(0)
+  await expect.poll(() => inside(page)).toEqual(['KSFO · 4.4 nm'])
+})
+
 test.describe('without a position', () => {
   test.use({ permissions: [] })
   test('the list says why it is empty', async ({ page }) => {

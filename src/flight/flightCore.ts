@@ -12,10 +12,11 @@ import { ATTITUDE_ZERO_KEY, attitudeZeroText, parseAttitudeZero } from './attitu
 import { BARO_FRESH_MS, baroPressureForDisplay } from './baroHold'
 import { demoSample } from './demo'
 import type { HealthHoldState } from './derivations'
+import { isRealPosition } from './geo'
 import { resetLiveHeading, setHsiLiveDrive } from './liveHeading'
 import type { LocationHolders } from './location/locationState'
 import { poseFromSample, publishNeedlePose } from './needlePose'
-import { rememberOwnship } from './ownshipHold'
+import { noteSamplePosition, rememberOwnship } from './ownshipHold'
 import { noteSample } from './pacing'
 import {
   createFilterState,
@@ -71,6 +72,7 @@ export class FlightCore {
     this.published = sample
     // a position from the receiver is held as well as one from the device
     if (sample.latitude !== null && sample.longitude !== null) rememberOwnship(sample.latitude, sample.longitude)
+    noteSamplePosition(isRealPosition(sample.latitude, sample.longitude), clock().monotonicMs())
     noteSample()
     // the store itself tells a moved pose from one within tolerance
     publishNeedlePose(poseFromSample(sample))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { clockSeam } from '../platform/clock'
 import { createFakeClock, type FakeClock } from '../platform/clock/fake'
 import { baroPressureForDisplay, clearHeldBaro, rememberBaro } from './baroHold'
-import { clearOwnship, heldOwnship, ownshipCenter, rememberOwnship } from './ownshipHold'
+import { clearOwnship, heldOwnship, noteSamplePosition, ownshipCenter, rememberOwnship, samplePositionLostAtMs } from './ownshipHold'
 
 const S = 1_000_000_000
 const MS = 1_000_000
@@ -77,6 +77,17 @@ describe('own position hold', () => {
     expect(ownshipCenter(null)).toEqual({ latitude: -90, longitude: 180 })
     clearOwnship()
     expect(heldOwnship()).toBeNull()
+  })
+
+  it('notes when the sample lost its position: only on going from one to none, cleared by the next', () => {
+    noteSamplePosition(false, 100)
+    expect(samplePositionLostAtMs()).toBeNull()
+    noteSamplePosition(true, 200)
+    noteSamplePosition(false, 300)
+    noteSamplePosition(false, 900)
+    expect(samplePositionLostAtMs()).toBe(300)
+    noteSamplePosition(true, 1000)
+    expect(samplePositionLostAtMs()).toBeNull()
   })
 
   it('a held position is a copy', () => {

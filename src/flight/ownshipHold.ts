@@ -10,6 +10,9 @@ export interface HeldPosition {
 }
 
 let held: HeldPosition | null = null
+/** When the published sample last went from a position to none, monotonic ms; null while it has one. */
+let sampleLostAtMs: number | null = null
+let sampleLive = false
 
 /** Holds the position when it is a real one; otherwise nothing happens. */
 export function rememberOwnship(latitude: number, longitude: number): void {
@@ -31,4 +34,17 @@ export function heldOwnship(): HeldPosition | null {
 
 export function clearOwnship(): void {
   held = null
+  sampleLostAtMs = null
+  sampleLive = false
 }
+
+/** Notes whether a published sample has a real position, so a screen can say how long it has stood on the held one. */
+export function noteSamplePosition(live: boolean, atMs: number): void {
+  if (!live) {
+    if (sampleLive) sampleLostAtMs = atMs
+  } else sampleLostAtMs = null
+  sampleLive = live
+}
+
+/** Monotonic ms at which the sample last lost its position; null while it has one, or never had one. */
+export const samplePositionLostAtMs = (): number | null => sampleLostAtMs

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react'
 import { speak } from '../../audio/speechQueue'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
 import { useFlight } from '../../flight/FlightProvider'
-import { distanceNm } from '../../flight/geo'
+import { distanceNm, isRealPosition } from '../../flight/geo'
 import { magneticDeclinationDeg } from '../../flight/magnetic'
 import { ownshipCenter } from '../../flight/ownshipHold'
 import { useAircraft } from '../../instruments/aircraft/AircraftProvider'
@@ -17,6 +17,7 @@ import { useTheme } from '../../shell/ThemeProvider'
 import { en } from '../../shell/text/en'
 import { glideMark, type LandingField } from './fields'
 import { landingFieldsReady, nearestLandingFields, subscribeLandingFields } from './fieldStore'
+import { PositionNotes } from './PositionNotes'
 import { emergencyBeside, emergencySideWidth } from './layout'
 import { emerFooterClearance, squawkReminder, SQUAWK_PRESETS } from './squawk'
 
@@ -48,6 +49,8 @@ export function EmergencyScreen() {
   const [squawk, setSquawk] = useState<string | null>(null)
   const ready = useSyncExternalStore(subscribeReady, readyKey) !== 0
   const own = ownshipCenter(sample)
+  // on a held position the distances are not live, so no field is marked inside the ring
+  const live = isRealPosition(sample.latitude, sample.longitude)
   const fields = own === null ? [] : nearestLandingFields(profile.kind, own.latitude, own.longitude)
   const reminder = squawk === null ? null : squawkReminder(squawk)
   useEffect(() => void landingFieldsReady(), [])
@@ -133,8 +136,9 @@ export function EmergencyScreen() {
               {listNote}
             </div>
           )}
+          <PositionNotes live={live} held={ready && own !== null} altitudeKnown={sample.altitudeFt !== null} />
           {fields.map((f) => {
-            const mark = glideMark(f, sample.altitudeFt, cockpit.profile.glideRatio)
+            const mark = glideMark(f, live ? sample.altitudeFt : null, cockpit.profile.glideRatio)
             const elevation = f.elevationFt === null ? en.emergency.elevationUnknown : `${f.elevationFt} ft`
             return (
               <Panel key={f.ident} style={{ padding: '8px 10px 8px 12px', flexShrink: 0 }}>
