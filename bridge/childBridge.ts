@@ -8,6 +8,8 @@ import { createUdpService } from './udp'
 
 interface ChildOptions {
   distDir: string
+  /** The system picks one when absent. */
+  port?: number
   host?: string
   token?: string
   limits?: Partial<BridgeLimits>
@@ -26,7 +28,7 @@ if (options.serial !== undefined) {
 const local = options.localPeers
 const bridge = await startBridge({
   distDir: options.distDir,
-  port: 0,
+  port: options.port ?? 0,
   host: options.host,
   token: options.token,
   limits: options.limits,

@@ -36,7 +36,8 @@ beforeAll(async () => {
   })
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve))
   upstreamAt = `127.0.0.1:${(upstream.address() as AddressInfo).port}`
-  bridge = await startChildBridge({ distDir: root, relay: { hosts: [{ host: '127.0.0.1', cors: false }], timeLimitMs: 60_000 } })
+  const hosts = [{ scheme: 'http', host: '127.0.0.1', port: (upstream.address() as AddressInfo).port, cors: false }]
+  bridge = await startChildBridge({ distDir: root, relay: { hosts, timeLimitMs: 60_000 } })
 }, 20_000)
 
 afterAll(async () => {

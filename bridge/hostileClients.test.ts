@@ -4,7 +4,7 @@
 import { createSocket } from 'node:dgram'
 import { chmod, mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises'
 import { createServer, request, type Server } from 'node:http'
-import { createConnection, type AddressInfo, type Socket } from 'node:net'
+import { createConnection, createServer as createNetServer, type AddressInfo, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -17,7 +17,7 @@ import { HTTP_REQUEST, HTTP_RESPONSE } from '../src/platform/http/relayProtocol'
 import { UDP_BIND, UDP_DATAGRAM_CHANNEL } from '../src/platform/udp/protocol'
 import { SERIAL_TOO_OFTEN } from './serial'
 import { TOKEN_REQUIRED } from './server'
-import { nextControl, openPage, resumeReading, startChildBridge, stopReading, until, type ChildBridge } from './testSupport'
+import { nextControl, openPage, relayPage, resumeReading, startChildBridge, stopReading, until, type ChildBridge } from './testSupport'
 
 let root: string
 let cleanups: Array<() => unknown> = []
@@ -78,6 +78,15 @@ function get(bridge: ChildBridge, path: string, localAddress = '127.0.0.1', head
     req.on('error', reject)
     req.end()
   })
+}
+
+/** A TCP port nobody listens on just now. */
+async function freeTcpPort(): Promise<number> {
+  const probe = createNetServer()
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve))
+  const port = (probe.address() as AddressInfo).port
+  await new Promise((resolve) => probe.close(resolve))
+  return port
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number
@@ -257,7 +266,8 @@ describe('relayed bodies', () => {
   })
 
   it('holds memory within its bounds while 8 pages relay bodies that unpack large', { timeout: 60_000 }, async () => {
-    const bridge = await child({ relay: { hosts: [{ host: '127.0.0.1', cors: false }], timeLimitMs: 20_000 } })
+    const hosts = [{ scheme: 'http', host: '127.0.0.1', port: (upstream.address() as AddressInfo).port, cors: false }]
+    const bridge = await child({ relay: { hosts, timeLimitMs: 20_000 } })
     const pages = await Promise.all(Array.from({ length: 8 }, () => rawPage(bridge)))
     const start = bridge.rssMb()
     let most = start
@@ -281,6 +291,49 @@ describe('relayed bodies', () => {
     // that reads slowly has at most one sent body queued towards it.
     expect(most - start).toBeLessThan(320)
     expect(bridge.alive()).toBe(true)
+  })
+})
+
+describe('the relay allow-list', () => {
+  it('relays to a listed scheme, host and port only, never to the bridge itself, and checks each redirect the same way', { timeout: 30_000 }, async () => {
+    let adminAsked = 0
+    const admin = createServer((_req, res) => {
+      adminAsked++
+      res.end('admin')
+    })
+    await new Promise<void>((resolve) => admin.listen(0, '127.0.0.1', resolve))
+    cleanups.push(() => new Promise((resolve) => admin.close(resolve)))
+    const adminAt = `127.0.0.1:${(admin.address() as AddressInfo).port}`
+    const bridgePort = await freeTcpPort()
+    const listed = createServer((req, res) => {
+      if (req.url === '/to-admin') res.writeHead(302, { location: `http://${adminAt}/admin` }).end()
+      else if (req.url === '/to-bridge') res.writeHead(302, { location: `http://localhost:${bridgePort}/` }).end()
+      else res.end('listed')
+    })
+    await new Promise<void>((resolve) => listed.listen(0, '127.0.0.1', resolve))
+    cleanups.push(() => new Promise((resolve) => listed.close(resolve)))
+    const listedPort = (listed.address() as AddressInfo).port
+
+    const loopback = (host: string, port: number) => ({ scheme: 'http' as const, host, port, cors: false })
+    // The bridge's own address is listed too, as a proxy configured there would be.
+    const bridgeHosts = [loopback('127.0.0.1', listedPort), loopback('127.0.0.1', bridgePort), loopback('localhost', bridgePort)]
+    const bridge = await child({ port: bridgePort, relay: { hosts: bridgeHosts } })
+    // The page would relay each of them: only the bridge stands between it and the request.
+    const { client, http } = await relayPage(bridge.port, [...bridgeHosts, loopback('127.0.0.1', Number(adminAt.split(':')[1]))])
+    cleanups.push(() => client.close())
+    const outcome = (url: string) => http.request(url).then((r) => r.text(), (error: Error) => error.message)
+
+    for (const [url, expected] of [
+      [`http://127.0.0.1:${listedPort}/ok`, 'listed'],
+      [`http://${adminAt}/admin`, `The bridge does not relay to ${adminAt}.`],
+      [`http://127.0.0.1:${bridgePort}/`, 'The bridge does not relay to itself.'],
+      [`http://localhost:${bridgePort}/`, 'The bridge does not relay to itself.'],
+      [`http://127.0.0.1:${listedPort}/to-admin`, `The bridge did not follow a redirect to ${adminAt}.`],
+      [`http://127.0.0.1:${listedPort}/to-bridge`, 'The bridge does not relay to itself.'],
+    ]) {
+      expect([url, await outcome(url as string)]).toEqual([url, expected])
+    }
+    expect(adminAsked).toBe(0)
   })
 })
 

@@ -52,18 +52,11 @@ let bridge: Bridge
 let client: BridgeClient
 let page: HttpPlatform
 
-// The page lists evil.test too, so only the bridge stands between it and the request.
-const pageHosts: RelayHost[] = [
-  { host: 'api.test', cors: false },
-  { host: 'other.test', cors: false },
-  { host: 'evil.test', cors: false },
-  { host: '127.0.0.1', cors: false },
-]
-const bridgeHosts: RelayHost[] = [
-  { host: 'api.test', cors: false },
-  { host: 'other.test', cors: false },
-  { host: '127.0.0.1', cors: false },
-]
+// The page lists evil.test and plain http to api.test too, so only the bridge stands between it and the
+// request. The api fake is listed
+// at its loopback address too, with its port.
+let pageHosts: RelayHost[]
+let bridgeHosts: RelayHost[]
 
 beforeAll(async () => {
   api = await upstream((req, res) => {
@@ -101,6 +94,9 @@ beforeAll(async () => {
   })
   other = await upstream((req, res) => res.end(`other ${req.url}`))
   evil = await upstream((_req, res) => res.end('stolen'))
+  const loopbackApi: RelayHost = { scheme: 'http', host: '127.0.0.1', port: Number(api.address.split(':')[1]), cors: false }
+  bridgeHosts = [{ host: 'api.test', cors: false }, { host: 'other.test', cors: false }, loopbackApi]
+  pageHosts = [...bridgeHosts, { host: 'evil.test', cors: false }, { scheme: 'http', host: 'api.test', cors: false }]
   const hostMap = parseHostMap(`api.test=${api.address}, other.test=${other.address},evil.test=http://${evil.address}`)
   const root = await mkdtemp(join(tmpdir(), 'tolvex-relay-'))
   bridge = await startBridge({

@@ -4,10 +4,13 @@
 // list; bodies and time are capped.
 import { request as plainRequest, type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http'
 import { request as tlsRequest } from 'node:https'
+import { lookup as dnsLookup } from 'node:dns'
+import type { LookupFunction } from 'node:net'
+import { networkInterfaces } from 'node:os'
 import type { Readable } from 'node:stream'
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib'
 import type { ControlMessage } from '../src/platform/bridge/protocol'
-import { normalizeHost, relayHosts, relayOrigin, relayRefusal, type RelayHost } from '../src/platform/http/allowList'
+import { normalizeHost, relayHosts, relayOrigin, relayRefusal, urlPort, type RelayHost } from '../src/platform/http/allowList'
 import {
   HTTP_BODY_CHANNEL,
   HTTP_CANCEL,
@@ -128,6 +131,15 @@ export function redirectTarget(url: URL): string {
 
 /** A failure whose message the page shows as it is. */
 class RelayFailure extends Error {}
+
+const TO_ITSELF = 'The bridge does not relay to itself.'
+
+/** Whether an address (or a name, "localhost") is one of this computer's: loopback, any, or an interface's. */
+export function isThisComputer(address: string): boolean {
+  const text = address.replace(/^\[|\]$/g, '').replace(/^::ffff:/i, '').toLowerCase()
+  if (text === 'localhost' || text === '0.0.0.0' || text === '::' || text === '::1' || /^127\./.test(text)) return true
+  return Object.values(networkInterfaces()).some((entries) => (entries ?? []).some((entry) => entry.address.toLowerCase() === text))
+}
 
 /** The page's connection was closed: nothing is answered. */
 class PageGone extends Error {}
@@ -396,8 +408,22 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     })
   }
 
+  // The bridge's own listening port: never relayed to, whatever name or address of this computer leads there.
+  let ownPort: number | null = null
+  const isOwn = (address: string, port: number): boolean =>
+    ownPort !== null && port === ownPort && isThisComputer(address)
+  /** Resolves names as the system does, refusing one that leads to the bridge itself. */
+  const lookup = (port: number): LookupFunction => (hostname, options, callback) =>
+    dnsLookup(hostname, options, (error, address, family) => {
+      const all = Array.isArray(address) ? address : [{ address: address as unknown as string, family }]
+      if (error === null && all.some((entry) => isOwn(entry.address, port))) return callback(new RelayFailure(TO_ITSELF), address, family)
+      callback(error, address, family)
+    })
+
   function send(url: URL, method: string, headers: Record<string, string>, body: string | undefined, signal: AbortSignal): Promise<IncomingMessage> {
     const via = hostMap.get(normalizeHost(url.hostname)) ?? url
+    const port = urlPort(via)
+    if (isOwn(via.hostname, port)) return Promise.reject(new RelayFailure(TO_ITSELF))
     const request = via.protocol === 'https:' ? tlsRequest : plainRequest
     const outgoing: OutgoingHttpHeaders = { ...headers, host: url.host }
     if (body !== undefined) outgoing['content-length'] = Buffer.byteLength(body)
@@ -405,11 +431,12 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
       const req = request({
         protocol: via.protocol,
         hostname: via.hostname.replace(/^\[|\]$/g, ''),
-        port: via.port === '' ? undefined : Number(via.port),
+        port,
         path: `${url.pathname}${url.search}`,
         method,
         headers: outgoing,
         signal,
+        lookup: lookup(port),
       })
       req.on('response', resolve)
       req.on('error', reject)
@@ -433,7 +460,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
       try {
         res = await send(url, method, headers, body, signal)
       } catch (error) {
-        if (signal.aborted) throw error
+        if (signal.aborted || error instanceof RelayFailure) throw error
         throw new RelayFailure(`${url.hostname} could not be reached.`)
       }
       const location = res.headers.location
@@ -546,6 +573,9 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
 
   return {
     name: 'http',
+    listening(address) {
+      ownPort = address.port
+    },
     hello: () => ({ flyItalyKey: hostKeys.some((key) => normalizeHost(key.host) === FLYITALY_API_HOST) }),
     onControl(session, message) {
       if (message.type === HTTP_CANCEL) {

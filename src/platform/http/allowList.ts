@@ -6,10 +6,14 @@ import { TRAFFIC_RELAY_HOSTS } from '../../map/traffic/feedHosts'
 import { REFERENCE_RELAY_HOSTS } from '../../weather/referenceHosts'
 import { faaRelayHosts } from '../../weather/airspace/faaHosts'
 
-/** A host the bridge may relay to. */
+/** A server the bridge may relay to: its scheme, host and port. */
 export interface RelayHost {
   /** Host name, lower case, without port; an IPv6 address in brackets. */
   readonly host: string
+  /** https unless the configured address is plain http (loopback only). */
+  readonly scheme?: 'https' | 'http'
+  /** The scheme's own (443, 80) unless the configured address names another. */
+  readonly port?: number
   /** False when the host sends no CORS headers, so a page reaches it only through the bridge. */
   readonly cors: boolean
 }
@@ -24,7 +28,26 @@ const startupHosts = new Map<string, RelayHost>()
  * bridge setting (the weather proxy). The page and the bridge each add it from the same setting.
  */
 export function allowRelayHost(entry: RelayHost): void {
-  startupHosts.set(normalizeHost(entry.host), { host: normalizeHost(entry.host), cors: entry.cors })
+  const normal = { ...entry, host: normalizeHost(entry.host) }
+  startupHosts.set(entryOrigin(normal), normal)
+}
+
+/** The entry as `relayOrigin` writes an address. */
+function entryOrigin(entry: RelayHost): string {
+  const scheme = entry.scheme ?? 'https'
+  return `${scheme}://${normalizeHost(entry.host)}:${entry.port ?? (scheme === 'http' ? 80 : 443)}`
+}
+
+/** The relay entry of a configured address (a proxy's base): its scheme, host and port. Null when unusable. */
+export function relayHostOf(address: string, cors: boolean): RelayHost | null {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return null
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') return null
+  return { host: normalizeHost(url.hostname), scheme: url.protocol === 'http:' ? 'http' : 'https', port: urlPort(url), cors }
 }
 
 /** `RELAY_HOSTS` and the hosts added at start-up. */
@@ -52,13 +75,16 @@ export function isLoopbackHost(hostname: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
 }
 
-/** The allow-list entry of the URL's host, or null when it has none. */
+/** The allow-list entry of the URL's scheme, host and port, or null when it has none. */
 export function relayHostFor(url: URL, hosts: readonly RelayHost[] = relayHosts()): RelayHost | null {
-  const host = normalizeHost(url.hostname)
-  return hosts.find((entry) => normalizeHost(entry.host) === host) ?? null
+  const origin = relayOrigin(url)
+  return hosts.find((entry) => entryOrigin(entry) === origin) ?? null
 }
 
-/** Why the bridge will not relay to this address, or null when it may: listed hosts only, over https unless loopback. */
+/**
+ * Why the bridge will not relay to this address, or null when it may: listed scheme, host and port only, and
+ * plain http only to loopback.
+ */
 export function relayRefusal(address: string, hosts: readonly RelayHost[] = relayHosts()): string | null {
   let url: URL
   try {
@@ -67,7 +93,7 @@ export function relayRefusal(address: string, hosts: readonly RelayHost[] = rela
     return 'The bridge was asked to relay to an address that is not valid.'
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return `The bridge does not relay ${url.protocol.replace(':', '')} addresses.`
-  if (relayHostFor(url, hosts) === null) return `The bridge does not relay to ${url.hostname}.`
   if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) return `The bridge relays to ${url.hostname} only over https.`
+  if (relayHostFor(url, hosts) === null) return `The bridge does not relay to ${url.host}.`
   return null
 }
