@@ -1,6 +1,7 @@
 // A bridge in its own process against hostile or careless clients on the same network: a page flooding the
 // serial lister, a page that stalls, a page that binds a port's loopback address, idle connections, relayed
-// bodies that declare no length, and clients from elsewhere on the network in LAN mode.
+// bodies that declare no length, the relay's allow-list, and clients from elsewhere on the network in LAN mode,
+// guessing the token among them.
 import { createSocket } from 'node:dgram'
 import { chmod, mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises'
 import { createServer, request, type Server } from 'node:http'
@@ -16,7 +17,7 @@ import { encodeControl, type ControlMessage } from '../src/platform/bridge/proto
 import { HTTP_REQUEST, HTTP_RESPONSE } from '../src/platform/http/relayProtocol'
 import { UDP_BIND, UDP_DATAGRAM_CHANNEL } from '../src/platform/udp/protocol'
 import { SERIAL_TOO_OFTEN } from './serial'
-import { TOKEN_REQUIRED } from './server'
+import { TOKEN_REQUIRED, TOO_MANY_WRONG_TOKENS } from './server'
 import { nextControl, openPage, relayPage, resumeReading, startChildBridge, stopReading, until, type ChildBridge } from './testSupport'
 
 let root: string
@@ -359,17 +360,51 @@ describe('LAN mode', () => {
     expect(cookie).not.toContain(token)
     expect(await get(bridge, '/assets/a.js', elsewhere, { cookie })).toMatchObject({ status: 200, body: 'export {}' })
 
-    const socketFrom = (headers: Record<string, string>) =>
-      new Promise<number>((resolve) => {
-        const ws = new WebSocket(`ws://127.0.0.1:${bridge.port}/bridge`, { origin: `http://127.0.0.1:${bridge.port}`, localAddress: elsewhere, headers })
-        ws.once('open', () => {
-          ws.terminate()
-          resolve(101)
-        })
-        ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
-        ws.once('error', () => {})
-      })
-    expect(await socketFrom({})).toBe(403)
-    expect(await socketFrom({ cookie })).toBe(101)
+    expect(await socketFrom(bridge, elsewhere, {})).toBe(403)
+    expect(await socketFrom(bridge, elsewhere, { cookie })).toBe(101)
+  })
+
+  it('refuses an address that guesses the token with 429, for longer with each further guess, and never this computer', { timeout: 30_000 }, async () => {
+    const bridge = await child({ host: '0.0.0.0', token, localPeers: ['127.0.0.1'], limits: { tokenBlockMs: 1500 } })
+    const guesser = '127.0.0.2'
+    // Guesses by the query, the page cookie and the bridge socket alike.
+    const guess = (n: number): Promise<number> => {
+      const wrong = `${token}-${n}`
+      if (n % 3 === 0) return get(bridge, `/?token=${wrong}`, guesser).then((r) => r.status)
+      if (n % 3 === 1) return get(bridge, '/', guesser, { cookie: `tolvex_bridge=${wrong}` }).then((r) => r.status)
+      return socketFrom(bridge, guesser, {}, `?token=${wrong}`)
+    }
+    const statuses: number[] = []
+    for (let n = 0; n < 20; n++) statuses.push(await guess(n))
+    expect(statuses).toEqual([...Array(10).fill(403), ...Array(10).fill(429)])
+    // Refused is refused: the right token from the guesser's address too, and its socket.
+    expect(await get(bridge, `/?token=${token}`, guesser)).toMatchObject({ status: 429, body: TOO_MANY_WRONG_TOKENS })
+    expect(await socketFrom(bridge, guesser, {}, `?token=${token}`)).toBe(429)
+    // This computer, and another address of the network with the token, are served meanwhile.
+    expect((await get(bridge, `/?token=${token}`)).status).toBe(200)
+    expect((await get(bridge, '/')).status).toBe(200)
+    expect(await socketFrom(bridge, '127.0.0.1', {})).toBe(101)
+    expect((await get(bridge, `/?token=${token}`, '127.0.0.3')).status).toBe(200)
+
+    // Once the first refusal has passed, one more wrong token is refused for twice as long.
+    await new Promise((r) => setTimeout(r, 1700))
+    expect(await guess(20)).toBe(403)
+    await new Promise((r) => setTimeout(r, 1700))
+    expect((await get(bridge, `/?token=${token}`, guesser)).status).toBe(429)
+    await new Promise((r) => setTimeout(r, 1500))
+    expect((await get(bridge, `/?token=${token}`, guesser)).status).toBe(200)
   })
 })
+
+/** The status a bridge socket from `localAddress` gets: 101 when it opens. */
+function socketFrom(bridge: ChildBridge, localAddress: string, headers: Record<string, string>, query = ''): Promise<number> {
+  return new Promise<number>((resolve) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${bridge.port}/bridge${query}`, { origin: `http://127.0.0.1:${bridge.port}`, localAddress, headers })
+    ws.once('open', () => {
+      ws.terminate()
+      resolve(101)
+    })
+    ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+    ws.once('error', () => {})
+  })
+}

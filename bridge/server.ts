@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
 import type { Duplex } from 'node:stream'
@@ -51,6 +51,11 @@ export interface BridgeLimits {
   maxQueuedBytes: number
   /** Each page is pinged this often; a page that misses two answers in a row is closed. */
   heartbeatMs: number
+  /** Wrong tokens one address off this computer may give in a minute; past them it is refused for a time. */
+  wrongTokensPerMinute: number
+  /** That time at first; it doubles with each further wrong token, up to tokenBlockMaxMs. */
+  tokenBlockMs: number
+  tokenBlockMaxMs: number
 }
 
 export const BRIDGE_LIMITS: BridgeLimits = {
@@ -60,11 +65,15 @@ export const BRIDGE_LIMITS: BridgeLimits = {
   maxPages: 64,
   maxQueuedBytes: 48 * 1024 * 1024,
   heartbeatMs: 15_000,
+  wrongTokensPerMinute: 10,
+  tokenBlockMs: 1000,
+  tokenBlockMaxMs: 10 * 60_000,
 }
 
 export const TOO_MANY_CONNECTIONS = 'The bridge has too many connections open; close a page or try again shortly.'
 export const TOO_MANY_PAGES = 'The bridge is serving as many pages as it may; close another page first.'
 export const TOKEN_REQUIRED = 'Refused: this bridge needs its token. Open the app with ?token= and the bridge token.'
+export const TOO_MANY_WRONG_TOKENS = 'Refused: too many wrong tokens from this address. Wait, then open the app with the right token.'
 /** The cookie that lets a page opened with the token load the rest of the app. */
 export const PAGE_COOKIE = 'tolvex_bridge'
 /** Longest request type that an error answer names. */
@@ -82,10 +91,10 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address === 'localhost' || /^(::ffff:)?127\./.test(address)
 }
 
+/** Compared as digests of one length, so that the time taken says nothing of the secret's length. */
 function sameSecret(given: string, expected: string): boolean {
-  const a = Buffer.from(given)
-  const b = Buffer.from(expected)
-  return a.length === b.length && timingSafeEqual(a, b)
+  const digest = (text: string) => createHash('sha256').update(text).digest()
+  return timingSafeEqual(digest(given), digest(expected))
 }
 
 /**
@@ -109,17 +118,69 @@ export function pageCookieValue(token: string): string {
   return createHmac('sha256', token).update('tolvex page').digest('base64url')
 }
 
+/** What token the request gives, in its query or as the page cookie: the right one, only wrong ones, or none. */
+export function givenToken(req: Pick<IncomingMessage, 'headers' | 'url'>, token: string | undefined): 'right' | 'wrong' | 'none' {
+  const query = new URL(req.url ?? '/', 'http://bridge').searchParams.get('token')
+  const cookies = (typeof req.headers.cookie === 'string' ? req.headers.cookie.split(';') : []).flatMap((pair) => {
+    const at = pair.indexOf('=')
+    return at > 0 && pair.slice(0, at).trim() === PAGE_COOKIE ? [pair.slice(at + 1).trim()] : []
+  })
+  const given = query !== null && query !== ''
+  if (!given && cookies.length === 0) return 'none'
+  if (token === undefined || token === '') return 'wrong'
+  if (given && sameSecret(query, token)) return 'right'
+  const expected = pageCookieValue(token)
+  return cookies.some((value) => sameSecret(value, expected)) ? 'right' : 'wrong'
+}
+
 /** Whether the request carries the token, in its query or as the page cookie. */
 export function carriesToken(req: Pick<IncomingMessage, 'headers' | 'url'>, token: string | undefined): boolean {
-  if (token === undefined || token === '') return false
-  const given = new URL(req.url ?? '/', 'http://bridge').searchParams.get('token')
-  if (given !== null && sameSecret(given, token)) return true
-  const cookies = typeof req.headers.cookie === 'string' ? req.headers.cookie.split(';') : []
-  const expected = pageCookieValue(token)
-  return cookies.some((pair) => {
-    const at = pair.indexOf('=')
-    return at > 0 && pair.slice(0, at).trim() === PAGE_COOKIE && sameSecret(pair.slice(at + 1).trim(), expected)
-  })
+  return givenToken(req, token) === 'right'
+}
+
+/** Addresses remembered at most by the token guard; the longest quiet ones are forgotten first. */
+const GUARD_MAX_ADDRESSES = 4096
+
+/**
+ * Wrong tokens by address: past `wrongTokensPerMinute` in a minute the address is refused for
+ * `tokenBlockMs`, doubled with each further wrong token up to `tokenBlockMaxMs`; the right token, or as long
+ * as the longest refusal without a wrong one, forgets it.
+ */
+export function createTokenGuard(limits: Pick<BridgeLimits, 'wrongTokensPerMinute' | 'tokenBlockMs' | 'tokenBlockMaxMs'>, now: () => number = () => performance.now()) {
+  interface Guard {
+    wrong: number[]
+    blocks: number
+    until: number
+    last: number
+  }
+  const guards = new Map<string, Guard>()
+  const key = (address: string) => address.replace(/^::ffff:/, '')
+  return {
+    /** How long this address is still refused, in ms; 0 when it is not. */
+    refusedFor(address: string): number {
+      const guard = guards.get(key(address))
+      return guard === undefined ? 0 : Math.max(0, guard.until - now())
+    },
+    wrong(address: string): void {
+      const at = now()
+      let guard = guards.get(key(address))
+      if (guard !== undefined && at - guard.last > limits.tokenBlockMaxMs && at >= guard.until) guard = undefined
+      if (guard === undefined) guard = { wrong: [], blocks: 0, until: 0, last: at }
+      guards.delete(key(address))
+      guards.set(key(address), guard)
+      guard.last = at
+      guard.wrong = guard.wrong.filter((t) => at - t < 60_000)
+      guard.wrong.push(at)
+      if (guard.blocks > 0 || guard.wrong.length >= limits.wrongTokensPerMinute) {
+        guard.until = at + Math.min(limits.tokenBlockMaxMs, limits.tokenBlockMs * 2 ** Math.min(guard.blocks, 30))
+        guard.blocks++
+      }
+      if (guards.size > GUARD_MAX_ADDRESSES) guards.delete(guards.keys().next().value as string)
+    },
+    right(address: string): void {
+      guards.delete(key(address))
+    },
+  }
 }
 
 /**
@@ -145,15 +206,15 @@ export function refuseReason(
   return 'foreign origin'
 }
 
-const STATUS_LINES: Record<number, string> = { 403: '403 Forbidden', 404: '404 Not Found', 503: '503 Service Unavailable' }
+const STATUS_LINES: Record<number, string> = { 403: '403 Forbidden', 404: '404 Not Found', 429: '429 Too Many Requests', 503: '503 Service Unavailable' }
 
 /** Answers a refused upgrade or an excess connection in words, then lets the connection go. */
-function refuseRaw(socket: Duplex, status: number, text: string): void {
+function refuseRaw(socket: Duplex, status: number, text: string, extra = ''): void {
   // A client that resets the connection after asking is no fault of the bridge's.
   socket.on('error', () => socket.destroy())
   const body = `${text}\n`
   socket.end(
-    `HTTP/1.1 ${STATUS_LINES[status] ?? status}\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\n` +
+    `HTTP/1.1 ${STATUS_LINES[status] ?? status}\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\n${extra}` +
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     () => socket.destroy(),
   )
@@ -179,13 +240,30 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
    * Whether the request may be served: always from this computer; from elsewhere only with the token, which a
    * page opened with `?token=` keeps as a cookie for the app's other files.
    */
+  const guard = createTokenGuard(limits)
+  /** The seconds an address refused for wrong tokens is told to wait, or null when it is not refused. */
+  const guessingWait = (address: string | undefined): number | null => {
+    if (isLocalPeer(address)) return null
+    const ms = guard.refusedFor(address ?? '')
+    return ms > 0 ? Math.ceil(ms / 1000) : null
+  }
   const admitted = (req: IncomingMessage, res: ServerResponse): boolean => {
-    if (isLocalPeer(req.socket.remoteAddress)) return true
-    if (!carriesToken(req, options.token)) {
+    const address = req.socket.remoteAddress
+    if (isLocalPeer(address)) return true
+    const wait = guessingWait(address)
+    if (wait !== null) {
+      refusalLog('http-guessing', 'refused a request from an address that gave too many wrong tokens')
+      res.writeHead(429, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': String(wait), Connection: 'close' }).end(`${TOO_MANY_WRONG_TOKENS}\n`)
+      return false
+    }
+    const given = givenToken(req, options.token)
+    if (given !== 'right') {
+      if (given === 'wrong') guard.wrong(address ?? '')
       refusalLog('http-token', `refused ${req.method ?? 'a request'} from off loopback without the token`)
       res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' }).end(`${TOKEN_REQUIRED}\n`)
       return false
     }
+    guard.right(address ?? '')
     res.setHeader('Set-Cookie', `${PAGE_COOKIE}=${pageCookieValue(options.token as string)}; Path=/; HttpOnly; SameSite=Strict; Max-Age=31536000`)
     return true
   }
@@ -293,7 +371,14 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     asked(req.socket)
     if (excess.has(req.socket)) return refuseRaw(socket, 503, TOO_MANY_CONNECTIONS)
     const path = (req.url ?? '/').split('?')[0]
+    const address = req.socket.remoteAddress
+    const wait = path === BRIDGE_PATH ? guessingWait(address) : null
+    if (wait !== null) {
+      refusalLog('websocket guessing', 'refused websocket: too many wrong tokens from its address')
+      return refuseRaw(socket, 429, TOO_MANY_WRONG_TOKENS, `Retry-After: ${wait}\r\n`)
+    }
     const reason = path === BRIDGE_PATH ? refuseReason(req, origins, options.token, isLocalPeer) : 'not found'
+    if (reason === 'token required' && !isLocalPeer(address) && givenToken(req, options.token) === 'wrong') guard.wrong(address ?? '')
     if (reason !== null) {
       refusalLog(`websocket ${reason}`, `refused websocket: ${reason}`)
       return refuseRaw(socket, reason === 'not found' ? 404 : 403, reason === 'not found' ? 'Not found' : `Refused: ${reason}.`)
