@@ -28,6 +28,9 @@ beforeAll(async () => {
   await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>')
   await mkdir(join(root, 'assets'))
   await writeFile(join(root, 'assets', 'a.js'), 'export {}')
+  await writeFile(join(root, 'assets', 'c.js'), 'plain')
+  await writeFile(join(root, 'assets', 'c.js.br'), 'BR')
+  await writeFile(join(root, 'assets', 'c.js.gz'), 'GZ')
 })
 
 afterEach(async () => {
@@ -174,6 +177,39 @@ describe('UDP sockets shared between pages', () => {
     expect(Math.max(...ages.map((a) => a.age))).toBeLessThan(1150)
   })
 
+  it('delivers no datagram older than 1 s after the bridge itself is stopped for 3 s while 200 a second arrive', { timeout: 30_000 }, async () => {
+    const bridge = await child({})
+    const { client } = page(bridge)
+    await until(() => client.status() === 'open')
+    const port = Number((await client.request({ type: UDP_BIND, sid: 'rx', port: 0, reuseAddr: false })).port)
+    const ages: Array<{ age: number; at: number }> = []
+    client.onBinary(UDP_DATAGRAM_CHANNEL, (_header, payload) => {
+      const sentAt = new DataView(payload.buffer, payload.byteOffset, 8).getFloat64(0)
+      ages.push({ age: Date.now() - sentAt, at: Date.now() })
+    })
+    const sender = createSocket('udp4')
+    cleanups.push(() => sender.close())
+    const datagram = Buffer.alloc(200)
+    const timer = setInterval(() => {
+      datagram.writeDoubleBE(Date.now(), 0)
+      sender.send(datagram, port, '127.0.0.1')
+    }, 5)
+    cleanups.push(() => clearInterval(timer))
+
+    await until(() => ages.length > 50)
+    process.kill(bridge.pid, 'SIGSTOP')
+    await new Promise((r) => setTimeout(r, 3000))
+    const resumedAt = Date.now()
+    process.kill(bridge.pid, 'SIGCONT')
+    await new Promise((r) => setTimeout(r, 1500))
+    clearInterval(timer)
+
+    const after = ages.filter((a) => a.at >= resumedAt)
+    // Fresh datagrams flow again; none of those the socket held through the stop reaches the page.
+    expect(after.length).toBeGreaterThan(50)
+    expect(Math.max(...ages.map((a) => a.age))).toBeLessThan(1000)
+  })
+
   it.each([
     ['after', ['0.0.0.0', '127.0.0.1']],
     ['before', ['127.0.0.1', '0.0.0.0']],
@@ -292,6 +328,27 @@ describe('relayed bodies', () => {
     // that reads slowly has at most one sent body queued towards it.
     expect(most - start).toBeLessThan(320)
     expect(bridge.alive()).toBe(true)
+  })
+})
+
+describe('compressed copies', () => {
+  it('are chosen by the q-values of Accept-Encoding', { timeout: 30_000 }, async () => {
+    const bridge = await child({})
+    const table: Array<[string, string]> = [
+      ['gzip, br', 'BR'],
+      ['br;q=0.1, gzip;q=1', 'GZ'],
+      ['br;q=1, gzip;q=0.5', 'BR'],
+      ['BR;Q=0.2, GZIP;Q=0.9', 'GZ'],
+      ['br;q=0, gzip', 'GZ'],
+      ['gzip;q=0, br;q=0', 'plain'],
+      ['*;q=0.5, br;q=0.2', 'GZ'],
+      ['gzip;q=0.5, identity;q=1', 'plain'],
+      ['br;q=2, gzip;q=0.3', 'GZ'],
+      ['', 'plain'],
+    ]
+    const served = []
+    for (const [accept] of table) served.push([accept, (await get(bridge, '/assets/c.js', '127.0.0.1', { 'accept-encoding': accept })).body])
+    expect(served).toEqual(table)
   })
 })
 

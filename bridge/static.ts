@@ -29,17 +29,26 @@ const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '
 
 export type ContentEncoding = 'br' | 'gzip'
 
-/** The compressed forms an Accept-Encoding header admits, best first; the plain file is always admitted. */
+/**
+ * The compressed forms an Accept-Encoding header admits, by its q-values, best first (br before gzip where they
+ * tie); none at q=0, nor one the header ranks below the plain file. The plain file is always admitted.
+ */
 export function acceptedEncodings(header: string | string[] | undefined): ContentEncoding[] {
   const quality = new Map<string, number>()
   for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';')
     if (name === undefined || name === '') continue
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m !== null)
-    quality.set(name, q === undefined ? 1 : Number(q?.[1]))
+    const given = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (given === undefined) {
+      quality.set(name, 1)
+      continue
+    }
+    // A q-value is 0 to 1 with at most three decimals; an entry with any other is left out.
+    if (/^q=(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(given)) quality.set(name, Number(given.slice(2)))
   }
-  const admits = (name: string) => (quality.get(name) ?? quality.get('*') ?? 0) > 0
-  return (['br', 'gzip'] as const).filter(admits)
+  const q = (name: string) => quality.get(name) ?? quality.get('*') ?? 0
+  const plain = quality.get('identity') ?? 0
+  return (['br', 'gzip'] as const).filter((name) => q(name) > 0 && q(name) >= plain).sort((a, b) => q(b) - q(a))
 }
 
 /** The file under `root` that a URL path names, or null when it would leave `root`. */

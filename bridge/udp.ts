@@ -38,6 +38,11 @@ export interface UdpServiceOptions {
   maxSockets?: number
   /** A datagram that waited longer than this for its page is dropped: it would reach the page as stale data. */
   maxAgeMs?: number
+  /**
+   * The bridge's own loop held up longer than this (the process stopped, the computer busy): what the sockets
+   * held through it is dropped, since each datagram's age is known only from when the bridge read it.
+   */
+  stallMs?: number
   /** Datagrams a page has not taken yet, in bytes; past it the oldest are dropped. */
   maxWaitingBytes?: number
   /** Datagrams are handed to a page only while less than this is queued on its connection. */
@@ -56,7 +61,10 @@ export interface UdpServiceOptions {
 export const UDP_MAX_SOCKETS = 256
 const LIMITED_BROADCAST = '255.255.255.255'
 export const UDP_MAX_AGE_MS = 1000
-const DEFAULT_RECV_BUFFER_BYTES = 4 * 1024 * 1024
+/** About a second of a busy receiver's datagrams, with the system's overhead for each. */
+const DEFAULT_RECV_BUFFER_BYTES = 512 * 1024
+/** How often the bridge notes that its loop runs; a datagram read long after the last note waited in the socket. */
+const LOOP_TICK_MS = 100
 const DEFAULT_MAX_WAITING_BYTES = 8 * 1024 * 1024
 const DEFAULT_SEND_WINDOW_BYTES = 256 * 1024
 /** How often a page whose connection is full is looked at again. */
@@ -178,6 +186,7 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
   const recvBufferBytes = options.recvBufferBytes ?? DEFAULT_RECV_BUFFER_BYTES
   const maxSockets = options.maxSockets ?? UDP_MAX_SOCKETS
   const maxAgeMs = options.maxAgeMs ?? UDP_MAX_AGE_MS
+  const stallMs = options.stallMs ?? maxAgeMs
   const maxWaitingBytes = options.maxWaitingBytes ?? DEFAULT_MAX_WAITING_BYTES
   const sendWindowBytes = options.sendWindowBytes ?? DEFAULT_SEND_WINDOW_BYTES
   const readInterfaces = options.interfaces ?? networkInterfaces
@@ -192,6 +201,42 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
   let relayed = 0
   let dropped = 0
 
+  // The loop's pulse, noted while any socket is open. After a stall the sockets are read dry, dropping what they
+  // held, until one turn of the loop finds none of them with anything to read.
+  let lastTick = performance.now()
+  let ticker: ReturnType<typeof setInterval> | null = null
+  let flushing = false
+  let readThisTurn = 0
+  const tick = () => {
+    const now = performance.now()
+    if (now - lastTick > stallMs) flush()
+    lastTick = now
+  }
+  const flush = () => {
+    if (flushing) return
+    flushing = true
+    readThisTurn = 0
+    const turn = () => {
+      if (readThisTurn === 0) {
+        flushing = false
+        return
+      }
+      readThisTurn = 0
+      setImmediate(turn)
+    }
+    setImmediate(turn)
+  }
+  const watchLoop = (on: boolean) => {
+    if (on && ticker === null) {
+      lastTick = performance.now()
+      ticker = setInterval(tick, LOOP_TICK_MS)
+      ticker.unref()
+    } else if (!on && ticker !== null) {
+      clearInterval(ticker)
+      ticker = null
+    }
+  }
+
   const pageOf = (session: BridgeSession): Page => {
     let page = pages.get(session.id)
     if (page === undefined) {
@@ -205,6 +250,7 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
     if (port.closed) return
     port.closed = true
     sockets.delete(port)
+    if (sockets.size === 0) watchLoop(false)
     if (port.key !== null && byKey.get(port.key) === port) byKey.delete(port.key)
     try {
       port.socket.close()
@@ -284,7 +330,15 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
   }
 
   const deliver = (port: PortSocket, bytes: Buffer, from: { address: string; port: number }) => {
-    const at = performance.now()
+    const now = performance.now()
+    if (flushing || now - lastTick > stallMs) {
+      flush()
+      readThisTurn++
+      dropped += port.members.size
+      return
+    }
+    // Read while the loop ran late: it may have waited in the socket since the loop's last note.
+    const at = now - lastTick > 2 * LOOP_TICK_MS ? lastTick : now
     // Stamped on receipt: a page that reads it later than its time to live drops it, wherever it waited.
     const stamp = { [FRAME_TIME]: Math.round(at), [FRAME_TTL]: maxAgeMs }
     for (const member of port.members) {
@@ -302,6 +356,7 @@ export function createUdpService(options: UdpServiceOptions = {}): BridgeService
     const shared: PortSocket = { socket, key: null, listening: false, closed: false, members: new Set([member]) }
     member.port = shared
     sockets.add(shared)
+    watchLoop(true)
     if (port !== 0) {
       shared.key = port
       byKey.set(port, shared)
