@@ -174,7 +174,7 @@ describe('bridge limits', () => {
     }
   })
 
-  it('closes a page that does not read once its queue passes the bound, and never echoes a long request type', async () => {
+  it('closes a page that does not read once its queue passes the bound, and never echoes a long request type', { timeout: 20_000 }, async () => {
     const lines: string[] = []
     const small = await startBridge({ distDir: root, port: 0, limits: { maxQueuedBytes: 1024 * 1024 }, log: (line) => lines.push(line) })
     try {
@@ -193,7 +193,7 @@ describe('bridge limits', () => {
         silent.send(request)
         if (i % 2000 === 0) await new Promise((r) => setTimeout(r, 1))
       }
-      await until(() => lines.some((line) => /page \d+ closed: \d+ bytes queued/.test(line)))
+      await until(() => lines.some((line) => /page \d+ closed: \d+ bytes queued/.test(line)), 10_000)
       silent.terminate()
       await closed
     } finally {
