@@ -1,5 +1,6 @@
 // A bridge in its own process for tests that watch it from outside (does it stay up, what memory and
 // descriptors does it hold). Started with its options as JSON in TOLVEX_CHILD_BRIDGE; prints the port.
+import { installRelayHosts } from '../src/app/relayHosts'
 import { createHttpRelay, type HttpRelayOptions } from './httpRelay'
 import { createPortLister, createSerialService, listSystemPorts } from './serial'
 import { isLoopback, startBridge, type BridgeLimits } from './server'
@@ -21,6 +22,7 @@ interface ChildOptions {
 }
 
 const options = JSON.parse(process.env.TOLVEX_CHILD_BRIDGE ?? '{}') as ChildOptions
+installRelayHosts()
 const services: BridgeService[] = [createHttpRelay(options.relay), createUdpService()]
 if (options.serial !== undefined) {
   services.push(createSerialService({ list: createPortLister({ run: listSystemPorts, timeLimitMs: options.serial.listTimeLimitMs }) }))

@@ -9,6 +9,7 @@
 //   TOLVEX_BROADCAST_ADDRESS (where the page's limited broadcasts go instead, for tests: 127.255.255.255),
 //   TOLVEX_MAKER_SITE_HOST (the maker's site the app is built with, for the update check; joins the list too)
 import { resolve } from 'node:path'
+import { installRelayHosts } from '../src/app/relayHosts'
 import { allowRelayHost } from '../src/platform/http/allowList'
 import { makerSiteRelayHost } from '../src/settings/updateHost'
 import { FAA_AIRSPACE_HOST_DEFAULT, FAA_TFR_HOST_DEFAULT, FAA_TILE_HOST_DEFAULT, faaRelayHosts, hostSetting } from '../src/weather/airspace/faaHosts'
@@ -21,6 +22,7 @@ import { createUdpService } from './udp'
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const log = (line: string) => console.log(`[bridge] ${line}`)
+installRelayHosts()
 for (const proxy of [weatherProxyRelayHost(process.env.TOLVEX_WEATHER_PROXY_URL), weatherProxyRelayHost(process.env.TOLVEX_NOTAM_PROXY_URL)]) {
   if (proxy !== null) allowRelayHost(proxy)
 }

@@ -5,6 +5,7 @@ import { WebSocket } from 'ws'
 import { createBridgeClient, type BridgeClient } from '../src/platform/bridge/client'
 import type { ControlMessage } from '../src/platform/bridge/protocol'
 import { whenOpen } from '../src/platform/bridge/ready'
+import { APP_RELAY_HOSTS } from '../src/app/relayHosts'
 import type { RelayHost } from '../src/platform/http/allowList'
 import { createBrowserHttp } from '../src/platform/http/browser'
 import type { HttpPlatform } from '../src/platform/http/types'
@@ -106,10 +107,11 @@ export const until = async (test: () => boolean, ms = 3000): Promise<void> => {
 }
 
 /**
- * The page's bridge client and HTTP client on the bridge at `port` (as the page at its origin): every request
- * goes through the relay, none is fetched directly. Close the client when done.
+ * The page's bridge client and HTTP client on the bridge at `port` (as the page at its origin, with the app's
+ * relay list unless told another): every request goes through the relay, none is fetched directly. Close the
+ * client when done.
  */
-export async function relayPage(port: number, hosts?: readonly RelayHost[]): Promise<{ client: BridgeClient; http: HttpPlatform }> {
+export async function relayPage(port: number, hosts: readonly RelayHost[] = APP_RELAY_HOSTS): Promise<{ client: BridgeClient; http: HttpPlatform }> {
   const client = createBridgeClient({
     url: `ws://127.0.0.1:${port}/bridge`,
     createSocket: (url) => new WebSocket(url, { origin: `http://127.0.0.1:${port}` }) as unknown as globalThis.WebSocket,

@@ -1,4 +1,5 @@
 /** Sizing of offline map areas: a box around a point and the web-mercator tiles that cover a box. */
+import { clampTileLat, MAX_TILE_LAT, rowIndex, tileColumn, tileRow, tileRowFraction } from '../platform/mapView/tiles'
 
 /** A box in degrees; `west` > `east` means it crosses the 180° meridian. */
 export interface GeoBounds {
@@ -10,10 +11,8 @@ export interface GeoBounds {
 
 const NM_PER_DEG_LAT = 60
 const MIN_COS_LAT = 0.2
-/** Latitude limit of boxes and tile rows, degrees north and south. */
-export const MAX_TILE_LAT = 85
+export { MAX_TILE_LAT, tileColumn, tileRow, tileRowFraction }
 
-const clampLat = (lat: number) => Math.max(-MAX_TILE_LAT, Math.min(MAX_TILE_LAT, lat))
 function wrapLon(lon: number): number {
   let l = lon
   while (l < -180) l += 360
@@ -28,25 +27,8 @@ export const lonHalfSpanDeg = (latitude: number, radiusNm: number): number => ra
 export function boundsFromCenter(latitude: number, longitude: number, radiusNm: number): GeoBounds {
   const latHalf = radiusNm / NM_PER_DEG_LAT
   const lonHalf = lonHalfSpanDeg(latitude, radiusNm)
-  return { west: wrapLon(longitude - lonHalf), east: wrapLon(longitude + lonHalf), south: clampLat(latitude - latHalf), north: clampLat(latitude + latHalf) }
+  return { west: wrapLon(longitude - lonHalf), east: wrapLon(longitude + lonHalf), south: clampTileLat(latitude - latHalf), north: clampTileLat(latitude + latHalf) }
 }
-
-const clampIndex = (v: number, n: number) => Math.max(0, Math.min(n - 1, v))
-
-/** Tile column of a longitude at zoom `z`, clamped into the map. */
-export const tileColumn = (longitude: number, z: number): number => {
-  const n = 2 ** z
-  return clampIndex(Math.floor(((longitude + 180) / 360) * n), n)
-}
-
-/** Fractional tile row of a latitude (clamped to ±85) at zoom `z`. */
-export function tileRowFraction(latitude: number, z: number): number {
-  const phi = (clampLat(latitude) * Math.PI) / 180
-  return ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * 2 ** z
-}
-
-/** Tile row of a latitude at zoom `z`, clamped into the map. */
-export const tileRow = (latitude: number, z: number): number => clampIndex(Math.floor(tileRowFraction(latitude, z)), 2 ** z)
 
 /** Tiles of zoom `z` covering the box. */
 export function tileSpan(box: GeoBounds, z: number): { count: number } {
@@ -55,8 +37,8 @@ export function tileSpan(box: GeoBounds, z: number): { count: number } {
   const eastCol = tileColumn(box.east, z)
   const a = tileRowFraction(box.north, z)
   const b = tileRowFraction(box.south, z)
-  const top = clampIndex(Math.floor(Math.min(a, b)), n)
-  const bottom = clampIndex(Math.floor(Math.max(a, b)), n)
+  const top = rowIndex(Math.min(a, b), z)
+  const bottom = rowIndex(Math.max(a, b), z)
   const columns = box.west <= box.east ? eastCol - westCol + 1 : n - westCol + eastCol + 1
   return { count: columns * (bottom - top + 1) }
 }

@@ -1,10 +1,7 @@
-// The hosts the bridge relays HTTP to. Each client that needs the relay declares its hosts in
-// its own configuration module as a `RelayHost[]` and adds that list to `RELAY_HOSTS` below;
-// the page and the bridge both read this module, so a declaration must not depend on the
-// page (no `import.meta.env` at module level).
-import { TRAFFIC_RELAY_HOSTS } from '../../map/traffic/feedHosts'
-import { REFERENCE_RELAY_HOSTS } from '../../weather/referenceHosts'
-import { faaRelayHosts } from '../../weather/airspace/faaHosts'
+// The hosts the bridge relays HTTP to. Each client that needs the relay declares its hosts in its own
+// configuration module as a `RelayHost[]`; the composition root (the app's, and the bridge's) gathers them
+// and hands the list here with `setRelayHosts`. The page and the bridge both read this module, so a
+// declaration must not depend on the page (no `import.meta.env` at module level).
 
 /** A server the bridge may relay to: its scheme, host and port. */
 export interface RelayHost {
@@ -18,8 +15,12 @@ export interface RelayHost {
   readonly cors: boolean
 }
 
-/** Every host of the app's clients, gathered from their configuration modules. */
-export const RELAY_HOSTS: readonly RelayHost[] = [...TRAFFIC_RELAY_HOSTS, ...REFERENCE_RELAY_HOSTS, ...faaRelayHosts()]
+let appHosts: readonly RelayHost[] = []
+
+/** The hosts of the app's clients, as the composition root gathered them. */
+export function setRelayHosts(hosts: readonly RelayHost[]): void {
+  appHosts = hosts
+}
 
 const startupHosts = new Map<string, RelayHost>()
 
@@ -50,9 +51,9 @@ export function relayHostOf(address: string, cors: boolean): RelayHost | null {
   return { host: normalizeHost(url.hostname), scheme: url.protocol === 'http:' ? 'http' : 'https', port: urlPort(url), cors }
 }
 
-/** `RELAY_HOSTS` and the hosts added at start-up. */
+/** The app's hosts and those added at start-up. */
 export function relayHosts(): readonly RelayHost[] {
-  return startupHosts.size === 0 ? RELAY_HOSTS : [...RELAY_HOSTS, ...startupHosts.values()]
+  return startupHosts.size === 0 ? appHosts : [...appHosts, ...startupHosts.values()]
 }
 
 /** Lower case, without a trailing dot, so "API.Example.com." and "api.example.com" match. */

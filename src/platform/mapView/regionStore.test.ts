@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { boundsFromCenter } from '../../weather/packEstimate'
 import { createFakeLocalDb } from '../localDb/fake'
 import { createRegionStore, regionTileUrls, type RegionRequest } from './regionStore'
 import type { RegionCache } from './regionStore'
@@ -47,8 +46,8 @@ function setup(fail: (url: string) => boolean = () => false) {
   })
   return { cache, store, fetched }
 }
-const b = boundsFromCenter(37.62, -122.38, 10)
-const box: [number, number, number, number] = [b.west, b.south, b.east, b.north]
+// 10 NM round 37.62 N, 122.38 W
+const box: [number, number, number, number] = [-122.5904, 37.4533, -122.1696, 37.7867]
 const request = (extra: Partial<RegionRequest> = {}): RegionRequest => ({ styleUrl: STYLE, bounds: box, minZoom: 8, maxZoom: 12, metadata: { name: 'SF' }, ...extra })
 
 describe('offline region store', () => {

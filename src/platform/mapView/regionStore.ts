@@ -2,7 +2,7 @@
 // TileJSON, vector tiles, the first glyph range) kept in Cache Storage apart from the ambient cache, with the
 // region records in the local database. The map reads these before the network.
 import { localDb, type LocalDb } from '../localDb'
-import { tileColumn, tileRow } from '../../weather/packEstimate'
+import { tileColumn, tileRow } from './tiles'
 import type { CacheLike } from './tileCache'
 
 export type RegionBox = [west: number, south: number, east: number, north: number]
