@@ -239,6 +239,7 @@ export const en = Object.freeze({
     noAirport: 'Add at least one airport before downloading.',
     savedTail: '. Map tiles download from Offline maps on the chart. Receiver traffic does not use this link.',
     nearest: 'Nearest fields',
+    noPosition: 'No position yet: the nearest fields show once a GPS or receiver position comes.',
     tapDirect: 'Tap for direct-to',
   }),
 
@@ -252,6 +253,10 @@ export const en = Object.freeze({
     noApproach: 'No approach tuned',
     hudHint: 'Select an airport with a bundled approach, or connect a NAV radio.',
     noPosition: 'No position yet: no steering cue toward ',
+    noCourse: 'No course measured: no steering cue.',
+    courseNone: '—',
+    visionNoCourse: 'No course measured: no terrain or runways are drawn.',
+    visionNoAltitude: 'No altitude measured: no terrain or runways are drawn.',
     visionLoading: 'Loading terrain tiles.',
     visionNoGrid: 'Horizon and runway outline only. Terrain tiles did not return a grid.',
     visionUnread: 'Horizon and runway outline only. Terrain tiles could not be read here.',

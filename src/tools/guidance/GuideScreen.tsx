@@ -16,9 +16,6 @@ import { ilsTableVersion, subscribeIlsTable } from './ilsTable'
 import { SyntheticVision } from '../vision/SyntheticVision'
 import { visionSwitch } from '../vision/visionSwitch'
 
-/** The scene's own altitude when the sample has none. */
-const DEFAULT_VISION_ALTITUDE_FT = 4500
-
 /** One heading bug step button. */
 export function Step({ label, onPress }: { label: string; onPress: () => void }) {
   const { colors } = useTheme()
@@ -60,7 +57,7 @@ export function GuideScreen() {
         <div style={{ color: colors.brass, fontSize: sp(12), letterSpacing: 2, fontWeight: 700 }}>{en.guide.eyebrow}</div>
         <Advisory text={en.guide.advisory} />
         {visionSwitch.get() && held !== null && (
-          <SyntheticVision latitude={held.latitude} longitude={held.longitude} courseDeg={view.courseDeg} altitudeFt={sample.altitudeFt ?? DEFAULT_VISION_ALTITUDE_FT} cue={view.cue} />
+          <SyntheticVision latitude={held.latitude} longitude={held.longitude} courseDeg={view.courseDeg} altitudeFt={sample.altitudeFt} cue={view.cue} />
         )}
         <DeviationHud needles={view.needles} />
         <div data-testid="bug-panel" style={{ display: 'flex', flexDirection: 'column', gap: 10, background: colors.panel, borderRadius: 14, padding: 14 }}>

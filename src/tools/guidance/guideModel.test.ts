@@ -19,13 +19,22 @@ const view = (change: { sample?: Partial<GuideInput['sample']>; cockpit?: Partia
 
 describe('guidance screen view', () => {
   it('with nothing set steers on course toward the current course, under the empty bug title', () => {
-    const v = view({})
-    expect(v).toMatchObject({ title: 'Heading bug —', shownBug: null, needles: null, courseLine: 'Current course 000° · NO COURSE' })
-    expect(v.cueLine).toBe('Steer on course. Suggested bank 0° and pitch 0° toward heading bug (000°).')
+    const v = view({ sample: { courseDeg: 250, courseLabel: 'EXT TRK' } })
+    expect(v).toMatchObject({ title: 'Heading bug —', shownBug: null, needles: null, courseLine: 'Current course 250° · EXT TRK' })
+    expect(v.cueLine).toBe('Steer on course. Suggested bank 0° and pitch 0° toward heading bug (250°).')
+  })
+
+  it.each<[string, Partial<GuideInput['cockpit']>, GuideInput['held']]>([
+    ['nothing set', {}, null],
+    ['a set bug', { bugDeg: 90, bugSet: true }, null],
+    ['a direct-to with a position', { directIdent: 'KBBB' }, { latitude: 37, longitude: -122 }],
+  ])('without a course shows a dash and no cue: %s', (_, cockpit, held) => {
+    const v = view({ cockpit, held })
+    expect(v).toMatchObject({ courseDeg: null, cue: null, courseLine: 'Current course — · NO COURSE', cueLine: 'No course measured: no steering cue.' })
   })
 
   it('turns toward a stored bug that is not set, without showing it', () => {
-    const v = view({ cockpit: { bugDeg: 90 } })
+    const v = view({ cockpit: { bugDeg: 90 }, sample: { courseDeg: 0, courseLabel: 'COMPASS' } })
     expect(v.title).toBe('Heading bug —')
     expect(v.cue).toMatchObject({ direction: 'right', targetDeg: 90, bankDeg: 25 })
   })

@@ -20,12 +20,14 @@ export interface GuideInput {
 }
 
 export interface GuideView {
-  courseDeg: number
+  /** The sample's course; null when nothing measured one. */
+  courseDeg: number | null
   steering: AirportRow | null
   needles: NavNeedles | null
   /** The bug the title shows and the steps move; null without a set one. */
   shownBug: number | null
-  cue: GuidanceCue
+  /** No cue without a course. */
+  cue: GuidanceCue | null
   title: string
   cueLine: string
   courseLine: string
@@ -37,11 +39,12 @@ export const pad3 = (deg: number): string => String(normalizeDegrees(Math.round(
 /**
  * The steering airport is the direct-to airport when one is named (none when the catalogue lacks it), else the
  * second plan airport. Its bearing is taken from the held position; with no position ever seen there is no
- * steering bearing, and the cue line says so instead of cueing a turn toward north.
+ * steering bearing, and the cue line says so instead of cueing a turn toward north. A course that nothing
+ * measured is shown as a dash and gives no cue.
  */
 export function guideView(input: GuideInput): GuideView {
   const { sample, cockpit, radio, held } = input
-  const courseDeg = finite(sample.courseDeg) ? sample.courseDeg : 0
+  const courseDeg = finite(sample.courseDeg) ? sample.courseDeg : null
   const direct = cockpit.directIdent.trim()
   const steering = direct !== '' ? (input.airportByIdent(direct) ?? null) : (parsePlan(cockpit.planText, input.airportByIdent).airports[1] ?? null)
   const steeringBearing = steering === null ? cockpit.bugDeg : held === null ? null : bearingDeg(held, steering)
@@ -57,11 +60,13 @@ export function guideView(input: GuideInput): GuideView {
     own: held === null ? null : { latitude: held.latitude, longitude: held.longitude, altitudeFt: sample.altitudeFt },
   })
   const shownBug = cockpit.bugSet && finite(cockpit.bugDeg) ? cockpit.bugDeg : null
-  const cue = flightDirector(courseDeg, finite(steeringBearing) ? steeringBearing : courseDeg, targetName, needles?.gsDots ?? null)
+  const cue = courseDeg === null ? null : flightDirector(courseDeg, finite(steeringBearing) ? steeringBearing : courseDeg, targetName, needles?.gsDots ?? null)
   const cueLine =
     steering !== null && held === null
       ? `${en.guide.noPosition}${steering.ident}.`
-      : `Steer ${cue.direction}. Suggested bank ${Math.round(cue.bankDeg) + 0}° and pitch ${Math.round(cue.pitchDeg ?? 0) + 0}° toward ${cue.targetName} (${pad3(cue.targetDeg)}°).`
+      : cue === null
+        ? en.guide.noCourse
+        : `Steer ${cue.direction}. Suggested bank ${Math.round(cue.bankDeg) + 0}° and pitch ${Math.round(cue.pitchDeg ?? 0) + 0}° toward ${cue.targetName} (${pad3(cue.targetDeg)}°).`
   return {
     courseDeg,
     steering,
@@ -70,7 +75,7 @@ export function guideView(input: GuideInput): GuideView {
     cue,
     title: shownBug === null ? en.guide.bugNone : `${en.guide.title} ${pad3(shownBug)}°`,
     cueLine,
-    courseLine: `Current course ${pad3(courseDeg)}° · ${sample.courseLabel}`,
+    courseLine: `Current course ${courseDeg === null ? en.guide.courseNone : `${pad3(courseDeg)}°`} · ${sample.courseLabel}`,
   }
 }
 

@@ -30,9 +30,21 @@ const speedLabels = (list: ReturnType<typeof texts>) => list.filter((t) => t.x =
 const headingLabels = (list: ReturnType<typeof texts>) => list.filter((t) => t.y === 84).map((t) => [t.text, t.x])
 
 describe('HUD symbology', () => {
-  it('an empty sample reads 110 kt, 4500 ft, 270 and +0', () => {
+  it('an empty sample reads a dash in every readout and draws no tape marks', () => {
     const list = texts({})
-    expect([at(list, 136, 436), at(list, 1420, 424), at(list, 800, 56), at(list, 1420, 535)]).toEqual(['110', '4500', '270', '+0'])
+    expect([at(list, 136, 436), at(list, 1420, 424), at(list, 800, 56), at(list, 1420, 535)]).toEqual(['—', '—', '—', '—'])
+    expect(list.filter((t) => /\d/.test(t.text ?? '') && t.size !== 16).map((t) => t.text)).toEqual([])
+    expect(headingLabels(list)).toEqual([])
+  })
+
+  it.each([
+    ['GPS GS', 'GS'],
+    ['EXT GS', 'GS'],
+    ['EXT IAS', 'IAS'],
+  ] as const)('a speed labelled %s is captioned %s', (groundspeedLabel, caption) => {
+    const { container } = render(<HudSymbology values={hudValues({ ...EMPTY, groundspeedKt: 95, groundspeedLabel })} />)
+    const list = [...container.querySelectorAll('text')].map((t) => [t.textContent, Number(t.getAttribute('x')), Number(t.getAttribute('y'))])
+    expect(list).toContainEqual([caption, 136, 408])
   })
 
   it('at 110 kt the 110 mark hides behind the box and 100 and 120 stand at rows 476 and 348', () => {

@@ -46,10 +46,10 @@ export function HudSymbology({ values }: { values: HudValues }) {
 /** Head-up symbology over the approach picture; the tapes follow the published sample, the rest is fixed. */
 export function HudScreen() {
   const { sample } = useFlight()
-  const { groundspeedKt, altitudeFt, courseDeg, verticalSpeedFpm } = sample
+  const { groundspeedKt, groundspeedLabel, altitudeFt, courseDeg, verticalSpeedFpm } = sample
   const values = useMemo(
-    () => hudValues({ groundspeedKt, altitudeFt, courseDeg, verticalSpeedFpm }),
-    [groundspeedKt, altitudeFt, courseDeg, verticalSpeedFpm],
+    () => hudValues({ groundspeedKt, groundspeedLabel, altitudeFt, courseDeg, verticalSpeedFpm }),
+    [groundspeedKt, groundspeedLabel, altitudeFt, courseDeg, verticalSpeedFpm],
   )
 
   useEffect(() => {

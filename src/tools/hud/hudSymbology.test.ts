@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { HUD_FALLBACK, hudDrawing, type HudPrimitive } from './hudSymbology'
+import { hudDrawing, hudValues, type HudPrimitive } from './hudSymbology'
 
 type Line = Extract<HudPrimitive, { kind: 'line' }>
-const lines = hudDrawing(HUD_FALLBACK).filter((p): p is Line => p.kind === 'line')
+const lines = hudDrawing(hudValues({ groundspeedKt: null, altitudeFt: null, courseDeg: null, verticalSpeedFpm: null })).filter((p): p is Line => p.kind === 'line')
 const length = (l: Line) => Math.hypot(l.x2 - l.x1, l.y2 - l.y1)
 
 describe('HUD fixed scales', () => {

@@ -1,7 +1,7 @@
 /**
  * The head-up display's symbology as drawing primitives in a 1600 by 900 space, in drawing order. Speed,
- * altitude, heading and vertical speed come from the sample; the bank scale, pitch ladder, horizon and flight
- * path marker are fixed.
+ * altitude, heading and vertical speed come from the sample, a dash where nothing measured one; the bank scale,
+ * pitch ladder, horizon and flight path marker are fixed.
  */
 import type { FlightSample } from '../../flight/sample'
 
@@ -12,15 +12,18 @@ export const HUD_BOX_FILL = '#03140A'
 /** The row the tapes and the marker are referenced to. */
 export const HUD_REFERENCE_Y = 412
 
-/** What an empty sample shows. */
-export const HUD_FALLBACK = Object.freeze({ speedKt: 110, altitudeFt: 4500, headingDeg: 270, verticalSpeedFpm: 0 })
+/** What a readout shows for a value that nothing measured. */
+export const HUD_MISSING = '—'
 
+/** The four whole numbers the tapes read; null for what nothing measured, which draws no tape and no number. */
 export interface HudValues {
-  speedKt: number
-  altitudeFt: number
+  speedKt: number | null
+  /** "IAS" while the speed is the receiver's indicated airspeed, else "GS". */
+  speedCaption: 'GS' | 'IAS'
+  altitudeFt: number | null
   /** Whole degrees 0..359. */
-  headingDeg: number
-  verticalSpeedFpm: number
+  headingDeg: number | null
+  verticalSpeedFpm: number | null
 }
 
 export type HudPrimitive =
@@ -31,16 +34,19 @@ export type HudPrimitive =
   | { kind: 'arc'; d: string; width: number }
   | { kind: 'circle'; cx: number; cy: number; r: number; width: number }
 
-const roundOrFallback = (value: number | null, fallback: number) => (value === null || !Number.isFinite(value) ? fallback : Math.round(value))
+const rounded = (value: number | null | undefined) => (value === null || value === undefined || !Number.isFinite(value) ? null : Math.round(value))
 
 /** The four whole numbers the tapes read; rounding takes halves up. */
-export function hudValues(sample: Pick<FlightSample, 'groundspeedKt' | 'altitudeFt' | 'courseDeg' | 'verticalSpeedFpm'>): HudValues {
-  const heading = roundOrFallback(sample.courseDeg, HUD_FALLBACK.headingDeg)
+export function hudValues(
+  sample: Pick<FlightSample, 'groundspeedKt' | 'altitudeFt' | 'courseDeg' | 'verticalSpeedFpm'> & Partial<Pick<FlightSample, 'groundspeedLabel'>>,
+): HudValues {
+  const heading = rounded(sample.courseDeg)
   return {
-    speedKt: roundOrFallback(sample.groundspeedKt, HUD_FALLBACK.speedKt),
-    altitudeFt: roundOrFallback(sample.altitudeFt, HUD_FALLBACK.altitudeFt),
-    headingDeg: ((heading % 360) + 360) % 360,
-    verticalSpeedFpm: roundOrFallback(sample.verticalSpeedFpm, HUD_FALLBACK.verticalSpeedFpm),
+    speedKt: rounded(sample.groundspeedKt),
+    speedCaption: sample.groundspeedLabel === 'EXT IAS' ? 'IAS' : 'GS',
+    altitudeFt: rounded(sample.altitudeFt),
+    headingDeg: heading === null ? null : ((heading % 360) + 360) % 360,
+    verticalSpeedFpm: rounded(sample.verticalSpeedFpm),
   }
 }
 
@@ -82,7 +88,7 @@ export function headingMarks(headingDeg: number): { label: string; column: numbe
     .filter((m) => m.column >= 480 && m.column <= 1120 && !(m.column > 730 && m.column < 870))
 }
 
-export const verticalSpeedText = (fpm: number) => (fpm >= 0 ? `+${fpm}` : String(fpm))
+export const verticalSpeedText = (fpm: number | null) => (fpm === null ? HUD_MISSING : fpm >= 0 ? `+${fpm}` : String(fpm))
 
 const BANK_CENTRE = { x: 800, y: HUD_REFERENCE_Y }
 const BANK_RADIUS = 250
@@ -121,31 +127,33 @@ function pitchLadder(): HudPrimitive[] {
   return out
 }
 
+const shown = (value: number | null) => (value === null ? HUD_MISSING : String(value))
+
 export function hudDrawing(values: HudValues): HudPrimitive[] {
-  const { speedKt, altitudeFt, headingDeg, verticalSpeedFpm } = values
+  const { speedKt, speedCaption, altitudeFt, headingDeg, verticalSpeedFpm } = values
   const out: HudPrimitive[] = []
-  for (const { value, row } of speedMarks(speedKt)) {
+  for (const { value, row } of speedKt === null ? [] : speedMarks(speedKt)) {
     out.push({ kind: 'line', x1: 78, y1: row, x2: 118, y2: row, width: 2.5 })
     out.push({ kind: 'text', x: 126, y: row + 6, size: 20, bold: true, anchor: 'start', text: String(value) })
   }
   out.push({ kind: 'box', x: 70, y: 374, width: 132, height: 76, border: 2.5 })
-  out.push({ kind: 'text', x: 136, y: 408, size: 13, bold: false, anchor: 'middle', text: 'GS' })
-  out.push({ kind: 'text', x: 136, y: 436, size: 32, bold: true, anchor: 'middle', text: String(speedKt) })
-  for (const { value, row } of altitudeMarks(altitudeFt)) {
+  out.push({ kind: 'text', x: 136, y: 408, size: 13, bold: false, anchor: 'middle', text: speedCaption })
+  out.push({ kind: 'text', x: 136, y: 436, size: 32, bold: true, anchor: 'middle', text: shown(speedKt) })
+  for (const { value, row } of altitudeFt === null ? [] : altitudeMarks(altitudeFt)) {
     out.push({ kind: 'line', x1: 1488, y1: row, x2: 1528, y2: row, width: 2.5 })
     out.push({ kind: 'text', x: 1478, y: row + 6, size: 20, bold: true, anchor: 'end', text: String(value) })
   }
   out.push({ kind: 'box', x: 1336, y: 374, width: 168, height: 76, border: 2.5 })
-  out.push({ kind: 'text', x: 1420, y: 424, size: 30, bold: true, anchor: 'middle', text: String(altitudeFt) })
+  out.push({ kind: 'text', x: 1420, y: 424, size: 30, bold: true, anchor: 'middle', text: shown(altitudeFt) })
   out.push({ kind: 'box', x: 1336, y: 512, width: 168, height: 34, border: 2 })
   out.push({ kind: 'text', x: 1420, y: 535, size: 18, bold: false, anchor: 'middle', text: verticalSpeedText(verticalSpeedFpm) })
   out.push({ kind: 'line', x1: 620, y1: 96, x2: 980, y2: 96, width: 2 })
-  for (const { label, column } of headingMarks(headingDeg)) {
+  for (const { label, column } of headingDeg === null ? [] : headingMarks(headingDeg)) {
     out.push({ kind: 'line', x1: column, y1: 48, x2: column, y2: 64, width: 2 })
     out.push({ kind: 'text', x: column, y: 84, size: 16, bold: false, anchor: 'middle', text: label })
   }
   out.push({ kind: 'box', x: 742, y: 28, width: 116, height: 40, border: 2.5 })
-  out.push({ kind: 'text', x: 800, y: 56, size: 24, bold: true, anchor: 'middle', text: threeDigits(headingDeg) })
+  out.push({ kind: 'text', x: 800, y: 56, size: 24, bold: true, anchor: 'middle', text: headingDeg === null ? HUD_MISSING : threeDigits(headingDeg) })
   out.push({ kind: 'triangle', points: [[800, 72], [792, 84], [808, 84]] })
   out.push(...bankScale(), ...pitchLadder())
   out.push({ kind: 'line', x1: 430, y1: HUD_REFERENCE_Y, x2: 690, y2: HUD_REFERENCE_Y, width: 2.5 })

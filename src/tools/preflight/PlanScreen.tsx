@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react'
 import { airportCount, nearestAirports, subscribeAirports } from '../../airports/catalog'
-import { finite } from '../../flight/angles'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
 import { useFlight } from '../../flight/FlightProvider'
 import { bearingDeg } from '../../flight/geo'
+import { ownshipCenter } from '../../flight/ownshipHold'
 import { PressButton } from '../../shell/kit/PressButton'
 import { sp } from '../../shell/kit/pressable'
 import { linkFetch } from '../../shell/link/fetchBounded'
@@ -32,8 +32,7 @@ export function PlanScreen() {
   const [, setCatalogVersion] = useState(0)
   useEffect(() => subscribeAirports(() => setCatalogVersion((v) => v + 1)), [])
   const view = planView(cockpit.planText, sample.groundspeedKt, cockpit.profile.cruiseKt)
-  const { latitude, longitude } = sample
-  const own = finite(latitude) && finite(longitude) ? { latitude, longitude } : null
+  const own = ownshipCenter(sample)
   const nearest = own === null ? [] : nearestAirports(own.latitude, own.longitude, NEAREST_COUNT)
 
   const download = () => {
@@ -91,6 +90,11 @@ export function PlanScreen() {
           </div>
         )}
         <div style={{ color: colors.text, fontSize: sp(18), fontWeight: 700, marginTop: 6 }}>{en.plan.nearest}</div>
+        {own === null && (
+          <div data-testid="plan-no-position" style={{ color: colors.muted, fontSize: sp(14) }}>
+            {en.plan.noPosition}
+          </div>
+        )}
         {nearest.map((a) => (
           <PressButton
             key={a.ident}

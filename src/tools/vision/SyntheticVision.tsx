@@ -10,8 +10,10 @@ import { cueBar, horizonY, pitchMarks, refreshKey, runwayOutlines, SCENE_H, SCEN
 export interface SyntheticVisionProps {
   latitude: number
   longitude: number
-  courseDeg: number
-  altitudeFt: number
+  /** The direction the scene looks along; null when nothing measured a course. */
+  courseDeg: number | null
+  /** Null when nothing measured an altitude. */
+  altitudeFt: number | null
   pitchDeg?: number
   bankDeg?: number
   cue?: GuidanceCue | null
@@ -20,20 +22,26 @@ export interface SyntheticVisionProps {
 const W = SCENE_W
 const H = SCENE_H
 
-/** The advisory scene: sky, ground, terrain patches ahead, pitch marks, runway outlines, own mark and cue bar. */
+/**
+ * The advisory scene: sky, ground, terrain patches ahead, pitch marks, runway outlines, own mark and cue bar.
+ * Without a measured course or altitude there is nothing to look along or to project from: no terrain is
+ * sampled and none, nor any runway, is drawn.
+ */
 export function SyntheticVision({ latitude, longitude, courseDeg, altitudeFt, pitchDeg = 0, bankDeg = 0, cue = null }: SyntheticVisionProps) {
   const { colors } = useTheme()
   const [grid, setGrid] = useState<TerrainSample[]>([])
   const [status, setStatus] = useState<string>(en.guide.visionLoading)
   useSyncExternalStore(subscribeIlsTable, ilsTableVersion)
-  const key = refreshKey(latitude, longitude, courseDeg)
+  const key = courseDeg === null ? null : refreshKey(latitude, longitude, courseDeg)
   const where = useRef({ latitude, longitude, courseDeg })
   where.current = { latitude, longitude, courseDeg }
 
   useEffect(() => {
+    const at = where.current
+    if (key === null || at.courseDeg === null) return
     // a result that arrives after the key changed again, or after the scene went, is dropped
     let stale = false
-    sampleAhead(where.current).then(
+    sampleAhead({ ...at, courseDeg: at.courseDeg }).then(
       (next) => {
         if (stale) return
         setGrid(next)
@@ -48,10 +56,11 @@ export function SyntheticVision({ latitude, longitude, courseDeg, altitudeFt, pi
     }
   }, [key])
 
-  const own = { latitude, longitude, courseDeg, altitudeFt, pitchDeg, bankDeg }
+  const own = courseDeg === null || altitudeFt === null ? null : { latitude, longitude, courseDeg, altitudeFt, pitchDeg, bankDeg }
+  const missing = courseDeg === null ? en.guide.visionNoCourse : altitudeFt === null ? en.guide.visionNoAltitude : null
   const cy = horizonY(H, pitchDeg)
-  const patches = terrainPatches(grid, own)
-  const runways = runwayOutlines(ilsApproaches(), own)
+  const patches = own === null ? [] : terrainPatches(grid, own)
+  const runways = own === null ? [] : runwayOutlines(ilsApproaches(), own)
   const bar = cue === null ? null : cueBar(cue, cy)
   return (
     <div data-testid="synthetic-vision" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
@@ -79,7 +88,7 @@ export function SyntheticVision({ latitude, longitude, courseDeg, altitudeFt, pi
         {bar !== null && <rect data-testid="cue-bar" x={bar.x} y={bar.y} width={bar.width} height={bar.height} fill="#e85dff" />}
       </svg>
       <div data-testid="vision-status" style={{ color: colors.muted, fontSize: sp(11) }}>
-        {status === '' ? en.guide.visionCaption : status}
+        {missing ?? (status === '' ? en.guide.visionCaption : status)}
       </div>
       <div style={{ color: colors.dim, fontSize: sp(10) }}>{en.guide.terrainAttribution}</div>
     </div>
