@@ -7,6 +7,9 @@ export interface Fix {
   longitude: number
   /** Feet; none when absent (Playwright's own override has no altitude). */
   altitudeFt?: number
+  /** The fix's own speed and bearing; none when absent. */
+  speedKt?: number
+  trackDeg?: number
 }
 
 /** Starts the fixes at `fix`; the answer stops them. A later call on the same page replaces the position. */
@@ -20,6 +23,8 @@ export async function keepFixes(page: Page, fix: Fix): Promise<() => void> {
         longitude: fix.longitude,
         accuracy: 5,
         ...(fix.altitudeFt === undefined ? {} : { altitude: fix.altitudeFt * 0.3048 }),
+        ...(fix.speedKt === undefined ? {} : { speed: fix.speedKt / 1.943844 }),
+        ...(fix.trackDeg === undefined ? {} : { heading: fix.trackDeg }),
       })
       .catch(() => {})
   await send()

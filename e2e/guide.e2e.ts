@@ -41,7 +41,9 @@ test.describe('guidance screen with a position', () => {
     expect(await hooks(page, (h) => h.cockpit())).toMatchObject({ bugDeg: null, bugSet: false })
     await expect(page.getByTestId('deviation-title')).toHaveText('No approach tuned')
     await expect(page.getByTestId('deviation-caption')).toHaveText('Select an airport with a bundled approach, or connect a NAV radio.')
-    await expect(page.getByTestId('cue-line')).toHaveText(/^Steer on course\. Suggested bank 0° and pitch 0° toward heading bug \(\d{3}°\)\.$/)
+    // a fix at rest and no heading sensor: nothing measures a course, so nothing is cued from one
+    await expect(page.getByTestId('course-line')).toHaveText('Current course — · NO COURSE')
+    await expect(page.getByTestId('cue-line')).toHaveText('No course measured: no steering cue.')
     await page.screenshot({ path: test.info().outputPath('guide-no-needles.png') })
 
     await stored(page, cockpitRecord({ bugDeg: 355, bugSet: true }))
@@ -56,7 +58,8 @@ test.describe('guidance screen with a position', () => {
     // the heading slot wears the HSI, whose course field shows the needles' course
     await stored(page, { ...cockpitRecord({ directIdent: 'KSFO' }), 'tolvex.faceStyles.v3': JSON.stringify({ heading: 'hsi' }) })
     await openPanel(page, '/guide')
-    const stop = await keepFixes(page, OFFSET)
+    // flying the approach course, so the fixes' own track is the course the cue starts from
+    const stop = await keepFixes(page, { ...OFFSET, speedKt: 90, trackDeg: 10 })
     await call(page, 'setIlsTable', TABLE)
     await expect(page.getByTestId('deviation-title')).toHaveText('ITST 01')
     await expect(page.getByTestId('deviation-caption')).toHaveText('Localizer 1.5 dots · glideslope none')

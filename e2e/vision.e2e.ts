@@ -4,6 +4,7 @@ import { startTerrainServer, terrariumPng, type TerrainServer } from './terrainS
 
 interface Hooks {
   sampleAhead(at: { latitude: number; longitude: number; courseDeg: number }): Promise<{ distanceNm: number; relativeBearingDeg: number; elevationFt: number }[]>
+  setReceiverSimulate(on: boolean): void
 }
 const hooks = hooksOf<Hooks>()
 
@@ -18,7 +19,12 @@ test.beforeAll(async () => {
 test.afterAll(() => tiles.close())
 test.use({ permissions: ['geolocation'], geolocation: HERE })
 
-const open = (page: Page) => openPanel(page, `/guide?vision=on&terrainBase=${encodeURIComponent(tiles.base)}`)
+/** The guidance screen with the scene; the receiver simulator gives the course (250) and altitude (4500 ft) it needs. */
+async function open(page: Page) {
+  await openPanel(page, `/guide?vision=on&terrainBase=${encodeURIComponent(tiles.base)}`)
+  await hooks(page, (h) => h.setReceiverSimulate(true))
+  await expect(page.getByTestId('course-line')).toHaveText(/^Current course 250°/)
+}
 
 test('with the switch on, a Terrarium tile decodes to its grid and a patch 4200 ft under 4500 ft is drawn #8a3b2a', async ({ page }) => {
   await open(page)

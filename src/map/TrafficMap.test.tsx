@@ -82,6 +82,17 @@ describe('TrafficMap on the fake map view', () => {
     expect(images()).toBe(first + 2)
   })
 
+  it('turns the chevron with the course handed in after mount while no sensor gives a heading', async () => {
+    const { map, rerender } = await mount(props({ courseDeg: 10 }))
+    const bearing = () => {
+      const o = map.overlay('ownship')
+      return o?.kind === 'geojson' ? JSON.stringify(o.data).match(/"bearing":(\d+)/)?.[1] : null
+    }
+    expect(bearing()).toBe('10')
+    await rerender(props({ courseDeg: 90 }))
+    expect(bearing()).toBe('90')
+  })
+
   it('shows the fetched document once ready, and the fallback after a failed load', async () => {
     const { map } = await mount(props({ styleId: 'bright' }))
     const styles = () => map.callsOf('setStyle').map((c) => JSON.stringify(c.style))

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react'
-import { liveChevronDeg } from '../flight/liveHeading'
+import { liveChevronDeg, liveHeadingActive } from '../flight/liveHeading'
 import { watchShared } from '../platform/animation'
 import { mapView, type MapBox, type MapViewHandle } from '../platform/mapView'
 import { watchLongTasks } from '../platform/measure/longTasks'
@@ -15,7 +15,7 @@ import { createDerivedCache, mapOverlays, type ChartRasterSource, type FeatureCo
 import { fallbackMapStyle, isOpenFreeMapStyle, isStyleDocument, mapStyleById, mapStyleDocument, normalizeMapStyle, prefetchBounds, RED_TINT_COLOR, styleRetryDelayMs, trimLightStyle, basemapTilesMissing, AMBIENT_CACHE_BYTES, PREFETCH_MAX_ZOOM, PREFETCH_MIN_ZOOM, type StyleDocument } from './mapStyles'
 import { mapStyleBase } from './mapConfig'
 import chevronUrl from './ownship-chevron.svg'
-import { OWNSHIP_ART_LONG_SIDE_PX, OWNSHIP_IMAGE_ID, ownshipIconSize, ownshipSizeDp, shouldRestoreOwnshipImage, trackCameraBearing, OWNSHIP_FALLBACK_MARKER_ID } from './ownship'
+import { chevronBearing, OWNSHIP_ART_LONG_SIDE_PX, OWNSHIP_IMAGE_ID, ownshipIconSize, ownshipSizeDp, shouldRestoreOwnshipImage, trackCameraBearing, OWNSHIP_FALLBACK_MARKER_ID } from './ownship'
 import { TrafficMarkers } from './TrafficMarkers'
 import { flightLayers } from './flightLayers'
 import { BARB_PIXEL_RATIO, joinDrawn, weatherLayers } from './weatherLayers'
@@ -179,7 +179,9 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   const docKeyRef = useRef(docKey)
   docKeyRef.current = docKey
   const lastStyleSet = useRef<object | null>(null)
-  const [ownshipBearing, setOwnshipBearing] = useState(() => (typeof props.courseDeg === 'number' && Number.isFinite(props.courseDeg) ? props.courseDeg : 0))
+  // the live sensor angle while a sensor gives one, else the course handed in
+  const [liveBearing, setLiveBearing] = useState<number | null>(null)
+  const ownshipBearing = chevronBearing(liveBearing, props.courseDeg)
   const [restores, setRestores] = useState(0)
   const [showCredits, setShowCredits] = useState(false)
   // the shown style's tiles fail with none loaded for a while: offline past what the caches hold
@@ -426,20 +428,24 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
     if (active) map?.resize()
   }, [map, active])
 
-  // Ownship turns: whole degrees of the live chevron angle, throttled like the camera.
+  // Ownship turns: whole degrees of the live chevron angle, throttled like the camera; none without a sensor.
   useEffect(() => {
     if (map === null) return
     return watchShared(
-      [liveChevronDeg],
-      () => Math.round(liveChevronDeg.get()),
+      [liveChevronDeg, liveHeadingActive],
+      () => (liveHeadingActive.get() > 0 ? Math.round(liveChevronDeg.get()) : null),
       (deg) => {
+        if (deg === null) {
+          setLiveBearing(null)
+          return
+        }
         if (!activeShared.current || camera.handsOn) return
         const input = accepted.current
         const candidate = { now: Date.now(), latitude: input.latitude, longitude: input.longitude, bearing: deg }
         if (!shouldMoveCamera(ownshipMark.current, candidate)) return
         ownshipMark.current = { at: candidate.now, latitude: candidate.latitude, longitude: candidate.longitude, bearing: deg }
         ownshipTurns.current += 1
-        setOwnshipBearing(deg)
+        setLiveBearing(deg)
       },
     )
   }, [map, camera])
@@ -490,12 +496,16 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   const fallbackMarker = useRef<{ element: HTMLImageElement; marker: ReturnType<MapViewHandle['addMarker']> } | null>(null)
   useEffect(() => {
     if (map === null || !fallbackShown) return
+    // the marker writes its own transform on the element it places, so the turn goes on the image inside
+    const holder = window.document.createElement('div')
+    Object.assign(holder.style, { width: `${fallbackSize}px`, height: `${fallbackSize}px`, pointerEvents: 'none' })
     const element = window.document.createElement('img')
     element.src = chevronUrl
     element.alt = ''
     element.dataset.testid = OWNSHIP_FALLBACK_MARKER_ID
-    Object.assign(element.style, { width: `${fallbackSize}px`, height: `${fallbackSize}px`, objectFit: 'contain', pointerEvents: 'none' })
-    const marker = map.addMarker(element, [accepted.current.longitude, accepted.current.latitude], 1)
+    Object.assign(element.style, { display: 'block', width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' })
+    holder.appendChild(element)
+    const marker = map.addMarker(holder, [accepted.current.longitude, accepted.current.latitude], 1)
     fallbackMarker.current = { element, marker }
     return () => {
       marker.remove()

@@ -130,7 +130,7 @@ describe('scene test', () => {
   const route = (n: number, last: LonLat): LonLat[] => [...Array.from({ length: n - 1 }, (_, i): LonLat => [-122 + i * 0.01, 37 + i * 0.01]), last]
 
   it.each<[string, Partial<MapScene>, boolean]>([
-    ['a 5° course change north-up', { courseDeg: 95 }, true],
+    ['a 5° course change north-up, which turns the chevron', { courseDeg: 95 }, false],
     ['a missing zoom against 11', { zoom: undefined }, false],
     ['a new style', { styleId: 'dark' }, false],
     ['0.00007° of own movement', { latitude: 37.60007 }, true],
@@ -142,9 +142,11 @@ describe('scene test', () => {
     ['the chart rasters alone', { ...({ rasters: ['x'] } as object) }, true],
   ])('%s → unchanged %s', (_, change, expected) => expect(mapSceneUnchanged(scene, { ...scene, ...change })).toBe(expected))
 
-  it('counts the course only on a track-up map', () => {
+  it('counts a course change of a degree on either map', () => {
     const up = { ...scene, mode: 'track-up' as const }
     expect(mapSceneUnchanged(up, { ...up, courseDeg: 95 })).toBe(false)
+    expect(mapSceneUnchanged({ ...scene, mode: 'north-up', courseDeg: 90 }, { ...scene, mode: 'north-up', courseDeg: 95 })).toBe(false)
+    expect(mapSceneUnchanged({ ...scene, mode: 'north-up', courseDeg: 90 }, { ...scene, mode: 'north-up', courseDeg: 90.6 })).toBe(true)
     expect(mapSceneUnchanged(up, { ...up, courseDeg: null, traffic: up.traffic })).toBe(false)
     expect(mapSceneUnchanged({ ...up, courseDeg: 0.5 }, { ...up, courseDeg: null })).toBe(true)
   })

@@ -172,7 +172,8 @@ export function mapSceneUnchanged(prev: MapScene, next: MapScene): boolean {
   if (prev.active !== next.active || prev.follow !== next.follow || prev.mode !== next.mode || prev.styleId !== next.styleId) return false
   if ((prev.zoom ?? null) !== (next.zoom ?? null)) return false
   if (moved(prev.latitude, next.latitude) || moved(prev.longitude, next.longitude)) return false
-  if (prev.mode === 'track-up' && bearingDelta(prev.courseDeg ?? 0, next.courseDeg ?? 0) >= MAP_BEARING_MIN_DEG) return false
+  // the chevron turns with the course on either map, the camera too on a track-up one
+  if (bearingDelta(prev.courseDeg ?? 0, next.courseDeg ?? 0) >= MAP_BEARING_MIN_DEG) return false
   if (routeKey(prev.route) !== routeKey(next.route)) return false
   if ((prev.overlayKey ?? '') !== (next.overlayKey ?? '')) return false
   return prev.traffic === next.traffic || trafficKey(prev.traffic) === trafficKey(next.traffic)

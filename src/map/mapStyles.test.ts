@@ -14,6 +14,7 @@ import {
   trimLightStyle,
 } from './mapStyles'
 import {
+  chevronBearing,
   chevronCourseDeg,
   layersAfterStyleSwitch,
   ownshipIconSize,
@@ -154,6 +155,13 @@ describe('ownship symbol', () => {
     expect([at(5, 100), at(7, 100), at(5, 100), at(3, 100)]).toEqual([90, 100, 100, 90])
     expect(chevronCourseDeg({ groundspeedKt: null, gpsTrackDeg: null, magneticDeg: null })).toBeNull()
   })
+
+  it.each<[number | null, number | null, number]>([
+    [120, 90, 120],
+    [null, 90, 90],
+    [null, 359.6, 0],
+    [null, null, 0],
+  ])('points the chevron at live %s, course %s: %s', (live, course, bearing) => expect(chevronBearing(live, course)).toBe(bearing))
 
   it('turns a track-up camera only to a course', () => {
     expect([trackCameraBearing('track-up', 95), trackCameraBearing('track-up', null), trackCameraBearing('north-up', 95)]).toEqual([95, 0, 0])

@@ -51,6 +51,15 @@ export function resetChevronHold(): void {
   holdingTrack = false
 }
 
+/**
+ * The chevron's bearing in whole degrees 0..359: the live sensor angle when a sensor gives one, else the course
+ * handed in, else north.
+ */
+export function chevronBearing(liveDeg: number | null, courseDeg: number | null | undefined): number {
+  const deg = liveDeg ?? (typeof courseDeg === 'number' && Number.isFinite(courseDeg) ? courseDeg : 0)
+  return ((Math.round(deg) % 360) + 360) % 360
+}
+
 /** The camera bearing: the course on a track-up map, else north. */
 export function trackCameraBearing(mode: MapMode | string, course: number | null | undefined): number {
   return mode === 'track-up' && typeof course === 'number' && Number.isFinite(course) ? course : 0

@@ -19,6 +19,7 @@ import type { LiveTraffic } from './useLiveTraffic'
 import type { MapSide } from './useMapSide'
 
 export const ADVISORY_LINE = 'Advisory only, not certified.'
+export const POSITION_FROM = 'Position'
 const CHIP_DARK = 'rgba(8,14,26,0.82)'
 const AIRSPACE_RED = '#c62828'
 
@@ -70,10 +71,12 @@ export interface TopColumnProps {
   side: Pick<MapSide, 'weatherStatus' | 'status' | 'tfrTap' | 'tfr' | 'closeTfr' | 'hits' | 'lacks'>
   /** The direct-to target's name while one is set. */
   directName: string | null
+  /** The sample's position label; a position that is not the device's own is named. */
+  positionLabel?: FlightSample['positionLabel']
 }
 
 /** The column at the top left; touches between its items reach the map. */
-export function TopColumn({ top, traffic, side, directName }: TopColumnProps) {
+export function TopColumn({ top, traffic, side, directName, positionLabel }: TopColumnProps) {
   const { colors } = useTheme()
   const pill: CSSProperties = {
     padding: '6px 12px',
@@ -98,6 +101,11 @@ export function TopColumn({ top, traffic, side, directName }: TopColumnProps) {
       <div data-testid="traffic-advisory" style={{ ...overMap, fontSize: sp(11) }}>
         {ADVISORY_LINE}
       </div>
+      {positionLabel === 'EXT GPS' && traffic.liveFix && (
+        <div data-testid="map-position-source" style={{ ...overMap, fontSize: sp(11), fontWeight: 700 }}>
+          {`${POSITION_FROM} ${positionLabel}`}
+        </div>
+      )}
       {traffic.hasFix && !traffic.liveFix && (
         <div data-testid="traffic-last-known" style={{ ...pill, color: colors.danger }}>
           {LAST_KNOWN_POSITION}

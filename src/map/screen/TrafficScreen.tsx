@@ -88,7 +88,7 @@ function TrafficBody() {
           />
           {chrome.shown && (
             // under the heading readout: the search box holds the top left under the safe area
-            <TopColumn top={columnTop} traffic={traffic} side={side} directName={cockpit.nav?.name ?? null} />
+            <TopColumn top={columnTop} traffic={traffic} side={side} directName={cockpit.nav?.name ?? null} positionLabel={sample.positionLabel} />
           )}
           {panelButton !== null && !chrome.locked && (
             <div style={{ position: 'absolute', left: panelButton.x, top: panelButton.y, zIndex: 14 }}>
