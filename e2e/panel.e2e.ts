@@ -3,7 +3,7 @@ import { hooksOf, openPanel, pauseClock, stored, swipeToNextTab } from './suppor
 
 const SHIELD = 'Screen locked. Tap anywhere, then press Unlock. Hold anywhere to unlock.'
 const REFUSED = 'Screen not locked: this device would not hold the orientation.'
-const BANNER = 'Location is off. The map, ground speed, and track stay empty until it is allowed.'
+const BANNER = 'Location is off. Without a receiver, the map, ground speed, and track stay empty until it is allowed.'
 
 type Hooks = {
   orientationLocks(answer: boolean): string[]

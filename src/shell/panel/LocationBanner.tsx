@@ -3,7 +3,7 @@ import { buttonReset, sp } from '../kit/pressable'
 import { theme } from '../theme'
 import { locationBannerSlot } from './banners'
 
-export const LOCATION_BANNER_TEXT = 'Location is off. The map, ground speed, and track stay empty until it is allowed.'
+export const LOCATION_BANNER_TEXT = 'Location is off. Without a receiver, the map, ground speed, and track stay empty until it is allowed.'
 
 /** Says what stays empty while location is denied, and offers Grant; always in the dark palette. */
 export function LocationBanner({ grant, marginRight = 12 }: { grant(): void; marginRight?: number }) {
