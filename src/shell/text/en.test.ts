@@ -24,8 +24,9 @@ const GROUPS: Record<string, string[]> = {
   following: ['eyebrow', 'keep', 'help', 'placeholder', 'add', 'empty', 'tailMissing', 'hexMissing', 'show', 'remove', 'confirm'],
   map: ['placeholder', 'refresh', 'following', 'trafficOff', 'emptyFeed', 'loadFailed', 'panel', 'directTo', 'navigate',
     'saveWaypoint', 'clear'],
-  plan: ['eyebrow', 'title', 'detail', 'advisory', 'placeholder', 'routeLabel', 'missing', 'download', 'downloadLabel', 'noAirport', 'savedTail', 'nearest', 'tapDirect'],
-  guide: ['eyebrow', 'title', 'detail', 'advisory', 'bugTarget', 'bugNone', 'noApproach', 'hudHint', 'noPosition', 'visionLoading',
+  plan: ['eyebrow', 'title', 'detail', 'advisory', 'placeholder', 'routeLabel', 'missing', 'download', 'downloadLabel', 'noAirport', 'savedTail', 'nearest', 'noPosition', 'tapDirect'],
+  guide: ['eyebrow', 'title', 'detail', 'advisory', 'bugTarget', 'bugNone', 'noApproach', 'hudHint', 'noPosition', 'noCourse', 'courseNone',
+    'visionNoCourse', 'visionNoAltitude', 'visionLoading',
     'visionNoGrid', 'visionUnread', 'visionCaption', 'terrainAttribution'],
   tools: ['title', 'detail'],
   emergency: ['eyebrow', 'title', 'body', 'squawk', 'squawkEmergency', 'squawkLost', 'squawkHijack', 'connectHardware',
@@ -35,12 +36,12 @@ const GROUPS: Record<string, string[]> = {
 const TOP = ['brand', 'close', 'back', 'cancel', 'reset']
 
 describe('en', () => {
-  it('holds exactly the top-level texts and the groups with their keys, 212 texts in all', () => {
+  it('holds exactly the top-level texts and the groups with their keys, 217 texts in all', () => {
     const record = en as unknown as Record<string, unknown>
     expect(Object.keys(record)).toEqual([...TOP, ...Object.keys(GROUPS)])
     for (const [name, keys] of Object.entries(GROUPS)) expect(Object.keys(record[name] as object), name).toEqual(keys)
     const count = TOP.length + Object.values(GROUPS).reduce((n, keys) => n + keys.length, 0)
-    expect(count).toBe(212)
+    expect(count).toBe(217)
   })
 
   it('has only plain, non-empty texts without placeholders, one level deep', () => {
