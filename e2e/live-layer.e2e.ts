@@ -119,7 +119,7 @@ test('the canvas shows the airspeed needle where the reading says', async ({ pag
 
 test('the Worker killed in flight: all six faces show their failure plates within 3 s', async ({ page }) => {
   await openPanel(page, '/instruments')
-  await expect(page.getByTestId('six-pack').getByTestId('live-canvas')).toHaveCount(5)
+  await expect(page.getByTestId('six-pack').getByTestId('live-canvas')).toHaveCount(6)
   await hooks(page, (h) => h.setReceiverSimulate(true))
   await expect.poll(async () => (await hooks(page, (h) => h.liveLayer())).mode).toBe('worker')
   const killed = Date.now()

@@ -1,5 +1,6 @@
 // A cold load of /instruments from the production build in headless Chromium with the CPU throttled 4× to stand
-// in for a phone, beside the same load at 1× in the same browser. Per load: the longest main-thread task of the
+// in for a phone, beside the same load at 1×; every load in a browser started for it on a fresh profile, so
+// nothing is cached and V8 has no code cache. Per load: the longest main-thread task of the
 // start-up (Long Tasks API, from the first script until the page has had no long task for 2 s, and at least 6 s,
 // so the deferred start-up work and the 4 s warm-up fall inside) and the longest before the faces; in ms from the
 // start of navigation, when the six faces have been drawn (each slot its face or its plate, every image decoded),
@@ -15,7 +16,8 @@
 // Run: npx tsx bench/coldload/run.ts [--trace <file>]   (builds the production build into /tmp unless
 // TOLVEX_DIST_APP names one; --trace writes a Chromium trace of one more load at 4× in each mode, <file> and
 // <file>.inspector.json, and prints the start-up task and V8's source-position collection in each; exits 1 when
-// at 4× without an inspector a task runs over 100 ms or the six faces are drawn later than 800 ms)
+// at 4× without an inspector a task runs over 100 ms or the six faces are drawn later than 800 ms, or when any
+// load asks for the traffic screen's chunk)
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import type { Browser, CDPSession } from '@playwright/test'
@@ -110,13 +112,17 @@ const SETTLED = `(() => {
   const lastEnd = Math.max(0, ...window.__tasks.map(([start, duration]) => start + duration))
   return now - lastEnd >= ${QUIET_MS}
 })()`
-const RESULTS = '({ tasks: window.__tasks, facesMs: window.__facesAt, liveMs: window.__liveAt, coverGoneMs: window.__coverGoneAt })'
+const RESULTS = `({ tasks: window.__tasks, facesMs: window.__facesAt, liveMs: window.__liveAt, coverGoneMs: window.__coverGoneAt,
+  scripts: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')) })`
+/** The traffic screen's chunk, which /instruments must not ask for. */
+const TRAFFIC_CHUNK = /^\/assets\/traffic-[\w-]+\.js$/
 
 interface Watched {
   tasks: [number, number][]
   facesMs: number | null
   liveMs: number | null
   coverGoneMs: number | null
+  scripts: string[]
 }
 
 interface Load {
@@ -128,9 +134,11 @@ interface Load {
   facesMs: number
   liveMs: number
   coverGoneMs: number
+  /** Scripts of the load that /instruments should not need (the traffic chunk). */
+  unwanted: string[]
 }
 
-function summarise({ tasks, facesMs, liveMs, coverGoneMs }: Watched): Load {
+function summarise({ tasks, facesMs, liveMs, coverGoneMs, scripts }: Watched): Load {
   if (facesMs === null || liveMs === null || coverGoneMs === null) throw new Error(`the six faces were not drawn within ${START_UP_MAX_MS} ms`)
   const longest = (list: [number, number][]) => Math.max(0, ...list.map(([, duration]) => duration))
   return {
@@ -140,6 +148,7 @@ function summarise({ tasks, facesMs, liveMs, coverGoneMs }: Watched): Load {
     facesMs,
     liveMs,
     coverGoneMs,
+    unwanted: scripts.filter((p) => TRAFFIC_CHUNK.test(p)),
   }
 }
 
@@ -221,6 +230,26 @@ async function loadBare(bare: BareBrowser, rate: number, tracePath?: string, ori
   }
 }
 
+/** A load without an inspector in a browser started for it on a fresh profile: nothing cached, no code cache. */
+async function freshBare(rate: number, tracePath?: string, origin = ORIGIN): Promise<Load> {
+  const bare = await launchBare()
+  try {
+    return await loadBare(bare, rate, tracePath, origin)
+  } finally {
+    await bare.close()
+  }
+}
+
+/** A load with an inspector attached, in a browser of its own on a fresh profile. */
+async function freshInspector(rate: number, tracePath?: string): Promise<Load> {
+  const browser = await launchChromium()
+  try {
+    return await loadWithInspector(browser, rate, tracePath)
+  } finally {
+    await browser.close()
+  }
+}
+
 /** The longest main-thread task of a traced load and the time V8 spent in it collecting source positions. */
 function startUpTask(events: TraceEvent[]): { taskMs: number; sourcePositionsMs: number; sourcePositionsAllMs: number } {
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
@@ -256,11 +285,10 @@ const taskText = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50
 async function compare(distA: string, distB: string, rounds: number): Promise<void> {
   const ports = [BRIDGE_PORT, BRIDGE_PORT + 1]
   const bridges = [await startBridge(ports[0] as number, distA), await startBridge(ports[1] as number, distB)]
-  const bare = await launchBare()
   try {
     const loads: Load[][] = [[], []]
     for (let i = 0; i < rounds; i++)
-      for (const b of [0, 1]) loads[b]?.push(await loadBare(bare, 4, undefined, `http://127.0.0.1:${ports[b]}`))
+      for (const b of [0, 1]) loads[b]?.push(await freshBare(4, undefined, `http://127.0.0.1:${ports[b]}`))
     const of = (list: Load[]) => ({
       longest: median(list.map((l) => l.longestMs)),
       worst: Math.max(...list.map((l) => l.longestMs)),
@@ -273,7 +301,6 @@ async function compare(distA: string, distB: string, rounds: number): Promise<vo
     const ratio = (x: number, y: number) => (x > 0 && y > 0 ? (x / y).toFixed(2) : 'n/a')
     console.log(`B / A: longest task ${ratio(b.longest, a.longest)}, worst ${ratio(b.worst, a.worst)}, faces ${ratio(b.faces, a.faces)}`)
   } finally {
-    await bare.close()
     for (const bridge of bridges) bridge.kill()
   }
 }
@@ -290,8 +317,6 @@ const traceAt = process.argv.indexOf('--trace')
 const tracePath = traceAt >= 0 ? process.argv[traceAt + 1] : undefined
 const dist = productionBuild('/tmp/tolvex-bench-coldload')
 const bridge = await startBridge(BRIDGE_PORT, dist)
-const browser = await launchChromium()
-const bare = await launchBare()
 try {
   const summary = (loads: Load[]): Load & { worstMs: number } => ({
     longestMs: median(loads.map((l) => l.longestMs)),
@@ -301,14 +326,15 @@ try {
     facesMs: median(loads.map((l) => l.facesMs)),
     liveMs: median(loads.map((l) => l.liveMs)),
     coverGoneMs: median(loads.map((l) => l.coverGoneMs)),
+    unwanted: [...new Set(loads.flatMap((l) => l.unwanted))],
   })
   // The rates' and modes' loads alternate, so a change in the machine's load touches all alike.
   const loads = { bare1: [] as Load[], bare4: [] as Load[], inspector1: [] as Load[], inspector4: [] as Load[] }
   for (let i = 0; i < RUNS; i++) {
-    loads.bare1.push(await loadBare(bare, 1))
-    loads.inspector1.push(await loadWithInspector(browser, 1))
-    loads.bare4.push(await loadBare(bare, 4))
-    loads.inspector4.push(await loadWithInspector(browser, 4))
+    loads.bare1.push(await freshBare(1))
+    loads.inspector1.push(await freshInspector(1))
+    loads.bare4.push(await freshBare(4))
+    loads.inspector4.push(await freshInspector(4))
   }
   const [bare1, bare4, inspector1, inspector4] = [summary(loads.bare1), summary(loads.bare4), summary(loads.inspector1), summary(loads.inspector4)]
   const show = (name: string, l: Load) =>
@@ -327,8 +353,8 @@ try {
   if (tracePath !== undefined) {
     const inspectorPath = `${tracePath.replace(/\.json$/, '')}.inspector.json`
     for (const [name, path, traced] of [
-      ['no inspector', tracePath, await loadBare(bare, 4, tracePath)],
-      ['with an inspector attached', inspectorPath, await loadWithInspector(browser, 4, inspectorPath)],
+      ['no inspector', tracePath, await freshBare(4, tracePath)],
+      ['with an inspector attached', inspectorPath, await freshInspector(4, inspectorPath)],
     ] as const) {
       show(`traced load at 4×, ${name} (${path})`, traced)
       const t = startUpTask(readTrace(path))
@@ -340,13 +366,12 @@ try {
   const missed = [
     bare4.over > 0 ? `a task ran over ${LONG_TASK_LIMIT_MS} ms (longest of the ${RUNS} loads ${bare4.worstMs.toFixed(0)} ms)` : null,
     bare4.facesMs > FACES_LIMIT_MS ? `the six faces took over ${FACES_LIMIT_MS} ms (${bare4.facesMs.toFixed(0)} ms)` : null,
+    ...[bare1, bare4, inspector1, inspector4].flatMap((l) => l.unwanted).slice(0, 1).map((p) => `/instruments asked for the traffic chunk (${p})`),
   ].filter((m) => m !== null)
   if (missed.length > 0) {
     console.log(`FAIL at 4× without an inspector: ${missed.join('; ')}`)
     process.exitCode = 1
-  } else console.log(`PASS at 4× without an inspector: no task over ${LONG_TASK_LIMIT_MS} ms, six faces within ${FACES_LIMIT_MS} ms`)
+  } else console.log(`PASS at 4× without an inspector: no task over ${LONG_TASK_LIMIT_MS} ms, six faces within ${FACES_LIMIT_MS} ms; the traffic chunk not asked for`)
 } finally {
-  await bare.close()
-  await browser.close()
   bridge.kill()
 }

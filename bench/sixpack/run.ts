@@ -18,7 +18,8 @@
 // each, traced the same way (what any page that moves something on every frame costs here before its own work).
 // Run: npx tsx bench/sixpack/run.ts   (builds the test build into /tmp unless TOLVEX_DIST_E2E names one; exits 1
 // when a target is missed: pixels moving in the moving runs and still in the still ones, busy time under 12 % of
-// the budget at 1× and 25 % at 4×, commits at most 1.5 × the publish rate and fewer than one frame in two, and the
+// the budget at 1×, the receiver run at 4× at most 0.6 × the floor of ten boxes turned by page frame callbacks
+// (medians of three rounds, the two alternated), commits at most 1.5 × the publish rate, and the
 // first six-pack frame within 12 frames of the tab change)
 //      npx tsx bench/sixpack/run.ts --where [run]   where the time of the receiver runs (1× and 4×; or of the runs
 //        whose name holds `run`, of those --ab runs) goes: self time per
@@ -45,11 +46,14 @@ const BRIDGE_PORT = Number(process.env.TOLVEX_PORT_BASE ?? 4865) + 61
 const SECONDS = 10
 const PUBLISH_HZ = 15
 const BUSY_SHARE_TARGET = 0.12
-const BUSY_SHARE_TARGET_4X = 0.25
+/** The receiver run at 4× against the floor of ten boxes turned by page frame callbacks, at most. */
+const FLOOR_RATIO_TARGET_4X = 0.6
 const COMMITS_PER_PUBLISH_TARGET = 1.5
 /** Frames from the tab change to the six-pack's first frame, at most. */
 const FIRST_FRAME_TARGET_FRAMES = 12
 const RECEIVER_HZ = 20
+/** Rounds of the receiver run at 4× alternated with the ten-box floor; the gate takes their medians. */
+const ROUNDS = 3
 /** Screenshots of the panel compared per run, and the pixels that must change between each two (or stay). */
 const SHOTS = 4
 const SHOT_GAP_MS = 250
@@ -139,6 +143,8 @@ interface RunResult {
   /** Pixels of the panel that changed between each two screenshots. */
   changed: number[]
   busy: number[]
+  /** Busy ms per frame of the page's Worker threads (the live layer's, the face rasteriser's, the tables'), summed. */
+  workerBusy: number[]
   /** CPU time of the page's main-thread tasks (thread time, which leaves out waits for a core), ms per second. */
   cpuMsPerS: number
   /** Rendering work of the page's main thread per second: style recalculations, layouts, paints. */
@@ -261,6 +267,8 @@ async function run(browser: Browser, { drive, throttle, where = false, port: bri
       if (i > 100) throw new Error('the six-pack never marked itself mounted')
       await new Promise((r) => setTimeout(r, 100))
     }
+    // the test build's copy of the Worker's drawn values onto the hidden parts is for tests, not the app's work
+    await hooks(page, 'h.mirrorDrawn(false)')
     if (held) await hooks(page, 'h.holdMotion(true)')
     await new Promise((r) => setTimeout(r, 1500))
 
@@ -289,6 +297,7 @@ async function run(browser: Browser, { drive, throttle, where = false, port: bri
     const to = mark('tolvex-sixpack-end')
     const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
     const busy = frameTimes(events, from, to)
+    const workerBusy = frameTimes(events, from, to, 'DedicatedWorker thread')
     const cpuMsPerS = outerTaskThreadMs(events, mains, from, to) / SECONDS
     const perS = (name: string) => events.filter((e) => e.name === name && e.ts >= from && e.ts <= to && mains.has(`${e.pid}:${e.tid}`)).length / SECONDS
     const work = { styles: perS('UpdateLayoutTree'), layouts: perS('Layout'), paints: perS('Paint') }
@@ -307,6 +316,7 @@ async function run(browser: Browser, { drive, throttle, where = false, port: bri
       moved: NEEDLE_FIELDS.filter((f) => (seen.get(f)?.size ?? 0) > 1),
       changed: shots.slice(1).map((shot, i) => changedPixels(shots[i]!, shot)),
       busy,
+      workerBusy,
       cpuMsPerS,
       work,
       commitsPerS: (after - before) / SECONDS,
@@ -425,9 +435,13 @@ async function main(): Promise<void> {
     const still = await run(browser, { drive: 'still', throttle: 1 })
     const moving = await run(browser, { drive: 'moving', throttle: 1 })
     const still4 = await run(browser, { drive: 'still', throttle: 4 })
-    const receiver4 = await run(browser, { drive: 'receiver', throttle: 4 })
+    // the gated pair, the receiver run and the ten-box floor, alternated over ROUNDS rounds: their medians
+    const rounds: { receiver: RunResult; floor: number }[] = []
+    for (let i = 0; i < ROUNDS; i++) rounds.push({ receiver: await run(browser, { drive: 'receiver', throttle: 4 }), floor: share((await floor(browser, 'frames', 10, 4)).busy) })
+    const byBusy = [...rounds].sort((a, b) => share(a.receiver.busy) - share(b.receiver.busy))
+    const receiver4 = byBusy[Math.floor(ROUNDS / 2)]!.receiver
     const held4 = await run(browser, { drive: 'receiver', throttle: 4, held: true })
-    const floors = [share((await floor(browser, 'idle', 0, 4)).busy), share((await floor(browser, 'frames', 1, 4)).busy), share((await floor(browser, 'frames', 10, 4)).busy)] as const
+    const floors = [share((await floor(browser, 'idle', 0, 4)).busy), share((await floor(browser, 'frames', 1, 4)).busy), median(rounds.map((r) => r.floor))] as const
     const busyShare = share(moving.busy)
     const stillShare = share(still.busy)
     const busy4 = share(receiver4.busy)
@@ -443,8 +457,12 @@ async function main(): Promise<void> {
         busyShare < BUSY_SHARE_TARGET,
       ],
       [
-        `main-thread busy per frame at 4×, receiver at ${RECEIVER_HZ} Hz: ${pct(busy4)} (median ${median(receiver4.busy).toFixed(2)} ms, p95 ${quantile(receiver4.busy, 0.95).toFixed(2)} ms), ${pct(still4Share)} still at 4×; ratio ${(busy4 / still4Share).toFixed(2)}; thread time ${cpuText(receiver4)}, ${cpuText(still4)} still; at 1× ${pct(busyShare)} moving beside ${pct(stillShare)} still`,
-        busy4 <= BUSY_SHARE_TARGET_4X,
+        `main-thread busy per frame at 4×, receiver at ${RECEIVER_HZ} Hz: ${pct(busy4)} (median ${median(receiver4.busy).toFixed(2)} ms, p95 ${quantile(receiver4.busy, 0.95).toFixed(2)} ms), ${pct(still4Share)} still at 4×; ratio ${(busy4 / still4Share).toFixed(2)}; thread time ${cpuText(receiver4)}, ${cpuText(still4)} still; at 1× ${pct(busyShare)} moving beside ${pct(stillShare)} still; the Workers' own threads ${pct(share(receiver4.workerBusy))} beside (${pct(share(moving.workerBusy))} moving at 1×)`,
+        true,
+      ],
+      [
+        `the receiver run at 4× against the floor of ten boxes turned by page frame callbacks, medians of ${ROUNDS} alternated rounds: ${pct(busy4)} against ${pct(floors[2])}, ${(busy4 / floors[2]).toFixed(2)}× (at most ${FLOOR_RATIO_TARGET_4X}×); rounds ${rounds.map((r) => `${pct(share(r.receiver.busy))} / ${pct(r.floor)}`).join(', ')}`,
+        busy4 <= FLOOR_RATIO_TARGET_4X * floors[2],
       ],
       [
         // what no way of moving the parts can take off the page thread: the input, the readouts and the labels
@@ -452,12 +470,14 @@ async function main(): Promise<void> {
         true,
       ],
       [
-        `the floor at 4×, a blank page that asks for every frame: ${pct(floors[0])} doing nothing, ${pct(floors[1])} turning one box, ${pct(floors[2])} turning ten; the receiver run is ${(busy4 / floors[1]).toFixed(2)}× the one-box floor`,
+        `the floor at 4×, a blank page that asks for every frame: ${pct(floors[0])} doing nothing, ${pct(floors[1])} turning one box, ${pct(floors[2])} turning ten (median of ${ROUNDS}); the receiver run is ${(busy4 / floors[1]).toFixed(2)}× the one-box floor`,
         true,
       ],
       [
         `React commits: ${moving.commitsPerS.toFixed(1)}/s moving, ${still.commitsPerS.toFixed(1)}/s still (ratio ${(moving.commitsPerS / Math.max(0.1, still.commitsPerS)).toFixed(2)}), ${receiver4.commitsPerS.toFixed(1)}/s receiver 4×; publish ${PUBLISH_HZ}/s; ${moving.framesPerS.toFixed(1)} frames/s`,
-        moving.commitsPerS <= PUBLISH_HZ * COMMITS_PER_PUBLISH_TARGET && moving.commitsPerS < moving.framesPerS / 2,
+        // the page draws a frame only for a sample now (the Worker draws the moving parts), so commits are set
+        // against the publish rate alone
+        moving.commitsPerS <= PUBLISH_HZ * COMMITS_PER_PUBLISH_TARGET,
       ],
       [
         `first six-pack frame after the tab change, timed by the page: ${firstFrames[0].toFixed(1)} frames moving, ${firstFrames[1].toFixed(1)} still (ratio ${(firstFrames[0] / firstFrames[1]).toFixed(2)}), ${receiver4.firstFrames.toFixed(1)} at 4× (at most ${FIRST_FRAME_TARGET_FRAMES} at 1×)`,
@@ -467,9 +487,9 @@ async function main(): Promise<void> {
         `rendering work per second: moving ${workText(moving)}; still ${workText(still)}; receiver 4× ${workText(receiver4)}; still 4× ${workText(still4)}`,
         true,
       ],
-      [`page errors: ${[still, moving, still4, receiver4, held4].flatMap((r) => r.errors).join('; ') || 'none'}`, [still, moving, still4, receiver4, held4].every((r) => r.errors.length === 0)],
+      [`page errors: ${[still, moving, still4, ...rounds.map((r) => r.receiver), held4].flatMap((r) => r.errors).join('; ') || 'none'}`, [still, moving, still4, ...rounds.map((r) => r.receiver), held4].every((r) => r.errors.length === 0)],
     ] as const
-    console.log(`six-pack: ${SECONDS} s runs still, moving, still at 4×, receiver at 4× and receiver at 4× held, bridge on ${BRIDGE_PORT}`)
+    console.log(`six-pack: ${SECONDS} s runs still, moving, still at 4×, receiver at 4× (${ROUNDS} rounds beside the ten-box floor) and receiver at 4× held, bridge on ${BRIDGE_PORT}`)
     for (const [line, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'MISS'} ${line}`)
     process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1
   } finally {

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { shortestAngle } from '../../flight/springs'
 import { padHeading } from '../../flight/headingFollow'
 import { watchShared } from '../../platform/animation'
@@ -7,6 +7,9 @@ import { Dial, useDialScale } from '../core/Dial'
 import { READOUT_FONT } from '../core/dial'
 import { steadyHeading } from '../core/headingFilter'
 import { useDisplayAngles, type DisplayAngles } from '../motion'
+import { useLivePart } from '../motion/LiveLayer'
+import type { AngleKind } from '../motion/liveScene'
+import { stillReading } from '../motion/useSmoothPose'
 import {
   cdiDeflectionDots,
   courseBoxText,
@@ -48,6 +51,8 @@ export interface HsiFaceProps {
 }
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' }
+/** A turned box the live layer's Worker draws: kept for its description, not painted. */
+const HIDDEN_FILL: CSSProperties = { ...FILL, visibility: 'hidden' }
 const IMAGE: CSSProperties = { ...FILL, width: '100%', height: '100%', userSelect: 'none' }
 const NO_FLAG_IMAGE: CSSProperties = { ...IMAGE, clipPath: NO_FLAG_CLIP }
 const ROSE_WINDOW: CSSProperties = { position: 'absolute', left: '11%', top: '11%', width: '78%', height: '78%', borderRadius: '50%', overflow: 'hidden', pointerEvents: 'none' }
@@ -98,8 +103,13 @@ export const BugNotch = memo(function BugNotch({ bugDeg, color }: { bugDeg: numb
  * A box over the face turned every frame by `angle` of the display angles; the transform is written from the
  * frame loop, never through a render.
  */
-function Turned({ angles, angle, label, testId, children }: { angles: DisplayAngles; angle: () => number; label?: string; testId?: string; children?: ReactNode }) {
+function Turned({ angles, angle, kind, label, testId, children }: { angles: DisplayAngles; angle: () => number; kind: AngleKind; label?: string; testId?: string; children?: ReactNode }) {
   const view = useRef<HTMLDivElement>(null)
+  const [reading] = useState(stillReading)
+  const apply = useCallback((deg: number) => {
+    if (view.current) view.current.style.transform = rotate(deg)
+  }, [])
+  const drawn = useLivePart(view, reading, { kind: 'rotate', angle: kind }, apply)
   const latest = useRef(angle)
   useLayoutEffect(() => {
     latest.current = angle
@@ -119,7 +129,7 @@ function Turned({ angles, angle, label, testId, children }: { angles: DisplayAng
     [],
   )
   return (
-    <div ref={view} data-testid={testId} aria-label={label} style={FILL}>
+    <div ref={view} data-testid={testId} aria-label={label} style={drawn ? HIDDEN_FILL : FILL}>
       {children}
     </div>
   )
@@ -137,7 +147,7 @@ interface RoseProps {
 const TurningRose = memo(function TurningRose({ angles, theme, tier, bugDeg, bugColor }: RoseProps) {
   return (
     <div style={ROSE_WINDOW}>
-      <Turned angles={angles} angle={() => headingCardRotation(angles.heading.get())} label="Compass card" testId="hsi-card">
+      <Turned angles={angles} angle={() => headingCardRotation(angles.heading.get())} kind="card" label="Compass card" testId="hsi-card">
         <RoseCard theme={theme} tier={tier} />
         <BugNotch bugDeg={bugDeg} color={bugColor} />
       </Turned>
@@ -161,7 +171,7 @@ const CourseNeedle = memo(function CourseNeedle({ angles, theme, dots, flag, gps
   const gsTop = gsDots === null ? null : gsBarCentreY(gsDots) / 2 - 0.8
   const barStyle = useMemo<CSSProperties>(() => ({ ...IMAGE, transform: `translateX(${barShiftUnits(dots) * px}px)` }), [dots, px])
   return (
-    <Turned angles={angles} angle={() => wrapDegrees(angles.course.get() - angles.heading.get())} testId="hsi-course">
+    <Turned angles={angles} angle={() => wrapDegrees(angles.course.get() - angles.heading.get())} kind="course" testId="hsi-course">
       <Dial onLayout={onLayout}>
         <LayerImage name={courseLayerName(theme, gpsCourse, flag)} tier={tier} style={flagShown(flag) ? IMAGE : NO_FLAG_IMAGE} />
         <LayerImage name={barLayerName(theme, gpsCourse)} tier={tier} style={barStyle} />
@@ -267,7 +277,7 @@ export function HsiFace(props: HsiFaceProps) {
     live: liveHeading && !staticArt,
     courseFollowsHeading: Math.abs(shortestAngle(h, courseDeg)) < 0.000001,
     trackFollowsHeading: !hasTrack,
-  })
+  }, !staticArt)
   const { px, onLayout } = useDialScale()
   const size = Math.round(px * 200)
   const ratio = windowSizes().pixelRatio()
@@ -298,7 +308,7 @@ export function HsiFace(props: HsiFaceProps) {
     <Dial onLayout={onLayout}>
       {!overlay && <TurningRose angles={angles} theme={theme} tier={roseTier} bugDeg={b} bugColor={palette.bug} />}
       {diamond !== null && trackMarkerAngleDeg(h, trackDeg) !== null && (
-        <Turned angles={angles} angle={() => wrapDegrees(angles.track.get() - angles.heading.get())} label={diamond} testId="hsi-diamond">
+        <Turned angles={angles} angle={() => wrapDegrees(angles.track.get() - angles.heading.get())} kind="track" label={diamond} testId="hsi-diamond">
           <LayerImage name={`hsi-diamond-${theme}`} tier={tier} />
         </Turned>
       )}

@@ -8,8 +8,9 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import { layout } from '../../platform/layout'
 import { windowSizes } from '../../platform/window'
+import { exposeForTests } from '../../shell/testHooks'
 import { liveLayer } from './liveLayer'
-import type { PartDesc, SceneClip, SceneItem } from './liveScene'
+import { polygonCut, type AngleGoals, type AngleKind, type PartDesc, type SceneClip, type SceneImage, type SceneItem } from './liveScene'
 import type { HeldReading } from './useSmoothPose'
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 }
@@ -23,6 +24,8 @@ export interface LivePartSpec {
   unit?: number
   wrap?: boolean
   omega?: number
+  /** Turned by the face's display angles rather than a reading of its own. */
+  angle?: AngleKind
 }
 
 interface PartEntry {
@@ -37,6 +40,9 @@ interface PartEntry {
 }
 
 let nextPart = 1
+/** The test build writes each value the Worker drew onto the hidden part's view, so tests read it there. */
+let mirrorDrawn = true
+exposeForTests('mirrorDrawn', ((on: boolean) => void (mirrorDrawn = on === true)) as never)
 
 const TRANSPARENT = /^(transparent|rgba\(0, 0, 0, 0\))$/
 
@@ -69,6 +75,9 @@ class FaceModel {
   face: number | null = null
   box: HTMLElement | null = null
   readonly parts = new Map<HTMLElement, PartEntry>()
+  #goals: AngleGoals | null = null
+  #anglesDrawn = true
+  readonly #angleWatchers = new Set<(drawn: boolean) => void>()
   #scheduled = false
   #observer: MutationObserver | null = null
 
@@ -83,9 +92,28 @@ class FaceModel {
     }
   }
 
+  /** The display angles' goals: posted to the Worker, which steps the angles while it draws every part they turn. */
+  aim(goals: AngleGoals): void {
+    this.#goals = goals
+    if (this.face !== null) liveLayer().aim(this.face, goals)
+  }
+
+  /** Tells `watcher` whether the Worker steps the display angles (else the page must); returns the stop. */
+  watchAngles(watcher: (drawn: boolean) => void): () => void {
+    this.#angleWatchers.add(watcher)
+    watcher(this.face !== null && this.#anglesDrawn)
+    return () => this.#angleWatchers.delete(watcher)
+  }
+
+  #setAnglesDrawn(drawn: boolean): void {
+    this.#anglesDrawn = drawn
+    for (const w of this.#angleWatchers) w(drawn)
+  }
+
   attach(face: number, box: HTMLElement): void {
     this.face = face
     this.box = box
+    if (this.#goals !== null) liveLayer().aim(face, this.#goals)
     if (typeof MutationObserver === 'function') {
       this.#observer = new MutationObserver((records) => {
         // the test build's mirrored transforms on the part views are not a change of what is drawn
@@ -105,6 +133,7 @@ class FaceModel {
     }
     this.face = null
     this.box = null
+    this.#setAnglesDrawn(false)
   }
 
   schedule(): void {
@@ -121,8 +150,9 @@ class FaceModel {
     const { face, box } = this
     if (face === null || box === null) return
     const entries = [...this.parts.values()].sort((a, b) => (a.view.compareDocumentPosition(b.view) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1))
+    // boxes are read unturned: only the test build's mirrored values stand on the views
     const saved = entries.map((e) => e.view.style.transform)
-    for (const e of entries) e.view.style.transform = ''
+    for (const e of entries) if (e.view.style.transform !== '') e.view.style.transform = ''
     const base = box.getBoundingClientRect()
     const descs: PartDesc[] = []
     const refused = new Set<PartEntry>()
@@ -132,7 +162,9 @@ class FaceModel {
       if (d === null) refused.add(e)
       else described.set(e.id, d)
     }
-    entries.forEach((e, i) => (e.view.style.transform = saved[i]!))
+    entries.forEach((e, i) => {
+      if (saved[i] !== '') e.view.style.transform = saved[i]!
+    })
     // a part the Worker cannot draw takes the parts it nests in and those nested in it back to the page
     const byId = new Map(entries.map((e) => [e.id, e]))
     for (let changed = true; changed; ) {
@@ -151,6 +183,8 @@ class FaceModel {
     const l = liveLayer()
     l.size(face, base.width, base.height, windowSizes().pixelRatio())
     l.parts(face, descs)
+    const anglesDrawn = !entries.some((e) => e.spec.angle !== undefined && refused.has(e))
+    if (anglesDrawn !== this.#anglesDrawn || this.#angleWatchers.size > 0) this.#setAnglesDrawn(anglesDrawn)
     for (const e of entries) {
       const yes = !refused.has(e)
       e.drawable(yes)
@@ -164,7 +198,7 @@ class FaceModel {
       if (e.reading.target !== e.reading.shown) l.target(face, e.id, e.reading.target)
       e.stopDrawn ??= l.onDrawn(face, e.id, (shown) => {
         e.reading.shown = shown
-        if (__TOLVEX_E2E__) e.apply(shown)
+        if (__TOLVEX_E2E__ && mirrorDrawn) e.apply(shown)
       })
     }
   }
@@ -189,8 +223,8 @@ class FaceModel {
     const items = this.items(e.view, base)
     if (items === null) return null
     const [ox, oy] = originOf(e.spec, e.view.getBoundingClientRect(), base)
-    const { kind, axis = 'y', unit = 1, wrap = false, omega } = e.spec
-    return { id: e.id, parent, kind, ox, oy, axis, unit, wrap: wrap === true, omega, clips, items, start: e.reading.shown }
+    const { kind, axis = 'y', unit = 1, wrap = false, omega, angle } = e.spec
+    return { id: e.id, parent, kind, ox, oy, axis, unit, wrap: wrap === true, omega, clips, items, start: e.reading.shown, angle }
   }
 
   /** The images and nested parts under `el`, in document order; null when something else paints there. */
@@ -208,10 +242,17 @@ class FaceModel {
       if (child instanceof HTMLImageElement) {
         const r = child.getBoundingClientRect()
         const src = child.currentSrc || child.src
-        if (r.width > 0 && r.height > 0 && src !== '') out.push({ src, x: r.left - base.left, y: r.top - base.top, w: r.width, h: r.height, alpha: Number(cs.opacity) })
+        if (r.width <= 0 || r.height <= 0 || src === '') continue
+        const image: SceneImage = { src, x: r.left - base.left, y: r.top - base.top, w: r.width, h: r.height, alpha: Number(cs.opacity) }
+        if (cs.clipPath !== 'none' && cs.clipPath !== '') {
+          const cut = polygonCut(cs.clipPath, image)
+          if (cut === null) return null
+          image.cut = cut
+        }
+        out.push(image)
         continue
       }
-      if (paints(child, cs)) return null
+      if (paints(child, cs) || (cs.clipPath !== 'none' && cs.clipPath !== '')) return null
       const inner = this.items(child, base)
       if (inner === null) return null
       out.push(...inner)
@@ -236,15 +277,32 @@ export function useLivePart(view: RefObject<HTMLElement | null>, reading: HeldRe
     entry.current = e
     return face.add(e)
   }, [face, view, reading]) // eslint-disable-line react-hooks/exhaustive-deps
-  const { kind, origin, axis, unit, wrap, omega } = spec
+  const { kind, origin, axis, unit, wrap, omega, angle } = spec
   useLayoutEffect(() => {
     const e = entry.current
     if (e === null || face === null) return
-    e.spec = { kind, origin, axis, unit, wrap, omega }
+    e.spec = { kind, origin, axis, unit, wrap, omega, angle }
     e.apply = apply
     face.schedule()
-  }, [face, kind, origin, axis, unit, wrap, omega, apply])
+  }, [face, kind, origin, axis, unit, wrap, omega, angle, apply])
   return face !== null && drawable
+}
+
+/**
+ * The display angles of a turning card inside a Worker-drawn face: their goals go to the Worker. Answers true
+ * while the Worker steps them (the page then need not), false outside such a face or while a part they turn is
+ * moved by the page.
+ */
+export function useLiveAngles(goals: AngleGoals): boolean {
+  const face = useContext(LiveFaceContext)
+  const [drawn, setDrawn] = useState(false)
+  useLayoutEffect(() => face?.watchAngles(setDrawn), [face])
+  const { heading, course, track } = goals
+  const { live, courseFollowsHeading, trackFollowsHeading } = goals.options
+  useLayoutEffect(() => {
+    face?.aim({ heading, course, track, options: { live, courseFollowsHeading, trackFollowsHeading } })
+  }, [face, heading, course, track, live, courseFollowsHeading, trackFollowsHeading])
+  return face !== null && drawn
 }
 
 /** The hidden style of a part the Worker draws. */

@@ -6,7 +6,9 @@
 import { appState } from '../../platform/appState'
 import { clock } from '../../platform/clock'
 import { exposeForTests } from '../../shell/testHooks'
-import type { FromLiveWorker, PartDesc, ToLiveWorker } from './liveScene'
+import { hsiLiveDrive, hsiLiveTargetDeg, liveHeadingActive } from '../../flight/liveHeading'
+import { listenShared } from '../../platform/animation'
+import type { AngleGoals, FromLiveWorker, PartDesc, ToLiveWorker } from './liveScene'
 
 /** How the live parts are drawn: by the Worker, by the page's frame loop, or not at all (every face on its plate). */
 export type LiveMode = 'worker' | 'dom' | 'failed'
@@ -41,6 +43,8 @@ export interface LiveLayer {
   size(face: number, w: number, h: number, dpr: number): void
   parts(face: number, parts: PartDesc[]): void
   target(face: number, part: number, value: number): void
+  /** The goals of a face's display angles. */
+  aim(face: number, goals: AngleGoals): void
   dropFace(face: number): void
   hold(on: boolean): void
   /** Called with each value the Worker reports drawn for the part; returns the stop. */
@@ -114,6 +118,20 @@ export function createLiveLayer(deps: LiveLayerDeps): LiveLayer {
     lastAck = deps.now()
     stopTicks = deps.every(tick, TICK_MS)
     if (held) worker.postMessage({ t: 'hold', on: true })
+    // the live sensor heading goes to the Worker as it is set (once per sensor event): the cards follow it
+    // between samples
+    let liveQueued = false
+    const postLive = () => {
+      liveQueued = false
+      worker?.postMessage({ t: 'live', read: { drive: hsiLiveDrive.get(), active: liveHeadingActive.get(), targetDeg: hsiLiveTargetDeg.get() } })
+    }
+    const sendLive = () => {
+      if (liveQueued) return
+      liveQueued = true
+      queueMicrotask(postLive)
+    }
+    sendLive()
+    for (const v of [hsiLiveDrive, liveHeadingActive, hsiLiveTargetDeg]) listenShared(v, sendLive)
     return worker
   }
 
@@ -149,6 +167,7 @@ export function createLiveLayer(deps: LiveLayerDeps): LiveLayer {
       if (pending.length === 0) queueMicrotask(flush)
       pending.push(face, part, value)
     },
+    aim: (face, goals) => worker?.postMessage({ t: 'angles', face, goals }),
     dropFace(face) {
       worker?.postMessage({ t: 'drop', face })
       for (const key of [...drawnBy.keys()]) if (key.startsWith(`${face}:`)) drawnBy.delete(key)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { describeScene, emptyScene, paintScene, sceneMoving, stepScene, targetScene, type PartDesc, type SceneContext } from './liveScene'
+import { aimScene, describeScene, emptyScene, paintScene, polygonCut, sceneMoving, stepScene, targetScene, type PartDesc, type SceneContext } from './liveScene'
 
 const part = (over: Partial<PartDesc> & Pick<PartDesc, 'id'>): PartDesc => ({
   parent: -1,
@@ -36,7 +36,9 @@ function recorder() {
     beginPath: () => void (path = ''),
     rect: (x, y, w, h) => void (path = `rect ${x} ${y} ${w} ${h}`),
     ellipse: (x, y, rx, ry) => void (path = `ellipse ${x} ${y} ${rx} ${ry}`),
-    clip: () => void clips.push(path),
+    moveTo: (x, y) => void (path = `M ${x} ${y}`),
+    lineTo: (x, y) => void (path += ` L ${x} ${y}`),
+    clip: (rule) => void clips.push(rule === undefined ? path : `${path} ${rule}`),
     clearRect: () => {},
     drawImage(image: unknown, x: number, y: number) {
       // where the image's top-left corner lands, device pixels
@@ -68,6 +70,28 @@ describe('paintScene', () => {
     expect(drawn[2]).toEqual({ src: 'pointer', at: [100, 200], alpha: 1 })
     expect(clips).toEqual(['ellipse 50 50 40 40'])
     expect(scene.dirty).toBe(false)
+  })
+
+  it('cuts an image to its polygon, and turns a part by the display angles: course against the heading', () => {
+    const scene = emptyScene()
+    const cut = { evenodd: true, points: [0, 0, 10, 0, 10, 10] }
+    describeScene(scene, [part({ id: 1, angle: 'course', items: [{ ...img('course'), cut }] })])
+    aimScene(scene, { heading: 30, course: 120, track: 30, options: {} })
+    const { ctx, drawn, clips } = recorder()
+    paintScene(ctx, scene, 100, 100, 1, (src) => src)
+    expect(clips).toEqual(['M 0 0 L 10 0 L 10 10 evenodd'])
+    // 90° clockwise: (50,0) about (50,50) lands at (100,50)
+    expect(drawn[0]!.at).toEqual([100, 50])
+  })
+
+  it.each([
+    ['polygon(evenodd, 0 0, 100% 0, 50% 100%)', { evenodd: true, points: [10, 20, 110, 20, 60, 70] }],
+    ['polygon(0px 0px, 10px 0px, 10px 10px)', { evenodd: false, points: [10, 20, 20, 20, 20, 30] }],
+    ['inset(10%)', null],
+    ['polygon(0 0, 1 1)', null],
+    ['polygon(0 0 0, 1 1, 2 2)', null],
+  ])('reads the clip path %s', (text, want) => {
+    expect(polygonCut(text, { x: 10, y: 20, w: 100, h: 50 })).toEqual(want)
   })
 
   it('leaves out an image not yet decoded and a nested part the scene lacks', () => {

@@ -3,6 +3,8 @@
  * each with its smoothed reading. The page describes the parts and hands over targets; whoever draws steps the
  * springs and paints the scene on a canvas. Pure: no DOM, no Worker.
  */
+import { headingCardRotation, wrapDegrees } from '../hsi/hsiGeometry'
+import { ANGLES_CHANGING, createDisplayAngleState, flagsOf, setDisplayGoals, stepDisplayAngles, type DisplayAngleOptions, type DisplayAngleState, type LiveHeadingRead } from './displayAngles'
 import { createSmoothReading, handOver, springAtRest, stepSmoothReading, type SmoothReading } from './smoothReading'
 
 /** A face image drawn by a part, placed in the face's box, CSS pixels. */
@@ -13,6 +15,8 @@ export interface SceneImage {
   w: number
   h: number
   alpha: number
+  /** A polygon the image is cut to (its `clip-path`), face CSS pixels as flat x, y pairs. */
+  cut?: { evenodd: boolean; points: number[] }
 }
 
 /** A box the part is cut to before it moves (an `overflow: hidden` ancestor); `round` cuts it to its ellipse. */
@@ -44,6 +48,18 @@ export interface PartDesc {
   items: SceneItem[]
   /** The reading shown when the part is first seen. */
   start: number
+  /** A turn by the face's display angles instead of a reading of its own: the card, or course or track against it. */
+  angle?: AngleKind
+}
+
+export type AngleKind = 'card' | 'course' | 'track'
+
+/** The goals and options of a face's display angles (a turning card's heading, course and track). */
+export interface AngleGoals {
+  heading: number
+  course: number
+  track: number
+  options: DisplayAngleOptions
 }
 
 export interface ScenePart extends PartDesc {
@@ -52,13 +68,37 @@ export interface ScenePart extends PartDesc {
 
 export interface Scene {
   parts: Map<number, ScenePart>
+  /** The face's display angles, once the page has sent their goals. */
+  angles: DisplayAngleState | null
+  /** Some display angle is still on its way. */
+  turning: boolean
   /** Parts with no parent, in drawing order. */
   roots: number[]
   /** A described part or an image has arrived since the last paint. */
   dirty: boolean
 }
 
-export const emptyScene = (): Scene => ({ parts: new Map(), roots: [], dirty: true })
+export const emptyScene = (): Scene => ({ parts: new Map(), angles: null, turning: false, roots: [], dirty: true })
+
+/** Sets the face's display angle goals and options; the first goals place the angles at rest on them. */
+export function aimScene(scene: Scene, goals: AngleGoals): void {
+  if (scene.angles === null) scene.angles = createDisplayAngleState(goals.heading, goals.course, goals.track, goals.options)
+  else {
+    setDisplayGoals(scene.angles, goals.heading, goals.course, goals.track)
+    scene.angles.flags = flagsOf(goals.options)
+  }
+  scene.turning = true
+}
+
+/** The turn of a part driven by the display angles, degrees, as the page's turning card draws it. */
+export function angleOf(angles: DisplayAngleState, kind: AngleKind): number {
+  const h = angles.heading.shown
+  if (kind === 'card') return headingCardRotation(h)
+  return wrapDegrees((kind === 'course' ? angles.course.shown : angles.track.shown) - h)
+}
+
+/** The value a part is drawn at. */
+export const shownOf = (scene: Scene, part: ScenePart): number => (part.angle !== undefined && scene.angles !== null ? angleOf(scene.angles, part.angle) : part.reading.shown)
 
 /** Replaces the scene's parts with `descs` (in drawing order), keeping the springs of parts it already had. */
 export function describeScene(scene: Scene, descs: readonly PartDesc[]): void {
@@ -78,17 +118,25 @@ export function targetScene(scene: Scene, part: number, value: number): void {
   if (p !== undefined) handOver(p.reading, value)
 }
 
-/** Steps every spring one frame; true when any shown value moved. */
-export function stepScene(scene: Scene, gapMs: number | null): boolean {
+/** Steps every spring (and the display angles) one frame; true when any shown value moved. */
+export function stepScene(scene: Scene, gapMs: number | null, live: LiveHeadingRead = NO_LIVE_HEADING): boolean {
   let moved = false
+  if (scene.angles !== null && scene.turning) {
+    const step = stepDisplayAngles(scene.angles, gapMs, live)
+    scene.turning = (step & ANGLES_CHANGING) !== 0
+    if ((step & ~ANGLES_CHANGING) !== 0) moved = true
+  }
   for (const p of scene.parts.values()) {
     if (stepSmoothReading(p.reading, gapMs, { wrap: p.wrap, omega: p.omega }) === 'moved') moved = true
   }
   return moved
 }
 
+const NO_LIVE_HEADING: LiveHeadingRead = { drive: 0, active: 0, targetDeg: 0 }
+
 /** True while some spring still has work (as the frame step judges rest). */
 export function sceneMoving(scene: Scene): boolean {
+  if (scene.turning) return true
   for (const p of scene.parts.values()) {
     const r = p.reading
     if (!springAtRest(r.shown, r.speed, r.target, p.wrap)) return true
@@ -106,7 +154,9 @@ export interface SceneContext {
   beginPath(): void
   rect(x: number, y: number, w: number, h: number): void
   ellipse(x: number, y: number, rx: number, ry: number, rotation: number, start: number, end: number): void
-  clip(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  clip(rule?: 'evenodd' | 'nonzero'): void
   clearRect(x: number, y: number, w: number, h: number): void
   drawImage(image: never, x: number, y: number, w: number, h: number): void
   globalAlpha: number
@@ -123,7 +173,7 @@ function paintPart<I>(ctx: SceneContext, scene: Scene, part: ScenePart, images: 
     else ctx.rect(c.x, c.y, c.w, c.h)
     ctx.clip()
   }
-  const shown = part.reading.shown
+  const shown = shownOf(scene, part)
   if (part.kind === 'rotate') {
     ctx.translate(part.ox, part.oy)
     ctx.rotate((shown * Math.PI) / 180)
@@ -142,7 +192,18 @@ function paintPart<I>(ctx: SceneContext, scene: Scene, part: ScenePart, images: 
     const bitmap = images(item.src)
     if (bitmap === null) continue
     ctx.globalAlpha = item.alpha
-    ctx.drawImage(bitmap as never, item.x, item.y, item.w, item.h)
+    if (item.cut !== undefined) {
+      const p = item.cut.points
+      ctx.save()
+      ctx.beginPath()
+      for (let i = 0; i + 1 < p.length; i += 2) {
+        if (i === 0) ctx.moveTo(p[0]!, p[1]!)
+        else ctx.lineTo(p[i]!, p[i + 1]!)
+      }
+      ctx.clip(item.cut.evenodd ? 'evenodd' : 'nonzero')
+      ctx.drawImage(bitmap as never, item.x, item.y, item.w, item.h)
+      ctx.restore()
+    } else ctx.drawImage(bitmap as never, item.x, item.y, item.w, item.h)
   }
   ctx.restore()
 }
@@ -162,6 +223,28 @@ export function paintScene<I>(ctx: SceneContext, scene: Scene, w: number, h: num
   scene.dirty = false
 }
 
+/**
+ * A CSS `polygon()` clip path over a box as flat face pixels; null for any other clip or an unreadable one.
+ * Lengths are percentages of the box or pixels.
+ */
+export function polygonCut(clipPath: string, box: { x: number; y: number; w: number; h: number }): { evenodd: boolean; points: number[] } | null {
+  const m = /^polygon\((.*)\)$/.exec(clipPath.trim())
+  if (m === null) return null
+  const parts = m[1]!.split(',').map((p) => p.trim())
+  let evenodd = false
+  if (parts[0] === 'evenodd' || parts[0] === 'nonzero') evenodd = parts.shift() === 'evenodd'
+  const length = (text: string, size: number): number => (text.endsWith('%') ? (Number(text.slice(0, -1)) / 100) * size : Number(text.replace(/px$/, '')))
+  const points: number[] = []
+  for (const p of parts) {
+    const [x, y, extra] = p.split(/\s+/)
+    if (x === undefined || y === undefined || extra !== undefined) return null
+    const [px, py] = [box.x + length(x, box.w), box.y + length(y, box.h)]
+    if (!Number.isFinite(px) || !Number.isFinite(py)) return null
+    points.push(px, py)
+  }
+  return points.length >= 6 ? { evenodd, points } : null
+}
+
 /** Every image source the scene draws. */
 export function sceneSources(scene: Scene): Set<string> {
   const out = new Set<string>()
@@ -177,6 +260,9 @@ export type ToLiveWorker =
   | { t: 'parts'; face: number; parts: PartDesc[] }
   /** Flat triples: face, part, target. */
   | { t: 'targets'; list: number[] }
+  | { t: 'angles'; face: number; goals: AngleGoals }
+  /** The live sensor heading the display angles may follow between samples. */
+  | { t: 'live'; read: LiveHeadingRead }
   | { t: 'drop'; face: number }
   | { t: 'hold'; on: boolean }
 

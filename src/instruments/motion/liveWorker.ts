@@ -2,7 +2,8 @@
 // animation frames, the face images fetched and decoded here. Every drawn frame is acknowledged with the
 // values drawn (at most every ACK_MS while moving, and at once when the parts come to rest); a heartbeat
 // says the Worker is alive while nothing moves.
-import { describeScene, emptyScene, paintScene, sceneMoving, sceneSources, stepScene, targetScene, type FromLiveWorker, type Scene, type SceneContext, type ToLiveWorker } from './liveScene'
+import type { LiveHeadingRead } from './displayAngles'
+import { aimScene, describeScene, emptyScene, paintScene, sceneMoving, sceneSources, shownOf, stepScene, targetScene, type FromLiveWorker, type Scene, type SceneContext, type ToLiveWorker } from './liveScene'
 
 interface WorkerScope {
   postMessage(message: FromLiveWorker): void
@@ -30,6 +31,7 @@ interface Face {
 const faces = new Map<number, Face>()
 const images = new Map<string, ImageBitmap | 'loading' | 'failed'>()
 let held = false
+const live: LiveHeadingRead = { drive: 0, active: 0, targetDeg: 0 }
 let frameAsked = false
 let lastFrameMs: number | null = null
 let lastAckMs = 0
@@ -79,13 +81,13 @@ function frame(ms: number): void {
   let painted = false
   const next: number[] = []
   for (const [id, face] of faces) {
-    const moved = held ? false : stepScene(face.scene, gap)
+    const moved = held ? false : stepScene(face.scene, gap, live)
     if ((moved || face.scene.dirty) && face.ctx !== null) {
       paintScene(face.ctx, face.scene, face.w, face.h, face.dpr, bitmap)
       painted = true
     }
     if (!held && sceneMoving(face.scene)) moving = true
-    for (const [pid, p] of face.scene.parts) next.push(id, pid, p.reading.shown)
+    for (const [pid, p] of face.scene.parts) next.push(id, pid, shownOf(face.scene, p))
   }
   if (painted) {
     drawn = next
@@ -133,6 +135,15 @@ scope.onmessage = (event) => {
         const face = faces.get(m.list[i]!)
         if (face !== undefined) targetScene(face.scene, m.list[i + 1]!, m.list[i + 2]!)
       }
+      break
+    case 'angles': {
+      const face = faces.get(m.face)
+      if (face !== undefined) aimScene(face.scene, m.goals)
+      break
+    }
+    case 'live':
+      Object.assign(live, m.read)
+      for (const f of faces.values()) if (f.scene.angles !== null && f.scene.angles.flags.live) f.scene.turning = true
       break
     case 'drop':
       faces.delete(m.face)

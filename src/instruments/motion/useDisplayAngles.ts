@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react'
 import { hsiLiveDrive, hsiLiveTargetDeg, liveHeadingActive } from '../../flight/liveHeading'
 import { createSharedValue, useFrameCallback, type SharedValue } from '../../platform/animation'
+import { useLiveAngles } from './LiveLayer'
 import {
   ANGLES_CHANGING,
   MOVED_COURSE,
@@ -25,9 +26,10 @@ export interface DisplayAngles {
  * Filtered, spring-smoothed heading, course and track for a turning card, stepped every frame from mount until
  * they settle, and again once an input or a live heading value changes; with live true the heading follows the
  * live sensor target between published samples. The owner renders only when its own inputs change; the shown
- * angles move without rendering.
+ * angles move without rendering. In a face the live layer's Worker draws, the Worker steps them instead; with
+ * `active` false (a card drawn still) nothing steps them.
  */
-export function useDisplayAngles(headingDeg: number, courseDeg: number, trackDeg: number, options?: DisplayAngleOptions): DisplayAngles {
+export function useDisplayAngles(headingDeg: number, courseDeg: number, trackDeg: number, options?: DisplayAngleOptions, active = true): DisplayAngles {
   const [held] = useState(() => {
     const state = createDisplayAngleState(headingDeg, courseDeg, trackDeg, options)
     const angles: DisplayAngles = {
@@ -47,6 +49,7 @@ export function useDisplayAngles(headingDeg: number, courseDeg: number, trackDeg
   }, [state, inputs, headingDeg, courseDeg, trackDeg])
   // the flags are replaced only when one of the three options changes, not for a new options record
   const { live: liveOption, courseFollowsHeading, trackFollowsHeading } = options ?? {}
+  const inWorker = useLiveAngles({ heading: headingDeg, course: courseDeg, track: trackDeg, options: { live: liveOption, courseFollowsHeading, trackFollowsHeading } })
   useLayoutEffect(() => {
     state.flags = flagsOf({ live: liveOption, courseFollowsHeading, trackFollowsHeading })
     inputs.set(inputs.get() + 1)
@@ -62,7 +65,7 @@ export function useDisplayAngles(headingDeg: number, courseDeg: number, trackDeg
       if (moved & MOVED_TRACK) angles.track.set(state.track.shown)
       return (moved & ANGLES_CHANGING) !== 0
     },
-    true,
+    active && !inWorker,
     [inputs, hsiLiveDrive, liveHeadingActive, hsiLiveTargetDeg],
   )
   return angles

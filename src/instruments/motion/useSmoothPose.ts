@@ -37,6 +37,9 @@ export interface HeldReading extends SmoothReading {
   sink: ((target: number) => void) | null
 }
 
+/** A reading that never moves, for a part turned by something other than a reading of its own. */
+export const stillReading = (): HeldReading => ({ ...createSmoothReading(0), nudges: createSharedValue(0), sink: null })
+
 const nudge = (reading: HeldReading) => reading.nudges.set(reading.nudges.get() + 1)
 
 /**

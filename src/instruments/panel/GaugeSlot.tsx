@@ -84,8 +84,8 @@ export interface GaugeSlotProps {
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 }
 
-/** The classic faces' live parts are all face images, which the live layer's Worker draws. */
-const workerDrawn = (id: SlotFace, faceStyle: FaceStyle): boolean => drawnByWorker(id) && faceStyle === 'classic'
+/** The classic faces' and the HSI's live parts are face images, which the live layer's Worker draws. */
+const workerDrawn = (id: SlotFace, faceStyle: FaceStyle): boolean => (drawnByWorker(id) && faceStyle === 'classic') || (id === 'heading' && faceStyle === 'hsi')
 
 /** The turn rate the turn slot speaks: the needles' newest, to a tenth. */
 function spokenTurnRate(sample: FlightSample): number {

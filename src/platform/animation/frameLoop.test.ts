@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakeAnimation, type FakeAnimation } from './fake'
-import { addFrameCallback, animationSeam, createSharedValue, holdFrameCallbacks, watchShared } from './frameLoop'
+import { addFrameCallback, animationSeam, createSharedValue, holdFrameCallbacks, listenShared, watchShared } from './frameLoop'
 import { captureRaised } from '../testRaised'
 
 let fake: FakeAnimation
@@ -202,5 +202,27 @@ describe('watchers', () => {
     stops.push(watchShared([count], () => count.get(), (v) => count.set(v + 1)))
     fake.frames(3)
     expect(count.get()).toBe(3)
+  })
+})
+
+describe('listenShared', () => {
+  it('tells of each change as it is set, asks for no frame, survives a throwing listener and stops', () => {
+    const value = createSharedValue(1)
+    const heard: number[] = []
+    const raised = captureRaised()
+    const stopBad = listenShared(value, () => {
+      throw new Error('bad listener')
+    })
+    const stop = listenShared(value, (v) => heard.push(v))
+    value.set(2)
+    value.set(2)
+    value.set(3)
+    expect(heard).toEqual([2, 3])
+    expect(fake.pending()).toBe(0)
+    expect(raised.map((e) => (e as Error).message)).toEqual(['bad listener', 'bad listener'])
+    stop()
+    stopBad()
+    value.set(4)
+    expect(heard).toEqual([2, 3])
   })
 })

@@ -38,6 +38,8 @@ class Cell<T> implements SharedValue<T> {
   readonly watchers = new Set<Watcher>()
   /** Frame callbacks this value wakes when it changes. */
   readonly wakes = new Set<FrameEntry>()
+  /** Told of each change at once, outside the frame loop. */
+  readonly listeners = new Set<(value: T) => void>()
   #value: T
   constructor(initial: T) {
     this.#value = initial
@@ -49,6 +51,15 @@ class Cell<T> implements SharedValue<T> {
     if (Object.is(value, this.#value)) return
     this.#value = value
     if (this.wakes.size > 0) for (const entry of this.wakes) wake(entry)
+    if (this.listeners.size > 0) {
+      for (const listen of this.listeners) {
+        try {
+          listen(value)
+        } catch (error) {
+          raiseLater(error)
+        }
+      }
+    }
     if (this.watchers.size === 0) return
     for (const w of this.watchers) dirty.add(w)
     ensureFrame()
@@ -175,6 +186,16 @@ function runCallbacks(frameMs: number): void {
     }
     batch.clear()
   }
+}
+
+/**
+ * Calls `listener` with each new value of `value` as it is set, asking for no frame (for a value handed on to
+ * another thread). Returns the stop.
+ */
+export function listenShared<T>(value: SharedValue<T>, listener: (value: T) => void): () => void {
+  const [cell] = cellsOf([value as SharedValue<unknown>], 'listenShared') as Cell<T>[]
+  cell!.listeners.add(listener)
+  return () => void cell!.listeners.delete(listener)
 }
 
 export function createSharedValue<T>(initial: T): SharedValue<T> {

@@ -1,3 +1,3 @@
 export type { AnimationPlatform } from './types'
-export { addFrameCallback, animation, animationSeam, createSharedValue, holdFrameCallbacks, watchShared, type FrameCallback, type SharedValue } from './frameLoop'
+export { addFrameCallback, animation, animationSeam, createSharedValue, holdFrameCallbacks, listenShared, watchShared, type FrameCallback, type SharedValue } from './frameLoop'
 export { useFrameCallback, useSharedValue } from './hooks'

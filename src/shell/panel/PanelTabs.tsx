@@ -48,11 +48,14 @@ export function PanelFlightGate({ children }: { children?: ReactNode }) {
   return <>{children}</>
 }
 
-/** The tab screens; while the in-flight banner shows, they end above it, so it covers none of their controls. */
+/**
+ * The tab screens, each created on its first visit (the map too: the instruments' cold start fetches nothing of
+ * it); while the in-flight banner shows, they end above it, so it covers none of their controls.
+ */
 function PanelScreens({ background, children }: { background: string; children?: ReactNode }) {
   const { bannerClearanceDp } = usePreflight()
   return (
-    <Tabs eager={['traffic']} screenStyle={{ background, bottom: bannerClearanceDp }}>
+    <Tabs screenStyle={{ background, bottom: bannerClearanceDp }}>
       {children}
     </Tabs>
   )
