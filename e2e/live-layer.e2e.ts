@@ -7,6 +7,7 @@ import { hookCaller, hooksOf, openPanel, openWithHook } from './support'
 
 interface Hooks {
   showFaceLab(spec: Record<string, unknown>): void
+  showHsiLab(cells: Record<string, unknown>[]): void
   publishPose(fields: Record<string, number>): void
   liveLayer(): { mode: string; drawn: Record<string, number> }
   killLiveWorker(): void
@@ -83,6 +84,40 @@ test('without OffscreenCanvas the page moves the parts itself, and they pass the
   await expect(page.getByTestId('live-canvas')).toHaveCount(0)
   await anglesFollowTheLaws(page)
   expect((await hooks(page, (h) => h.liveLayer())).mode).toBe('dom')
+})
+
+test('drawn by the Worker, the HSI turns its course pointer to course less heading and its track diamond to track less heading', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tolvex.appearance.v1', 'dark'))
+  await openWithHook(page, 'showHsiLab')
+  // heading, selected course, GPS track
+  const poses = [
+    [0, 135, 30],
+    [200, 90, 250],
+    [350, 10, 300],
+  ] as const
+  await call(
+    page,
+    'showHsiLab',
+    poses.map(([h, c, t], i) => ({
+      id: `w${i}`,
+      worker: true,
+      sample: { compassDeg: h, courseDeg: h, courseSource: 'compass', gpsTrackDeg: t, groundspeedKt: 90 },
+      inputs: { courseHeld: true, selectedCourseDeg: c },
+    })),
+  )
+  const rotation = (cell: string, part: string) =>
+    page
+      .getByTestId(cell)
+      .getByTestId(part)
+      .evaluate((el) => Number(/rotate\((-?[\d.e+-]+)deg\)/.exec((el as HTMLElement).style.transform)?.[1] ?? Number.NaN))
+  const wrap = (deg: number) => ((deg % 360) + 360) % 360
+  for (const [i, [h, c, t]] of poses.entries()) {
+    await expect(page.getByTestId(`hsi-w${i}`).getByTestId('live-canvas')).toHaveCount(1)
+    await expect.poll(() => rotation(`hsi-w${i}`, 'hsi-course'), { timeout: 5000 }).toBeCloseTo(wrap(c - h), 1)
+    await expect.poll(() => rotation(`hsi-w${i}`, 'hsi-diamond'), { timeout: 5000 }).toBeCloseTo(wrap(t - h), 1)
+  }
+  expect((await hooks(page, (x) => x.liveLayer())).mode).toBe('worker')
+  await page.getByTestId('hsi-lab').screenshot({ path: test.info().outputPath('worker-hsi.png') })
 })
 
 /** Share of pixels near `rgb` in a ring segment at `deg` (clockwise from up), 0.3–0.6 of the radius out. */

@@ -101,6 +101,8 @@ export interface HsiLabCell {
   /** Gives the face a course type-in that sets the cell's course. */
   typeIn?: boolean
   veil?: number
+  /** The art and live layers apart, the live one drawn as in the six-pack: by the live layer's Worker. */
+  worker?: boolean
 }
 
 /** Courses set through the type-ins, in order. */
@@ -113,17 +115,29 @@ function HsiCell({ cell }: { cell: HsiLabCell }) {
     setCourses.push(deg)
     setCourse(deg)
   }
-  return (
-    <SheetCell testId={`hsi-${cell.id}`} size={size} veil={cell.veil || undefined}>
+  const gauge = (layer: FaceLayer) => (
       <HeadingGauge
         sample={labSample(cell.sample)}
         style={cell.look ?? 'classic'}
-        layer={cell.layer ?? 'full'}
+        layer={layer}
         {...cell.inputs}
         selectedCourseDeg={course}
         nav={cell.radio ? needlesFor(cell.radio) : null}
         onSetCourse={cell.typeIn ? onSetCourse : undefined}
       />
+  )
+  return (
+    <SheetCell testId={`hsi-${cell.id}`} size={size} veil={cell.veil || undefined}>
+      {cell.worker ? (
+        <>
+          <div style={LAYER_BOX}>{gauge('art')}</div>
+          <LiveLayer worker plate={failurePlate('heading')}>
+            {gauge('live')}
+          </LiveLayer>
+        </>
+      ) : (
+        gauge(cell.layer ?? 'full')
+      )}
     </SheetCell>
   )
 }
