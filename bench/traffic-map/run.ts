@@ -253,8 +253,28 @@ function eventLines(events: TraceEvent[], mains: Set<string>, from: number, to: 
     t.n += 1
     calls.set(key, t)
   }
+  // what the tasks over 50 ms hold: their events by name (script calls by function), time summed
+  const longTasks = events.filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > LONG_TASK_MS * 1000 && e.ts >= from && e.ts <= to && mains.has(`${e.pid}:${e.tid}`))
+  const inLong = new Map<string, { ms: number; n: number }>()
+  for (const task of longTasks)
+    for (const e of events) {
+      if (e.ph !== 'X' || e === task || e.pid !== task.pid || e.tid !== task.tid || e.ts < task.ts || e.ts > task.ts + (task.dur ?? 0)) continue
+      if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue
+      const data = (e.args as { data?: { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number } } | undefined)?.data
+      const key = e.name === 'FunctionCall' ? `FunctionCall ${data?.functionName || '(anonymous)'} ${(data?.url ?? '').split('/').at(-1)}:${data?.lineNumber ?? 0}:${data?.columnNumber ?? 0}` : e.name
+      const t = inLong.get(key) ?? { ms: 0, n: 0 }
+      t.ms += (e.dur ?? 0) / 1000
+      t.n += 1
+      inLong.set(key, t)
+    }
   const line = ([name, t]: [string, { ms: number; n: number }]) => `${(t.ms / SECONDS).toFixed(1).padStart(7)} ms/s  ${(t.n / SECONDS).toFixed(1).padStart(6)}/s  ${name}`
-  return [...[...total].sort((a, b) => b[1].ms - a[1].ms).slice(0, top).map(line), 'script entry points:', ...[...calls].sort((a, b) => b[1].ms - a[1].ms).slice(0, top).map(line)]
+  return [
+    ...[...total].sort((a, b) => b[1].ms - a[1].ms).slice(0, top).map(line),
+    'script entry points:',
+    ...[...calls].sort((a, b) => b[1].ms - a[1].ms).slice(0, top).map(line),
+    `inside the ${longTasks.length} tasks over ${LONG_TASK_MS} ms:`,
+    ...[...inLong].sort((a, b) => b[1].ms - a[1].ms).slice(0, top).map(line),
+  ]
 }
 
 async function run(browser: Browser, kind: Kind, where: { mapBase: string; plain: string; receiverPort: number; startedAt: number; profile?: boolean }): Promise<RunResult> {
