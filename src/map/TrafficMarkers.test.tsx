@@ -49,4 +49,21 @@ describe('TrafficMarkers', () => {
     expect(steps()).toBe(first + 6)
   })
 
+
+  it('writes a glide to the map only in moves of a pixel or more, and ends within a pixel of the report', () => {
+    // the fake map draws 100 px to the degree; 0.04 degrees is 2.4 nm, a glide rather than a jump
+    const view = render(<TrafficMarkers map={map} traffic={[target(37.6)]} color="#fff" mapBearing={0} />)
+    view.rerender(<TrafficMarkers map={map} traffic={[target(37.64)]} color="#fff" mapBearing={0} />)
+    const writes: number[] = []
+    const shownAt = () => [...map.markers.values()][0]?.lonLat[1] ?? Number.NaN
+    let last = shownAt()
+    for (let i = 0; i < 40; i++) {
+      act(() => vi.advanceTimersByTime(MARKER_STEP_MS))
+      if (shownAt() !== last) writes.push(Math.abs(shownAt() - last) * 100)
+      last = shownAt()
+    }
+    expect(writes.length).toBeGreaterThan(2)
+    expect(Math.min(...writes)).toBeGreaterThanOrEqual(1)
+    expect(Math.abs(shownAt() - 37.64) * 100).toBeLessThan(1)
+  })
 })

@@ -22,6 +22,7 @@ interface Slot {
   marker: MapMarkerHandle
   lonLat: [number, number]
   turn: string
+  ink: string
   texts: string
 }
 
@@ -61,7 +62,20 @@ function makeSlot(map: MapViewHandle, target: TrafficTarget, color: string, onPr
   })
   const lonLat: [number, number] = [target.longitude, target.latitude]
   const marker = map.addMarker(element, lonLat, TRAFFIC_MARKER_Z)
-  return { element, chevron, callsign, figures, marker, lonLat, turn: '', texts: '' }
+  return { element, chevron, callsign, figures, marker, lonLat, turn: '', ink: color, texts: '' }
+}
+
+/** Degrees of the map to screen px near `at`, for a step's move tests: the local scale from three projections, not two per target. */
+function screenScale(map: MapViewHandle, at: TrafficTarget | undefined): ((dLon: number, dLat: number) => number) | null {
+  if (at === undefined) return null
+  const d = 0.01
+  const o = map.project([at.longitude, at.latitude])
+  const e = map.project([at.longitude + d, at.latitude])
+  const n = map.project([at.longitude, at.latitude + d])
+  if (o === null || e === null || n === null) return null
+  const [xLon, yLon, xLat, yLat] = [(e.x - o.x) / d, (e.y - o.y) / d, (n.x - o.x) / d, (n.y - o.y) / d]
+  if (![xLon, yLon, xLat, yLat].every(Number.isFinite)) return null
+  return (dLon, dLat) => Math.hypot(xLon * dLon + xLat * dLat, yLon * dLon + yLat * dLat)
 }
 
 function markerTurn(target: TrafficTarget, mapBearing: number): string {
@@ -107,6 +121,7 @@ export const TrafficMarkers = memo(function TrafficMarkers({ map, traffic, color
       shown.current = drawn
       markerCounters.steps += 1
       const seen = new Set<string>()
+      const toPx = screenScale(map, drawn[0])
       for (const t of drawn) {
         seen.add(t.id)
         let slot = owned.get(t.id)
@@ -116,9 +131,8 @@ export const TrafficMarkers = memo(function TrafficMarkers({ map, traffic, color
           markerCounters.writes += 1
         } else {
           const next: [number, number] = [t.longitude, t.latitude]
-          const a = map.project(slot.lonLat)
-          const b = map.project(next)
-          if (a === null || b === null || Math.hypot(a.x - b.x, a.y - b.y) >= MARKER_MIN_MOVE_PX) {
+          const moved = toPx === null ? Number.POSITIVE_INFINITY : toPx(next[0] - slot.lonLat[0], next[1] - slot.lonLat[1])
+          if (!(moved < MARKER_MIN_MOVE_PX)) {
             slot.marker.setPosition(next)
             slot.lonLat = next
             markerCounters.writes += 1
@@ -129,7 +143,10 @@ export const TrafficMarkers = memo(function TrafficMarkers({ map, traffic, color
           slot.chevron.style.transform = turn
           slot.turn = turn
         }
-        slot.chevron.style.borderBottomColor = ink
+        if (ink !== slot.ink) {
+          slot.chevron.style.borderBottomColor = ink
+          slot.ink = ink
+        }
         const figures = `${formatFeet(t.altitudeFt)} ${formatKnots(t.groundspeedKt)}`
         const texts = `${t.callsign}\n${figures}`
         if (texts !== slot.texts) {
