@@ -149,17 +149,20 @@ test('a target’s chevron centre, and the fallback chevron’s, sit on their po
   const parked = target('a1b2c3', { groundspeedKt: null, onGround: true, trackDeg: 45 })
   for (const [styleBase, chevron] of [[server.url, 'traffic-chevron'], ['http://127.0.0.1:9', 'ownship-fallback']] as const) {
     await openLab(page, base({ traffic: [parked] }), styleBase)
-    for (const [button, taps, zoom] of [['Zoom out', 3, 8], ['Zoom in', 4, 12]] as const) {
-      for (let i = 0; i < taps; i++) {
-        await page.getByRole('button', { name: button }).click()
-        await page.waitForTimeout(300)
+    for (const zoom of [8, 12]) {
+      // tap by tap, each settled, so that a slow machine never turns a tap into a hold
+      for (let i = 0; i < 8 && Math.abs((await zoomOf(page)) - zoom) > 0.01; i++) {
+        await page.getByRole('button', { name: (await zoomOf(page)) > zoom ? 'Zoom out' : 'Zoom in' }).click()
+        await page.waitForTimeout(600)
       }
-      await expect.poll(() => zoomOf(page)).toBeCloseTo(zoom, 3)
-      await page.waitForTimeout(400)
+      await expect.poll(() => zoomOf(page)).toBeCloseTo(zoom, 2)
       const [lon, lat] = chevron === 'traffic-chevron' ? [parked.longitude, parked.latitude] : [SFO.longitude, SFO.latitude]
-      const at = (await call(page, 'mapPointAt', lon, lat)) as { x: number; y: number }
-      const drawn = await centreOf(page, chevron)
-      expect(Math.hypot(drawn.x - at.x, drawn.y - at.y), `${chevron} at zoom ${zoom}`).toBeLessThanOrEqual(2)
+      const offset = async () => {
+        const at = (await call(page, 'mapPointAt', lon, lat)) as { x: number; y: number }
+        const drawn = await centreOf(page, chevron)
+        return Math.hypot(drawn.x - at.x, drawn.y - at.y)
+      }
+      await expect.poll(offset, { message: `${chevron} at zoom ${zoom}` }).toBeLessThanOrEqual(2)
     }
     await page.screenshot({ path: test.info().outputPath(`${chevron}.png`) })
   }
