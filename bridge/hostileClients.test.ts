@@ -140,46 +140,12 @@ describe('the serial lister under a burst', () => {
 })
 
 describe('UDP sockets shared between pages', () => {
-  it('delivers no datagram older than its time to live after a page stalls for 5 s, and fresh ones after', { timeout: 30_000 }, async () => {
-    const bridge = await child({})
+  /**
+   * A page bound to a port that `count` datagrams every `everyMs` are sent to, each carrying its sending time;
+   * the age of each the page is handed, and when.
+   */
+  async function timedDatagrams(bridge: ChildBridge, size: number, count: number, everyMs: number) {
     const { client, ws } = page(bridge)
-    await until(() => client.status() === 'open')
-    const bound = await client.request({ type: UDP_BIND, sid: 'rx', port: 0, reuseAddr: false })
-    const port = Number(bound.port)
-    const ages: Array<{ age: number; at: number }> = []
-    client.onBinary(UDP_DATAGRAM_CHANNEL, (_header, payload) => {
-      const sentAt = new DataView(payload.buffer, payload.byteOffset, 8).getFloat64(0)
-      ages.push({ age: Date.now() - sentAt, at: Date.now() })
-    })
-
-    const sender = createSocket('udp4')
-    cleanups.push(() => sender.close())
-    const datagram = Buffer.alloc(1024)
-    const timer = setInterval(() => {
-      for (let i = 0; i < 8; i++) {
-        datagram.writeDoubleBE(Date.now(), 0)
-        sender.send(datagram, port, '127.0.0.1')
-      }
-    }, 4)
-    cleanups.push(() => clearInterval(timer))
-
-    await until(() => ages.length > 100)
-    stopReading(ws())
-    await new Promise((r) => setTimeout(r, 5000))
-    const resumedAt = Date.now()
-    resumeReading(ws())
-    await until(() => ages.some((a) => a.at >= resumedAt && a.age < 200), 5000)
-    clearInterval(timer)
-
-    const after = ages.filter((a) => a.at >= resumedAt)
-    expect(after.length).toBeGreaterThan(0)
-    // Stamped on receipt by the bridge; loopback transit to it is allowed for.
-    expect(Math.max(...ages.map((a) => a.age))).toBeLessThan(1150)
-  })
-
-  it('delivers no datagram older than 1 s after the bridge itself is stopped for 3 s while 200 a second arrive', { timeout: 30_000 }, async () => {
-    const bridge = await child({})
-    const { client } = page(bridge)
     await until(() => client.status() === 'open')
     const port = Number((await client.request({ type: UDP_BIND, sid: 'rx', port: 0, reuseAddr: false })).port)
     const ages: Array<{ age: number; at: number }> = []
@@ -189,20 +155,43 @@ describe('UDP sockets shared between pages', () => {
     })
     const sender = createSocket('udp4')
     cleanups.push(() => sender.close())
-    const datagram = Buffer.alloc(200)
+    const datagram = Buffer.alloc(size)
     const timer = setInterval(() => {
-      datagram.writeDoubleBE(Date.now(), 0)
-      sender.send(datagram, port, '127.0.0.1')
-    }, 5)
+      for (let i = 0; i < count; i++) {
+        datagram.writeDoubleBE(Date.now(), 0)
+        sender.send(datagram, port, '127.0.0.1')
+      }
+    }, everyMs)
     cleanups.push(() => clearInterval(timer))
+    return { ws, ages, stop: () => clearInterval(timer) }
+  }
 
+  it('delivers no datagram older than its time to live after a page stalls for 5 s, and fresh ones after', { timeout: 30_000 }, async () => {
+    const { ws, ages, stop } = await timedDatagrams(await child({}), 1024, 8, 4)
+    await until(() => ages.length > 100)
+    stopReading(ws())
+    await new Promise((r) => setTimeout(r, 5000))
+    const resumedAt = Date.now()
+    resumeReading(ws())
+    await until(() => ages.some((a) => a.at >= resumedAt && a.age < 200), 5000)
+    stop()
+
+    const after = ages.filter((a) => a.at >= resumedAt)
+    expect(after.length).toBeGreaterThan(0)
+    // Stamped on receipt by the bridge; loopback transit to it is allowed for.
+    expect(Math.max(...ages.map((a) => a.age))).toBeLessThan(1150)
+  })
+
+  it('delivers no datagram older than 1 s after the bridge itself is stopped for 3 s while 200 a second arrive', { timeout: 30_000 }, async () => {
+    const bridge = await child({})
+    const { ages, stop } = await timedDatagrams(bridge, 200, 1, 5)
     await until(() => ages.length > 50)
     process.kill(bridge.pid, 'SIGSTOP')
     await new Promise((r) => setTimeout(r, 3000))
     const resumedAt = Date.now()
     process.kill(bridge.pid, 'SIGCONT')
     await new Promise((r) => setTimeout(r, 1500))
-    clearInterval(timer)
+    stop()
 
     const after = ages.filter((a) => a.at >= resumedAt)
     // Fresh datagrams flow again; none of those the socket held through the stop reaches the page.
