@@ -377,23 +377,15 @@ async function main(): Promise<void> {
   await new Promise<void>((resolve) => probe.close(() => resolve()))
   const sender = receiverSender(receiverPort, startedAt)
   const whereAt = process.argv.indexOf('--where')
-  if (whereAt >= 0) {
-    const kind: Kind = process.argv[whereAt + 1] === 'symbol' ? 'symbol' : 'tab'
-    try {
+  const results: Record<Kind, RunResult[]> = { tab: [], symbol: [], style: [] }
+  try {
+    if (whereAt >= 0) {
+      const kind: Kind = process.argv[whereAt + 1] === 'symbol' ? 'symbol' : 'tab'
       const r = await run(browser, kind, { mapBase: mapServer.url, plain: plain.url, receiverPort, startedAt, profile: true })
       console.log(`${kind} at ${THROTTLE}×: busy ${pct(r.busy)}; main-thread time by trace event, script entry points, self time by function, renders:`)
       for (const line of r.where) console.log(line)
-    } finally {
-      sender.stop()
-      await browser.close()
-      bridge.kill()
-      await mapServer.close()
-      plain.server.close()
+      return
     }
-    return
-  }
-  const results: Record<Kind, RunResult[]> = { tab: [], symbol: [], style: [] }
-  try {
     for (let round = 0; round < ROUNDS; round++)
       for (const kind of ['tab', 'symbol', 'style'] as const) {
         const r = await run(browser, kind, { mapBase: mapServer.url, plain: plain.url, receiverPort, startedAt })
