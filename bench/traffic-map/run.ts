@@ -17,12 +17,17 @@
 //      npx tsx bench/traffic-map/run.ts --where [symbol]   one tab (or symbol page) run traced in detail: main-thread
 //        time by trace event, script entry points, script self time by function, React renders
 //        (under the throttle the sampled time lands only roughly where it is spent; read it as shares)
+//      npx tsx bench/traffic-map/run.ts --drawn   the same rounds and gates with the weather overlay and the
+//        glide ring on: radar tiles, station dots, lightning and wind barbs from a fake weather proxy through
+//        the bridge's relay, and the ring about the ownship; the symbol page draws the same layers its own way
 // The bridge listens on TOLVEX_PORT_BASE + 60, the plain page's server on a port the system hands out.
 import { createSocket } from 'node:dgram'
 import { readFile } from 'node:fs/promises'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Browser, Page } from '@playwright/test'
+import { createCanvas } from '@napi-rs/canvas'
+import { startFakeHosts, type FakeHosts } from '../../e2e/fakeHosts'
 import { startMapServer } from '../../e2e/mapServer'
 import { concat, encodeFrame, heartbeatMessage, positionMessage } from '../../src/flight/receiver/gdl90'
 import { frameTimes, launchChromium, startBridge, testBuild, type TraceEvent } from '../pageBench'
@@ -64,6 +69,30 @@ const TARGETS_AT = `(t) => {
   }
   return out
 }`
+// The weather of --drawn, one source for the fake proxy and the plain page: station dots, lightning flashes and
+// wind points around home, and the glide ring's radius at the ownship's 4500 ft (3500 ft above the floor, 9:1).
+const WEATHER = `(() => {
+  const around = (n, spread, k) => Array.from({ length: n }, (_, i) => [${HOME.longitude} + spread * (((i * 0.618034 + k) % 1) - 0.5), ${HOME.latitude} + spread * 0.8 * (((i * 0.414214 + k) % 1) - 0.5)])
+  const categories = ['VFR', 'MVFR', 'IFR', 'LIFR']
+  return {
+    dots: around(60, 1.2, 0.1).map(([lon, lat], i) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [lon, lat] }, properties: { flightCategory: categories[i % 4] } })),
+    lightning: around(120, 1.2, 0.3).map(([lon, lat]) => ({ type: 'Feature', geometry: { type: 'Point', coordinates: [lon, lat] }, properties: {} })),
+    winds: around(80, 1.4, 0.7).map(([lon, lat], i) => ({ lat, lon, u: 5 + (i % 7) * 3, v: -4 - (i % 5) * 2 })),
+    glideRadiusM: (3500 / 6076.12) * 9 * 1852,
+  }
+})()`
+const weather = new Function(`return ${WEATHER}`)() as { dots: object[]; lightning: object[]; winds: object[]; glideRadiusM: number }
+const PROXY = 'proxy.weather.test'
+/** A radar tile: bands of translucent returns, as the proxy's PNG tiles are. */
+const RADAR_TILE = (() => {
+  const canvas = createCanvas(256, 256)
+  const ctx = canvas.getContext('2d')
+  for (let i = 0; i < 8; i++) {
+    ctx.fillStyle = ['rgba(40,200,80,0.7)', 'rgba(240,220,40,0.7)', 'rgba(230,60,40,0.7)'][i % 3] ?? ''
+    ctx.fillRect(0, i * 32, 256, 20)
+  }
+  return canvas.toBuffer('image/png')
+})()
 const OWNSHIP_AT = `(t) => ({ latitude: ${HOME.latitude} + (108 * t) / 3600 / 60, longitude: ${HOME.longitude}, trackDeg: 0, groundspeedKt: 108 })`
 interface Report {
   icao: string
@@ -98,7 +127,7 @@ function receiverSender(port: number, startedAt: number): { stop(): void } {
   return { stop: () => (clearInterval(timer), socket.close()) }
 }
 
-const PLAIN_PAGE = (styleUrl: string, startedAt: number, withTargets: boolean) => `<!doctype html>
+const PLAIN_PAGE = (styleUrl: string, startedAt: number, withTargets: boolean, drawn: boolean) => `<!doctype html>
 <html><head><meta charset="utf-8"><link rel="stylesheet" href="/lib/maplibre-gl.css">
 <style>html, body, #map { margin: 0; width: 100%; height: 100%; }</style></head>
 <body><div id="map"></div>
@@ -107,6 +136,7 @@ import * as maplibregl from '/lib/maplibre-gl.mjs'
 maplibregl.setWorkerUrl('/lib/maplibre-gl-worker.mjs')
 const targetsAt = ${TARGETS_AT}
 const ownshipAt = ${OWNSHIP_AT}
+const weather = ${WEATHER}
 const startedAt = ${startedAt}
 const style = await (await fetch(${JSON.stringify(styleUrl)})).json()
 const t0 = (Date.now() - startedAt) / 1000
@@ -118,7 +148,35 @@ const features = (t) => targetsAt(t).map((r) => ({
   properties: { track: r.trackDeg, label: r.callsign + '\\n' + feet(r.altitudeFt) + ' ' + r.groundspeedKt + ' kt' },
   geometry: { type: 'Point', coordinates: [r.longitude, r.latitude] },
 }))
+const ring = (o) => {
+  const points = []
+  for (let i = 0; i <= 128; i++) {
+    const a = (i / 128) * 2 * Math.PI
+    const d = weather.glideRadiusM / 6378137
+    points.push([o.longitude + (d * Math.sin(a) * 180) / Math.PI / Math.cos((o.latitude * Math.PI) / 180), o.latitude + (d * Math.cos(a) * 180) / Math.PI])
+  }
+  return { type: 'FeatureCollection', features: [{ type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: points } }] }
+}
 map.on('load', () => {
+  if (${drawn}) {
+    map.addSource('radar', { type: 'raster', tiles: [location.origin + '/radar/{z}/{x}/{y}.png'], tileSize: 256 })
+    map.addLayer({ id: 'radar', type: 'raster', source: 'radar', paint: { 'raster-opacity': 0.55 } })
+    const barb = new OffscreenCanvas(48, 48)
+    const b = barb.getContext('2d')
+    b.strokeStyle = '#ffffff'; b.lineWidth = 2
+    b.beginPath(); b.moveTo(24, 24); b.lineTo(24, 3); b.lineTo(38, 0); b.stroke()
+    map.addImage('barb', b.getImageData(0, 0, 48, 48), { pixelRatio: 2 })
+    map.addSource('ring', { type: 'geojson', data: ring(own) })
+    map.addLayer({ id: 'ring', type: 'line', source: 'ring', paint: { 'line-color': '#7ee081', 'line-width': 2.5, 'line-dasharray': [3, 2] } })
+    map.addSource('lightning', { type: 'geojson', data: { type: 'FeatureCollection', features: weather.lightning } })
+    map.addLayer({ id: 'lightning', type: 'circle', source: 'lightning', paint: { 'circle-radius': 3, 'circle-color': '#fff36b' } })
+    map.addSource('dots', { type: 'geojson', data: { type: 'FeatureCollection', features: weather.dots } })
+    map.addLayer({ id: 'dots', type: 'circle', source: 'dots', paint: { 'circle-radius': 5, 'circle-color': '#3fbf5f', 'circle-stroke-width': 1.5 } })
+    const winds = weather.winds.map((w) => ({ type: 'Feature', properties: { rotate: (Math.atan2(-w.u, -w.v) * 180) / Math.PI + 360 }, geometry: { type: 'Point', coordinates: [w.lon, w.lat] } }))
+    map.addSource('barbs', { type: 'geojson', data: { type: 'FeatureCollection', features: winds } })
+    map.addLayer({ id: 'barbs', type: 'symbol', source: 'barbs', layout: { 'icon-image': 'barb', 'icon-rotate': ['get', 'rotate'], 'icon-rotation-alignment': 'map', 'icon-allow-overlap': true } })
+    setInterval(() => map.getSource('ring').setData(ring(ownshipAt((Date.now() - startedAt) / 1000))), 1000)
+  }
   if (${withTargets}) {
     const size = 28
     const canvas = new OffscreenCanvas(size, size)
@@ -143,7 +201,7 @@ map.on('load', () => {
 </script></body></html>`
 
 /** The plain pages and the map library's files, on a port of their own. */
-async function plainServer(styleUrl: string, startedAt: number): Promise<{ url: string; server: Server }> {
+async function plainServer(styleUrl: string, startedAt: number, drawn: boolean): Promise<{ url: string; server: Server }> {
   const dist = new URL('../../node_modules/maplibre-gl/dist/', import.meta.url)
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname
@@ -156,7 +214,12 @@ async function plainServer(styleUrl: string, startedAt: number): Promise<{ url: 
       return
     }
     if (path === '/symbol' || path === '/style') {
-      res.writeHead(200, { 'content-type': 'text/html' }).end(PLAIN_PAGE(styleUrl, startedAt, path === '/symbol'))
+      // the style-alone floor stays the style alone
+      res.writeHead(200, { 'content-type': 'text/html' }).end(PLAIN_PAGE(styleUrl, startedAt, path === '/symbol', drawn && path === '/symbol'))
+      return
+    }
+    if (path.startsWith('/radar/')) {
+      res.writeHead(200, { 'content-type': 'image/png' }).end(RADAR_TILE)
       return
     }
     res.writeHead(404).end()
@@ -164,6 +227,23 @@ async function plainServer(styleUrl: string, startedAt: number): Promise<{ url: 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }
 }
+
+/** The weather proxy of --drawn: radar tiles and the weather above, the rest answered empty. */
+function fakeProxy(): Promise<FakeHosts> {
+  return startFakeHosts({
+    [PROXY]: (r) => {
+      if (r.path.startsWith('/v1/tiles/radar/')) return { body: new Uint8Array(RADAR_TILE), headers: { 'content-type': 'image/png' } }
+      if (r.path === '/v1/dots') return { body: { features: weather.dots, fetchedAt: new Date().toISOString() } }
+      if (r.path === '/v1/lightning') return { body: { features: weather.lightning } }
+      if (r.path === '/v1/winds') return { body: { points: weather.winds, ageMinutes: 20 } }
+      if (r.path === '/v1/pireps' || r.path === '/v1/advisories') return { body: { features: [] } }
+      return { status: 404 }
+    },
+  })
+}
+
+/** The map layers of --drawn, all on the tab's map before it is measured. */
+const DRAWN_LAYERS = ['weather-radar-layer', 'weather-dots-circle', 'weather-lightning-dots', 'weather-barbs-icons', 'glide-ring-line']
 
 type Kind = 'tab' | 'symbol' | 'style'
 interface RunResult {
@@ -277,11 +357,19 @@ function eventLines(events: TraceEvent[], mains: Set<string>, from: number, to: 
   ]
 }
 
-async function run(browser: Browser, kind: Kind, where: { mapBase: string; plain: string; receiverPort: number; startedAt: number; profile?: boolean }): Promise<RunResult> {
+async function run(browser: Browser, kind: Kind, where: { mapBase: string; plain: string; receiverPort: number; startedAt: number; profile?: boolean; drawn?: boolean }): Promise<RunResult> {
+  const drawn = where.drawn === true
   const context = await browser.newContext({ viewport: VIEW, permissions: ['geolocation'], geolocation: { ...HOME, accuracy: 5 } })
+  const stored = drawn
+    ? {
+        ...STORED,
+        'tolvex.cockpit.v1': JSON.stringify({ glideOn: true }),
+        'tolvex.mapLayers.v1': JSON.stringify({ layers: { airspace: true, traffic: true, airports: true, runways: true, terrain: false, roads: false, places: false, radar: true }, theme: null, themeChosen: false }),
+      }
+    : STORED
   await context.addInitScript((entries) => {
     for (const [k, v] of entries) localStorage.setItem(k, v)
-  }, Object.entries(STORED))
+  }, Object.entries(stored))
   if (where.profile === true) await context.addInitScript(COUNT_RENDERS)
   const page = await context.newPage()
   const errors: string[] = []
@@ -294,19 +382,28 @@ async function run(browser: Browser, kind: Kind, where: { mapBase: string; plain
   const cdp = await context.newCDPSession(page)
   const fix = async () => {
     const own = ownshipAt((Date.now() - where.startedAt) / 1000)
-    await cdp.send('Emulation.setGeolocationOverride', { latitude: own.latitude, longitude: own.longitude, accuracy: 5 })
+    // with --drawn at the ownship report's 4500 ft, for the glide ring
+    await cdp.send('Emulation.setGeolocationOverride', { latitude: own.latitude, longitude: own.longitude, accuracy: 5, ...(drawn ? { altitude: 4500 * 0.3048 } : {}) })
   }
   let fixes: ReturnType<typeof setInterval> | undefined
   try {
     if (kind === 'tab') {
       await fix()
       fixes = setInterval(() => void fix().catch(() => {}), 1000)
-      await page.goto(`http://127.0.0.1:${BRIDGE_PORT}/traffic?receiverPort=${where.receiverPort}&mapStyleBase=${encodeURIComponent(where.mapBase)}`)
+      const proxy = drawn ? `&weatherProxy=${encodeURIComponent(`https://${PROXY}`)}` : ''
+      await page.goto(`http://127.0.0.1:${BRIDGE_PORT}/traffic?receiverPort=${where.receiverPort}&mapStyleBase=${encodeURIComponent(where.mapBase)}${proxy}`)
       await waitFor('the location prompt', () => hooks<boolean>(page, "h.location().prompt === 'done'"))
       await hooks(page, 'h.orientationLocks(true)')
       await hooks(page, 'h.markSplashDestination()')
       await waitFor(`${TARGETS} receiver targets`, () => hooks<boolean>(page, `h.receiver().traffic.length >= ${TARGETS}`))
       await waitFor('the map', () => page.evaluate(`document.querySelector('[data-testid="traffic-map-view"] canvas') !== null`) as Promise<boolean>)
+      if (drawn) {
+        // the weather sheet's choices, as a pilot makes them
+        await page.getByRole('button', { name: 'Layers' }).click()
+        for (const name of ['Radar', 'METAR dots', 'Winds', 'Lightning']) await page.getByTestId('weather-panel').getByRole('button', { name, exact: true }).click()
+        await page.getByRole('button', { name: 'Layers' }).click()
+        await waitFor('the weather overlay and the glide ring', () => hooks<boolean>(page, `${JSON.stringify(DRAWN_LAYERS)}.every((id) => h.trafficMapState().view?.layerIds.includes(id))`))
+      }
     } else {
       await page.goto(`${where.plain}/${kind}`)
       await waitFor('the plain map', () => page.evaluate('window.__ready === true') as Promise<boolean>)
@@ -366,10 +463,12 @@ const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / Math.max(1, xs.le
 
 async function main(): Promise<void> {
   const dist = testBuild('/tmp/tolvex-bench-traffic-map')
+  const drawn = process.argv.includes('--drawn')
   const mapServer = await startMapServer()
   const startedAt = Date.now()
-  const plain = await plainServer(`${mapServer.url}/styles/dark`, startedAt)
-  const bridge = await startBridge(BRIDGE_PORT, dist)
+  const plain = await plainServer(`${mapServer.url}/styles/dark`, startedAt, drawn)
+  const proxy = drawn ? await fakeProxy() : null
+  const bridge = await startBridge(BRIDGE_PORT, dist, proxy === null ? {} : { ...proxy.bridgeEnv, TOLVEX_WEATHER_PROXY_URL: `https://${PROXY}` })
   const browser = await launchChromium()
   const probe = createSocket('udp4')
   await new Promise<void>((resolve) => probe.bind(0, '127.0.0.1', resolve))
@@ -381,14 +480,14 @@ async function main(): Promise<void> {
   try {
     if (whereAt >= 0) {
       const kind: Kind = process.argv[whereAt + 1] === 'symbol' ? 'symbol' : 'tab'
-      const r = await run(browser, kind, { mapBase: mapServer.url, plain: plain.url, receiverPort, startedAt, profile: true })
+      const r = await run(browser, kind, { mapBase: mapServer.url, plain: plain.url, receiverPort, startedAt, profile: true, drawn })
       console.log(`${kind} at ${THROTTLE}×: busy ${pct(r.busy)}; main-thread time by trace event, script entry points, self time by function, renders:`)
       for (const line of r.where) console.log(line)
       return
     }
     for (let round = 0; round < ROUNDS; round++)
       for (const kind of ['tab', 'symbol', 'style'] as const) {
-        const r = await run(browser, kind, { mapBase: mapServer.url, plain: plain.url, receiverPort, startedAt })
+        const r = await run(browser, kind, { mapBase: mapServer.url, plain: plain.url, receiverPort, startedAt, drawn })
         results[kind].push(r)
         console.log(`  round ${round + 1} ${kind.padEnd(6)} busy ${pct(r.busy)}, ${r.longTasks.length} tasks over ${LONG_TASK_MS} ms after the first second, longest ${r.longest.toFixed(0)} ms`)
       }
@@ -397,6 +496,7 @@ async function main(): Promise<void> {
     await browser.close()
     bridge.kill()
     await mapServer.close()
+    await proxy?.close()
     plain.server.close()
   }
   const busy = (kind: Kind) => mean(results[kind].map((r) => r.busy))
@@ -410,7 +510,9 @@ async function main(): Promise<void> {
     [`traffic tab tasks over ${LONG_TASK_MS} ms after the first second: ${tabLong.length === 0 ? 'none' : tabLong.map((ms) => ms.toFixed(0)).join(', ')}; longest task ${Math.max(...results.tab.map((r) => r.longest)).toFixed(0)} ms`, tabLong.length === 0],
     [`page errors: ${errors.join('; ') || 'none'}`, errors.length === 0],
   ] as const
-  console.log(`traffic map at ${THROTTLE}× CPU, ${VIEW.width} × ${VIEW.height}, ${TARGETS} receiver targets over UDP, ${ROUNDS} alternating rounds of ${SECONDS} s, bridge on ${BRIDGE_PORT}`)
+  console.log(
+    `traffic map at ${THROTTLE}× CPU, ${VIEW.width} × ${VIEW.height}, ${TARGETS} receiver targets over UDP${drawn ? ', weather overlay and glide ring on' : ''}, ${ROUNDS} alternating rounds of ${SECONDS} s, bridge on ${BRIDGE_PORT}`,
+  )
   for (const [line, ok] of checks) console.log(`  ${ok ? 'ok  ' : 'MISS'} ${line}`)
   console.log(`  floor: the style alone ${pct(busy('style'))} busy (${rounds('style')}); symbol page tasks over ${LONG_TASK_MS} ms: ${results.symbol.flatMap((r) => r.longTasks).length}`)
   console.log(`  the tab's budget lines: ${budget.filter((l) => l.endsWith('ok=false')).length} of ${budget.length} not ok; last: ${budget.at(-1) ?? 'none'}`)
