@@ -70,6 +70,11 @@ test('the glide ring from the tools tab is drawn at its radius; the track log, p
   distances.sort((a, b) => a - b)
   const median = distances[Math.floor(distances.length / 2)] ?? 0
   expect(Math.abs(median - expectedPx)).toBeLessThan(3)
+
+  // a theme switch loads another style; the marks are laid on it again
+  await page.getByRole('button', { name: 'Theme' }).click()
+  await expect.poll(async () => (await view(page))?.layerIds.includes('glide-ring-line') && !(await view(page))?.layerIds.includes('tolvex-place-labels'), { timeout: 15_000 }).toBe(true)
+  expect(await layerIds(page)).toEqual(expect.arrayContaining(['track-log-line', 'pin-dot', 'replay-dot']))
 })
 
 test.describe('with a weather proxy', () => {
