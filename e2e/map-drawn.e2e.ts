@@ -73,8 +73,8 @@ test('the glide ring from the tools tab is drawn at its radius; the track log, p
 
   // a theme switch loads another style; the marks are laid on it again
   await page.getByRole('button', { name: 'Theme' }).click()
-  await expect.poll(async () => (await view(page))?.layerIds.includes('glide-ring-line') && !(await view(page))?.layerIds.includes('tolvex-place-labels'), { timeout: 15_000 }).toBe(true)
-  expect(await layerIds(page)).toEqual(expect.arrayContaining(['track-log-line', 'pin-dot', 'replay-dot']))
+  await expect.poll(async () => (await layerIds(page)).includes('tolvex-place-labels'), { timeout: 15_000 }).toBe(false)
+  await expect.poll(() => layerIds(page), { timeout: 15_000 }).toEqual(expect.arrayContaining(['glide-ring-line', 'track-log-line', 'pin-dot', 'replay-dot']))
 })
 
 test.describe('with a weather proxy', () => {
