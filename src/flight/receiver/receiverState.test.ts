@@ -176,8 +176,8 @@ describe('reduceReceiver', () => {
     it.each<[string, Gdl90Message[], number | null]>([
       // the model's declination at 43 N 142.5 W is 13 degrees east
       ['a true heading is turned magnetic at the ownship position', [ownship({ latitude: 43, longitude: -142.5 }), extensionAhrs({ headingDeg: 10, headingTrue: true })], 357],
-      ['a true heading without a position keeps the previous heading', [extensionAhrs({ headingDeg: 10, headingTrue: true })], 184],
-      ['an invalid extension heading keeps the previous one', [extensionAhrs({ headingDeg: null })], 184],
+      ['a true heading without a position leaves none', [extensionAhrs({ headingDeg: 10, headingTrue: true })], null],
+      ['an invalid extension heading clears it', [extensionAhrs({ headingDeg: null })], null],
       ['a magnetic 360.0 reads north', [extensionAhrs({ headingDeg: 360 })], 0],
       ['an invalid 0x4C heading clears it', [levilAhrs({ headingDeg: null })], null],
       ['a 0x4C heading beyond a turn is brought into range', [levilAhrs({ headingDeg: -10 })], 350],

@@ -207,8 +207,8 @@ export function reduceReceiver(snapshot: ReceiverSnapshot, messages: readonly Gd
           next.pressureAltitudeFt = m.pressureAltitudeFt
           next.accelG = m.accelG
         } else {
-          const heading = magneticHeading(m.headingDeg, m.headingTrue, next.latitude, next.longitude)
-          if (heading !== null) next.headingDeg = heading
+          // an invalid heading, or a true one that cannot be turned magnetic, leaves none rather than the last
+          next.headingDeg = magneticHeading(m.headingDeg, m.headingTrue, next.latitude, next.longitude)
         }
         next.indicatedAirspeedKt = m.indicatedAirspeedKt
         break
