@@ -3,7 +3,8 @@ import { clock } from '../platform/clock'
 import { Redirect, useRouter } from '../platform/router'
 import { useAccess } from '../shell/access/AccessProvider'
 import { Body, Eyebrow, Panel, PrimaryButton, QuietButton, Title } from '../shell/kit'
-import { buttonReset, sp } from '../shell/kit/pressable'
+import { sp } from '../shell/kit/pressable'
+import { BackButton } from '../shell/routing/CloseButton'
 import { safeArea } from '../shell/routing/safeArea'
 import { en } from '../shell/text/en'
 import { useTheme } from '../shell/ThemeProvider'
@@ -26,7 +27,6 @@ export function FollowingScreen() {
     add({ query: text })
     setText('')
   }
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/'))
   const show = (watch: FollowWatch) => router.navigate('/traffic', { follow: watch.query, at: String(clock().wallMs()) })
   const pressRemove = (id: string) => {
     if (asking.has(id)) {
@@ -40,9 +40,7 @@ export function FollowingScreen() {
   return (
     <div style={{ ...safeArea, flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: colors.bg }}>
       <div style={{ padding: '4px 12px' }}>
-        <button type="button" aria-label={en.back} onClick={back} style={{ ...buttonReset, minHeight: 48, minWidth: 48, color: colors.brass, fontSize: sp(16), fontWeight: 700 }}>
-          {en.back}
-        </button>
+        <BackButton color={colors.brass} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '0 20px 48px', maxWidth: 640, boxSizing: 'border-box' }}>

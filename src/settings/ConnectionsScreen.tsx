@@ -12,6 +12,7 @@ import { useRouter } from '../platform/router'
 import { Body, Eyebrow, Panel, QuietButton, Segmented, Title } from '../shell/kit'
 import { sp } from '../shell/kit/pressable'
 import { useLink } from '../shell/link/LinkProvider'
+import { BackButton } from '../shell/routing/CloseButton'
 import { safeArea } from '../shell/routing/safeArea'
 import { useTheme } from '../shell/ThemeProvider'
 import { internetLine, radioLine, receiverLines } from './connections'
@@ -59,8 +60,11 @@ export function ConnectionsScreen() {
 
   return (
     <div style={{ ...safeArea, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.bg }}>
+      <div style={{ display: 'flex', padding: '0 8px' }}>
+        <BackButton color={colors.brass} />
+      </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: 16, maxWidth: 720, margin: '0 auto' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '4px 16px 16px', maxWidth: 720, margin: '0 auto' }}>
           <Eyebrow>CONNECTIONS</Eyebrow>
           <Title>Traffic and instruments</Title>
           <Body>Backup aid only. A receiver does not make this a certified traffic system.</Body>
@@ -169,7 +173,6 @@ export function ConnectionsScreen() {
           </section>
 
           <QuietButton label="Recommended receiver" onPress={() => router.push('/receiver')} />
-          <QuietButton label="Back" onPress={() => router.back()} />
         </div>
       </div>
     </div>

@@ -1,10 +1,10 @@
 import { useReceiver } from '../../flight/receiver/ReceiverProvider'
 import { linking } from '../../platform/linking'
-import { useRouter } from '../../platform/router'
 import { HardwareTypeIcon } from '../../shell/icons'
-import { Body, Eyebrow, Panel, PrimaryButton, QuietButton, Title } from '../../shell/kit'
+import { Body, Eyebrow, Panel, PrimaryButton, Title } from '../../shell/kit'
 import { PressButton } from '../../shell/kit/PressButton'
-import { buttonReset, sp } from '../../shell/kit/pressable'
+import { sp } from '../../shell/kit/pressable'
+import { BackButton, CloseButton } from '../../shell/routing/CloseButton'
 import { useTheme } from '../../shell/ThemeProvider'
 import {
   CONNECTED_GREEN,
@@ -25,10 +25,6 @@ const open = (vendor: VendorPage) => {
   if (url !== null) void linking().openUrl(url).catch(() => false)
 }
 
-function useGoBack() {
-  const router = useRouter()
-  return () => (router.canGoBack() ? router.back() : router.replace('/'))
-}
 
 const screenFrame = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' } as const
 const column = { flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 14, padding: '8px 16px 48px 16px' } as const
@@ -102,15 +98,12 @@ function BuyButton({ device }: { device: HardwareDevice }) {
 export function HardwareScreen() {
   const { colors } = useTheme()
   const { fresh, snapshot } = useReceiver()
-  const back = useGoBack()
   const link = hardwareLink({ fresh, deviceName: snapshot.deviceName })
   return (
     <div data-testid="hardware-screen" style={{ ...screenFrame, background: colors.bg }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 16px' }}>
         <Title>Hardware</Title>
-        <button type="button" aria-label="Close" onClick={back} style={{ ...buttonReset, minHeight: 48, minWidth: 48, color: colors.brass, fontWeight: 800, fontSize: sp(16) }}>
-          Close
-        </button>
+        <CloseButton color={colors.brass} />
       </div>
       <div style={column}>
         <div
@@ -152,9 +145,11 @@ export function HardwareScreen() {
 /** How an onboard Wi-Fi receiver joins the panel, with the page of one assembled unit. */
 export function RecommendedReceiverScreen() {
   const { colors } = useTheme()
-  const back = useGoBack()
   return (
     <div data-testid="receiver-screen" style={{ ...screenFrame, background: colors.bg }}>
+      <div style={{ display: 'flex', padding: '0 8px' }}>
+        <BackButton color={colors.brass} />
+      </div>
       <div style={column}>
         <Eyebrow>ONBOARD RECEIVER</Eyebrow>
         <Title>A receiver on your Wi-Fi</Title>
@@ -171,7 +166,6 @@ export function RecommendedReceiverScreen() {
           {`Stratux, SkyEcho, Sentry, echoUAT, and other GDL 90 sources use the same port. ${RECOMMENDED_RECEIVER_NAME} is one assembled option. The page opens in your browser. This app does not sell hardware.`}
         </Body>
         <PrimaryButton label="Open the receiver page" onPress={() => open('recommended-receiver')} disabled={vendorPage('recommended-receiver') === null} />
-        <QuietButton label="Back" onPress={back} />
       </div>
     </div>
   )

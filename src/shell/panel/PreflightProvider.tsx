@@ -7,8 +7,9 @@ import { buttonReset } from '../kit/pressable'
 import { useOrientationLock } from '../orientation/OrientationProvider'
 import { en } from '../text/en'
 import { useTheme } from '../ThemeProvider'
-import { flightBannerShown, preflightShowBanner } from './banners'
+import { FLIGHT_BANNER_COMPACT_MAX_DP, flightBannerCompact, flightBannerShown, preflightShowBanner } from './banners'
 import { TAB_BAR_CLEARANCE_DP } from './panelTabs'
+import { useWindowSize } from './useWindowSize'
 
 export interface PreflightValue {
   showBanner: boolean
@@ -28,32 +29,51 @@ export function usePreflight(): PreflightValue {
 /** A size in dp that follows the browser's text size up to `cap` times. */
 const scaledText = (dp: number, cap: number) => `min(${dp / 16}rem, ${dp * cap}px)`
 
-/** The in-flight banner: asks the pilot to lock the screen's orientation. */
+/** The in-flight banner: asks the pilot to lock the screen's orientation; on a short window, in one row. */
 export function FlightBanner() {
   const { colors } = useTheme()
   const { lockFromBanner, dismissBanner } = usePreflight()
+  const { height } = useWindowSize()
+  const compact = flightBannerCompact(height)
   const label = { fontWeight: 700, fontSize: scaledText(16, 1.2) }
+  const buttonHeight = compact ? 44 : 48
   return (
     <div
       role="alert"
+      data-compact={compact ? 'yes' : 'no'}
       style={{
         display: 'flex',
-        flexDirection: 'column',
+        flexDirection: compact ? 'row' : 'column',
+        alignItems: compact ? 'center' : 'stretch',
         gap: 8,
         margin: '0 8px 8px',
-        padding: 10,
-        borderRadius: 16,
+        padding: compact ? '4px 4px 4px 10px' : 10,
+        maxHeight: compact ? FLIGHT_BANNER_COMPACT_MAX_DP : undefined,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        borderRadius: compact ? 12 : 16,
         background: colors.panelRaised,
         border: `1px solid ${colors.danger}`,
       }}
     >
-      <span style={{ color: colors.text, fontWeight: 700, fontSize: scaledText(15, 1.3), lineHeight: scaledText(20, 1.3) }}>{en.orientation.banner}</span>
-      <div style={{ display: 'flex', gap: 8 }}>
+      <span
+        style={{
+          flex: compact ? 1 : undefined,
+          minWidth: 0,
+          color: colors.text,
+          fontWeight: 700,
+          fontSize: compact ? scaledText(14, 1.1) : scaledText(15, 1.3),
+          lineHeight: compact ? scaledText(18, 1.1) : scaledText(20, 1.3),
+        }}
+      >
+        {en.orientation.banner}
+      </span>
+      <div style={{ display: 'flex', gap: 8, flexShrink: 0 }}>
         <button
           type="button"
           aria-label={en.orientation.lockNow}
           onClick={lockFromBanner}
-          style={{ ...buttonReset, flex: 1, minHeight: 48, borderRadius: 12, background: colors.brass, color: colors.ink, ...label }}
+          style={{ ...buttonReset, ...(compact ? { paddingLeft: 14, paddingRight: 14 } : { flex: 1 }), minHeight: buttonHeight, borderRadius: compact ? 10 : 12, background: colors.brass, color: colors.ink, ...label }}
         >
           {en.orientation.lockNow}
         </button>
@@ -61,7 +81,7 @@ export function FlightBanner() {
           type="button"
           aria-label={en.orientation.dismiss}
           onClick={dismissBanner}
-          style={{ ...buttonReset, minHeight: 48, minWidth: 88, paddingLeft: 12, paddingRight: 12, borderRadius: 12, color: colors.text, ...label }}
+          style={{ ...buttonReset, minHeight: buttonHeight, minWidth: 88, paddingLeft: 12, paddingRight: 12, borderRadius: compact ? 10 : 12, color: colors.text, ...label }}
         >
           {en.orientation.dismiss}
         </button>

@@ -19,3 +19,11 @@ export function preflightShowBanner(flying: boolean, axisHeld: boolean, dismisse
 export function flightBannerShown(showBanner: boolean, lastSegment: string | undefined): boolean {
   return showBanner && lastSegment !== 'instruments'
 }
+
+/** Below this window height in dp the in-flight banner is one row. */
+export const FLIGHT_BANNER_COMPACT_BELOW_DP = 500
+/** Tallest the one-row in-flight banner may be, in dp. */
+export const FLIGHT_BANNER_COMPACT_MAX_DP = 56
+
+/** Whether the in-flight banner is drawn as one row, to leave a short window its content. */
+export const flightBannerCompact = (windowHeight: number): boolean => windowHeight < FLIGHT_BANNER_COMPACT_BELOW_DP

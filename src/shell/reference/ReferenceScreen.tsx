@@ -1,5 +1,6 @@
 import type { MouseEvent, PointerEvent, ReactNode } from 'react'
 import { sp } from '../kit/pressable'
+import { BackButton } from '../routing/CloseButton'
 import { useTheme } from '../ThemeProvider'
 import { REFERENCE_BANNER } from './banner'
 
@@ -30,11 +31,13 @@ export interface ReferenceScreenProps {
   title: string
   /** The line under the banner: the data's date, how the figures were computed, or a request to the pilot. */
   date: string
+  /** Runs as the pilot leaves the page by its Back (an abort of the page's own loading). */
+  onLeave?: () => void
   children?: ReactNode
 }
 
 /** The frame of every reference page: title, standing notice with the page's date line, then one scrolling column. */
-export function ReferenceScreen({ title, date, children }: ReferenceScreenProps) {
+export function ReferenceScreen({ title, date, onLeave, children }: ReferenceScreenProps) {
   const { colors } = useTheme()
   return (
     <div
@@ -48,13 +51,17 @@ export function ReferenceScreen({ title, date, children }: ReferenceScreenProps)
         background: colors.bg,
       }}
     >
+      {/* outside the scrolling column, so the way back stays in reach however far the page is scrolled */}
+      <div style={{ display: 'flex', padding: '0 8px' }}>
+        <BackButton color={colors.brass} onLeave={onLeave} />
+      </div>
       <div
         data-testid="reference-scroll"
         onMouseDown={keepKeyboardForControls}
         onPointerDown={closeKeyboardOnEmptySpace}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehavior: 'contain' }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 16px 48px 16px', boxSizing: 'border-box' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '4px 16px 48px 16px', boxSizing: 'border-box' }}>
           <h1 style={{ margin: 0, color: colors.text, fontSize: sp(26), fontWeight: 800 }}>{title}</h1>
           <div
             style={{

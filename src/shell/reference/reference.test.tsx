@@ -7,6 +7,9 @@ import { createFakeKv } from '../../platform/kv/fake'
 import { ThemeProvider } from '../ThemeProvider'
 import { Action, Field, Note, REFERENCE_BANNER, ReferenceScreen, type FieldKeyboard } from '.'
 
+// The pages' Back or Close needs a router; these tests leave through none.
+vi.mock('../../platform/router', () => ({ useRouter: () => ({ canGoBack: () => true, back: () => {}, replace: () => {} }) }))
+
 let restore = () => {}
 beforeEach(() => {
   restore = kvSeam.set(createFakeKv({ 'tolvex.appearance.v1': 'night' }))

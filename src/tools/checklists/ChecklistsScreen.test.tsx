@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { kvSeam } from '../../platform/kv'
 import { createFakeKv } from '../../platform/kv/fake'
 import { CHECKLISTS_BACKUP_KEY, CHECKLISTS_KEY } from './checklists'
 import { ChecklistsScreen } from './ChecklistsScreen'
+
+// The pages' Back or Close needs a router; these tests leave through none.
+vi.mock('../../platform/router', () => ({ useRouter: () => ({ canGoBack: () => true, back: () => {}, replace: () => {} }) }))
 
 let restore = () => {}
 afterEach(() => {

@@ -14,6 +14,7 @@ import { PressButton } from '../../shell/kit/PressButton'
 import { sp } from '../../shell/kit/pressable'
 import { useWindowSize } from '../../shell/panel/useWindowSize'
 import { useTheme } from '../../shell/ThemeProvider'
+import { useLeaveScreen } from '../../shell/routing/CloseButton'
 import { en } from '../../shell/text/en'
 import { glideMark, type LandingField } from './fields'
 import { landingFieldsReady, nearestLandingFields, subscribeLandingFields } from './fieldStore'
@@ -44,6 +45,7 @@ export function EmergencyScreen() {
   const cockpit = useCockpit()
   const { profile } = useAircraft()
   const router = useRouter()
+  const leave = useLeaveScreen()
   const insets = useSafeAreaInsets()
   const { width, height } = useWindowSize()
   const [squawk, setSquawk] = useState<string | null>(null)
@@ -126,7 +128,7 @@ export function EmergencyScreen() {
             <Eyebrow>{en.emergency.eyebrow}</Eyebrow>
             <Title>{en.emergency.title}</Title>
           </div>
-          <PressButton label={en.close} onPress={() => router.back()} look={() => ({ minHeight: 48, paddingLeft: 12, paddingRight: 4, flexShrink: 0 })}>
+          <PressButton label={en.close} onPress={leave} look={() => ({ minHeight: 48, paddingLeft: 12, paddingRight: 4, flexShrink: 0 })}>
             <span style={{ color: colors.brass, fontWeight: 700, fontSize: sp(16) }}>{en.close}</span>
           </PressButton>
         </div>

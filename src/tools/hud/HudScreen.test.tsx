@@ -6,6 +6,9 @@ import { createFakeStatusBar } from '../../platform/statusBar/fake'
 import { HudScreen, HudSymbology } from './HudScreen'
 import { hudValues } from './hudSymbology'
 
+// The pages' Back or Close needs a router; these tests leave through none.
+vi.mock('../../platform/router', () => ({ useRouter: () => ({ canGoBack: () => true, back: () => {}, replace: () => {} }) }))
+
 vi.mock('../../flight/FlightProvider', () => ({
   useFlight: () => ({ sample: { groundspeedKt: 96.4, altitudeFt: 2012, courseDeg: 84, verticalSpeedFpm: -350 } }),
 }))

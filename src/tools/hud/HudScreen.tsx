@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react'
 import photoUrl from '../../../assets/hud/approach.jpg'
 import { useFlight } from '../../flight/FlightProvider'
+import { CloseButton } from '../../shell/routing/CloseButton'
 import { statusBar } from '../../platform/statusBar'
 import { HUD_BOX_FILL, HUD_HEIGHT, HUD_INK, HUD_WIDTH, hudDrawing, hudValues, type HudPrimitive, type HudValues } from './hudSymbology'
 
@@ -61,6 +62,9 @@ export function HudScreen() {
     <div data-testid="hud-screen" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
       <img src={photoUrl} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       <HudSymbology values={values} />
+      <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 'env(safe-area-inset-left, 0px)', padding: '0 8px', background: 'rgba(0, 0, 0, 0.45)', borderBottomRightRadius: 12 }}>
+        <CloseButton color={HUD_INK} />
+      </div>
     </div>
   )
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { openFileInPreview } from '../../platform/files/preview'
-import { useLocalSearchParams, useRouter } from '../../platform/router'
+import { useLocalSearchParams } from '../../platform/router'
 import { PressButton } from '../../shell/kit/PressButton'
 import { sp } from '../../shell/kit/pressable'
 import { Action, Field, Note, ReferenceScreen } from '../../shell/reference'
@@ -33,7 +33,6 @@ const sentenceOf = (error: unknown, fallback: string): string => (error instance
 
 export function ChartBrowser({ mode, initialIdent }: { mode: BrowserMode; initialIdent?: string }) {
   const { colors } = useTheme()
-  const router = useRouter()
   const { title, kinds } = BROWSER_MODES[mode]
   const [ident, setIdent] = useState(() => (initialIdent ?? '').trim().toUpperCase())
   const [index, setIndex] = useState<DtppIndex | null>(cachedDtpp)
@@ -166,21 +165,11 @@ export function ChartBrowser({ mode, initialIdent }: { mode: BrowserMode; initia
   const smallButton = (pressed: boolean) => ({ minHeight: 44, borderRadius: 10, padding: '0 12px', background: pressed ? colors.panelRaised : colors.bg, border: `1px solid ${colors.line}` })
 
   return (
-    <ReferenceScreen title={title} date={dtppDateLine(index, Date.now())}>
+    <ReferenceScreen title={title} date={dtppDateLine(index, Date.now())} onLeave={() => loadRef.current?.abort()}>
       <Note>{mode === 'diagram' ? `${GROUND_MOVEMENT_LABEL}. These are FAA airport diagrams, not for navigation in the air.` : 'FAA approach, departure, arrival, and minimums pages. A 28-day cycle. Expired charts stay marked.'}</Note>
       {mode === 'diagram' ? <Note>{DIAGRAM_OWNSHIP_NOTE}</Note> : null}
       <Note>No foreign charts. The file comes from {FAA_AERONAV_HOST}.</Note>
       {expired ? <div style={{ color: colors.danger, fontWeight: 800 }}>Expired. The FAA effective date has passed.</div> : null}
-      <PressButton
-        label="Back"
-        onPress={() => {
-          loadRef.current?.abort()
-          router.back()
-        }}
-        look={smallButton}
-      >
-        <span style={{ color: colors.text, fontWeight: 700 }}>Back</span>
-      </PressButton>
       <Field label="Airport identifier" value={ident} onChange={setIdent} />
       <Action label={loading ? 'Loading…' : failed ? 'Retry' : 'Load the current FAA index'} onPress={startLoad} />
       {message !== null ? <Note>{message}</Note> : null}
