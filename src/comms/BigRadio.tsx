@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { airportByIdent, airportDetail, nearestAirports, subscribeAirports } from '../airports/catalog'
 import { useFlight } from '../flight/FlightProvider'
 import { TolvexLink } from '../native/link'
@@ -16,6 +16,8 @@ import {
   afterGuard,
   dragStartMhz,
   faceScale,
+  shortFaceSizes,
+  shortLandscape,
   faceSizes,
   flipFace,
   INITIAL_FACE,
@@ -219,7 +221,8 @@ export function BigRadio({ onDevices }: BigRadioProps) {
   const readings = tileReadings(face, l)
   const band = face.band
   const k = faceScale(width, height)
-  const sizes = faceSizes(k)
+  const short = shortLandscape(width, height)
+  const sizes = short ? shortFaceSizes(faceSizes(k)) : faceSizes(k)
   const landscape = width > height
 
   const onTune = useCallback((ring: TileHalf, direction: 1 | -1) => step(ring, direction, true), [step])
@@ -278,25 +281,29 @@ export function BigRadio({ onDevices }: BigRadioProps) {
     </button>
   )
 
+  // in one row the two tiles share the width the flip key leaves
+  const tileCell = (tile: ReactNode) => (short ? <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{tile}</div> : tile)
   const frequencyColumn = (
-    <div style={{ flex: landscape ? 1.4 : undefined, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <FreqTile
-        label="ACT"
-        khz={readings.active.khz}
-        note={tileNote(readings.active, formatMhz)}
-        dim={readings.active.appOwn}
-        color="#ffffff"
-        floor={sizes.actFloor}
-        selectedHalf={null}
-        onOpen={() => openKeypad('active')}
-        dial={false}
-        spacing={face.spacing}
-        band={band}
-        dragStart={dragStart}
-        onDial={onDial}
-      />
+    <div style={{ flex: landscape && !short ? 1.4 : undefined, minWidth: 0, display: 'flex', flexDirection: short ? 'row' : 'column', alignItems: 'stretch', gap: 10 }}>
+      {tileCell(
+        <FreqTile
+          label="ACT"
+          khz={readings.active.khz}
+          note={tileNote(readings.active, formatMhz)}
+          dim={readings.active.appOwn}
+          color="#ffffff"
+          floor={sizes.actFloor}
+          selectedHalf={null}
+          onOpen={() => openKeypad('active')}
+          dial={false}
+          spacing={face.spacing}
+          band={band}
+          dragStart={dragStart}
+          onDial={onDial}
+        />,
+      )}
       {/* UNDO SWAP stands beside the flip key, so the standby tile never moves when it comes and goes */}
-      <div style={{ display: 'flex', gap: 10 }}>
+      <div style={{ display: 'flex', flexDirection: short ? 'column' : 'row', gap: 10, flexShrink: 0, width: short ? 72 : undefined }}>
         <button
           type="button"
           aria-label="Flip flop"
@@ -319,26 +326,28 @@ export function BigRadio({ onDevices }: BigRadioProps) {
           </button>
         )}
       </div>
-      <FreqTile
-        label="STBY"
-        khz={readings.standby.khz}
-        note={tileNote(readings.standby, formatMhz)}
-        dim={readings.standby.appOwn}
-        color={CYAN}
-        floor={sizes.stbyFloor}
-        selectedHalf="khz"
-        onOpen={() => openKeypad('standby')}
-        dial={TILE_DRAG_DIAL}
-        spacing={face.spacing}
-        band={band}
-        dragStart={dragStart}
-        onDial={onDial}
-      />
+      {tileCell(
+        <FreqTile
+          label="STBY"
+          khz={readings.standby.khz}
+          note={tileNote(readings.standby, formatMhz)}
+          dim={readings.standby.appOwn}
+          color={CYAN}
+          floor={sizes.stbyFloor}
+          selectedHalf="khz"
+          onOpen={() => openKeypad('standby')}
+          dial={TILE_DRAG_DIAL}
+          spacing={face.spacing}
+          band={band}
+          dragStart={dragStart}
+          onDial={onDial}
+        />,
+      )}
     </div>
   )
 
   const controlColumn = (
-    <div style={{ flex: landscape ? 1 : undefined, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'stretch' }}>
+    <div style={{ flex: landscape && !short ? 1 : undefined, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'stretch' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
         <TuningKnob size={sizes.knob} glass onTune={onTune} />
         <div style={{ color: colors.muted, fontSize: 13 }}>Outer ring MHz · inner knob kHz · tunes STBY</div>
@@ -378,12 +387,14 @@ export function BigRadio({ onDevices }: BigRadioProps) {
       aria-label="Big radio face"
       style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.bg, paddingTop: insets.top }}
     >
-      <div {...hidden} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12, paddingLeft: insets.left + 12, paddingRight: insets.right + 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div {...hidden} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12, paddingLeft: insets.left + 12, paddingRight: insets.right + 12, paddingBottom: short ? 12 + insets.bottom + TAB_BAR_CLEARANCE_DP : 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div role="group" aria-label="COM1 COM2 NAV1 selector" style={{ display: 'flex', gap: 8 }}>
           {selectorButton('COM1')}
           {selectorButton('COM2')}
           {selectorButton('NAV1')}
         </div>
+        {/* on a short turned window the tiles come first, so ACT and STBY show without scrolling */}
+        {short && frequencyColumn}
         <RadioConnectBar live={radio.fresh} simulate={radio.simulate} />
         <div role="group" aria-label="Link status" style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
           <span aria-hidden="true" style={{ width: 14, height: 14, borderRadius: 7, background: live ? LAMP_GREEN : LAMP_RED, flexShrink: 0 }} />
@@ -394,15 +405,23 @@ export function BigRadio({ onDevices }: BigRadioProps) {
           </span>
           <EmergencyTune docked onGuard={(previous) => update(afterGuard(faceRef.current, previous))} onNotice={(text) => update({ ...faceRef.current, notice: text })} />
         </div>
-        <div style={{ display: 'flex', flexDirection: landscape ? 'row' : 'column', gap: 12, alignItems: 'stretch' }}>
-          {frequencyColumn}
-          {controlColumn}
-        </div>
+        {short ? (
+          controlColumn
+        ) : (
+          <div style={{ display: 'flex', flexDirection: landscape ? 'row' : 'column', gap: 12, alignItems: 'stretch' }}>
+            {frequencyColumn}
+            {controlColumn}
+          </div>
+        )}
         <XpdrPanel />
+        {/* and the transponder strip scrolls with the page instead of taking its height */}
+        {short && <XpdrStrip live={radio.fresh && !radio.simulate} />}
       </div>
-      <div {...hidden}>
-        <XpdrStrip bottom={insets.bottom + TAB_BAR_CLEARANCE_DP} live={radio.fresh && !radio.simulate} />
-      </div>
+      {!short && (
+        <div {...hidden}>
+          <XpdrStrip bottom={insets.bottom + TAB_BAR_CLEARANCE_DP} live={radio.fresh && !radio.simulate} />
+        </div>
+      )}
       {sheet === 'info' && (
         <Sheet title="Radio" onClose={() => setSheet(null)} bottomInset={insets.bottom}>
           <div style={{ color: colors.text, fontSize: 18, lineHeight: '26px' }}>PTT is not on this radio. Tap a tile to type. IDENT does not transmit.</div>

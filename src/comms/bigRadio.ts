@@ -292,6 +292,17 @@ export function faceSizes(k: number) {
   }
 }
 
+/** Below this window height in dp a window wider than high is short: ACT and STBY then stand in one row at the top. */
+export const SHORT_LANDSCAPE_BELOW_DP = 500
+
+/** A turned phone or small tablet: wider than high and under 500 dp high. */
+export const shortLandscape = (width: number, height: number): boolean => width > height && height < SHORT_LANDSCAPE_BELOW_DP
+
+/** The face's sizes on a short turned window: frequency digits and selector small enough for both tiles in one row. */
+export function shortFaceSizes(sizes: ReturnType<typeof faceSizes>): ReturnType<typeof faceSizes> {
+  return { ...sizes, actFloor: Math.min(sizes.actFloor, 44), stbyFloor: Math.min(sizes.stbyFloor, 40), flipKey: 48, selector: 48 }
+}
+
 /** The stored last known position, or null for a missing, unparsable or wrongly shaped record. */
 export function parseLastFix(text: string | null): Position | null {
   if (text === null) return null

@@ -95,16 +95,19 @@ export function mapChromeLayout(input: MapChromeInput): MapChromeLayout {
   const d = input.direct
   const top = input.topInset + 8
 
+  const location = { x: input.width - r12 - 56, y: input.height - bottom - 68, w: 56, h: 56 }
   const north = { x: input.width - r8 - columnW, y: top, w: columnW, h: 64 }
-  const style = { x: north.x, y: north.y + 72, w: columnW, h: 64 }
-  const layers = { x: input.width - r12 - 48, y: style.y + 72, w: 48, h: 48 }
-  const directGo = { x: north.x - 56, y: top, w: 48, h: 48 }
+  // The right column reaches my-location on a short map (a turned phone under the in-flight banner): the theme
+  // button then stands left of the mode button, and the layers button moves up under it.
+  const short = location.y < top + 2 * 72 + 48 + 8
+  const style = short ? { x: north.x - 8 - columnW, y: top, w: columnW, h: 64 } : { x: north.x, y: north.y + 72, w: columnW, h: 64 }
+  const layers = { x: input.width - r12 - 48, y: (short ? north.y : style.y) + 72, w: 48, h: 48 }
+  const directGo = { x: style.x - 56, y: top, w: 48, h: 48 }
   const search = { x: 8, y: top, w: Math.max(96, directGo.x - 16), h: 48 }
   const direct = { x: 8, y: search.y + 48 + (d ? 8 : 0), w: search.w, h: d ? Math.ceil(22 * f) + Math.ceil(32 * f) + 64 : 0 }
   const weather = d ? { x: 8, y: direct.y + direct.h, w: 0, h: 0 } : { x: 8, y: search.y + 56, w: search.w, h: Math.ceil(36 * f) }
   const tape = { x: 8, y: d ? direct.y + direct.h + 8 : weather.y + weather.h + 8, w: search.w, h: 52 }
   const heading = { x: 8, y: tape.y + 56, w: search.w, h: 48 }
-  const location = { x: input.width - r12 - 56, y: input.height - bottom - 68, w: 56, h: 56 }
   const above = { x: input.width - r12 - 64, y: location.y - 80, w: 64, h: 64 }
   // On a short screen (a phone turned) that place reaches the layers button: beside my-location instead,
   // bottoms aligned.
@@ -210,4 +213,52 @@ export function airportCardFrame(layout: MapChromeLayout, height: number, lockBo
   if (bottom - top >= AIRPORT_CARD_MIN_DP) return { top, maxHeight: bottom - top }
   const raised = Math.max(layout.search.y + layout.search.h + 8, bottom - AIRPORT_CARD_MIN_DP)
   return { top: raised, maxHeight: Math.max(AIRPORT_CARD_MIN_DP, bottom - raised) }
+}
+
+/** Height of the lock row along the map's foot, dp. */
+export const LOCK_ROW_DP = 48
+/** Right edge of the lock row's chip, dp from the left: the attribution button's room and the chip. */
+export const LOCK_ROW_RIGHT_DP = 124
+/** Least room under the heading readout that the top column takes there; with less it moves beside the lock row. */
+export const TOP_COLUMN_MIN_DP = 140
+/** Least height of the top column beside the lock row: its first item shows, the rest scrolls. */
+const TOP_COLUMN_BESIDE_MIN_DP = 56
+
+export interface TopColumnFrame {
+  left: number
+  top: number
+  /** Right edge, dp from the map area's right edge. */
+  right: number
+  /** Height it may take before it scrolls. */
+  maxHeight: number
+  /** Beside the lock row on a short map, where the fact strip joins it. */
+  beside: boolean
+}
+
+/**
+ * The top column (source chip, advisory, notices): under the heading readout down to the lock row, scrolling
+ * past that. On a short map (a phone turned) that room is too small: it then stands right of the lock chip, its
+ * foot on the lock row's, up to the heading readout, and left of the bottom-right controls.
+ */
+export function topColumnFrame(layout: MapChromeLayout, input: { width: number; height: number; lockBottom: number; placed: PlacedControls }): TopColumnFrame {
+  const under = layout.heading.y + layout.heading.h + 8
+  const lockTop = input.height - input.lockBottom - LOCK_ROW_DP
+  if (lockTop - 8 - under >= TOP_COLUMN_MIN_DP) return { left: 12, top: under, right: TOP_COLUMN_RIGHT_DP, maxHeight: lockTop - 8 - under, beside: false }
+  const foot = input.height - input.lockBottom
+  const top = Math.min(under, foot - TOP_COLUMN_BESIDE_MIN_DP)
+  // where it rises beside the heading readout (a direct-to target pushed the tape down), it starts right of it
+  const readoutRight = layout.heading.x + layout.heading.w / 2 + 68
+  const left = top < under ? Math.max(LOCK_ROW_RIGHT_DP, readoutRight) : LOCK_ROW_RIGHT_DP
+  const { zoom, panel } = input.placed
+  const bottomRight = [layout.emergency, layout.location, zoom, ...(panel === null ? [] : [panel])].filter((r) => r.y + r.h > top && r.y < foot)
+  const rightEdge = Math.min(input.width - TOP_COLUMN_RIGHT_DP, ...bottomRight.map((r) => r.x - 8))
+  return { left, top, right: input.width - rightEdge, maxHeight: foot - top, beside: true }
+}
+
+/** Box width the long placeholder needs at the search box's text size, with its padding. */
+const SEARCH_LONG_PLACEHOLDER_MIN_DP = 260
+
+/** The search box's placeholder, whole in the box's width: the long form where it fits, a short one on a narrow phone. */
+export function searchPlaceholder(boxWidthDp: number): string {
+  return boxWidthDp >= SEARCH_LONG_PLACEHOLDER_MIN_DP ? 'Search airport, heliport, ident' : 'Airport or ident'
 }

@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { useFlight, useInstrumentSensors } from '../../flight/FlightProvider'
 import { useSafeAreaInsets } from '../../platform/safeArea/SafeAreaProvider'
 import { useRouter } from '../../platform/router'
+import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
 import { useWindowSize } from '../../shell/panel/useWindowSize'
 import { useTheme } from '../../shell/ThemeProvider'
 import { currentG, currentText, NO_PEAKS, notePeak, peakText, resetPeaks, type GPeaks } from './gmeter'
@@ -33,7 +34,8 @@ export function GMeterScreen() {
     ['Peak −', peakText(peaks.min), 'g-peak-min'],
   ]
   return (
-    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: colors.bg, color: colors.text, paddingTop: insets.top, boxSizing: 'border-box' }}>
+    // the foot keeps the tab bar's room, so Reset scrolls clear of the bar on a short window
+    <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: colors.bg, color: colors.text, paddingTop: insets.top, paddingBottom: insets.bottom + TAB_BAR_CLEARANCE_DP, boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 12px' }}>
         <button
           type="button"

@@ -15,7 +15,7 @@ export * from '../glass/glassOps'
 export const FACE_FAILED_WORD = 'NO FACE'
 const PLATE_INK = '#ff4d4d'
 
-/** Marker text each gauge slot renders beside its index: the six-pack draws no vector text per sample. */
+/** Marker text each gauge slot renders beside its index in the test build: the six-pack draws no vector text per sample. */
 export const SVG_TEXT_PER_SAMPLE_MARK = 'instruments-svg-text-per-sample:0'
 
 /** Vector draw passes of the face rasteriser since the previous call; 0 when unknown. */

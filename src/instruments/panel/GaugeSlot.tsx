@@ -330,9 +330,11 @@ export function GaugeSlot(props: GaugeSlotProps) {
           </>
         )}
       </div>
-      <div aria-hidden="true" style={{ position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' }}>
-        {`${index}${SVG_TEXT_PER_SAMPLE_MARK}`}
-      </div>
+      {__TOLVEX_E2E__ && (
+        <div aria-hidden="true" style={{ position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' }}>
+          {`${index}${SVG_TEXT_PER_SAMPLE_MARK}`}
+        </div>
+      )}
     </div>
   )
 }

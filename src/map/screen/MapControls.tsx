@@ -17,7 +17,7 @@ import { WeatherStrip } from '../../weather/near/WeatherStrip'
 import type { WeatherOverlay } from '../../weather/sheet/sheetRules'
 import { directBannerLine, directPhrase, directPlaceLine, DIRECT_MAGENTA, formatDirectDistance, longestRunwayLabel } from '../directTo'
 import { MapHeadingTape } from '../MapHeadingTape'
-import { mapChromeLayout, mapCornerButtons, myLocationPress, type Rect } from '../mapChrome'
+import { mapChromeLayout, mapCornerButtons, myLocationPress, searchPlaceholder, type Rect } from '../mapChrome'
 import { LayersSheet } from './LayersSheet'
 import { CreditsPanel, KeysPanel, RadarCredits } from './MapPanels'
 import type { LiveTraffic } from './useLiveTraffic'
@@ -216,7 +216,7 @@ export function MapControls({ side, traffic, sample, own, chrome, sheet, credits
       />
       <input
         aria-label="Airport search"
-        placeholder="Search airport, heliport, ident"
+        placeholder={searchPlaceholder(layout.search.w)}
         autoCapitalize="characters"
         autoCorrect="off"
         spellCheck={false}
@@ -263,7 +263,20 @@ export function MapControls({ side, traffic, sample, own, chrome, sheet, credits
       )}
       {own !== null && nav === null && <div data-testid="map-weather-strip" style={{ ...at(layout.weather), zIndex: 12, pointerEvents: 'none', overflow: 'hidden' }}><WeatherStrip latitude={own.latitude} longitude={own.longitude} /></div>}
       {!chrome.locked && (
-        <div data-testid="map-corner" style={{ position: 'absolute', left: layout.north.x, top: layout.north.y, width: layout.north.w, display: 'flex', flexDirection: 'column', gap: 8, zIndex: 14 }}>
+        <div
+          data-testid="map-corner"
+          style={{
+            position: 'absolute',
+            left: Math.min(layout.north.x, layout.style.x),
+            top: layout.north.y,
+            width: Math.max(layout.north.x + layout.north.w, layout.style.x + layout.style.w) - Math.min(layout.north.x, layout.style.x),
+            display: 'flex',
+            // on a short map the theme button stands left of the mode button
+            flexDirection: layout.style.y === layout.north.y ? 'row-reverse' : 'column',
+            gap: 8,
+            zIndex: 14,
+          }}
+        >
           <MapCornerButton
             label={modeButton.label}
             accessibilityLabel={trackUp ? 'Track up. Tap for north up.' : 'North up. Tap for track up.'}

@@ -1,6 +1,6 @@
 // The top column over the map (source chip, advisory, status, notice, what the map lacks, TFR card, airspace
 // banner), and the fact strip along the bottom of the map.
-import { useMemo, type CSSProperties } from 'react'
+import { useMemo, type CSSProperties, type ReactNode } from 'react'
 import { nearestAirports } from '../../airports/catalog'
 import { distanceNm, type LatLon } from '../../flight/geo'
 import type { FlightSample } from '../../flight/sample'
@@ -11,7 +11,7 @@ import { buttonReset, sp } from '../../shell/kit/pressable'
 import type { ThemeColors } from '../../shell/theme'
 import { useTheme } from '../../shell/ThemeProvider'
 import { TfrCard } from '../../weather/airspace'
-import { TOP_COLUMN_RIGHT_DP } from '../mapChrome'
+import type { TopColumnFrame } from '../mapChrome'
 import type { TrafficSelectionSource } from '../traffic/selection'
 import { topStatusLine } from './cardLines'
 import { LAST_KNOWN_POSITION } from './liveTraffic'
@@ -51,22 +51,28 @@ export function SourceChip({ text, source }: { text: string; source: TrafficSele
 }
 
 /** The facts of the sample, the shown targets and the nearest airport, across the bottom; it takes no touches. */
-export function MapFactStrip({ sample, trafficCount, own, bottom }: { sample: FlightSample; trafficCount: number; own: LatLon | null; bottom: number }) {
+export function MapFactStrip({ sample, trafficCount, own, bottom }: { sample: FlightSample; trafficCount: number; own: LatLon | null; bottom: number | null }) {
   const airportNm = useMemo(() => {
     if (own === null) return null
     const nearest = nearestAirports(own.latitude, own.longitude, 1)[0]
     return nearest === undefined ? null : distanceNm(own, nearest)
   }, [own])
   return (
-    <div data-testid="map-fact-strip" style={{ position: 'absolute', left: 8, right: 90, bottom, zIndex: 12, pointerEvents: 'none', background: CHIP_DARK, borderRadius: 10, padding: '4px 6px' }}>
+    // bottom null: in the flow of the top column
+    <div
+      data-testid="map-fact-strip"
+      style={{ ...(bottom === null ? { alignSelf: 'stretch' } : { position: 'absolute', left: 8, right: 90, bottom, zIndex: 12 }), pointerEvents: 'none', background: CHIP_DARK, borderRadius: 10, padding: '4px 6px' }}
+    >
       <FactStrip facts={mapFacts({ sample, trafficCount, airportNm })} />
     </div>
   )
 }
 
 export interface TopColumnProps {
-  /** Its top edge, dp from the top of the map area. */
-  top: number
+  /** Its place in the map area. */
+  frame: TopColumnFrame
+  /** Drawn last inside it (the fact strip, beside the lock row). */
+  tail?: ReactNode
   traffic: LiveTraffic
   side: Pick<MapSide, 'weatherStatus' | 'status' | 'tfrTap' | 'tfr' | 'closeTfr' | 'hits' | 'lacks'>
   /** The direct-to target's name while one is set. */
@@ -76,7 +82,7 @@ export interface TopColumnProps {
 }
 
 /** The column at the top left; touches between its items reach the map. */
-export function TopColumn({ top, traffic, side, directName, positionLabel }: TopColumnProps) {
+export function TopColumn({ frame, tail, traffic, side, directName, positionLabel }: TopColumnProps) {
   const { colors } = useTheme()
   const pill: CSSProperties = {
     padding: '6px 12px',
@@ -95,8 +101,19 @@ export function TopColumn({ top, traffic, side, directName, positionLabel }: Top
     <div
       data-testid="map-top-column"
       // over the map's zoom buttons, under the cards (21) that open in the same place
-      style={{ position: 'absolute', top, left: 12, right: TOP_COLUMN_RIGHT_DP, zIndex: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        top: frame.top,
+        left: frame.left,
+        right: frame.right,
+        maxHeight: frame.maxHeight,
+        overflowY: 'auto',
+        zIndex: 20,
+        // beside the lock row it scrolls, so it takes the touches on its whole box
+        pointerEvents: frame.beside ? 'auto' : 'none',
+      }}
     >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
       <SourceChip text={traffic.chipText} source={traffic.source} />
       <div data-testid="traffic-advisory" style={{ ...overMap, fontSize: sp(11) }}>
         {ADVISORY_LINE}
@@ -160,6 +177,8 @@ export function TopColumn({ top, traffic, side, directName, positionLabel }: Top
           {`${hit}. Advisory only.`}
         </div>
       )}
+      {tail}
+      </div>
     </div>
   )
 }

@@ -7,8 +7,9 @@ import { useTheme } from '../../shell/ThemeProvider'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
 import { useSafeAreaInsets } from '../../platform/safeArea/SafeAreaProvider'
 import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
+import { usePreflight } from '../../shell/panel/PreflightProvider'
 import { useWindowSize } from '../../shell/panel/useWindowSize'
-import { mapChromeLayout, placeMapControls } from '../mapChrome'
+import { mapChromeLayout, placeMapControls, topColumnFrame } from '../mapChrome'
 import { TrafficMap } from '../TrafficMap'
 import { useWideLayout } from '../useWideLayout'
 import { MapCards } from './MapCards'
@@ -53,13 +54,16 @@ function TrafficBody() {
   const [panelOn, setPanelOn] = useState(false)
   const [layersOpen, setLayersOpen] = useState(false)
   const sidePanel = wide && panelOn
-  const area = useMemo(() => ({ width: sidePanel ? win.width - SIDE_PANEL_DP : win.width, height: win.height }), [sidePanel, win.width, win.height])
+  // the tab screens end above the in-flight banner, so the map area is that much shorter than the window
+  const { bannerClearanceDp } = usePreflight()
+  const areaHeight = win.height - bannerClearanceDp
+  const area = useMemo(() => ({ width: sidePanel ? win.width - SIDE_PANEL_DP : win.width, height: areaHeight }), [sidePanel, win.width, areaHeight])
   const { width, height } = area
   const cockpit = useCockpit()
   const chromeRects = mapChromeLayout({ width, height, topInset: insets.top, rightInset: insets.right, bottomInset: insets.bottom, tabClearance: TAB_BAR_CLEARANCE_DP, fontScale: 1, direct: cockpit.nav !== null })
-  const columnTop = chromeRects.heading.y + chromeRects.heading.h + 8
   const lockBottom = insets.bottom + TAB_BAR_CLEARANCE_DP
   const placed = placeMapControls(chromeRects, { width, height, wide, lockBottom })
+  const column = topColumnFrame(chromeRects, { width, height, lockBottom, placed })
   const panelButton = placed.panel
   const side = useMapSide({ focused, sample, own, shown: traffic.targets, trailOf: traffic.trailOf, chrome, params: { follow: params.follow, at: params.at } })
   const shownIds = traffic.targets.map((t) => t.id)
@@ -75,7 +79,7 @@ function TrafficBody() {
             <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.muted, fontSize: sp(16) }}>{WAITING_FOR_FIX}</div>
           )}
           <MapControls side={side} traffic={traffic} sample={sample} own={own} chrome={chrome} sheet={{ open: layersOpen, setOpen: setLayersOpen }} credits={placed.credits} />
-          {chrome.shown && !layersOpen && <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={lockBottom + 48} />}
+          {chrome.shown && !layersOpen && !column.beside && <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={lockBottom + 48} />}
           <MapCards
             side={side}
             shownIds={shownIds}
@@ -88,7 +92,14 @@ function TrafficBody() {
           />
           {chrome.shown && (
             // under the heading readout: the search box holds the top left under the safe area
-            <TopColumn top={columnTop} traffic={traffic} side={side} directName={cockpit.nav?.name ?? null} positionLabel={sample.positionLabel} />
+            <TopColumn
+              frame={column}
+              tail={column.beside && !layersOpen ? <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={null} /> : null}
+              traffic={traffic}
+              side={side}
+              directName={cockpit.nav?.name ?? null}
+              positionLabel={sample.positionLabel}
+            />
           )}
           {panelButton !== null && !chrome.locked && (
             <div style={{ position: 'absolute', left: panelButton.x, top: panelButton.y, zIndex: 14 }}>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserPower, type PowerHost } from './browser'
+import { createBrowserPower, FULLSCREEN_WAITS_FOR_TOUCH, type PowerHost } from './browser'
 import { absentPower, excludeBottomGestures, immersiveRefusal, powerSeam, readThermal, setPanelImmersive } from './index'
 import type { PowerModuleRaw } from './types'
 
@@ -92,6 +92,48 @@ describe('immersive bars through fullscreen', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(immersiveRefusal()).toBeNull()
+  })
+})
+
+describe('a fullscreen request outside a user gesture', () => {
+  function host(active: boolean) {
+    const listeners = new Set<() => void>()
+    const d = {
+      fullscreenElement: null,
+      documentElement: { requestFullscreen: vi.fn(async () => {}) },
+      addEventListener: (_: string, listener: () => void) => void listeners.add(listener),
+      removeEventListener: (_: string, listener: () => void) => void listeners.delete(listener),
+    }
+    const touch = () => [...listeners].forEach((l) => l())
+    return { d, touch, listeners, host: { document: d, navigator: { userActivation: { isActive: active } } } }
+  }
+
+  it('waits for the next touch and asks inside it, once', () => {
+    const h = host(false)
+    restore = powerSeam.set(createBrowserPower(() => h.host))
+    setPanelImmersive(true)
+    expect(h.d.documentElement.requestFullscreen).not.toHaveBeenCalled()
+    expect(immersiveRefusal()).toBe(FULLSCREEN_WAITS_FOR_TOUCH)
+    h.touch()
+    h.touch()
+    expect(h.d.documentElement.requestFullscreen).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks nothing when the panel no longer wants it by the touch', () => {
+    const h = host(false)
+    restore = powerSeam.set(createBrowserPower(() => h.host))
+    setPanelImmersive(true)
+    setPanelImmersive(false)
+    h.touch()
+    expect(h.d.documentElement.requestFullscreen).not.toHaveBeenCalled()
+    expect(h.listeners.size).toBe(0)
+  })
+
+  it('asks at once inside a gesture', () => {
+    const h = host(true)
+    restore = powerSeam.set(createBrowserPower(() => h.host))
+    setPanelImmersive(true)
+    expect(h.d.documentElement.requestFullscreen).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -18,12 +18,18 @@ interface DocumentLike {
   fullscreenElement?: unknown
   documentElement?: { requestFullscreen?(options?: { navigationUI?: string }): Promise<void> | void }
   exitFullscreen?(): Promise<void> | void
+  addEventListener?(type: string, listener: () => void, options?: { capture?: boolean }): void
+  removeEventListener?(type: string, listener: () => void, options?: { capture?: boolean }): void
 }
 
 export interface PowerHost {
   PressureObserver?: PressureObserverCtor
   document?: DocumentLike
+  navigator?: { userActivation?: { isActive?: boolean } }
 }
+
+/** The refusal kept while a fullscreen request waits for the pilot's next touch. */
+export const FULLSCREEN_WAITS_FOR_TOUCH = 'waiting for a touch: fullscreen needs one'
 
 /** "fair" is ordinary load; "serious" means the device is already throttling. */
 const THERMAL_OF_PRESSURE: Readonly<Record<PressureState, 'nominal' | 'warm' | 'hot'>> = {
@@ -44,6 +50,20 @@ export function createBrowserPower(host: () => PowerHost | undefined): PowerModu
   let observing = false
   let thermal: 'nominal' | 'warm' | 'hot' | 'unknown' = 'unknown'
   let refusal: string | null = null
+  let stopWaiting = () => {}
+
+  // A refusal is kept for diagnosis and not retried: the next request comes with the next change the panel asks for.
+  function requestFullscreen(doc: DocumentLike) {
+    const request = doc.documentElement?.requestFullscreen
+    if (typeof request !== 'function') return
+    try {
+      const result = request.call(doc.documentElement, { navigationUI: 'hide' })
+      if (result === undefined) refusal = null
+      else result.then(() => void (refusal = null), (error: unknown) => void (refusal = describeError(error)))
+    } catch (error) {
+      refusal = describeError(error)
+    }
+  }
 
   // The observer starts with the first read and then keeps the latest state; until a
   // record arrives, or where the API is missing or refused, the state is "unknown".
@@ -74,19 +94,22 @@ export function createBrowserPower(host: () => PowerHost | undefined): PowerModu
       const doc = host()?.document
       if (doc === undefined) return
       const full = doc.fullscreenElement !== null && doc.fullscreenElement !== undefined
+      stopWaiting()
       if (flag && !full) {
-        const request = doc.documentElement?.requestFullscreen
-        // Browsers grant fullscreen only inside a user gesture. A refusal is kept for diagnosis and
-        // not retried: the next request comes with the next change the panel asks for.
-        if (typeof request === 'function') {
-          try {
-            const result = request.call(doc.documentElement, { navigationUI: 'hide' })
-            if (result === undefined) refusal = null
-            else result.then(() => void (refusal = null), (error: unknown) => void (refusal = describeError(error)))
-          } catch (error) {
-            refusal = describeError(error)
+        // Browsers grant fullscreen only inside a user gesture: outside one the request waits for the next touch
+        // instead of being made to fail.
+        if (host()?.navigator?.userActivation?.isActive === false && typeof doc.addEventListener === 'function') {
+          refusal = FULLSCREEN_WAITS_FOR_TOUCH
+          const onTouch = () => {
+            stopWaiting()
+            requestFullscreen(doc)
           }
-        }
+          doc.addEventListener('pointerup', onTouch, { capture: true })
+          stopWaiting = () => {
+            doc.removeEventListener?.('pointerup', onTouch, { capture: true })
+            stopWaiting = () => {}
+          }
+        } else requestFullscreen(doc)
       } else if (!flag && full && typeof doc.exitFullscreen === 'function') {
         ignore(doc.exitFullscreen())
       }
