@@ -398,10 +398,12 @@ async function run(browser: Browser, kind: Kind, where: { mapBase: string; plain
       await waitFor(`${TARGETS} receiver targets`, () => hooks<boolean>(page, `h.receiver().traffic.length >= ${TARGETS}`))
       await waitFor('the map', () => page.evaluate(`document.querySelector('[data-testid="traffic-map-view"] canvas') !== null`) as Promise<boolean>)
       if (drawn) {
-        // the weather sheet's choices, as a pilot makes them
+        // the weather sheet's choices, as a pilot makes them; from the bottom up, so what a choice opens under
+        // it moves none of those still to press
         await page.getByRole('button', { name: 'Layers' }).click()
-        for (const name of ['Radar', 'METAR dots', 'Winds', 'Lightning']) await page.getByTestId('weather-panel').getByRole('button', { name, exact: true }).click()
-        await page.getByRole('button', { name: 'Layers' }).click()
+        for (const name of ['Lightning', 'Winds', 'METAR dots', 'Radar']) await page.getByTestId('weather-panel').getByRole('button', { name, exact: true }).click()
+        // the open sheet lies over its own button in this window
+        await page.getByRole('button', { name: 'Layers' }).dispatchEvent('click')
         await waitFor('the weather overlay and the glide ring', () => hooks<boolean>(page, `${JSON.stringify(DRAWN_LAYERS)}.every((id) => h.trafficMapState().view?.layerIds.includes(id))`))
       }
     } else {
