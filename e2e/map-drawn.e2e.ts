@@ -31,6 +31,19 @@ async function tapMap(page: Page) {
   await expect.poll(() => hooks(page, (h) => h.panel().shown)).toBe(true)
 }
 
+/** Screenshots at the phone, the turned phone and the tablet, each once `settle` has run at that size. */
+async function shootSizes(page: Page, name: string, settle: () => Promise<unknown>) {
+  for (const [width, height] of [
+    [360, 740],
+    [740, 360],
+    [1024, 768],
+  ] as const) {
+    await page.setViewportSize({ width, height })
+    await settle()
+    await page.screenshot({ path: test.info().outputPath(`${name}-${width}x${height}.png`) })
+  }
+}
+
 /** Pixels of a screenshot as RGBA rows. */
 const pixels = (png: Buffer) => PNG.sync.read(png)
 
@@ -142,15 +155,7 @@ test.describe('with a weather proxy', () => {
     let changed = 0
     for (let i = 0; i < after.data.length; i += 4) if ((after.data[i] ?? 0) - (before.data[i] ?? 0) > 60 && (after.data[i + 2] ?? 0) - (before.data[i + 2] ?? 0) > 40) changed += 1
     expect(changed / (after.data.length / 4)).toBeGreaterThan(0.6)
-    for (const [width, height] of [
-      [360, 740],
-      [740, 360],
-      [1024, 768],
-    ] as const) {
-      await page.setViewportSize({ width, height })
-      await page.waitForTimeout(900)
-      await page.screenshot({ path: test.info().outputPath(`weather-${width}x${height}.png`) })
-    }
+    await shootSizes(page, 'weather', () => page.waitForTimeout(900))
   })
 })
 
@@ -166,15 +171,7 @@ test('with the style host down the map says it has no tiles until the style answ
   // the FAA hosts cannot be reached here and nothing ships
   await expect(lacks).toContainText('No class airspace: the FAA did not answer.')
   await expect(lacks).toContainText('No TFR data loaded.')
-  for (const [width, height] of [
-    [360, 740],
-    [740, 360],
-    [1024, 768],
-  ] as const) {
-    await page.setViewportSize({ width, height })
-    await tapMap(page)
-    await page.screenshot({ path: test.info().outputPath(`lacks-${width}x${height}.png`) })
-  }
+  await shootSizes(page, 'lacks', () => tapMap(page))
   await page.setViewportSize({ width: 400, height: 800 })
   map.server().down('/styles/', false)
   await expect.poll(() => layerIds(page), { timeout: 25_000 }).toContain('water')

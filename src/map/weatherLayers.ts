@@ -100,27 +100,12 @@ export function weatherLayers(weather: WeatherOverlay | null | undefined, header
         { id: 'weather-advisories-line', type: 'line', paint: { 'line-color': '#f0883e', 'line-width': 1.5, 'line-opacity': 0.9 } },
       ],
     })
-  if (hasFeatures(weather.lightning))
-    over.push({
-      kind: 'geojson',
-      id: 'weather-lightning',
-      data: weather.lightning,
-      layers: [{ id: 'weather-lightning-dots', type: 'circle', paint: { 'circle-radius': 3, 'circle-color': '#fff36b', 'circle-stroke-color': '#3a2f00', 'circle-stroke-width': 1 } }],
-    })
-  if (hasFeatures(weather.dots))
-    over.push({
-      kind: 'geojson',
-      id: 'weather-dots',
-      data: weather.dots,
-      layers: [{ id: 'weather-dots-circle', type: 'circle', paint: { 'circle-radius': 5, 'circle-color': categoryColor, 'circle-stroke-color': '#0b1521', 'circle-stroke-width': 1.5 } }],
-    })
-  if (hasFeatures(weather.pireps))
-    over.push({
-      kind: 'geojson',
-      id: 'weather-pireps',
-      data: weather.pireps,
-      layers: [{ id: 'weather-pireps-dot', type: 'circle', paint: { 'circle-radius': 4, 'circle-color': '#ffffff', 'circle-stroke-color': '#7b3fb5', 'circle-stroke-width': 2.5 } }],
-    })
+  const dots = (id: string, data: FeatureCollection | null, layer: string, paint: Record<string, unknown>) => {
+    if (hasFeatures(data)) over.push({ kind: 'geojson', id, data, layers: [{ id: layer, type: 'circle', paint }] })
+  }
+  dots('weather-lightning', weather.lightning, 'weather-lightning-dots', { 'circle-radius': 3, 'circle-color': '#fff36b', 'circle-stroke-color': '#3a2f00', 'circle-stroke-width': 1 })
+  dots('weather-dots', weather.dots, 'weather-dots-circle', { 'circle-radius': 5, 'circle-color': categoryColor, 'circle-stroke-color': '#0b1521', 'circle-stroke-width': 1.5 })
+  dots('weather-pireps', weather.pireps, 'weather-pireps-dot', { 'circle-radius': 4, 'circle-color': '#ffffff', 'circle-stroke-color': '#7b3fb5', 'circle-stroke-width': 2.5 })
   if (hasFeatures(weather.barbs))
     over.push({
       kind: 'geojson',
