@@ -152,6 +152,15 @@ test('the canvas shows the airspeed needle where the reading says', async ({ pag
   }
 })
 
+test('a needle image the Worker cannot load hands every moving part back to the page', async ({ page }) => {
+  await page.context().route(/\/faces\/needle-62-/, (route) => route.abort())
+  await lab(page, { worker: true })
+  await expect.poll(async () => (await hooks(page, (h) => h.liveLayer())).mode).toBe('dom')
+  await expect(page.getByTestId('live-canvas')).toHaveCount(0)
+  await call(page, 'publishPose', { verticalSpeedFpm: 500 })
+  await expect.poll(() => turned(page, 'lab-classic-vsi', 'needle-60-3')).toBeCloseTo(vsiAngle(500), 1)
+})
+
 test('the Worker killed in flight: all six faces show their failure plates within 3 s', async ({ page }) => {
   await openPanel(page, '/instruments')
   await expect(page.getByTestId('six-pack').getByTestId('live-canvas')).toHaveCount(6)

@@ -64,7 +64,7 @@ describe('the live layer watchdog', () => {
     expect(r.layer.mode()).toBe('worker')
   })
 
-  it('lets the page draw when the Worker never answers, fails to start, or this browser has none', () => {
+  it('lets the page draw when the Worker never answers, fails to start, cannot draw a part, or this browser has none', () => {
     const silent = rig()
     silent.layer.addFace(silent.canvas, 100, 100, 1)
     silent.pass(START_GRACE_MS + 250)
@@ -74,6 +74,12 @@ describe('the live layer watchdog', () => {
     broken.layer.addFace(broken.canvas, 100, 100, 1)
     broken.fail()
     expect(broken.layer.mode()).toBe('dom')
+
+    const unable = rig()
+    unable.layer.addFace(unable.canvas, 100, 100, 1)
+    unable.answer({ t: 'ack', drawn: null })
+    unable.answer({ t: 'error', message: 'the face image x.png did not load' })
+    expect(unable.layer.mode()).toBe('dom')
 
     const none = rig({ supported: () => false })
     expect(none.layer.mode()).toBe('dom')

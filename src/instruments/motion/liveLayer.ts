@@ -76,7 +76,8 @@ export function createLiveLayer(deps: LiveLayerDeps): LiveLayer {
   }
 
   const received = (m: FromLiveWorker) => {
-    if (m.t !== 'ack') return
+    // a Worker that cannot draw a part (no 2D context, an image it cannot load) hands every part to the page
+    if (m.t === 'error') return setMode('dom')
     answered = true
     lastAck = deps.now()
     if (current() === 'failed') setMode('worker')

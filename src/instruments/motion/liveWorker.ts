@@ -57,7 +57,11 @@ function load(src: string): void {
         for (const f of faces.values()) if (sceneSources(f.scene).has(src)) f.scene.dirty = true
         ask()
       },
-      () => images.set(src, 'failed'),
+      () => {
+        images.set(src, 'failed')
+        // a part drawn without its image would be a needle missing from a live face: the page takes them back
+        scope.postMessage({ t: 'error', message: `the face image ${src} did not load` })
+      },
     )
 }
 
