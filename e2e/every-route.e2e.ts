@@ -8,7 +8,7 @@ import { hookCaller, hooksOf, openPanel, pauseClock, stored } from './support'
 
 const OWN = { latitude: 37.55, longitude: -122.3 }
 const hooks = hooksOf<{ setFlightMode(on: boolean): void; unlockOrientation(): Promise<void>; markSplashDestination(): void }>()
-const call = hookCaller<{ push(href: string): void }>()
+const call = hookCaller<{ push(href: string): void; chooseCommsLayout(choice: string): void }>()
 const map = mapServerPerTest()
 
 const TABS = ['/instruments', '/traffic', '/guide', '/plan', '/tools', '/comms', '/settings', '/more', '/gmeter'] as const
@@ -70,8 +70,15 @@ for (const viewport of [
         await expect(banner).toBeVisible()
         if (viewport.height < 500) expect((await banner.boundingBox())!.height).toBeLessThanOrEqual(56)
         // turned, the chosen radio's windows show without scrolling
-        if (route === '/comms' && viewport.width > viewport.height && viewport.height < 500)
+        if (route === '/comms' && viewport.width > viewport.height && viewport.height < 500) {
           for (const name of ['Active frequency', 'Standby frequency']) await expect(page.getByRole('group', { name })).toBeInViewport({ ratio: 1 })
+          // and on the classic face, the digits in the first radio's windows
+          await call(page, 'chooseCommsLayout', 'classic')
+          for (const caption of ['ACT', 'STBY']) await expect(page.getByRole('button', { name: new RegExp(`^COM1 ${caption} `) }).locator('span').nth(1)).toBeInViewport({ ratio: 1 })
+          await expect.poll(() => layoutFaults(page), { message: `${size} classic comms` }).toEqual([])
+          await page.screenshot({ path: test.info().outputPath(`${size}-banner-comms-classic.png`) })
+          await call(page, 'chooseCommsLayout', 'big')
+        }
       }
       for (const route of STACK) {
         await call(page, 'push', '/more')

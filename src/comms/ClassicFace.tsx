@@ -14,7 +14,7 @@ import { haptic } from '../shell/kit'
 import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
 import { useWindowSize } from '../shell/panel/useWindowSize'
 import { BigKeypad } from './BigKeypad'
-import { LAST_FIX_KEY, lastFixText, NOTICE_SWAP_NOT_SENT, parseLastFix, tileNote } from './bigRadio'
+import { LAST_FIX_KEY, lastFixText, NOTICE_SWAP_NOT_SENT, parseLastFix, shortLandscape, tileNote } from './bigRadio'
 import {
   CLASSIC_START,
   classicEntry,
@@ -75,6 +75,7 @@ export function CommsBody() {
   const face = classicPalette(familyOf(styles.airspeed))
   const metrics = radioHeadMetrics(width, height)
   const landscape = width > height
+  const short = shortLandscape(width, height)
   const scrolls = commsListScrolls(landscape)
 
   const [held, setHeld] = useState<ClassicHeld>(CLASSIC_START)
@@ -259,12 +260,20 @@ export function CommsBody() {
 
   return (
     <div role="region" aria-label={label} style={page}>
-      <div style={{ padding: `${metrics.pad}px ${metrics.pad}px 0`, background: face.well }}>
-        <RadioConnectBar live={radio.fresh} simulate={radio.simulate} bg={face.well} ink={face.brass} statusInk={face.ink} />
-      </div>
+      {!short && (
+        <div style={{ padding: `${metrics.pad}px ${metrics.pad}px 0`, background: face.well }}>
+          <RadioConnectBar live={radio.fresh} simulate={radio.simulate} bg={face.well} ink={face.brass} statusInk={face.ink} />
+        </div>
+      )}
       {landscape ? (
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: metrics.pad, padding: metrics.pad }}>
-          <div style={{ flex: 1.35, minWidth: 0, overflowY: 'auto' }}>{heads}</div>
+        // on a short turned window the radio heads come first, and the connect bar and the transponder strip scroll
+        // under them, so the ACT and STBY windows show without scrolling
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: metrics.pad, padding: metrics.pad, paddingBottom: short ? metrics.pad + insets.bottom + TAB_BAR_CLEARANCE_DP : metrics.pad }}>
+          <div style={{ flex: 1.35, minWidth: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: metrics.pad }}>
+            {heads}
+            {short && <RadioConnectBar live={radio.fresh} simulate={radio.simulate} bg={face.well} ink={face.brass} statusInk={face.ink} />}
+            {short && <XpdrStrip live={radio.fresh && !radio.simulate} />}
+          </div>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: metrics.pad }}>
             {noticeLine}
             {frequencies}
@@ -278,7 +287,7 @@ export function CommsBody() {
           <XpdrPanel />
         </div>
       )}
-      <XpdrStrip bottom={insets.bottom + TAB_BAR_CLEARANCE_DP} live={radio.fresh && !radio.simulate} />
+      {!short && <XpdrStrip bottom={insets.bottom + TAB_BAR_CLEARANCE_DP} live={radio.fresh && !radio.simulate} />}
       {entry !== null && <EntryLayer entry={entry} digits={digits} spacing={held.spacing} onDigits={setDigits} onClose={closeEntry} onDone={(khz) => {
         act((h, v) => classicEntry(h, v, entry.band, khz))
         setEntry(null)
