@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { buildCatalogIndex } from '../../src/airports/catalogIndex'
 import type { StoredAirportRow, StoredDetailTable } from '../../src/airports/types'
 import { distanceNm } from '../../src/flight/geo'
 import { buildFieldVerdicts, nearestFromVerdicts, plainLandingFields } from '../../src/tools/emergency/fields'
@@ -13,7 +14,8 @@ import { seededRandom } from '../codecBench'
 const data = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'airports', 'data')
 const rows = JSON.parse(readFileSync(join(data, 'airports.json'), 'utf8')) as StoredAirportRow[]
 const detail = JSON.parse(readFileSync(join(data, 'detail.json'), 'utf8')) as StoredDetailTable
-const runwaysOf = (ident: string) => detail[ident.toUpperCase()]?.[0] ?? []
+const catalog = buildCatalogIndex(rows, detail, null, {})
+const detailOf = (ident: string) => catalog.detail(ident)
 const queries = Number(process.argv[2] ?? 400)
 const random = seededRandom(7)
 const points = Array.from({ length: queries }, () => ({ latitude: 25 + random() * 24, longitude: -124 + random() * 57 }))
@@ -42,7 +44,7 @@ function time(run: (p: { latitude: number; longitude: number }) => unknown, n = 
 }
 
 const t0 = performance.now()
-const verdicts = buildFieldVerdicts(rows, runwaysOf)
+const verdicts = buildFieldVerdicts(rows, detailOf)
 const buildMs = performance.now() - t0
 // warm both paths, then measure them interleaved in the same run
 time(plainDistanceScan, 50)
@@ -50,7 +52,7 @@ time((p) => nearestFromVerdicts(verdicts, 'airplane', p.latitude, p.longitude), 
 const scan = time(plainDistanceScan)
 const kept = time((p) => nearestFromVerdicts(verdicts, 'airplane', p.latitude, p.longitude))
 const heli = time((p) => nearestFromVerdicts(verdicts, 'helicopter', p.latitude, p.longitude))
-const rules = time((p) => plainLandingFields(rows, runwaysOf, 'airplane', p.latitude, p.longitude), Math.min(queries, 40))
+const rules = time((p) => plainLandingFields(rows, detailOf, 'airplane', p.latitude, p.longitude), Math.min(queries, 40))
 const ratio = kept / scan
 console.log(`rows ${rows.length}, usable for airplanes ${verdicts.airplane.length}, for helicopters ${verdicts.helicopter.length}; verdicts built once in ${buildMs.toFixed(1)} ms`)
 console.log(`plain distance scan ${scan.toFixed(3)} ms · field list ${kept.toFixed(3)} ms (ratio ${ratio.toFixed(2)}) · helicopter ${heli.toFixed(3)} ms (ratio ${(heli / scan).toFixed(2)})`)

@@ -321,7 +321,10 @@ export function indexPackedTables(tables: PackedAirportTables): CatalogIndex {
       const e = findKey(tables.detail, lookupKey(ident))
       if (e < 0) return { runways: [], frequencies: [] }
       const split = tables.detail.split[e] as number
-      return { runways: linesOf(tables.detail, e, 0, split), frequencies: linesOf(tables.detail, e, split) }
+      const runways = linesOf(tables.detail, e, 0, split)
+      const frequencies = linesOf(tables.detail, e, split)
+      const mask = tables.detail.hard[e] as number
+      return mask < 0 ? { runways, frequencies } : { runways, frequencies, hard: runways.map((_, i) => (mask & (1 << i)) !== 0) }
     },
     place(ident) {
       const key = lookupKey(ident)

@@ -1,4 +1,5 @@
 import { parseCsv } from './csv'
+import { carriedHardMask, SURFACE_CHARS_MAX } from './runwaySurface'
 import type {
   AirportKind,
   AirportPlace,
@@ -22,7 +23,6 @@ export const KIND_BY_TYPE: Readonly<Record<string, AirportKind>> = {
 /** Runway and frequency lines kept per airport, each kind. */
 export const DETAIL_LINES_MAX = 8
 export const NAME_CHARS_MAX = 80
-export const SURFACE_CHARS_MAX = 12
 
 const AIRPORT_COLUMNS = ['ident', 'type', 'name', 'latitude_deg', 'longitude_deg', 'elevation_ft'] as const
 const RUNWAY_COLUMNS = ['airport_ident', 'closed', 'le_ident', 'he_ident', 'length_ft', 'surface'] as const
@@ -158,17 +158,25 @@ export function convertOurAirportsTables(tables: OurAirportsTables): ConvertedCa
 
   const runwayColumns = requireColumns(headerOf(tables.runways), RUNWAY_COLUMNS)
   const runways = new Map<string, string[]>()
+  // The whole surface of each kept line, for the hard verdicts.
+  const surfaces = new Map<string, string[]>()
   for (let i = 1; i < tables.runways.length; i++) {
     const fields = tables.runways[i] as string[]
     const ident = field(fields, runwayColumns.airport_ident)
     if (!kept.has(ident) || field(fields, runwayColumns.closed) === '1') continue
     let lines = runways.get(ident)
-    if (lines === undefined) runways.set(ident, (lines = []))
+    let wholes = surfaces.get(ident)
+    if (lines === undefined || wholes === undefined) {
+      runways.set(ident, (lines = []))
+      surfaces.set(ident, (wholes = []))
+    }
     if (lines.length >= DETAIL_LINES_MAX) continue
+    const whole = field(fields, runwayColumns.surface)
+    wholes.push(whole)
     const low = orUnknown(field(fields, runwayColumns.le_ident), '?')
     const high = orUnknown(field(fields, runwayColumns.he_ident), '?')
     const length = orUnknown(field(fields, runwayColumns.length_ft), '?')
-    const surface = orUnknown(firstChars(field(fields, runwayColumns.surface), SURFACE_CHARS_MAX), 'unknown')
+    const surface = orUnknown(firstChars(whole, SURFACE_CHARS_MAX), 'unknown')
     lines.push(`${low}/${high} ${length} ft ${surface}`)
   }
 
@@ -187,7 +195,11 @@ export function convertOurAirportsTables(tables: OurAirportsTables): ConvertedCa
 
   // Airports with runways in the order of their first runway line, then those with frequencies only.
   const detail: Array<[string, StoredAirportDetail]> = []
-  for (const [ident, lines] of runways) detail.push([ident.toUpperCase(), [lines, frequencies.get(ident) ?? []]])
+  for (const [ident, lines] of runways) {
+    const hard = carriedHardMask(lines, surfaces.get(ident) ?? [])
+    const radio = frequencies.get(ident) ?? []
+    detail.push([ident.toUpperCase(), hard === null ? [lines, radio] : [lines, radio, hard]])
+  }
   for (const [ident, lines] of frequencies) {
     if (!runways.has(ident)) detail.push([ident.toUpperCase(), [[], lines]])
   }

@@ -3,6 +3,7 @@
 // copied), so the page never parses JSON or walks every row to index it; a replacement makes it on the
 // page's thread with the same code. The page turns code units into text only as far as a query needs.
 import { buildNearestTree, type NearestTree } from './nearestTree'
+import { isHardMask } from './runwaySurface'
 import type { AliasTable, StoredAirportRow, StoredDetailTable, StoredPlaceTable } from './types'
 
 /** Separator of the joined search texts; a text holding it is still found, through its start offsets. */
@@ -22,6 +23,8 @@ export interface PackedKeyed {
   readonly entryStart: Int32Array
   /** Detail only: the first `split[e]` lines of key e are its runway lines. */
   readonly split: Int32Array
+  /** Detail only: the runway lines' carried hard verdicts of key e (bit i for line i), or -1 where none is carried. */
+  readonly hard: Int16Array
 }
 
 /** The airport rows, one slot per row in each array. */
@@ -161,26 +164,32 @@ export function searchTextMaker(codes: Uint16Array): { step(): boolean; text(): 
 const lineText = (value: unknown): string => (typeof value === 'string' ? value : String(value))
 
 /** Packs keyed line lists; keys must be distinct. */
-function packKeyed(keys: string[], linesOf: (key: string) => string[], splitOf: (key: string) => number = () => 0): PackedKeyed {
+function packKeyed(keys: string[], linesOf: (key: string) => string[], splitOf: (key: string) => number = () => 0, hardOf: (key: string) => number = () => -1): PackedKeyed {
   keys.sort()
   const lines: string[] = []
   const entryStart = new Int32Array(keys.length + 1)
   const split = new Int32Array(keys.length)
+  const hard = new Int16Array(keys.length)
   keys.forEach((key, e) => {
     entryStart[e] = lines.length
     split[e] = splitOf(key)
+    hard[e] = hardOf(key)
     for (const line of linesOf(key)) lines.push(line)
   })
   entryStart[keys.length] = lines.length
   const packedLines = codesOfTexts(lines, false)
-  return { keyText: keys.join(''), keyStart: offsets(keys, 0, 0), lineCodes: packedLines.codes, lineStart: packedLines.start, entryStart, split }
+  return { keyText: keys.join(''), keyStart: offsets(keys, 0, 0), lineCodes: packedLines.codes, lineStart: packedLines.start, entryStart, split, hard }
 }
 
 export function packDetail(detail: StoredDetailTable): PackedKeyed {
   const table = detail ?? {}
   const list = (value: unknown): string[] => (Array.isArray(value) ? value.map(lineText) : [])
   const runways = (ident: string) => list(table[ident]?.[0])
-  return packKeyed(Object.keys(table), (ident) => [...runways(ident), ...list(table[ident]?.[1])], (ident) => runways(ident).length)
+  const hard = (ident: string) => {
+    const mask = table[ident]?.[2]
+    return isHardMask(mask) ? mask : -1
+  }
+  return packKeyed(Object.keys(table), (ident) => [...runways(ident), ...list(table[ident]?.[1])], (ident) => runways(ident).length, hard)
 }
 
 export function packAliases(aliases: AliasTable): PackedKeyed {
@@ -390,7 +399,7 @@ export function packedBuffers(tables: PackedAirportTables): ArrayBuffer[] {
     rows.identOrder, rows.shared, rows.viewStart, rows.viewRows, rows.offGlobeRows, rows.cellBounds,
   ]
   if (rows.tree !== null) arrays.push(rows.tree.rows, rows.tree.lat, rows.tree.lon, rows.tree.cosLat)
-  for (const keyed of [tables.detail, tables.aliases, tables.places]) arrays.push(keyed.keyStart, keyed.lineCodes, keyed.lineStart, keyed.entryStart, keyed.split)
+  for (const keyed of [tables.detail, tables.aliases, tables.places]) arrays.push(keyed.keyStart, keyed.lineCodes, keyed.lineStart, keyed.entryStart, keyed.split, keyed.hard)
   if (tables.towns !== null) arrays.push(tables.towns.start)
   const buffers = new Set<ArrayBuffer>()
   for (const array of arrays) buffers.add(array.buffer as ArrayBuffer)

@@ -11,7 +11,7 @@ const AIRPORTS = [
   '2,KOLD,closed,Old Field,40.2,-75.3,100,US,Oldtown',
   '3,CYYY,small_airport,Why Field,50.123456,-100.5,,CA,',
 ].join('\r\n')
-const RUNWAYS = 'id,airport_ident,length_ft,surface,closed,le_ident,he_ident\n1,KNEW,5000,ASPH,0,09,27\n2,KOLD,3000,TURF,0,18,36\n'
+const RUNWAYS = 'id,airport_ident,length_ft,surface,closed,le_ident,he_ident\n1,KNEW,5000,ASPH,0,09,27\n2,KOLD,3000,TURF,0,18,36\n3,KNEW,3900,crushed rock and asphalt,0,05,23\n'
 const FREQUENCIES = 'id,airport_ident,type,description,frequency_mhz\n1,KNEW,twr,Tower,118.3\n2,CYYY,,,\n'
 
 const SHIPPED: ShippedAirportTables = packAirportTables({ rows: [['KSHP', 'Shipped Field', 1, 2, 3, 's']], detail: {}, aliases: {} })
@@ -83,7 +83,9 @@ describe('refreshOurAirports', { timeout: 30_000 }, () => {
     expect(app.catalog.airportByIdent('KSHP')).toBeUndefined()
     expect(app.catalog.airportByIdent('knew')?.name).toBe('New Field, North')
     expect(app.catalog.airportByIdent('CYYY')).toMatchObject({ latitude: 50.1235, elevationFt: null, kind: 's' })
-    expect(app.catalog.airportDetail('KNEW')).toEqual({ runways: ['09/27 5000 ft ASPH'], frequencies: ['TWR 118.3'] })
+    // the second surface, cut to "crushed rock", keeps the hard verdict of its whole text
+    const knew = { runways: ['09/27 5000 ft ASPH', '05/23 3900 ft crushed rock'], frequencies: ['TWR 118.3'], hard: [true, true] }
+    expect(app.catalog.airportDetail('KNEW')).toEqual(knew)
     expect(app.catalog.airportDetail('CYYY')).toEqual({ runways: [], frequencies: ['FREQ ?'] })
     expect(app.catalog.searchAirports('newtown').map((a) => a.ident)).toEqual(['KNEW'])
 
@@ -92,7 +94,7 @@ describe('refreshOurAirports', { timeout: 30_000 }, () => {
     expect(await restarted.refresh.loadCachedAirports()).toBe(true)
     expect(restarted.told).toHaveBeenCalledTimes(1)
     expect(restarted.catalog.airportCount()).toBe(2)
-    expect(restarted.catalog.airportDetail('knew').runways).toEqual(['09/27 5000 ft ASPH'])
+    expect(restarted.catalog.airportDetail('knew')).toEqual(knew)
     expect(restarted.catalog.airportPlace('KNEW')).toEqual({ municipality: 'Newtown', country: 'US' })
     expect(restarted.catalog.airportCatalogNote()).toBe('OurAirports CSVs restored from this device. Unlicense, unofficial community data.')
   })
@@ -183,14 +185,17 @@ describe('loadCachedAirports', () => {
     const db = createFakeLocalDb()
     const record = {
       rows: [GOOD_ROW, ['BAD', 'Bad', 'x', 2, 3, 's']],
-      detail: { KEPT: [['H1/? 40 ft ASPH'], []], BAD: 'lines' },
+      // OLD was kept before verdicts were carried, ODD with one that cannot be read: both keep their lines
+      detail: { KEPT: [['H1/? 40 ft ASPH', '05/23 3900 ft crushed rock'], [], 2], OLD: [['05/23 3900 ft crushed rock'], []], ODD: [['05/23 3900 ft crushed rock'], [], 'x'], BAD: 'lines' },
       places: { KEPT: { municipality: 'Keptville', country: 'US' }, BAD: { municipality: '', country: 'US' } },
     }
     db.data.set('tolvex.ourairports.v1', new Map([['catalog/latest', record]]))
     app.localDbSeam.set(db)
     expect(await app.refresh.loadCachedAirports()).toBe(true)
     expect(app.catalog.airportCount()).toBe(1)
-    expect(app.catalog.airportDetail('KEPT').runways).toEqual(['H1/? 40 ft ASPH'])
+    expect(app.catalog.airportDetail('KEPT')).toEqual({ runways: ['H1/? 40 ft ASPH', '05/23 3900 ft crushed rock'], frequencies: [], hard: [false, true] })
+    expect(app.catalog.airportDetail('OLD')).toEqual({ runways: ['05/23 3900 ft crushed rock'], frequencies: [] })
+    expect(app.catalog.airportDetail('ODD')).toEqual({ runways: ['05/23 3900 ft crushed rock'], frequencies: [] })
     expect(app.catalog.airportPlace('KEPT')).toEqual({ municipality: 'Keptville', country: 'US' })
     expect(app.catalog.airportPlace('BAD')).toBeUndefined()
   })

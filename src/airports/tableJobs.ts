@@ -5,6 +5,7 @@ import { describeError } from '../platform/seam'
 import type { LocalDbPlatform } from '../platform/localDb/types'
 import { convertOurAirports, type ConvertedCatalog } from './ourAirports'
 import { packAirportTables, type PackedAirportTables } from './packedTables'
+import { isHardMask } from './runwaySurface'
 import { AIRPORT_KINDS, type AirportPlace, type StoredAirportDetail, type StoredAirportRow, type StoredDetailTable, type StoredPlaceTable } from './types'
 
 export const KEPT_DATABASE = 'tolvex.ourairports.v1'
@@ -111,7 +112,9 @@ export function readKeptCopy(record: unknown): ConvertedCatalog | null {
   if (rows.length === 0) return null
   const detail: Array<[string, StoredAirportDetail]> = []
   for (const [ident, value] of Object.entries(record.detail)) {
-    if (Array.isArray(value) && value.length === 2 && isStringList(value[0]) && isStringList(value[1])) detail.push([ident, [value[0], value[1]]])
+    if (!Array.isArray(value) || (value.length !== 2 && value.length !== 3) || !isStringList(value[0]) || !isStringList(value[1])) continue
+    // Without a readable carried verdict (a copy kept before they were carried) the lines keep their own word test.
+    detail.push([ident, isHardMask(value[2]) ? [value[0], value[1], value[2]] : [value[0], value[1]]])
   }
   const places: Array<[string, AirportPlace]> = []
   if (isObject(record.places)) {

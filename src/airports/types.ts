@@ -30,10 +30,18 @@ export interface AirportDetail {
   runways: string[]
   /** "<TYPE> <MHz>". */
   frequencies: string[]
+  /**
+   * Hard verdict of each runway line from its whole surface, present only where a cut surface would mislead the
+   * line's own word test (read through `runwayLineHard`).
+   */
+  hard?: boolean[]
 }
 
-/** Stored detail: [runway lines, frequency lines]. */
-export type StoredAirportDetail = [string[], string[]]
+/**
+ * Stored detail: [runway lines, frequency lines], and where a cut surface would mislead, a third element: bit i set
+ * when runway line i's whole surface is hard.
+ */
+export type StoredAirportDetail = [string[], string[]] | [string[], string[], number]
 
 /** Town and ISO country code of an airport. */
 export interface AirportPlace {

@@ -15,7 +15,6 @@ let building: Promise<void> | null = null
 let generation = 0
 let unsubscribe: (() => void) | null = null
 const listeners = new Set<() => void>()
-const runwaysOf = (ident: string) => airportDetail(ident).runways
 
 function tell(): void {
   for (const listener of listeners) listener()
@@ -27,7 +26,7 @@ async function build(): Promise<void> {
   const into: FieldVerdicts = { airplane: [], helicopter: [] }
   for (let from = 0; from < tables.rows.count; from += SLICE_ROWS) {
     if (mine !== generation) return
-    addFieldVerdicts(into, storedRows(tables.rows, from, from + SLICE_ROWS), runwaysOf)
+    addFieldVerdicts(into, storedRows(tables.rows, from, from + SLICE_ROWS), airportDetail)
     await new Promise<void>((resolve) => setTimeout(resolve, 0))
   }
   if (mine !== generation) return

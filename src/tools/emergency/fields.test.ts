@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs'
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import type { AirportKind, StoredAirportRow } from '../../airports/types'
+import type { AirportKind, StoredAirportDetail, StoredAirportRow, StoredDetailTable } from '../../airports/types'
 import { destination } from '../../flight/geo'
-import { airplaneCanUse, buildFieldVerdicts, fieldClosed, glideMark, nearestFromVerdicts, plainLandingFields, runwayFeet, runwayHard } from './fields'
+import { buildCatalogIndex } from '../../airports/catalogIndex'
+import { convertOurAirportsTables } from '../../airports/ourAirports'
+import { runwayHard } from '../../airports/runwaySurface'
+import { airplaneCanUse, buildFieldVerdicts, fieldClosed, glideMark, nearestFromVerdicts, plainLandingFields, runwayFeet } from './fields'
 import { emerFooterClearance, squawkReminder, SQUAWK_PRESETS } from './squawk'
 
 const HOME = { latitude: 40, longitude: -100 }
@@ -13,12 +17,15 @@ const at = (ident: string, nm: number, kind: AirportKind = 's', name = `${ident}
 }
 const table = (rows: [StoredAirportRow, string[]][]) => {
   const detail = new Map(rows.map(([r, runways]) => [r[0], runways]))
-  return { rows: rows.map(([r]) => r), runwaysOf: (ident: string) => detail.get(ident) ?? [] }
+  return { rows: rows.map(([r]) => r), detailOf: (ident: string) => ({ runways: detail.get(ident) ?? [] }) }
 }
 const list = (rows: [StoredAirportRow, string[]][], kind = 'airplane') => {
   const t = table(rows)
-  return nearestFromVerdicts(buildFieldVerdicts(t.rows, t.runwaysOf), kind, HOME.latitude, HOME.longitude).map((f) => f.ident)
+  return nearestFromVerdicts(buildFieldVerdicts(t.rows, t.detailOf), kind, HOME.latitude, HOME.longitude).map((f) => f.ident)
 }
+
+/** Airports of the conversion table whose cut line alone would give the wrong verdict. */
+const CARRIED = new Set(['MMGD', 'NVSF', 'ID-0036', 'SOFT', 'ASPC', 'SHRT'])
 
 describe('runway and name rules', () => {
   it.each([
@@ -57,6 +64,47 @@ describe('runway and name rules', () => {
     expect(runwayHard(`09/27 2400 ft ${surface}`)).toBe(hard)
   })
 
+  it.each<[string, Array<[number, string]>, boolean]>([
+    ['86TN', [[3100, 'Turf/Concrete']], true],
+    ['BR-1927', [[3609, 'Earth/Asphalt']], true],
+    ['CGR7', [[3000, 'Gravel/Asphalt']], true],
+    ['DE-0282', [[625, 'grass'], [2954, 'grass/asphalt']], true],
+    ['EGSG', [[3283, 'grass'], [3475, 'grass/asphalt'], [2152, 'grass']], true],
+    ['IN-0035', [[2786, 'grass/concrete']], true],
+    ['JM-0016', [[4000, 'Rolled Asphalt']], true],
+    ['YLED', [[3608, 'Sealed bitumen'], [3444, 'G']], true],
+    ['ZA-0112', [[3100, 'Grass/Concrete']], true],
+    // cut at a word break, so the line alone keeps nothing of the hard word
+    ['MMGD', [[3900, 'crushed rock and asphalt']], true],
+    ['NVSF', [[2674, 'Volcanic ash impregnated with bitumen']], true],
+    ['ID-0036', [[2099, 'Gravel/grass, First 410m of RWY 23 paved']], true],
+    ['DIRT', [[5400, 'asphalt/dirt']], true],
+    ['SOFT', [[3000, 'turf'], [3900, 'crushed rock and asphalt']], true],
+    ['GRVL', [[2099, 'Gravel/grass']], false],
+    ['HELI', [[3000, 'Grass/Helipads']], false],
+    // the line reads "Dirt/Asphalt", the whole word does not
+    ['ASPC', [[3000, 'Dirt/Asphaltic']], false],
+    ['SHRT', [[1500, 'crushed rock and asphalt'], [3000, 'turf']], false],
+  ])('%s converted from its whole surfaces %j: hard %s', (ident, runways, hard) => {
+    const converted = convertOurAirportsTables({
+      airports: [['ident', 'type', 'name', 'latitude_deg', 'longitude_deg', 'elevation_ft'], [ident, 'small_airport', 'Field', '1', '2', '']],
+      runways: [['airport_ident', 'closed', 'le_ident', 'he_ident', 'length_ft', 'surface'], ...runways.map(([ft, surface]) => [ident, '0', '09', '27', String(ft), surface])],
+      frequencies: [['airport_ident', 'type', 'frequency_mhz']],
+    })
+    const detail = buildCatalogIndex(converted.rows, converted.detail, null, {}).detail(ident)
+    expect(detail.runways).toEqual(runways.map(([ft, surface]) => `09/27 ${ft} ft ${surface.slice(0, 12)}`))
+    expect(airplaneCanUse({ kind: 's', name: 'Field' }, detail).hard).toBe(hard)
+    // only an airport whose cut line would mislead carries a verdict
+    expect(detail.hard !== undefined).toBe(CARRIED.has(ident))
+  })
+
+  it('the shipped tables keep the hard verdict of every airport whose surface they cut', () => {
+    const shipped = JSON.parse(readFileSync(new URL('../../airports/data/detail.json', import.meta.url), 'utf8')) as StoredDetailTable
+    const idents = ['86TN', 'BR-1927', 'CGR7', 'DE-0282', 'EGSG', 'IN-0035', 'JM-0016', 'YLED', 'ZA-0112', 'MMGD', 'NVSF', 'ID-0036']
+    const catalog = buildCatalogIndex([], Object.fromEntries(idents.map((ident) => [ident, shipped[ident] as StoredAirportDetail])), null, {})
+    expect(idents.filter((ident) => !airplaneCanUse({ kind: 's', name: ident }, catalog.detail(ident)).hard)).toEqual([])
+  })
+
   it.each([
     ['Closed Airfield', true],
     ['OLD FIELD (ABANDONED)', true],
@@ -69,7 +117,7 @@ describe('runway and name rules', () => {
     ['1999 ft only', ['13/31 1999 ft ASPH'], { usable: false, hard: false, longestFt: 1999 }],
     ['2000 ft turf', ['13/31 2000 ft TURF'], { usable: true, hard: false, longestFt: 2000 }],
     ['short asphalt, long grass', ['04/22 1500 ft ASPH', '13/31 2500 ft GRASS'], { usable: true, hard: false, longestFt: 2500 }],
-  ])('%s', (_, runways, use) => expect(airplaneCanUse({ kind: 's', name: 'X' }, runways)).toEqual(use))
+  ])('%s', (_, runways, use) => expect(airplaneCanUse({ kind: 's', name: 'X' }, { runways })).toEqual(use))
 })
 
 describe('nearest landing fields', () => {
@@ -109,7 +157,7 @@ describe('nearest landing fields', () => {
     ]
     expect(list(rows, 'helicopter')).toEqual(['H01', 'KBIG'])
     const t = table(rows)
-    expect(nearestFromVerdicts(buildFieldVerdicts(t.rows, t.runwaysOf), 'helicopter', 40, -100)[1]).toMatchObject({ hard: false, longestFt: 0 })
+    expect(nearestFromVerdicts(buildFieldVerdicts(t.rows, t.detailOf), 'helicopter', 40, -100)[1]).toMatchObject({ hard: false, longestFt: 0 })
   })
 
   it('matches the plain rules on random catalogues, whatever the row order', () => {
@@ -130,11 +178,11 @@ describe('nearest landing fields', () => {
           return [[ident, s.closed ? 'Closed' : 'Open', p.latitude, p.longitude, 0, s.kind], s.runways.map(([ft, surface]) => `1 ${ft} ft ${surface}`)]
         })
         const t = table(rows)
-        const plain = plainLandingFields(t.rows, t.runwaysOf, kind, HOME.latitude, HOME.longitude, count)
-        const kept = nearestFromVerdicts(buildFieldVerdicts(t.rows, t.runwaysOf), kind, HOME.latitude, HOME.longitude, count)
+        const plain = plainLandingFields(t.rows, t.detailOf, kind, HOME.latitude, HOME.longitude, count)
+        const kept = nearestFromVerdicts(buildFieldVerdicts(t.rows, t.detailOf), kind, HOME.latitude, HOME.longitude, count)
         expect(kept).toEqual(plain)
         const reversed = table([...rows].reverse())
-        expect(nearestFromVerdicts(buildFieldVerdicts(reversed.rows, reversed.runwaysOf), kind, HOME.latitude, HOME.longitude, count)).toEqual(plain)
+        expect(nearestFromVerdicts(buildFieldVerdicts(reversed.rows, reversed.detailOf), kind, HOME.latitude, HOME.longitude, count)).toEqual(plain)
       }),
     )
   })

@@ -3,8 +3,8 @@
  * preference for hard runways. The runway verdicts are worked out once per catalogue (`buildFieldVerdicts`), so a
  * list costs one distance per usable field; `plainLandingFields` applies the same rules row by row.
  */
-import { SURFACE_CHARS_MAX } from '../../airports/ourAirports'
-import type { AirportKind, AirportRow, StoredAirportRow } from '../../airports/types'
+import { runwayLineHard } from '../../airports/runwaySurface'
+import type { AirportDetail, AirportKind, AirportRow, StoredAirportRow } from '../../airports/types'
 import { finite } from '../../flight/angles'
 import { distanceNm } from '../../flight/geo'
 import { glideRadiusNm } from '../guidance/cue'
@@ -13,7 +13,6 @@ export const MIN_AIRPLANE_RUNWAY_FT = 2000
 /** A hard field up to this much farther, nm, comes before a soft one. */
 export const SURFACE_PREFERENCE_NM = 10
 export const LANDING_FIELD_COUNT = 8
-export const HARD_SURFACE_WORDS = ['ASP', 'ASPH', 'ASPHALT', 'CON', 'CONC', 'CONCRETE', 'BIT', 'BITUMEN', 'PEM', 'PAVED', 'TARMAC', 'PFC'] as const
 
 export interface LandingField {
   ident: string
@@ -40,7 +39,6 @@ export type AircraftKind = 'airplane' | 'helicopter'
 // "closed" as a word, and words beginning "abandon": an open field named "Enclosed …" stays
 const CLOSED = /\bclosed\b|\babandon/i
 const FEET = /(\d+)\s*ft/i
-const HARD = new RegExp(`(?<![A-Za-z0-9_])(?:${HARD_SURFACE_WORDS.join('|')})(?![A-Za-z0-9_])`, 'i')
 
 export const fieldClosed = (name: string): boolean => CLOSED.test(name)
 
@@ -50,33 +48,18 @@ export function runwayFeet(text: string): number | null {
   return m === null ? null : Number(m[1])
 }
 
-// The surface of a runway line, which the catalogue cuts to its first characters.
-const SURFACE = /^\S+ \S+ ft (.+)$/i
-// Its last word, when at least three letters: fewer ("Co", "As") begin too many soft surfaces too.
-const CUT_WORD = /(?<![A-Za-z0-9_])([A-Za-z]{3,})$/
+/** An airport's runway lines with the hard verdicts its catalogue carries, if any. */
+export type RunwayDetail = Pick<AirportDetail, 'runways' | 'hard'>
 
-/**
- * True when the text holds a hard-surface word as a whole word, in any case ("asphalt/dirt" is hard). A surface of
- * exactly the catalogue's cut length whose last word begins a hard-surface word ("Turf/Concret") was cut inside
- * that word and stays hard.
- */
-export function runwayHard(text: string): boolean {
-  if (HARD.test(text)) return true
-  const surface = SURFACE.exec(text)?.[1]
-  if (surface === undefined || Array.from(surface).length !== SURFACE_CHARS_MAX) return false
-  const cut = CUT_WORD.exec(surface)?.[1]?.toUpperCase()
-  return cut !== undefined && HARD_SURFACE_WORDS.some((word) => word.length > cut.length && word.startsWith(cut))
-}
-
-export function airplaneCanUse(airport: Pick<AirportRow, 'kind' | 'name'>, runways: readonly string[]): RunwayUse {
+export function airplaneCanUse(airport: Pick<AirportRow, 'kind' | 'name'>, detail: RunwayDetail): RunwayUse {
   if (airport.kind === 'h' || airport.kind === 'b' || airport.kind === 'w' || fieldClosed(airport.name)) return { usable: false, hard: false, longestFt: 0 }
   let longestFt = 0
   let hard = false
-  for (const text of runways) {
+  detail.runways.forEach((text, i) => {
     const feet = runwayFeet(text) ?? 0
     if (feet > longestFt) longestFt = feet
-    if (feet >= MIN_AIRPLANE_RUNWAY_FT && runwayHard(text)) hard = true
-  }
+    if (feet >= MIN_AIRPLANE_RUNWAY_FT && runwayLineHard(detail, i)) hard = true
+  })
   return { usable: longestFt >= MIN_AIRPLANE_RUNWAY_FT, hard, longestFt }
 }
 
@@ -104,24 +87,24 @@ export interface FieldVerdicts {
   helicopter: Candidate[]
 }
 
-type DetailOf = (ident: string) => readonly string[]
+type DetailOf = (ident: string) => RunwayDetail
 
 const rowName = (row: StoredAirportRow) => ({ kind: row[5], name: row[1] })
 
 /** Verdicts for `rows[from..to)` appended to `into`; used whole or in slices that leave the page room to draw. */
-export function addFieldVerdicts(into: FieldVerdicts, rows: readonly StoredAirportRow[], runwaysOf: DetailOf, from = 0, to = rows.length): FieldVerdicts {
+export function addFieldVerdicts(into: FieldVerdicts, rows: readonly StoredAirportRow[], detailOf: DetailOf, from = 0, to = rows.length): FieldVerdicts {
   for (let i = from; i < to && i < rows.length; i++) {
     const row = rows[i] as StoredAirportRow
     const airport = rowName(row)
-    const use = airplaneCanUse(airport, runwaysOf(row[0]))
+    const use = airplaneCanUse(airport, detailOf(row[0]))
     if (use.usable) into.airplane.push({ row, hard: use.hard, longestFt: use.longestFt })
     if (helicopterCanUse(airport)) into.helicopter.push({ row, hard: false, longestFt: 0 })
   }
   return into
 }
 
-export const buildFieldVerdicts = (rows: readonly StoredAirportRow[], runwaysOf: DetailOf): FieldVerdicts =>
-  addFieldVerdicts({ airplane: [], helicopter: [] }, rows, runwaysOf)
+export const buildFieldVerdicts = (rows: readonly StoredAirportRow[], detailOf: DetailOf): FieldVerdicts =>
+  addFieldVerdicts({ airplane: [], helicopter: [] }, rows, detailOf)
 
 const field = (c: Candidate, distance: number): LandingField => ({
   ident: c.row[0],
@@ -165,7 +148,7 @@ export function nearestFromVerdicts(verdicts: FieldVerdicts, kind: AircraftKind 
 }
 
 /** The rules applied row by row with a full sort: the reference the kept verdicts must match. */
-export function plainLandingFields(rows: readonly StoredAirportRow[], runwaysOf: DetailOf, kind: AircraftKind | string, latitude: number, longitude: number, count = LANDING_FIELD_COUNT): LandingField[] {
+export function plainLandingFields(rows: readonly StoredAirportRow[], detailOf: DetailOf, kind: AircraftKind | string, latitude: number, longitude: number, count = LANDING_FIELD_COUNT): LandingField[] {
   const own = { latitude, longitude }
   const out: LandingField[] = []
   for (const row of rows) {
@@ -174,7 +157,7 @@ export function plainLandingFields(rows: readonly StoredAirportRow[], runwaysOf:
     if (kind === 'helicopter') {
       if (helicopterCanUse(airport)) out.push(field({ row, hard: false, longestFt: 0 }, distanceNm(own, at)))
     } else {
-      const use = airplaneCanUse(airport, runwaysOf(row[0]))
+      const use = airplaneCanUse(airport, detailOf(row[0]))
       if (use.usable) out.push(field({ row, hard: use.hard, longestFt: use.longestFt }, distanceNm(own, at)))
     }
   }
