@@ -5,7 +5,7 @@ import { destination, distanceNm } from '../src/flight/geo'
 import { TrafficAnnouncer } from '../src/map/traffic/announcer'
 import { selectTraffic } from '../src/map/traffic/selection'
 import { assessTraffic } from '../src/map/traffic/threats'
-import type { TrafficTarget } from '../src/map/trafficTarget'
+import type { TrafficTarget } from '../src/flight/receiver/trafficTarget'
 import { seededRandom } from './codecBench'
 
 const TARGETS = 500

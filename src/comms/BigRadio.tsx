@@ -11,7 +11,7 @@ import { buttonReset } from '../shell/kit/pressable'
 import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
 import { useWindowSize } from '../shell/panel/useWindowSize'
 import { useTheme } from '../shell/ThemeProvider'
-import { BigKeypad } from './BigKeypad'
+import { BigKeypad } from '../shell/kit/BigKeypad'
 import {
   afterGuard,
   dragStartMhz,

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from '../platform/safeArea'
 import { haptic } from '../shell/kit'
 import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
 import { useWindowSize } from '../shell/panel/useWindowSize'
-import { BigKeypad } from './BigKeypad'
+import { BigKeypad } from '../shell/kit/BigKeypad'
 import { LAST_FIX_KEY, lastFixText, NOTICE_SWAP_NOT_SENT, parseLastFix, shortLandscape, tileNote } from './bigRadio'
 import {
   CLASSIC_START,
@@ -40,10 +40,11 @@ import {
   type ListLine,
 } from './classicFace'
 import { RadioHead } from './ClassicParts'
-import { commsListScrolls, entryTitle, MONO_FONT } from './commsFaces'
+import { commsListScrolls, entryTitle } from './commsFaces'
+import { MONO_FONT } from '../shell/kit/fonts'
 import { RadioConnectBar } from './ConnectControls'
 import { DevicesPage } from './DevicesPage'
-import { HoldKey } from './HoldKey'
+import { HoldKey } from '../shell/kit/HoldKey'
 import { frequencyEntryView, keypadPush, keypadRows } from './keypad'
 import { formatMhz } from './mglFrames'
 import { sendV16Flip, sendV16Standby } from './radioLink'

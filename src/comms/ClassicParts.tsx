@@ -1,9 +1,10 @@
 // Controls of the classic radio face: soft keys, lamps, frequency windows, screw heads and one radio head.
 import type { CSSProperties, ReactNode } from 'react'
 import type { ClassicFacePalette, RadioHeadMetrics } from './classicFace'
-import { MONO_FONT, STATUS_GREEN, STATUS_RED } from './commsFaces'
+import { STATUS_GREEN, STATUS_RED } from './commsFaces'
+import { MONO_FONT } from '../shell/kit/fonts'
 import { EmergencyTune } from './EmergencyTune'
-import { HoldKey } from './HoldKey'
+import { HoldKey } from '../shell/kit/HoldKey'
 import type { ChannelSpacing } from './icd'
 import type { KnobRing } from './tuning'
 import { TuningKnob } from './TuningKnob'

@@ -2,8 +2,8 @@ import { useState, type CSSProperties, type ReactNode } from 'react'
 import { sp } from '../shell/kit/pressable'
 import { useWindowSize } from '../shell/panel/useWindowSize'
 import { useTheme } from '../shell/ThemeProvider'
+import { MONO_FONT } from '../shell/kit/fonts'
 import {
-  MONO_FONT,
   STATUS_AMBER,
   STATUS_GREEN,
   STATUS_RED,
@@ -13,7 +13,7 @@ import {
   identAvailable,
   squawkKeys,
 } from './commsFaces'
-import { HoldKey } from './HoldKey'
+import { HoldKey } from '../shell/kit/HoldKey'
 import { squawkConfirmLabel } from './keypad'
 import { xpdrDigits } from './xpdr'
 import { useXpdr } from './XpdrProvider'

@@ -7,7 +7,7 @@ import { advance, providerTestSetup } from '../platform/testProviders'
 import { windowSeam } from '../platform/window'
 import { createFakeWindow, type FakeWindow } from '../platform/window/fake'
 import { XpdrPanel } from './XpdrPanel'
-import { KEY_HOLD_MS } from './HoldKey'
+import { KEY_HOLD_MS } from '../shell/kit/HoldKey'
 import { XpdrProvider, useXpdr, type XpdrValue } from './XpdrProvider'
 import { XpdrStrip } from './XpdrStrip'
 

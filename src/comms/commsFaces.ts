@@ -43,5 +43,3 @@ export const STATUS_GREEN = '#3dd68c'
 export const STATUS_AMBER = '#e2b56a'
 export const STATUS_RED = '#ff5a4a'
 
-/** Monospaced figures of frequency and code readouts. */
-export const MONO_FONT = '"B612 Mono", ui-monospace, monospace'

@@ -1,11 +1,10 @@
 // Typed entry on the keypad: how keys build a frequency entry, how it reads while typed, how a
 // finished entry is checked and snapped to a legal channel, and the rules of squawk codes.
 
+import type { KeyName } from '../shell/kit/BigKeypad'
 import { ENDINGS_833, bandCeilingMhz, bandFloorMhz, comRangeMessage, round3, spacingTable, type ChannelSpacing, type RadioBand } from './vhfBand'
 
 export type KeypadKind = 'frequency'
-/** Digits, ".", "backspace", "backspace-hold", "clear", "remove", "sync"; "" is a blank spacer. */
-export type KeyName = string
 
 export const ENTER_FREQUENCY = 'Enter a frequency.'
 export const AT_MOST_THREE_DECIMALS = 'Use at most three decimals.'

@@ -5,7 +5,7 @@ import { mapViewSeam } from '../platform/mapView'
 import { createFakeMapView, type FakeMap, type FakeMapView } from '../platform/mapView/fake'
 import { mapStyleBaseSetting } from './mapConfig'
 import { TrafficMap, type TrafficMapProps } from './TrafficMap'
-import type { TrafficTarget } from './trafficTarget'
+import type { TrafficTarget } from '../flight/receiver/trafficTarget'
 
 const BASE = 'http://styles.test'
 let fake: FakeMapView

@@ -22,7 +22,7 @@ import { BARB_PIXEL_RATIO, joinDrawn, weatherLayers } from './weatherLayers'
 import { BARB_ICONS, barbIconUrl } from '../weather/sheet/barbIcons'
 import { weatherRequestHeaders } from '../weather/proxy'
 import type { WeatherOverlay } from '../weather/sheet/sheetRules'
-import type { TrafficTarget } from './trafficTarget'
+import type { TrafficTarget } from '../flight/receiver/trafficTarget'
 
 /** A style request, body included, is abandoned after this long, ms. */
 export const STYLE_FETCH_LIMIT_MS = 2500

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeMapView, type FakeMap } from '../platform/mapView/fake'
 import { markerCounters, MARKER_STEP_MS, TrafficMarkers } from './TrafficMarkers'
-import type { TrafficTarget } from './trafficTarget'
+import type { TrafficTarget } from '../flight/receiver/trafficTarget'
 
 const target = (latitude: number, over: Partial<TrafficTarget> = {}): TrafficTarget => ({
   id: 'a1b2c3',

@@ -3,7 +3,7 @@ import { normalizeDegrees } from '../flight/angles'
 import type { MapMarkerHandle, MapViewHandle } from '../platform/mapView'
 import { formatFeet, formatKnots } from '../instruments/panel/gaugeFacts'
 import { TrafficReckoner } from './traffic/reckoner'
-import type { TrafficTarget } from './trafficTarget'
+import type { TrafficTarget } from '../flight/receiver/trafficTarget'
 
 /** Markers are stepped this often between traffic lists, ms. */
 export const MARKER_STEP_MS = 200

@@ -16,7 +16,7 @@ import {
   type LonLat,
   type MapScene,
 } from './camera'
-import type { TrafficTarget } from './trafficTarget'
+import type { TrafficTarget } from '../flight/receiver/trafficTarget'
 
 const target = (id: string, latitude: number, longitude: number, trackDeg: number): TrafficTarget => ({
   id,

@@ -1,6 +1,6 @@
 // Camera, zoom and redraw rules of the moving map: no state, no platform calls. The map component holds
 // the marks, phases and pointer lists and applies what these answer to the map view.
-import type { TrafficTarget } from './trafficTarget'
+import type { TrafficTarget } from '../flight/receiver/trafficTarget'
 
 /** Nominal highest rate of follow camera moves per second. */
 export const MAP_CAMERA_HZ = 4

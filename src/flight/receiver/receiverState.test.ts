@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TrafficTarget } from '../../map/trafficTarget'
+import type { TrafficTarget } from './trafficTarget'
 import type { AhrsMessage, Gdl90Message, PositionMessage } from './gdl90'
 import {
   EMPTY_RECEIVER,

@@ -1,7 +1,7 @@
 // The receiver snapshot and the pure rules over it: folding decoded messages, freshness, cue, ages, traffic.
 // Every time here is monotonic milliseconds (the clock platform's `monotonicMs`): a wall clock set back must
 // not keep old traffic or a "linked" cue alive.
-import type { TrafficTarget } from '../../map/trafficTarget'
+import type { TrafficTarget } from './trafficTarget'
 import { normalizeDegrees } from '../angles'
 import { magneticDeclinationDeg } from '../magnetic'
 import type { Gdl90Message } from './gdl90'

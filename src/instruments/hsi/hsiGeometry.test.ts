@@ -1,7 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import {
-  HSI_COURSE_INITIAL_DEG,
   cdiDeflectionDots,
   clampCdiDots,
   courseBoxText,
@@ -14,7 +13,6 @@ import {
   hsiHeadingOrNull,
   hsiHitLayout,
   hsiRenderedBug,
-  persistedHsiCourse,
   portraitHeadingTypeIn,
   signedDelta,
   toFromFlag,
@@ -23,6 +21,7 @@ import {
   trackMarkerVisible,
   wrapDegrees,
 } from './hsiGeometry'
+import { HSI_COURSE_INITIAL_DEG, persistedHsiCourse } from '../../flight/cockpit/course'
 
 const is = (actual: unknown, expected: unknown) => expect(Object.is(actual, expected)).toBe(true)
 

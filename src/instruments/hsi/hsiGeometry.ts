@@ -9,6 +9,7 @@ import { padHeading } from '../../flight/headingFollow'
 import type { FlightSample } from '../../flight/sample'
 import { clamp, polar } from '../core/dial'
 import { gaugePlacements, instrumentChrome, type Box } from '../core/gridGeometry'
+import { persistedHsiCourse } from '../../flight/cockpit/course'
 
 export type { Box } from '../core/gridGeometry'
 
@@ -21,8 +22,6 @@ export const HSI_READOUT_Y = 66
 export const CDI_DOT_STEP = 7
 /** Side of the square heading type-in box, dp. */
 export const HSI_TYPE_IN_MIN_DP = 48
-/** Course of a fresh cockpit record and of any course that cannot be read, degrees; 360 is north as typed. */
-export const HSI_COURSE_INITIAL_DEG = 360
 /** Below this groundspeed, knots, the direct-to bar stays centred. */
 export const DIRECT_BAR_MIN_KT = 10
 /** Track error, degrees, that the direct-to bar ignores. */
@@ -88,18 +87,6 @@ export function hsiRenderedBug(text: unknown): number | null {
   const value = Number(trimmed)
   if (value > 360) return null
   return value === 360 ? 0 : value
-}
-
-/**
- * A stored course read back: a whole degree in 0..359, or 360 for north typed as 360 (and for -360, the same
- * course wound once). Anything that is not a finite number gives the initial course. Never throws.
- */
-export function persistedHsiCourse(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return HSI_COURSE_INITIAL_DEG
-  const rounded = Math.floor(value + 0.5)
-  if (rounded === 360 || rounded === -360) return 360
-  // + 0 turns the -0 that a negative multiple of 360 leaves into 0
-  return (((rounded % 360) + 360) % 360) + 0
 }
 
 // ---- heading and course choice

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react'
-import { BigKeypad } from '../../comms/BigKeypad'
-import type { KeyName } from '../../comms/keypad'
+import { BigKeypad, type KeyName } from '../../shell/kit/BigKeypad'
 import { backButton } from '../../platform/backButton'
 import { HEADING_EMPTY_READOUT, HEADING_HINT, HEADING_KEYPAD_ROWS, headingFromDigits, headingKeypadPress } from './headingKeypad'
 

@@ -1,5 +1,5 @@
 // The heading bug keypad as a pure reducer from keys to effects, and the digit rules of a heading.
-import type { KeyName } from '../../comms/keypad'
+import type { KeyName } from '../../shell/kit/BigKeypad'
 import { finite } from '../../flight/angles'
 
 export const HEADING_KEYPAD_ROWS: readonly (readonly KeyName[])[] = Object.freeze([

@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { createFakeHttp } from '../../platform/http/fake'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { AGGREGATOR_CARD_CREDITS, CARD_CREDITS, cardFromTarget, RECEIVER_CARD_CREDITS, enrichAircraft, legsFromPayload, lookupQuery, matchesAircraft, NOTE_NO_MATCH, routeFromPayload } from './card'
 
 const target = (fields: Partial<TrafficTarget> = {}): TrafficTarget => ({

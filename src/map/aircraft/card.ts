@@ -4,8 +4,8 @@ import { bearingDeg, distanceNm, type LatLon } from '../../flight/geo'
 import { http } from '../../platform/http'
 import { flyItalyBaseUrl, flyItalyKeyHeld } from '../../shell/config'
 import { ADSB_LOL_ATTRIBUTION } from '../feedCredits'
-import type { HttpRequest } from '../traffic/feeds'
-import type { TrafficSource, TrafficTarget } from '../trafficTarget'
+import type { HttpRequest } from '../../platform/http'
+import type { TrafficSource, TrafficTarget } from '../../flight/receiver/trafficTarget'
 
 export interface AircraftLeg {
   /** Airport code, or "?". */

@@ -7,7 +7,7 @@ import { relayPage } from '../../../bridge/testSupport'
 import { startBridgeProcess, type BridgeProcess } from '../../../e2e/bridgeProcess'
 import type { BridgeClient } from '../../platform/bridge/client'
 import { FLYITALY_API_HOST } from '../traffic/feedHosts'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { AGGREGATOR_CARD_CREDITS, CARD_CREDITS, cardFromTarget, enrichAircraft, lookupQuery, NOTE_NOT_LIVE, NOTE_UNREACHABLE, type LookupAccess } from './card'
 
 const KEY = 'lookup-key-3m8'

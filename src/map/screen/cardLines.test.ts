@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { AirportRow } from '../../airports/types'
 import type { IlsApproach } from '../../tools/guidance/ilsTable'
 import { cardFromTarget, lookupQuery, type AircraftCard } from '../aircraft/card'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { aircraftCardLines, airportCardLines, followEntryFor, NO_FREQUENCIES, NO_RUNWAYS, pinBearingLine, topStatusLine } from './cardLines'
 
 const target = (fields: Partial<TrafficTarget>): TrafficTarget =>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EMPTY_RECEIVER, type ReceiverSnapshot } from '../../flight/receiver/receiverState'
 import { createFakeHttp, type FakeAnswer } from '../../platform/http/fake'
 import { createAdsbLolProvider, createFlyItalyProvider } from '../traffic/feeds'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import {
   answerGate,
   FEED_TIME_LIMIT_MS,

@@ -5,7 +5,7 @@ import { internetPollMs, isStale, type LinkMode } from '../../shell/link/linkPol
 import { en } from '../../shell/text/en'
 import { ADSB_LOL_MIN_POLL_MS, nextOnlineDelayMs, TrafficError, type TrafficProvider, type TrafficQuery } from '../traffic/feeds'
 import { sourceLabel, type TrafficSelectionSource } from '../traffic/selection'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 
 export type FeedState = 'off' | 'receiver' | 'adsblol' | 'flyitaly'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { glideRadiusNm } from '../../tools/guidance/cue'
 import { cardFromTarget, matchesAircraft } from '../aircraft/card'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { acceptReportedView, airportCollection, followRequestKey, glideRadiusMetres, longPressAirport, mapViewBox, overlayKeyOf, pickFollowTarget, refreshCard } from './mapSide'
 
 const target = (over: Partial<TrafficTarget> = {}): TrafficTarget => ({

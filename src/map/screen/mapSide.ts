@@ -2,7 +2,7 @@
 // own aircraft, the card refresh, follow requests, long-press direct-to, the glide ring and the overlay key.
 import { distanceNm, type LatLon } from '../../flight/geo'
 import type { AircraftCard } from '../aircraft/card'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 
 export interface MapViewBox {
   west: number

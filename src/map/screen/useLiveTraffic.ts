@@ -19,7 +19,7 @@ import { ADSB_LOL_MIN_POLL_MS, FLYITALY_ENABLED_BY_DEFAULT, trafficProviderById 
 import { receiverTrafficFresh, selectTraffic, type TrafficSelectionSource } from '../traffic/selection'
 import { ALERT_TONE_GAIN, ALERT_TONE_SECONDS, alertToneStep, assessTraffic, trafficOwnAltitudeFt, worstLevel, type TrafficAssessment, type WorstLevel } from '../traffic/threats'
 import { MARKER_STEP_MS } from '../TrafficMarkers'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { useFeedAtMost } from './useFeedAtMost'
 import { liveTrafficSwitch } from './liveSwitch'
 import { answerGate, NOTICE_MS, pollDue, pollTicker, pollTraffic, POLL_TICK_MS, RECEIVER_CONNECTED, sourceChipText, stepTrails, type FeedState, type PollResult, type Trail } from './liveTraffic'

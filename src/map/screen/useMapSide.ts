@@ -22,7 +22,7 @@ import { readSavedMapLayers, safeLayerChange, writeSavedMapLayers, defaultMapLay
 import { mapStyleById, nextMapTheme } from '../mapStyles'
 import { chevronCourseDeg } from '../ownship'
 import type { TrafficMapProps } from '../TrafficMap'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import {
   acceptReportedView,
   airportCollection,

@@ -3,13 +3,11 @@
 // (feedHosts.ts), which also holds the FlyItalyADSB key.
 import { ADSB_LOL_ATTRIBUTION, ADSB_LOL_URL } from '../feedCredits'
 import { isRealPosition } from '../../flight/geo'
-import { http, type HttpRequestInit, type HttpResponse } from '../../platform/http'
+import { http, type HttpRequest } from '../../platform/http'
 import { FLYITALY_ATTRIBUTION, FLYITALY_MAX_RADIUS_KM, FLYITALY_URL, flyItalyBaseUrl, flyItalyKeyHeld, flyItalyProxyUrl } from '../../shell/config'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { ADSB_LOL_API_HOST } from './feedHosts'
 
-/** The request function a feed uses; the platform client by default. */
-export type HttpRequest = (url: string, init?: HttpRequestInit) => Promise<HttpResponse>
 const platformRequest: HttpRequest = (url, init) => http().request(url, init)
 
 /** Base address of the aggregator's version 2 API. */

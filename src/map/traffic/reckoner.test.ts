@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { destination } from '../../flight/geo'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { canReckon, reckonedPosition, TrafficReckoner } from './reckoner'
 
 const T0 = 1_700_000_000_000

@@ -2,7 +2,7 @@
 // its reported position last changed (at most 4 s), the drawn point gliding toward that, or jumping beyond 3 nm.
 // Only what is drawn changes; threat levels, callouts and cards use the targets as reported.
 import { destination } from '../../flight/geo'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 
 /** Longest time a report is carried forward, s. */
 export const DR_MAX_AGE_SEC = 4

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { dedupeByIcao, receiverTrafficFresh, selectTraffic, sourceLabel } from './selection'
 
 const target = (id: string, source: TrafficTarget['source'], callsign = id): TrafficTarget => ({

@@ -1,6 +1,6 @@
 // Which traffic the map shows: fresh receiver traffic alone, else the internet feeds, each aircraft once.
 import { TRAFFIC_HOLD_MS } from '../../flight/receiver/receiverState'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { ADSB_LOL_LABEL } from './feeds'
 
 export type TrafficSelectionSource = 'receiver' | 'adsblol' | 'flyitaly' | 'none'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { destination } from '../../flight/geo'
 import type { PositionMessage } from '../../flight/receiver/gdl90'
 import { EMPTY_RECEIVER, reduceReceiver, type ReceiverSnapshot } from '../../flight/receiver/receiverState'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { alertToneStep, assessTraffic, trafficOwnAltitudeFt, worstLevel, type OwnTrafficState, type WorstLevel } from './threats'
 
 const own: OwnTrafficState = { latitude: 37.5, longitude: -122.2, altitudeFt: 5000, trackDeg: null, speedKt: null }

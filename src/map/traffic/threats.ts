@@ -3,7 +3,7 @@
 import { bearingDeg, destination, distanceNm, type LatLon } from '../../flight/geo'
 import type { ReceiverSnapshot } from '../../flight/receiver/receiverState'
 import { blendFresh } from '../../flight/receiver/sources'
-import type { TrafficTarget } from '../trafficTarget'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 
 export { bearingDeg }
 

@@ -27,6 +27,9 @@ export interface HttpResponse {
   cancel(): void
 }
 
+/** A request function a caller can be handed in place of the platform client (a test's fake, a feed's own). */
+export type HttpRequest = (url: string, init?: HttpRequestInit) => Promise<HttpResponse>
+
 /** The HTTP client. */
 export interface HttpPlatform {
   /**

@@ -1,7 +1,7 @@
 // Class airspace and TFR shapes: the two FAA loaders, the shipped collections, outlines for drawing and the
 // even-odd point test. GeoJSON throughout, positions [longitude, latitude]. Pure apart from one request a load.
 import { http } from '../../platform/http'
-import type { HttpRequest } from '../../map/traffic/feeds'
+import type { HttpRequest } from '../../platform/http'
 import { FAA_AIRSPACE_HOST, FAA_ARCGIS_ORG, FAA_TFR_HOST } from './config'
 import shippedClassAirspace from './data/classAirspace.json'
 import shippedTfrs from './data/tfrSnapshot.json'

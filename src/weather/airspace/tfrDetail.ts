@@ -1,5 +1,5 @@
 // The FAA's detail document of one TFR: its address, a process-wide cache, the parse, and the card's texts.
-import type { HttpRequest } from '../../map/traffic/feeds'
+import type { HttpRequest } from '../../platform/http'
 import { http } from '../../platform/http'
 import { FAA_TFR_HOST } from './config'
 import { getFaa } from './shapes'

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SafeAreaProvider } from '../platform/safeArea'
-import { BigKeypad, KEY_HOLD_MS } from './BigKeypad'
+import { BigKeypad, KEY_HOLD_MS } from '../shell/kit/BigKeypad'
 import { frequencyEntryView, keypadPush, keypadRows } from './keypad'
 
 beforeEach(() => vi.useFakeTimers())

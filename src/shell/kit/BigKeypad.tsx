@@ -1,13 +1,14 @@
 import type { CSSProperties } from 'react'
-import { useSafeAreaInsets } from '../platform/safeArea'
-import { sp } from '../shell/kit/pressable'
-import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
-import { useTheme } from '../shell/ThemeProvider'
-import { MONO_FONT } from './commsFaces'
+import { useSafeAreaInsets } from '../../platform/safeArea'
+import { sp } from './pressable'
+import { TAB_BAR_CLEARANCE_DP } from '../panel/panelTabs'
+import { useTheme } from '../ThemeProvider'
+import { MONO_FONT } from './fonts'
 import { HoldKey, type HoldKeyProps } from './HoldKey'
-import type { KeyName } from './keypad'
 
 export { KEY_HOLD_MS } from './HoldKey'
+/** Digits, ".", "backspace", "backspace-hold", "clear", "remove", "sync"; "" is a blank spacer. */
+export type KeyName = string
 export const KEY_MIN_HEIGHT_DP = 64
 /** Space kept below the bottom row, above the tab bar's clearance. */
 const BOTTOM_GAP_DP = 8

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { buttonReset, useHoldPress, usePressed } from '../shell/kit/pressable'
+import { buttonReset, useHoldPress, usePressed } from './pressable'
 
 /** A press held this long counts as a long press. */
 export const KEY_HOLD_MS = 400
