@@ -5,12 +5,13 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startBridgeProcess, type BridgeProcess } from '../e2e/bridgeProcess'
 import { createFlyItalyProvider } from '../src/map/traffic/feeds'
-import { FLYITALY_API_HOST } from '../src/map/traffic/feedHosts'
+import { FLYITALY_KEY_SLOT } from '../src/app/relayHosts'
 import type { BridgeClient } from '../src/platform/bridge/client'
 import { helloFrom } from '../src/platform/bridge/hello'
 import { relayPage } from './testSupport'
 
 const KEY = 'fly-key-7q2'
+const FLYITALY_API_HOST = FLYITALY_KEY_SLOT.host
 let fake: Server
 const seen: IncomingMessage[] = []
 let keyed: BridgeProcess

@@ -23,7 +23,7 @@ import {
   type RelayRequest,
   type RelayResponseHead,
 } from '../src/platform/http/relayProtocol'
-import { FLYITALY_API_HOST, FLYITALY_KEY_HEADER } from '../src/map/traffic/feedHosts'
+import { FLYITALY_KEY_SLOT } from '../src/app/relayHosts'
 import { limitedLog } from './logLimit'
 import type { BridgeService, BridgeSession } from './services'
 
@@ -73,7 +73,7 @@ export interface HostKey {
 /** The bridge's held keys from its settings: the FlyItalyADSB key when the setting is not blank. */
 export function hostKeysFrom(flyItalyKey: string | undefined): HostKey[] {
   const value = (flyItalyKey ?? '').trim()
-  return value === '' ? [] : [{ host: FLYITALY_API_HOST, header: FLYITALY_KEY_HEADER, value }]
+  return value === '' ? [] : [{ host: FLYITALY_KEY_SLOT.host, header: FLYITALY_KEY_SLOT.header, value }]
 }
 
 export const RELAY_MAX_PER_PAGE_HOST = 4
@@ -576,7 +576,7 @@ export function createHttpRelay(options: HttpRelayOptions = {}): BridgeService {
     listening(address) {
       ownPort = address.port
     },
-    hello: () => ({ flyItalyKey: hostKeys.some((key) => normalizeHost(key.host) === FLYITALY_API_HOST) }),
+    hello: () => ({ flyItalyKey: hostKeys.some((key) => normalizeHost(key.host) === FLYITALY_KEY_SLOT.host) }),
     onControl(session, message) {
       if (message.type === HTTP_CANCEL) {
         if (typeof message.rid === 'string') running.get(session.id)?.get(message.rid)?.abort()

@@ -9,11 +9,7 @@
 //   TOLVEX_BROADCAST_ADDRESS (where the page's limited broadcasts go instead, for tests: 127.255.255.255),
 //   TOLVEX_MAKER_SITE_HOST (the maker's site the app is built with, for the update check; joins the list too)
 import { resolve } from 'node:path'
-import { installRelayHosts } from '../src/app/relayHosts'
-import { allowRelayHost } from '../src/platform/http/allowList'
-import { makerSiteRelayHost } from '../src/settings/updateHost'
-import { FAA_AIRSPACE_HOST_DEFAULT, FAA_TFR_HOST_DEFAULT, FAA_TILE_HOST_DEFAULT, faaRelayHosts, hostSetting } from '../src/weather/airspace/faaHosts'
-import { weatherProxyRelayHost } from '../src/weather/proxyHost'
+import { installBridgeRelayHosts } from '../src/app/relayHosts'
 import { createHttpRelay, hostKeysFrom, parseHostMap } from './httpRelay'
 import { createSerialService, parsePortList } from './serial'
 import { startBridge } from './server'
@@ -22,18 +18,7 @@ import { createUdpService } from './udp'
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const log = (line: string) => console.log(`[bridge] ${line}`)
-installRelayHosts()
-for (const proxy of [weatherProxyRelayHost(process.env.TOLVEX_WEATHER_PROXY_URL), weatherProxyRelayHost(process.env.TOLVEX_NOTAM_PROXY_URL)]) {
-  if (proxy !== null) allowRelayHost(proxy)
-}
-const faaHosts = faaRelayHosts(
-  hostSetting(process.env.TOLVEX_FAA_AIRSPACE_HOST, FAA_AIRSPACE_HOST_DEFAULT),
-  hostSetting(process.env.TOLVEX_FAA_TFR_HOST, FAA_TFR_HOST_DEFAULT),
-  hostSetting(process.env.TOLVEX_FAA_TILE_HOST, FAA_TILE_HOST_DEFAULT),
-)
-for (const entry of faaHosts) allowRelayHost(entry)
-const makerSite = makerSiteRelayHost(process.env.TOLVEX_MAKER_SITE_HOST)
-if (makerSite !== null) allowRelayHost(makerSite)
+installBridgeRelayHosts(process.env)
 
 startBridge({
   distDir: resolve(process.env.TOLVEX_DIST ?? 'dist'),

@@ -2,7 +2,7 @@ import { audioSeam } from '../platform/audio'
 import { createInstrumentedAudio } from '../platform/audio/instrumented'
 import { speechSeam } from '../platform/speech'
 import { createFakeSpeech } from '../platform/speech/fake'
-import { exposeForTests } from '../shell/testHooks'
+import { exposeForTests } from '../platform/testHooks'
 import { LEAD_IN_CLIP, SORREL_CLIPS, TAMBER_CLIPS } from './clips'
 import { speak, type CalloutKind } from './speechQueue'
 

@@ -1,7 +1,7 @@
 // The comms tab: the big or the classic radio face as the pilot chose, each with the devices page.
 import { useEffect, useState } from 'react'
 import { kv } from '../platform/kv'
-import { exposeForTests } from '../shell/testHooks'
+import { exposeForTests } from '../platform/testHooks'
 import { BigRadio } from './BigRadio'
 import { CommsBody } from './ClassicFace'
 import { chooseCommsLayout, currentCommsLayout, listenCommsLayout, readCommsLayout, setCurrentCommsLayout, type CommsLayout } from './commsLayout'

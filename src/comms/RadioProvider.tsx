@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { TolvexLink } from '../native/link'
 import { clock } from '../platform/clock'
 import { noteRender } from '../shell/debug/paceCounters'
-import { exposeForTests } from '../shell/testHooks'
+import { exposeForTests } from '../platform/testHooks'
 import { createIcdParser } from './icd'
 import { listenMgl } from './listenMgl'
 import { decodeFrames, formatMhz, type MglMessage } from './mglFrames'

@@ -3,7 +3,7 @@ import { clock } from '../platform/clock'
 import { parseJsonObject } from '../platform/json'
 import { kv } from '../platform/kv'
 import { holdRecord, type HeldRecord } from '../platform/kv/heldRecord'
-import { exposeForTests } from '../shell/testHooks'
+import { exposeForTests } from '../platform/testHooks'
 import {
   XPDR_KEY,
   initialXpdr,

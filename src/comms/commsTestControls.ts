@@ -1,6 +1,6 @@
 import { hapticsSeam } from '../platform/haptics'
 import { createFakeHaptics } from '../platform/haptics/fake'
-import { exposeForTests } from '../shell/testHooks'
+import { exposeForTests } from '../platform/testHooks'
 
 // Test build hooks of the comms views: the haptic patterns played, and a page with one tuning knob.
 

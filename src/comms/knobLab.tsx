@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client'
-import { exposeForTests } from '../shell/testHooks'
+import { exposeForTests } from '../platform/testHooks'
 import { TuningKnob } from './TuningKnob'
 import type { KnobRing } from './tuning'
 

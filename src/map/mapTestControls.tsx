@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { liveChevronDeg } from '../flight/liveHeading'
 import { mapInspectors, mapProjectors } from '../platform/mapView/testReadout'
-import { exposeForTests } from '../shell/testHooks'
+import { exposeForTests } from '../platform/testHooks'
 import { testOverlayRoot } from '../shell/testOverlay'
 import { ThemeProvider } from '../shell/ThemeProvider'
 import { SYSTEM_FONT } from '../shell/root/ThemedChrome'

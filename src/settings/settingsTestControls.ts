@@ -1,4 +1,4 @@
-import { exposeForTests } from '../shell/testHooks'
+import { exposeForTests } from '../platform/testHooks'
 import { setDonationsForTests, type DonationSettings } from './donate/donations'
 import { setUpdateHostsForTests, type UpdateHosts } from './version'
 

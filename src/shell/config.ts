@@ -1,11 +1,9 @@
 // Build-time values, read only through the constants and functions here. A build sets them as the
 // TOLVEX_* environment variables named in configSettings.ts, each compiled in by name; an unset value
 // reads as empty.
-import { FLYITALY_API_HOST } from '../map/traffic/feedHosts'
+import { FLYITALY_API_HOST } from './flyItalyHost'
 import { bridgeHello } from '../platform/bridge/hello'
 import { builtSetting } from './configSettings'
-
-export { ADSB_LOL_ATTRIBUTION, ADSB_LOL_LICENSE_URL, ADSB_LOL_URL } from '../map/feedCredits'
 
 /** The current terms version. */
 export const TERMS_VERSION = '1.0'

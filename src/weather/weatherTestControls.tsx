@@ -3,7 +3,7 @@
 import { createBrowserHttp } from '../platform/http/browser'
 import { linkFetch } from '../shell/link/fetchBounded'
 import { linkPace } from '../shell/link/linkPolicy'
-import { exposeForTests } from '../shell/testHooks'
+import { exposeForTests } from '../platform/testHooks'
 import { testOverlayRoot } from '../shell/testOverlay'
 import { SYSTEM_FONT } from '../shell/root/ThemedChrome'
 import { ThemeProvider } from '../shell/ThemeProvider'

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { clock } from '../../platform/clock'
 import { kv } from '../../platform/kv'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { useFlightControls } from '../FlightProvider'
 import type { NavTarget } from '../navTarget'
 import {

@@ -1,5 +1,5 @@
 /** The pilot's persisted cockpit record: its shape, defaults, load sanitising, actions and checklist rules. */
-import { HSI_COURSE_INITIAL_DEG, persistedHsiCourse } from './course'
+import { HSI_COURSE_INITIAL_DEG, persistedHsiCourse } from './storedCourse'
 import { parseJsonObject } from '../../platform/json'
 import type { NavTarget } from '../navTarget'
 import { finite } from '../angles'

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { kv } from '../../platform/kv'
 import { holdRecord, type HeldRecord } from '../../platform/kv/heldRecord'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import type { CatalogModel } from './catalog'
 import {
   applyModel,

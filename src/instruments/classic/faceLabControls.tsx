@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from 'react'
 import { needlesFor, type NeedleRequest } from '../../tools/guidance/needles'
 import { EMPTY_SAMPLE, OK_HEALTH, type FlightSample, type SensorHealth } from '../../flight/sample'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { testOverlayRoot } from '../../shell/testOverlay'
 import { ThemeProvider } from '../../shell/ThemeProvider'
 import type { FaceLayer } from '../core/inks'

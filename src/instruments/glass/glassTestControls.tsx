@@ -1,6 +1,6 @@
 import { poseFromSample, publishNeedlePose } from '../../flight/needlePose'
 import { EMPTY_SAMPLE, type FlightSample } from '../../flight/sample'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { testOverlayRoot } from '../../shell/testOverlay'
 import { AircraftProvider } from '../aircraft/AircraftProvider'
 import { LIGHTING, lightingVeil } from '../core/lighting'

@@ -21,7 +21,7 @@ import {
   trackMarkerVisible,
   wrapDegrees,
 } from './hsiGeometry'
-import { HSI_COURSE_INITIAL_DEG, persistedHsiCourse } from '../../flight/cockpit/course'
+import { HSI_COURSE_INITIAL_DEG, persistedHsiCourse } from '../../flight/cockpit/storedCourse'
 
 const is = (actual: unknown, expected: unknown) => expect(Object.is(actual, expected)).toBe(true)
 

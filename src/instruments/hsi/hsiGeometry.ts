@@ -9,7 +9,7 @@ import { padHeading } from '../../flight/headingFollow'
 import type { FlightSample } from '../../flight/sample'
 import { clamp, polar } from '../core/dial'
 import { gaugePlacements, instrumentChrome, type Box } from '../core/gridGeometry'
-import { persistedHsiCourse } from '../../flight/cockpit/course'
+import { persistedHsiCourse } from '../../flight/cockpit/storedCourse'
 
 export type { Box } from '../core/gridGeometry'
 

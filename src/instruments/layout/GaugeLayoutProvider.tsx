@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { kv } from '../../platform/kv'
 import { holdRecord, type HeldRecord } from '../../platform/kv/heldRecord'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { en } from '../../shell/text/en'
 import { ConfirmDialog } from './ConfirmDialog'
 import { cycleFaceStyle, defaultFaceStyles } from './faceStyles'

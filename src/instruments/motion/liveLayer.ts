@@ -5,7 +5,7 @@
  */
 import { appState } from '../../platform/appState'
 import { clock } from '../../platform/clock'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { hsiLiveDrive, hsiLiveTargetDeg, liveHeadingActive } from '../../flight/liveHeading'
 import { listenShared } from '../../platform/animation'
 import type { AngleGoals, FromLiveWorker, PartDesc, ToLiveWorker } from './liveScene'

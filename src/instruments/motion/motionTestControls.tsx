@@ -1,6 +1,6 @@
 import { currentNeedlePose, publishNeedlePose, type NeedlePose } from '../../flight/needlePose'
 import { holdFrameCallbacks } from '../../platform/animation'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { hasTestOverlay, testOverlayRoot } from '../../shell/testOverlay'
 import { liveLayer } from './liveLayer'
 import { SmoothHorizon } from './SmoothHorizon'

@@ -1,5 +1,5 @@
 import { demoSample } from '../../flight/demo'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { testOverlayRoot } from '../../shell/testOverlay'
 import type { LightingMode } from '../core/lighting'
 import { SHEET_BG, SheetCell, SheetGrid } from '../core/sheet'

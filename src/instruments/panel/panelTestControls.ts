@@ -1,6 +1,6 @@
 import { isSixPackMounted } from '../../flight/pacing'
 import { setHsiDiagEnabled } from '../../flight/hsiDiagnostics'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 
 // Test build hooks of the instruments screen: the heading diagnostics switch and the six-pack's mounted flag.
 export function installInstrumentsTestHooks(): void {

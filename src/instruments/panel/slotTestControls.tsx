@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { demoSample } from '../../flight/demo'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { hasTestOverlay, testOverlayRoot } from '../../shell/testOverlay'
 import { cycleLighting, type LightingMode } from '../core/lighting'
 import { cycleFaceStyle, faceStyleString, styleDots } from '../layout/faceStyles'

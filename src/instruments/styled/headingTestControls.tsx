@@ -1,5 +1,5 @@
 import { DEMO_HEALTH, EMPTY_SAMPLE, type FlightSample } from '../../flight/sample'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { testOverlayRoot } from '../../shell/testOverlay'
 import { LIGHTING, lightingVeil } from '../core/lighting'
 import { SHEET_BG, SheetCell, SheetGrid } from '../core/sheet'

@@ -1,4 +1,4 @@
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { testOverlayRoot } from '../../shell/testOverlay'
 import { LIGHTING, lightingVeil } from '../core/lighting'
 import { SHEET_BG, SheetCell, SheetGrid } from '../core/sheet'

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { relayPage } from '../../../bridge/testSupport'
 import { startBridgeProcess, type BridgeProcess } from '../../../e2e/bridgeProcess'
 import type { BridgeClient } from '../../platform/bridge/client'
-import { FLYITALY_API_HOST } from '../traffic/feedHosts'
+import { FLYITALY_API_HOST } from '../../shell/flyItalyHost'
 import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { AGGREGATOR_CARD_CREDITS, CARD_CREDITS, cardFromTarget, enrichAircraft, lookupQuery, NOTE_NOT_LIVE, NOTE_UNREACHABLE, type LookupAccess } from './card'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AirportRow } from '../../airports/types'
-import type { IlsApproach } from '../../tools/guidance/ilsTable'
+import type { IlsApproach } from '../../airports/ilsTable'
 import { cardFromTarget, lookupQuery, type AircraftCard } from '../aircraft/card'
 import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { aircraftCardLines, airportCardLines, followEntryFor, NO_FREQUENCIES, NO_RUNWAYS, pinBearingLine, topStatusLine } from './cardLines'

@@ -2,7 +2,7 @@
 import type { AirportDetail, AirportRow } from '../../airports/types'
 import { formatEta, type DirectStatus } from '../../flight/directTo'
 import type { NavTarget } from '../../flight/navTarget'
-import type { IlsApproach } from '../../tools/guidance/ilsTable'
+import type { IlsApproach } from '../../airports/ilsTable'
 import type { FollowEntry } from '../aircraft/following'
 import type { AircraftCard } from '../aircraft/card'
 

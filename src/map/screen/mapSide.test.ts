@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { glideRadiusNm } from '../../tools/guidance/cue'
+import { glideRadiusNm } from '../../flight/glide'
 import { cardFromTarget, matchesAircraft } from '../aircraft/card'
 import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { acceptReportedView, airportCollection, followRequestKey, glideRadiusMetres, longPressAirport, mapViewBox, overlayKeyOf, pickFollowTarget, refreshCard } from './mapSide'

@@ -2,11 +2,9 @@
 // Neither feed sends CORS headers a page could rely on, and the aggregator's User-Agent must go out as given,
 // so both are reached only through the bridge's relay.
 import type { RelayHost } from '../../platform/http/allowList'
+import { FLYITALY_API_HOST } from '../../shell/flyItalyHost'
 
 export const ADSB_LOL_API_HOST = 'api.adsb.lol'
-/** The FlyItalyADSB API host: the one host the bridge adds its FlyItalyADSB key to. */
-export const FLYITALY_API_HOST = 'api.flyitalyadsb.com'
-export const FLYITALY_KEY_HEADER = 'X-Api-Key'
 
 export const TRAFFIC_RELAY_HOSTS: readonly RelayHost[] = [
   { host: ADSB_LOL_API_HOST, cors: false },

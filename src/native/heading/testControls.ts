@@ -1,5 +1,5 @@
 import { sensorHeading } from './orientationMath'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import type { FakeHeading } from './fake'
 import type { FusedEvent, HeadingEventMap, HeadingEventName, Subscription } from './types'
 

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { clock } from '../../platform/clock'
 import { kv } from '../../platform/kv'
 import { TERMS_VERSION } from '../config'
-import { exposeForTests } from '../testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { acceptTerms, canEnterApp, parseAcceptance, TERMS_ACCEPTANCE_KEY, type TermsAcceptance } from './acceptance'
 
 export interface AccessValue {

@@ -5,7 +5,7 @@ import { ScreenDrawnProvider, type ScreenDrawnListener } from '../../platform/ro
 import { splash } from '../../platform/splash'
 import { frameRateOverlayEnabled } from '../config'
 import { FrameRateOverlay } from '../debug/FrameRateOverlay'
-import { exposeForTests } from '../testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { BrandSplash } from './BrandSplash'
 import { noteEaglePainted } from './noteEaglePainted'
 import { markSplashDestination, subscribeSplashDestination } from './splashDestination'

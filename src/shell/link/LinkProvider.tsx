@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { kv } from '../../platform/kv'
 import { landStoredRecord } from '../../platform/kv/lateRead'
-import { exposeForTests } from '../testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { LINK_KEY, linkPace, parseLinkRecord, serializeLinkRecord, type LinkMode } from './linkPolicy'
 
 export interface LinkValue extends LinkMode {

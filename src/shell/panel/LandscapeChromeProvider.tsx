@@ -4,7 +4,7 @@ import { appState } from '../../platform/appState'
 import { clock } from '../../platform/clock'
 import { noteLockFailure } from '../orientation/lockCalls'
 import { useOrientationLock } from '../orientation/OrientationProvider'
-import { exposeForTests } from '../testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { chromeClockAt, expired, FLIGHT_CHROME_HIDE_MS, flightChromeShown, idleMs, LOCK_REFUSED_NOTE_MS, revealedAt, type ChromeClock } from './chrome'
 
 export interface ChromeClockValue {

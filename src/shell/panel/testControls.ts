@@ -1,6 +1,6 @@
 import { orientationSeam, type DeviceSide, type OrientationPlatform } from '../../platform/orientation'
 import { createFakeOrientation, type FakeOrientation } from '../../platform/orientation/fake'
-import { exposeForTests } from '../testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 
 let installed: FakeOrientation | null = null
 

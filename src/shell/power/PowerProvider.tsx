@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import type { ThermalState } from '../../native/power'
 import { appState } from '../../platform/appState'
 import { kv } from '../../platform/kv'
-import { exposeForTests } from '../testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { decideSaver, parseSaverChoice, POWER_READING_MS, SAVER_KEY, type SaverChoice } from './decideSaver'
 import { mirrorPowerPace, powerPace } from './powerPace'
 import { NO_READINGS, takePowerReadings, type PowerReadings } from './powerReadings'

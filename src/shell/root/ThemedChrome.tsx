@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react'
 import { statusBar } from '../../platform/statusBar'
-import { exposeForTests } from '../testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { parseAppearance } from '../theme'
 import { useTheme } from '../ThemeProvider'
 

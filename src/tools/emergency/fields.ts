@@ -7,7 +7,7 @@ import { runwayLineHard } from '../../airports/runwaySurface'
 import type { AirportDetail, AirportKind, AirportRow, StoredAirportRow } from '../../airports/types'
 import { finite } from '../../flight/angles'
 import { distanceNm } from '../../flight/geo'
-import { glideRadiusNm } from '../guidance/cue'
+import { glideRadiusNm } from '../../flight/glide'
 
 export const MIN_AIRPLANE_RUNWAY_FT = 2000
 /** A hard field up to this much farther, nm, comes before a soft one. */

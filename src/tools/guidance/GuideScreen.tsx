@@ -12,7 +12,7 @@ import { en } from '../../shell/text/en'
 import { Advisory } from './blocks'
 import { DeviationHud } from './DeviationHud'
 import { BUG_STEPS, guideView, steppedBug } from './guideModel'
-import { ilsTableVersion, subscribeIlsTable } from './ilsTable'
+import { ilsTableVersion, subscribeIlsTable } from '../../airports/ilsTable'
 import { SyntheticVision } from '../vision/SyntheticVision'
 import { visionSwitch } from '../vision/visionSwitch'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { flightDirector, glideRadiusNm, guidanceCue } from './cue'
+import { flightDirector, guidanceCue } from './cue'
+import { glideRadiusNm } from '../../flight/glide'
 
 describe('turn cue', () => {
   it.each([

@@ -11,7 +11,6 @@ export const MAX_BANK_DEG = 25
 /** Suggested pitch per dot of glideslope deviation. */
 export const PITCH_PER_DOT_DEG = 2.5
 export const MAX_PITCH_DEG = 8
-export const FEET_PER_NM = 6076.12
 
 export type CueDirection = 'on course' | 'right' | 'left'
 
@@ -51,10 +50,4 @@ export function flightDirector(currentDeg: number, targetDeg: number, targetName
 /** The position `distanceNm` along the great circle from `from` on `bearingDeg`. */
 export function pointAhead(from: LatLon, bearingDeg: number, distanceNm: number): LatLon {
   return destination(from, bearingDeg, distanceNm)
-}
-
-/** Still-air glide reach in nm of a height in feet at a glide ratio; 0 when either is 0 or less (or not a number). */
-export function glideRadiusNm(heightFt: number, glideRatio: number): number {
-  if (!finite(heightFt) || !finite(glideRatio) || heightFt <= 0 || glideRatio <= 0) return 0
-  return (heightFt / FEET_PER_NM) * glideRatio
 }

@@ -2,8 +2,8 @@
 import { finite, normalizeDegrees } from '../../flight/angles'
 import { bearingDeg, destination, distanceNm, isRealPosition, type LatLon } from '../../flight/geo'
 import { clampCdiDots, signedDelta } from '../../instruments/hsi/hsiGeometry'
-import { FEET_PER_NM } from './cue'
-import type { IlsApproach } from './ilsTable'
+import { FEET_PER_NM } from '../../flight/units'
+import type { IlsApproach } from '../../airports/ilsTable'
 import type { NavNeedles } from './needles'
 
 /** Angular localizer deviation per dot; full scale, 2 dots, is 2.5°. */

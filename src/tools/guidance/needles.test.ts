@@ -2,8 +2,8 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { destination } from '../../flight/geo'
 import { glideslopeDots, localizerDots, pointOnCourse, syntheticNeedles, trueCourseDeg } from './deviation'
-import { approachByFrequency, approachesFor, ilsApproaches, ilsCycle, readIlsTable, setIlsTableForTests, type IlsApproach } from './ilsTable'
-import shipped from './data/ilsApproaches.json'
+import { approachByFrequency, approachesFor, ilsApproaches, ilsCycle, readIlsTable, setIlsTableForTests, type IlsApproach } from '../../airports/ilsTable'
+import shipped from '../../airports/data/ilsApproaches.json'
 import { needlesFor, selectApproach, type NeedleRequest } from './needles'
 
 // A synthetic table (never shipped): two opposite localizers at KTST, one without a glideslope or antenna at KNOA.

@@ -5,7 +5,7 @@
 import { finite } from '../../flight/angles'
 import { clampCdiDots, signedDelta } from '../../instruments/hsi/hsiGeometry'
 import { syntheticNeedles, trueCourseDeg } from './deviation'
-import { approachesFor, type IlsApproach } from './ilsTable'
+import { approachesFor, type IlsApproach } from '../../airports/ilsTable'
 
 /** Radio deviation in percent of full scale per dot. */
 export const RADIO_PERCENT_PER_DOT = 50

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react'
 import { useRadio } from '../../comms/RadioProvider'
-import { ilsTableVersion, subscribeIlsTable } from './ilsTable'
+import { ilsTableVersion, subscribeIlsTable } from '../../airports/ilsTable'
 import { needlesFor, type NavNeedles, type NeedleRequest } from './needles'
 
 /** The needles of the current radio state, with the caller's airport, track and position. */

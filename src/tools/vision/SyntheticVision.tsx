@@ -3,7 +3,7 @@ import { sp } from '../../shell/kit/pressable'
 import { useTheme } from '../../shell/ThemeProvider'
 import { en } from '../../shell/text/en'
 import type { GuidanceCue } from '../guidance/cue'
-import { ilsApproaches, ilsTableVersion, subscribeIlsTable } from '../guidance/ilsTable'
+import { ilsApproaches, ilsTableVersion, subscribeIlsTable } from '../../airports/ilsTable'
 import { sampleAhead } from './sampler'
 import { cueBar, horizonY, pitchMarks, refreshKey, runwayOutlines, SCENE_H, SCENE_W, terrainPatches, type TerrainSample } from './scene'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { destination } from '../../flight/geo'
-import type { IlsApproach } from '../guidance/ilsTable'
+import type { IlsApproach } from '../../airports/ilsTable'
 import { cueBar, horizonY, patchColour, pitchMarks, refreshKey, runwayOutlines, terrainPatches, type SceneOwn } from './scene'
 import { pixelSeam, readElevation, sampleAhead, terrariumMeters, worldToTile } from './sampler'
 

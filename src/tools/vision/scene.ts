@@ -2,9 +2,10 @@
 import { normalizeDegrees } from '../../flight/angles'
 import { bearingDeg, destination, distanceNm } from '../../flight/geo'
 import { signedDelta } from '../../instruments/hsi/hsiGeometry'
-import { FEET_PER_NM, type GuidanceCue } from '../guidance/cue'
+import type { GuidanceCue } from '../guidance/cue'
+import { FEET_PER_NM } from '../../flight/units'
 import { trueCourseDeg } from '../guidance/deviation'
-import type { IlsApproach } from '../guidance/ilsTable'
+import type { IlsApproach } from '../../airports/ilsTable'
 
 export const SCENE_W = 360
 export const SCENE_H = 220

@@ -2,7 +2,7 @@
 // drawn on a plain box (longitude across, latitude up); a tap inside a TFR opens its card.
 import { useState } from 'react'
 import { clock } from '../../platform/clock'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { testOverlayRoot } from '../../shell/testOverlay'
 import { SYSTEM_FONT } from '../../shell/root/ThemedChrome'
 import { ThemeProvider } from '../../shell/ThemeProvider'

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { appState } from '../../platform/appState'
 import { clock } from '../../platform/clock'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { asLines, bundledTfrs, FAA_TIME_LIMIT_MS, loadLiveTfrs, TFR_FEED_FAILED, type FeatureCollection, type OutlineFeature, type TfrProperties, type TfrShape } from './shapes'
 import { snapshotSource, TFR_CHECK_MS, tfrRefreshDue, type TfrSource } from './tfrFeed'
 

@@ -1,6 +1,6 @@
 // Test build: the offline maps panel and the chart chips on a page of their own until the map screen hosts them.
 import { files } from '../../platform/files'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { testOverlayRoot } from '../../shell/testOverlay'
 import { SYSTEM_FONT } from '../../shell/root/ThemedChrome'
 import { ThemeProvider } from '../../shell/ThemeProvider'

@@ -1,6 +1,6 @@
 // Wind barbs, the along-track wind, opacity presses, radar regions and the regional radar images'
 // corners. Pure.
-import { windComponents } from '../../tools/calculators/wind'
+import { windComponents } from '../wind'
 import { weatherUrl } from '../proxy'
 
 /** One grid point of the winds answer; `u` east and `v` north, m/s. */

@@ -3,8 +3,8 @@
  * life of the process; rows of one airport stay together in table order. A row of the wrong shape is dropped,
  * so a damaged table can shorten the list but never put a bad number in front of the pilot.
  */
-import { finite } from '../../flight/angles'
-import { isRealPosition } from '../../flight/geo'
+import { finite } from '../flight/angles'
+import { isRealPosition } from '../flight/geo'
 import shipped from './data/ilsApproaches.json'
 
 export interface IlsApproach {
