@@ -18,7 +18,14 @@ import { createUdpService } from './udp'
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 const log = (line: string) => console.log(`[bridge] ${line}`)
-installBridgeRelayHosts(process.env)
+installBridgeRelayHosts({
+  weatherProxyUrl: process.env.TOLVEX_WEATHER_PROXY_URL,
+  notamProxyUrl: process.env.TOLVEX_NOTAM_PROXY_URL,
+  faaAirspaceHost: process.env.TOLVEX_FAA_AIRSPACE_HOST,
+  faaTfrHost: process.env.TOLVEX_FAA_TFR_HOST,
+  faaTileHost: process.env.TOLVEX_FAA_TILE_HOST,
+  makerSiteHost: process.env.TOLVEX_MAKER_SITE_HOST,
+})
 
 startBridge({
   distDir: resolve(process.env.TOLVEX_DIST ?? 'dist'),

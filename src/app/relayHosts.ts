@@ -15,22 +15,29 @@ export function installRelayHosts(): void {
   setRelayHosts(APP_RELAY_HOSTS)
 }
 
-/**
- * The bridge's list: the app's hosts, then those of the proxies, FAA hosts and maker's site the app is built
- * with, read from the bridge's environment under the names its command line documents.
- */
-export function installBridgeRelayHosts(env: Readonly<Record<string, string | undefined>>): void {
+/** The build settings the bridge is started with that add hosts to its list; each unset or empty when not set. */
+export interface BridgeHostSettings {
+  weatherProxyUrl?: string
+  notamProxyUrl?: string
+  faaAirspaceHost?: string
+  faaTfrHost?: string
+  faaTileHost?: string
+  makerSiteHost?: string
+}
+
+/** The bridge's list: the app's hosts, then those of the proxies, FAA hosts and maker's site the app is built with. */
+export function installBridgeRelayHosts(settings: BridgeHostSettings): void {
   installRelayHosts()
-  for (const proxy of [weatherProxyRelayHost(env.TOLVEX_WEATHER_PROXY_URL), weatherProxyRelayHost(env.TOLVEX_NOTAM_PROXY_URL)]) {
+  for (const proxy of [weatherProxyRelayHost(settings.weatherProxyUrl), weatherProxyRelayHost(settings.notamProxyUrl)]) {
     if (proxy !== null) allowRelayHost(proxy)
   }
   const faaHosts = faaRelayHosts(
-    hostSetting(env.TOLVEX_FAA_AIRSPACE_HOST, FAA_AIRSPACE_HOST_DEFAULT),
-    hostSetting(env.TOLVEX_FAA_TFR_HOST, FAA_TFR_HOST_DEFAULT),
-    hostSetting(env.TOLVEX_FAA_TILE_HOST, FAA_TILE_HOST_DEFAULT),
+    hostSetting(settings.faaAirspaceHost, FAA_AIRSPACE_HOST_DEFAULT),
+    hostSetting(settings.faaTfrHost, FAA_TFR_HOST_DEFAULT),
+    hostSetting(settings.faaTileHost, FAA_TILE_HOST_DEFAULT),
   )
   for (const entry of faaHosts) allowRelayHost(entry)
-  const makerSite = makerSiteRelayHost(env.TOLVEX_MAKER_SITE_HOST)
+  const makerSite = makerSiteRelayHost(settings.makerSiteHost)
   if (makerSite !== null) allowRelayHost(makerSite)
 }
 
