@@ -8,7 +8,7 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import { layout } from '../../platform/layout'
 import { windowSizes } from '../../platform/window'
-import { exposeForTests } from '../../shell/testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { liveLayer } from './liveLayer'
 import { polygonCut, type AngleGoals, type AngleKind, type PartDesc, type SceneClip, type SceneImage, type SceneItem } from './liveScene'
 import type { HeldReading } from './useSmoothPose'
