@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import { Stack, useRouter } from '../../platform/router'
-import { exposeForTests } from '../testHooks'
+import { exposeForTests } from '../../platform/testHooks'
 import { useTheme } from '../ThemeProvider'
 
 /** The screen stack over every route below the root: no headers, each screen on the theme's background. */
