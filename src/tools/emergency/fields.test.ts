@@ -25,7 +25,7 @@ const list = (rows: [StoredAirportRow, string[]][], kind = 'airplane') => {
 }
 
 /** Airports of the conversion table whose cut line alone would give the wrong verdict. */
-const CARRIED = new Set(['MMGD', 'NVSF', 'ID-0036', 'SOFT', 'ASPC', 'SHRT'])
+const CARRIED = new Set(['MMGD', 'NVSF', 'ID-0036', 'MIXD', 'ASPC', 'SHRT'])
 
 describe('runway and name rules', () => {
   it.each([
@@ -79,7 +79,7 @@ describe('runway and name rules', () => {
     ['NVSF', [[2674, 'Volcanic ash impregnated with bitumen']], true],
     ['ID-0036', [[2099, 'Gravel/grass, First 410m of RWY 23 paved']], true],
     ['DIRT', [[5400, 'asphalt/dirt']], true],
-    ['SOFT', [[3000, 'turf'], [3900, 'crushed rock and asphalt']], true],
+    ['MIXD', [[3000, 'turf'], [3900, 'crushed rock and asphalt']], true],
     ['GRVL', [[2099, 'Gravel/grass']], false],
     ['HELI', [[3000, 'Grass/Helipads']], false],
     // the line reads "Dirt/Asphalt", the whole word does not
