@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mapViewSeam } from '../platform/mapView'
 import { createFakeMapView, type FakeMap, type FakeMapView } from '../platform/mapView/fake'
+import { EMPTY_REGIONAL_SECRETS, replaceRegionalSecrets } from '../weather/proxy'
+import { singaporeRadarImage } from '../weather/sheet/windRadar'
 import { mapStyleBaseSetting } from './mapConfig'
 import { TrafficMap, type TrafficMapProps } from './TrafficMap'
 import type { TrafficTarget } from '../flight/receiver/trafficTarget'
@@ -170,6 +172,25 @@ describe('TrafficMap on the fake map view', () => {
     expect(missing).toEqual([false, true, false])
     await tile(5_200, false)
     expect(missing).toEqual([false, true, false, true])
+  })
+
+  it('fetches the radar images with the regional key the pilot entered since they were first drawn', async () => {
+    const image = singaporeRadarImage('https://proxy.test', null)
+    const weather = { satelliteTiles: null, satelliteOpacity: 0.92, radarTiles: null, radarOpacity: 0.55, radarImages: [image], radarCredits: [], windOpacity: 0.9, dots: null, advisories: null, barbs: null, lightning: null, pireps: null, tileZoom: null }
+    const { map, rerender } = await mount(props({ weather }))
+    await act(async () => map.events.styleLoaded())
+    const headers = () => {
+      const o = map.callsOf('setOverlays').at(-1)?.overlays.find((x) => x.id === 'weather-radar-singapore')
+      return o?.kind === 'image' ? o.http?.headers : undefined
+    }
+    expect(headers()).toEqual({})
+    replaceRegionalSecrets({ singapore: 'sg-key', meteogate: '', proxy: '' })
+    try {
+      await rerender(props({ weather, latitude: 37.7 }))
+      expect(headers()).toEqual({ 'X-DataGovSg-Key': 'sg-key' })
+    } finally {
+      replaceRegionalSecrets(EMPTY_REGIONAL_SECRETS)
+    }
   })
 
   it('requests one nearby pack per mount, at the own position', async () => {

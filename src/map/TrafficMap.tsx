@@ -20,7 +20,7 @@ import { TrafficMarkers } from './TrafficMarkers'
 import { flightLayers } from './flightLayers'
 import { BARB_PIXEL_RATIO, joinDrawn, weatherLayers } from './weatherLayers'
 import { BARB_ICONS, barbIconUrl } from '../weather/sheet/barbIcons'
-import { weatherRequestHeaders } from '../weather/proxy'
+import { peekRegionalSecrets, weatherRequestHeaders } from '../weather/proxy'
 import type { WeatherOverlay } from '../weather/sheet/sheetRules'
 import type { TrafficTarget } from '../flight/receiver/trafficTarget'
 
@@ -381,7 +381,9 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   }, [map, hasBarbs])
 
   const { glideRadiusM, glideAt, weather, pin, track, replay } = props
-  const drawnWeather = useMemo(() => weatherLayers(weather, weatherRequestHeaders), [weather])
+  // the regional keys are replaced whole when the pilot changes one: the next render fetches with the new ones
+  const secrets = peekRegionalSecrets()
+  const drawnWeather = useMemo(() => weatherLayers(weather, (address) => weatherRequestHeaders(address, secrets)), [weather, secrets])
   const drawnFlight = useMemo(
     () => flightLayers({ glide: glideRadiusM != null && glideAt != null ? { ...glideAt, radiusM: glideRadiusM } : null, pin: pin ?? null, track: track ?? null, replay: replay ?? null }),
     [glideRadiusM, glideAt, pin, track, replay],
