@@ -44,8 +44,6 @@ export type TurnLabel = 'GYRO' | 'EXT' | 'DEMO'
 /** Labels of the device's own sources. */
 export const ALTITUDE_LABELS: Readonly<Record<AltitudeSource, AltitudeLabel>> = { baro: 'BARO', gps: 'GPS', none: 'INOP' }
 export const VERTICAL_SPEED_LABELS: Readonly<Record<VerticalSource, VerticalSpeedLabel>> = { baro: 'BARO', gps: 'GPS', none: 'INOP' }
-export const DEVICE_GROUNDSPEED_LABEL: GroundspeedLabel = 'GPS GS'
-export const DEVICE_TURN_LABEL: TurnLabel = 'GYRO'
 
 /** Accuracy class of the native heading: -1 not reported, 0 unreliable, 1 low, 2 medium, 3 high. */
 export type HeadingAccuracy = -1 | 0 | 1 | 2 | 3

@@ -17,7 +17,6 @@ export type { InstrumentGroup, InstrumentTag }
 
 /** "auto" and "external" both take the receiver while it offers the group; "phone" never does. */
 export type SourceChoice = 'auto' | 'phone' | 'external'
-export const SOURCE_CHOICES: readonly SourceChoice[] = ['auto', 'phone', 'external']
 
 export type InstrumentSourceChoices = Record<InstrumentGroup, SourceChoice>
 

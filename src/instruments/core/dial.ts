@@ -7,8 +7,6 @@ import { finite } from '../../flight/angles'
 
 /** Side of the dial square, dial units. */
 export const DIAL_SIZE = 200
-/** Centre of the dial, dial units. */
-export const DIAL_CENTER = 100
 
 /** Airspeed needle angle at zero speed, degrees (about 7 o'clock). */
 export const ASI_START = 210

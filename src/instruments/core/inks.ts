@@ -4,7 +4,6 @@ import { NEW_DESIGN_INKS } from './lighting'
 
 /** Which part of a face an element draws: everything, the static art only, or the moving parts (or a plate). */
 export type FaceLayer = 'full' | 'art' | 'live'
-export const FACE_LAYERS: readonly FaceLayer[] = ['full', 'art', 'live']
 
 /** Colour family of a classic face; the shipped images hold a full set for each. */
 export type InkKind = 'classic' | 'classic-light' | 'night' | 'retro' | 'contrast' | 'olive' | 'steel' | 'amber' | 'nightgreen'

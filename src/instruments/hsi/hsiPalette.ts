@@ -52,9 +52,6 @@ const TABLE: readonly (readonly string[])[] = [
   ['#7dffb2', '#ff7a45', '#9dff6a', '#8a2a16', '#ffe14a', '#c2187f', '#ff8c1a', '#5ce1ff', '#ffb238', '#ff4dff'],
 ]
 
-/** True for the ten theme words. */
-export const isHsiTheme = (word: unknown): word is HsiTheme => HSI_THEMES.includes(word as HsiTheme)
-
 /** The palette of a theme, as a fresh record; any word that is not a theme gives the classic palette. */
 export function hsiPalette(theme: string): HsiPalette {
   const column = Math.max(0, HSI_THEMES.indexOf(theme as HsiTheme))

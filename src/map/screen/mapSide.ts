@@ -1,6 +1,6 @@
 // Rules of the traffic tab's map side: the view box and reported views, the airports drawn around the
 // own aircraft, the card refresh, follow requests, long-press direct-to, the glide ring and the overlay key.
-import { distanceNm, type LatLon } from '../../flight/geo'
+import type { LatLon } from '../../flight/geo'
 import type { AircraftCard } from '../aircraft/card'
 import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 
@@ -116,7 +116,3 @@ export function overlayKeyOf(rasterKey: string, tfrOutlines: number, source: { k
   return `${rasterKey}#${tfrOutlines}:${source.kind === 'live' ? String(source.fetchedAt) : 'snapshot'}`
 }
 
-/** Distance in nm between the own aircraft and a point; null without a position. */
-export function distanceFrom(own: LatLon | null, to: LatLon): number | null {
-  return own === null ? null : distanceNm(own, to)
-}
