@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { tfrDetailFixture, tfrFeedFixture } from '../src/weather/airspace/shapeFixtures'
+import { tfrDetailFixture, tfrFeedFixture } from '../testing/weather/airspace/shapeFixtures'
 import type { BridgeProcess } from './bridgeProcess'
 import { startBridgeWithFakes, startFakeHosts, type FakeHosts } from './fakeHosts'
 import { hookCaller, openWithHook, stored } from './support'

@@ -19,4 +19,10 @@ describe('test file names', () => {
     const sources = ['src/', 'routes/', 'e2e/', 'bridge/', 'scripts/', 'bench/'].flatMap(filesUnder)
     expect(sources.filter((f) => /\.spec\.\w+$/.test(f))).toEqual([])
   })
+
+  it('no shipped source file imports a test library; test support lives in testing/', () => {
+    const shipped = ['src/', 'routes/'].flatMap(filesUnder).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    const testLibrary = /from ['"](vitest|fast-check|@testing-library\/[^'"]+)['"]/
+    expect(shipped.filter((f) => testLibrary.test(readFileSync(new URL(f, root), 'utf8')))).toEqual([])
+  })
 })

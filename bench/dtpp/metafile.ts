@@ -1,5 +1,5 @@
 // The made full-size metafile of the procedures benchmarks: 3500 airports in 50 states, 12 charts each.
-import { metafileXml, type FixtureState } from '../../src/weather/procedures/metafileFixture'
+import { metafileXml, type FixtureState } from '../../testing/weather/procedures/metafileFixture'
 
 export const STATES = 50
 export const AIRPORTS_PER_STATE = 70

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { clockSeam, type ClockPlatform } from '../platform/clock'
 import { kvSeam } from '../platform/kv'
 import { createFakeKv, type FakeKv } from '../platform/kv/fake'
-import { advance, providerTestSetup } from '../platform/testProviders'
+import { advance, providerTestSetup } from '../../testing/platform/testProviders'
 import { XPDR_KEY, xpdrSide } from './xpdr'
 import { XpdrProvider, useXpdr, type XpdrValue } from './XpdrProvider'
 

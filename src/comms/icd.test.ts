@@ -1,8 +1,8 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { concat } from '../flight/receiver/gdl90'
-import { bytes, damagedFrame, hex } from './hexBytes'
-import { V16_STATUS, V16_STATUS_BODY } from './icdSamples'
+import { bytes, damagedFrame, hex } from '../../testing/comms/hexBytes'
+import { V16_STATUS, V16_STATUS_BODY } from '../../testing/comms/icdSamples'
 import {
   ICD_MAX_FRAME_BYTES,
   createIcdParser,

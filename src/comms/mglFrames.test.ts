@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { concat } from '../flight/receiver/gdl90'
-import { bytes, damagedFrame, hex } from './hexBytes'
+import { bytes, damagedFrame, hex } from '../../testing/comms/hexBytes'
 import {
   decodeFrames,
   encodeCommand,

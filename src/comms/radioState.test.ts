@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { N16Status } from './icd'
-import { V16_STATUS } from './icdSamples'
+import { V16_STATUS } from '../../testing/comms/icdSamples'
 import { simulatedRadioStatus, type RadioStatus } from './mglFrames'
 import { applyRadioCommand, EMPTY_RADIO, foldIcd, localCommand, radioFresh, reduceRadio, simulatorStep, type RadioSnapshot } from './radioState'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentNeedlePose, needlePoseUnchanged, poseFromSample, publishNeedlePose, subscribeNeedles, type NeedlePose } from './needlePose'
 import { EMPTY_SAMPLE } from './sample'
-import { captureRaised } from '../platform/testRaised'
+import { captureRaised } from '../../testing/platform/testRaised'
 
 const START: NeedlePose = {
   groundspeedKt: null,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { captureRaised } from '../platform/testRaised'
+import { captureRaised } from '../../testing/platform/testRaised'
 import { attitudeCalTokens, frameMark, publishDelayMs, requestAttitudeLevel, requestAttitudeReset, subscribeAttitudeCal, UI_PERIOD_MS } from './pacing'
 
 describe('publishDelayMs', () => {

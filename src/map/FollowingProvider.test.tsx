@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { kvSeam } from '../platform/kv'
 import { createFakeKv, type FakeKv } from '../platform/kv/fake'
-import { advance, providerTestSetup } from '../platform/testProviders'
+import { advance, providerTestSetup } from '../../testing/platform/testProviders'
 import { FOLLOWING_BACKUP_KEY, FOLLOWING_KEY } from './aircraft/following'
 import { FollowingProvider, useFollowing, type FollowingValue } from './FollowingProvider'
 

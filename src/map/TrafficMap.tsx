@@ -523,6 +523,7 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   })
 
   useEffect(() => {
+    if (!__TOLVEX_E2E__) return
     const held = {
       styleShown: fallbackShown ? ('fallback' as const) : inline !== null ? ('inline' as const) : ('fetched' as const),
       styleLoaded,

@@ -17,7 +17,7 @@ import {
   type Gdl90Message,
   type PositionReport,
 } from './gdl90'
-import { extensionAhrs, levilAhrs } from './gdl90Samples'
+import { extensionAhrs, levilAhrs } from '../../../testing/flight/receiver/gdl90Samples'
 
 const bytes = (hex: string) => Uint8Array.from(hex.trim().split(/\s+/), (h) => parseInt(h, 16))
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0').toUpperCase()).join(' ')

@@ -14,7 +14,7 @@ import {
   reduceReceiver,
   type ReceiverSnapshot,
 } from './receiverState'
-import { extensionAhrs as fixtureExtensionAhrs, LEVIL_AHRS_VALUES, levilAhrs } from './gdl90Samples'
+import { extensionAhrs as fixtureExtensionAhrs, LEVIL_AHRS_VALUES, levilAhrs } from '../../../testing/flight/receiver/gdl90Samples'
 
 const heartbeat: Gdl90Message = { kind: 'heartbeat', uatInitialized: true, gpsValid: true, utcOk: true, timestampS: 0 }
 const position = (kind: 'ownship' | 'traffic', over: Partial<PositionMessage> = {}): PositionMessage => ({

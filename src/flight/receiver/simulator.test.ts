@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decodeFrames } from './gdl90'
-import { LEVIL_AHRS_VALUES } from './gdl90Samples'
+import { LEVIL_AHRS_VALUES } from '../../../testing/flight/receiver/gdl90Samples'
 import { EMPTY_RECEIVER, receiverCue, reduceReceiver } from './receiverState'
 import { simulatedAhrsFrame, simulatedReceiverFrame } from './simulator'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ArcOp, FaceOp, TextOp } from '../core/faceOps'
-import { crowdedPairs, textOpBoxes } from '../../native/heading/faceTextBoxes'
+import { crowdedPairs, textOpBoxes } from '../../../testing/native/heading/faceTextBoxes'
 import { presetDials } from '../core/faceImages'
 import { CLASSIC_INKS } from '../core/inks'
 import { asiFaceOps, bezel, glassSheen } from './asiCard'

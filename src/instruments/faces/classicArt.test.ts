@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { crowdedPairs, textOpBoxes } from '../../native/heading/faceTextBoxes'
+import { crowdedPairs, textOpBoxes } from '../../../testing/native/heading/faceTextBoxes'
 import { INK_KINDS, inkFor } from '../core/inks'
 import { cardPartOps } from './classicArt'
 

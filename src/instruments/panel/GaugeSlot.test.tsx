@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { currentNeedlePose, publishNeedlePose } from '../../flight/needlePose'
 import { DEMO_HEALTH, EMPTY_SAMPLE } from '../../flight/sample'
-import { providerTestSetup } from '../../platform/testProviders'
+import { providerTestSetup } from '../../../testing/platform/testProviders'
 import { GaugeSlot, type GaugeSlotProps } from './GaugeSlot'
 
 providerTestSetup()

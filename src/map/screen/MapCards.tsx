@@ -194,6 +194,7 @@ export function MapCards({ side, shownIds, trailPoints, chromeShown, sidePanel, 
   const insets = useSafeAreaInsets()
   const search = side.search
   useEffect(() => {
+    if (!__TOLVEX_E2E__) return
     aircraftSearchForTests.current = (text) => void search(text)
     return () => {
       aircraftSearchForTests.current = null

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { createFeed } from '../../flight/feed'
 import { clockSeam } from '../../platform/clock'
 import { createFakeClock } from '../../platform/clock/fake'
-import { advance, providerTestSetup } from '../../platform/testProviders'
+import { advance, providerTestSetup } from '../../../testing/platform/testProviders'
 import { useFeedAtMost } from './useFeedAtMost'
 
 const setup = providerTestSetup()

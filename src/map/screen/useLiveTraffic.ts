@@ -228,6 +228,7 @@ export function useLiveTraffic(): LiveTraffic {
     trailOf: (id) => trails.current.get(id)?.points ?? [],
   }
   useEffect(() => {
+    if (!__TOLVEX_E2E__) return
     lastTraffic = () => ({
       radiusKm,
       flyItalyOn,

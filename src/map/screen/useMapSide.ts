@@ -431,6 +431,7 @@ export function useMapSide(input: MapSideInputs) {
         }
 
   useEffect(() => {
+    if (!__TOLVEX_E2E__) return
     mapSideForTests.current = {
       layers,
       savedTheme,

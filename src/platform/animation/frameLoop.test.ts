@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakeAnimation, type FakeAnimation } from './fake'
 import { addFrameCallback, animationSeam, createSharedValue, holdFrameCallbacks, listenShared, watchShared } from './frameLoop'
-import { captureRaised } from '../testRaised'
+import { captureRaised } from '../../../testing/platform/testRaised'
 
 let fake: FakeAnimation
 let restore: () => void

@@ -5,7 +5,7 @@ import { AIRCRAFT_KEY, AircraftProvider } from '../../instruments/aircraft/Aircr
 import { defaultAircraft, type AircraftProfile } from '../../instruments/aircraft/profile'
 import { kvSeam } from '../../platform/kv'
 import { createFakeKv, type FakeKv } from '../../platform/kv/fake'
-import { advance, providerTestSetup } from '../../platform/testProviders'
+import { advance, providerTestSetup } from '../../../testing/platform/testProviders'
 import { AircraftSettings } from './AircraftSettings'
 
 const seams = providerTestSetup()

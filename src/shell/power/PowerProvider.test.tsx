@@ -9,7 +9,7 @@ import { batterySeam } from '../../platform/battery'
 import { createFakeBattery, type FakeBattery } from '../../platform/battery/fake'
 import { kvSeam } from '../../platform/kv'
 import { createFakeKv, type FakeKv } from '../../platform/kv/fake'
-import { advance, providerTestSetup } from '../../platform/testProviders'
+import { advance, providerTestSetup } from '../../../testing/platform/testProviders'
 import { powerPace } from './powerPace'
 import { PowerProvider, usePower, type PowerValue } from './PowerProvider'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeHttp } from '../../platform/http/fake'
-import { bayAreaFixture, square, tfrFeedFixture } from './shapeFixtures'
+import { bayAreaFixture, square, tfrFeedFixture } from '../../../testing/weather/airspace/shapeFixtures'
 import {
   AIRSPACE_FAILED,
   asCollection,

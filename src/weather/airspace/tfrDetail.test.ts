@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeHttp } from '../../platform/http/fake'
-import { tfrDetailFixture } from './shapeFixtures'
+import { tfrDetailFixture } from '../../../testing/weather/airspace/shapeFixtures'
 import {
   clearTfrDetailCache,
   fetchTfrDetail,

@@ -12,7 +12,7 @@ import {
   savedDiagramsFor,
   type DtppChart,
 } from './dtpp'
-import { metafileXml, type FixtureAirport } from './metafileFixture'
+import { metafileXml, type FixtureAirport } from '../../../testing/weather/procedures/metafileFixture'
 
 const SFO: FixtureAirport = {
   id: 'SAN FRANCISCO INTL &amp;lt; &amp; CO',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseDtppMetafile } from './dtpp'
-import { metafileXml } from './metafileFixture'
+import { metafileXml } from '../../../testing/weather/procedures/metafileFixture'
 import { parseDtppMetafileStream } from './metafileStream'
 import { parseDtppStates } from './platePlan'
 

@@ -9,7 +9,7 @@ import { AVIATION_WEATHER_USER_AGENT } from '../reference'
 import { listSingleSaves, SAVED_CHARTS_KEY } from './chartFiles'
 import { DTPP_SEARCH_PAGE_URL, loadIndex, rememberSingleSave, saveChart, savedChartSources } from './chartStore'
 import { dtppMetafileUrl, parseDtppMetafile, type DtppChart } from './dtpp'
-import { metafileXml } from './metafileFixture'
+import { metafileXml } from '../../../testing/weather/procedures/metafileFixture'
 import { deletePlatePack, downloadPlatePack, listPlatePacks, PACK_UNFINISHED, sweepChartFiles } from './platePacks'
 import { dtppStateOf, parseDtppStates, planPlatePack, rememberDtppStates, type PackScope } from './platePlan'
 

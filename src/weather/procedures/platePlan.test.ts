@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { parseDtppMetafile } from './dtpp'
-import { metafileXml, type FixtureChart } from './metafileFixture'
+import { metafileXml, type FixtureChart } from '../../../testing/weather/procedures/metafileFixture'
 import { dtppStateOf, knownDtppStates, parseDtppStates, planPlatePack, platePackStatus, rememberDtppStates } from './platePlan'
 
 const iaps = (prefix: string, n: number): FixtureChart[] => Array.from({ length: n }, (_, i) => ({ code: 'IAP', name: `RWY ${i}`, pdf: `${prefix}${i}.PDF` }))

@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas'
-import type { FaceOp, TextOp } from './faceOps'
-import { FACE_FONT_FAMILY } from './faceDraw'
-import { loadFaceFontsNode } from './faceRasterNode'
+import type { FaceOp, TextOp } from '../../../src/native/heading/faceOps'
+import { FACE_FONT_FAMILY } from '../../../src/native/heading/faceDraw'
+import { loadFaceFontsNode } from '../../../src/native/heading/faceRasterNode'
 
 // The boxes the text ops of a face cover, measured in B612 as the interpreter draws them (centre, middle
 // baseline, bold when asked), for layout checks of face art in Node.

@@ -1,6 +1,6 @@
 // Shapes for tests and the test build only, in the forms of the FAA answers: squares on a grid, not airspace.
 // Nothing here is shipped to a pilot's map.
-import type { AirspaceShape, FeatureCollection, Ring } from './shapes'
+import type { AirspaceShape, FeatureCollection, Ring } from '../../../src/weather/airspace/shapes'
 
 /** A closed square ring of `size` degrees with its south-west corner at (lon, lat). */
 export function square(lon: number, lat: number, size: number): Ring {

@@ -1,5 +1,5 @@
 // Records shared by the receiver's tests; nothing in the app imports them.
-import type { AhrsMessage } from './gdl90'
+import type { AhrsMessage } from '../../../src/flight/receiver/gdl90'
 
 /** The values of the 0x4C AHRS record of fixtures/ahrs-datagram.hex, under the names the receiver snapshot shares. */
 export const LEVIL_AHRS_VALUES = {

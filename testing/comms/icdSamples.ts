@@ -1,5 +1,5 @@
 // A V16 status as the radio sends it and as it reads, shared by the wire-format and radio-state tests.
-import type { V16Status } from './icd'
+import type { V16Status } from '../../src/comms/icd'
 
 /** A V16 status body: receiving on the active 121.500, the standby word 118.004 (the 118.025 channel). */
 export const V16_STATUS_BODY = '04 00 10 08 05 9C DA 01 00 F4 CC 01 00 00 00 00 00 00 00 00'
