@@ -3,6 +3,7 @@
 
 import { clamp } from '../flight/angles'
 import { squawkNeedsConfirm, vfrForRegion, type SquawkRegion } from './keypad'
+import { twoDigits } from '../shell/text/format'
 
 export const XPDR_KEY = 'tolvex.xpdr.v1'
 export const XPDR_PAGES = ['PRESSURE ALT', 'FLIGHT TIME', 'COUNT UP', 'COUNT DOWN'] as const
@@ -175,8 +176,7 @@ export function xpdrTick(state: XpdrState, elapsedMs: number): XpdrState {
 /** "mm:ss" of the whole seconds, held within 00:00..99:59. */
 export function formatXpdrClock(ms: number): string {
   const total = Number.isFinite(ms) ? clamp(Math.floor(ms / 1000), 0, CLOCK_MAX_S) : 0
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(Math.floor(total / 60))}:${two(total % 60)}`
+  return `${twoDigits(Math.floor(total / 60))}:${twoDigits(total % 60)}`
 }
 
 /** The side readout: CONFIRM, IDENT or the page's name over its value. */

@@ -51,8 +51,8 @@ import { attitudeFromAccel, displayedHeading, sensorHeading, type Quaternion } f
 import type { ReceiverSnapshot } from './receiver/receiverState'
 import { blendExternalSample, defaultSourceChoices, INSTRUMENT_GROUPS, withReceiverPosition, type InstrumentSourceChoices } from './receiver/sources'
 import { clockFresh } from './sensors'
+import { FEET_PER_METRE } from './units'
 
-const FT_PER_M = 3.28084
 const RAD_PER_DEG = Math.PI / 180
 /** Step time of the first attitude or heading step, s. */
 const FIRST_STEP_SEC = 0.04
@@ -404,7 +404,7 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
   const courseSource: CourseSource = displayed.source === 'gps-track' ? 'gps-track' : presented !== null ? 'compass' : 'none'
 
   // altitude and vertical speed
-  const gpsFeet = hasFix && lastFix !== null && lastFix.altitudeM !== null ? lastFix.altitudeM * FT_PER_M : null
+  const gpsFeet = hasFix && lastFix !== null && lastFix.altitudeM !== null ? lastFix.altitudeM * FEET_PER_METRE : null
   const gpsFt = finite(gpsFeet) ? gpsFeet : null
   const baro = inputs.baro
   const baroFt = baro === null ? null : indicatedAltitudeFt(baro.hpa, inputs.qnhHpa)

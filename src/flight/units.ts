@@ -1,2 +1,4 @@
 /** Feet in one nautical mile. */
 export const FEET_PER_NM = 6076.12
+/** Feet in one metre, as the altitude conversions round it. */
+export const FEET_PER_METRE = 3.28084

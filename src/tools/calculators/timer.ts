@@ -1,3 +1,4 @@
+import { twoDigits } from '../../shell/text/format'
 export interface TimerState {
   running: boolean
   /** Whole seconds counted. */
@@ -8,7 +9,6 @@ export type TimerAction = 'start' | 'pause' | 'reset' | 'tick'
 
 export const TIMER_RESET: TimerState = Object.freeze({ running: false, seconds: 0 })
 
-const twoDigits = (n: number) => String(n).padStart(2, '0')
 
 /** "MM:SS" of whole seconds, minutes not wrapped into hours (6000 s reads 100:00); below 0 reads 00:00. */
 export function formatClock(seconds: number): string {

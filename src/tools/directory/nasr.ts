@@ -6,6 +6,7 @@ import type { StoredPlaceTable } from '../../airports/types'
 import { http } from '../../platform/http'
 import { RELAY_TIME_LIMIT_MS } from '../../platform/http/relayProtocol'
 import { AVIATION_WEATHER_USER_AGENT, FAA_NFDC_HOST, FAA_WWW_HOST, officialReferenceUrl } from '../../weather/reference'
+import { MONTHS } from '../../shell/text/format'
 
 export interface NasrAirport {
   faaId: string
@@ -24,7 +25,6 @@ export interface NasrAirport {
 export type NasrIndex = Map<string, NasrAirport>
 
 export const NASR_PAGE_URL = `https://${FAA_WWW_HOST}/air_traffic/flight_info/aeronav/aero_data/NASR_Subscription/`
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 const MAX_RUNWAYS = 12
 
 export const NASR_NOT_OFFICIAL = 'The FAA NASR page is not an official host.'

@@ -1,3 +1,4 @@
+import { FEET_PER_METRE } from '../../flight/units'
 /** The flight computer's arithmetic, with the cockpit calculators it shares passed on unchanged. */
 export { densityAltitude, fuelPlan, windComponents } from '../calculators'
 export type { DensityAltitudeResult, FuelPlanResult, RunwayWind } from '../calculators'
@@ -73,7 +74,6 @@ export function fuelBurn(burnGph: number, hours: number): number {
 
 const NM_PER_SM = 0.868976
 const NM_PER_KM = 0.539957
-const FT_PER_M = 3.28084
 const HPA_PER_INHG = 33.8639
 /** Avgas planning weight, lb per US gallon. */
 export const AVGAS_LB_PER_GAL = 6
@@ -87,8 +87,8 @@ export const unitConverters = Object.freeze({
   mphFromKt: (kt: number) => kt / NM_PER_SM,
   ktFromKmh: (kmh: number) => kmh * NM_PER_KM,
   kmhFromKt: (kt: number) => kt / NM_PER_KM,
-  ftFromM: (m: number) => m * FT_PER_M,
-  mFromFt: (ft: number) => ft / FT_PER_M,
+  ftFromM: (m: number) => m * FEET_PER_METRE,
+  mFromFt: (ft: number) => ft / FEET_PER_METRE,
   fFromC: (c: number) => (c * 9) / 5 + 32,
   cFromF: (f: number) => ((f - 32) * 5) / 9,
   hpaFromInHg: (inHg: number) => inHg * HPA_PER_INHG,

@@ -1,3 +1,4 @@
+import { twoDigits } from '../../shell/text/format'
 /** Sunrise, sunset and civil twilight in UTC with the NOAA solar calculator equations. */
 
 export interface SunEvent {
@@ -86,7 +87,6 @@ function eventMinutes(jd: number, latitudeDeg: number, longitudeDeg: number, zen
   return ((second % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0')
 
 /** The four events of one UTC day at a position (latitude north, longitude east, degrees). */
 export function sunDay(latitudeDeg: number, longitudeDeg: number, year: number, month: number, day: number): SunDay {

@@ -6,9 +6,9 @@ import { destination, type LatLon } from '../../flight/geo'
 import { createSeam } from '../../platform/seam'
 import { terrainTileBase } from '../preflight/preflight'
 import type { TerrainSample } from './scene'
+import { FEET_PER_METRE } from '../../flight/units'
 
 export const SAMPLE_ZOOM = 8
-export const FEET_PER_METRE = 3.28084
 export const SAMPLE_BEARINGS = [-35, -30, -25, -20, -15, -10, -5, 0, 5, 10, 15, 20, 25, 30, 35] as const
 export const SAMPLE_STEP_NM = 1.4
 export const SAMPLE_STEPS = 12

@@ -4,6 +4,7 @@ import { http } from '../../platform/http'
 import { FAA_TFR_HOST } from './config'
 import { getFaa } from './shapes'
 import { TFR_REFRESH_MS } from './tfrFeed'
+import { MONTHS, twoDigits } from '../../shell/text/format'
 
 export interface TfrArea {
   name: string
@@ -148,12 +149,11 @@ export function formatTfrAltitude(code: string | undefined, value: string | unde
   return feet(n)
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const
 
 /** "May 6 1430Z". */
 function utcText(iso: string): string {
   const d = new Date(iso)
-  const hhmm = `${String(d.getUTCHours()).padStart(2, '0')}${String(d.getUTCMinutes()).padStart(2, '0')}`
+  const hhmm = `${twoDigits(d.getUTCHours())}${twoDigits(d.getUTCMinutes())}`
   return `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()} ${hhmm}Z`
 }
 

@@ -1,6 +1,7 @@
 // Planning an FAA chart pack (box, tiles, size, fit) and the edition date and age labels of chart services.
 import type { GeoBounds } from '../packEstimate'
 import { chartLayerDef, type ChartLayer } from './chartLayers'
+import { MONTHS } from '../../shell/text/format'
 
 /** Tiles of one zoom covering a box; bounds inclusive. */
 export interface TileRange {
@@ -113,7 +114,6 @@ export function chartAge(edition: number | null, now: number): ChartAge {
   return (now - edition) / DAY_MS > FAA_CHART_CYCLE_DAYS ? 'maybe-expired' : 'current'
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 
 export function formatChartDate(ms: number | null): string {
   if (ms === null || !Number.isFinite(ms)) return 'date unknown'
