@@ -79,136 +79,162 @@ function select(rows: Int32Array, values: ArrayLike<number>, k: number, left: nu
 
 const haverSin = (radians: number) => Math.sin(radians / 2) ** 2
 
-// One search at a time: the heap of nodes (by bound) and their boxes are reused between searches.
-let heapKeys = new Float64Array(256)
-let heapNodes = new Int32Array(256)
-let heapSize = 0
-/** Per node: left, right, axis, west, south, east, north. */
-let box = new Float64Array(7 * 256)
-let boxCount = 0
-
-function push(key: number, node: number): void {
-  if (heapSize === heapKeys.length) {
-    const keys = new Float64Array(heapSize * 2)
-    keys.set(heapKeys)
-    heapKeys = keys
-    const nodes = new Int32Array(heapSize * 2)
-    nodes.set(heapNodes)
-    heapNodes = nodes
-  }
-  let at = heapSize++
-  while (at > 0) {
-    const parent = (at - 1) >> 1
-    if ((heapKeys[parent] as number) <= key) break
-    heapKeys[at] = heapKeys[parent] as number
-    heapNodes[at] = heapNodes[parent] as number
-    at = parent
-  }
-  heapKeys[at] = key
-  heapNodes[at] = node
+/**
+ * One search's working state: the heap of nodes (by bound) and their boxes, the asked position and the kept
+ * candidates. A search takes one from the idle list and gives it back, so buffers are reused between searches
+ * and no two searches running at once share one.
+ */
+interface Search {
+  heapKeys: Float64Array
+  heapNodes: Int32Array
+  heapSize: number
+  /** Per node: left, right, axis, west, south, east, north. */
+  box: Float64Array
+  boxCount: number
+  qLat: number
+  qLon: number
+  qLng: number
+  qCosA: number
+  qTanA: number
+  qWant: number
+  limit: number
+  /** The latitude difference, degrees, past which a point's term surely exceeds the limit: a check without trigonometry. */
+  limitLatDeg: number
+  tLat: Float64Array
+  tLon: Float64Array
+  tCos: Float64Array
+  /** Candidates by term, ascending: the want smallest and any within the tie margin of the want-th. */
+  keptPos: number[]
+  keptTerm: number[]
 }
 
-function pop(): void {
-  const size = --heapSize
+const newSearch = (): Search => ({
+  heapKeys: new Float64Array(256),
+  heapNodes: new Int32Array(256),
+  heapSize: 0,
+  box: new Float64Array(7 * 256),
+  boxCount: 0,
+  qLat: 0,
+  qLon: 0,
+  qLng: 0,
+  qCosA: 1,
+  qTanA: 0,
+  qWant: 0,
+  limit: Infinity,
+  limitLatDeg: Infinity,
+  tLat: new Float64Array(0),
+  tLon: new Float64Array(0),
+  tCos: new Float64Array(0),
+  keptPos: [],
+  keptTerm: [],
+})
+const idle: Search[] = []
+
+function push(S: Search, key: number, node: number): void {
+  if (S.heapSize === S.heapKeys.length) {
+    const keys = new Float64Array(S.heapSize * 2)
+    keys.set(S.heapKeys)
+    S.heapKeys = keys
+    const nodes = new Int32Array(S.heapSize * 2)
+    nodes.set(S.heapNodes)
+    S.heapNodes = nodes
+  }
+  let at = S.heapSize++
+  while (at > 0) {
+    const parent = (at - 1) >> 1
+    if ((S.heapKeys[parent] as number) <= key) break
+    S.heapKeys[at] = S.heapKeys[parent] as number
+    S.heapNodes[at] = S.heapNodes[parent] as number
+    at = parent
+  }
+  S.heapKeys[at] = key
+  S.heapNodes[at] = node
+}
+
+function pop(S: Search): void {
+  const size = --S.heapSize
   if (size === 0) return
-  const lastKey = heapKeys[size] as number
-  const lastNode = heapNodes[size] as number
+  const lastKey = S.heapKeys[size] as number
+  const lastNode = S.heapNodes[size] as number
   let at = 0
   for (;;) {
     let child = 2 * at + 1
     if (child >= size) break
-    if (child + 1 < size && (heapKeys[child + 1] as number) < (heapKeys[child] as number)) child++
-    if ((heapKeys[child] as number) >= lastKey) break
-    heapKeys[at] = heapKeys[child] as number
-    heapNodes[at] = heapNodes[child] as number
+    if (child + 1 < size && (S.heapKeys[child + 1] as number) < (S.heapKeys[child] as number)) child++
+    if ((S.heapKeys[child] as number) >= lastKey) break
+    S.heapKeys[at] = S.heapKeys[child] as number
+    S.heapNodes[at] = S.heapNodes[child] as number
     at = child
   }
-  heapKeys[at] = lastKey
-  heapNodes[at] = lastNode
+  S.heapKeys[at] = lastKey
+  S.heapNodes[at] = lastNode
 }
 
-// The search's state, module-wide so that no function is made per search.
-let qLat = 0
-let qLon = 0
-let qLng = 0
-let qCosA = 1
-let qTanA = 0
-let qWant = 0
-let limit = Infinity
-/** The latitude difference, degrees, past which a point's term surely exceeds the limit: a check without trigonometry. */
-let limitLatDeg = Infinity
-let tLat: Float64Array = new Float64Array(0)
-let tLon: Float64Array = new Float64Array(0)
-let tCos: Float64Array = new Float64Array(0)
-/** Candidates by term, ascending: the want smallest and any within the tie margin of the want-th. */
-const keptPos: number[] = []
-const keptTerm: number[] = []
-
 /** Lower bound of the haversine term for any point in the box [w, e] x [s, n]. */
-function bound(w: number, s: number, e: number, n: number): number {
-  const dLat = qLat < s ? s - qLat : qLat > n ? qLat - n : 0
+function bound(S: Search, w: number, s: number, e: number, n: number): number {
+  const dLat = S.qLat < s ? s - S.qLat : S.qLat > n ? S.qLat - n : 0
   // A box farther in latitude alone than the limit is left out without more trigonometry.
-  if (dLat > limitLatDeg) return Infinity
+  if (dLat > S.limitLatDeg) return Infinity
   const latTerm = haverSin(dLat * RAD)
-  if (qLng >= w && qLng <= e) return Math.max(0, latTerm - TIE_SLACK)
+  if (S.qLng >= w && S.qLng <= e) return Math.max(0, latTerm - TIE_SLACK)
   // West or east of the box: its nearest point lies on the nearer edge meridian, at the latitude where
   // that meridian comes closest (clamped to the box), since distance along a meridian has one minimum.
-  const lonTerm = Math.min(haverSin((qLng - w) * RAD), haverSin((qLng - e) * RAD))
+  const lonTerm = Math.min(haverSin((S.qLng - w) * RAD), haverSin((S.qLng - e) * RAD))
   const cosDLng = 1 - 2 * lonTerm
-  const vertex = cosDLng <= 0 ? (qLat > 0 ? 90 : -90) : Math.atan(qTanA / cosDLng) / RAD
+  const vertex = cosDLng <= 0 ? (S.qLat > 0 ? 90 : -90) : Math.atan(S.qTanA / cosDLng) / RAD
   const at = Math.min(n, Math.max(s, vertex))
-  return Math.max(0, haverSin((qLat - at) * RAD) + qCosA * Math.cos(at * RAD) * lonTerm - TIE_SLACK)
+  return Math.max(0, haverSin((S.qLat - at) * RAD) + S.qCosA * Math.cos(at * RAD) * lonTerm - TIE_SLACK)
 }
 
 /** The haversine term of `distanceNm` from the asked position to tree position p, operation for operation. */
-function pointTerm(p: number): number {
-  const dPhi = ((tLat[p] as number) - qLat) * RAD
-  const dLambda = ((tLon[p] as number) - qLon) * RAD
-  return Math.sin(dPhi / 2) ** 2 + qCosA * (tCos[p] as number) * Math.sin(dLambda / 2) ** 2
+function pointTerm(S: Search, p: number): number {
+  const dPhi = ((S.tLat[p] as number) - S.qLat) * RAD
+  const dLambda = ((S.tLon[p] as number) - S.qLon) * RAD
+  return Math.sin(dPhi / 2) ** 2 + S.qCosA * (S.tCos[p] as number) * Math.sin(dLambda / 2) ** 2
 }
 
-function consider(p: number): void {
-  if (Math.abs((tLat[p] as number) - qLat) > limitLatDeg) return
-  const term = pointTerm(p)
-  if (term > limit) return
-  let at = keptTerm.length
-  keptTerm.push(term)
-  keptPos.push(p)
-  while (at > 0 && (keptTerm[at - 1] as number) > term) {
-    keptTerm[at] = keptTerm[at - 1] as number
-    keptPos[at] = keptPos[at - 1] as number
+function consider(S: Search, p: number): void {
+  if (Math.abs((S.tLat[p] as number) - S.qLat) > S.limitLatDeg) return
+  const term = pointTerm(S, p)
+  if (term > S.limit) return
+  let at = S.keptTerm.length
+  S.keptTerm.push(term)
+  S.keptPos.push(p)
+  while (at > 0 && (S.keptTerm[at - 1] as number) > term) {
+    S.keptTerm[at] = S.keptTerm[at - 1] as number
+    S.keptPos[at] = S.keptPos[at - 1] as number
     at--
   }
-  keptTerm[at] = term
-  keptPos[at] = p
-  if (keptTerm.length < qWant) return
-  const kth = keptTerm[qWant - 1] as number
-  limit = kth + Math.max(kth * TIE_SLACK, Number.MIN_VALUE)
-  limitLatDeg = ((2 * Math.asin(Math.min(1, Math.sqrt(limit)))) / RAD) * (1 + 1e-9) + 1e-9
-  while ((keptTerm[keptTerm.length - 1] as number) > limit) {
-    keptTerm.pop()
-    keptPos.pop()
+  S.keptTerm[at] = term
+  S.keptPos[at] = p
+  if (S.keptTerm.length < S.qWant) return
+  const kth = S.keptTerm[S.qWant - 1] as number
+  S.limit = kth + Math.max(kth * TIE_SLACK, Number.MIN_VALUE)
+  S.limitLatDeg = ((2 * Math.asin(Math.min(1, Math.sqrt(S.limit)))) / RAD) * (1 + 1e-9) + 1e-9
+  while ((S.keptTerm[S.keptTerm.length - 1] as number) > S.limit) {
+    S.keptTerm.pop()
+    S.keptPos.pop()
   }
 }
 
-function addNode(left: number, right: number, axis: number, w: number, s: number, e: number, n: number): void {
+function addNode(S: Search, left: number, right: number, axis: number, w: number, s: number, e: number, n: number): void {
   if (left > right) return
-  const key = bound(w, s, e, n)
-  if (key > limit) return
-  if (7 * (boxCount + 1) > box.length) {
-    const more = new Float64Array(box.length * 2)
-    more.set(box)
-    box = more
+  const key = bound(S, w, s, e, n)
+  if (key > S.limit) return
+  if (7 * (S.boxCount + 1) > S.box.length) {
+    const more = new Float64Array(S.box.length * 2)
+    more.set(S.box)
+    S.box = more
   }
-  const at = 7 * boxCount
-  box[at] = left
-  box[at + 1] = right
-  box[at + 2] = axis
-  box[at + 3] = w
-  box[at + 4] = s
-  box[at + 5] = e
-  box[at + 6] = n
-  push(key, boxCount++)
+  const at = 7 * S.boxCount
+  S.box[at] = left
+  S.box[at + 1] = right
+  S.box[at + 2] = axis
+  S.box[at + 3] = w
+  S.box[at + 4] = s
+  S.box[at + 5] = e
+  S.box[at + 6] = n
+  push(S, key, S.boxCount++)
 }
 
 /**
@@ -218,52 +244,62 @@ function addNode(left: number, right: number, axis: number, w: number, s: number
 export function nearestInTree(tree: NearestTree, latitude: number, longitude: number, want: number): Array<[number, number]> {
   const count = tree.rows.length
   if (count === 0 || !(want > 0)) return []
-  heapSize = 0
-  boxCount = 0
-  keptPos.length = 0
-  keptTerm.length = 0
-  limit = Infinity
-  limitLatDeg = Infinity
-  qLat = latitude
-  qLon = longitude
+  const S = idle.pop() ?? newSearch()
+  try {
+    return search(S, tree, latitude, longitude, want)
+  } finally {
+    idle.push(S)
+  }
+}
+
+function search(S: Search, tree: NearestTree, latitude: number, longitude: number, want: number): Array<[number, number]> {
+  const count = tree.rows.length
+  S.heapSize = 0
+  S.boxCount = 0
+  S.keptPos.length = 0
+  S.keptTerm.length = 0
+  S.limit = Infinity
+  S.limitLatDeg = Infinity
+  S.qLat = latitude
+  S.qLon = longitude
   // Box bounds compare with a longitude on -180..180; the distances use the position as given.
-  qLng = ((((longitude + 180) % 360) + 360) % 360) - 180
-  qCosA = Math.cos(latitude * RAD)
-  qTanA = Math.tan(latitude * RAD)
-  qWant = want
-  tLat = tree.lat
-  tLon = tree.lon
-  tCos = tree.cosLat
-  addNode(0, count - 1, 0, -180, -90, 180, 90)
-  while (heapSize > 0) {
-    if ((heapKeys[0] as number) > limit) break
-    const at = (heapNodes[0] as number) * 7
-    pop()
-    const left = box[at] as number
-    const right = box[at + 1] as number
-    const axis = box[at + 2] as number
-    const w = box[at + 3] as number
-    const s = box[at + 4] as number
-    const e = box[at + 5] as number
-    const n = box[at + 6] as number
+  S.qLng = ((((longitude + 180) % 360) + 360) % 360) - 180
+  S.qCosA = Math.cos(latitude * RAD)
+  S.qTanA = Math.tan(latitude * RAD)
+  S.qWant = want
+  S.tLat = tree.lat
+  S.tLon = tree.lon
+  S.tCos = tree.cosLat
+  addNode(S, 0, count - 1, 0, -180, -90, 180, 90)
+  while (S.heapSize > 0) {
+    if ((S.heapKeys[0] as number) > S.limit) break
+    const at = (S.heapNodes[0] as number) * 7
+    pop(S)
+    const left = S.box[at] as number
+    const right = S.box[at + 1] as number
+    const axis = S.box[at + 2] as number
+    const w = S.box[at + 3] as number
+    const s = S.box[at + 4] as number
+    const e = S.box[at + 5] as number
+    const n = S.box[at + 6] as number
     if (right - left <= LEAF_SIZE) {
-      for (let p = left; p <= right; p++) consider(p)
+      for (let p = left; p <= right; p++) consider(S, p)
       continue
     }
     const m = (left + right) >> 1
-    consider(m)
+    consider(S, m)
     if (axis === 0) {
-      const mid = tLon[m] as number
-      addNode(left, m - 1, 1, w, s, mid, n)
-      addNode(m + 1, right, 1, mid, s, e, n)
+      const mid = S.tLon[m] as number
+      addNode(S, left, m - 1, 1, w, s, mid, n)
+      addNode(S, m + 1, right, 1, mid, s, e, n)
     } else {
-      const mid = tLat[m] as number
-      addNode(left, m - 1, 0, w, s, e, mid)
-      addNode(m + 1, right, 0, w, mid, e, n)
+      const mid = S.tLat[m] as number
+      addNode(S, left, m - 1, 0, w, s, e, mid)
+      addNode(S, m + 1, right, 0, w, mid, e, n)
     }
   }
   const rows = tree.rows
-  const picked: Array<[number, number]> = keptPos.map((p, k) => [rows[p] as number, EARTH_DIAMETER_NM * Math.asin(Math.min(1, Math.sqrt(keptTerm[k] as number)))])
+  const picked: Array<[number, number]> = S.keptPos.map((p, k) => [rows[p] as number, EARTH_DIAMETER_NM * Math.asin(Math.min(1, Math.sqrt(S.keptTerm[k] as number)))])
   picked.sort((a, b) => a[1] - b[1] || a[0] - b[0])
   return picked.slice(0, want)
 }
