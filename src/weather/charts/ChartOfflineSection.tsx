@@ -1,5 +1,6 @@
 // The FAA chart part of the offline maps panel: plan, save with progress and cancel, the saved packs.
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
+import { usePackDownload, useTapTwiceDelete } from '../offline/packActions'
 import { clock } from '../../platform/clock'
 import { formatBytes } from '../packEstimate'
 import { Chip, PrimaryButton, QuietButton } from '../../shell/kit'
@@ -16,12 +17,9 @@ export function ChartOfflineSection({ latitude, longitude }: { latitude: number;
   const { colors } = useTheme()
   const [layer, setLayer] = useState<ChartLayer>('sectional')
   const [radius, setRadius] = useState<number>(25)
-  const [progress, setProgress] = useState<string | null>(null)
-  const [error, setError] = useState<string | null>(null)
-  const [running, setRunning] = useState<AbortController | null>(null)
-  const [marked, setMarked] = useState<string | null>(null)
   const [edition, setEdition] = useState<number | null>(null)
-  const handle = useRef<AbortController | null>(null)
+  const download = usePackDownload(CHART_DOWNLOAD_FAILED)
+  const { progress, error, running } = download
   const packs = useChartPacks()
   const plan = planChartPack(layer, latitude, longitude, radius)
   const now = clock().wallMs()
@@ -34,34 +32,14 @@ export function ChartOfflineSection({ latitude, longitude }: { latitude: number;
   }, [layer])
 
   const save = () => {
-    if (!plan.fits || handle.current !== null) return
-    const controller = new AbortController()
-    handle.current = controller
-    setRunning(controller)
-    setError(null)
+    if (!plan.fits) return
     const label = CHART_LAYERS.find((row) => row.id === layer)?.label ?? layer
     const name = `${label}, ${radius} nm around ${fixed2(latitude)}, ${fixed2(longitude)}`
-    downloadChartPack({ plan, name, signal: controller.signal, onProgress: (done, total) => setProgress(`Saving charts ${done}/${total}`) })
-      .then(() => notifyChartPacksChanged())
-      .catch(() => {
-        if (!controller.signal.aborted) setError(CHART_DOWNLOAD_FAILED)
-      })
-      .finally(() => {
-        handle.current = null
-        setRunning(null)
-        setProgress(null)
-      })
+    download.start((signal, onProgress) =>
+      downloadChartPack({ plan, name, signal, onProgress: (done, total) => onProgress(`Saving charts ${done}/${total}`) }).then(() => notifyChartPacksChanged()),
+    )
   }
-
-  const remove = (id: string) => {
-    if (marked !== id) return setMarked(id)
-    void deleteChartPack(id)
-      .then(() => {
-        setMarked(null)
-        notifyChartPacksChanged()
-      })
-      .catch(() => undefined)
-  }
+  const { marked, press: remove } = useTapTwiceDelete(deleteChartPack, () => notifyChartPacksChanged())
 
   return (
     <section aria-label="Offline FAA charts" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -82,7 +60,7 @@ export function ChartOfflineSection({ latitude, longitude }: { latitude: number;
       {!plan.fits && <div style={{ color: colors.danger, fontSize: sp(14) }}>That area is too large. Pick a smaller radius.</div>}
       <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
         <PrimaryButton label={progress ?? 'Save FAA charts'} onPress={save} disabled={running !== null || !plan.fits} />
-        {running !== null && <QuietButton label="Cancel" onPress={() => running.abort()} />}
+        {running !== null && <QuietButton label="Cancel" onPress={download.cancel} />}
       </div>
       {error !== null && (
         <div role="alert" style={{ color: colors.danger, fontSize: sp(14) }}>

@@ -1,5 +1,5 @@
 // The offline maps panel: basemap regions around the position, then the FAA chart section.
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { mapStyleById } from '../../map/mapStyles'
 import { Chip, PrimaryButton, QuietButton } from '../../shell/kit'
 import { sp } from '../../shell/kit/pressable'
@@ -8,6 +8,7 @@ import { useTheme } from '../../shell/ThemeProvider'
 import { ChartOfflineSection } from '../charts/ChartOfflineSection'
 import { estimatePack, formatBytes } from '../packEstimate'
 import { deletePack, downloadPack, listPacks, type MapPackRecord } from './mapPacks'
+import { usePackDownload, useTapTwiceDelete } from './packActions'
 
 export interface OfflinePanelProps {
   latitude: number
@@ -24,11 +25,8 @@ export function OfflinePanel({ latitude, longitude, styleId, embedded = false }:
   const [radius, setRadius] = useState(10)
   const [zoom, setZoom] = useState(12)
   const [packs, setPacks] = useState<MapPackRecord[]>([])
-  const [progress, setProgress] = useState<string | null>(null)
-  const [marked, setMarked] = useState<string | null>(null)
-  const [error, setError] = useState<string | null>(null)
-  const [running, setRunning] = useState<AbortController | null>(null)
-  const handle = useRef<AbortController | null>(null)
+  const downloads = usePackDownload(t.failed)
+  const { progress, error, running } = downloads
   const estimate = estimatePack(latitude, longitude, radius, zoom)
 
   useEffect(() => {
@@ -42,45 +40,25 @@ export function OfflinePanel({ latitude, longitude, styleId, embedded = false }:
   }, [])
 
   const download = () => {
-    if (!estimate.fits || handle.current !== null) return
-    const controller = new AbortController()
-    handle.current = controller
-    setRunning(controller)
-    setError(null)
+    if (!estimate.fits) return
     const name = `${radius} nm ${t.around} ${latitude.toFixed(2)}, ${longitude.toFixed(2)}`
-    downloadPack({
-      name,
-      bounds: estimate.bounds,
-      minZoom: estimate.minZoom,
-      maxZoom: estimate.maxZoom,
-      styleUrl: mapStyleById(styleId).styleUrl,
-      signal: controller.signal,
-      onProgress: (done, total) => setProgress(`${t.downloading} ${done}/${total}`),
-    })
-      .then((record) =>
+    downloads.start((signal, onProgress) =>
+      downloadPack({
+        name,
+        bounds: estimate.bounds,
+        minZoom: estimate.minZoom,
+        maxZoom: estimate.maxZoom,
+        styleUrl: mapStyleById(styleId).styleUrl,
+        signal,
+        onProgress: (done, total) => onProgress(`${t.downloading} ${done}/${total}`),
+      }).then((record) =>
         listPacks()
           .then(setPacks)
           .catch(() => setPacks((shown) => [record, ...shown])),
-      )
-      .catch(() => {
-        if (!controller.signal.aborted) setError(t.failed)
-      })
-      .finally(() => {
-        handle.current = null
-        setRunning(null)
-        setProgress(null)
-      })
+      ),
+    )
   }
-
-  const remove = (id: string) => {
-    if (marked !== id) return setMarked(id)
-    void deletePack(id)
-      .then(() => {
-        setPacks((shown) => shown.filter((p) => p.id !== id))
-        setMarked(null)
-      })
-      .catch(() => undefined)
-  }
+  const { marked, press: remove } = useTapTwiceDelete(deletePack, (id) => setPacks((shown) => shown.filter((p) => p.id !== id)))
 
   const disabled = !estimate.fits || running !== null
   const body = (
@@ -98,7 +76,7 @@ export function OfflinePanel({ latitude, longitude, styleId, embedded = false }:
       {!estimate.fits && <div style={{ color: colors.danger, fontSize: sp(14) }}>{t.tooLarge}</div>}
       <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
         <PrimaryButton label={progress ?? t.download} onPress={download} disabled={disabled} />
-        {running !== null && <QuietButton label={t.cancel} onPress={() => running.abort()} />}
+        {running !== null && <QuietButton label={t.cancel} onPress={downloads.cancel} />}
       </div>
       {error !== null && (
         <div role="alert" style={{ color: colors.danger, fontSize: sp(14) }}>
