@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { asiFullScale, defaultAircraft, displayAirspeed } from '../src/instruments/aircraft/profile'
-import { altimeterHands, asiAngle, turnTilt, vsiAngle } from '../src/instruments/core/dial'
+import { altimeterHands, asiAngle, turnTilt, vsiAngle } from '../src/instruments/core/dialRules'
 import { horizonRollDeg } from '../src/instruments/core/horizon'
 import { hookCaller, hooksOf, openPanel, openWithHook } from './support'
 

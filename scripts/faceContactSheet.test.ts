@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defaultAircraft } from '../src/instruments/aircraft/profile'
-import { asiAngle, polar, vsiAngle } from '../src/instruments/core/dial'
+import { asiAngle, polar, vsiAngle } from '../src/instruments/core/dialRules'
 import { rasterFacePixels } from '../src/native/heading/faceRasterNode'
 import { cellRaster, contactSheetEntries, drawContactSheet, SHEET_CELL_PX, type SheetEntry } from './faceContactSheet'
 

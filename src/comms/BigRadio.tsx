@@ -8,7 +8,7 @@ import { kv } from '../platform/kv'
 import { useSafeAreaInsets } from '../platform/safeArea'
 import { haptic } from '../shell/kit'
 import { buttonReset } from '../shell/kit/pressable'
-import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
+import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabRules'
 import { useWindowSize } from '../shell/panel/useWindowSize'
 import { useTheme } from '../shell/ThemeProvider'
 import { BigKeypad } from '../shell/kit/BigKeypad'
@@ -37,7 +37,7 @@ import {
   type FaceState,
   type Outgoing,
   type RadioLink,
-} from './bigRadio'
+} from './bigRadioRules'
 import { CYAN, FreqTile, Sheet, StepKey } from './BigRadioParts'
 import { SWAP_UNDO_MS, TILE_DRAG_DIAL, entryTitle } from './commsFaces'
 import { STEP_HOLD_DELAY_MS, STEP_HOLD_INTERVAL_MS } from './commsRules'

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { haptic } from '../shell/kit'
 import { buttonReset, useHoldPress } from '../shell/kit/pressable'
-import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
+import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabRules'
 import { useTheme } from '../shell/ThemeProvider'
 import type { ChannelSpacing } from './icd'
 import { applyDialSteps, frequencyGroups, MIN_HALF_DP, sideDragClaims, sideDragSteps, type TileHalf } from './tuning'

@@ -11,10 +11,10 @@ import { backButton } from '../platform/backButton'
 import { kv } from '../platform/kv'
 import { useSafeAreaInsets } from '../platform/safeArea'
 import { haptic } from '../shell/kit'
-import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabs'
+import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabRules'
 import { useWindowSize } from '../shell/panel/useWindowSize'
 import { BigKeypad } from '../shell/kit/BigKeypad'
-import { LAST_FIX_KEY, lastFixText, NOTICE_SWAP_NOT_SENT, parseLastFix, shortLandscape, tileNote } from './bigRadio'
+import { LAST_FIX_KEY, lastFixText, NOTICE_SWAP_NOT_SENT, parseLastFix, shortLandscape, tileNote } from './bigRadioRules'
 import {
   CLASSIC_START,
   classicEntry,
@@ -38,7 +38,7 @@ import {
   type ClassicRadio,
   type FrequencyCatalog,
   type ListLine,
-} from './classicFace'
+} from './classicFaceRules'
 import { RadioHead } from './ClassicParts'
 import { commsListScrolls, entryTitle } from './commsFaces'
 import { MONO_FONT } from '../shell/kit/fonts'

@@ -1,6 +1,6 @@
 // Controls of the classic radio face: soft keys, lamps, frequency windows, screw heads and one radio head.
 import type { CSSProperties, ReactNode } from 'react'
-import type { ClassicFacePalette, RadioHeadMetrics } from './classicFace'
+import type { ClassicFacePalette, RadioHeadMetrics } from './classicFaceRules'
 import { STATUS_GREEN, STATUS_RED } from './commsFaces'
 import { MONO_FONT } from '../shell/kit/fonts'
 import { EmergencyTune } from './EmergencyTune'

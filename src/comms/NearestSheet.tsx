@@ -1,10 +1,10 @@
 import { useMemo } from 'react'
 import { haptic } from '../shell/kit'
 import { useTheme } from '../shell/ThemeProvider'
-import type { FaceState } from './bigRadio'
+import type { FaceState } from './bigRadioRules'
 import { MONO, Sheet, TileButton } from './BigRadioParts'
 import { NEAREST_OFFLINE_NOTE, pushFavorite, visibleRecents } from './commsRules'
-import { distanceText, FAVORITES_HELP, favoriteLabel, NO_POSITION_YET, NO_VHF_NEARBY, nearbyAirports, sheetRows, type SheetCatalog } from './nearestSheet'
+import { distanceText, FAVORITES_HELP, favoriteLabel, NO_POSITION_YET, NO_VHF_NEARBY, nearbyAirports, sheetRows, type SheetCatalog } from './nearestSheetRules'
 import type { Position } from './tuning'
 import { loadTarget, presentFrequency, type RadioBand } from './vhfBand'
 

@@ -1,10 +1,10 @@
 import { memo, type CSSProperties } from 'react'
 import type { FlightSample } from '../../flight/sample'
 import { Dial, useDialScale } from '../core/Dial'
-import { READOUT_FONT } from '../core/dial'
+import { READOUT_FONT } from '../core/dialRules'
 import { glassStyle, steamKind, type FaceLayer, type InkPalette } from '../core/inks'
 import { ArtLayer, COVER, useInk } from './art'
-import { G_TICKS, gMeterAngle, gNumeral } from './gmeter'
+import { G_TICKS, gMeterAngle, gNumeral } from './gmeterRules'
 import { InopPlate } from './plates'
 
 type MeterColours = Pick<InkPalette, 'face' | 'bezel' | 'mark' | 'dim' | 'needle' | 'hub'>

@@ -2,10 +2,10 @@ import { useState } from 'react'
 import { useFlight, useInstrumentSensors } from '../../flight/FlightProvider'
 import { useSafeAreaInsets } from '../../platform/safeArea/SafeAreaProvider'
 import { useRouter } from '../../platform/router'
-import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
+import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabRules'
 import { useWindowSize } from '../../shell/panel/useWindowSize'
 import { useTheme } from '../../shell/ThemeProvider'
-import { currentG, currentText, NO_PEAKS, notePeak, peakText, resetPeaks, type GPeaks } from './gmeter'
+import { currentG, currentText, NO_PEAKS, notePeak, peakText, resetPeaks, type GPeaks } from './gmeterRules'
 import { GMeterGauge } from './GMeter'
 
 /** Side of the meter, px: the window less margins, at most half its height and 420. */

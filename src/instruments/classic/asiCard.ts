@@ -1,5 +1,5 @@
 import type { FaceOp } from '../core/faceOps'
-import { asiAngle, polar } from '../core/dial'
+import { asiAngle, polar } from '../core/dialRules'
 import type { InkPalette } from '../core/inks'
 import type { SpeedUnit } from '../aircraft/profile'
 import { drawnFullScale, scaleStep } from '../styled/dialLooks'

@@ -5,7 +5,7 @@ import { FaceBitmap, faceKey } from '../core/FaceBitmap'
 import { asiDialImage, asiDialName } from '../core/faceImages'
 import { cardInk, inkFor, type InkKind } from '../core/inks'
 import { SmoothShift, type PoseRead } from '../motion'
-import { clamp } from '../core/dial'
+import { clamp } from '../core/dialRules'
 import { asiFaceOps } from './asiCard'
 import { CardPartImage, COVER, FaceImage } from './art'
 

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { layout } from '../../platform/layout'
-import { dialPx } from './dial'
+import { dialPx } from './dialRules'
 
 /** What a dial container reports of its layout. */
 export interface LayoutReport {

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from 'react'
-import { needleImage, READOUT_FONT } from './dial'
+import { needleImage, READOUT_FONT } from './dialRules'
 import { hasFaceImage, needleImageUrl } from './faceImages'
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none', userSelect: 'none' }

@@ -1,5 +1,5 @@
 import { AIRCRAFT_PRESETS, convertSpeeds, PRESET_ORDER, type ArcSpeeds, type SpeedUnit } from '../aircraft/profile'
-import { NEEDLE_FALLBACK_IMAGE, needleImageKey } from './dial'
+import { NEEDLE_FALLBACK_IMAGE, needleImageKey } from './dialRules'
 import { CARD_FALLBACK_IMAGE, cardImageName, inkFor, INK_KINDS, type CardPart, type InkKind, type InkPalette } from './inks'
 
 // The shipped face images: card parts, needles and finished airspeed dials per ink, and the HSI layers

@@ -1,6 +1,6 @@
 /** Horizon geometry shared by the attitude faces, and the text of the face-drawing rate mark. */
 import { finite, signedDegrees } from '../../flight/angles'
-import { clamp } from './dial'
+import { clamp } from './dialRules'
 
 /** Horizon shift per degree of pitch, dial units. */
 export const HORIZON_PX_PER_DEG = 2.4

@@ -1,5 +1,5 @@
 import { bezel, glassSheen } from '../classic/asiCard'
-import { polar, vsiAngle } from '../core/dial'
+import { polar, vsiAngle } from '../core/dialRules'
 import type { FaceOp } from '../core/faceOps'
 import type { CardPart, InkPalette } from '../core/inks'
 

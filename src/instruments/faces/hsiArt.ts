@@ -1,4 +1,4 @@
-import { polar } from '../core/dial'
+import { polar } from '../core/dialRules'
 import type { FaceOp } from '../core/faceOps'
 import { CDI_DOT_STEP, HSI_CARD_CX, HSI_CARD_CY, HSI_READOUT_Y, trackDiamondPath } from '../hsi/hsiGeometry'
 import { hsiPalette, type HsiPalette } from '../hsi/hsiPalette'

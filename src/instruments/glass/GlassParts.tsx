@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, t
 import { watchShared, type SharedValue } from '../../platform/animation'
 import { layout } from '../../platform/layout'
 import { horizonViewBox } from '../core/horizon'
-import { READOUT_FONT } from '../core/dial'
+import { READOUT_FONT } from '../core/dialRules'
 import {
   FaceBitmap,
   faceKey,

@@ -1,5 +1,5 @@
 import type { FaceOp } from '../core/faceOps'
-import { clamp, polar } from '../core/dial'
+import { clamp, polar } from '../core/dialRules'
 import { drawnFullScale, scaleStep } from '../styled/dialLooks'
 import { headingLabel } from '../styled/opBuilders'
 

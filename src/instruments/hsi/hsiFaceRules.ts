@@ -1,5 +1,5 @@
 /** Pure rules of the layered HSI face: layer names, the TO/FROM choice, typed courses and bar offsets. */
-import { clamp } from '../core/dial'
+import { clamp } from '../core/dialRules'
 import { CDI_DOT_STEP, HSI_CARD_CY, hsiRenderedBug, toFromFlag, wrapDegrees } from './hsiGeometry'
 
 /**

@@ -7,7 +7,7 @@
 import { finite, normalizeDegrees, shortestDelta } from '../../flight/angles'
 import { padHeading } from '../../flight/headingFollow'
 import type { FlightSample } from '../../flight/sample'
-import { clamp, polar } from '../core/dial'
+import { clamp, polar } from '../core/dialRules'
 import { gaugePlacements, instrumentChrome, type Box } from '../core/gridGeometry'
 import { persistedHsiCourse } from '../../flight/cockpit/storedCourse'
 

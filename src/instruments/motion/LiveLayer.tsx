@@ -9,7 +9,7 @@ import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncEx
 import { layout } from '../../platform/layout'
 import { windowSizes } from '../../platform/window'
 import { exposeForTests } from '../../platform/testHooks'
-import { liveLayer } from './liveLayer'
+import { liveLayer } from './liveLayerHost'
 import { polygonCut, type AngleGoals, type AngleKind, type PartDesc, type SceneClip, type SceneImage, type SceneItem } from './liveScene'
 import type { HeldReading } from './useSmoothPose'
 

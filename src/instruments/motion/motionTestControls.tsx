@@ -2,7 +2,7 @@ import { currentNeedlePose, publishNeedlePose, type NeedlePose } from '../../fli
 import { holdFrameCallbacks } from '../../platform/animation'
 import { exposeForTests } from '../../platform/testHooks'
 import { hasTestOverlay, testOverlayRoot } from '../../shell/testOverlay'
-import { liveLayer } from './liveLayer'
+import { liveLayer } from './liveLayerHost'
 import { SmoothHorizon } from './SmoothHorizon'
 import { SmoothRotate } from './SmoothRotate'
 

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react'
 import { hsiDiagEnabled, hsiDiagLine, hsiDiagLog, hsiDiagSamples, latestHsiDiag, subscribeHsiDiag } from '../../flight/hsiDiagnostics'
 import { clipboard } from '../../platform/clipboard'
-import { READOUT_FONT } from '../core/dial'
+import { READOUT_FONT } from '../core/dialRules'
 
 /** How long the button reads "Copied", ms. */
 export const COPIED_MS = 2000

@@ -1,5 +1,5 @@
 import { arcsKnown, displayAirspeed, type AircraftProfile, type SpeedUnit } from '../aircraft/profile'
-import { asiAngle, clamp } from '../core/dial'
+import { asiAngle, clamp } from '../core/dialRules'
 import type { FaceOp } from '../core/faceOps'
 import { asiMarks, DIAL_LOOKS, dialOps, drawnFullScale, scaleStep, type AsiScaleInfo } from './dialLooks'
 import { boxOps, digitalCase, sectorCase } from './kitOps'

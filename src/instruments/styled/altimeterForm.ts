@@ -1,4 +1,4 @@
-import { altimeterHands } from '../core/dial'
+import { altimeterHands } from '../core/dialRules'
 import type { FaceOp } from '../core/faceOps'
 import { altMarks, DIAL_LOOKS, dialOps } from './dialLooks'
 import { boxOps, digitalCase, groupThousands } from './kitOps'

@@ -1,5 +1,5 @@
 import { signedDegrees } from '../../flight/angles'
-import { clamp } from '../core/dial'
+import { clamp } from '../core/dialRules'
 import type { FaceOp } from '../core/faceOps'
 import { horizonRollDeg, horizonShiftY, HORIZON_PX_PER_DEG } from '../core/horizon'
 import { digitalCase } from './kitOps'

@@ -1,5 +1,5 @@
 import type { FaceOp } from '../core/faceOps'
-import { ASI_DEFAULT_FULL_SCALE, vsiAngle } from '../core/dial'
+import { ASI_DEFAULT_FULL_SCALE, vsiAngle } from '../core/dialRules'
 import { asiFullScale } from '../aircraft/profile'
 import { clamp } from '../../flight/angles'
 import type { FacePalette } from './palettes'

@@ -1,6 +1,6 @@
 import { memo, useMemo, type ReactNode } from 'react'
 import { Dial, type LayoutReport } from '../core/Dial'
-import { READOUT_FONT } from '../core/dial'
+import { READOUT_FONT } from '../core/dialRules'
 import { FaceBitmap } from '../core/FaceBitmap'
 import { faceKey, type FaceOp } from '../core/faceOps'
 import type { FaceLayer } from '../core/inks'

@@ -1,4 +1,4 @@
-import { clamp, turnTilt } from '../core/dial'
+import { clamp, turnTilt } from '../core/dialRules'
 import type { FaceOp } from '../core/faceOps'
 import { boxOps, digitalCase, sectorCase } from './kitOps'
 import { arc, at, disk, line, poly, radial, rect } from './opBuilders'

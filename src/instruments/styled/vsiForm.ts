@@ -1,4 +1,4 @@
-import { clamp, vsiAngle, VSI_LIMIT_FPM } from '../core/dial'
+import { clamp, vsiAngle, VSI_LIMIT_FPM } from '../core/dialRules'
 import type { FaceOp } from '../core/faceOps'
 import { DIAL_LOOKS, dialOps, vsiMarks } from './dialLooks'
 import { boxOps, digitalCase, sectorCase } from './kitOps'

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
 import { useSafeAreaInsets } from '../../platform/safeArea'
 import { sp } from './pressable'
-import { TAB_BAR_CLEARANCE_DP } from '../panel/panelTabs'
+import { TAB_BAR_CLEARANCE_DP } from '../panel/panelTabRules'
 import { useTheme } from '../ThemeProvider'
 import { MONO_FONT } from './fonts'
 import { HoldKey, type HoldKeyProps } from './HoldKey'

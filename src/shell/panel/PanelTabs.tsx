@@ -26,7 +26,7 @@ import {
   onInstrumentsPath,
   tabBarHidden,
   type PanelRoute,
-} from './panelTabs'
+} from './panelTabRules'
 import { PreflightProvider, usePreflight } from './PreflightProvider'
 import { CalloutsSlot, EmergencyButtonSlot, emergencyButtonClearance, emergencyButtonShown } from './slots'
 import { panelGesturesEnabled, panelHref, panelName, screenAfterSwipe } from './swipe'

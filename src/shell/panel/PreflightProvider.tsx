@@ -8,7 +8,7 @@ import { useOrientationLock } from '../orientation/OrientationProvider'
 import { en } from '../text/en'
 import { useTheme } from '../ThemeProvider'
 import { FLIGHT_BANNER_COMPACT_MAX_DP, flightBannerCompact, flightBannerShown, preflightShowBanner } from './banners'
-import { TAB_BAR_CLEARANCE_DP } from './panelTabs'
+import { TAB_BAR_CLEARANCE_DP } from './panelTabRules'
 import { useWindowSize } from './useWindowSize'
 
 export interface PreflightValue {

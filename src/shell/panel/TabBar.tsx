@@ -12,7 +12,7 @@ import {
   tabInBar,
   tabTitleSize,
   type PanelRoute,
-} from './panelTabs'
+} from './panelTabRules'
 
 /** Its children when present, else nothing at all. */
 export function TabBarSlot({ present, children }: { present: boolean; children?: ReactNode }) {

@@ -1,6 +1,6 @@
 export * from './banners'
 export * from './chrome'
-export * from './panelTabs'
+export * from './panelTabRules'
 export * from './swipe'
 export { ImmersiveProvider, IMMERSIVE_KEY, useImmersive, type ImmersiveValue } from './ImmersiveProvider'
 export { LandscapeChromeProvider, useChromeClock, useLandscapeChrome, type ChromeClockValue, type PanelChrome } from './LandscapeChromeProvider'

@@ -1,5 +1,5 @@
 import { insideRect, LOCK_BUTTON_HIT_SLOP_DP, type Box } from './chrome'
-import { TAB_BAR_CLEARANCE_DP } from './panelTabs'
+import { TAB_BAR_CLEARANCE_DP } from './panelTabRules'
 import { BOTTOM_STRIP_DP, REVEAL_ACTIVE_OFFSET_Y, revealFromBottom, SWIPE_ACTIVE_OFFSET_X, SWIPE_FAIL_OFFSET_Y } from './swipe'
 
 // The touch recognisers of the panel as pure steps over one touch: the component feeds

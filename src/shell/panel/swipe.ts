@@ -1,4 +1,4 @@
-import { TAB_BAR_CLEARANCE_DP } from './panelTabs'
+import { TAB_BAR_CLEARANCE_DP } from './panelTabRules'
 
 /** The panels in swipe order; it differs from the bar's order, and the G-meter is not part of it. */
 export const PANEL_SCREENS = Object.freeze(['instruments', 'traffic', 'guide', 'plan', 'tools', 'comms', 'settings', 'more'] as const)

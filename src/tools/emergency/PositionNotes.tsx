@@ -3,7 +3,7 @@ import { samplePositionLostAtMs } from '../../flight/ownshipHold'
 import { clock } from '../../platform/clock'
 import { sp } from '../../shell/kit/pressable'
 import { useTheme } from '../../shell/ThemeProvider'
-import { positionNotes } from './positionNotes'
+import { positionNotes } from './positionNoteRules'
 
 const AGE_TICK_MS = 1000
 

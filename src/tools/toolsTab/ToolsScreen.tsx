@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
-import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabs'
+import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabRules'
 import { PressButton } from '../../shell/kit/PressButton'
 import { sp } from '../../shell/kit/pressable'
 import { useTheme } from '../../shell/ThemeProvider'

@@ -2,7 +2,7 @@
 // record owns, removed once the app has started. Each store also sweeps before a new download of its own.
 import { mapView } from '../../platform/mapView'
 import { sweepChartTiles } from '../charts/chartPacks'
-import { sweepChartFiles } from '../procedures/platePacks'
+import { sweepChartFiles } from '../procedures/platePackStore'
 
 /** Never raises; what could not be removed is tried again at the next start. */
 export async function sweepOrphanedDownloads(): Promise<void> {

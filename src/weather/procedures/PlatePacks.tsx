@@ -6,7 +6,7 @@ import { useTheme } from '../../shell/ThemeProvider'
 import { formatBytes } from '../packEstimate'
 import { savedChartUri } from './chartFiles'
 import { giveWay, type ChartKind, type DtppIndex } from './dtpp'
-import { deletePlatePack, downloadPlatePack, listPlatePacks } from './platePacks'
+import { deletePlatePack, downloadPlatePack, listPlatePacks } from './platePackStore'
 import { dtppStateOf, planPlatePack, platePackStatus, type PackScope, type PlatePack, type PlatePackPlan } from './platePlan'
 
 /** The line under a scope button. */

@@ -6,7 +6,7 @@ import { http, type HttpResponse } from '../../platform/http'
 import { kv } from '../../platform/kv'
 import { AVIATION_WEATHER_USER_AGENT, FAA_WWW_HOST, officialReferenceUrl } from '../reference'
 import { DTPP_CANCELLED, DTPP_FETCH_MS, dtppPdfUrl, metafileUrlFromSearchPage, plainPdfName, type DtppChart, type DtppIndex, type SavedChartSource } from './dtpp'
-import { listPlatePacks } from './platePacks'
+import { listPlatePacks } from './platePackStore'
 import { parseDtppMetafileStream, type ParsedMetafile } from './metafileStream'
 import { rememberDtppStates } from './platePlan'
 

@@ -9,7 +9,7 @@ import {
   tabBarHidden,
   tabInBar,
   tabTitleSize,
-} from './panelTabs'
+} from './panelTabRules'
 import { panelName } from './swipe'
 
 describe('onInstrumentsPath', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ageText, GLIDE_NO_ALTITUDE, GLIDE_NOT_LIVE, positionNotes } from './positionNotes'
+import { ageText, GLIDE_NO_ALTITUDE, GLIDE_NOT_LIVE, positionNotes } from './positionNoteRules'
 
 describe('emergency list position notes', () => {
   it.each([

@@ -1,6 +1,6 @@
 /** The load-factor meter's scale and the G-meter screen's figures. */
 import { finite } from '../../flight/angles'
-import { clamp } from '../core/dial'
+import { clamp } from '../core/dialRules'
 
 export const G_MIN = -3
 export const G_MAX = 6

@@ -18,7 +18,7 @@ import {
   toggleSpacing,
   type FaceState,
   type RadioLink,
-} from './bigRadio'
+} from './bigRadioRules'
 import { NO_833_NOTICE } from './commsRules'
 import { EMPTY_RADIO } from './radioState'
 

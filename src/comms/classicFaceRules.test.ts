@@ -20,8 +20,8 @@ import {
   type ClassicHeld,
   type ClassicRadio,
   type FrequencyCatalog,
-} from './classicFace'
-import { NOTICE_NAV_ON_RADIO, NOTICE_NOT_LIVE, NOTICE_RECEIVE_ONLY } from './bigRadio'
+} from './classicFaceRules'
+import { NOTICE_NAV_ON_RADIO, NOTICE_NOT_LIVE, NOTICE_RECEIVE_ONLY } from './bigRadioRules'
 import { NO_833_NOTICE } from './commsRules'
 import { v16FrequencyWord } from './icd'
 

@@ -10,7 +10,7 @@ import { listSingleSaves, SAVED_CHARTS_KEY } from './chartFiles'
 import { DTPP_SEARCH_PAGE_URL, loadIndex, rememberSingleSave, saveChart, savedChartSources } from './chartStore'
 import { dtppMetafileUrl, parseDtppMetafile, type DtppChart } from './dtpp'
 import { metafileXml } from '../../../testing/weather/procedures/metafileFixture'
-import { deletePlatePack, downloadPlatePack, listPlatePacks, PACK_UNFINISHED, sweepChartFiles } from './platePacks'
+import { deletePlatePack, downloadPlatePack, listPlatePacks, PACK_UNFINISHED, sweepChartFiles } from './platePackStore'
 import { dtppStateOf, parseDtppStates, planPlatePack, rememberDtppStates, type PackScope } from './platePlan'
 
 const PDF = '%PDF-1.4 chart'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createLiveLayer, START_GRACE_MS, WATCHDOG_MS, type LiveLayerDeps, type WorkerLike } from './liveLayer'
+import { createLiveLayer, START_GRACE_MS, WATCHDOG_MS, type LiveLayerDeps, type WorkerLike } from './liveLayerHost'
 import type { FromLiveWorker, ToLiveWorker } from './liveScene'
 
 function rig(over: Partial<LiveLayerDeps> = {}) {

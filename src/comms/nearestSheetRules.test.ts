@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { NearestAirport } from '../airports/types'
-import { distanceText, favoriteLabel, listPosition, nearbyAirports, sheetRows, type SheetCatalog } from './nearestSheet'
+import { distanceText, favoriteLabel, listPosition, nearbyAirports, sheetRows, type SheetCatalog } from './nearestSheetRules'
 
 const airport = (i: number): NearestAirport => ({ ident: `A${String(i).padStart(2, '0')}`, name: '', latitude: 37 + i / 100, longitude: -122, elevationFt: 0, kind: 's', distanceNm: i } as NearestAirport)
 const AIRPORTS = Array.from({ length: 25 }, (_, i) => airport(i))

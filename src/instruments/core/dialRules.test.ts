@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { altimeterHands, asiAngle, clamp, dialPx, needleImage, needleImageKey, polar, turnTilt, vsiAngle } from './dial'
+import { altimeterHands, asiAngle, clamp, dialPx, needleImage, needleImageKey, polar, turnTilt, vsiAngle } from './dialRules'
 
 const anyNumber = fc.oneof(fc.double(), fc.constantFrom(NaN, Infinity, -Infinity, 0, -0, 1e308, -1e308))
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentText, gMeterAngle, gNumeral, G_TICKS, NO_PEAKS, notePeak, peakText, resetPeaks } from './gmeter'
+import { currentText, gMeterAngle, gNumeral, G_TICKS, NO_PEAKS, notePeak, peakText, resetPeaks } from './gmeterRules'
 
 describe('G meter scale', () => {
   it.each([

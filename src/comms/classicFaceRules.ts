@@ -11,7 +11,7 @@ import {
   NOTICE_SWAPPED,
   SIM_NAV_STANDBY_KHZ,
   type TileReading,
-} from './bigRadio'
+} from './bigRadioRules'
 import type { ChannelSpacing } from './icd'
 import { NO_833_NOTICE, v16StandbySend } from './commsRules'
 import type { RadioCommand } from './radioState'
