@@ -12,6 +12,7 @@ export function radioPort(): number {
 
 /** Test build only: listen on `port` instead (null restores the default). */
 export function setRadioPortForTests(port: number | null): void {
+  if (!__TOLVEX_E2E__) return
   portForTests = port
 }
 

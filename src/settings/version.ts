@@ -94,6 +94,7 @@ export function updateHosts(): UpdateHosts {
 
 /** The test build points the check at a fake maker site. */
 export function setUpdateHostsForTests(hosts: UpdateHosts | null): void {
+  if (!__TOLVEX_E2E__) return
   testHosts = hosts
 }
 

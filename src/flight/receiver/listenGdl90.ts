@@ -14,6 +14,7 @@ export function receiverPort(): number {
 
 /** Test build only: listen on `port` instead (null restores the default). */
 export function setReceiverPortForTests(port: number | null): void {
+  if (!__TOLVEX_E2E__) return
   portForTests = port
 }
 

@@ -33,6 +33,7 @@ export function donationSettings(): DonationSettings {
 }
 
 export function setDonationsForTests(settings: DonationSettings | null): void {
+  if (!__TOLVEX_E2E__) return
   testSettings = settings
 }
 
