@@ -1,5 +1,7 @@
 import { useState } from 'react'
 import { createRoot } from 'react-dom/client'
+import { Router } from '../../platform/router'
+import { createFakeHistory } from '../../platform/router/fake'
 import { BenefitIcon, HardwareTypeIcon, TabIcon } from '../icons'
 import { Body, Chip, Eyebrow, Panel, PrimaryButton, QuietButton, Segmented, Title } from '../kit'
 import { SYSTEM_FONT } from '../root/ThemedChrome'
@@ -78,6 +80,9 @@ function Sample() {
   )
 }
 
+// Its own router, over a history of one page: the frame's Back needs one, and the app's must not move.
+const SAMPLE_ROUTES = { screens: { 'routes/index.tsx': () => Promise.resolve({ default: Sample }) }, layouts: {} }
+
 /** Draws the sample over the whole page, in the stored appearance. */
 export function showReferenceSample(): void {
   const host = document.createElement('div')
@@ -86,7 +91,7 @@ export function showReferenceSample(): void {
   document.body.appendChild(host)
   createRoot(host).render(
     <ThemeProvider>
-      <Sample />
+      <Router sources={SAMPLE_ROUTES} history={createFakeHistory('/')} />
     </ThemeProvider>,
   )
 }
