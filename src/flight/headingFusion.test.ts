@@ -280,6 +280,17 @@ describe('headings stay in range for any input', () => {
           expect(s.dipDeg === null || Number.isFinite(s.dipDeg)).toBe(true)
         }
       }),
+      {
+        // Opposite huge directions once blended into NaN, and the next step took the raw magnetic figure.
+        examples: [
+          [
+            [0, 1].map(() => ({
+              ...{ gyroYawDps: 0, trustMag: true, trustGps: true, accelG: null, fieldUt: null, dipDeg: null },
+              ...{ magHeadingDeg: -1e308, gpsTrackDeg: 1e308, dtSec: NaN },
+            })),
+          ],
+        ],
+      },
     )
   })
 

@@ -89,6 +89,8 @@ export interface MagSample {
 
 const RAD = Math.PI / 180
 const orNull = (v: number | null | undefined): number | null => (finite(v) ? v : null)
+/** A direction taken in 0..360, so a huge finite one cannot overflow the blend into NaN. */
+const directionOrNull = (v: number | null | undefined): number | null => (finite(v) ? normalizeDegrees(v) : null)
 
 const cross = (a: Vec3, b: Vec3): Vec3 => ({
   x: a.y * b.z - a.z * b.y,
@@ -165,8 +167,8 @@ function offFamily(baseField: number | null, baseDip: number | null, field: numb
 export function stepHeadingFusion(previous: HeadingFusionState | null, input: HeadingFusionInput): HeadingFusionState {
   const dt = finite(input.dtSec) ? Math.max(input.dtSec, 0) : 0
   const gyro = finite(input.gyroYawDps) ? input.gyroYawDps : 0
-  const mag = orNull(input.magHeadingDeg)
-  const gps = orNull(input.gpsTrackDeg)
+  const mag = directionOrNull(input.magHeadingDeg)
+  const gps = directionOrNull(input.gpsTrackDeg)
   const field = orNull(input.fieldUt)
   const dip = orNull(input.dipDeg)
   // A g that is not a number is taken as accelerated: no correction rests on an unknown load.
