@@ -7,7 +7,7 @@ import { EMPTY_REGIONAL_SECRETS, replaceRegionalSecrets } from '../weather/proxy
 import { singaporeRadarImage } from '../weather/sheet/windRadar'
 import { mapStyleBaseSetting } from './mapConfig'
 import { TrafficMap, type TrafficMapProps } from './TrafficMap'
-import type { TrafficTarget } from '../flight/receiver/trafficTarget'
+import { receiverTarget } from '../../testing/flight/receiver/trafficTargets'
 
 const BASE = 'http://styles.test'
 let fake: FakeMapView
@@ -25,19 +25,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const target = (over: Partial<TrafficTarget> = {}): TrafficTarget => ({
-  id: 'a1b2c3',
-  callsign: 'N123',
-  latitude: 37.66,
-  longitude: -122.33,
-  altitudeFt: 4500,
-  groundspeedKt: null,
-  trackDeg: 90,
-  verticalFpm: 0,
-  onGround: true,
-  source: 'receiver',
-  ...over,
-})
+const target = receiverTarget
 const props = (over: Partial<TrafficMapProps> = {}): TrafficMapProps => ({
   styleId: 'tolvex',
   latitude: 37.6188,

@@ -4,20 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeMapView, type FakeMap } from '../platform/mapView/fake'
 import { markerCounters, MARKER_STEP_MS, TrafficMarkers } from './TrafficMarkers'
 import type { TrafficTarget } from '../flight/receiver/trafficTarget'
+import { receiverTarget } from '../../testing/flight/receiver/trafficTargets'
 
-const target = (latitude: number, over: Partial<TrafficTarget> = {}): TrafficTarget => ({
-  id: 'a1b2c3',
-  callsign: 'N123',
-  latitude,
-  longitude: -122.33,
-  altitudeFt: 4500,
-  groundspeedKt: null,
-  trackDeg: 90,
-  verticalFpm: 0,
-  onGround: true,
-  source: 'receiver',
-  ...over,
-})
+const target = (latitude: number, over: Partial<TrafficTarget> = {}): TrafficTarget => receiverTarget({ latitude, ...over })
 
 let map: FakeMap
 beforeEach(async () => {
