@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react'
+import { Profiler } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mapViewSeam } from '../platform/mapView'
 import { createFakeMapView, type FakeMap, type FakeMapView } from '../platform/mapView/fake'
@@ -7,6 +8,9 @@ import { EMPTY_REGIONAL_SECRETS, replaceRegionalSecrets } from '../weather/proxy
 import { singaporeRadarImage } from '../weather/sheet/windRadar'
 import { mapStyleBaseSetting } from './mapConfig'
 import { TrafficMap, type TrafficMapProps } from './TrafficMap'
+import { MARKER_STEP_MS } from './TrafficMarkers'
+import { createFeed } from '../flight/feed'
+import type { TrafficTarget } from '../flight/receiver/trafficTarget'
 import { receiverTarget } from '../../testing/flight/receiver/trafficTargets'
 
 const BASE = 'http://styles.test'
@@ -249,6 +253,30 @@ describe('TrafficMap on the fake map view', () => {
     await act(async () => {})
     fireEvent.click(bare.getByTestId('traffic-map-view'))
     expect(onMapTap).toHaveBeenCalledTimes(3)
+  })
+
+  it('draws the lists of a traffic feed at the next step without rendering, ignoring the traffic prop', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const feed = createFeed<readonly TrafficTarget[]>([target()])
+      let commits = 0
+      render(
+        <Profiler id="map" onRender={() => (commits += 1)}>
+          <TrafficMap {...props({ trafficFeed: feed, traffic: [target({ id: 'ignored', latitude: 37.9 })] })} />
+        </Profiler>,
+      )
+      await act(async () => {})
+      const map = fake.maps[0]
+      const drawn = () => [...(map?.markers.values() ?? [])].filter((m) => m.zIndex === 8).map((m) => m.lonLat)
+      expect(drawn()).toEqual([[-122.33, 37.66]])
+      const before = commits
+      act(() => feed.tell([target({ latitude: 37.8 })]))
+      await act(async () => void vi.advanceTimersByTime(MARKER_STEP_MS))
+      expect(drawn()).toEqual([[-122.33, 37.8]])
+      expect(commits).toBe(before)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('writes a marker move only when it moves a pixel', async () => {

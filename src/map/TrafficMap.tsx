@@ -23,6 +23,7 @@ import { BARB_ICONS, barbIconUrl } from '../weather/sheet/barbIcons'
 import { peekRegionalSecrets, weatherRequestHeaders } from '../weather/proxy'
 import type { WeatherOverlay } from '../weather/sheet/sheetRules'
 import type { TrafficTarget } from '../flight/receiver/trafficTarget'
+import type { Feed } from '../flight/feed'
 
 /** A style request, body included, is abandoned after this long, ms. */
 export const STYLE_FETCH_LIMIT_MS = 2500
@@ -42,7 +43,10 @@ export interface TrafficMapProps {
   courseDeg: number | null
   follow: boolean
   mode: MapMode
+  /** The targets to draw; ignored when `trafficFeed` is given. */
   traffic: readonly TrafficTarget[]
+  /** The targets as a feed: the map reads each new list from it without rendering. */
+  trafficFeed?: Feed<readonly TrafficTarget[]> | null
   zoom?: number | null
   route?: readonly LonLat[] | null
   charts?: readonly ChartRasterSource[] | null
@@ -86,6 +90,8 @@ export interface TrafficMapProps {
 /** Inputs drawn by the map, compared by identity: the screen keeps each the same object while it holds. */
 const DRAWN_INPUTS = ['glideRadiusM', 'glideAt', 'weather', 'pin', 'track', 'replay'] as const satisfies ReadonlyArray<keyof TrafficMapProps>
 
+const NO_TRAFFIC: readonly TrafficTarget[] = []
+
 const sceneOf = (p: TrafficMapProps): MapScene => ({
   active: p.active !== false,
   follow: p.follow,
@@ -97,7 +103,8 @@ const sceneOf = (p: TrafficMapProps): MapScene => ({
   courseDeg: p.courseDeg,
   route: p.route,
   overlayKey: p.overlayKey,
-  traffic: p.traffic,
+  // a feed's lists reach the markers without a redraw
+  traffic: p.trafficFeed != null ? NO_TRAFFIC : p.traffic,
 })
 
 interface StyleState {
@@ -159,6 +166,7 @@ const SceneMap = memo(
     mapSceneUnchanged(sceneOf(prev), sceneOf(next)) &&
     prev.zoomAt?.x === next.zoomAt?.x &&
     prev.zoomAt?.y === next.zoomAt?.y &&
+    prev.trafficFeed === next.trafficFeed &&
     DRAWN_INPUTS.every((key) => prev[key] === next[key]),
 )
 
@@ -557,7 +565,7 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   return (
     <div data-testid="traffic-map" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#16324f' }}>
       <div ref={container} data-testid="traffic-map-view" onClick={tapBeforeView} style={{ position: 'absolute', inset: 0 }} />
-      {map !== null && <TrafficMarkers map={map} traffic={props.traffic} color={colors.traffic} mapBearing={cameraBearing} onTarget={(t) => latest.current.onTarget?.(t)} />}
+      {map !== null && <TrafficMarkers map={map} traffic={props.traffic} feed={props.trafficFeed} color={colors.traffic} mapBearing={cameraBearing} onTarget={(t) => latest.current.onTarget?.(t)} />}
       {entry.tint === 'red' && <div data-testid="map-red-wash" style={{ position: 'absolute', inset: 0, background: RED_TINT_COLOR, pointerEvents: 'none' }} />}
       <div data-testid="map-zoom-column" style={{ position: 'absolute', left: props.zoomAt?.x ?? 12, top: props.zoomAt?.y ?? '42%', display: 'flex', flexDirection: 'column', gap: ZOOM_GAP_DP, zIndex: 20, pointerEvents: 'none' }}>
         {zoomButton(1, '+', 'Zoom in')}

@@ -4,6 +4,7 @@ import type { MapMarkerHandle, MapViewHandle } from '../platform/mapView'
 import { formatFeet, formatKnots } from '../instruments/panel/gaugeFacts'
 import { TrafficReckoner } from './traffic/reckoner'
 import type { TrafficTarget } from '../flight/receiver/trafficTarget'
+import type { Feed } from '../flight/feed'
 
 /** Markers are stepped this often between traffic lists, ms. */
 export const MARKER_STEP_MS = 200
@@ -86,6 +87,8 @@ function markerTurn(target: TrafficTarget, mapBearing: number): string {
 export interface TrafficMarkersProps {
   map: MapViewHandle
   traffic: readonly TrafficTarget[]
+  /** When given, each step reads the list from it and `traffic` is ignored. */
+  feed?: Feed<readonly TrafficTarget[]> | null
   /** The theme's traffic colour. */
   color: string
   /** The camera bearing, degrees. */
@@ -98,25 +101,26 @@ export interface TrafficMarkersProps {
  * the target's position and turned by track against the map bearing, the callsign and the altitude and speed
  * under it, written as text.
  */
-export const TrafficMarkers = memo(function TrafficMarkers({ map, traffic, color, mapBearing, onTarget }: TrafficMarkersProps) {
+export const TrafficMarkers = memo(function TrafficMarkers({ map, traffic, feed, color, mapBearing, onTarget }: TrafficMarkersProps) {
   const slots = useRef(new Map<string, Slot>())
   const reckoner = useRef<TrafficReckoner | null>(null)
-  const latest = useRef({ traffic, color, mapBearing, onTarget })
+  const latest = useRef({ traffic, feed, color, mapBearing, onTarget })
   const shown = useRef<TrafficTarget[]>([])
 
   useLayoutEffect(() => {
-    latest.current = { traffic, color, mapBearing, onTarget }
+    latest.current = { traffic, feed, color, mapBearing, onTarget }
   })
 
   useEffect(() => {
     const owned = slots.current
     const press = (id: string) => {
-      const target = shown.current.find((t) => t.id === id) ?? latest.current.traffic.find((t) => t.id === id)
+      const target = shown.current.find((t) => t.id === id) ?? (latest.current.feed?.current() ?? latest.current.traffic).find((t) => t.id === id)
       if (target !== undefined) latest.current.onTarget?.(target)
     }
     const step = () => {
       reckoner.current ??= new TrafficReckoner()
-      const { traffic: list, color: ink, mapBearing: bearing } = latest.current
+      const { color: ink, mapBearing: bearing } = latest.current
+      const list = latest.current.feed?.current() ?? latest.current.traffic
       const drawn = reckoner.current.step([...list], Date.now())
       shown.current = drawn
       markerCounters.steps += 1
