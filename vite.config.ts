@@ -225,6 +225,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     ...buildSettingDefines(process.env),
     __TOLVEX_E2E__: JSON.stringify(mode === 'e2e'),
+    __TOLVEX_TEST_SETTERS__: JSON.stringify(mode === 'e2e'),
     __TOLVEX_BUILD__: JSON.stringify(process.env.TOLVEX_BUILD_NUMBER ?? '1'),
   },
   build: {

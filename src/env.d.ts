@@ -2,6 +2,8 @@
 
 /** True in the test build (`vite build --mode e2e`), false everywhere else. */
 declare const __TOLVEX_E2E__: boolean
+/** True in the test build and under the unit tests, false in the shipped build: the `…ForTests` setters both call. */
+declare const __TOLVEX_TEST_SETTERS__: boolean
 /** Build number of this build, from TOLVEX_BUILD_NUMBER at build time. */
 declare const __TOLVEX_BUILD__: string
 

@@ -101,6 +101,7 @@ function indexRows(rows: readonly IlsApproach[]): Map<string, IlsApproach[]> {
 
 /** Replaces the table (tests and the test build only; the shipped table is never replaced in the app). */
 export function setIlsTableForTests(raw: unknown): void {
+  if (!__TOLVEX_TEST_SETTERS__) return
   table = readIlsTable(raw)
   byAirport = indexRows(table.approaches)
   version++

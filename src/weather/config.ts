@@ -24,6 +24,7 @@ export const defaultWeatherProxyUrl = (): string => defaultProxy.get()
 
 /** Makes `base` the default proxy and puts its host on the page's relay list; returns the restore. */
 export function setDefaultWeatherProxyForTests(base: string): () => void {
+  if (!__TOLVEX_TEST_SETTERS__) return () => {}
   allowProxy(base)
   return defaultProxy.set(trimmedBase(base))
 }

@@ -133,6 +133,7 @@ export function faceCacheStats(): { encoded: number; decoded: number; pending: n
 
 /** Empties the cache; for tests only. */
 export function resetFaceCacheForTests(): void {
+  if (!__TOLVEX_TEST_SETTERS__) return
   for (const image of decoded.values()) image.release()
   decoded.clear()
   mounted.clear()

@@ -170,10 +170,11 @@ export const bundledClassAirspace = (): FeatureCollection<AirspaceShape> => asCo
 let snapshotForTests: unknown = null
 
 /** The shipped TFR snapshot (validated like an answer). */
-export const bundledTfrs = (): FeatureCollection<TfrShape> => asCollection<TfrShape>(snapshotForTests ?? shippedTfrs)
+export const bundledTfrs = (): FeatureCollection<TfrShape> => asCollection<TfrShape>((__TOLVEX_TEST_SETTERS__ ? snapshotForTests : null) ?? shippedTfrs)
 
 /** Replaces the shipped snapshot (the build ships an empty one); null restores it. */
 export function setTfrSnapshotForTests(collection: unknown): void {
+  if (!__TOLVEX_TEST_SETTERS__) return
   snapshotForTests = collection
 }
 

@@ -20,6 +20,7 @@ export const notamProxySetting = (): string => setting.get()
 
 /** Points the NOTAM client at a fake; the bridge must be started with the same TOLVEX_NOTAM_PROXY_URL. */
 export function setNotamProxyForTests(base: string): () => void {
+  if (!__TOLVEX_E2E__) return () => {}
   allow(base)
   return setting.set(base)
 }
