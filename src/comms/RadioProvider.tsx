@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { TolvexLink } from '../native/link'
 import { clock } from '../platform/clock'
 import { noteRender } from '../shell/debug/paceCounters'
@@ -19,6 +19,7 @@ import {
   type RadioCommand,
   type RadioSnapshot,
 } from './radioState'
+import { useProvided } from '../platform/provided'
 
 export { EMPTY_RADIO, type RadioCommand, type RadioSnapshot } from './radioState'
 
@@ -39,9 +40,7 @@ export interface RadioValue {
 const RadioContext = createContext<RadioValue | null>(null)
 
 export function useRadio(): RadioValue {
-  const value = useContext(RadioContext)
-  if (value === null) throw new Error('Radio data is only available inside its provider.')
-  return value
+  return useProvided(RadioContext, 'Radio data is only available inside its provider.')
 }
 
 /** Listens on UDP 4353 and the USB radio, keeps the clock, the link tick and the simulator, and tunes locally. */

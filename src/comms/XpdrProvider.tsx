@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useProvided } from '../platform/provided'
 import { clock } from '../platform/clock'
 import { parseJsonObject } from '../platform/json'
 import { kv } from '../platform/kv'
@@ -29,7 +30,7 @@ export interface XpdrValue {
   rememberVfr(): void
 }
 
-const inert = (): XpdrValue => ({ state: initialXpdr(), now: 0, press: () => {}, rememberVfr: () => {} })
+const OUTSIDE: XpdrValue = Object.freeze({ state: initialXpdr(), now: 0, press: () => {}, rememberVfr: () => {} })
 const XpdrContext = createContext<XpdrValue | null>(null)
 
 /** The stored four fields; the defaults when nothing is stored or the text is not a JSON object. Rejects when the store fails. */
@@ -128,5 +129,5 @@ export function XpdrProvider({ children }: { children?: ReactNode }) {
 
 /** Outside the provider: a fresh initial state, `now` 0, and presses that do nothing. */
 export function useXpdr(): XpdrValue {
-  return useContext(XpdrContext) ?? inert()
+  return useProvided(XpdrContext, { outside: OUTSIDE })
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SafeAreaProvider } from '../platform/safeArea'
 import { BigKeypad, KEY_HOLD_MS } from '../shell/kit/BigKeypad'
 import { frequencyEntryView, keypadPush, keypadRows } from './keypad'
+import { AppFrame } from '../../testing/platform/appFrame'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -55,7 +56,7 @@ describe('BigKeypad', () => {
   it('types an entry, shows its channel, and enables Done only while it resolves', () => {
     const sent: string[] = []
     const done = vi.fn()
-    render(<FrequencyKeypad sent={sent} done={done} />)
+    render(<FrequencyKeypad sent={sent} done={done} />, { wrapper: AppFrame })
     expect(screen.getByRole('dialog', { name: 'COM standby' })).toBeTruthy()
     expect(readout()).toBe('———.———')
     expect((key('Done') as HTMLButtonElement).disabled).toBe(true)
@@ -77,7 +78,7 @@ describe('BigKeypad', () => {
 
   it('sends only the hold name for a held backspace or Clear', () => {
     const sent: string[] = []
-    render(<FrequencyKeypad sent={sent} done={() => {}} />)
+    render(<FrequencyKeypad sent={sent} done={() => {}} />, { wrapper: AppFrame })
     tap('1')
     tap('2')
     hold('Backspace', KEY_HOLD_MS)
@@ -114,6 +115,7 @@ describe('BigKeypad', () => {
     const onKey = vi.fn()
     render(
       <BigKeypad title="Heading bug" readout="270" hint="" rows={[['sync', '', '0']]} enterLabel="Set" enterEnabled onKey={onKey} onCancel={() => {}} onEnter={() => {}} />,
+      { wrapper: AppFrame },
     )
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Sync', '0', 'Clear', 'Cancel', 'Set'])
     tap('Sync')

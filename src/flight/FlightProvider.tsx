@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { appState } from '../platform/appState'
 import { clock } from '../platform/clock'
 import { useIsFocused, usePathname } from '../platform/router'
@@ -21,6 +21,7 @@ import {
 } from './pacing'
 import { useReceiverControls } from './receiver/ReceiverProvider'
 import { EMPTY_SAMPLE, type FlightSample, type SampleMode } from './sample'
+import { useProvided } from '../platform/provided'
 
 export { EMPTY_SAMPLE }
 
@@ -224,9 +225,7 @@ export function FlightProvider({ children }: { children: ReactNode }) {
 
 /** The flight settings, actions and sample feed, without a render for each publish. */
 export function useFlightControls(): FlightControls {
-  const value = useContext(FlightContext)
-  if (value === null) throw new Error('Flight data is only available inside its provider.')
-  return value
+  return useProvided(FlightContext, 'Flight data is only available inside its provider.')
 }
 
 /**

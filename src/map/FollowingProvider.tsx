@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { clock } from '../platform/clock'
 import { kv } from '../platform/kv'
 import { holdRecord, type HeldRecord } from '../platform/kv/heldRecord'
@@ -12,6 +12,7 @@ import {
   type FollowEntry,
   type FollowWatch,
 } from './aircraft/following'
+import { useProvided } from '../platform/provided'
 
 export type { FollowEntry, FollowWatch } from './aircraft/following'
 
@@ -87,7 +88,5 @@ export function FollowingProvider({ children }: { children?: ReactNode }) {
 }
 
 export function useFollowing(): FollowingValue {
-  const value = useContext(FollowingContext)
-  if (value === null) throw new Error('Following list is unavailable.')
-  return value
+  return useProvided(FollowingContext, 'Following list is unavailable.')
 }

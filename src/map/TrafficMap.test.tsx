@@ -12,6 +12,7 @@ import { MARKER_STEP_MS } from './TrafficMarkers'
 import { createFeed } from '../flight/feed'
 import type { TrafficTarget } from '../flight/receiver/trafficTarget'
 import { receiverTarget } from '../../testing/flight/receiver/trafficTargets'
+import { AppFrame } from '../../testing/platform/appFrame'
 
 const BASE = 'http://styles.test'
 let fake: FakeMapView
@@ -43,7 +44,7 @@ const props = (over: Partial<TrafficMapProps> = {}): TrafficMapProps => ({
 })
 
 async function mount(p: TrafficMapProps): Promise<{ map: FakeMap; rerender: (p: TrafficMapProps) => Promise<void> }> {
-  const view = render(<TrafficMap {...p} />)
+  const view = render(<TrafficMap {...p} />, { wrapper: AppFrame })
   await act(async () => {})
   const map = fake.maps[0]
   if (map === undefined) throw new Error('no map made')
@@ -234,7 +235,7 @@ describe('TrafficMap on the fake map view', () => {
     const made = fake.create.bind(fake)
     let release = () => {}
     fake.create = (...args) => new Promise((done) => (release = () => void made(...args).then(done)))
-    const view = render(<TrafficMap {...props({ onMapTap })} />)
+    const view = render(<TrafficMap {...props({ onMapTap })} />, { wrapper: AppFrame })
     await act(async () => {})
     const place = view.getByTestId('traffic-map-view')
     fireEvent.click(place)
@@ -249,7 +250,7 @@ describe('TrafficMap on the fake map view', () => {
     cleanup()
 
     fake.noMapView = true
-    const bare = render(<TrafficMap {...props({ onMapTap })} />)
+    const bare = render(<TrafficMap {...props({ onMapTap })} />, { wrapper: AppFrame })
     await act(async () => {})
     fireEvent.click(bare.getByTestId('traffic-map-view'))
     expect(onMapTap).toHaveBeenCalledTimes(3)
@@ -264,6 +265,7 @@ describe('TrafficMap on the fake map view', () => {
         <Profiler id="map" onRender={() => (commits += 1)}>
           <TrafficMap {...props({ trafficFeed: feed, traffic: [target({ id: 'ignored', latitude: 37.9 })] })} />
         </Profiler>,
+        { wrapper: AppFrame },
       )
       await act(async () => {})
       const map = fake.maps[0]

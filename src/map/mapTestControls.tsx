@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { liveChevronDeg } from '../flight/liveHeading'
 import { mapInspectors, mapProjectors } from '../platform/mapView/testReadout'
+import { SafeAreaProvider } from '../platform/safeArea'
 import { exposeForTests } from '../platform/testHooks'
 import { testOverlayRoot } from '../shell/testOverlay'
 import { ThemeProvider } from '../shell/ThemeProvider'
@@ -40,18 +41,20 @@ function MapLab({ initial }: { initial: LabProps }) {
   setLabProps = setProps
   const note = (kind: string) => (...args: unknown[]) => void mapEvents.push({ kind, args })
   return (
-    <ThemeProvider>
-      <TrafficMap
-        {...props}
-        onUserMove={note('userMove')}
-        onMapTap={note('tap')}
-        onMapTapAt={note('tapAt')}
-        onMapLongPress={note('longPress')}
-        onTarget={(t) => mapEvents.push({ kind: 'target', args: [t.id] })}
-        onView={note('view')}
-        onAirport={note('airport')}
-      />
-    </ThemeProvider>
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <TrafficMap
+          {...props}
+          onUserMove={note('userMove')}
+          onMapTap={note('tap')}
+          onMapTapAt={note('tapAt')}
+          onMapLongPress={note('longPress')}
+          onTarget={(t) => mapEvents.push({ kind: 'target', args: [t.id] })}
+          onView={note('view')}
+          onAirport={note('airport')}
+        />
+      </ThemeProvider>
+    </SafeAreaProvider>
   )
 }
 

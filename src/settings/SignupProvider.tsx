@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { createContext, useEffect, useMemo, useState, type ReactNode } from 'react'
 import { appState } from '../platform/appState'
 import { kv } from '../platform/kv'
+import { useProvided } from '../platform/provided'
 
 /** Holds "skip" once the pilot has skipped the sign-up; nothing reads the value. */
 export const SIGNUP_CHOICE_KEY = 'tolvex.signup.choice.v1'
@@ -32,9 +33,7 @@ async function submit(): Promise<SignupResult> {
 const SignupContext = createContext<SignupValue | null>(null)
 
 export function useSignup(): SignupValue {
-  const value = useContext(SignupContext)
-  if (value === null) throw new Error('Signup is only available inside its provider.')
-  return value
+  return useProvided(SignupContext, 'Signup is only available inside its provider.')
 }
 
 /** The e-mail sign-up, switched off: it keeps its place and interface in the provider tree and does nothing else. */

@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { useProvided } from '../platform/provided'
 import { kv } from '../platform/kv'
 import { APPEARANCE_KEY, colorsFor, parseAppearance, theme, type Appearance, type ThemeColors } from './theme'
 
@@ -45,5 +46,5 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
 /** The nearest theme; outside every provider, the dark palette with an inert setter. */
 export function useTheme(): ThemeValue {
-  return useContext(ThemeContext) ?? INERT
+  return useProvided(ThemeContext, { outside: INERT })
 }

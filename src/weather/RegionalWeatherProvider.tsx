@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import {
   EMPTY_REGIONAL_SECRETS,
   regionalFlags,
@@ -8,6 +8,7 @@ import {
   type RegionalSecrets,
 } from './proxy'
 import { clearRegionalField, deviceSecretStore, readRegionalSecrets, writeRegionalField, type SecretStore } from './secretStore'
+import { useProvided } from '../platform/provided'
 
 export type { RegionalField } from './proxy'
 
@@ -87,7 +88,5 @@ export function RegionalWeatherProvider({ children, store }: { children?: ReactN
 }
 
 export function useRegionalWeather(): RegionalWeatherValue {
-  const value = useContext(RegionalWeatherContext)
-  if (value === null) throw new Error('Weather settings are only available inside their provider.')
-  return value
+  return useProvided(RegionalWeatherContext, 'Weather settings are only available inside their provider.')
 }

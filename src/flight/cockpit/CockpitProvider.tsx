@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { clock } from '../../platform/clock'
 import { kv } from '../../platform/kv'
 import { exposeForTests } from '../../platform/testHooks'
@@ -21,6 +21,7 @@ import {
   type LoadingStation,
   type PerformanceProfile,
 } from './cockpitState'
+import { useProvided } from '../../platform/provided'
 
 /** Each action applies to the latest state, so several in one turn compose; none validates its input. */
 export interface CockpitActions {
@@ -44,9 +45,7 @@ export type CockpitValue = CockpitState & CockpitActions & { /** False until the
 const CockpitContext = createContext<CockpitValue | null>(null)
 
 export function useCockpit(): CockpitValue {
-  const value = useContext(CockpitContext)
-  if (value === null) throw new Error('Cockpit tools are only available inside their provider.')
-  return value
+  return useProvided(CockpitContext, 'Cockpit tools are only available inside their provider.')
 }
 
 /** Loads the cockpit record once, writes every change back after that, and logs the track while logging is on. */

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { animation } from '../../platform/animation'
 import { clock } from '../../platform/clock'
 import { parseJsonObject } from '../../platform/json'
@@ -18,6 +18,7 @@ import {
   type InstrumentSourceChoices,
   type SourceChoice,
 } from './sources'
+import { useProvided } from '../../platform/provided'
 
 /** Key of the stored instrument source choices: JSON of the whole choices record. */
 export const SOURCE_CHOICES_KEY = 'tolvex.instrumentSources.v1'
@@ -76,9 +77,7 @@ const ReceiverContext = createContext<ReceiverControls | null>(null)
 
 /** The receiver's settings, actions and feed, without a render for each datagram. */
 export function useReceiverControls(): ReceiverControls {
-  const value = useContext(ReceiverContext)
-  if (value === null) throw new Error('Receiver data is only available inside its provider.')
-  return value
+  return useProvided(ReceiverContext, 'Receiver data is only available inside its provider.')
 }
 
 /** Everything of the receiver; the caller renders each time the consumers are told of new datagrams. */

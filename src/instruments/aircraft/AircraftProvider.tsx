@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useProvided } from '../../platform/provided'
 import { kv } from '../../platform/kv'
 import { holdRecord, type HeldRecord } from '../../platform/kv/heldRecord'
 import { exposeForTests } from '../../platform/testHooks'
@@ -30,7 +31,7 @@ export interface AircraftValue {
 }
 
 const ignore = () => {}
-const inert = (): AircraftValue => ({
+const OUTSIDE: AircraftValue = Object.freeze({
   profile: defaultAircraft(),
   error: null,
   applyModel: ignore,
@@ -98,5 +99,5 @@ export function AircraftProvider({ children }: { children?: ReactNode }) {
 
 /** Outside a provider: a fresh default profile, no error and changes that do nothing. It never raises. */
 export function useAircraft(): AircraftValue {
-  return useContext(AircraftContext) ?? inert()
+  return useProvided(AircraftContext, { outside: OUTSIDE })
 }

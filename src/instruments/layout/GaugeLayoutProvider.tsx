@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { kv } from '../../platform/kv'
 import { holdRecord, type HeldRecord } from '../../platform/kv/heldRecord'
 import { exposeForTests } from '../../platform/testHooks'
@@ -22,6 +22,7 @@ import {
   type LayoutRecords,
   type StoredTexts,
 } from './records'
+import { useProvided } from '../../platform/provided'
 
 export interface GaugeLayoutValue extends LayoutRecords {
   /** True once the stored records have been read, or the read failed. */
@@ -152,7 +153,5 @@ export function GaugeLayoutProvider({ children }: { children?: ReactNode }) {
 }
 
 export function useGaugeLayout(): GaugeLayoutValue {
-  const value = useContext(GaugeLayoutContext)
-  if (value === null) throw new Error('Gauge layout is only available inside its provider.')
-  return value
+  return useProvided(GaugeLayoutContext, 'Gauge layout is only available inside its provider.')
 }

@@ -30,6 +30,7 @@ import {
 import { Freeze } from './freeze'
 import { entriesAfterMove, stackSlots, type StackEntry } from './stack'
 import type { HistoryPlatform } from './types'
+import { useProvided } from '../provided'
 
 export interface RouteModule {
   default: ComponentType
@@ -104,9 +105,7 @@ const ActionsContext = createContext<RouterActions | null>(null)
 const PlaceContext = createContext<PlaceValue | null>(null)
 
 function useRouterValue(): RouterValue {
-  const value = useContext(RouterContext)
-  if (value === null) throw new Error('Routing is only available inside the router.')
-  return value
+  return useProvided(RouterContext, 'Routing is only available inside the router.')
 }
 
 const NOT_FOUND_KEY = '!not-found'
@@ -463,9 +462,7 @@ export function Tabs({ eager = [], screenStyle, children }: TabsProps) {
 
 /** The router's operations; the same object for the life of the router. */
 export function useRouter(): RouterActions {
-  const actions = useContext(ActionsContext)
-  if (actions === null) throw new Error('Routing is only available inside the router.')
-  return actions
+  return useProvided(ActionsContext, 'Routing is only available inside the router.')
 }
 
 const topOf = (entries: StackEntry[]) => entries[entries.length - 1] as StackEntry

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { createContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { useProvided } from '../provided'
 
 /** Safe-area insets in dp (CSS pixels): the parts of the screen under notches, bars and rounded corners. */
 export interface SafeAreaInsets {
@@ -9,7 +10,7 @@ export interface SafeAreaInsets {
 }
 
 export const NO_INSETS: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 })
-const SafeAreaContext = createContext<SafeAreaInsets>(NO_INSETS)
+const SafeAreaContext = createContext<SafeAreaInsets | null>(null)
 
 // The browser exposes the insets only to CSS, as env(safe-area-inset-*); a hidden probe
 // carries them as padding so they can be read, again on every resize or rotation.
@@ -69,7 +70,7 @@ export function SafeAreaProvider({ children, style }: { children?: ReactNode; st
   )
 }
 
-/** The current insets; all 0 outside a provider. */
+/** The current insets. */
 export function useSafeAreaInsets(): SafeAreaInsets {
-  return useContext(SafeAreaContext)
+  return useProvided(SafeAreaContext, 'Safe-area insets are only available inside SafeAreaProvider.')
 }

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
 import { clock } from '../../platform/clock'
 import { kv } from '../../platform/kv'
@@ -8,6 +8,7 @@ import { useTheme } from '../../shell/ThemeProvider'
 import { openSyncSocket } from './syncSocket'
 import { encodeSync, newDeviceId, screenSync, sealSync, SYNC_MAC_PURPOSE, syncSendDecision, syncVerdict, type SyncMessage, type SyncState } from './syncCodec'
 import { isSecret, parseSecret, SECRET_BYTES, secretFromBytes } from './syncSecret'
+import { useProvided } from '../../platform/provided'
 
 /** Key of the pairing secret in the secure store. */
 export const SYNC_SECRET_KEY = 'tolvex.sync.secret.v1'
@@ -241,7 +242,5 @@ export function SyncProvider({ children }: { children?: ReactNode }) {
 }
 
 export function useSync(): SyncValue {
-  const value = useContext(SyncContext)
-  if (value === null) throw new Error('Device sync is only available inside its provider.')
-  return value
+  return useProvided(SyncContext, 'Device sync is only available inside its provider.')
 }

@@ -1,9 +1,10 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { clock } from '../../platform/clock'
 import { kv } from '../../platform/kv'
 import { TERMS_VERSION } from '../config'
 import { exposeForTests } from '../../platform/testHooks'
 import { acceptTerms, canEnterApp, parseAcceptance, TERMS_ACCEPTANCE_KEY, type TermsAcceptance } from './acceptance'
+import { useProvided } from '../../platform/provided'
 
 export interface AccessValue {
   /** False until the stored record has been read (or the read has failed). */
@@ -84,7 +85,5 @@ export function AccessProvider({ children }: { children: ReactNode }) {
 }
 
 export function useAccess(): AccessValue {
-  const value = useContext(AccessContext)
-  if (value === null) throw new Error('Terms access is only available inside its provider.')
-  return value
+  return useProvided(AccessContext, 'Terms access is only available inside its provider.')
 }

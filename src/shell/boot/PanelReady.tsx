@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { useProvided } from '../../platform/provided'
 
 /** Time after the panel mounts at which it counts as ready unless the six-pack says so earlier. */
 export const PANEL_READY_MS = 1600
@@ -25,5 +26,5 @@ export function PanelReadyProvider({ children }: { children?: ReactNode }) {
 
 /** Outside a provider: ready, with a `markReady` that does nothing. */
 export function usePanelReady(): PanelReadyValue {
-  return useContext(PanelReadyContext) ?? OUTSIDE
+  return useProvided(PanelReadyContext, { outside: OUTSIDE })
 }

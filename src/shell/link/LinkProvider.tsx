@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useProvided } from '../../platform/provided'
 import { kv } from '../../platform/kv'
 import { landStoredRecord } from '../../platform/kv/lateRead'
 import { exposeForTests } from '../../platform/testHooks'
@@ -12,6 +13,17 @@ export interface LinkValue extends LinkMode {
 const LinkContext = createContext<LinkValue | null>(null)
 
 const ignore = () => {}
+// Outside every provider: what `linkPace` holds when read, with setters that do nothing.
+const OUTSIDE: LinkValue = Object.freeze({
+  get satellite() {
+    return linkPace.satellite
+  },
+  get lowData() {
+    return linkPace.lowData
+  },
+  setSatellite: ignore,
+  setLowData: ignore,
+})
 
 function write(mode: LinkMode): void {
   kv()
@@ -78,5 +90,5 @@ export function LinkProvider({ children }: { children: ReactNode }) {
 
 /** The nearest link mode; outside every provider, what `linkPace` holds with setters that do nothing. */
 export function useLink(): LinkValue {
-  return useContext(LinkContext) ?? { satellite: linkPace.satellite, lowData: linkPace.lowData, setSatellite: ignore, setLowData: ignore }
+  return useProvided(LinkContext, { outside: OUTSIDE })
 }

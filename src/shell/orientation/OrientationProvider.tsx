@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { clock } from '../../platform/clock'
 import { kv } from '../../platform/kv'
 import { orientation } from '../../platform/orientation'
@@ -22,6 +22,7 @@ import {
   type OrientationChoice,
   type OrientationInput,
 } from './orientationChoice'
+import { useProvided } from '../../platform/provided'
 
 export interface OrientationValue {
   /** The stored record has been dealt with; the provider steps, saves and applies locks. */
@@ -42,9 +43,7 @@ export interface OrientationValue {
 const OrientationContext = createContext<OrientationValue | null>(null)
 
 export function useOrientationLock(): OrientationValue {
-  const value = useContext(OrientationContext)
-  if (value === null) throw new Error('Orientation lock is unavailable.')
-  return value
+  return useProvided(OrientationContext, 'Orientation lock is unavailable.')
 }
 
 const subscribeWindow = (listener: () => void) => orientation().watchWindowSize(listener)

@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useProvided } from '../../platform/provided'
 import { kv } from '../../platform/kv'
 import { FLIGHT_CHROME_HIDE_MS } from './chrome'
 
@@ -15,12 +16,10 @@ export interface ImmersiveValue {
   hide(): void
 }
 
-const nothing = () => {}
-const OUTSIDE: ImmersiveValue = Object.freeze({ enabled: false, revealed: true, setEnabled: nothing, reveal: nothing, hide: nothing })
 const ImmersiveContext = createContext<ImmersiveValue | null>(null)
 
 export function useImmersive(): ImmersiveValue {
-  return useContext(ImmersiveContext) ?? OUTSIDE
+  return useProvided(ImmersiveContext, 'Immersive mode is only available inside ImmersiveProvider.')
 }
 
 const write = (word: '0' | '1') => {

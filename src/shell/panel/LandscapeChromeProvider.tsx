@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useProvided } from '../../platform/provided'
 import { immersiveRefusal } from '../../native/power'
 import { appState } from '../../platform/appState'
 import { clock } from '../../platform/clock'
@@ -75,7 +76,7 @@ const ChromeContext = createContext<PanelChrome | null>(null)
 
 /** The panel chrome record; outside the panel, hidden and unlocked with operations that do nothing. */
 export function useLandscapeChrome(): PanelChrome {
-  return useContext(ChromeContext) ?? OUTSIDE
+  return useProvided(ChromeContext, { outside: OUTSIDE })
 }
 
 /** Holds the chrome clock and the screen lock of the panel. */

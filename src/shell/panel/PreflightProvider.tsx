@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useProvided } from '../../platform/provided'
 import { layout } from '../../platform/layout'
 import { useSafeAreaInsets } from '../../platform/safeArea'
 import { useSegments } from '../../platform/router'
@@ -19,11 +20,10 @@ export interface PreflightValue {
   lockFromBanner(): void
 }
 
-const OUTSIDE: PreflightValue = Object.freeze({ showBanner: false, bannerClearanceDp: 0, dismissBanner: () => {}, lockFromBanner: () => {} })
 const PreflightContext = createContext<PreflightValue | null>(null)
 
 export function usePreflight(): PreflightValue {
-  return useContext(PreflightContext) ?? OUTSIDE
+  return useProvided(PreflightContext, 'The preflight banner is only available inside PreflightProvider.')
 }
 
 /** A size in dp that follows the browser's text size up to `cap` times. */

@@ -21,6 +21,7 @@ import { IMMERSIVE_KEY, ImmersiveProvider, useImmersive, type ImmersiveValue } f
 import { LandscapeChromeProvider, useLandscapeChrome, type PanelChrome } from './LandscapeChromeProvider'
 import { PanelImmersive } from './PanelImmersive'
 import { PreflightProvider } from './PreflightProvider'
+import { AppFrame } from '../../../testing/platform/appFrame'
 
 let restores: Array<() => void> = []
 let device: FakeOrientation
@@ -211,13 +212,15 @@ describe('in-flight banner', () => {
   function Layout() {
     router = useRouter()
     return (
-      <OrientationProvider>
-        <ThemeProvider>
-          <PreflightProvider>
-            <Stack />
-          </PreflightProvider>
-        </ThemeProvider>
-      </OrientationProvider>
+      <AppFrame>
+        <OrientationProvider>
+          <ThemeProvider>
+            <PreflightProvider>
+              <Stack />
+            </PreflightProvider>
+          </ThemeProvider>
+        </OrientationProvider>
+      </AppFrame>
     )
   }
   const sources: RouteSources = {

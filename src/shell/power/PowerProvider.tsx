@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useProvided } from '../../platform/provided'
 import type { ThermalState } from '../../native/power'
 import { appState } from '../../platform/appState'
 import { kv } from '../../platform/kv'
@@ -23,7 +24,7 @@ const PowerContext = createContext<PowerValue | null>(null)
 
 /** The nearest power saver; outside every provider an inert "auto" saver that is off. */
 export function usePower(): PowerValue {
-  return useContext(PowerContext) ?? INERT
+  return useProvided(PowerContext, { outside: INERT })
 }
 
 const store = (word: SaverChoice) => {
