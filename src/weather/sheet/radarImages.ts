@@ -1,17 +1,12 @@
-import { linkFetch } from '../../shell/link/fetchBounded'
 import { weatherRequestHeaders, weatherUrl } from '../proxy'
+import { getJson } from './weatherRequests'
 import { singaporeRadarImage, swedenRadarImage, type RadarImage } from './windRadar'
 
 /** The answer as JSON when it is OK; null for any other status or any failure. */
-async function answerOf(base: string, path: string, signal?: AbortSignal): Promise<unknown> {
+async function answerOf(base: string, path: string, signal: AbortSignal | undefined): Promise<unknown> {
   try {
     const url = weatherUrl(base, path)
-    const response = await linkFetch(url, { headers: { Accept: 'application/json', ...weatherRequestHeaders(url) }, signal })
-    if (!response.ok) {
-      response.cancel()
-      return null
-    }
-    return JSON.parse(await response.text())
+    return await getJson(url, signal, { Accept: 'application/json', ...weatherRequestHeaders(url) })
   } catch {
     return null
   }
