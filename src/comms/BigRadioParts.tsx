@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { haptic } from '../shell/kit'
+import { haptic, ModalCard } from '../shell/kit'
 import { buttonReset, useHoldPress } from '../shell/kit/pressable'
 import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabRules'
 import { useTheme } from '../shell/ThemeProvider'
@@ -264,36 +264,26 @@ export const LONG_PRESS_MS = 500
 /** A full-screen overlay over the face with a title, a Close key and its content. */
 export function Sheet({ title, onClose, bottomInset, children }: { title: string; onClose: () => void; bottomInset: number; children: ReactNode }) {
   const { colors } = useTheme()
+  const close = (
+    <button
+      type="button"
+      aria-label="Close"
+      onClick={onClose}
+      style={{ ...buttonReset, minWidth: 72, minHeight: 56, borderRadius: 12, background: colors.panelRaised, border: `1px solid ${colors.line}`, color: colors.text, fontWeight: 700, fontSize: 17 }}
+    >
+      Close
+    </button>
+  )
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        bottom: bottomInset + TAB_BAR_CLEARANCE_DP + 12,
-        zIndex: 40,
-        background: colors.bg,
-        display: 'flex',
-        flexDirection: 'column',
-        padding: 12,
-        gap: 12,
-        boxSizing: 'border-box',
+    <ModalCard
+      title={title}
+      fill={{
+        frame: { position: 'absolute', inset: 0, bottom: bottomInset + TAB_BAR_CLEARANCE_DP + 12, zIndex: 40, padding: 12, gap: 12 },
+        titleFont: { fontSize: 30, fontWeight: 800 },
+        aside: close,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-        <div style={{ color: colors.text, fontSize: 30, fontWeight: 800 }}>{title}</div>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={onClose}
-          style={{ ...buttonReset, minWidth: 72, minHeight: 56, borderRadius: 12, background: colors.panelRaised, border: `1px solid ${colors.line}`, color: colors.text, fontWeight: 700, fontSize: 17 }}
-        >
-          Close
-        </button>
-      </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>{children}</div>
-    </div>
+    </ModalCard>
   )
 }

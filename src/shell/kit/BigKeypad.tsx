@@ -5,6 +5,7 @@ import { TAB_BAR_CLEARANCE_DP } from '../panel/panelTabRules'
 import { useTheme } from '../ThemeProvider'
 import { MONO_FONT } from './fonts'
 import { HoldKey, type HoldKeyProps } from './HoldKey'
+import { ModalCard } from './ModalCard'
 
 export { KEY_HOLD_MS } from './HoldKey'
 /** Digits, ".", "backspace", "backspace-hold", "clear", "remove", "sync"; "" is a blank spacer. */
@@ -57,27 +58,23 @@ export function BigKeypad({ title, readout, hint, rows, enterLabel, enterEnabled
   })
   const bottomLook = (pressed: boolean): CSSProperties => ({ ...keyLook(false)(pressed), fontSize: sp(18) })
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-        paddingTop: insets.top + 12,
-        paddingLeft: insets.left + 12,
-        paddingRight: insets.right + 12,
-        paddingBottom: insets.bottom + TAB_BAR_CLEARANCE_DP + BOTTOM_GAP_DP,
-        background: colors.bg,
-        color: colors.text,
+    <ModalCard
+      title={title}
+      fill={{
+        frame: {
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          gap: 10,
+          paddingTop: insets.top + 12,
+          paddingLeft: insets.left + 12,
+          paddingRight: insets.right + 12,
+          paddingBottom: insets.bottom + TAB_BAR_CLEARANCE_DP + BOTTOM_GAP_DP,
+          color: colors.text,
+        },
+        titleFont: { fontSize: sp(18), fontWeight: 700 },
       }}
     >
-      <div style={{ fontWeight: 700, fontSize: sp(18) }}>{title}</div>
       <div
         aria-label="Heading readout"
         style={{ textAlign: 'center', fontFamily: MONO_FONT, fontSize: '64pt', lineHeight: 1.1, whiteSpace: 'nowrap', overflow: 'hidden' }}
@@ -130,6 +127,6 @@ export function BigKeypad({ title, readout, hint, rows, enterLabel, enterEnabled
           {enterLabel}
         </Key>
       </div>
-    </div>
+    </ModalCard>
   )
 }
