@@ -79,19 +79,19 @@ export function AircraftCardView({ card, trailPoints, following, floating, onFol
 }
 
 /** The aircraft card wired to the map side and the followed list. */
-export function SelectedAircraftCard({ side, shownIds, trailPoints, floating, style }: { side: MapSide; shownIds: readonly string[]; trailPoints: number; floating: boolean; style?: CSSProperties }) {
+export function SelectedAircraftCard({ side, floating, style }: { side: MapSide; floating: boolean; style?: CSSProperties }) {
   const following = useFollowing()
   const card = side.card
   if (card === null) return null
   return (
     <AircraftCardView
       card={card}
-      trailPoints={trailPoints}
+      trailPoints={side.trailPoints}
       following={side.followingAircraft}
       floating={floating}
       onFollow={side.cardFollow}
       onSave={() => {
-        const entry = followEntryFor(card, shownIds)
+        const entry = followEntryFor(card, side.shownIds())
         if (entry !== null) following.add(entry)
       }}
       onCenter={side.cardCenter}
@@ -174,8 +174,6 @@ function PinCard({ side }: { side: MapSide }) {
 
 export interface MapCardsProps {
   side: MapSide
-  shownIds: readonly string[]
-  trailPoints: number
   /** The chrome is shown: the floating aircraft card hides with it. */
   chromeShown: boolean
   /** The side panel holds the aircraft card instead. */
@@ -190,7 +188,7 @@ export interface MapCardsProps {
 export const aircraftSearchForTests: { current: ((text: string) => void) | null } = { current: null }
 
 /** The floating aircraft card, and the airport card or else the pin card. */
-export function MapCards({ side, shownIds, trailPoints, chromeShown, sidePanel, layout, height, lockBottom }: MapCardsProps) {
+export function MapCards({ side, chromeShown, sidePanel, layout, height, lockBottom }: MapCardsProps) {
   const insets = useSafeAreaInsets()
   const search = side.search
   useEffect(() => {
@@ -206,7 +204,7 @@ export function MapCards({ side, shownIds, trailPoints, chromeShown, sidePanel, 
   return (
     <>
       {chromeShown && !sidePanel && (
-        <SelectedAircraftCard side={side} shownIds={shownIds} trailPoints={trailPoints} floating style={{ position: 'absolute', left: 12, bottom: FLOATING_CARD_BOTTOM_DP, width: 348, zIndex: 21, maxHeight: `calc(100% - ${FLOATING_CARD_BOTTOM_DP + insets.top + 8}px)`, overflowY: 'auto' }} />
+        <SelectedAircraftCard side={side} floating style={{ position: 'absolute', left: 12, bottom: FLOATING_CARD_BOTTOM_DP, width: 348, zIndex: 21, maxHeight: `calc(100% - ${FLOATING_CARD_BOTTOM_DP + insets.top + 8}px)`, overflowY: 'auto' }} />
       )}
       {airport !== null ? (
         <AirportCard

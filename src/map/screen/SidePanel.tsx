@@ -2,6 +2,7 @@
 // the six-pack. The map area beside it lays its controls out in its own size.
 import { createContext, useContext } from 'react'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
+import type { Feed } from '../../flight/feed'
 import type { FlightSample } from '../../flight/sample'
 import { SixPack } from '../../instruments/panel/SixPack'
 import { useWindowSize, type WindowSize } from '../../shell/panel/useWindowSize'
@@ -23,23 +24,23 @@ export function useMapAreaSize(): WindowSize {
 
 export interface SidePanelProps {
   side: MapSide
-  sample: FlightSample
-  shownIds: readonly string[]
-  trailPoints: number
+  /** The six-pack draws from the feed, each gauge for the samples that change it. */
+  samples: Feed<FlightSample>
 }
 
-export function SidePanel({ side, sample, shownIds, trailPoints }: SidePanelProps) {
+export function SidePanel({ side, samples }: SidePanelProps) {
   const { colors } = useTheme()
   const cockpit = useCockpit()
   const { width, height } = useWindowSize()
   const portrait = width <= height
   return (
     <div data-testid="map-side-panel" style={{ width: SIDE_PANEL_DP, flex: `0 0 ${SIDE_PANEL_DP}px`, height: '100%', overflowY: 'auto', borderRight: `1px solid ${colors.line}`, background: colors.bg, boxSizing: 'border-box', padding: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <SelectedAircraftCard side={side} shownIds={shownIds} trailPoints={trailPoints} floating={false} />
+      <SelectedAircraftCard side={side} floating={false} />
       {portrait && (
         <div data-testid="map-side-six-pack" style={{ width: SIX_PACK_DP }}>
           <SixPack
-            sample={sample}
+            sample={samples.current()}
+            samples={samples}
             width={SIX_PACK_DP}
             desiredDeg={side.steeredBearing}
             headingBugDeg={cockpit.bugSet ? cockpit.bugDeg : null}

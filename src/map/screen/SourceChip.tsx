@@ -73,7 +73,9 @@ export interface TopColumnProps {
   frame: TopColumnFrame
   /** Drawn last inside it (the fact strip, beside the lock row). */
   tail?: ReactNode
-  traffic: LiveTraffic
+  traffic: Pick<LiveTraffic, 'chipText' | 'source' | 'notice' | 'clearNotice'>
+  /** A position is held; it is the live one, not the last known. */
+  fix: { hasFix: boolean; liveFix: boolean }
   side: Pick<MapSide, 'weatherStatus' | 'status' | 'tfrTap' | 'tfr' | 'closeTfr' | 'hits' | 'lacks'>
   /** The direct-to target's name while one is set. */
   directName: string | null
@@ -82,7 +84,7 @@ export interface TopColumnProps {
 }
 
 /** The column at the top left; touches between its items reach the map. */
-export function TopColumn({ frame, tail, traffic, side, directName, positionLabel }: TopColumnProps) {
+export function TopColumn({ frame, tail, traffic, fix, side, directName, positionLabel }: TopColumnProps) {
   const { colors } = useTheme()
   const pill: CSSProperties = {
     padding: '6px 12px',
@@ -118,12 +120,12 @@ export function TopColumn({ frame, tail, traffic, side, directName, positionLabe
       <div data-testid="traffic-advisory" style={{ ...overMap, fontSize: sp(11) }}>
         {ADVISORY_LINE}
       </div>
-      {positionLabel === 'EXT GPS' && traffic.liveFix && (
+      {positionLabel === 'EXT GPS' && fix.liveFix && (
         <div data-testid="map-position-source" style={{ ...overMap, fontSize: sp(11), fontWeight: 700 }}>
           {`${POSITION_FROM} ${positionLabel}`}
         </div>
       )}
-      {traffic.hasFix && !traffic.liveFix && (
+      {fix.hasFix && !fix.liveFix && (
         <div data-testid="traffic-last-known" style={{ ...pill, color: colors.danger }}>
           {LAST_KNOWN_POSITION}
         </div>

@@ -1,5 +1,6 @@
 import { Suspense, useMemo, useState } from 'react'
-import { useFlight, useInstrumentSensors } from '../../flight/FlightProvider'
+import { useFlightControls, useInstrumentSensors, useShownSample } from '../../flight/FlightProvider'
+import { ownshipCenter } from '../../flight/ownshipHold'
 import { useIsFocused, useLocalSearchParams } from '../../platform/router/Router'
 import { useLandscapeChrome } from '../../shell/panel/LandscapeChromeProvider'
 import { sp } from '../../shell/kit/pressable'
@@ -10,8 +11,8 @@ import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabRules'
 import { usePreflight } from '../../shell/panel/PreflightProvider'
 import { useWindowSize } from '../../shell/panel/useWindowSize'
 import { mapChromeLayout, placeMapControls, topColumnFrame } from '../mapChrome'
-import { TrafficMap } from '../TrafficMap'
 import { useWideLayout } from '../useWideLayout'
+import { FedTrafficMap } from './FedTrafficMap'
 import { MapCards } from './MapCards'
 import { MapControls, RoundButton } from './MapControls'
 import { MapAreaSizeProvider, SIDE_PANEL_DP, SidePanel } from './SidePanel'
@@ -19,6 +20,7 @@ import { MapFactStrip, TopColumn } from './SourceChip'
 import { useFreezeHidden } from './freezeHidden'
 import { useLiveTraffic } from './useLiveTraffic'
 import { useMapSide } from './useMapSide'
+import { screenRedraws } from './screenSample'
 
 /** Shown while there is no position fix, in place of the map. */
 export const WAITING_FOR_FIX = 'Waiting for a GPS fix.'
@@ -41,12 +43,18 @@ function TrafficBody() {
   // created with the panel, the screen draws once behind the other tabs and then waits for its first visit
   useFreezeHidden(focused)
   useInstrumentSensors()
-  const { sample } = useFlight()
+  // the screen renders for a sample only when it changes what the screen draws, and never for a new traffic list
+  const { samples } = useFlightControls()
+  const sample = useShownSample(samples, screenRedraws)
   const traffic = useLiveTraffic()
   const chrome = useLandscapeChrome()
   const params = useLocalSearchParams<{ follow?: string; at?: string }>()
   const { colors } = useTheme()
-  const { hasFix, latitude, longitude } = traffic
+  const center = ownshipCenter(sample)
+  const hasFix = center !== null
+  const latitude = center?.latitude ?? 0
+  const longitude = center?.longitude ?? 0
+  const liveFix = sample.latitude !== null && sample.longitude !== null
   const own = useMemo(() => (hasFix ? { latitude, longitude } : null), [hasFix, latitude, longitude])
   const insets = useSafeAreaInsets()
   const win = useWindowSize()
@@ -65,25 +73,21 @@ function TrafficBody() {
   const placed = placeMapControls(chromeRects, { width, height, wide, lockBottom })
   const column = topColumnFrame(chromeRects, { width, height, lockBottom, placed })
   const panelButton = placed.panel
-  const side = useMapSide({ focused, sample, own, shown: traffic.targets, trailOf: traffic.trailOf, chrome, params: { follow: params.follow, at: params.at } })
-  const shownIds = traffic.targets.map((t) => t.id)
-  const trailPoints = side.selectedId === null ? 0 : traffic.trailOf(side.selectedId).length
+  const side = useMapSide({ focused, sample, own, shown: traffic.shown, trailOf: traffic.trailOf, chrome, params: { follow: params.follow, at: params.at } })
   return (
     <div data-testid="traffic-screen" style={{ position: 'absolute', inset: 0, background: colors.bg, display: 'flex', flexDirection: 'row' }}>
-      {sidePanel && <SidePanel side={side} sample={sample} shownIds={shownIds} trailPoints={trailPoints} />}
+      {sidePanel && <SidePanel side={side} samples={samples} />}
       <MapAreaSizeProvider value={area}>
         <div data-testid="traffic-map-area" style={{ position: 'relative', flex: 1, height: '100%', overflow: 'hidden' }}>
           {side.mapProps !== null ? (
-            <TrafficMap {...side.mapProps} zoomAt={{ x: placed.zoom.x, y: placed.zoom.y }} />
+            <FedTrafficMap {...side.mapProps} zoomAt={{ x: placed.zoom.x, y: placed.zoom.y }} />
           ) : (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.muted, fontSize: sp(16) }}>{WAITING_FOR_FIX}</div>
           )}
           <MapControls side={side} traffic={traffic} sample={sample} own={own} chrome={chrome} sheet={{ open: layersOpen, setOpen: setLayersOpen }} credits={placed.credits} />
-          {chrome.shown && !layersOpen && !column.beside && <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={lockBottom + 48} />}
+          {chrome.shown && !layersOpen && !column.beside && <MapFactStrip sample={sample} trafficCount={traffic.count} own={own} bottom={lockBottom + 48} />}
           <MapCards
             side={side}
-            shownIds={shownIds}
-            trailPoints={trailPoints}
             chromeShown={chrome.shown}
             sidePanel={sidePanel}
             layout={chromeRects}
@@ -94,8 +98,9 @@ function TrafficBody() {
             // under the heading readout: the search box holds the top left under the safe area
             <TopColumn
               frame={column}
-              tail={column.beside && !layersOpen ? <MapFactStrip sample={sample} trafficCount={traffic.targets.length} own={own} bottom={null} /> : null}
+              tail={column.beside && !layersOpen ? <MapFactStrip sample={sample} trafficCount={traffic.count} own={own} bottom={null} /> : null}
               traffic={traffic}
+              fix={{ hasFix, liveFix }}
               side={side}
               directName={cockpit.nav?.name ?? null}
               positionLabel={sample.positionLabel}

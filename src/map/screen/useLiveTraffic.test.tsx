@@ -29,9 +29,9 @@ const world = vi.hoisted(() => {
     },
   }
 })
-vi.mock('../../flight/FlightProvider', async () => {
-  const { useSyncExternalStore } = await import('react')
-  return { useFlight: () => ({ sample: useSyncExternalStore(world.subscribe, () => world.state.sample) }) }
+vi.mock('../../flight/FlightProvider', () => {
+  const samples = { current: () => world.state.sample, subscribe: world.subscribe }
+  return { useFlightControls: () => ({ samples }) }
 })
 vi.mock('../../flight/receiver/ReceiverProvider', () => {
   let live = { snapshot: null as unknown, now: 0 }

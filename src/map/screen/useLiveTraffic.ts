@@ -1,39 +1,35 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { speak } from '../../audio/speechQueue'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
-import { useFlight } from '../../flight/FlightProvider'
+import { createFeed, type Feed } from '../../flight/feed'
+import { useFlightControls } from '../../flight/FlightProvider'
 import { ownshipCenter } from '../../flight/ownshipHold'
-import { receiverTargets } from '../../flight/receiver/receiverState'
 import { useReceiverControls } from '../../flight/receiver/ReceiverProvider'
+import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { audio } from '../../platform/audio'
 import { clock } from '../../platform/clock'
 import { useIsFocused } from '../../platform/router'
+import { exposeForTests } from '../../platform/testHooks'
 import { DEFAULT_TRAFFIC_RADIUS_KM, flyItalyConfigured } from '../../shell/config'
 import { linkPace } from '../../shell/link/linkPolicy'
 import { useLink } from '../../shell/link/LinkProvider'
 import { powerPace } from '../../shell/power/powerPace'
 import { en } from '../../shell/text/en'
-import { exposeForTests } from '../../platform/testHooks'
-import { TrafficAnnouncer } from '../traffic/announcer'
 import { ADSB_LOL_MIN_POLL_MS, FLYITALY_ENABLED_BY_DEFAULT, trafficProviderById } from '../traffic/feeds'
-import { receiverTrafficFresh, selectTraffic, type TrafficSelectionSource } from '../traffic/selection'
-import { ALERT_TONE_GAIN, ALERT_TONE_SECONDS, alertToneStep, assessTraffic, trafficOwnAltitudeFt, worstLevel, type TrafficAssessment, type WorstLevel } from '../traffic/threats'
+import type { TrafficSelectionSource } from '../traffic/selection'
+import { ALERT_TONE_GAIN, ALERT_TONE_SECONDS, type WorstLevel } from '../traffic/threats'
 import { MARKER_STEP_MS } from '../TrafficMarkers'
-import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
-import { useFeedAtMost } from './useFeedAtMost'
+import { handAtMost } from './handAtMost'
 import { liveTrafficSwitch } from './liveSwitch'
-import { answerGate, NOTICE_MS, pollDue, pollTicker, pollTraffic, POLL_TICK_MS, RECEIVER_CONNECTED, sourceChipText, stepTrails, type FeedState, type PollResult, type Trail } from './liveTraffic'
+import { answerGate, NOTICE_MS, pollDue, pollTicker, pollTraffic, POLL_TICK_MS, RECEIVER_CONNECTED, type FeedState, type PollResult } from './liveTraffic'
+import { createTrafficRun, sameSummary, type TrafficSummary } from './trafficRun'
 
 /** The traffic side of the map tab, for the rest of the screen. */
 export interface LiveTraffic {
-  hasFix: boolean
-  /** The sample's own position is live (not the remembered one). */
-  liveFix: boolean
-  latitude: number
-  longitude: number
-  targets: TrafficTarget[]
+  /** The shown targets in shown order, on a feed: only what subscribes hears of a new list. */
+  shown: Feed<readonly TrafficTarget[]>
+  count: number
   source: TrafficSelectionSource
-  assessments: TrafficAssessment[]
   worst: WorstLevel
   chipText: string
   notice: string | null
@@ -51,20 +47,23 @@ export interface LiveTraffic {
 let lastTraffic: (() => Record<string, unknown>) | null = null
 exposeForTests('traffic', () => lastTraffic?.() ?? null)
 
+const NO_TARGETS: readonly TrafficTarget[] = Object.freeze([])
+
 /**
- * The own position, the shown traffic and its source, the internet poll with its back-off, the notices, the
- * source chip's text, the alert tone, the spoken callouts and the trails. Lives with the screen; a frozen tab
- * does not render, so none of it advances while another tab is in front.
+ * The shown traffic and its source, the internet poll with its back-off, the notices, the source chip's text,
+ * the alert tone, the spoken callouts and the trails. The receiver's traffic (at the markers' step, however
+ * many datagrams came in it) and each published sample are taken by subscription: the caller renders only when
+ * what it draws of them changes. Lives with the screen; a hidden tab keeps no effects, so none of it advances
+ * while another tab is in front.
  */
 export function useLiveTraffic(): LiveTraffic {
-  const { sample } = useFlight()
-  // the receiver's traffic at the markers' step, however many datagrams came in it
+  const { samples } = useFlightControls()
   const { feed, noteInternet, internetAt } = useReceiverControls()
-  const receiver = useFeedAtMost(feed, MARKER_STEP_MS)
-  const { snapshot } = receiver
   const cockpit = useCockpit()
   const link = useLink()
   const focused = useIsFocused()
+  // the fix's coming and going starts a poll; its moves do not render
+  const hasFix = useSyncExternalStore(samples.subscribe, () => ownshipCenter(samples.current()) !== null)
 
   const [radiusKm, setRadiusKm] = useState(DEFAULT_TRAFFIC_RADIUS_KM)
   const [flyItalyOn, setFlyItalyOn] = useState(FLYITALY_ENABLED_BY_DEFAULT)
@@ -73,31 +72,71 @@ export function useLiveTraffic(): LiveTraffic {
   const [feedState, setFeedState] = useState<FeedState | null>(null)
   const [feedMessage, setFeedMessage] = useState<string | null>(null)
   const [notice, setNotice] = useState<string | null>(null)
-  const [, setSecond] = useState(0)
   const backoff = useRef(ADSB_LOL_MIN_POLL_MS)
 
-  const center = ownshipCenter(sample)
-  const hasFix = center !== null
-  const latitude = center?.latitude ?? 0
-  const longitude = center?.longitude ?? 0
-  const liveFix = sample.latitude !== null && sample.longitude !== null
+  const [shown] = useState(() => createFeed<readonly TrafficTarget[]>(NO_TARGETS))
+  const [run] = useState(() =>
+    createTrafficRun({
+      shown,
+      tone: (hz) => audio().playTone(hz, ALERT_TONE_GAIN, ALERT_TONE_SECONDS),
+      say: (phrase, volume) => speak(phrase, volume, 'traffic', 'sorrel'),
+    }),
+  )
+  // the receiver's value as last handed on
+  const handed = useRef(feed.current())
+  const { audioMuted, audioVolume, trafficAlertRangeNm, voiceId } = cockpit
+  const settings = { adsblol, flyitaly, flyItalyOn, audioMuted, audioVolume, trafficAlertRangeNm, voiceId, internetAt, link: { satellite: link.satellite, lowData: link.lowData } }
+  const latestSettings = useRef(settings)
+  const drawn = useRef<TrafficSummary | null>(null)
+  const [summary, setSummary] = useState<TrafficSummary>(() => ({ count: 0, source: 'none', worst: 'none', chipText: '', connectEpoch: handed.current.snapshot.connectEpoch }))
+  const step = useCallback(() => {
+    const { snapshot, now: receiverNow } = handed.current
+    const next = run.step({ ...latestSettings.current, snapshot, receiverNow, sample: samples.current(), now: clock().monotonicMs(), wallMs: clock().wallMs() })
+    if (drawn.current !== null && sameSummary(drawn.current, next)) return
+    drawn.current = next
+    setSummary(next)
+  }, [run, samples])
 
-  // The poll reads everything as of the latest render.
-  const latest = useRef({ hasFix, latitude, longitude, radiusKm, flyItalyOn, traffic: snapshot.traffic, noteInternet })
+  // A step for each change of what is held here (the first before the first paint), and then for each
+  // hand-off and each sample.
+  useLayoutEffect(() => {
+    latestSettings.current = settings
+    step()
+  }, [step, adsblol, flyitaly, flyItalyOn, audioMuted, audioVolume, trafficAlertRangeNm, voiceId, internetAt, link.satellite, link.lowData]) // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => {
-    latest.current = { hasFix, latitude, longitude, radiusKm, flyItalyOn, traffic: snapshot.traffic, noteInternet }
+    const stopReceiver = handAtMost(feed, MARKER_STEP_MS, (value) => {
+      handed.current = value
+      step()
+    })
+    // a value told between the first render and this subscription
+    if (feed.current() !== handed.current) {
+      handed.current = feed.current()
+      step()
+    }
+    const stopSamples = samples.subscribe(step)
+    return () => {
+      stopReceiver()
+      stopSamples()
+    }
+  }, [feed, samples, step])
+
+  // The poll reads everything as of the latest step.
+  const latest = useRef({ radiusKm, flyItalyOn, noteInternet })
+  useEffect(() => {
+    latest.current = { radiusKm, flyItalyOn, noteInternet }
   })
 
   const gate = useRef(answerGate())
   const poll = useCallback(async () => {
     const ticket = gate.current.take()
     const now = latest.current
+    const center = ownshipCenter(samples.current())
     const result: PollResult | null = await pollTraffic({
-      hasFix: now.hasFix,
+      hasFix: center !== null,
       liveTraffic: liveTrafficSwitch.get()(),
-      receiverSeenAt: now.traffic.map((t) => t.seenAt),
+      receiverSeenAt: handed.current.snapshot.traffic.map((t) => t.seenAt),
       receiverNow: clock().monotonicMs(),
-      query: { latitude: now.latitude, longitude: now.longitude, radiusKm: now.radiusKm },
+      query: { latitude: center?.latitude ?? 0, longitude: center?.longitude ?? 0, radiusKm: now.radiusKm },
       flyItalyOn: now.flyItalyOn,
       flyItalyConfigured: flyItalyConfigured(),
       backoffMs: backoff.current,
@@ -113,7 +152,7 @@ export function useLiveTraffic(): LiveTraffic {
     if (result.feedMessage !== undefined) setFeedMessage(result.feedMessage)
     if (result.backoffMs !== undefined) backoff.current = result.backoffMs
     if (result.internetAt !== undefined) latest.current.noteInternet(result.internetAt)
-  }, [])
+  }, [samples])
 
   useEffect(() => {
     void poll()
@@ -130,66 +169,22 @@ export function useLiveTraffic(): LiveTraffic {
     return () => clearInterval(id)
   }, [tickRuns, poll, feedState, radiusKm, flyItalyOn, hasFix])
 
-  // Staleness is measured on the running clock, so the chip is redrawn each second while it can turn stale.
+  // Staleness is measured on the running clock, so the chip is stepped each second while it can turn stale.
   useEffect(() => {
     if (!focused || internetAt === null) return
-    const id = setInterval(() => setSecond((n) => n + 1), POLL_TICK_MS)
+    const id = setInterval(step, POLL_TICK_MS)
     return () => clearInterval(id)
-  }, [focused, internetAt])
-
-  const receiverList = useMemo(() => receiverTargets(snapshot), [snapshot])
-  const receiverFresh = receiverTrafficFresh(snapshot.traffic, receiver.now)
-  const selection = useMemo(
-    () => selectTraffic({ receiver: receiverList, receiverFresh, adsblol, flyitaly, flyItalyEnabled: flyItalyOn }),
-    [receiverList, receiverFresh, adsblol, flyitaly, flyItalyOn],
-  )
-  const targets = selection.targets
-
-  const ownAltitudeFt = trafficOwnAltitudeFt(snapshot, receiver.now, sample.altitudeFt)
-  const assessments = useMemo(
-    () => assessTraffic({ latitude, longitude, altitudeFt: ownAltitudeFt, trackDeg: sample.courseDeg, speedKt: sample.groundspeedKt }, targets),
-    [latitude, longitude, ownAltitudeFt, sample.courseDeg, sample.groundspeedKt, targets],
-  )
-  const worst = worstLevel(assessments)
-
-  // Alert tone while callouts are muted.
-  const rememberedWorst = useRef<WorstLevel>(worst)
-  const { audioMuted, audioVolume, trafficAlertRangeNm, voiceId } = cockpit
-  useEffect(() => {
-    const step = alertToneStep(rememberedWorst.current, worst, audioMuted)
-    rememberedWorst.current = step.remembered
-    if (step.toneHz !== null) audio().playTone(step.toneHz, ALERT_TONE_GAIN, ALERT_TONE_SECONDS)
-  }, [worst, audioMuted])
-
-  // Spoken callouts, always in the offline voice.
-  const announcer = useRef<TrafficAnnouncer | null>(null)
-  useEffect(() => {
-    if (audioMuted || !hasFix) return
-    announcer.current ??= new TrafficAnnouncer()
-    const phrase = announcer.current.next(
-      clock().wallMs(),
-      { latitude, longitude, altitudeFt: ownAltitudeFt, trackDeg: sample.courseDeg },
-      targets.map((t) => ({ id: t.id, latitude: t.latitude, longitude: t.longitude, altitudeFt: t.altitudeFt })),
-      trafficAlertRangeNm,
-    )
-    if (phrase !== null) speak(phrase, audioVolume, 'traffic', 'sorrel')
-  }, [targets, latitude, longitude, ownAltitudeFt, sample.courseDeg, audioMuted, audioVolume, trafficAlertRangeNm, voiceId, hasFix])
-
-  // Trails, per id.
-  const trails = useRef<Map<string, Trail>>(new Map())
-  useEffect(() => {
-    trails.current = stepTrails(trails.current, targets, clock().wallMs())
-  }, [targets])
+  }, [focused, internetAt, step])
 
   // Notices: a new receiver connection, and the traffic switch being off.
-  const epochSeen = useRef(snapshot.connectEpoch)
+  const epochSeen = useRef(summary.connectEpoch)
   useEffect(() => {
-    if (snapshot.connectEpoch <= epochSeen.current) return
-    epochSeen.current = snapshot.connectEpoch
+    if (summary.connectEpoch <= epochSeen.current) return
+    epochSeen.current = summary.connectEpoch
     setNotice(RECEIVER_CONNECTED)
     const id = setTimeout(() => setNotice((shown) => (shown === RECEIVER_CONNECTED ? null : shown)), NOTICE_MS)
     return () => clearTimeout(id)
-  }, [snapshot.connectEpoch])
+  }, [summary.connectEpoch])
   useEffect(() => {
     if (feedState !== 'off') return
     setNotice(en.map.trafficOff)
@@ -197,25 +192,35 @@ export function useLiveTraffic(): LiveTraffic {
     return () => clearTimeout(id)
   }, [feedState])
 
-  const chipText = sourceChipText({
-    snapshot,
-    receiverNow: receiver.now,
-    source: selection.source,
-    internetAt,
-    now: clock().monotonicMs(),
-    link: { satellite: link.satellite, lowData: link.lowData },
+  useEffect(() => {
+    if (!__TOLVEX_E2E__) return
+    // read when asked, so that it holds the latest step without a render for it
+    lastTraffic = () => {
+      const sample = samples.current()
+      return {
+        radiusKm,
+        flyItalyOn,
+        feedState,
+        feedMessage,
+        backoffMs: backoff.current,
+        notice,
+        hasFix: ownshipCenter(sample) !== null,
+        liveFix: sample.latitude !== null && sample.longitude !== null,
+        source: drawn.current?.source ?? summary.source,
+        targets: run.last.targets.map((t) => t.id),
+        chip: drawn.current?.chipText ?? summary.chipText,
+        worst: drawn.current?.worst ?? summary.worst,
+        trails: Object.fromEntries([...run.last.trails].map(([id, trail]) => [id, trail.points.length])),
+      }
+    }
   })
 
-  const value: LiveTraffic = {
-    hasFix,
-    liveFix,
-    latitude,
-    longitude,
-    targets,
-    source: selection.source,
-    assessments,
-    worst,
-    chipText,
+  return {
+    shown,
+    count: summary.count,
+    source: summary.source,
+    worst: summary.worst,
+    chipText: summary.chipText,
     notice,
     clearNotice: () => setNotice(null),
     feedState,
@@ -225,25 +230,6 @@ export function useLiveTraffic(): LiveTraffic {
     flyItalyOn,
     toggleFlyItaly: () => setFlyItalyOn((on) => !on),
     pollNow: () => void poll(),
-    trailOf: (id) => trails.current.get(id)?.points ?? [],
+    trailOf: run.trailOf,
   }
-  useEffect(() => {
-    if (!__TOLVEX_E2E__) return
-    lastTraffic = () => ({
-      radiusKm,
-      flyItalyOn,
-      feedState,
-      feedMessage,
-      backoffMs: backoff.current,
-      notice,
-      hasFix,
-      liveFix,
-      source: selection.source,
-      targets: targets.map((t) => t.id),
-      chip: chipText,
-      worst,
-      trails: Object.fromEntries([...trails.current].map(([id, trail]) => [id, trail.points.length])),
-    })
-  })
-  return value
 }

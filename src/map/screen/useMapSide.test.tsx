@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { replaceAirportCatalog } from '../../airports/catalog'
 import type { StoredAirportRow } from '../../airports/types'
 import { DEFAULT_COCKPIT } from '../../flight/cockpit/cockpitState'
+import { createFeed } from '../../flight/feed'
 import { EMPTY_SAMPLE, type FlightSample } from '../../flight/sample'
 import { kvSeam } from '../../platform/kv'
 import { createFakeKv } from '../../platform/kv/fake'
@@ -66,14 +67,16 @@ const target = (id: string, latitude: number, longitude: number): TrafficTarget 
   onGround: false,
   source: 'receiver',
 })
-const shown = [target('a1b2c3', 37.7, -122.3), target('d4e5f6', 37.5, -122.5)]
+const shown = createFeed<readonly TrafficTarget[]>([target('a1b2c3', 37.7, -122.3), target('d4e5f6', 37.5, -122.5)])
+const NO_TRAIL: Array<[number, number]> = []
+const noTrail = () => NO_TRAIL
 const chrome = { locked: false, toggle: () => undefined, reveal: () => undefined }
 
 function mount(stored?: unknown) {
   enrichments.length = 0
   const store = createFakeKv(stored === undefined ? {} : { [MAP_LAYERS_KEY]: JSON.stringify(stored) })
   setup.keep(kvSeam.set(store))
-  render(<Probe focused sample={sample} own={own} shown={shown} chrome={chrome} params={{}} />)
+  render(<Probe focused sample={sample} own={own} shown={shown} trailOf={noTrail} chrome={chrome} params={{}} />)
   return store
 }
 const act = (run: () => unknown) => reactAct(async () => void run())

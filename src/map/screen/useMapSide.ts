@@ -21,7 +21,9 @@ import { directPhrase, greatCircleLine, magneticCourseDeg } from '../directTo'
 import { readSavedMapLayers, safeLayerChange, writeSavedMapLayers, defaultMapLayers, effectiveMapStyle, type MapLayerFlags } from '../mapLayers'
 import { mapStyleById, nextMapTheme } from '../mapStyles'
 import { chevronCourseDeg } from '../ownship'
-import type { TrafficMapProps } from '../TrafficMap'
+import { createFeed, type Feed } from '../../flight/feed'
+import type { ScreenMapProps } from './FedTrafficMap'
+import { sameFields, useFeedPick } from './useFeedPick'
 import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import {
   acceptReportedView,
@@ -41,6 +43,7 @@ import { mapLackLines, type AirspaceLoad } from './mapLacks'
 export const AIRSPACE_LOAD_DELAY_MS = 400
 const ACCURACY_FALLBACK_M = 40
 const EMPTY_COLLECTION = Object.freeze({ type: 'FeatureCollection' as const, features: [] as never[] })
+const NO_TRAFFIC: Feed<readonly TrafficTarget[]> = createFeed<readonly TrafficTarget[]>(Object.freeze([]))
 
 export interface TfrTapInfo {
   title: string
@@ -54,10 +57,10 @@ export interface MapSideInputs {
   sample: FlightSample
   /** The own position while there is a fix. */
   own: LatLon | null
-  /** The shown targets, in shown order. */
-  shown: readonly TrafficTarget[]
-  /** The trail of recent [longitude, latitude] positions of a target. */
-  trailOf?: (id: string) => readonly LonLat[]
+  /** The shown targets, in shown order, on a feed: a new list renders the map, not the screen. */
+  shown: Feed<readonly TrafficTarget[]>
+  /** The trail of recent [longitude, latitude] positions of a target, the same array while it does not grow. */
+  trailOf: (id: string) => readonly LonLat[]
   chrome: { locked: boolean; toggle(): void; reveal(): void }
   params: { follow?: string; at?: string }
 }
@@ -134,20 +137,16 @@ export function useMapSide(input: MapSideInputs) {
   }, [])
 
   // 3. Glance requests.
-  const shownRef = useRef(shown)
-  useEffect(() => {
-    shownRef.current = shown
-  })
   const glanceAt = useCallback((p: LatLon) => {
     glanceCounter.current += 1
     setGlance({ latitude: p.latitude, longitude: p.longitude, token: glanceCounter.current })
   }, [])
   const glanceAtAircraft = useCallback(
     (id: string) => {
-      const t = shownRef.current.find((x) => x.id === id)
+      const t = shown.current().find((x) => x.id === id)
       if (t !== undefined) glanceAt(t)
     },
-    [glanceAt],
+    [glanceAt, shown],
   )
 
   // 2. The selected aircraft.
@@ -157,7 +156,7 @@ export function useMapSide(input: MapSideInputs) {
   })
   const selectById = useCallback(
     (id: string) => {
-      const target = shownRef.current.find((t) => t.id === id)
+      const target = shown.current().find((t) => t.id === id)
       if (target === undefined) return
       setFollow(false)
       setSelectedAirport(null)
@@ -174,14 +173,14 @@ export function useMapSide(input: MapSideInputs) {
         () => undefined,
       )
     },
-    [glanceAt],
+    [glanceAt, shown],
   )
 
   const search = useCallback(
     async (raw: string) => {
       const text = raw.trim()
       if (text === '') return
-      const hit = shownRef.current.find((t) => matchesAircraft(t, text))
+      const hit = shown.current().find((t) => matchesAircraft(t, text))
       if (hit !== undefined) {
         selectById(hit.id)
         return
@@ -198,22 +197,32 @@ export function useMapSide(input: MapSideInputs) {
         // the lookup gives its own note card; a failure leaves the selection as it was
       }
     },
-    [selectById],
+    [selectById, shown],
   )
 
   // Follow requests from the route.
   const { query, key } = followRequestKey(input.params.follow, input.params.at)
   useEffect(() => {
     if (query === '' || key === lastFollowRequest.current) return
-    const target = pickFollowTarget(shown, query, matchesAircraft)
-    if (target === null) return
-    lastFollowRequest.current = key
-    selectById(target.id)
-    setFollowingAircraft(true)
+    // the request waits for a list that holds its aircraft
+    const take = () => {
+      const target = pickFollowTarget(shown.current(), query, matchesAircraft)
+      if (target === null || key === lastFollowRequest.current) return
+      lastFollowRequest.current = key
+      selectById(target.id)
+      setFollowingAircraft(true)
+    }
+    take()
+    return shown.subscribe(take)
   }, [query, key, shown, selectById])
 
-  // Card refresh on a new report of the selected target or a new own position.
-  const selectedTarget = selectedId === null ? null : (shown.find((t) => t.id === selectedId) ?? null)
+  // Card refresh on a new report of the selected target or a new own position; the screen renders for a new
+  // list only when the selected target or its trail changed in it.
+  const pickSelected = useCallback((list: readonly TrafficTarget[]) => (selectedId === null ? null : (list.find((t) => t.id === selectedId) ?? null)), [selectedId])
+  const selectedTarget = useFeedPick(shown, pickSelected, sameFields)
+  const { trailOf } = input
+  const pickTrail = useCallback(() => (selectedId === null ? null : trailOf(selectedId)), [selectedId, trailOf])
+  const breadcrumbs = useFeedPick(shown, pickTrail)
   useEffect(() => {
     if (selectedTarget === null) return
     setCard((old) => (old === null || old.id !== selectedTarget.id ? old : refreshCard(old, cardFromTarget(selectedTarget, own))))
@@ -385,7 +394,6 @@ export function useMapSide(input: MapSideInputs) {
   )
 
   const courseDeg = chevronCourseDeg({ groundspeedKt: sample.groundspeedKt, gpsTrackDeg: sample.gpsTrackDeg, magneticDeg: sample.compassDeg })
-  const breadcrumbs = selectedId === null ? null : (input.trailOf?.(selectedId) ?? null)
   const focus = followingAircraft && selectedTarget !== null ? { latitude: selectedTarget.latitude, longitude: selectedTarget.longitude, follow: true } : null
 
   const lacks = mapLackLines({
@@ -397,7 +405,7 @@ export function useMapSide(input: MapSideInputs) {
     weatherHidden: !layers.radar && weatherDrawable(weatherOverlay),
   })
 
-  const mapProps: TrafficMapProps | null =
+  const mapProps: ScreenMapProps | null =
     own === null
       ? null
       : {
@@ -409,7 +417,7 @@ export function useMapSide(input: MapSideInputs) {
           courseDeg,
           follow,
           mode,
-          traffic: layers.traffic ? shown : [],
+          trafficFeed: layers.traffic ? shown : NO_TRAFFIC,
           route,
           charts: charts.rasters,
           tfrs: tfr.lines,
@@ -453,7 +461,8 @@ export function useMapSide(input: MapSideInputs) {
       glideRadiusM,
       replayPoint,
       airports: mapProps?.airports,
-      map: mapProps === null ? null : { ...mapProps, traffic: mapProps.traffic.map((t) => t.id), airports: undefined },
+      // the list as of the reading: a new one does not render the screen
+      map: mapProps === null ? null : { ...mapProps, trafficFeed: undefined, get traffic() { return mapProps.trafficFeed.current().map((t) => t.id) }, airports: undefined },
     }
   })
 
@@ -465,6 +474,9 @@ export function useMapSide(input: MapSideInputs) {
     follow,
     selectedId,
     selectedTarget,
+    trailPoints: breadcrumbs?.length ?? 0,
+    /** The ids shown now, read when asked. */
+    shownIds: () => shown.current().map((t) => t.id),
     card,
     followingAircraft,
     selectedAirport,
