@@ -9,10 +9,11 @@ import { EMPTY_SAMPLE, type FlightSample } from '../../flight/sample'
 import { audioSeam } from '../../platform/audio'
 import { createFakeAudio } from '../../platform/audio/fake'
 import { kvSeam } from '../../platform/kv'
+import { SafeAreaProvider } from '../../platform/safeArea/SafeAreaProvider'
 import { createFakeKv } from '../../platform/kv/fake'
 import { advance, providerTestSetup } from '../../../testing/platform/testProviders'
 import { liveTrafficSwitch } from './liveSwitch'
-import type { ScreenMapProps } from './FedTrafficMap'
+import type { TrafficMapProps } from '../TrafficMap'
 import { TrafficScreen } from './TrafficScreen'
 
 // The feeds the providers would give the screen, set by the tests.
@@ -34,6 +35,7 @@ vi.mock('../../shell/panel/LandscapeChromeProvider', () => {
   const chrome = { shown: true, tapped: false, idleMs: 0, locked: false, lockRefused: false, toggle: () => undefined, reveal: () => undefined, setLocked: () => undefined }
   return { useLandscapeChrome: () => chrome }
 })
+vi.mock('../../shell/panel/PreflightProvider', () => ({ usePreflight: () => ({ bannerClearanceDp: 0 }) }))
 vi.mock('../FollowingProvider', () => ({ useFollowing: () => ({ add: () => undefined }) }))
 vi.mock('../../audio/speechQueue', () => ({ speak: () => undefined }))
 vi.mock('../../airports/refresh', () => ({ loadCachedAirports: () => Promise.resolve(false) }))
@@ -44,15 +46,14 @@ vi.mock('../../weather/airspace', async (original) => {
   const feed = { tfrs, lines: real.asLines(tfrs), source: real.snapshotSource(tfrs.features.length) }
   return { ...real, useTfrFeed: () => feed, loadClassAirspace: () => new Promise(() => undefined) }
 })
-// The map and the controls as probes: the map counts the lists it is handed, the controls each render of the
+// The map and the controls as probes: the map keeps each list its feed tells, the controls each render of the
 // screen (they render with it, unmemoised) and hand the test the map side.
 const seen = vi.hoisted(() => ({ screen: 0, lists: [] as Array<readonly TrafficTarget[]>, side: null as unknown }))
-vi.mock('./FedTrafficMap', async () => {
-  const { useFeed } = await import('../../flight/feed')
+vi.mock('../TrafficMap', async () => {
+  const { useEffect } = await import('react')
   return {
-    FedTrafficMap: ({ trafficFeed }: ScreenMapProps) => {
-      const list = useFeed(trafficFeed)
-      if (seen.lists.at(-1) !== list) seen.lists.push(list)
+    TrafficMap: ({ trafficFeed }: TrafficMapProps) => {
+      useEffect(() => trafficFeed?.subscribe(() => void seen.lists.push(trafficFeed.current())), [trafficFeed])
       return null
     },
   }
@@ -80,7 +81,11 @@ function mount() {
   world.receiver = receiver
   seen.screen = 0
   seen.lists = []
-  render(<TrafficScreen />)
+  render(
+    <SafeAreaProvider>
+      <TrafficScreen />
+    </SafeAreaProvider>,
+  )
   return { samples, receiver, renders: () => seen.screen, side: () => seen.side as { selectById(id: string): void; card: { altitudeFt: number | null } | null } }
 }
 /** Tells `value` and lets the 200 ms hand-off pass. */

@@ -11,8 +11,8 @@ import { TAB_BAR_CLEARANCE_DP } from '../../shell/panel/panelTabRules'
 import { usePreflight } from '../../shell/panel/PreflightProvider'
 import { useWindowSize } from '../../shell/panel/useWindowSize'
 import { mapChromeLayout, placeMapControls, topColumnFrame } from '../mapChrome'
+import { TrafficMap } from '../TrafficMap'
 import { useWideLayout } from '../useWideLayout'
-import { FedTrafficMap } from './FedTrafficMap'
 import { MapCards } from './MapCards'
 import { MapControls, RoundButton } from './MapControls'
 import { MapAreaSizeProvider, SIDE_PANEL_DP, SidePanel } from './SidePanel'
@@ -80,7 +80,7 @@ function TrafficBody() {
       <MapAreaSizeProvider value={area}>
         <div data-testid="traffic-map-area" style={{ position: 'relative', flex: 1, height: '100%', overflow: 'hidden' }}>
           {side.mapProps !== null ? (
-            <FedTrafficMap {...side.mapProps} zoomAt={{ x: placed.zoom.x, y: placed.zoom.y }} />
+            <TrafficMap {...side.mapProps} zoomAt={{ x: placed.zoom.x, y: placed.zoom.y }} />
           ) : (
             <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.muted, fontSize: sp(16) }}>{WAITING_FOR_FIX}</div>
           )}

@@ -22,7 +22,7 @@ import { readSavedMapLayers, safeLayerChange, writeSavedMapLayers, defaultMapLay
 import { mapStyleById, nextMapTheme } from '../mapStyles'
 import { chevronCourseDeg } from '../ownship'
 import { createFeed, type Feed } from '../../flight/feed'
-import type { ScreenMapProps } from './FedTrafficMap'
+import type { TrafficMapProps } from '../TrafficMap'
 import { sameFields, useFeedPick } from './useFeedPick'
 import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import {
@@ -43,7 +43,8 @@ import { mapLackLines, type AirspaceLoad } from './mapLacks'
 export const AIRSPACE_LOAD_DELAY_MS = 400
 const ACCURACY_FALLBACK_M = 40
 const EMPTY_COLLECTION = Object.freeze({ type: 'FeatureCollection' as const, features: [] as never[] })
-const NO_TRAFFIC: Feed<readonly TrafficTarget[]> = createFeed<readonly TrafficTarget[]>(Object.freeze([]))
+const NO_TARGETS: readonly TrafficTarget[] = Object.freeze([])
+const NO_TRAFFIC: Feed<readonly TrafficTarget[]> = createFeed(NO_TARGETS)
 
 export interface TfrTapInfo {
   title: string
@@ -405,7 +406,7 @@ export function useMapSide(input: MapSideInputs) {
     weatherHidden: !layers.radar && weatherDrawable(weatherOverlay),
   })
 
-  const mapProps: ScreenMapProps | null =
+  const mapProps: (TrafficMapProps & { trafficFeed: Feed<readonly TrafficTarget[]> }) | null =
     own === null
       ? null
       : {
@@ -417,6 +418,8 @@ export function useMapSide(input: MapSideInputs) {
           courseDeg,
           follow,
           mode,
+          // the list reaches the markers from the feed, without a render of the screen or the map
+          traffic: NO_TARGETS,
           trafficFeed: layers.traffic ? shown : NO_TRAFFIC,
           route,
           charts: charts.rasters,
