@@ -19,6 +19,7 @@ import { exposeForTests } from '../platform/testHooks'
 import { testFakes } from './testSeams'
 import { installSettingsTestHooks } from '../settings/settingsTestControls'
 import { setIlsTableForTests } from '../airports/ilsTable'
+import { needlesFor } from '../tools/guidance/needles'
 import { terrainTileBaseSetting } from '../tools/preflight/preflight'
 import { sampleAhead } from '../tools/vision/sampler'
 import { visionSwitch } from '../tools/vision/visionSwitch'
@@ -60,7 +61,7 @@ export function installTestBuild(): void {
   installSlotTestHooks()
   installInstrumentsTestHooks()
   installVoiceTestHooks()
-  installFaceLabTestHooks()
+  installFaceLabTestHooks(needlesFor)
   installSettingsTestHooks()
   installMapTestHooks()
   // a synthetic approach table for the guidance tests; the build ships none

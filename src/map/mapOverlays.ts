@@ -1,14 +1,24 @@
 // The sources and layers the traffic map lays over its basemap, bottom first.
 import { accuracyCollection } from '../flight/geo'
 import type { MapOverlay } from '../platform/mapView'
-import type { ChartRasterSource } from '../weather/charts'
 import type { LonLat } from './camera'
 import { DIRECT_LINE_DP, DIRECT_MAGENTA, DIRECT_OUTLINE, DIRECT_OUTLINE_DP } from './directTo'
 import { lightLabelPaint, MAP_FONT, TOLVEX_PLACES } from './mapStyles'
 import { OWNSHIP_IMAGE_ID, OWNSHIP_LAYER_ID, OWNSHIP_OPACITY, OWNSHIP_SOURCE_ID } from './ownship'
 import type { DrawnLayers } from './weatherLayers'
 
-export type { ChartRasterSource }
+/** One raster source for the map; tiles of 256 px. */
+export interface ChartRasterSource {
+  id: string
+  layer: string
+  /** One tile address template with {z}, {x} and {y}. */
+  tiles: string[]
+  minzoom: number
+  maxzoom: number
+  /** 0..1 */
+  opacity: number
+  local: boolean
+}
 
 export interface FeatureCollectionLike {
   type: 'FeatureCollection'

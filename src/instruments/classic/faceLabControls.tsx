@@ -1,5 +1,4 @@
 import { useState, type ComponentType } from 'react'
-import { needlesFor, type NeedleRequest } from '../../tools/guidance/needles'
 import { EMPTY_SAMPLE, OK_HEALTH, type FlightSample, type SensorHealth } from '../../flight/sample'
 import { exposeForTests } from '../../platform/testHooks'
 import { testOverlayRoot } from '../../shell/testOverlay'
@@ -11,6 +10,7 @@ import { AirspeedGauge, AltimeterGauge, AttitudeGauge, drawnByWorker, failurePla
 import { GMeterGauge } from './GMeter'
 import { HeadingGauge } from './HeadingGauge'
 import type { HeadingInputs } from './headingRules'
+import type { NavNeedles } from '../hsi/navNeedles'
 
 // Test build hooks of the classic faces: a page of the drawn gauges in the asked looks, given one sample,
 // their needles moved by the poses a test publishes.
@@ -89,7 +89,10 @@ function FaceLab({ spec }: { spec: FaceLabSpec }) {
   )
 }
 
-export interface HsiLabCell {
+/** A radio state's needles by the guidance rules, which sit above the faces: the test build hands them in. */
+type NeedlesOf<Radio> = (radio: Radio) => NavNeedles | null
+
+export interface HsiLabCell<Radio> {
   id: string
   look?: string
   layer?: FaceLayer
@@ -97,7 +100,7 @@ export interface HsiLabCell {
   sample?: FaceLabSpec['sample']
   inputs?: Omit<HeadingInputs, 'nav'>
   /** A radio state whose needles the gauge shows. */
-  radio?: NeedleRequest
+  radio?: Radio
   /** Gives the face a course type-in that sets the cell's course. */
   typeIn?: boolean
   veil?: number
@@ -108,7 +111,7 @@ export interface HsiLabCell {
 /** Courses set through the type-ins, in order. */
 const setCourses: number[] = []
 
-function HsiCell({ cell }: { cell: HsiLabCell }) {
+function HsiCell<Radio>({ cell, needlesOf }: { cell: HsiLabCell<Radio>; needlesOf: NeedlesOf<Radio> }) {
   const [course, setCourse] = useState(cell.inputs?.selectedCourseDeg ?? null)
   const size = cell.size ?? 200
   const onSetCourse = (deg: number) => {
@@ -122,7 +125,7 @@ function HsiCell({ cell }: { cell: HsiLabCell }) {
         layer={layer}
         {...cell.inputs}
         selectedCourseDeg={course}
-        nav={cell.radio ? needlesFor(cell.radio) : null}
+        nav={cell.radio ? needlesOf(cell.radio) : null}
         onSetCourse={cell.typeIn ? onSetCourse : undefined}
       />
   )
@@ -142,12 +145,12 @@ function HsiCell({ cell }: { cell: HsiLabCell }) {
   )
 }
 
-function HsiLab({ cells }: { cells: HsiLabCell[] }) {
+function HsiLab<Radio>({ cells, needlesOf }: { cells: HsiLabCell<Radio>[]; needlesOf: NeedlesOf<Radio> }) {
   return (
     <ThemeProvider>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 4 }}>
         {cells.map((c) => (
-          <HsiCell key={c.id} cell={c} />
+          <HsiCell key={c.id} cell={c} needlesOf={needlesOf} />
         ))}
       </div>
     </ThemeProvider>
@@ -156,10 +159,10 @@ function HsiLab({ cells }: { cells: HsiLabCell[] }) {
 
 const labRoot = (id: string) => testOverlayRoot(id, { background: '#0a1016', overflow: 'auto' })
 
-export function installFaceLabTestHooks(): void {
+export function installFaceLabTestHooks<Radio>(needlesOf: NeedlesOf<Radio>): void {
   /** Shows (or redraws) the face lab over the page. */
   exposeForTests('showFaceLab', ((spec: FaceLabSpec = {}) => labRoot('face-lab').render(<FaceLab spec={spec} />)) as never)
   /** Shows (or redraws) heading gauges over the page, one per cell. */
-  exposeForTests('showHsiLab', ((cells: HsiLabCell[]) => labRoot('hsi-lab').render(<HsiLab cells={cells} />)) as never)
+  exposeForTests('showHsiLab', ((cells: HsiLabCell<Radio>[]) => labRoot('hsi-lab').render(<HsiLab cells={cells} needlesOf={needlesOf} />)) as never)
   exposeForTests('hsiLabCourses', () => [...setCourses])
 }

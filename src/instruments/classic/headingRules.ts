@@ -2,7 +2,7 @@
 import type { Appearance } from '../../shell/theme'
 import { finite } from '../../flight/angles'
 import type { FlightSample } from '../../flight/sample'
-import type { NavNeedles } from '../../tools/guidance/needles'
+import type { NavNeedles } from '../hsi/navNeedles'
 import { cardInk, glassStyle, steamKind, type FaceLayer } from '../core/inks'
 import { showNoGpsTile } from '../core/sourceRules'
 import { directTrackDots, hsiCourseBarVisible, hsiDisplayedCourse, hsiHeadingOrNull, trackMarkerVisible } from '../hsi/hsiGeometry'

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react'
 import type { FlightSample } from '../../flight/sample'
-import type { NavNeedles } from '../../tools/guidance/needles'
+import type { NavNeedles } from '../hsi/navNeedles'
 import { AirspeedGauge, AltimeterGauge, AttitudeGauge, decideGauge, PLATE_NAMES, TurnGauge, VerticalSpeedGauge, type FaceProps } from '../classic/gauges'
 import { GMeterGauge } from '../classic/GMeter'
 import { HeadingGauge } from '../classic/HeadingGauge'

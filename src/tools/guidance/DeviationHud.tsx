@@ -2,7 +2,7 @@ import { sp } from '../../shell/kit/pressable'
 import { useTheme } from '../../shell/ThemeProvider'
 import { en } from '../../shell/text/en'
 import { clampDots, hudCaption } from './guideModel'
-import type { NavNeedles } from './needles'
+import type { NavNeedles } from '../../instruments/hsi/navNeedles'
 
 const W = 280
 const H = 120

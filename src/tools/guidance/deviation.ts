@@ -4,7 +4,7 @@ import { bearingDeg, destination, distanceNm, isRealPosition, type LatLon } from
 import { clampCdiDots, signedDelta } from '../../instruments/hsi/hsiGeometry'
 import { FEET_PER_NM } from '../../flight/units'
 import type { IlsApproach } from '../../airports/ilsTable'
-import type { NavNeedles } from './needles'
+import type { NavNeedles } from '../../instruments/hsi/navNeedles'
 
 /** Angular localizer deviation per dot; full scale, 2 dots, is 2.5°. */
 export const LOC_DEG_PER_DOT = 1.25

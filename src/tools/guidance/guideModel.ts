@@ -4,7 +4,8 @@ import { finite, normalizeDegrees } from '../../flight/angles'
 import { bearingDeg, type LatLon } from '../../flight/geo'
 import { en } from '../../shell/text/en'
 import { flightDirector, type GuidanceCue } from './cue'
-import { needlesFor, type NavNeedles } from './needles'
+import type { NavNeedles } from '../../instruments/hsi/navNeedles'
+import { needlesFor } from './needles'
 import { parsePlan } from './plan'
 
 export const BUG_STEPS = [-10, -1, 1, 10] as const

@@ -6,24 +6,10 @@ import { finite } from '../../flight/angles'
 import { clampCdiDots, signedDelta } from '../../instruments/hsi/hsiGeometry'
 import { syntheticNeedles, trueCourseDeg } from './deviation'
 import { approachesFor, type IlsApproach } from '../../airports/ilsTable'
+import type { NavNeedles } from '../../instruments/hsi/navNeedles'
 
 /** Radio deviation in percent of full scale per dot. */
 export const RADIO_PERCENT_PER_DOT = 50
-
-export interface NavNeedles {
-  /** The course the needles refer to: the radio's OBS, or the approach's published magnetic course. */
-  courseDeg: number
-  /** Course deviation, −2..2 dots. */
-  cdiDots: number
-  /** Glideslope deviation, −2..2 dots (positive: fly up), or null without a glideslope. */
-  gsDots: number | null
-  /** "NAV 110.50", "Radio NAV" when the frequency is unknown, or the approach's ident and runway ("IGWQ 28R"). */
-  label: string
-  /** The radio flags its NAV indication invalid; always false from an approach. */
-  flagged: boolean
-  /** The radio's own TO/FROM indication; present only on needles from a radio. */
-  toFrom?: 'to' | 'from' | 'none'
-}
 
 export interface NeedleRequest {
   radioFresh: boolean

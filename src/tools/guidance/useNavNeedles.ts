@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react'
 import { useRadio } from '../../comms/RadioProvider'
 import { ilsTableVersion, subscribeIlsTable } from '../../airports/ilsTable'
-import { needlesFor, type NavNeedles, type NeedleRequest } from './needles'
+import type { NavNeedles } from '../../instruments/hsi/navNeedles'
+import { needlesFor, type NeedleRequest } from './needles'
 
 /** The needles of the current radio state, with the caller's airport, track and position. */
 export function useNavNeedles(where: Pick<NeedleRequest, 'airport' | 'trackDeg' | 'own'> = {}): NavNeedles | null {

@@ -1,5 +1,6 @@
 // The two FAA chart layers: their table, service and tile addresses, the on/off flags and the raster
 // sources the map draws (online tiles and up to six saved packs per layer).
+import type { ChartRasterSource } from '../../map/mapOverlays'
 import { FAA_ARCGIS_ORG, FAA_TILE_HOST } from '../airspace/config'
 
 export type ChartLayer = 'sectional' | 'ifrLow'
@@ -39,19 +40,6 @@ export interface ChartPackRecord {
   saved: number
   createdAt: number
   chartUpdatedMs: number | null
-}
-
-/** One raster source for the map; tiles of 256 px. */
-export interface ChartRasterSource {
-  id: string
-  layer: string
-  /** One tile address template with {z}, {x} and {y}. */
-  tiles: string[]
-  minzoom: number
-  maxzoom: number
-  /** 0..1 */
-  opacity: number
-  local: boolean
 }
 
 export function chartLayerDef(id: string): ChartLayerDef {

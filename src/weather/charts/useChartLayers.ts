@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react'
 import { kv } from '../../platform/kv'
-import { chartRasters, noChartLayers, sanitizeChartLayers, shownChartLayers, toggleChartLayer, type ChartLayer, type ChartLayerFlags, type ChartPackRecord, type ChartRasterSource } from './chartLayers'
+import { chartRasters, noChartLayers, sanitizeChartLayers, shownChartLayers, toggleChartLayer, type ChartLayer, type ChartLayerFlags, type ChartPackRecord } from './chartLayers'
+import type { ChartRasterSource } from '../../map/mapOverlays'
 import { listChartPacks, localTileTemplate, onChartPacksChanged } from './chartPacks'
 
 export const CHART_LAYERS_KEY = 'tolvex.chartLayers.v1'
