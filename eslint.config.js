@@ -13,15 +13,14 @@ const TESTS = ['**/*.test.{ts,tsx}']
 
 /**
  * Files that still import one subsystem above their own, by subsystem; EXCEPTION_REACHES names that one.
- * - map: the map component draws the weather overlays, and the map screen composes the weather sheet, strip,
- *   chart chips, offline packs and airspace cards, until weather hands its pieces to the map instead.
- * - instruments: the panel shows the guidance needles (built from the radio and the approach table).
+ * - map: the map component fetches the regional radar with the weather proxy's keys and registers the barb
+ *   icons, and the map screen composes the weather sheet, strip, chart chips, offline packs and airspace
+ *   cards, until weather hands its pieces to the map instead.
+ * - instruments: the six-pack screen shows the guidance needles, built from the radio and the approach table.
  */
 const LAYER_EXCEPTIONS = {
   map: [
     'src/map/TrafficMap.tsx',
-    'src/map/mapOverlays.ts',
-    'src/map/weatherLayers.ts',
     'src/map/screen/LayersSheet.tsx',
     'src/map/screen/MapCards.tsx',
     'src/map/screen/MapControls.tsx',
@@ -30,12 +29,7 @@ const LAYER_EXCEPTIONS = {
     'src/map/screen/mapLacks.ts',
     'src/map/screen/useMapSide.ts',
   ],
-  instruments: [
-    'src/instruments/classic/faceLabControls.tsx',
-    'src/instruments/classic/headingRules.ts',
-    'src/instruments/panel/InstrumentFace.tsx',
-    'src/instruments/panel/InstrumentsScreen.tsx',
-  ],
+  instruments: ['src/instruments/panel/InstrumentsScreen.tsx'],
 }
 const EXCEPTION_REACHES = { map: 'weather', instruments: 'tools' }
 

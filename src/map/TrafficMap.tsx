@@ -21,7 +21,7 @@ import { flightLayers } from './flightLayers'
 import { BARB_PIXEL_RATIO, joinDrawn, weatherLayers } from './weatherLayers'
 import { BARB_ICONS, barbIconUrl } from '../weather/sheet/barbIcons'
 import { peekRegionalSecrets, weatherRequestHeaders } from '../weather/proxy'
-import type { WeatherOverlay } from '../weather/sheet/sheetRules'
+import type { WeatherOverlay } from './weatherOverlay'
 import type { TrafficTarget } from '../flight/receiver/trafficTarget'
 import type { Feed } from '../flight/feed'
 

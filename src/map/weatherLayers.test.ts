@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MapOverlay } from '../platform/mapView'
-import type { WeatherOverlay } from '../weather/sheet/sheetRules'
+import type { WeatherOverlay } from './weatherOverlay'
 import { singaporeRadarImage } from '../weather/sheet/windRadar'
 import { weatherLayers } from './weatherLayers'
 

@@ -2,8 +2,7 @@
 // under the map's own overlays, advisories among the outlines, lightning, station dots, pilot reports and wind
 // barbs over them. Pure.
 import type { MapOverlay } from '../platform/mapView'
-import type { FeatureCollection, RadarImage } from '../weather/sheet/windRadar'
-import type { WeatherOverlay } from '../weather/sheet/sheetRules'
+import type { FeatureCollection, RadarImage, WeatherOverlay } from './weatherOverlay'
 
 /** Where each group of drawn layers goes in the map's overlay list. */
 export interface DrawnLayers {

@@ -18,7 +18,7 @@ import { RegionalKeysForm } from './RegionalKeysForm'
 import { RegionalWeatherProvider } from './RegionalWeatherProvider'
 import { WeatherCreditList } from './WeatherCreditList'
 import { BARB_ICONS, barbIconUrl } from './sheet/barbIcons'
-import type { WeatherOverlay } from './sheet/sheetRules'
+import type { WeatherOverlay } from '../map/weatherOverlay'
 import { WeatherControls, type WeatherControlsProps } from './sheet/WeatherControls'
 
 function KeysPage() {

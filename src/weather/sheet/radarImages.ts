@@ -1,6 +1,7 @@
 import { weatherRequestHeaders, weatherUrl } from '../proxy'
 import { getJson } from './weatherRequests'
-import { singaporeRadarImage, swedenRadarImage, type RadarImage } from './windRadar'
+import type { RadarImage } from '../../map/weatherOverlay'
+import { singaporeRadarImage, swedenRadarImage } from './windRadar'
 
 /** The answer as JSON when it is OK; null for any other status or any failure. */
 async function answerOf(base: string, path: string, signal: AbortSignal | undefined): Promise<unknown> {

@@ -3,7 +3,8 @@ import { isStale, type LinkMode } from '../../shell/link/linkPolicy'
 import { en } from '../../shell/text/en'
 import { overlayCredits } from '../credits'
 import { ageLabel } from '../station/decode'
-import { boxesOverlap, NO_RADAR, SINGAPORE_480_BOUNDS, SWEDEN_BOUNDS, type FeatureCollection, type LatLonBox, type RadarImage, type RadarRegion } from './windRadar'
+import type { FeatureCollection, LatLonBox, WeatherOverlay } from '../../map/weatherOverlay'
+import { boxesOverlap, NO_RADAR, SINGAPORE_480_BOUNDS, SWEDEN_BOUNDS, type RadarRegion } from './windRadar'
 
 export type SatelliteMode = 'off' | 'ir' | 'color'
 export const WIND_LEVELS: readonly number[] = [850, 700, 500, 300, 200]
@@ -13,24 +14,6 @@ export interface SatelliteFrame {
   time: string
   ageMinutes: number | null
   mosaicAgeMinutes: number | null
-}
-
-/** What the sheet hands its host for the map view. */
-export interface WeatherOverlay {
-  satelliteTiles: string | null
-  satelliteOpacity: number
-  radarTiles: string | null
-  radarOpacity: number
-  radarImages: RadarImage[]
-  radarCredits: string[]
-  windOpacity: number
-  dots: FeatureCollection | null
-  advisories: FeatureCollection | null
-  barbs: FeatureCollection | null
-  lightning: FeatureCollection | null
-  pireps: FeatureCollection | null
-  /** Highest zoom at which weather tiles load; null for no limit. */
-  tileZoom: number | null
 }
 
 /** True when the overlay has tiles, an image or a collection to draw. */

@@ -4,7 +4,7 @@ import { loadRadarImages } from './radarImages'
 import { readFeatures } from './sheetRules'
 import { useKeyedRequest } from './useKeyedRequest'
 import { requestDots, requestFeatures } from './weatherRequests'
-import type { FeatureCollection, RadarImage } from './windRadar'
+import type { FeatureCollection, RadarImage } from '../../map/weatherOverlay'
 
 const MINUTE_MS = 60_000
 

@@ -4,7 +4,8 @@ import { en } from '../../shell/text/en'
 import { grownAge, windBoxKey } from './sheetRules'
 import { useKeyedRequest } from './useKeyedRequest'
 import { requestWinds } from './weatherRequests'
-import { alongTrack, nearestWind, windBarbs, type FeatureCollection, type LatLonBox } from './windRadar'
+import type { FeatureCollection, LatLonBox } from '../../map/weatherOverlay'
+import { alongTrack, nearestWind, windBarbs } from './windRadar'
 
 export interface WindsAt {
   latitude: number

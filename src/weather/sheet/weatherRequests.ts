@@ -3,7 +3,8 @@
 import { linkFetch } from '../../shell/link/fetchBounded'
 import { weatherUrl } from '../proxy'
 import { boxQuery, readFeatures, readFrames, type SatelliteFrame, type SatelliteMode } from './sheetRules'
-import type { FeatureCollection, LatLonBox, WindPoint } from './windRadar'
+import type { FeatureCollection, LatLonBox } from '../../map/weatherOverlay'
+import type { WindPoint } from './windRadar'
 
 /** The answer as JSON; a status other than OK, a failure, an abort or a body that is not JSON rejects. */
 export async function getJson(url: string, signal: AbortSignal | undefined, headers?: Record<string, string>): Promise<unknown> {

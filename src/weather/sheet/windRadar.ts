@@ -2,6 +2,7 @@
 // corners. Pure.
 import { windComponents } from '../wind'
 import { weatherUrl } from '../proxy'
+import type { FeatureCollection, LatLonBox, RadarImage, RadarQuad } from '../../map/weatherOverlay'
 
 /** One grid point of the winds answer; `u` east and `v` north, m/s. */
 export interface WindPoint {
@@ -15,27 +16,6 @@ export interface BarbFeature {
   type: 'Feature'
   geometry: { type: 'Point'; coordinates: [number, number] }
   properties: { speedKt: number; icon: string; rotate: number }
-}
-
-export interface FeatureCollection<F = unknown> {
-  type: 'FeatureCollection'
-  features: F[]
-}
-
-export interface LatLonBox {
-  west: number
-  south: number
-  east: number
-  north: number
-}
-
-/** [longitude, latitude] corners: top-left, top-right, bottom-right, bottom-left. */
-export type RadarQuad = [[number, number], [number, number], [number, number], [number, number]]
-
-export interface RadarImage extends LatLonBox {
-  id: 'singapore' | 'sweden'
-  url: string
-  coordinates: RadarQuad
 }
 
 export const KT_PER_MPS = 1.943844
