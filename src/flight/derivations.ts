@@ -6,6 +6,8 @@
 import type { AltitudeSource, FlightSample, SensorHealth, VerticalSource } from './sample'
 import { SENSOR_KEYS, sameHealth } from './sample'
 import { finite } from './angles'
+import { distanceNm, type LatLon } from './geo'
+import { METRES_PER_NM } from './units'
 
 export const MPS_TO_KNOTS = 1.943844
 /** A fix is current while at most this old. */
@@ -27,8 +29,6 @@ const BARO_VS_TAU_SEC = 0.65
 const VS_BASELINE_MS = 2200
 const VS_HISTORY_MS = 20000
 
-/** Sphere diameter of `haversineMeters`. */
-const EARTH_DIAMETER_M = 12_742_000
 const NS_PER_MS = 1_000_000
 /** A monotonic age this far below zero still counts as current (clock jitter between sources). */
 const ELAPSED_EARLY_MS = -50
@@ -126,19 +126,8 @@ export function shownGroundspeedKt(input: GroundspeedInput): number | null {
   return kt
 }
 
-export interface PointLatLon {
-  latitude: number
-  longitude: number
-}
-
-/** Great-circle distance in metres on a sphere of diameter 12,742 km. */
-export function haversineMeters(a: PointLatLon, b: PointLatLon): number {
-  const rad = Math.PI / 180
-  const dPhi = (b.latitude - a.latitude) * rad
-  const dLambda = (b.longitude - a.longitude) * rad
-  const h = Math.sin(dPhi / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLambda / 2) ** 2
-  return EARTH_DIAMETER_M * Math.asin(Math.min(1, Math.sqrt(h)))
-}
+/** Great-circle distance in metres, on the navigation sphere. */
+export const haversineMeters = (a: LatLon, b: LatLon): number => distanceNm(a, b) * METRES_PER_NM
 
 export interface SpeedFix {
   latitude: number
