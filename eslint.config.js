@@ -22,7 +22,6 @@ const LAYER_EXCEPTIONS = {
   map: [
     'src/map/TrafficMap.tsx',
     'src/map/screen/LayersSheet.tsx',
-    'src/map/screen/MapCards.tsx',
     'src/map/screen/MapControls.tsx',
     'src/map/screen/MapPanels.tsx',
     'src/map/screen/SourceChip.tsx',

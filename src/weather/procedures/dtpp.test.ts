@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { diagramRoute } from '../../shell/routing/paths'
 import {
   chartsForAirport,
   cycleStatus,
   diagramFromIndex,
-  diagramRoute,
   dtppPdfUrl,
   metafileUrlFromSearchPage,
   parseDtppMetafile,

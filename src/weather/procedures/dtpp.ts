@@ -347,8 +347,3 @@ export function rememberDtpp(index: DtppIndex): void {
 export function cachedDtpp(): DtppIndex | null {
   return remembered
 }
-
-/** The diagrams page for an airport. */
-export function diagramRoute(ident: string): string {
-  return `/reference/diagrams?${new URLSearchParams({ ident: ident.trim().toUpperCase() }).toString()}`
-}
