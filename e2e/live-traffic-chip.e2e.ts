@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import type { BridgeProcess } from './bridgeProcess'
 import { startBridgeWithFakes, startFakeHosts, type FakeHosts } from './fakeHosts'
 import { keepFixes } from './fixes'
-import { hooksOf, openPanel } from './support'
+import { expectDrawnTraffic, hooksOf, openPanel, pressDrawnTraffic } from './support'
 
 interface Hooks {
   setReceiverSimulate(on: boolean): void
@@ -67,8 +67,8 @@ test.describe('in a German locale', () => {
   test.use({ locale: 'de-DE' })
   test('a tap on an aggregator aircraft at 12500 ft opens its card, the altitude grouped as the locale writes it', async ({ page }) => {
     await openLive(page)
-    await expect(page.getByTestId('traffic-marker')).toHaveCount(1)
-    await page.getByTestId('traffic-marker').click()
+    await expectDrawnTraffic(page, 1)
+    await pressDrawnTraffic(page)
     const card = page.getByTestId('aircraft-card')
     await expect(card).toContainText('12.500 ft · 250 kt · 90°')
     await page.screenshot({ path: test.info().outputPath('grouped-altitude.png') })

@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import type { BridgeProcess } from './bridgeProcess'
 import { startBridgeWithFakes, startFakeHosts, type FakeHosts } from './fakeHosts'
-import { hooksOf, openPanel } from './support'
+import { expectDrawnTraffic, hooksOf, openPanel } from './support'
 
 interface Hooks {
   setReceiverSimulate(on: boolean): void
@@ -36,7 +36,7 @@ test.describe('the traffic tab', () => {
     await revealChrome(page)
     await expect(page.getByTestId('traffic-notice')).toHaveText('Live traffic is off in this build. The map, airports, and your position stay available.')
     await hooks(page, (h) => h.setReceiverSimulate(true))
-    await expect(page.getByTestId('traffic-marker')).toHaveCount(1)
+    await expectDrawnTraffic(page, 1)
     await expect.poll(async () => (await traffic(page))?.chip).toBe('RECEIVER')
     await revealChrome(page)
     await expect(page.getByTestId('traffic-source-chip')).toHaveText('RECEIVER')
@@ -63,7 +63,7 @@ test.describe('the traffic tab', () => {
   test('muted, the warning plays one 880 Hz tone of 0.18 s and nothing is spoken', async ({ page, context }) => {
     await openMap(page, context, '/traffic', { audioMuted: true })
     await hooks(page, (h) => h.setReceiverSimulate(true))
-    await expect(page.getByTestId('traffic-marker')).toHaveCount(1)
+    await expectDrawnTraffic(page, 1)
     await expect.poll(() => hooks(page, (h) => h.tones())).toEqual([expect.objectContaining({ frequencyHz: 880, seconds: 0.18 })])
     expect((await hooks(page, (h) => h.players())).filter((e) => e.event === 'play')).toEqual([])
   })
@@ -99,7 +99,7 @@ test.describe('internet traffic behind the switch', () => {
     await expect.poll(async () => (await traffic(page))?.source).toBe('adsblol')
     await revealChrome(page)
     await expect(page.getByTestId('traffic-source-chip')).toHaveText('adsb.lol')
-    await expect(page.getByTestId('traffic-marker')).toHaveCount(1)
+    await expectDrawnTraffic(page, 1)
     const [first] = fakes.requestsTo('api.adsb.lol')
     expect(first).toMatchObject({ path: '/v2/lat/37.61880/lon/-122.37900/dist/27', headers: { 'user-agent': 'TolvexFlight/1.0.5 (advisory traffic backup)' } })
     await page.screenshot({ path: test.info().outputPath('traffic-internet.png') })

@@ -2,7 +2,7 @@
 // the one position and course of the flight sample, and shows no number for what nothing measures.
 import { expect, test, type Page } from '@playwright/test'
 import { SIM_HOME } from '../src/flight/receiver/simulator'
-import { hooksOf, stored } from './support'
+import { expectDrawnTraffic, hooksOf, stored } from './support'
 
 interface Hooks {
   location(): { prompt: string }
@@ -38,7 +38,7 @@ async function stopReceiver(page: Page) {
 test.describe('the receiver as the only source of position', () => {
   test('the map puts the ownship at the receiver position with its simulated target, and names the source', async ({ page }) => {
     await openOnReceiver(page, '/traffic')
-    await expect(page.getByTestId('traffic-marker')).toHaveCount(1)
+    await expectDrawnTraffic(page, 1)
     await expect(page.getByTestId('ownship-fallback')).toBeVisible()
     const handed = (await hooks(page, (h) => h.map()))?.map
     expect(handed).toMatchObject({ latitude: expect.closeTo(SIM_HOME.latitude, 4), longitude: expect.closeTo(SIM_HOME.longitude, 4), courseDeg: expect.closeTo(250, 0) })

@@ -92,3 +92,45 @@ export async function swipeToNextTab(page: Page): Promise<void> {
   await page.mouse.move(170, 432)
   await page.mouse.up()
 }
+
+/** A traffic target as the map drew it: its screen point in page px, its turn on the screen (null: not turned), its label lines. */
+export interface DrawnTraffic {
+  id: string
+  x: number
+  y: number
+  turn: number | null
+  label: string
+}
+
+/** The traffic targets the map last drew, as symbols or as screen markers alike. */
+export const drawnTraffic = (page: Page): Promise<DrawnTraffic[]> =>
+  page.evaluate(() => (window as unknown as { __tolvex: { drawnTraffic(): { targets: DrawnTraffic[] } } }).__tolvex.drawnTraffic().targets)
+
+/** Waits until the map draws `count` traffic targets, and answers them. */
+export async function expectDrawnTraffic(page: Page, count: number, timeout = 5000): Promise<DrawnTraffic[]> {
+  await expect.poll(async () => (await drawnTraffic(page)).length, { timeout, message: 'drawn traffic targets' }).toBe(count)
+  return drawnTraffic(page)
+}
+
+/**
+ * Where the drawn target `id` (the only one when absent) can be pressed now, in page px: on its chevron, or on
+ * its labels where the screen's own controls cover the chevron; null when it is out of view or covered.
+ */
+export async function trafficPressPoint(page: Page, id?: string): Promise<{ x: number; y: number } | null> {
+  const all = await drawnTraffic(page)
+  const target = id === undefined ? all[0] : all.find((t) => t.id === id)
+  if (target === undefined) return null
+  const points = [0, 18, 28].map((dy) => ({ x: target.x, y: target.y + dy }))
+  return page.evaluate(
+    (candidates) =>
+      candidates.find(({ x, y }) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight && document.querySelector('[data-testid="traffic-map-view"]')?.contains(document.elementFromPoint(x, y)) === true) ?? null,
+    points,
+  )
+}
+
+/** Presses the drawn target `id` (the only one when absent) where it is drawn now. */
+export async function pressDrawnTraffic(page: Page, id?: string): Promise<void> {
+  const at = await trafficPressPoint(page, id)
+  if (at === null) throw new Error(`traffic target ${id ?? ''} is not drawn, out of view or covered`)
+  await page.mouse.click(at.x, at.y)
+}

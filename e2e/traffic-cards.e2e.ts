@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { mapServerPerTest } from './mapTestPage'
-import { hookCaller, openPanel, stored } from './support'
+import { expectDrawnTraffic, hookCaller, openPanel, stored } from './support'
 
 interface Hooks {
   setIlsTable(table: unknown): void
@@ -98,7 +98,7 @@ test('a lookup card’s Save does nothing; a shown target’s card groups its al
   await expect(card).toHaveCount(0)
 
   await call(page, 'setReceiverSimulate', true)
-  await expect(page.getByTestId('traffic-marker')).toHaveCount(1, { timeout: 10_000 })
+  await expectDrawnTraffic(page, 1, 10_000)
   await call(page, 'searchAircraft', 'N4512A')
   await revealChrome(page)
   const grouped = await page.evaluate(() => (4700).toLocaleString())

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { startMapServer, type MapServer } from './mapServer'
-import { hookCaller, hooksOf, openWithHook } from './support'
+import { expectDrawnTraffic, hookCaller, hooksOf, openWithHook, type DrawnTraffic } from './support'
 
 interface MapState {
   debug: { phase: string; handsOn: boolean; zoom: number; styleShown: string; styleLoaded: boolean; ownshipBearing: number; restores: number; packs: number; userMoves: number } | null
   view: { layerIds: string[]; sourceIds: string[]; zoom: number; center: [number, number]; bearing: number; background: string | null; loaded: boolean } | null
   maps: number
-  markers: Array<{ id: string; text: string; turn: string }>
+  traffic: { as: 'symbol' | 'marker' | null; targets: DrawnTraffic[] }
   events: Array<{ kind: string; args: unknown[] }>
 }
 interface Hooks {
@@ -19,6 +19,8 @@ interface Hooks {
 const call = hookCaller<Hooks>()
 const state = (page: Page) => hooksOf<Hooks>()(page, (h) => h.trafficMapState())
 
+/** Degrees folded into -180..180. */
+const signed = (deg: number) => ((((deg + 180) % 360) + 360) % 360) - 180
 const SFO = { latitude: 37.6188, longitude: -122.379 }
 const target = (id: string, over: Record<string, unknown> = {}) => ({
   id,
@@ -58,11 +60,13 @@ async function openLab(page: Page, props: Record<string, unknown>, styleBase = s
   await expect.poll(async () => (await state(page)).view?.loaded, { timeout: 15_000 }).toBe(true)
 }
 
-test('the dark theme draws the fetched style with the place labels, the chevron and a marker', async ({ page }) => {
+test('the dark theme draws the fetched style with the place labels, the chevron and a target symbol', async ({ page }) => {
   await openLab(page, base())
   await expect.poll(async () => (await state(page)).debug?.styleShown).toBe('fetched')
-  await expect.poll(async () => (await state(page)).view?.layerIds ?? []).toEqual(expect.arrayContaining(['water', 'accuracy-fill', 'tolvex-place-labels', 'ownship-chevron']))
-  await expect(page.getByTestId('traffic-marker')).toHaveCount(1)
+  await expect.poll(async () => (await state(page)).view?.layerIds ?? []).toEqual(expect.arrayContaining(['water', 'accuracy-fill', 'tolvex-place-labels', 'ownship-chevron', 'traffic-symbols']))
+  await expectDrawnTraffic(page, 1)
+  expect((await state(page)).traffic.as).toBe('symbol')
+  await expect(page.getByTestId('traffic-marker')).toHaveCount(0)
   await page.waitForTimeout(1500)
   await page.screenshot({ path: test.info().outputPath('dark.png') })
 })
@@ -74,7 +78,9 @@ test('without a style server: the fallback background, accuracy circle, fallback
   expect(s.view?.background).toBe('#16324f')
   expect(s.view?.layerIds).toEqual(['background', 'accuracy-fill', 'accuracy-line'])
   await expect(page.getByTestId('ownship-fallback')).toBeVisible()
+  // a style without glyphs has no text for symbols: the targets are screen markers
   await expect(page.getByTestId('traffic-marker')).toHaveCount(1)
+  expect((await state(page)).traffic.as).toBe('marker')
   await page.screenshot({ path: test.info().outputPath('fallback.png') })
 })
 
@@ -121,20 +127,20 @@ test('place labels only on "tolvex"; "red" adds the wash without a request; a ro
   await page.screenshot({ path: test.info().outputPath('route.png') })
 })
 
-test('one marker element per id survives updates; a track-090 target on a track-up map at 090 points up', async ({ page }) => {
+test('one drawn target per id across updates, labelled; a track-090 target on a track-up map at 090 points up', async ({ page }) => {
   await openLab(page, base({ traffic: [target('a1b2c3'), target('d4e5f6', { latitude: 37.58, trackDeg: null })] }))
-  await expect(page.getByTestId('traffic-marker')).toHaveCount(2)
-  await page.getByTestId('traffic-marker').first().evaluate((el) => el.setAttribute('data-kept', 'yes'))
+  await expectDrawnTraffic(page, 2)
   await call(page, 'updateTrafficMapLab', { traffic: [target('a1b2c3', { latitude: 37.67 }), target('d4e5f6', { latitude: 37.58, trackDeg: null })] })
   await page.waitForTimeout(500)
-  await expect(page.locator('[data-testid="traffic-marker"][data-kept="yes"]')).toHaveCount(1)
-  let markers = (await state(page)).markers
-  expect(markers.find((m) => m.id === 'd4e5f6')?.turn).toBe('none')
-  expect(markers.find((m) => m.id === 'a1b2c3')?.text).toBe('NA1B24,500 ft 120 kt')
+  let drawn = (await state(page)).traffic.targets
+  expect(drawn.map((d) => d.id).sort()).toEqual(['a1b2c3', 'd4e5f6'])
+  expect(drawn.find((m) => m.id === 'd4e5f6')?.turn).toBeNull()
+  expect(drawn.find((m) => m.id === 'a1b2c3')?.turn).toBeCloseTo(90, 3)
+  expect(drawn.find((m) => m.id === 'a1b2c3')?.label).toBe('NA1B2\n4,500 ft 120 kt')
   await call(page, 'updateTrafficMapLab', { mode: 'track-up', courseDeg: 90 })
-  await expect.poll(async () => (await state(page)).markers.find((m) => m.id === 'a1b2c3')?.turn).toBe('rotate(0deg)')
-  markers = (await state(page)).markers
-  expect(markers).toHaveLength(2)
+  await expect.poll(async () => signed((await state(page)).traffic.targets.find((m) => m.id === 'a1b2c3')?.turn ?? Number.NaN)).toBeCloseTo(0, 1)
+  drawn = (await state(page)).traffic.targets
+  expect(drawn).toHaveLength(2)
 })
 
 const zoomOf = async (page: Page) => (await state(page)).view?.zoom ?? Number.NaN
@@ -144,10 +150,44 @@ const centreOf = async (page: Page, testId: string) => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
+/** The dark theme's traffic colour. */
+const TRAFFIC_INK = [0xf5, 0xc4, 0x51] as const
+
+/**
+ * The box of the map's pixels in the traffic colour within 30 px of `at` (page px), from a screenshot: its
+ * centre in page px and its size.
+ */
+async function inkBox(page: Page, at: { x: number; y: number }): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  const clip = { x: Math.round(at.x) - 30, y: Math.round(at.y) - 30, width: 60, height: 60 }
+  const png = (await page.screenshot({ clip })).toString('base64')
+  return page.evaluate(
+    async ({ png, clip, ink }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob())
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+      const ctx = canvas.getContext('2d')
+      if (ctx === null) return null
+      ctx.drawImage(bitmap, 0, 0)
+      const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height)
+      let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity]
+      for (let y = 0; y < bitmap.height; y++)
+        for (let x = 0; x < bitmap.width; x++) {
+          const i = (y * bitmap.width + x) * 4
+          if (Math.abs(data[i]! - ink[0]) + Math.abs(data[i + 1]! - ink[1]) + Math.abs(data[i + 2]! - ink[2]) > 60) continue
+          ;[left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x + 1), Math.max(bottom, y + 1)]
+        }
+      if (right < left) return null
+      const scale = bitmap.width / clip.width
+      return { x: clip.x + (left + right) / 2 / scale, y: clip.y + (top + bottom) / 2 / scale, width: (right - left) / scale, height: (bottom - top) / scale }
+    },
+    { png, clip, ink: TRAFFIC_INK },
+  )
+}
+
 test('a target’s chevron centre, and the fallback chevron’s, sit on their positions at zooms 8 and 12', async ({ page }) => {
-  // a target on the ground is drawn where it was reported, the labels under it
-  const parked = target('a1b2c3', { groundspeedKt: null, onGround: true, trackDeg: 45 })
-  for (const [styleBase, chevron] of [[server.url, 'traffic-chevron'], ['http://127.0.0.1:9', 'ownship-fallback']] as const) {
+  // a target on the ground is drawn where it was reported, the labels under it; turned a quarter, the
+  // chevron's box is still centred on the point it turns about; near enough to stay in view at zoom 12
+  const parked = target('a1b2c3', { latitude: 37.64, longitude: -122.35, groundspeedKt: null, onGround: true, trackDeg: 90 })
+  for (const [styleBase, chevron] of [[server.url, 'traffic-symbol'], ['http://127.0.0.1:9', 'ownship-fallback']] as const) {
     await openLab(page, base({ traffic: [parked] }), styleBase)
     for (const zoom of [8, 12]) {
       // tap by tap, each settled, so that a slow machine never turns a tap into a hold
@@ -156,11 +196,17 @@ test('a target’s chevron centre, and the fallback chevron’s, sit on their po
         await page.waitForTimeout(600)
       }
       await expect.poll(() => zoomOf(page)).toBeCloseTo(zoom, 2)
-      const [lon, lat] = chevron === 'traffic-chevron' ? [parked.longitude, parked.latitude] : [SFO.longitude, SFO.latitude]
+      const [lon, lat] = chevron === 'traffic-symbol' ? [parked.longitude, parked.latitude] : [SFO.longitude, SFO.latitude]
       const offset = async () => {
         const at = (await call(page, 'mapPointAt', lon, lat)) as { x: number; y: number }
-        const drawn = await centreOf(page, chevron)
-        return Math.hypot(drawn.x - at.x, drawn.y - at.y)
+        if (chevron === 'ownship-fallback') {
+          const drawn = await centreOf(page, chevron)
+          return Math.hypot(drawn.x - at.x, drawn.y - at.y)
+        }
+        // the symbol as the map drew it: the box of its pixels, the chevron's 16 dp length lying across
+        const box = await inkBox(page, at)
+        if (box === null || box.width < 14 || box.width > 18 || box.height < 12 || box.height > 16) return Number.POSITIVE_INFINITY
+        return Math.hypot(box.x - at.x, box.y - at.y)
       }
       await expect.poll(offset, { message: `${chevron} at zoom ${zoom}` }).toBeLessThanOrEqual(2)
     }

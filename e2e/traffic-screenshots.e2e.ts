@@ -3,10 +3,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { mapServerPerTest } from './mapTestPage'
-import { hooksOf, openPanel } from './support'
+import { expectDrawnTraffic, hooksOf, openPanel, pressDrawnTraffic, trafficPressPoint } from './support'
 
 interface Hooks {
   setReceiverSimulate(on: boolean): void
+  searchAircraft(text: string): void
   trafficMapState(): { debug: { styleShown: string; styleLoaded: boolean } | null; view: { layerIds: string[] } | null }
 }
 const hooks = hooksOf<Hooks>()
@@ -149,9 +150,15 @@ for (const [orientation, viewport] of [
       await expect(sheet).toBeHidden()
 
       await page.evaluate(() => (window as unknown as { __tolvex: Hooks }).__tolvex.setReceiverSimulate(true))
-      const marker = page.getByTestId('traffic-marker')
-      await expect(marker).toHaveCount(1, { timeout: 10_000 })
-      await marker.click()
+      const [drawn] = await expectDrawnTraffic(page, 1, 10_000)
+      // the simulator's target flies some miles off: zoom out to have it in view
+      if (drawn !== undefined && (drawn.x < 0 || drawn.x > viewport.width)) {
+        await page.getByRole('button', { name: 'Zoom out' }).click()
+        await page.waitForTimeout(800)
+      }
+      // pressed where it shows; where the column over the map covers it (landscape), found by the search
+      if ((await trafficPressPoint(page)) !== null) await pressDrawnTraffic(page)
+      else await page.evaluate(() => (window as unknown as { __tolvex: Hooks }).__tolvex.searchAircraft('N4512A'))
       const card = page.getByTestId('aircraft-card')
       await expect(card).toContainText('N4512A')
       await expect(card).toContainText(/4.700 ft · 120 kt · 250°/)

@@ -3,7 +3,7 @@ import { distanceNm } from '../src/flight/geo'
 import { magneticDeclinationDeg } from '../src/flight/magnetic'
 import { directPhrase, magneticCourseDeg } from '../src/map/directTo'
 import { mapServerPerTest } from './mapTestPage'
-import { hookCaller, hooksOf, openPanel } from './support'
+import { expectDrawnTraffic, hookCaller, hooksOf, openPanel, pressDrawnTraffic } from './support'
 
 interface MapSide {
   selectedId: string | null
@@ -88,17 +88,14 @@ test('a long press 2.5 nm from an airport 40 nm away sets direct-to and speaks; 
 test('a marker press opens that aircraft’s card and glances at it', async ({ page }) => {
   await openTraffic(page)
   await call(page, 'setReceiverSimulate', true)
-  const marker = page.getByTestId('traffic-marker')
-  await expect(marker).toHaveCount(1, { timeout: 10_000 })
+  await expectDrawnTraffic(page, 1, 10_000)
   // the simulator's target flies off KSFO, some miles from the own aircraft: zoom out to see it
   await page.getByRole('button', { name: 'Zoom out' }).click()
   await page.waitForTimeout(450)
   await page.getByRole('button', { name: 'Zoom out' }).click()
   await page.waitForTimeout(800)
-  // the marker glides between reports, so it is pressed where it is now
-  const box = await marker.boundingBox()
-  if (box === null) throw new Error('no marker')
-  await page.mouse.click(box.x + box.width / 2, box.y + 10)
+  // the target glides between reports, so it is pressed where it is drawn now
+  await pressDrawnTraffic(page)
   await expect.poll(async () => (await side(page))?.selectedId).not.toBeNull()
   const s = await side(page)
   expect(s?.card?.id).toBe(s?.selectedId)

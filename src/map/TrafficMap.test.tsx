@@ -60,7 +60,7 @@ async function mount(p: TrafficMapProps): Promise<{ map: FakeMap; rerender: (p: 
 describe('TrafficMap on the fake map view', () => {
   it('registers the ownship image again once per style, whichever event comes first', async () => {
     const { map, rerender } = await mount(props())
-    const images = () => map.callsOf('addImage').length
+    const images = () => map.callsOf('addImage').filter((c) => c.id === 'tolvex-ownship').length
     const first = images()
     await act(async () => {
       map.events.mapLoaded()
@@ -141,11 +141,11 @@ describe('TrafficMap on the fake map view', () => {
     await rerender(props(glide))
     expect(lastIds()).not.toContain('glide-ring')
     await act(async () => map.events.styleLoaded())
-    expect(lastIds().slice(-2)).toEqual(['glide-ring', 'ownship'])
+    expect(lastIds().slice(-3)).toEqual(['glide-ring', 'ownship', 'traffic-targets'])
     const barbImages = () => map.callsOf('addImage').filter((c) => c.id.startsWith('barb-')).length
     expect(barbImages()).toBe(0)
     await rerender(props({ ...glide, weather }))
-    expect(lastIds().slice(-3)).toEqual(['glide-ring', 'weather-barbs', 'ownship'])
+    expect(lastIds().slice(-4)).toEqual(['glide-ring', 'weather-barbs', 'ownship', 'traffic-targets'])
     await rerender(props({ ...glide, weather: { ...weather } }))
     expect(barbImages()).toBe(15)
     await rerender(props({ ...glide, weather: null, glideRadiusM: null }))
@@ -269,7 +269,7 @@ describe('TrafficMap on the fake map view', () => {
       )
       await act(async () => {})
       const map = fake.maps[0]
-      const drawn = () => [...(map?.markers.values() ?? [])].filter((m) => m.zIndex === 8).map((m) => m.lonLat)
+      const drawn = () => (map === undefined ? [] : drawnLonLats(map))
       expect(drawn()).toEqual([[-122.33, 37.66]])
       const before = commits
       act(() => feed.tell([target({ latitude: 37.8 })]))
@@ -281,22 +281,77 @@ describe('TrafficMap on the fake map view', () => {
     }
   })
 
-  it('writes a marker move only when it moves a pixel', async () => {
+  it('hands the symbols new data only when a target moved a pixel, came, went, turned or was relabelled', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
       const { map, rerender } = await mount(props({ traffic: [target()] }))
-      const marker = () => [...map.markers.values()].find((m) => m.zIndex === 8)
-      expect(marker()?.lonLat).toEqual([-122.33, 37.66])
-      // the fake projects 100 px per degree: 0.004° is under a pixel, 0.02° is two
-      await rerender(props({ traffic: [target({ latitude: 37.664 })] }))
-      expect(marker()?.lonLat).toEqual([-122.33, 37.66])
-      await rerender(props({ traffic: [target({ latitude: 37.68 })] }))
-      await act(async () => void vi.advanceTimersByTime(2000))
-      // it glides there, each written step a pixel or more
-      expect(marker()?.lonLat[1]).toBeGreaterThan(37.67)
-      expect([...map.markers.values()].filter((m) => m.zIndex === 8)).toHaveLength(1)
+      const writes = () => map.callsOf('updateGeoJson').filter((c) => c.id === 'traffic-targets').length
+      expect(drawnLonLats(map)).toEqual([[-122.33, 37.66]])
+      expect(map.markers.size).toBe(0)
+      // the fake projects 100 px per degree: 0.004° is under a pixel
+      const cases: Array<[string, TrafficMapProps['traffic'], boolean]> = [
+        ['under a pixel', [target({ latitude: 37.664 })], false],
+        ['a jump', [target({ latitude: 37.8 })], true],
+        ['unchanged', [target({ latitude: 37.8 })], false],
+        ['turned', [target({ latitude: 37.8, trackDeg: 10 })], true],
+        ['relabelled', [target({ latitude: 37.8, trackDeg: 10, altitudeFt: 5000 })], true],
+        ['one more', [target({ latitude: 37.8, trackDeg: 10, altitudeFt: 5000 }), target({ id: 'b2', latitude: 37.5 })], true],
+        ['one gone', [target({ id: 'b2', latitude: 37.5 })], true],
+      ]
+      for (const [name, traffic, written] of cases) {
+        const before = writes()
+        await rerender(props({ traffic }))
+        await act(async () => void vi.advanceTimersByTime(MARKER_STEP_MS))
+        expect(writes() > before, name).toBe(written)
+      }
+      expect(drawnLonLats(map)).toEqual([[-122.33, 37.5]])
     } finally {
       vi.useRealTimers()
     }
   })
+
+  it('draws the targets as symbols on a style with glyphs, and as screen markers on the fallback', async () => {
+    const { map } = await mount(props({ styleId: 'bright', traffic: [target()] }))
+    const layer = () => {
+      const o = map.overlay('traffic-targets')
+      return o?.layers[0]
+    }
+    expect(layer()?.type).toBe('symbol')
+    expect(layer()?.layout?.['icon-anchor']).toBe('center')
+    expect(map.markers.size).toBe(0)
+    const [feature] = (map.geojson('traffic-targets') as { features: Array<{ properties: Record<string, unknown> }> }).features
+    expect(feature?.properties).toMatchObject({ icon: 'traffic-chevron-f5c451', rotate: 90, callsign: 'N123', figures: '4,500 ft —' })
+    expect(map.callsOf('addImage').map((c) => c.id)).toContain('traffic-chevron-f5c451')
+    await act(async () => map.events.loadFailed())
+    expect(map.overlay('traffic-targets')).toBeUndefined()
+    expect([...map.markers.values()].filter((m) => m.zIndex === 8).map((m) => m.lonLat)).toEqual([[-122.33, 37.66]])
+    expect(drawnLonLats(map)).toEqual([])
+  })
+
+  it('opens a pressed target, on its chevron or its labels, without a map tap; a press beside it is a map tap', async () => {
+    const onTarget = vi.fn()
+    const onMapTap = vi.fn()
+    const { map } = await mount(props({ traffic: [target()], onTarget, onMapTap }))
+    // 100 px per degree on the fake: 0.1° is 10 px, screen y grows southward
+    const cases: Array<[string, number, number, 'target' | 'map']> = [
+      ['on the chevron', 37.66, -122.33, 'target'],
+      ['on its labels, below', 37.66 - 0.35, -122.33, 'target'],
+      ['above it', 37.66 + 0.25, -122.33, 'map'],
+      ['beside it', 37.66, -122.33 + 0.25, 'map'],
+    ]
+    for (const [name, lat, lon, expected] of cases) {
+      onTarget.mockClear()
+      onMapTap.mockClear()
+      act(() => map.events.press(lat, lon))
+      expect([onTarget.mock.calls.length, onMapTap.mock.calls.length], name).toEqual(expected === 'target' ? [1, 0] : [0, 1])
+    }
+    act(() => map.events.press(37.66, -122.33))
+    expect(onTarget.mock.calls[0]?.[0]).toMatchObject({ id: 'a1b2c3' })
+  })
 })
+
+/** The positions of the traffic symbols' source data. */
+function drawnLonLats(map: FakeMap): number[][] {
+  const data = map.geojson('traffic-targets') as { features: Array<{ geometry: { coordinates: number[] } }> } | undefined
+  return (data?.features ?? []).map((f) => f.geometry.coordinates)
+}

@@ -17,6 +17,7 @@ import { mapStyleBase } from './mapConfig'
 import chevronUrl from './ownship-chevron.svg'
 import { chevronBearing, OWNSHIP_ART_LONG_SIDE_PX, OWNSHIP_IMAGE_ID, ownshipIconSize, ownshipSizeDp, shouldRestoreOwnshipImage, trackCameraBearing, OWNSHIP_FALLBACK_MARKER_ID } from './ownship'
 import { TrafficMarkers } from './TrafficMarkers'
+import { TrafficSymbols, type TargetHitTest } from './TrafficSymbols'
 import { flightLayers } from './flightLayers'
 import { BARB_PIXEL_RATIO, joinDrawn, weatherLayers } from './weatherLayers'
 import { BARB_ICONS, barbIconUrl } from '../weather/sheet/barbIcons'
@@ -204,6 +205,10 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   const activeShared = useRef(active)
   const fallback = useMemo(() => fallbackMapStyle(), [])
   const debug = useRef({ packs: 0, userMoves: 0 })
+  const targetHit = useRef<TargetHitTest | null>(null)
+  // the markers read the latest inputs at each step, so a new list needs no redraw of the map
+  const [trafficNow] = useState(() => () => latest.current.trafficFeed?.current() ?? latest.current.traffic)
+  const [onTarget] = useState(() => (target: TrafficTarget) => latest.current.onTarget?.(target))
 
   // what the camera reads: the inputs this body last accepted
   const accepted = useRef(props)
@@ -256,6 +261,12 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
           {
             press: (lat, lon) => {
               const cb = latest.current
+              // a press on a target is that target's, not the map's
+              const target = lat === null || lon === null ? null : (targetHit.current?.(lon, lat) ?? null)
+              if (target !== null) {
+                cb.onTarget?.(target)
+                return
+              }
               cb.onMapTap?.()
               if (lat !== null && lon !== null) {
                 cb.onMapTapAt?.(lat, lon)
@@ -406,7 +417,7 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   const overlays = useMemo(
     () =>
       mapOverlays(
-        { styleId, styleLoaded: loaded, fallbackShown, latitude, longitude, accuracyM, ownshipBearing, ownshipIconSize: ownshipIconSize(pixelRatio, OWNSHIP_ART_LONG_SIDE_PX), route, charts, tfrs, airspace, airports, breadcrumbs, drawn },
+        { styleId, styleLoaded: loaded, fallbackShown, latitude, longitude, accuracyM, ownshipBearing, ownshipIconSize: ownshipIconSize(pixelRatio, OWNSHIP_ART_LONG_SIDE_PX), route, charts, tfrs, airspace, airports, breadcrumbs, drawn, trafficSymbols: true },
         derived,
       ),
     [derived, styleId, loaded, fallbackShown, latitude, longitude, accuracyM, ownshipBearing, pixelRatio, route, charts, tfrs, airspace, airports, breadcrumbs, drawn],
@@ -565,7 +576,12 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   return (
     <div data-testid="traffic-map" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#16324f' }}>
       <div ref={container} data-testid="traffic-map-view" onClick={tapBeforeView} style={{ position: 'absolute', inset: 0 }} />
-      {map !== null && <TrafficMarkers map={map} traffic={props.traffic} feed={props.trafficFeed} color={colors.traffic} mapBearing={cameraBearing} onTarget={(t) => latest.current.onTarget?.(t)} />}
+      {map !== null &&
+        (fallbackShown ? (
+          <TrafficMarkers map={map} targets={trafficNow} color={colors.traffic} mapBearing={cameraBearing} onTarget={onTarget} />
+        ) : (
+          <TrafficSymbols map={map} targets={trafficNow} color={colors.traffic} hitTest={targetHit} />
+        ))}
       {entry.tint === 'red' && <div data-testid="map-red-wash" style={{ position: 'absolute', inset: 0, background: RED_TINT_COLOR, pointerEvents: 'none' }} />}
       <div data-testid="map-zoom-column" style={{ position: 'absolute', left: props.zoomAt?.x ?? 12, top: props.zoomAt?.y ?? '42%', display: 'flex', flexDirection: 'column', gap: ZOOM_GAP_DP, zIndex: 20, pointerEvents: 'none' }}>
         {zoomButton(1, '+', 'Zoom in')}

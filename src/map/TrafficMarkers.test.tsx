@@ -21,13 +21,13 @@ afterEach(() => {
 describe('TrafficMarkers', () => {
   it('steps on one steady cadence however often a new list comes, drawing the latest list at the next step', () => {
     const steps = () => markerCounters.steps
-    const view = render(<TrafficMarkers map={map} traffic={[target(37.6)]} color="#fff" mapBearing={0} />)
+    const view = render(<TrafficMarkers map={map} targets={() => [target(37.6)]} color="#fff" mapBearing={0} />)
     const first = steps()
     const shownAt = () => [...map.markers.values()][0]?.lonLat[1]
     expect(shownAt()).toBe(37.6)
     for (const [i, lat] of [37.7, 37.8, 37.9].entries()) {
       act(() => vi.advanceTimersByTime(MARKER_STEP_MS / 4))
-      view.rerender(<TrafficMarkers map={map} traffic={[target(lat)]} color="#fff" mapBearing={i * 10} />)
+      view.rerender(<TrafficMarkers map={map} targets={() => [target(lat)]} color="#fff" mapBearing={i * 10} />)
     }
     // a restarted timer would not have stepped yet
     act(() => vi.advanceTimersByTime(MARKER_STEP_MS / 4))
@@ -41,8 +41,8 @@ describe('TrafficMarkers', () => {
 
   it('writes a glide to the map only in moves of a pixel or more, and ends within a pixel of the report', () => {
     // the fake map draws 100 px to the degree; 0.04 degrees is 2.4 nm, a glide rather than a jump
-    const view = render(<TrafficMarkers map={map} traffic={[target(37.6)]} color="#fff" mapBearing={0} />)
-    view.rerender(<TrafficMarkers map={map} traffic={[target(37.64)]} color="#fff" mapBearing={0} />)
+    const view = render(<TrafficMarkers map={map} targets={() => [target(37.6)]} color="#fff" mapBearing={0} />)
+    view.rerender(<TrafficMarkers map={map} targets={() => [target(37.64)]} color="#fff" mapBearing={0} />)
     const writes: number[] = []
     const shownAt = () => [...map.markers.values()][0]?.lonLat[1] ?? Number.NaN
     let last = shownAt()

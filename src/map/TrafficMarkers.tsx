@@ -1,19 +1,16 @@
-import { memo, useEffect, useLayoutEffect, useRef } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react'
 import { normalizeDegrees } from '../flight/angles'
 import type { MapMarkerHandle, MapViewHandle } from '../platform/mapView'
-import { formatFeet, formatKnots } from '../instruments/panel/gaugeFacts'
 import { TrafficReckoner } from './traffic/reckoner'
+import { CHEVRON_BOX_DP, chevronTrack, labelLines, type DrawnTarget } from './traffic/trafficSymbols'
 import type { TrafficTarget } from '../flight/receiver/trafficTarget'
-import type { Feed } from '../flight/feed'
 
 /** Markers are stepped this often between traffic lists, ms. */
 export const MARKER_STEP_MS = 200
 /** Stacking order of the traffic markers. */
 export const TRAFFIC_MARKER_Z = 8
-/** Side of the chevron's square, dp; the marker's centre. */
-const CHEVRON_BOX_DP = 28
 /** Moves shorter than this, px, are not written to the map. */
-const MARKER_MIN_MOVE_PX = 1
+export const MARKER_MIN_MOVE_PX = 1
 
 interface Slot {
   element: HTMLElement
@@ -29,6 +26,9 @@ interface Slot {
 
 /** Counts for the map benchmark: marker steps and the position writes they made. */
 export const markerCounters = { steps: 0, writes: 0 }
+
+/** The targets as last drawn on the mounted map, for the test build. */
+export const trafficDrawn: { read: (() => { as: 'symbol' | 'marker'; targets: DrawnTarget[] }) | null } = { read: null }
 
 function makeSlot(map: MapViewHandle, target: TrafficTarget, color: string, onPress: (id: string) => void): Slot {
   // The marker is the chevron's square, so its centre (where the map pins it) is the target's position; the
@@ -67,7 +67,7 @@ function makeSlot(map: MapViewHandle, target: TrafficTarget, color: string, onPr
 }
 
 /** Degrees of the map to screen px near `at`, for a step's move tests: the local scale from three projections, not two per target. */
-function screenScale(map: MapViewHandle, at: TrafficTarget | undefined): ((dLon: number, dLat: number) => number) | null {
+export function screenScale(map: MapViewHandle, at: { longitude: number; latitude: number } | undefined): ((dLon: number, dLat: number) => number) | null {
   if (at === undefined) return null
   const d = 0.01
   const o = map.project([at.longitude, at.latitude])
@@ -80,15 +80,50 @@ function screenScale(map: MapViewHandle, at: TrafficTarget | undefined): ((dLon:
 }
 
 function markerTurn(target: TrafficTarget, mapBearing: number): string {
-  const track = target.trackDeg
-  return typeof track === 'number' && Number.isFinite(track) ? `rotate(${normalizeDegrees(track - mapBearing)}deg)` : 'none'
+  const track = chevronTrack(target)
+  return track === null ? 'none' : `rotate(${normalizeDegrees(track - mapBearing)}deg)`
+}
+
+export interface TrafficSteps {
+  /** The targets at their drawn positions after the last step. */
+  shown: RefObject<TrafficTarget[]>
+  /** The target of this id as last shown, else as in the latest list. */
+  byId(id: string): TrafficTarget | undefined
+}
+
+/**
+ * Dead reckoning of the latest list on one steady 200 ms step, from when the map is there until it goes:
+ * `draw` gets each step's drawn targets. A new list (read by `list` at each step) is drawn at the next step,
+ * so a list handed on at the step's rate never restarts the cadence.
+ */
+export function useTrafficSteps(map: MapViewHandle, list: () => readonly TrafficTarget[], draw: (drawn: TrafficTarget[]) => void): TrafficSteps {
+  const reckoner = useRef<TrafficReckoner | null>(null)
+  const shown = useRef<TrafficTarget[]>([])
+  const latest = useRef({ list, draw })
+  useLayoutEffect(() => {
+    latest.current = { list, draw }
+  })
+  useEffect(() => {
+    const step = () => {
+      reckoner.current ??= new TrafficReckoner()
+      const drawn = reckoner.current.step([...latest.current.list()], Date.now())
+      shown.current = drawn
+      markerCounters.steps += 1
+      latest.current.draw(drawn)
+    }
+    step()
+    const timer = setInterval(step, MARKER_STEP_MS)
+    return () => clearInterval(timer)
+  }, [map])
+  const steps = useRef<TrafficSteps | null>(null)
+  steps.current ??= { shown, byId: (id) => shown.current.find((t) => t.id === id) ?? latest.current.list().find((t) => t.id === id) }
+  return steps.current
 }
 
 export interface TrafficMarkersProps {
   map: MapViewHandle
-  traffic: readonly TrafficTarget[]
-  /** When given, each step reads the list from it and `traffic` is ignored. */
-  feed?: Feed<readonly TrafficTarget[]> | null
+  /** The latest list, read at each step. */
+  targets: () => readonly TrafficTarget[]
   /** The theme's traffic colour. */
   color: string
   /** The camera bearing, degrees. */
@@ -99,31 +134,20 @@ export interface TrafficMarkersProps {
 /**
  * One screen marker per target id, moved by dead reckoning on one steady 200 ms step: the chevron, centred on
  * the target's position and turned by track against the map bearing, the callsign and the altitude and speed
- * under it, written as text.
+ * under it, written as text. The map draws them this way where its style has no glyphs for a symbol layer.
  */
-export const TrafficMarkers = memo(function TrafficMarkers({ map, traffic, feed, color, mapBearing, onTarget }: TrafficMarkersProps) {
+export const TrafficMarkers = memo(function TrafficMarkers({ map, targets, color, mapBearing, onTarget }: TrafficMarkersProps) {
   const slots = useRef(new Map<string, Slot>())
-  const reckoner = useRef<TrafficReckoner | null>(null)
-  const latest = useRef({ traffic, feed, color, mapBearing, onTarget })
-  const shown = useRef<TrafficTarget[]>([])
-
+  const latest = useRef({ color, mapBearing, onTarget })
   useLayoutEffect(() => {
-    latest.current = { traffic, feed, color, mapBearing, onTarget }
+    latest.current = { color, mapBearing, onTarget }
   })
-
-  useEffect(() => {
-    const owned = slots.current
-    const press = (id: string) => {
-      const target = shown.current.find((t) => t.id === id) ?? (latest.current.feed?.current() ?? latest.current.traffic).find((t) => t.id === id)
-      if (target !== undefined) latest.current.onTarget?.(target)
-    }
-    const step = () => {
-      reckoner.current ??= new TrafficReckoner()
+  const steps = useTrafficSteps(
+    map,
+    targets,
+    (drawn) => {
+      const owned = slots.current
       const { color: ink, mapBearing: bearing } = latest.current
-      const list = latest.current.feed?.current() ?? latest.current.traffic
-      const drawn = reckoner.current.step([...list], Date.now())
-      shown.current = drawn
-      markerCounters.steps += 1
       const seen = new Set<string>()
       const toPx = screenScale(map, drawn[0])
       for (const t of drawn) {
@@ -151,10 +175,10 @@ export const TrafficMarkers = memo(function TrafficMarkers({ map, traffic, feed,
           slot.chevron.style.borderBottomColor = ink
           slot.ink = ink
         }
-        const figures = `${formatFeet(t.altitudeFt)} ${formatKnots(t.groundspeedKt)}`
-        const texts = `${t.callsign}\n${figures}`
+        const [callsign, figures] = labelLines(t)
+        const texts = `${callsign}\n${figures}`
         if (texts !== slot.texts) {
-          slot.callsign.textContent = t.callsign
+          slot.callsign.textContent = callsign
           slot.figures.textContent = figures
           slot.texts = texts
         }
@@ -164,13 +188,28 @@ export const TrafficMarkers = memo(function TrafficMarkers({ map, traffic, feed,
           slot.marker.remove()
           owned.delete(id)
         }
+    },
+  )
+  const press = (id: string) => {
+    const target = steps.byId(id)
+    if (target !== undefined) latest.current.onTarget?.(target)
+  }
+
+  useEffect(() => {
+    if (!__TOLVEX_E2E__) return
+    const read = () => ({
+      as: 'marker' as const,
+      targets: steps.shown.current.flatMap((t): DrawnTarget[] => {
+        const slot = slots.current.get(t.id)
+        const [callsign = '', figures = ''] = slot?.texts.split('\n') ?? []
+        return slot === undefined ? [] : [{ id: t.id, lonLat: slot.lonLat, track: chevronTrack(t), callsign, figures }]
+      }),
+    })
+    trafficDrawn.read = read
+    return () => {
+      if (trafficDrawn.read === read) trafficDrawn.read = null
     }
-    // One steady step: a new list, colour or bearing is drawn at the next one, so a list handed on at the
-    // step's rate never restarts the cadence.
-    step()
-    const timer = setInterval(step, MARKER_STEP_MS)
-    return () => clearInterval(timer)
-  }, [map])
+  }, [steps])
 
   useEffect(
     () => () => {

@@ -6,6 +6,7 @@ import { DIRECT_LINE_DP, DIRECT_MAGENTA, DIRECT_OUTLINE, DIRECT_OUTLINE_DP } fro
 import { lightLabelPaint, MAP_FONT, TOLVEX_PLACES } from './mapStyles'
 import { OWNSHIP_IMAGE_ID, OWNSHIP_LAYER_ID, OWNSHIP_OPACITY, OWNSHIP_SOURCE_ID } from './ownship'
 import type { DrawnLayers } from './weatherLayers'
+import { trafficOverlay } from './traffic/trafficSymbols'
 
 /** One raster source for the map; tiles of 256 px. */
 export interface ChartRasterSource {
@@ -46,6 +47,8 @@ export interface OverlayInputs {
   breadcrumbs?: readonly LonLat[] | null
   /** The weather overlay and the cockpit's marks, drawn once the style has loaded. */
   drawn?: DrawnLayers | null
+  /** The traffic targets are the map's own symbols (their data handed to the map apart), not screen markers. */
+  trafficSymbols?: boolean
 }
 
 const hasFeatures = (c: FeatureCollectionLike | null | undefined): c is FeatureCollectionLike => c != null && Array.isArray(c.features) && c.features.length > 0
@@ -70,6 +73,8 @@ export function createDerivedCache(): DerivedCache {
     return value
   }
 }
+
+const TRAFFIC_OVERLAY = trafficOverlay()
 
 const uncached: DerivedCache = (_name, _inputs, build) => build()
 
@@ -176,5 +181,7 @@ export function mapOverlays(input: OverlayInputs, keep: DerivedCache = uncached)
         },
       ],
     })
+  // the symbols need the style's glyphs, which the fallback has none of
+  if (input.trafficSymbols === true && !input.fallbackShown) out.push(TRAFFIC_OVERLAY)
   return out
 }

@@ -9,7 +9,8 @@ import { SYSTEM_FONT } from '../shell/root/ThemedChrome'
 import { MapHeadingTape, type MapHeadingTapeProps } from './MapHeadingTape'
 import { mapStyleBaseSetting, mapImageryBaseSetting } from './mapConfig'
 import { TrafficMap, trafficMapDebug, type TrafficMapProps } from './TrafficMap'
-import { markerCounters } from './TrafficMarkers'
+import { markerCounters, trafficDrawn } from './TrafficMarkers'
+import { normalizeDegrees } from '../flight/angles'
 import { aircraftSearchForTests } from './screen/MapCards'
 import { mapSideForTests } from './screen/useMapSide'
 
@@ -58,6 +59,25 @@ function MapLab({ initial }: { initial: LabProps }) {
   )
 }
 
+/**
+ * The traffic targets as last drawn: each one's id, screen point in page px, turn on the screen (degrees
+ * clockwise, null when not turned) and label lines; `as` tells symbols from screen markers.
+ */
+function drawnTrafficNow() {
+  const drawn = trafficDrawn.read?.() ?? null
+  const project = [...mapProjectors].at(-1)
+  const bearing = [...mapInspectors].at(-1)?.().bearing ?? 0
+  const host = document.querySelector('[data-testid="traffic-map-view"]')?.getBoundingClientRect()
+  if (drawn === null || project === undefined || host === undefined) return { as: drawn?.as ?? null, targets: [] }
+  return {
+    as: drawn.as,
+    targets: drawn.targets.map((d) => {
+      const p = project(d.lonLat)
+      return { id: d.id, x: host.left + p.x, y: host.top + p.y, turn: d.track === null ? null : normalizeDegrees(d.track - bearing), label: `${d.callsign}\n${d.figures}` }
+    }),
+  }
+}
+
 export function installMapTestHooks(): void {
   // ?mapStyleBase= and ?mapImageryBase= point the map at a test's local servers
   const query = new URLSearchParams(location.search)
@@ -76,15 +96,13 @@ export function installMapTestHooks(): void {
       debug: trafficMapDebug.read?.() ?? null,
       view: inspect?.() ?? null,
       maps: mapInspectors.size,
-      markers: [...document.querySelectorAll<HTMLElement>('[data-testid="traffic-marker"]')].map((m) => ({
-        id: m.dataset.id,
-        text: m.textContent,
-        turn: m.querySelector<HTMLElement>('[data-testid="traffic-chevron"]')?.style.transform ?? '',
-      })),
+      traffic: drawnTrafficNow(),
       markerCounters: { ...markerCounters },
       events: [...mapEvents],
     }
   })
+  /** The traffic targets as drawn on the last map made, each at its screen point in page px. */
+  exposeForTests('drawnTraffic', drawnTrafficNow)
   /** The traffic tab's map side: its held state and the inputs last handed to the map. */
   exposeForTests('map', () => JSON.parse(JSON.stringify(mapSideForTests.current)) as unknown)
   /** The screen point, in page px, of a position on the last map made. */

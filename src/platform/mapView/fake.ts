@@ -5,7 +5,8 @@ import type { MapCameraView, MapLonLat, MapOverlay, MapPackRequest, MapViewEvent
 export type FakeMapCall =
   | { op: 'setStyle'; style: object }
   | { op: 'setOverlays'; overlays: readonly MapOverlay[] }
-  | { op: 'addImage'; id: string }
+  | { op: 'updateGeoJson'; id: string; data: object }
+  | { op: 'addImage'; id: string; url: string; pixelRatio: number }
   | { op: 'tilt'; on: boolean }
   | { op: 'easeTo'; options: Parameters<MapViewHandle['easeTo']>[0] }
   | { op: 'zoomTo'; zoom: number; durationMs: number }
@@ -20,6 +21,8 @@ export interface FakeMap extends MapViewHandle {
   readonly markers: Map<HTMLElement, { lonLat: MapLonLat; zIndex: number; removed: boolean }>
   /** The last overlays set, by source id. */
   overlay(id: string): MapOverlay | undefined
+  /** A GeoJSON source's data: the last handed to `updateGeoJson`, else its overlay's. */
+  geojson(id: string): object | undefined
   /** Calls of one kind. */
   callsOf<K extends FakeMapCall['op']>(op: K): Extract<FakeMapCall, { op: K }>[]
   removed: boolean
@@ -49,13 +52,20 @@ function createFakeMap(view: MapCameraView, style: object, events: MapViewEvents
     markers: new Map(),
     removed: false,
     overlay: (id) => overlays.find((o) => o.id === id),
+    geojson(id) {
+      const handed = calls.findLast((c): c is Extract<FakeMapCall, { op: 'updateGeoJson' }> => c.op === 'updateGeoJson' && c.id === id)
+      if (handed !== undefined) return handed.data
+      const o = overlays.find((x) => x.id === id)
+      return o?.kind === 'geojson' ? o.data : undefined
+    },
     callsOf: <K extends FakeMapCall['op']>(op: K) => calls.filter((c): c is Extract<FakeMapCall, { op: K }> => c.op === op),
     setStyle: (s) => void calls.push({ op: 'setStyle', style: s }),
     setOverlays(list) {
       overlays = list
       calls.push({ op: 'setOverlays', overlays: list })
     },
-    addImage: (id) => void calls.push({ op: 'addImage', id }),
+    updateGeoJson: (id, data) => void calls.push({ op: 'updateGeoJson', id, data }),
+    addImage: (id, url, pixelRatio) => void calls.push({ op: 'addImage', id, url, pixelRatio }),
     setTiltEnabled: (on) => void calls.push({ op: 'tilt', on }),
     easeTo(options) {
       if (options.zoom !== undefined) zoom = options.zoom

@@ -112,6 +112,8 @@ export function createMaplibreView(container: HTMLElement, view: MapCameraView, 
   let styleLoaded = false
   let overlays: readonly MapOverlay[] = []
   const images = new Map<string, { url: string; pixelRatio: number }>()
+  // data handed straight to a source, which its overlay's data no longer replaces
+  const live = new Map<string, object>()
 
   const guard = (fn: () => void) => {
     if (gone) return
@@ -137,11 +139,11 @@ export function createMaplibreView(container: HTMLElement, view: MapCameraView, 
   const applier = createOverlayApplier()
   const target: OverlayTarget = {
     hasSource: (id) => map.getSource(id) !== undefined,
-    addGeoJsonSource: (id, data) => map.addSource(id, { type: 'geojson', data: data as GeoJsonData }),
+    addGeoJsonSource: (id, data) => map.addSource(id, { type: 'geojson', data: (live.get(id) ?? data) as GeoJsonData }),
     addRasterSource: (id, { http: through, ...spec }) =>
       map.addSource(id, { type: 'raster', ...spec, tiles: through === undefined ? spec.tiles : spec.tiles.map((t) => throughHttp(t, through.headers)) }),
     addImageSource: (id, { url, coordinates, http: through }) => map.addSource(id, { type: 'image', url: through === undefined ? url : throughHttp(url, through.headers), coordinates }),
-    setSourceData: (id, data) => (map.getSource(id) as maplibregl.GeoJSONSource | undefined)?.setData(data as GeoJsonData),
+    setSourceData: (id, data) => (map.getSource(id) as maplibregl.GeoJSONSource | undefined)?.setData((live.get(id) ?? data) as GeoJsonData),
     removeSource: (id) => void map.removeSource(id),
     hasLayer: (id) => map.getLayer(id) !== undefined,
     addLayer: (layer, before) => void map.addLayer(layer as maplibregl.AddLayerObject, before),
@@ -241,6 +243,10 @@ export function createMaplibreView(container: HTMLElement, view: MapCameraView, 
     setOverlays(list) {
       overlays = list
       guard(applyOverlays)
+    },
+    updateGeoJson(id, data) {
+      live.set(id, data)
+      if (styleLoaded) guard(() => void (map.getSource(id) as maplibregl.GeoJSONSource | undefined)?.setData(data as GeoJsonData))
     },
     addImage(id, url, pixelRatio) {
       images.set(id, { url, pixelRatio })

@@ -104,6 +104,11 @@ export interface MapViewHandle {
   setStyle(style: object): void
   /** The overlays, bottom first; sources and layers not in the list are removed; only what changed is applied. */
   setOverlays(overlays: readonly MapOverlay[]): void
+  /**
+   * Replaces one GeoJSON source's data at once, outside `setOverlays`, for data that changes often: from then
+   * on the source is made and kept with this data (across style switches too) instead of its overlay's.
+   */
+  updateGeoJson(id: string, data: object): void
   /** Registers an image under an id (again after a style switch when asked). */
   addImage(id: string, url: string, pixelRatio: number): void
   setTiltEnabled(on: boolean): void
