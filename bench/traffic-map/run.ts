@@ -253,6 +253,8 @@ interface RunResult {
   longTasks: number[]
   longest: number
   budgetLines: string[]
+  /** The tab's traffic steps and the map writes they made, per second. */
+  drawing: { steps: number; writes: number } | null
   errors: string[]
 }
 
@@ -418,7 +420,9 @@ async function run(browser: Browser, kind: Kind, where: { mapBase: string; plain
       await cdp.send('Profiler.start')
     }
     const categories = ['toplevel', 'blink.user_timing', '__metadata', ...(where.profile === true ? ['devtools.timeline'] : [])]
+    const counters = () => (kind === 'tab' ? hooks<{ steps: number; writes: number }>(page, 'h.trafficMapState().markerCounters') : Promise.resolve(null))
     await browser.startTracing(page, { categories })
+    const countedFrom = await counters()
     await page.evaluate(() => performance.mark('tolvex-map-start'))
     measuring = true
     if (where.profile === true) await page.evaluate('window.__rendersOn = true')
@@ -426,6 +430,8 @@ async function run(browser: Browser, kind: Kind, where: { mapBase: string; plain
     measuring = false
     const renders = where.profile === true ? ((await page.evaluate('({ commits: window.__commits, renders: window.__renders })')) as { commits: number; renders: Record<string, number> }) : null
     await page.evaluate(() => performance.mark('tolvex-map-end'))
+    const countedTo = await counters()
+    const drawing = countedFrom === null || countedTo === null ? null : { steps: (countedTo.steps - countedFrom.steps) / SECONDS, writes: (countedTo.writes - countedFrom.writes) / SECONDS }
     const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
     const profile = where.profile === true ? ((await cdp.send('Profiler.stop')).profile as Profile) : null
     const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? Number.NaN
@@ -452,6 +458,7 @@ async function run(browser: Browser, kind: Kind, where: { mapBase: string; plain
       longTasks: durations.filter((d) => d.at >= from + 1_000_000 && d.ms > LONG_TASK_MS).map((d) => d.ms),
       longest: Math.max(0, ...durations.map((d) => d.ms)),
       budgetLines,
+      drawing,
       errors,
     }
   } finally {
@@ -483,6 +490,7 @@ async function main(): Promise<void> {
     if (whereAt >= 0) {
       const kind: Kind = process.argv[whereAt + 1] === 'symbol' ? 'symbol' : 'tab'
       const r = await run(browser, kind, { mapBase: mapServer.url, plain: plain.url, receiverPort, startedAt, profile: true, drawn })
+      if (r.drawing !== null) console.log(`traffic steps ${r.drawing.steps.toFixed(1)}/s, map writes ${r.drawing.writes.toFixed(1)}/s`)
       console.log(`${kind} at ${THROTTLE}×: busy ${pct(r.busy)}; main-thread time by trace event, script entry points, self time by function, renders:`)
       for (const line of r.where) console.log(line)
       return
@@ -491,7 +499,8 @@ async function main(): Promise<void> {
       for (const kind of ['tab', 'symbol', 'style'] as const) {
         const r = await run(browser, kind, { mapBase: mapServer.url, plain: plain.url, receiverPort, startedAt, drawn })
         results[kind].push(r)
-        console.log(`  round ${round + 1} ${kind.padEnd(6)} busy ${pct(r.busy)}, ${r.longTasks.length} tasks over ${LONG_TASK_MS} ms after the first second, longest ${r.longest.toFixed(0)} ms`)
+        const drawing = r.drawing === null ? '' : `; traffic steps ${r.drawing.steps.toFixed(1)}/s, map writes ${r.drawing.writes.toFixed(1)}/s`
+        console.log(`  round ${round + 1} ${kind.padEnd(6)} busy ${pct(r.busy)}, ${r.longTasks.length} tasks over ${LONG_TASK_MS} ms after the first second, longest ${r.longest.toFixed(0)} ms${drawing}`)
       }
   } finally {
     sender.stop()

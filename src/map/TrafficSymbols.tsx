@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react'
 import type { MapViewHandle } from '../platform/mapView'
-import { markerCounters, MARKER_MIN_MOVE_PX, screenScale, trafficDrawn, useTrafficSteps } from './TrafficMarkers'
-import { CHEVRON_PIXEL_RATIO, chevronImageId, chevronImageUrl, drawnTarget, targetAtPress, TRAFFIC_SOURCE_ID, trafficCollection, type DrawnTarget } from './traffic/trafficSymbols'
+import { markerCounters, screenScale, trafficDrawn, useTrafficSteps } from './TrafficMarkers'
+import { CHEVRON_PIXEL_RATIO, chevronImageId, chevronImageUrl, drawnTarget, shouldWrite, targetAtPress, TRAFFIC_SOURCE_ID, trafficCollection, type DrawnTarget } from './traffic/trafficSymbols'
 import type { TrafficTarget } from '../flight/receiver/trafficTarget'
 
 /** The target under a press at a position, or null. */
@@ -22,7 +22,7 @@ export interface TrafficSymbolsProps {
  * source its new data straight, without a render, and only when a chevron moved a pixel or changed.
  */
 export const TrafficSymbols = memo(function TrafficSymbols({ map, targets, color, hitTest }: TrafficSymbolsProps) {
-  const written = useRef<{ color: string; byId: Map<string, DrawnTarget> } | null>(null)
+  const written = useRef<{ color: string; at: number; byId: Map<string, DrawnTarget> } | null>(null)
   const ink = useRef(color)
   useLayoutEffect(() => {
     ink.current = color
@@ -35,9 +35,10 @@ export const TrafficSymbols = memo(function TrafficSymbols({ map, targets, color
     (drawn) => {
       const next = drawn.map(drawnTarget)
       const last = written.current
-      if (last !== null && last.color === ink.current && !changedOnScreen(map, last.byId, next)) return
+      const now = Date.now()
+      if (last !== null && last.color === ink.current && !shouldWrite(screenChange(map, last.byId, next), now - last.at)) return
       map.updateGeoJson(TRAFFIC_SOURCE_ID, trafficCollection(next, ink.current))
-      written.current = { color: ink.current, byId: new Map(next.map((d) => [d.id, d])) }
+      written.current = { color: ink.current, at: now, byId: new Map(next.map((d) => [d.id, d])) }
       markerCounters.writes += 1
     },
   )
@@ -79,16 +80,20 @@ export const TrafficSymbols = memo(function TrafficSymbols({ map, targets, color
   return null
 })
 
-/** True when a target came or went, turned or relabelled, or moved a pixel or more from where it was written. */
-function changedOnScreen(map: MapViewHandle, last: ReadonlyMap<string, DrawnTarget>, next: readonly DrawnTarget[]): boolean {
-  if (last.size !== next.length) return true
+/**
+ * How the drawn targets differ from those last written: `changed` when one came or went, turned or was
+ * relabelled; else the largest move of one, px.
+ */
+function screenChange(map: MapViewHandle, last: ReadonlyMap<string, DrawnTarget>, next: readonly DrawnTarget[]): 'changed' | number {
+  if (last.size !== next.length) return 'changed'
   const first = next[0]
   const toPx = first === undefined ? null : screenScale(map, { longitude: first.lonLat[0], latitude: first.lonLat[1] })
+  let most = 0
   for (const d of next) {
     const was = last.get(d.id)
-    if (was === undefined || was.track !== d.track || was.callsign !== d.callsign || was.figures !== d.figures) return true
+    if (was === undefined || was.track !== d.track || was.callsign !== d.callsign || was.figures !== d.figures) return 'changed'
     const moved = toPx === null ? Number.POSITIVE_INFINITY : toPx(d.lonLat[0] - was.lonLat[0], d.lonLat[1] - was.lonLat[1])
-    if (!(moved < MARKER_MIN_MOVE_PX)) return true
+    most = Math.max(most, Number.isNaN(moved) ? Number.POSITIVE_INFINITY : moved)
   }
-  return false
+  return most
 }

@@ -17,6 +17,21 @@ export const TARGET_HIT_DP = 18
 /** Below the chevron the press reaches this far further down, dp: its two label lines. */
 export const LABEL_HIT_DP = 26
 
+/** A glide this long, px, is written to the map at the next step. */
+export const SYMBOL_GLIDE_PX = 3
+/** A shorter glide of a pixel or more waits this long after the last write, ms. */
+export const SYMBOL_SETTLE_MS = 1000
+
+/**
+ * Whether a step writes the targets to the map, given how they differ from the last write (`changed`: one
+ * came, went, turned or was relabelled; else the largest move, px) and the time since it: the map redraws for
+ * each write, so a slow glide is written once a second, a fast one every 3 px.
+ */
+export function shouldWrite(change: 'changed' | number, sinceMs: number): boolean {
+  if (change === 'changed') return true
+  return change >= SYMBOL_GLIDE_PX || (change >= 1 && sinceMs >= SYMBOL_SETTLE_MS)
+}
+
 /** The image id of the chevron in one colour. */
 export const chevronImageId = (color: string): string => `traffic-chevron-${color.replace(/[^0-9a-z]/gi, '').toLowerCase()}`
 
