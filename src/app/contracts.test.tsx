@@ -6,7 +6,10 @@ import { useXpdr } from '../comms/XpdrProvider'
 import { useAircraft } from '../instruments/aircraft/AircraftProvider'
 import { useGaugeLayout } from '../instruments/layout/GaugeLayoutProvider'
 import { useFollowing } from '../map/FollowingProvider'
+import { useSafeAreaInsets } from '../platform/safeArea'
 import { useSync } from '../settings/sync/SyncProvider'
+import { useImmersive } from '../shell/panel/ImmersiveProvider'
+import { usePreflight } from '../shell/panel/PreflightProvider'
 import { useRegionalWeather } from '../weather/RegionalWeatherProvider'
 
 afterEach(cleanup)
@@ -32,6 +35,9 @@ describe('the accessors outside their providers', () => {
     ['useFollowing', useFollowing, 'Following list is unavailable.'],
     ['useSync', useSync, 'Device sync is only available inside its provider.'],
     ['useGaugeLayout', useGaugeLayout, 'Gauge layout is only available inside its provider.'],
+    ['useSafeAreaInsets', useSafeAreaInsets, 'Safe-area insets are only available inside SafeAreaProvider.'],
+    ['useImmersive', useImmersive, 'Immersive mode is only available inside ImmersiveProvider.'],
+    ['usePreflight', usePreflight, 'The preflight banner is only available inside PreflightProvider.'],
   ])('%s raises its error', (_, hook, message) => {
     const error = outside(hook)
     expect(error).toBeInstanceOf(Error)
