@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import type { LatLon } from '../../flight/geo'
 import type { FlightSample } from '../../flight/sample'
-import { useRouter } from '../../platform/router/Router'
+import { useRouter } from '../../platform/router/hooks'
 import { useSafeAreaInsets } from '../../platform/safeArea/SafeAreaProvider'
 import { Chip } from '../../shell/kit/Chip'
 import { sp } from '../../shell/kit/pressable'

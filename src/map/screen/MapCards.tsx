@@ -3,7 +3,7 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { airportByIdent, airportDetail, subscribeAirports } from '../../airports/catalog'
 import { useCockpit } from '../../flight/cockpit/CockpitProvider'
-import { useRouter } from '../../platform/router/Router'
+import { useRouter } from '../../platform/router/hooks'
 import { useSafeAreaInsets } from '../../platform/safeArea/SafeAreaProvider'
 import { Chip } from '../../shell/kit/Chip'
 import { buttonReset, sp } from '../../shell/kit/pressable'

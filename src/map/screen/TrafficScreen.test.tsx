@@ -25,8 +25,8 @@ vi.mock('../../flight/FlightProvider', async (original) => ({
 }))
 vi.mock('../../flight/receiver/ReceiverProvider', () => ({ useReceiverControls: () => ({ feed: world.receiver, internetAt: null, noteInternet: () => undefined }) }))
 vi.mock('../../flight/cockpit/CockpitProvider', () => ({ useCockpit: () => DEFAULT_COCKPIT }))
-vi.mock('../../platform/router/Router', async (original) => ({
-  ...(await original<typeof import('../../platform/router/Router')>()),
+vi.mock('../../platform/router/hooks', async (original) => ({
+  ...(await original<typeof import('../../platform/router/hooks')>()),
   useIsFocused: () => true,
   useLocalSearchParams: () => ({}),
   useRouter: () => ({ push: () => undefined }),

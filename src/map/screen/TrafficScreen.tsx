@@ -1,7 +1,7 @@
 import { Suspense, useMemo, useState } from 'react'
 import { useFlightControls, useInstrumentSensors, useShownSample } from '../../flight/FlightProvider'
 import { ownshipCenter } from '../../flight/ownshipHold'
-import { useIsFocused, useLocalSearchParams } from '../../platform/router/Router'
+import { useIsFocused, useLocalSearchParams } from '../../platform/router/hooks'
 import { useLandscapeChrome } from '../../shell/panel/LandscapeChromeProvider'
 import { sp } from '../../shell/kit/pressable'
 import { useTheme } from '../../shell/ThemeProvider'

@@ -4,18 +4,11 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react'
 import { createRoot } from 'react-dom/client'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeHistory, type FakeHistory } from './fake'
-import {
-  Redirect,
-  Router,
-  ScreenDrawnProvider,
-  Stack,
-  Tabs,
-  useFocusEffect,
-  useLocalSearchParams,
-  usePathname,
-  useRouter,
-  type RouteSources,
-} from './Router'
+import { Redirect, useFocusEffect, useLocalSearchParams, usePathname, useRouter } from './hooks'
+import { Router, type RouteSources } from './Router'
+import { ScreenDrawnProvider } from './ScreenDrawn'
+import { Stack } from './ScreenStack'
+import { Tabs } from './Tabs'
 
 afterEach(cleanup)
 

@@ -1,26 +1,12 @@
 export type { HistoryEntryState, HistoryLocation, HistoryPlatform } from './types'
 export { history, historySeam } from './history'
 
-export {
-  Redirect,
-  Router,
-  ScreenDrawnProvider,
-  Stack,
-  Tabs,
-  useFocusEffect,
-  useIsFocused,
-  useLocalSearchParams,
-  usePathname,
-  useRouter,
-  useSegments,
-  type RouteModule,
-  type RouterActions,
-  type RouterProps,
-  type RouteSources,
-  type ScreenDrawnListener,
-  type StackProps,
-  type TabsProps,
-} from './Router'
+export type { RouterActions } from './context'
+export { Redirect, useFocusEffect, useIsFocused, useLocalSearchParams, usePathname, useRouter, useSegments } from './hooks'
+export { Router, type RouteModule, type RouterProps, type RouteSources } from './Router'
+export { ScreenDrawnProvider, type ScreenDrawnListener } from './ScreenDrawn'
+export { Stack, type StackProps } from './ScreenStack'
+export { Tabs, type TabsProps } from './Tabs'
 export { Freeze, FROZEN } from './freeze'
 export { RouterRoot } from './RouterRoot'
 export { buildRouteTable, matchRoute, routePathOf, type RouteEntry, type RouteParams, type RouteTable } from './routeTable'

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { clock } from '../../platform/clock'
 // The router module alone: its index also brings the app's route table.
-import { ScreenDrawnProvider, type ScreenDrawnListener } from '../../platform/router/Router'
+import { ScreenDrawnProvider, type ScreenDrawnListener } from '../../platform/router/ScreenDrawn'
 import { splash } from '../../platform/splash'
 import { frameRateOverlayEnabled } from '../config'
 import { FrameRateOverlay } from '../debug/FrameRateOverlay'
