@@ -9,6 +9,7 @@ import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncEx
 import { layout } from '../../platform/layout'
 import { windowSizes } from '../../platform/window'
 import { exposeForTests } from '../../platform/testHooks'
+import { clipOf, fillOf, paints, stacksApart, textOf, turnsOrScales } from './liveItems'
 import { liveLayer } from './liveLayerHost'
 import { polygonCut, type AngleGoals, type AngleKind, type PartDesc, type SceneClip, type SceneImage, type SceneItem } from './liveScene'
 import type { HeldReading } from './useSmoothPose'
@@ -40,29 +41,11 @@ interface PartEntry {
 }
 
 let nextPart = 1
+/** Ids of a face's still parts, apart from the moving parts' ids. */
+const STILL_ID = 1 << 30
 /** The test build writes each value the Worker drew onto the hidden part's view, so tests read it there. */
 let mirrorDrawn = true
 exposeForTests('mirrorDrawn', ((on: boolean) => void (mirrorDrawn = on === true)) as never)
-
-const TRANSPARENT = /^(transparent|rgba\(0, 0, 0, 0\))$/
-
-/** True when an element other than an image paints something of its own. */
-function paints(el: Element, cs: CSSStyleDeclaration): boolean {
-  if (el.tagName !== 'DIV' && el.tagName !== 'SPAN') return true
-  if (!TRANSPARENT.test(cs.backgroundColor) || cs.backgroundImage !== 'none' || cs.boxShadow !== 'none') return true
-  if (['Top', 'Right', 'Bottom', 'Left'].some((s) => cs.getPropertyValue(`border-${s.toLowerCase()}-style`) !== 'none' && parseFloat(cs.getPropertyValue(`border-${s.toLowerCase()}-width`)) > 0)) return true
-  for (const n of el.childNodes) if (n.nodeType === 3 && (n.textContent ?? '').trim() !== '') return true
-  return false
-}
-
-/** A transform other than a shift cannot be read off a layout box. */
-const turnsOrScales = (cs: CSSStyleDeclaration) => {
-  if (cs.transform === 'none' || cs.transform === '') return false
-  const m = /^matrix\(([^)]*)\)$/.exec(cs.transform)
-  if (m === null) return true
-  const [a, b, c, d] = m[1]!.split(',').map(Number)
-  return a !== 1 || b !== 0 || c !== 0 || d !== 1
-}
 
 function originOf(spec: LivePartSpec, box: DOMRect, base: DOMRect): [number, number] {
   const m = /^\s*(-?[\d.]+)%\s+(-?[\d.]+)%\s*$/.exec(spec.origin ?? '50% 50%')
@@ -80,6 +63,10 @@ class FaceModel {
   readonly #angleWatchers = new Set<(drawn: boolean) => void>()
   #scheduled = false
   #observer: MutationObserver | null = null
+  /** Still boxes of the layer the Worker draws, hidden in the page. */
+  #hidden = new Set<HTMLElement>()
+  /** Every text the Worker draws, by its box: the key its changes are posted under. */
+  #texts = new Map<Element, number>()
 
   add(entry: PartEntry): () => void {
     this.parts.set(entry.view, entry)
@@ -116,10 +103,20 @@ class FaceModel {
     if (this.#goals !== null) liveLayer().aim(face, this.#goals)
     if (typeof MutationObserver === 'function') {
       this.#observer = new MutationObserver((records) => {
-        // the test build's mirrored transforms on the part views are not a change of what is drawn
-        if (records.some((r) => !(r.attributeName === 'style' && r.target instanceof HTMLElement && this.parts.has(r.target)))) this.schedule()
+        const retexted = new Set<Element>()
+        let again = false
+        for (const r of records) {
+          const el = r.type === 'characterData' ? r.target.parentElement : r.target instanceof HTMLElement ? r.target : null
+          if (el === null) continue
+          if (r.type !== 'attributes' && this.#texts.has(el)) retexted.add(el)
+          // the test build's mirrored transforms on the part views, and the hiding of what the Worker draws, are
+          // not a change of what is drawn
+          else if (!(r.attributeName === 'style' && (this.parts.has(el) || this.#hidden.has(el)))) again = true
+        }
+        if (again) this.schedule()
+        else if (this.face !== null) for (const el of retexted) liveLayer().text(this.face, this.#texts.get(el)!, el.textContent ?? '')
       })
-      this.#observer.observe(box, { subtree: true, childList: true, attributes: true, attributeFilter: ['src', 'style'] })
+      this.#observer.observe(box, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['src', 'style'] })
     }
     this.schedule()
   }
@@ -131,6 +128,8 @@ class FaceModel {
       e.stopDrawn?.()
       e.stopDrawn = null
     }
+    this.#hide(new Set())
+    this.#texts.clear()
     this.face = null
     this.box = null
     this.#setAnglesDrawn(false)
@@ -154,7 +153,7 @@ class FaceModel {
     const saved = entries.map((e) => e.view.style.transform)
     for (const e of entries) if (e.view.style.transform !== '') e.view.style.transform = ''
     const base = box.getBoundingClientRect()
-    const descs: PartDesc[] = []
+    this.#texts = new Map()
     const refused = new Set<PartEntry>()
     const described = new Map<number, PartDesc>()
     for (const e of entries) {
@@ -179,7 +178,24 @@ class FaceModel {
         }
       }
     }
-    descs.push(...described.values())
+    const { roots, stills } = this.walk(box, base, described)
+    const taken = new Set(roots.map((d) => d.id))
+    // a nested part is taken with the part it moves in; the parts after the walk's stop stay in the page
+    for (let grew = true; grew; ) {
+      grew = false
+      for (const d of described.values()) {
+        if (taken.has(d.id) || !taken.has(d.parent)) continue
+        taken.add(d.id)
+        grew = true
+      }
+    }
+    for (const id of [...described.keys()]) {
+      if (taken.has(id)) continue
+      described.delete(id)
+      refused.add(byId.get(id)!)
+    }
+    const descs = [...roots, ...[...described.values()].filter((d) => d.parent !== -1)]
+    this.#hide(stills)
     const l = liveLayer()
     l.size(face, base.width, base.height, windowSizes().pixelRatio())
     l.parts(face, descs)
@@ -203,6 +219,83 @@ class FaceModel {
     }
   }
 
+  /** Hides what the Worker now draws of the layer's still boxes, and shows again what it no longer draws. */
+  #hide(next: Set<HTMLElement>): void {
+    for (const el of this.#hidden) if (!next.has(el)) el.style.visibility = ''
+    for (const el of next) if (!this.#hidden.has(el)) el.style.visibility = 'hidden'
+    this.#hidden = next
+  }
+
+  /**
+   * The face's drawing order, down the document from the top of the layer: the parts the Worker takes, and the
+   * still images, fills and texts between them as still parts. It stops at the first thing the Worker cannot
+   * draw; that and all after it stay in the page, over the canvas, so that the order holds.
+   */
+  walk(box: HTMLElement, base: DOMRect, described: ReadonlyMap<number, PartDesc>): { roots: PartDesc[]; stills: Set<HTMLElement> } {
+    const roots: PartDesc[] = []
+    const stills = new Set<HTMLElement>()
+    let stopped = false
+    const still = (el: HTMLElement, clips: SceneClip[], item: SceneItem) => {
+      roots.push({ id: STILL_ID + roots.length, parent: -1, kind: 'still', ox: 0, oy: 0, axis: 'y', unit: 0, wrap: false, clips, items: [item], start: 0 })
+      stills.add(el)
+    }
+    const visit = (el: Element, clips: SceneClip[]) => {
+      for (const child of el.children) {
+        if (stopped) return
+        if (el === box && child.tagName === 'CANVAS') continue
+        // an svg paints in an order the walk cannot keep
+        if (!(child instanceof HTMLElement)) {
+          stopped = true
+          continue
+        }
+        const entry = this.parts.get(child)
+        if (entry !== undefined) {
+          const d = described.get(entry.id)
+          if (d === undefined) stopped = true
+          else roots.push(d)
+          continue
+        }
+        const cs = getComputedStyle(child)
+        if (cs.display === 'none') continue
+        if (turnsOrScales(cs) || stacksApart(cs)) {
+          stopped = true
+          continue
+        }
+        if (child instanceof HTMLImageElement) {
+          const image = this.image(child, cs, base)
+          if (image !== null) still(child, clips, image)
+          continue
+        }
+        if (paints(child, cs)) {
+          const item = fillOf(child, cs, base) ?? this.text(child, cs, base)
+          if (item === null || child.children.length > 0) stopped = true
+          else still(child, clips, item)
+          continue
+        }
+        visit(child, cs.overflow !== 'visible' ? [...clips, clipOf(child, cs, base)] : clips)
+      }
+    }
+    visit(box, [])
+    return { roots, stills }
+  }
+
+  #nextText = 1
+
+  /** A text the Worker can draw, registered for its changes; null for any other box. */
+  text(el: Element, cs: CSSStyleDeclaration, base: DOMRect) {
+    const t = textOf(el, cs, base, this.#texts.get(el) ?? this.#nextText++)
+    if (t !== null) this.#texts.set(el, t.key)
+    return t
+  }
+
+  /** An image as the Worker draws it, uncut; null when it shows nothing. */
+  image(child: HTMLImageElement, cs: CSSStyleDeclaration, base: DOMRect): SceneImage | null {
+    const r = child.getBoundingClientRect()
+    const src = child.currentSrc || child.src
+    if (r.width <= 0 || r.height <= 0 || src === '') return null
+    return { src, x: r.left - base.left, y: r.top - base.top, w: r.width, h: r.height, alpha: Number(cs.opacity) }
+  }
+
   describe(e: PartEntry, base: DOMRect): PartDesc | null {
     const box = this.box!
     let parent = -1
@@ -215,10 +308,7 @@ class FaceModel {
       }
       const cs = getComputedStyle(el)
       if (turnsOrScales(cs)) return null
-      if (cs.overflow !== 'visible') {
-        const r = el.getBoundingClientRect()
-        clips.unshift({ x: r.left - base.left, y: r.top - base.top, w: r.width, h: r.height, round: parseFloat(cs.borderTopLeftRadius) >= Math.min(r.width, r.height) / 2 - 0.5 })
-      }
+      if (cs.overflow !== 'visible') clips.unshift(clipOf(el, cs, base))
     }
     const items = this.items(e.view, base)
     if (items === null) return null
@@ -227,7 +317,7 @@ class FaceModel {
     return { id: e.id, parent, kind, ox, oy, axis, unit, wrap: wrap === true, omega, clips, items, start: e.reading.shown, angle }
   }
 
-  /** The images and nested parts under `el`, in document order; null when something else paints there. */
+  /** The images, fills, texts and nested parts under `el`, in document order; null when something else paints there. */
   items(el: Element, base: DOMRect): SceneItem[] | null {
     const out: SceneItem[] = []
     for (const child of el.children) {
@@ -240,10 +330,8 @@ class FaceModel {
       if (cs.display === 'none') continue
       if (turnsOrScales(cs)) return null
       if (child instanceof HTMLImageElement) {
-        const r = child.getBoundingClientRect()
-        const src = child.currentSrc || child.src
-        if (r.width <= 0 || r.height <= 0 || src === '') continue
-        const image: SceneImage = { src, x: r.left - base.left, y: r.top - base.top, w: r.width, h: r.height, alpha: Number(cs.opacity) }
+        const image = this.image(child, cs, base)
+        if (image === null) continue
         if (cs.clipPath !== 'none' && cs.clipPath !== '') {
           const cut = polygonCut(cs.clipPath, image)
           if (cut === null) return null
@@ -252,7 +340,12 @@ class FaceModel {
         out.push(image)
         continue
       }
-      if (paints(child, cs) || (cs.clipPath !== 'none' && cs.clipPath !== '')) return null
+      if (stacksApart(cs)) return null
+      if (paints(child, cs)) {
+        const item = fillOf(child, cs, base) ?? this.text(child, cs, base)
+        if (item === null) return null
+        out.push(item)
+      }
       const inner = this.items(child, base)
       if (inner === null) return null
       out.push(...inner)

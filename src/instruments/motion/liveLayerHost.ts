@@ -45,6 +45,8 @@ export interface LiveLayer {
   target(face: number, part: number, value: number): void
   /** The goals of a face's display angles. */
   aim(face: number, goals: AngleGoals): void
+  /** A new text for a described text item of the face. */
+  text(face: number, key: number, text: string): void
   dropFace(face: number): void
   hold(on: boolean): void
   /** Called with each value the Worker reports drawn for the part; returns the stop. */
@@ -169,6 +171,7 @@ export function createLiveLayer(deps: LiveLayerDeps): LiveLayer {
       pending.push(face, part, value)
     },
     aim: (face, goals) => worker?.postMessage({ t: 'angles', face, goals }),
+    text: (face, key, text) => worker?.postMessage({ t: 'text', face, key, text }),
     dropFace(face) {
       worker?.postMessage({ t: 'drop', face })
       for (const key of [...drawnBy.keys()]) if (key.startsWith(`${face}:`)) drawnBy.delete(key)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { aimScene, describeScene, emptyScene, paintScene, polygonCut, sceneMoving, stepScene, targetScene, type PartDesc, type SceneContext } from './liveScene'
+import { aimScene, describeScene, emptyScene, paintScene, polygonCut, retextScene, sceneMoving, stepScene, targetScene, type PartDesc, type SceneContext } from './liveScene'
 
 const part = (over: Partial<PartDesc> & Pick<PartDesc, 'id'>): PartDesc => ({
   parent: -1,
@@ -15,11 +15,12 @@ const part = (over: Partial<PartDesc> & Pick<PartDesc, 'id'>): PartDesc => ({
   ...over,
 })
 
-/** A context that keeps its current matrix and records each image drawn with the matrix it was drawn under. */
+/** A context that keeps its current matrix and records each image, fill and text drawn with the matrix it was drawn under. */
 function recorder() {
   let m = [1, 0, 0, 1, 0, 0]
   const stack: number[][] = []
   const drawn: { src: string; at: [number, number]; alpha: number }[] = []
+  const at = (x: number, y: number) => [m[0]! * x + m[2]! * y + m[4]!, m[1]! * x + m[3]! * y + m[5]!].map((v) => Math.round(v * 1000) / 1000) as [number, number]
   const clips: string[] = []
   const mul = (a: number, b: number, c: number, d: number, e: number, f: number) => {
     const [A, B, C, D, E, F] = m as [number, number, number, number, number, number]
@@ -39,11 +40,18 @@ function recorder() {
     moveTo: (x, y) => void (path = `M ${x} ${y}`),
     lineTo: (x, y) => void (path += ` L ${x} ${y}`),
     clip: (rule) => void clips.push(rule === undefined ? path : `${path} ${rule}`),
+    roundRect: (x, y, w, h, [r]) => void (path = `round ${x} ${y} ${w} ${h} ${r!.x} ${r!.y}`),
     clearRect: () => {},
-    drawImage(image: unknown, x: number, y: number) {
-      // where the image's top-left corner lands, device pixels
-      drawn.push({ src: image as string, at: [m[0]! * x + m[2]! * y + m[4]!, m[1]! * x + m[3]! * y + m[5]!].map((v) => Math.round(v * 1000) / 1000) as [number, number], alpha: ctx.globalAlpha })
-    },
+    // where the image's top-left corner lands, device pixels
+    drawImage: (image: unknown, x: number, y: number) => void drawn.push({ src: image as string, at: at(x, y), alpha: ctx.globalAlpha }),
+    fillRect: (x, y) => void drawn.push({ src: `fill ${String(ctx.fillStyle)}`, at: at(x, y), alpha: ctx.globalAlpha }),
+    fillText: (text, x, y) => void drawn.push({ src: `text ${text} ${ctx.font} ${ctx.textAlign} ${String(ctx.fillStyle)}`, at: at(x, y), alpha: ctx.globalAlpha }),
+    // a font box 8 px above the baseline and 2 px below
+    measureText: () => ({ fontBoundingBoxAscent: 8, fontBoundingBoxDescent: 2 }),
+    fillStyle: '',
+    font: '',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
   }
   return { ctx, drawn, clips }
 }
@@ -92,6 +100,32 @@ describe('paintScene', () => {
     ['polygon(0 0 0, 1 1, 2 2)', null],
   ])('reads the clip path %s', (text, want) => {
     expect(polygonCut(text, { x: 10, y: 20, w: 100, h: 50 })).toEqual(want)
+  })
+
+  it('draws still parts, fills and texts in the order described, between and inside the moving parts', () => {
+    const scene = emptyScene()
+    const text = { text: '120', key: 4, font: '700 20px monospace', color: 'red', x: 50, y: 30, line: 15, align: 'center' as const, alpha: 1 }
+    describeScene(scene, [
+      part({ id: 10, kind: 'still', items: [{ fill: 'blue', x: 0, y: 0, w: 100, h: 50, alpha: 0.5 }] }),
+      part({ id: 1, kind: 'shift', unit: 2, start: 5, items: [text] }),
+      part({ id: 11, kind: 'still', start: 40, clips: [{ x: 0, y: 0, w: 100, h: 60, round: false, rx: 6, ry: 4 }], items: [img('hub')] }),
+    ])
+    const { ctx, drawn, clips } = recorder()
+    paintScene(ctx, scene, 100, 100, 1, (src) => src)
+    // the 10 px font box in the 15 px line box, 2 px of it above (the half rounded down): baseline at 30 + 2 + 8,
+    // moved 10 px by its shift; a still part never moves, whatever its reading
+    expect(drawn).toEqual([
+      { src: 'fill blue', at: [0, 0], alpha: 0.5 },
+      { src: 'text 120 700 20px monospace center red', at: [50, 50], alpha: 1 },
+      { src: 'hub', at: [50, 0], alpha: 1 },
+    ])
+    expect(clips).toEqual(['round 0 0 100 60 6 4'])
+    expect(retextScene(scene, 4, '120')).toBe(false)
+    expect(retextScene(scene, 4, '125')).toBe(true)
+    expect(scene.dirty).toBe(true)
+    expect(retextScene(scene, 5, 'x')).toBe(false)
+    paintScene(ctx, scene, 100, 100, 1, (src) => src)
+    expect(drawn[4]!.src).toBe('text 125 700 20px monospace center red')
   })
 
   it('leaves out an image not yet decoded and a nested part the scene lacks', () => {

@@ -26,16 +26,46 @@ export interface SceneClip {
   w: number
   h: number
   round: boolean
+  /** Corner radii of a box that is rounded but not round, CSS pixels. */
+  rx?: number
+  ry?: number
 }
 
-/** One item of a part, in drawing order: an image, or a part nested in it. */
-export type SceneItem = SceneImage | { part: number }
+/** A box filled with one colour (a plain `background-color`), face CSS pixels. */
+export interface SceneFill {
+  fill: string
+  x: number
+  y: number
+  w: number
+  h: number
+  alpha: number
+}
+
+/**
+ * One line of text: `x` is its left, centre or right by `align`, `y` the top of its line box `line` pixels
+ * high; `key` names it for a change of its text alone.
+ */
+export interface SceneText {
+  text: string
+  key: number
+  font: string
+  color: string
+  x: number
+  y: number
+  line: number
+  align: 'left' | 'center' | 'right'
+  alpha: number
+}
+
+/** One item of a part, in drawing order: an image, a fill, a text, or a part nested in it. */
+export type SceneItem = SceneImage | SceneFill | SceneText | { part: number }
 
 export interface PartDesc {
   id: number
   /** The part this one moves inside, or -1. */
   parent: number
-  kind: 'rotate' | 'shift'
+  /** A still part only holds items in the face's drawing order (and its clips); it never moves. */
+  kind: 'rotate' | 'shift' | 'still'
   /** Turning centre, face CSS pixels. */
   ox: number
   oy: number
@@ -159,7 +189,15 @@ export interface SceneContext {
   clip(rule?: 'evenodd' | 'nonzero'): void
   clearRect(x: number, y: number, w: number, h: number): void
   drawImage(image: never, x: number, y: number, w: number, h: number): void
+  fillRect(x: number, y: number, w: number, h: number): void
+  fillText(text: string, x: number, y: number): void
+  measureText(text: string): { fontBoundingBoxAscent: number; fontBoundingBoxDescent: number }
+  roundRect?(x: number, y: number, w: number, h: number, radii: { x: number; y: number }[]): void
   globalAlpha: number
+  fillStyle: unknown
+  font: string
+  textAlign: string
+  textBaseline: string
 }
 
 /** The pixels a part moves by along its axis; an unreadable unit moves nothing (as the page's shift). */
@@ -170,6 +208,7 @@ function paintPart<I>(ctx: SceneContext, scene: Scene, part: ScenePart, images: 
   for (const c of part.clips) {
     ctx.beginPath()
     if (c.round) ctx.ellipse(c.x + c.w / 2, c.y + c.h / 2, c.w / 2, c.h / 2, 0, 0, 2 * Math.PI)
+    else if ((c.rx ?? 0) > 0 && (c.ry ?? 0) > 0 && ctx.roundRect !== undefined) ctx.roundRect(c.x, c.y, c.w, c.h, [{ x: c.rx!, y: c.ry! }])
     else ctx.rect(c.x, c.y, c.w, c.h)
     ctx.clip()
   }
@@ -178,7 +217,7 @@ function paintPart<I>(ctx: SceneContext, scene: Scene, part: ScenePart, images: 
     ctx.translate(part.ox, part.oy)
     ctx.rotate((shown * Math.PI) / 180)
     ctx.translate(-part.ox, -part.oy)
-  } else {
+  } else if (part.kind === 'shift') {
     const px = partShiftPx(part, shown)
     ctx.translate(part.axis === 'x' ? px : 0, part.axis === 'x' ? 0 : px)
   }
@@ -187,6 +226,16 @@ function paintPart<I>(ctx: SceneContext, scene: Scene, part: ScenePart, images: 
       const child = scene.parts.get(item.part)
       // a nest deeper than the scene's parts is a loop in a bad description
       if (child !== undefined && depth < scene.parts.size) paintPart(ctx, scene, child, images, depth + 1)
+      continue
+    }
+    if ('fill' in item) {
+      ctx.globalAlpha = item.alpha
+      ctx.fillStyle = item.fill
+      ctx.fillRect(item.x, item.y, item.w, item.h)
+      continue
+    }
+    if ('text' in item) {
+      paintText(ctx, item)
       continue
     }
     const bitmap = images(item.src)
@@ -206,6 +255,18 @@ function paintPart<I>(ctx: SceneContext, scene: Scene, part: ScenePart, images: 
     } else ctx.drawImage(bitmap as never, item.x, item.y, item.w, item.h)
   }
   ctx.restore()
+}
+
+function paintText(ctx: SceneContext, t: SceneText): void {
+  ctx.globalAlpha = t.alpha
+  ctx.fillStyle = t.color
+  ctx.font = t.font
+  ctx.textAlign = t.align
+  ctx.textBaseline = 'alphabetic'
+  // as the page lays out a line: the font box (ascent over descent) in the line box, the spare half rounded down
+  const m = ctx.measureText(t.text)
+  const [ascent, descent] = [Math.round(m.fontBoundingBoxAscent), Math.round(m.fontBoundingBoxDescent)]
+  ctx.fillText(t.text, t.x, t.y + Math.floor((t.line - ascent - descent) / 2) + ascent)
 }
 
 /**
@@ -248,8 +309,22 @@ export function polygonCut(clipPath: string, box: { x: number; y: number; w: num
 /** Every image source the scene draws. */
 export function sceneSources(scene: Scene): Set<string> {
   const out = new Set<string>()
-  for (const p of scene.parts.values()) for (const item of p.items) if (!('part' in item)) out.add(item.src)
+  for (const p of scene.parts.values()) for (const item of p.items) if ('src' in item) out.add(item.src)
   return out
+}
+
+/** Sets the text of the scene's text `key`; true when it changed. */
+export function retextScene(scene: Scene, key: number, text: string): boolean {
+  for (const p of scene.parts.values()) {
+    for (const item of p.items) {
+      if (!('text' in item) || item.key !== key) continue
+      if (item.text === text) return false
+      item.text = text
+      scene.dirty = true
+      return true
+    }
+  }
+  return false
 }
 
 // Messages between the page and the live layer's Worker.
@@ -265,6 +340,8 @@ export type ToLiveWorker =
   | { t: 'live'; read: LiveHeadingRead }
   | { t: 'drop'; face: number }
   | { t: 'hold'; on: boolean }
+  /** A new text for a face's text item, its place unchanged. */
+  | { t: 'text'; face: number; key: number; text: string }
 
 /** A drawn frame (or a heartbeat, drawn null): flat triples of face, part and the shown value drawn. */
 export type FromLiveWorker = { t: 'ack'; drawn: number[] | null } | { t: 'error'; message: string }

@@ -3,7 +3,7 @@
 // values drawn (at most every ACK_MS while moving, and at once when the parts come to rest); a heartbeat
 // says the Worker is alive while nothing moves.
 import type { LiveHeadingRead } from './displayAngles'
-import { aimScene, describeScene, emptyScene, paintScene, sceneMoving, sceneSources, shownOf, stepScene, targetScene, type FromLiveWorker, type Scene, type SceneContext, type ToLiveWorker } from './liveScene'
+import { aimScene, describeScene, retextScene, emptyScene, paintScene, sceneMoving, sceneSources, shownOf, stepScene, targetScene, type FromLiveWorker, type Scene, type SceneContext, type ToLiveWorker } from './liveScene'
 
 interface WorkerScope {
   postMessage(message: FromLiveWorker): void
@@ -68,6 +68,9 @@ function load(src: string): void {
 function size(face: Face): void {
   face.canvas.width = Math.max(1, Math.round(face.w * face.dpr))
   face.canvas.height = Math.max(1, Math.round(face.h * face.dpr))
+  // face images are drawn well below their size, as smoothly as the page scales them (a resize resets it)
+  const ctx = face.ctx as { imageSmoothingQuality?: string } | null
+  if (ctx !== null) ctx.imageSmoothingQuality = 'high'
   face.scene.dirty = true
 }
 
@@ -91,7 +94,7 @@ function frame(ms: number): void {
       painted = true
     }
     if (!held && sceneMoving(face.scene)) moving = true
-    for (const [pid, p] of face.scene.parts) next.push(id, pid, shownOf(face.scene, p))
+    for (const [pid, p] of face.scene.parts) if (p.kind !== 'still') next.push(id, pid, shownOf(face.scene, p))
   }
   if (painted) {
     drawn = next
@@ -155,6 +158,11 @@ scope.onmessage = (event) => {
     case 'hold':
       held = m.on
       break
+    case 'text': {
+      const face = faces.get(m.face)
+      if (face !== undefined) retextScene(face.scene, m.key, m.text)
+      break
+    }
   }
   ask()
 }

@@ -16,6 +16,7 @@ import { cycleLighting, lightingVeil, type LightingMode } from '../core/lighting
 import { FACE_STYLE_NAMES, faceStyleString, type FaceStyle } from '../layout/faceStyles'
 import { GAUGE_TITLES, type SlotFace } from '../layout/layoutModel'
 import type { FaceNav } from '../styled/redraw'
+import { WORKER_STYLES } from '../styled/styledForm'
 import type { TypeInAdjust } from '../hsi/hsiGeometry'
 import { bindTurnLabel, type GaugeFact } from './gaugeFacts'
 import { LiveLayer } from '../motion/LiveLayer'
@@ -85,7 +86,8 @@ export interface GaugeSlotProps {
 const FILL: CSSProperties = { position: 'absolute', inset: 0 }
 
 /** The classic faces' and the HSI's live parts are face images, which the live layer's Worker draws. */
-const workerDrawn = (id: SlotFace, faceStyle: FaceStyle): boolean => (drawnByWorker(id) && faceStyle === 'classic') || (id === 'heading' && faceStyle === 'hsi')
+const workerDrawn = (id: SlotFace, faceStyle: FaceStyle): boolean =>
+  (drawnByWorker(id) && (faceStyle === 'classic' || WORKER_STYLES.has(faceStyle))) || (id === 'heading' && faceStyle === 'hsi')
 
 /** The turn rate the turn slot speaks: the needles' newest, to a tenth. */
 function spokenTurnRate(sample: FlightSample): number {

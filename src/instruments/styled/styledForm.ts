@@ -76,3 +76,6 @@ export function clipBoxes(x: number, y: number, w: number, h: number) {
     inner: { left: r((-x / w) * 100), top: r((-y / h) * 100), width: r((200 / w) * 100), height: r((200 / h) * 100) },
   }
 }
+
+/** The face styles of the dial gauges drawn by this kit: their live layers are drawn by the live layer's Worker. */
+export const WORKER_STYLES: ReadonlySet<string> = new Set(['vintage', 'retro', 'contrast', 'standby', 'sector', 'digital', 'window', 'drum', 'needleball'])

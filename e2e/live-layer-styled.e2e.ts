@@ -1,0 +1,222 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { PNG } from 'pngjs'
+import { defaultAircraft, displayAirspeed } from '../src/instruments/aircraft/profile'
+import { altimeterHands, asiAngle, turnTilt, vsiAngle } from '../src/instruments/core/dialRules'
+import { horizonRollDeg } from '../src/instruments/core/horizon'
+import { drawnFullScale } from '../src/instruments/styled/dialLooks'
+import { expectFacesDrawn, hookCaller, hooksOf, openPanel, openWithHook, stored } from './support'
+
+// The styled faces' live layers drawn by the live layer's Worker: the same values, the same look and the same
+// plates as when the page draws them.
+
+type Gauge = 'airspeed' | 'altimeter' | 'vsi' | 'attitude' | 'turn'
+interface Hooks {
+  showStyledFaces(gauge: Gauge, options?: { worker?: boolean }): void
+  publishPose(fields: Record<string, number>): void
+  liveLayer(): { mode: string; drawn: Record<string, number> }
+  killLiveWorker(): void
+  setReceiverSimulate(on: boolean): void
+  holdMotion(on: boolean): void
+}
+const call = hookCaller<Hooks>()
+const hooks = hooksOf<Hooks>()
+
+const GAUGES: Gauge[] = ['airspeed', 'altimeter', 'vsi', 'attitude', 'turn']
+const POSES = [
+  { groundspeedKt: 60, altitudeFt: 2500, verticalSpeedFpm: -700, rollDeg: -20, pitchDeg: 6, turnRateDps: -1.5 },
+  { groundspeedKt: 135, altitudeFt: 17890, verticalSpeedFpm: 1800, rollDeg: 45, pitchDeg: -10, turnRateDps: 3 },
+  { groundspeedKt: 0, altitudeFt: 0, verticalSpeedFpm: 0, rollDeg: 0, pitchDeg: 0, turnRateDps: 0 },
+]
+
+async function sheet(page: Page, gauge: Gauge, worker: boolean, pose: Record<string, number> = POSES[0]!) {
+  await page.setViewportSize({ width: 640, height: 1400 })
+  await openWithHook(page, 'showStyledFaces')
+  await call(page, 'publishPose', pose)
+  await call(page, 'showStyledFaces', gauge, { worker })
+  const root = page.getByTestId('styled-sheet')
+  await expectFacesDrawn(root)
+  return root
+}
+
+/**
+ * Each cell's moving parts in document order: the degrees of a turn, the pixels of a shift. With the Worker they
+ * are the values of its last drawn frame, which the test build writes on the hidden parts.
+ */
+const movedParts = (root: Locator) =>
+  root.evaluate((el) => {
+    const out: Record<string, number[]> = {}
+    for (const cell of el.querySelectorAll<HTMLElement>('[data-testid^="styled-"]')) {
+      const live = cell.querySelector('[data-drawn-by]') ?? cell
+      out[cell.dataset.testid!] = [...live.querySelectorAll<HTMLElement>('div[style*="transform"]')].flatMap((v) => {
+        const t = v.style.transform
+        const turn = /^rotate\((-?[\d.e+-]+)deg\)$/.exec(t)
+        const shift = /^translate3d\((-?[\d.e+-]+)px, (-?[\d.e+-]+)px, 0px\)$/.exec(t)
+        if (turn) return [Number(turn[1])]
+        return shift ? [Number(shift[1]) + Number(shift[2])] : []
+      })
+    }
+    return out
+  })
+
+const sameTurn = (a: number, b: number) => Math.abs((((a - b) % 360) + 540) % 360 - 180) < 0.05
+
+function sameParts(a: Record<string, number[]>, b: Record<string, number[]>): boolean {
+  const keys = Object.keys(a)
+  return keys.length > 0 && keys.every((k) => b[k]?.length === a[k]!.length && a[k]!.every((v, i) => sameTurn(v, b[k]![i]!)))
+}
+
+/** The parts once they rest: two reads 300 ms apart agree. */
+async function atRest(page: Page, root: Locator) {
+  let last = await movedParts(root)
+  for (;;) {
+    await page.waitForTimeout(300)
+    const now = await movedParts(root)
+    if (sameParts(last, now)) return now
+    last = now
+  }
+}
+
+/** Elements of the Worker's live layers that still paint in the page: images and texts left visible. */
+const paintedInPage = (root: Locator) =>
+  root.evaluate((el) =>
+    [...el.querySelectorAll('[data-drawn-by="worker"] *')].filter((e) => {
+      const cs = getComputedStyle(e)
+      if (cs.visibility === 'hidden' || cs.display === 'none' || e.tagName === 'CANVAS') return false
+      return e.tagName === 'IMG' || [...e.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '')
+    }).length,
+  )
+
+/**
+ * The share of pixels far apart in two shots of one size. Edges smoothed apart differ a little; a part missing,
+ * misplaced or stacked wrong moves far more pixels than 0.2 %.
+ */
+function farShare(a: PNG, b: PNG): number {
+  expect([b.width, b.height]).toEqual([a.width, a.height])
+  let far = 0
+  for (let i = 0; i < a.data.length; i += 4) if (Math.max(...[0, 1, 2].map((k) => Math.abs(a.data[i + k]! - b.data[i + k]!))) > 64) far++
+  return far / (a.width * a.height)
+}
+
+const profile = defaultAircraft()
+const speedDeg = (kt: number) => asiAngle(Math.max(0, displayAirspeed(kt, profile.unit)), drawnFullScale(profile.vne))
+
+/** Laws of a few parts, from the dial rules: cell, index of the part in the cell, degrees. */
+function laws(gauge: Gauge, p: (typeof POSES)[number]): [string, number, number][] {
+  const hands = altimeterHands(p.altitudeFt)
+  switch (gauge) {
+    case 'airspeed':
+      return ['vintage', 'retro', 'contrast', 'standby'].map((s) => [`styled-airspeed-${s}-day`, 0, speedDeg(p.groundspeedKt)])
+    case 'altimeter':
+      return [['styled-altimeter-vintage-day', 0, hands.tenThousands], ['styled-altimeter-vintage-day', 1, hands.thousands], ['styled-altimeter-vintage-day', 2, hands.hundreds], ['styled-altimeter-drum-red', 0, hands.hundreds]]
+    case 'vsi':
+      return ['vintage', 'retro', 'contrast', 'standby'].map((s) => [`styled-vsi-${s}-dim`, 0, vsiAngle(p.verticalSpeedFpm)])
+    case 'attitude':
+      return [['styled-attitude-vintage-day', 0, horizonRollDeg(p.rollDeg)], ['styled-attitude-window-green', 0, horizonRollDeg(p.rollDeg)]]
+    case 'turn':
+      return [['styled-turn-retro-day', 1, turnTilt(p.turnRateDps)], ['styled-turn-contrast-red', 1, turnTilt(p.turnRateDps)]]
+  }
+}
+
+test.describe('styled faces drawn by the Worker', () => {
+  for (const gauge of GAUGES) {
+    test(`${gauge}: every part of every style and lighting is drawn where the page puts it, at several poses, and nothing of the live layer is left to the page`, async ({ page }) => {
+      test.setTimeout(90_000)
+      const root = await sheet(page, gauge, false)
+      const byPage: Record<string, number[]>[] = []
+      for (const p of POSES) {
+        await call(page, 'publishPose', p)
+        byPage.push(await atRest(page, root))
+      }
+      await call(page, 'showStyledFaces', gauge, { worker: true })
+      await expectFacesDrawn(root)
+      await expect(root.getByTestId('live-canvas')).toHaveCount(Object.keys(byPage[0]!).length)
+      for (const [i, p] of POSES.entries()) {
+        await call(page, 'publishPose', p)
+        await expect.poll(async () => sameParts(byPage[i]!, await movedParts(root)), { timeout: 8000, message: `${gauge} at ${JSON.stringify(p)}` }).toBe(true)
+        const drawn = await movedParts(root)
+        for (const [cell, at, deg] of laws(gauge, p)) expect(sameTurn(drawn[cell]![at]!, deg), `${cell} part ${at}: ${drawn[cell]![at]} against ${deg}`).toBe(true)
+      }
+      expect((await hooks(page, (h) => h.liveLayer())).mode).toBe('worker')
+      expect(await paintedInPage(root)).toBe(0)
+    })
+  }
+
+  test('the canvases look as the page draws the faces', async ({ page }) => {
+    test.setTimeout(120_000)
+    for (const gauge of GAUGES) {
+      const shots: PNG[] = []
+      for (const worker of [false, true]) {
+        const root = await sheet(page, gauge, worker, POSES[1])
+        await atRest(page, root)
+        const path = test.info().outputPath(`${gauge}-${worker ? 'worker' : 'page'}.png`)
+        shots.push(PNG.sync.read(await root.screenshot({ path })))
+      }
+      expect(farShare(shots[0]!, shots[1]!), gauge).toBeLessThan(0.002)
+    }
+  })
+
+  test('without OffscreenCanvas the page draws the styled parts, at the same values', async ({ page }) => {
+    await page.addInitScript(() => delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas)
+    const root = await sheet(page, 'airspeed', true, POSES[1])
+    await expect(root.getByTestId('live-canvas')).toHaveCount(0)
+    const drawn = await atRest(page, root)
+    for (const [cell, at, deg] of laws('airspeed', POSES[1]!)) expect(sameTurn(drawn[cell]![at]!, deg)).toBe(true)
+    expect((await hooks(page, (h) => h.liveLayer())).mode).toBe('dom')
+  })
+})
+
+const STYLED = { airspeed: 'vintage', attitude: 'vintage', altimeter: 'drum', turn: 'needleball', heading: 'hsi', vsi: 'sector' }
+
+test.describe('the six-pack in styled faces', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.4, longitude: 8.5 } })
+
+  /** The six-pack in the styled looks at `w` × `h`, moving on the receiver simulator, then held still. */
+  async function heldPack(page: Page, w: number, h: number) {
+    await page.setViewportSize({ width: w, height: h })
+    await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify(STYLED), 'tolvex.appearance.v1': 'dark' })
+    await openPanel(page, '/instruments')
+    const pack = page.getByTestId('six-pack')
+    await hooks(page, (x) => x.setReceiverSimulate(true))
+    await expect(pack.getByTestId('plate-inop')).toHaveCount(0, { timeout: 10_000 })
+    await expectFacesDrawn(pack)
+    await page.waitForTimeout(500)
+    await hooks(page, (x) => x.holdMotion(true))
+    return pack
+  }
+
+  for (const [w, h] of [[360, 740], [740, 360], [1024, 768]] as const) {
+    test(`at ${w}×${h} the Worker draws the five styled faces, and the page draws the same six-pack where the Worker cannot`, async ({ page, context }) => {
+      const pack = await heldPack(page, w, h)
+      await expect(pack.getByTestId('live-canvas')).toHaveCount(6)
+      for (const id of ['airspeed', 'attitude', 'altimeter', 'turn', 'vsi']) expect(await paintedInPage(page.getByTestId(`gauge-slot-${id}`)), id).toBe(0)
+      const byWorker = PNG.sync.read(await page.screenshot({ path: test.info().outputPath(`worker-${w}x${h}.png`) }))
+      await hooks(page, (x) => x.setReceiverSimulate(false))
+
+      const domPage = await context.newPage()
+      await domPage.addInitScript(() => delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas)
+      const domPack = await heldPack(domPage, w, h)
+      await expect(domPack.getByTestId('live-canvas')).toHaveCount(0)
+      expect((await hooks(domPage, (x) => x.liveLayer())).mode).toBe('dom')
+      // the receiver simulator flies the same path from its start, so both held panels show the same values
+      const byPage = PNG.sync.read(await domPage.screenshot({ path: test.info().outputPath(`page-${w}x${h}.png`) }))
+      expect(farShare(byWorker, byPage)).toBeLessThan(0.002)
+      await hooks(domPage, (x) => x.setReceiverSimulate(false))
+    })
+  }
+
+  test('the Worker killed in flight: every styled face shows its failure plate within 3 s', async ({ page }) => {
+    await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify(STYLED) })
+    await openPanel(page, '/instruments')
+    await expect(page.getByTestId('six-pack').getByTestId('live-canvas')).toHaveCount(6)
+    await hooks(page, (h) => h.setReceiverSimulate(true))
+    await expect.poll(async () => (await hooks(page, (h) => h.liveLayer())).mode).toBe('worker')
+    const killed = Date.now()
+    await hooks(page, (h) => h.killLiveWorker())
+    for (const id of ['airspeed', 'attitude', 'altimeter', 'turn', 'vsi', 'heading']) {
+      await expect(page.getByTestId(`gauge-slot-${id}`).getByTestId('plate-inop')).toBeVisible({ timeout: 3000 })
+    }
+    expect(Date.now() - killed).toBeLessThan(3000)
+    await page.screenshot({ path: test.info().outputPath('plates.png') })
+    await hooks(page, (h) => h.setReceiverSimulate(false))
+  })
+})
