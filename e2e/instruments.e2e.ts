@@ -253,7 +253,8 @@ test('a fresh radio NAV reaches the HSI: its glideslope bar shows while the radi
   await expect(slot(page, 'heading').getByTestId('hsi-card').first()).toBeVisible()
   await expect(glideslope).toHaveCount(0)
   await hooks(page, (h) => h.setRadioSimulate(true))
-  await expect(glideslope.first()).toBeVisible()
+  // the live layer's Worker draws it with the course pointer; its view stays in the page, hidden
+  await expect(glideslope.first()).toBeAttached()
   await page.screenshot({ path: test.info().outputPath('radio-nav.png') })
   await hooks(page, (h) => h.setRadioSimulate(false))
 })

@@ -76,15 +76,24 @@ async function atRest(page: Page, root: Locator) {
   }
 }
 
-/** Elements of the Worker's live layers that still paint in the page: images and texts left visible. */
-const paintedInPage = (root: Locator) =>
-  root.evaluate((el) =>
-    [...el.querySelectorAll('[data-drawn-by="worker"] *')].filter((e) => {
-      const cs = getComputedStyle(e)
-      if (cs.visibility === 'hidden' || cs.display === 'none' || e.tagName === 'CANVAS') return false
-      return e.tagName === 'IMG' || [...e.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '')
-    }).length,
-  )
+/**
+ * Images and texts of the Worker's live layers that the page still paints under a part the Worker draws (whose
+ * hidden view holds the drawn value): the page's layer lies over the canvas, so each would stand over the part.
+ */
+const paintedUnderParts = (root: Locator) =>
+  root.evaluate((el) => {
+    let under = 0
+    for (const layer of el.querySelectorAll('[data-drawn-by="worker"]')) {
+      const all = [...layer.querySelectorAll('*')]
+      const lastPart = all.findLastIndex((e) => e instanceof HTMLElement && e.style.visibility === 'hidden' && e.style.transform !== '')
+      for (const e of all.slice(0, Math.max(0, lastPart))) {
+        const cs = getComputedStyle(e)
+        if (cs.visibility === 'hidden' || cs.display === 'none' || e.tagName === 'CANVAS') continue
+        if (e.tagName === 'IMG' || [...e.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '')) under++
+      }
+    }
+    return under
+  })
 
 /**
  * The share of pixels far apart in two shots of one size. Edges smoothed apart differ a little; a part missing,
@@ -119,7 +128,7 @@ function laws(gauge: Gauge, p: (typeof POSES)[number]): [string, number, number]
 
 test.describe('styled faces drawn by the Worker', () => {
   for (const gauge of GAUGES) {
-    test(`${gauge}: every part of every style and lighting is drawn where the page puts it, at several poses, and nothing of the live layer is left to the page`, async ({ page }) => {
+    test(`${gauge}: every part of every style and lighting is drawn where the page puts it, at several poses, and nothing the page paints lies under them`, async ({ page }) => {
       test.setTimeout(90_000)
       const root = await sheet(page, gauge, false)
       const byPage: Record<string, number[]>[] = []
@@ -137,7 +146,7 @@ test.describe('styled faces drawn by the Worker', () => {
         for (const [cell, at, deg] of laws(gauge, p)) expect(sameTurn(drawn[cell]![at]!, deg), `${cell} part ${at}: ${drawn[cell]![at]} against ${deg}`).toBe(true)
       }
       expect((await hooks(page, (h) => h.liveLayer())).mode).toBe('worker')
-      expect(await paintedInPage(root)).toBe(0)
+      expect(await paintedUnderParts(root)).toBe(0)
     })
   }
 
@@ -188,7 +197,7 @@ test.describe('the six-pack in styled faces', () => {
     test(`at ${w}×${h} the Worker draws the five styled faces, and the page draws the same six-pack where the Worker cannot`, async ({ page, context }) => {
       const pack = await heldPack(page, w, h)
       await expect(pack.getByTestId('live-canvas')).toHaveCount(6)
-      for (const id of ['airspeed', 'attitude', 'altimeter', 'turn', 'vsi']) expect(await paintedInPage(page.getByTestId(`gauge-slot-${id}`)), id).toBe(0)
+      for (const id of ['airspeed', 'attitude', 'altimeter', 'turn', 'vsi']) expect(await paintedUnderParts(page.getByTestId(`gauge-slot-${id}`)), id).toBe(0)
       const byWorker = PNG.sync.read(await page.screenshot({ path: test.info().outputPath(`worker-${w}x${h}.png`) }))
       await hooks(page, (x) => x.setReceiverSimulate(false))
 

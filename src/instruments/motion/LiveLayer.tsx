@@ -228,17 +228,14 @@ class FaceModel {
 
   /**
    * The face's drawing order, down the document from the top of the layer: the parts the Worker takes, and the
-   * still images, fills and texts between them as still parts. It stops at the first thing the Worker cannot
-   * draw; that and all after it stay in the page, over the canvas, so that the order holds.
+   * still images, fills and texts under them as still parts. It stops at the first thing the Worker cannot draw;
+   * that and all after it stay in the page, over the canvas, so that the order holds.
    */
   walk(box: HTMLElement, base: DOMRect, described: ReadonlyMap<number, PartDesc>): { roots: PartDesc[]; stills: Set<HTMLElement> } {
-    const roots: PartDesc[] = []
-    const stills = new Set<HTMLElement>()
+    const order: { desc: PartDesc; el: HTMLElement | null }[] = []
     let stopped = false
-    const still = (el: HTMLElement, clips: SceneClip[], item: SceneItem) => {
-      roots.push({ id: STILL_ID + roots.length, parent: -1, kind: 'still', ox: 0, oy: 0, axis: 'y', unit: 0, wrap: false, clips, items: [item], start: 0 })
-      stills.add(el)
-    }
+    const still = (el: HTMLElement, clips: SceneClip[], item: SceneItem) =>
+      order.push({ el, desc: { id: STILL_ID + order.length, parent: -1, kind: 'still', ox: 0, oy: 0, axis: 'y', unit: 0, wrap: false, clips, items: [item], start: 0 } })
     const visit = (el: Element, clips: SceneClip[]) => {
       for (const child of el.children) {
         if (stopped) return
@@ -252,7 +249,7 @@ class FaceModel {
         if (entry !== undefined) {
           const d = described.get(entry.id)
           if (d === undefined) stopped = true
-          else roots.push(d)
+          else order.push({ desc: d, el: null })
           continue
         }
         const cs = getComputedStyle(child)
@@ -276,7 +273,9 @@ class FaceModel {
       }
     }
     visit(box, [])
-    return { roots, stills }
+    // what lies over every moving part stays in the page, as the readouts do, over the canvas
+    while (order.length > 0 && order.at(-1)!.el !== null) order.pop()
+    return { roots: order.map((o) => o.desc), stills: new Set(order.flatMap((o) => (o.el === null ? [] : [o.el]))) }
   }
 
   #nextText = 1
