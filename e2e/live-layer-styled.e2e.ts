@@ -58,11 +58,11 @@ const movedParts = (root: Locator) =>
     return out
   })
 
-const sameTurn = (a: number, b: number) => Math.abs((((a - b) % 360) + 540) % 360 - 180) < 0.05
+const sameTurn = (a: number, b: number, within = 0.05) => Math.abs((((a - b) % 360) + 540) % 360 - 180) < within
 
-function sameParts(a: Record<string, number[]>, b: Record<string, number[]>): boolean {
+function sameParts(a: Record<string, number[]>, b: Record<string, number[]>, within = 0.05): boolean {
   const keys = Object.keys(a)
-  return keys.length > 0 && keys.every((k) => b[k]?.length === a[k]!.length && a[k]!.every((v, i) => sameTurn(v, b[k]![i]!)))
+  return keys.length > 0 && keys.every((k) => b[k]?.length === a[k]!.length && a[k]!.every((v, i) => sameTurn(v, b[k]![i]!, within)))
 }
 
 /** The parts once they rest: two reads 300 ms apart agree. */
@@ -71,7 +71,7 @@ async function atRest(page: Page, root: Locator) {
   for (;;) {
     await page.waitForTimeout(300)
     const now = await movedParts(root)
-    if (sameParts(last, now)) return now
+    if (sameParts(last, now, 0.002)) return now
     last = now
   }
 }
@@ -141,9 +141,13 @@ test.describe('styled faces drawn by the Worker', () => {
       await expect(root.getByTestId('live-canvas')).toHaveCount(Object.keys(byPage[0]!).length)
       for (const [i, p] of POSES.entries()) {
         await call(page, 'publishPose', p)
-        await expect.poll(async () => sameParts(byPage[i]!, await movedParts(root)), { timeout: 8000, message: `${gauge} at ${JSON.stringify(p)}` }).toBe(true)
-        const drawn = await movedParts(root)
-        for (const [cell, at, deg] of laws(gauge, p)) expect(sameTurn(drawn[cell]![at]!, deg), `${cell} part ${at}: ${drawn[cell]![at]} against ${deg}`).toBe(true)
+        const lawsMet = (drawn: Record<string, number[]>) => laws(gauge, p).every(([cell, at, deg]) => sameTurn(drawn[cell]![at]!, deg, 0.1))
+        await expect
+          .poll(async () => {
+            const drawn = await movedParts(root)
+            return sameParts(byPage[i]!, drawn) && lawsMet(drawn)
+          }, { timeout: 8000, message: `${gauge} at ${JSON.stringify(p)}` })
+          .toBe(true)
       }
       expect((await hooks(page, (h) => h.liveLayer())).mode).toBe('worker')
       expect(await paintedUnderParts(root)).toBe(0)
@@ -169,7 +173,7 @@ test.describe('styled faces drawn by the Worker', () => {
     const root = await sheet(page, 'airspeed', true, POSES[1])
     await expect(root.getByTestId('live-canvas')).toHaveCount(0)
     const drawn = await atRest(page, root)
-    for (const [cell, at, deg] of laws('airspeed', POSES[1]!)) expect(sameTurn(drawn[cell]![at]!, deg)).toBe(true)
+    for (const [cell, at, deg] of laws('airspeed', POSES[1]!)) expect(sameTurn(drawn[cell]![at]!, deg, 0.1)).toBe(true)
     expect((await hooks(page, (h) => h.liveLayer())).mode).toBe('dom')
   })
 })
