@@ -71,6 +71,27 @@ test('not live, the docked guard tune makes 121.500 active, the replaced active 
   await expect(page.getByRole('group', { name: 'Recent frequencies' }).getByRole('button')).toHaveText(['121.500'])
 })
 
+for (const [width, height] of [
+  [360, 740],
+  [1024, 768],
+] as const) {
+  test(`at ${width} × ${height} the keypad covers the face and every key, Done too, is above the tab bar`, async ({ page }) => {
+    await page.setViewportSize({ width, height })
+    await openPanel(page, '/comms')
+    await tile(page, 'Standby').getByRole('button', { name: /^Standby kilohertz/ }).click()
+    const pad = page.getByRole('dialog', { name: 'STBY' })
+    const tabBar = await page.getByRole('tablist', { name: 'Panels' }).boundingBox()
+    for (const name of ['0', 'Decimal', 'Clear', 'Cancel', 'Done']) {
+      const box = await pad.getByRole('button', { name, exact: true }).boundingBox()
+      expect(box !== null && tabBar !== null && box.y + box.height <= tabBar.y, name).toBe(true)
+    }
+    for (const d of '1195') await pad.getByRole('button', { name: d, exact: true }).click()
+    await pad.getByRole('button', { name: 'Done' }).click()
+    await expect(pad).toHaveCount(0)
+    await expectTiles(page, '121.500', '119.500')
+  })
+}
+
 test('back closes the keypad, then the sheet, and only them', async ({ page }) => {
   await openPanel(page, '/comms')
   await face(page).getByRole('button', { name: 'NEAREST' }).click()

@@ -161,24 +161,27 @@ export function BigRadio({ onDevices }: BigRadioProps) {
           }}
         />
       )}
+      {/* over the whole face, as the sheets are, so its bottom rows clear the tab bar */}
       {overlays.entry !== null && (
-        <BigKeypad
-          title={entryTitle(overlays.entry)}
-          readout={keypadView.readout}
-          hint={keypadView.hint}
-          rows={keypadRows('frequency')}
-          enterLabel="Done"
-          enterEnabled={keypadView.mhz !== null}
-          onKey={overlays.press}
-          onCancel={overlays.closeKeypad}
-          onEnter={() => {
-            const verdict = resolveKeypad(overlays.entryText, now().spacing, now().band)
-            if (!verdict.ok) return
-            put(now().band, Math.round(verdict.mhz * 1000))
-            overlays.closeKeypad()
-            void haptic('success')
-          }}
-        />
+        <div style={{ position: 'absolute', inset: 0, zIndex: 50 }}>
+          <BigKeypad
+            title={entryTitle(overlays.entry)}
+            readout={keypadView.readout}
+            hint={keypadView.hint}
+            rows={keypadRows('frequency')}
+            enterLabel="Done"
+            enterEnabled={keypadView.mhz !== null}
+            onKey={overlays.press}
+            onCancel={overlays.closeKeypad}
+            onEnter={() => {
+              const verdict = resolveKeypad(overlays.entryText, now().spacing, now().band)
+              if (!verdict.ok) return
+              put(now().band, Math.round(verdict.mhz * 1000))
+              overlays.closeKeypad()
+              void haptic('success')
+            }}
+          />
+        </div>
       )}
     </div>
   )
