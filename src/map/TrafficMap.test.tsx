@@ -310,8 +310,18 @@ describe('TrafficMap on the fake map view', () => {
     }
   })
 
-  it('draws the targets as symbols on a style with glyphs, and as screen markers on the fallback', async () => {
+  it('draws the targets as screen markers on the fallback, and as symbols alone once a style with glyphs shows', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    let answer = (_doc: object) => {}
+    fake.styles.set(`${BASE}/styles/bright`, () => new Promise((done) => (answer = done)))
     const { map } = await mount(props({ styleId: 'bright', traffic: [target()] }))
+    const markers = () => [...map.markers.values()].filter((m) => m.zIndex === 8).map((m) => m.lonLat)
+    expect(markers()).toEqual([[-122.33, 37.66]])
+    expect(drawnLonLats(map)).toEqual([])
+    await act(async () => answer({ version: 8, sources: {}, layers: [{ id: 'background', type: 'background' }] }))
+    await act(async () => void vi.advanceTimersByTime(MARKER_STEP_MS))
+    vi.useRealTimers()
+    expect(markers()).toEqual([])
     const layer = () => {
       const o = map.overlay('traffic-targets')
       return o?.layers[0]
@@ -324,7 +334,7 @@ describe('TrafficMap on the fake map view', () => {
     expect(map.callsOf('addImage').map((c) => c.id)).toContain('traffic-chevron-f5c451')
     await act(async () => map.events.loadFailed())
     expect(map.overlay('traffic-targets')).toBeUndefined()
-    expect([...map.markers.values()].filter((m) => m.zIndex === 8).map((m) => m.lonLat)).toEqual([[-122.33, 37.66]])
+    expect(markers()).toEqual([[-122.33, 37.66]])
     expect(drawnLonLats(map)).toEqual([])
   })
 

@@ -576,12 +576,12 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   return (
     <div data-testid="traffic-map" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#16324f' }}>
       <div ref={container} data-testid="traffic-map-view" onClick={tapBeforeView} style={{ position: 'absolute', inset: 0 }} />
-      {map !== null &&
-        (fallbackShown ? (
-          <TrafficMarkers map={map} targets={trafficNow} color={colors.traffic} mapBearing={cameraBearing} onTarget={onTarget} />
-        ) : (
-          <TrafficSymbols map={map} targets={trafficNow} color={colors.traffic} hitTest={targetHit} />
-        ))}
+      {map !== null && (
+        <>
+          <TrafficMarkers map={map} targets={trafficNow} color={colors.traffic} mapBearing={cameraBearing} onTarget={onTarget} shown={fallbackShown} />
+          <TrafficSymbols map={map} targets={trafficNow} color={colors.traffic} hitTest={targetHit} shown={!fallbackShown} />
+        </>
+      )}
       {entry.tint === 'red' && <div data-testid="map-red-wash" style={{ position: 'absolute', inset: 0, background: RED_TINT_COLOR, pointerEvents: 'none' }} />}
       <div data-testid="map-zoom-column" style={{ position: 'absolute', left: props.zoomAt?.x ?? 12, top: props.zoomAt?.y ?? '42%', display: 'flex', flexDirection: 'column', gap: ZOOM_GAP_DP, zIndex: 20, pointerEvents: 'none' }}>
         {zoomButton(1, '+', 'Zoom in')}

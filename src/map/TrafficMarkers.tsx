@@ -96,7 +96,7 @@ export interface TrafficSteps {
  * `draw` gets each step's drawn targets. A new list (read by `list` at each step) is drawn at the next step,
  * so a list handed on at the step's rate never restarts the cadence.
  */
-export function useTrafficSteps(map: MapViewHandle, list: () => readonly TrafficTarget[], draw: (drawn: TrafficTarget[]) => void): TrafficSteps {
+export function useTrafficSteps(map: MapViewHandle, list: () => readonly TrafficTarget[], draw: (drawn: TrafficTarget[]) => void, on = true): TrafficSteps {
   const reckoner = useRef<TrafficReckoner | null>(null)
   const shown = useRef<TrafficTarget[]>([])
   const latest = useRef({ list, draw })
@@ -104,6 +104,11 @@ export function useTrafficSteps(map: MapViewHandle, list: () => readonly Traffic
     latest.current = { list, draw }
   })
   useEffect(() => {
+    if (!on) {
+      shown.current = []
+      reckoner.current = null
+      return
+    }
     const step = () => {
       reckoner.current ??= new TrafficReckoner()
       const drawn = reckoner.current.step([...latest.current.list()], Date.now())
@@ -114,7 +119,7 @@ export function useTrafficSteps(map: MapViewHandle, list: () => readonly Traffic
     step()
     const timer = setInterval(step, MARKER_STEP_MS)
     return () => clearInterval(timer)
-  }, [map])
+  }, [map, on])
   const steps = useRef<TrafficSteps | null>(null)
   steps.current ??= { shown, byId: (id) => shown.current.find((t) => t.id === id) ?? latest.current.list().find((t) => t.id === id) }
   return steps.current
@@ -129,6 +134,8 @@ export interface TrafficMarkersProps {
   /** The camera bearing, degrees. */
   mapBearing: number
   onTarget?: (target: TrafficTarget) => void
+  /** False while the map draws the targets its own way: no markers then. */
+  shown?: boolean
 }
 
 /**
@@ -136,7 +143,7 @@ export interface TrafficMarkersProps {
  * the target's position and turned by track against the map bearing, the callsign and the altitude and speed
  * under it, written as text. The map draws them this way where its style has no glyphs for a symbol layer.
  */
-export const TrafficMarkers = memo(function TrafficMarkers({ map, targets, color, mapBearing, onTarget }: TrafficMarkersProps) {
+export const TrafficMarkers = memo(function TrafficMarkers({ map, targets, color, mapBearing, onTarget, shown = true }: TrafficMarkersProps) {
   const slots = useRef(new Map<string, Slot>())
   const latest = useRef({ color, mapBearing, onTarget })
   useLayoutEffect(() => {
@@ -189,14 +196,21 @@ export const TrafficMarkers = memo(function TrafficMarkers({ map, targets, color
           owned.delete(id)
         }
     },
+    shown,
   )
+  // the markers go when the map draws the targets itself
+  useEffect(() => {
+    if (shown) return
+    for (const slot of slots.current.values()) slot.marker.remove()
+    slots.current.clear()
+  }, [shown])
   const press = (id: string) => {
     const target = steps.byId(id)
     if (target !== undefined) latest.current.onTarget?.(target)
   }
 
   useEffect(() => {
-    if (!__TOLVEX_E2E__) return
+    if (!__TOLVEX_E2E__ || !shown) return
     const read = () => ({
       as: 'marker' as const,
       targets: steps.shown.current.flatMap((t): DrawnTarget[] => {
@@ -209,7 +223,7 @@ export const TrafficMarkers = memo(function TrafficMarkers({ map, targets, color
     return () => {
       if (trafficDrawn.read === read) trafficDrawn.read = null
     }
-  }, [steps])
+  }, [steps, shown])
 
   useEffect(
     () => () => {

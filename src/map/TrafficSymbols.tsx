@@ -15,13 +15,15 @@ export interface TrafficSymbolsProps {
   color: string
   /** Where the map's press handler finds the pressed target while this layer is shown. */
   hitTest: RefObject<TargetHitTest | null>
+  /** False while the style cannot draw symbols (no glyphs): nothing is written then. */
+  shown?: boolean
 }
 
 /**
  * The targets as the map's own symbols, moved by dead reckoning on one steady 200 ms step: each step hands the
  * source its new data straight, without a render, and only when a chevron moved a pixel or changed.
  */
-export const TrafficSymbols = memo(function TrafficSymbols({ map, targets, color, hitTest }: TrafficSymbolsProps) {
+export const TrafficSymbols = memo(function TrafficSymbols({ map, targets, color, hitTest, shown = true }: TrafficSymbolsProps) {
   const written = useRef<{ color: string; at: number; byId: Map<string, DrawnTarget> } | null>(null)
   const ink = useRef(color)
   useLayoutEffect(() => {
@@ -41,9 +43,11 @@ export const TrafficSymbols = memo(function TrafficSymbols({ map, targets, color
       written.current = { color: ink.current, at: now, byId: new Map(next.map((d) => [d.id, d])) }
       markerCounters.writes += 1
     },
+    shown,
   )
 
   useEffect(() => {
+    if (!shown) return
     const test: TargetHitTest = (longitude, latitude) => {
       const press = map.project([longitude, latitude])
       if (press === null) return null
@@ -58,25 +62,25 @@ export const TrafficSymbols = memo(function TrafficSymbols({ map, targets, color
     return () => {
       if (hitTest.current === test) hitTest.current = null
     }
-  }, [map, hitTest, steps])
+  }, [map, hitTest, steps, shown])
 
   useEffect(() => {
-    if (!__TOLVEX_E2E__) return
+    if (!__TOLVEX_E2E__ || !shown) return
     const read = () => ({ as: 'symbol' as const, targets: [...(written.current?.byId.values() ?? [])] })
     trafficDrawn.read = read
     return () => {
       if (trafficDrawn.read === read) trafficDrawn.read = null
     }
-  }, [])
+  }, [shown])
 
   // the source goes empty when the layer goes (the fallback style), so a later symbol layer starts clean
-  useEffect(
-    () => () => {
-      map.updateGeoJson(TRAFFIC_SOURCE_ID, trafficCollection([], ink.current))
-      written.current = null
-    },
-    [map],
-  )
+  useEffect(() => {
+    if (shown)
+      return () => {
+        map.updateGeoJson(TRAFFIC_SOURCE_ID, trafficCollection([], ink.current))
+        written.current = null
+      }
+  }, [map, shown])
   return null
 })
 

@@ -6,7 +6,7 @@ import { DIRECT_LINE_DP, DIRECT_MAGENTA, DIRECT_OUTLINE, DIRECT_OUTLINE_DP } fro
 import { lightLabelPaint, MAP_FONT, TOLVEX_PLACES } from './mapStyles'
 import { OWNSHIP_IMAGE_ID, OWNSHIP_LAYER_ID, OWNSHIP_OPACITY, OWNSHIP_SOURCE_ID } from './ownship'
 import type { DrawnLayers } from './weatherLayers'
-import { trafficOverlay } from './traffic/trafficSymbols'
+import { lightGround, trafficOverlay } from './traffic/trafficSymbols'
 
 /** One raster source for the map; tiles of 256 px. */
 export interface ChartRasterSource {
@@ -74,7 +74,8 @@ export function createDerivedCache(): DerivedCache {
   }
 }
 
-const TRAFFIC_OVERLAY = trafficOverlay()
+const TRAFFIC_ON_DARK = trafficOverlay(false)
+const TRAFFIC_ON_LIGHT = trafficOverlay(true)
 
 const uncached: DerivedCache = (_name, _inputs, build) => build()
 
@@ -182,6 +183,6 @@ export function mapOverlays(input: OverlayInputs, keep: DerivedCache = uncached)
       ],
     })
   // the symbols need the style's glyphs, which the fallback has none of
-  if (input.trafficSymbols === true && !input.fallbackShown) out.push(TRAFFIC_OVERLAY)
+  if (input.trafficSymbols === true && !input.fallbackShown) out.push(lightGround(input.styleId) ? TRAFFIC_ON_LIGHT : TRAFFIC_ON_DARK)
   return out
 }

@@ -82,11 +82,19 @@ export function trafficCollection(drawn: readonly DrawnTarget[], color: string):
   }
 }
 
+/** Map styles with a light ground, whose labels are dark ink on a light halo. */
+const LIGHT_GROUND_STYLES: ReadonlySet<string> = new Set(['positron', 'bright', 'liberty', 'liberty-3d'])
+const DARK_GROUND_LABELS = { 'text-color': '#f4f1e8', 'text-halo-color': '#000000', 'text-halo-width': 1.5 }
+const LIGHT_GROUND_LABELS = { 'text-color': '#0a1016', 'text-halo-color': 'rgba(255,255,255,0.92)', 'text-halo-width': 1.5 }
+
+/** Whether the labels of the style `styleId` are drawn for a light ground. */
+export const lightGround = (styleId: string): boolean => LIGHT_GROUND_STYLES.has(styleId)
+
 /**
- * The overlay of the targets. Its data is handed straight to the map each step, so the overlay itself carries
- * an empty collection under a fixed version.
+ * The overlay of the targets, its labels for a light or dark ground. Its data is handed straight to the map
+ * each step, so the overlay itself carries an empty collection under a fixed version.
  */
-export function trafficOverlay(): MapOverlay {
+export function trafficOverlay(light: boolean): MapOverlay {
   return {
     kind: 'geojson',
     id: TRAFFIC_SOURCE_ID,
@@ -115,7 +123,7 @@ export function trafficOverlay(): MapOverlay {
           'text-allow-overlap': true,
           'text-ignore-placement': true,
         },
-        paint: { 'text-color': '#f4f1e8', 'text-halo-color': '#000000', 'text-halo-width': 1.5 },
+        paint: light ? LIGHT_GROUND_LABELS : DARK_GROUND_LABELS,
       },
     ],
   }
