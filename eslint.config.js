@@ -27,6 +27,8 @@ const LAYER_EXCEPTIONS = {
     'src/map/screen/SourceChip.tsx',
     'src/map/screen/mapLacks.ts',
     'src/map/screen/useMapSide.ts',
+    'src/map/screen/side/useSelectedAirport.ts',
+    'src/map/screen/side/useViewAirspace.ts',
   ],
   instruments: ['src/instruments/panel/InstrumentsScreen.tsx'],
 }
