@@ -31,6 +31,8 @@
 //      npx tsx bench/sixpack/run.ts --roads   the floor only, ten boxes moved four ways at 4× (a frame callback writing
 //        transforms, keyframes played by the animation engine, a Worker drawing on an OffscreenCanvas), main thread
 //        and Worker thread apart
+//      npx tsx bench/sixpack/run.ts --versus [rounds] <build>...   several test builds' receiver runs at 4× beside the
+//        ten-box floor, alternated in one browser, each build's median and its ratio to the floor
 //      npx tsx bench/sixpack/run.ts --ab <build A> <build B> [rounds] [run]   two test builds side by side, their
 //        runs (moving 1×, receiver 1×, receiver 4×, held 4×, still 4×, or those whose name holds `run`) alternated in one browser
 // The bridge listens on TOLVEX_PORT_BASE + 61 (and + 62 for build B).
@@ -383,6 +385,35 @@ async function compare(a: string, b: string, rounds: number, only: string | unde
   }
 }
 
+/**
+ * Several test builds' receiver runs at 4× beside the ten-box floor, alternated for `rounds` rounds in one browser,
+ * each build served by a bridge of its own; prints each build's median busy share and its ratio to the floor's median.
+ */
+async function versus(builds: string[], rounds: number): Promise<void> {
+  const bridges = await Promise.all(builds.map((dir, i) => startBridge(BRIDGE_PORT + i, dir)))
+  const browser = await launchChromium()
+  const busy = builds.map(() => [] as number[])
+  const floors: number[] = []
+  try {
+    for (let round = 0; round < rounds; round++) {
+      floors.push(share((await floor(browser, 'frames', 10, 4)).busy))
+      const order = builds.map((_, i) => i)
+      if (round % 2 === 1) order.reverse()
+      for (const i of order) {
+        const r = await run(browser, { drive: 'receiver', throttle: 4, port: BRIDGE_PORT + i })
+        busy[i]!.push(share(r.busy))
+        console.log(`  round ${round + 1} ${builds[i]}: busy ${pct(share(r.busy))}, ${r.commitsPerS.toFixed(1)} commits/s, ${r.framesPerS.toFixed(1)} frames/s, pixels ${pixels(r)}${r.errors.length > 0 ? `, errors ${r.errors.join('; ')}` : ''}`)
+      }
+    }
+  } finally {
+    await browser.close()
+    for (const bridge of bridges) bridge.kill()
+  }
+  const f = median(floors)
+  console.log(`receiver 4× beside the ten-box floor (${pct(f)}; rounds ${floors.map(pct).join(', ')}), medians of ${rounds} rounds:`)
+  builds.forEach((dir, i) => console.log(`  ${dir}: ${pct(median(busy[i]!))}, ${(median(busy[i]!) / f).toFixed(2)}× the floor`))
+}
+
 /** The floor's four roads at 4×, ten boxes each (none for idle), `rounds` rounds alternated; prints the medians. */
 async function roads(rounds = 3): Promise<void> {
   const browser = await launchChromium()
@@ -417,6 +448,12 @@ async function main(): Promise<void> {
     return compare(a, b, Number(rounds), only)
   }
   if (process.argv.includes('--roads')) return roads()
+  const vs = process.argv.indexOf('--versus')
+  if (vs >= 0) {
+    const rest = process.argv.slice(vs + 1)
+    const rounds = /^\d+$/.test(rest[0] ?? '') ? Number(rest.shift()) : 3
+    return versus(rest, rounds)
+  }
   const dist = testBuild('/tmp/tolvex-bench-sixpack')
   const bridge = await startBridge(BRIDGE_PORT, dist)
   const browser = await launchChromium()

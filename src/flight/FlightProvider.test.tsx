@@ -215,7 +215,7 @@ describe('FlightProvider publishing', () => {
     await fused({ rollDeg: 20 })
     await advance(600)
     const ahrs = (rollDeg: number) => encodeFrame(ahrsMessage({ rollDeg, pitchDeg: 2, headingDeg: 90, turnRateDps: 0, slipDeg: 0, gLoad: 1, indicatedAirspeedKt: null, pressureAltitudeFt: null, verticalSpeedFpm: null }))
-    // no display frames here: the consumers are told 250 ms after the datagram
+    // the consumers are told in a task after the datagram
     act(() => void net.deliver(GDL90_PORT, ahrs(30)))
     await advance(300)
     expect(flight.sample).toMatchObject({ rollDeg: 30, instrumentSource: { attitude: 'EXT' } })

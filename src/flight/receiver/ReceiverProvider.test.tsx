@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react'
 import { useEffect } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { animationSeam } from '../../platform/animation'
-import { createFakeAnimation, type FakeAnimation } from '../../platform/animation/fake'
+import { createFakeAnimation } from '../../platform/animation/fake'
 import { clockSeam } from '../../platform/clock'
 import { kvSeam } from '../../platform/kv'
 import { createFakeKv, type FakeKv } from '../../platform/kv/fake'
@@ -15,16 +15,15 @@ import { encodeFrame, positionMessage } from './gdl90'
 import { LEVIL_AHRS_VALUES } from '../../../testing/flight/receiver/gdl90Samples'
 import { GDL90_PORT } from './listenGdl90'
 import { EMPTY_RECEIVER, receiverCue } from './receiverState'
-import { ReceiverProvider, SOURCE_CHOICES_KEY, useReceiver, useReceiverControls, type ReceiverValue } from './ReceiverProvider'
+import { RECEIVER_TELL_MS, ReceiverProvider, SOURCE_CHOICES_KEY, useReceiver, useReceiverControls, type ReceiverValue } from './ReceiverProvider'
 import { SIM_TRAFFIC, simulatedReceiverFrame } from './simulator'
 
 const seams = providerTestSetup()
 let ctx: ReceiverValue
 let net: FakeUdp
 let store: FakeKv
-let frames: FakeAnimation
-/** One display frame, when the consumers hear of the datagrams folded since the last. */
-const frame = () => act(() => frames.frame())
+/** The tell window, after which the consumers hear of the datagrams folded since they last did. */
+const tellWindow = () => advance(RECEIVER_TELL_MS)
 
 /** Renders of the consumer: each one is a time the consumers were told. */
 let told = 0
@@ -49,9 +48,7 @@ async function start(options: { stored?: string; failReads?: boolean; bindError?
   store.failReads = options.failReads === true
   // The provider's clock follows the faked timers.
   const origin = Date.now()
-  frames = createFakeAnimation()
   seams.keep(
-    animationSeam.set(frames),
     udpSeam.set(net),
     kvSeam.set(store),
     clockSeam.set({ monotonicMs: () => Date.now() - origin, wallMs: () => Date.now(), requestFrame: () => () => {} }),
@@ -82,7 +79,7 @@ describe('ReceiverProvider listener', () => {
     await advance(500)
     takeTold()
     act(() => void net.deliver(GDL90_PORT, simulatedReceiverFrame()))
-    frame()
+    await tellWindow()
     expect(takeTold()).toBe(1)
     expect(ctx.snapshot).toMatchObject({ heartbeatAt: 500, connectEpoch: 1, deviceName: 'Sim receiver' })
     expect([ctx.now, ctx.fresh, cue()]).toEqual([500, true, 'linked'])
@@ -92,7 +89,7 @@ describe('ReceiverProvider listener', () => {
     expect(net.sockets[0]?.status().kind).toBe('closed')
   })
 
-  it('folds every datagram of a burst and tells the consumers once, on the next frame', async () => {
+  it('folds every datagram of a burst and tells the consumers once', async () => {
     await start()
     await advance(200)
     takeTold()
@@ -101,9 +98,9 @@ describe('ReceiverProvider listener', () => {
       for (let i = 0; i < 40; i++) void net.deliver(GDL90_PORT, target(i))
     })
     expect([takeTold(), ctx.snapshot.traffic.length]).toEqual([0, 0])
-    frame()
+    await tellWindow()
     expect([takeTold(), ctx.snapshot.traffic.length, ctx.now]).toEqual([1, 40, 200])
-    frame()
+    await tellWindow()
     expect(takeTold()).toBe(0)
   })
 
@@ -117,9 +114,8 @@ describe('ReceiverProvider listener', () => {
       return null
     }
     net = createFakeUdp()
-    frames = createFakeAnimation()
-    const origin = Date.now()
-    seams.keep(animationSeam.set(frames), udpSeam.set(net), kvSeam.set(createFakeKv({})), clockSeam.set({ monotonicMs: () => Date.now() - origin, wallMs: () => Date.now(), requestFrame: () => () => {} }))
+      const origin = Date.now()
+    seams.keep(udpSeam.set(net), kvSeam.set(createFakeKv({})), clockSeam.set({ monotonicMs: () => Date.now() - origin, wallMs: () => Date.now(), requestFrame: () => () => {} }))
     render(
       <ReceiverProvider>
         <Probe />
@@ -129,7 +125,7 @@ describe('ReceiverProvider listener', () => {
     await advance(0)
     // the first heartbeat and the first target start the tick: one render of the provider each time
     act(() => void net.deliver(GDL90_PORT, simulatedReceiverFrame()))
-    frame()
+    await tellWindow()
     takePace()
     takeTold()
     controlsRenders = 0
@@ -137,23 +133,21 @@ describe('ReceiverProvider listener', () => {
     for (let i = 1; i <= 5; i++) {
       await advance(50)
       act(() => void net.deliver(GDL90_PORT, simulatedReceiverFrame()))
-      frame()
+      await tellWindow()
     }
     expect([takePace().renders.receiver ?? 0, controlsRenders, fed, takeTold()]).toEqual([0, 0, 5, 5])
     expect(ctx.now).toBe(250)
   })
 
-  it('without display frames (a hidden page) the consumers are told 250 ms after the datagram', async () => {
+  it('tells the consumers in a task after the datagrams, and asks for no display frame', async () => {
     await start()
+    const frames = createFakeAnimation()
+    seams.keep(animationSeam.set(frames))
     act(() => void net.deliver(GDL90_PORT, simulatedReceiverFrame()))
-    await advance(249)
     expect(ctx.snapshot.heartbeatAt).toBeNull()
-    await advance(1)
+    await tellWindow()
     expect(ctx.snapshot).toMatchObject({ heartbeatAt: 0, deviceName: 'Sim receiver' })
-    // The frame that then comes has nothing more to tell.
-    takeTold()
-    frame()
-    expect(takeTold()).toBe(0)
+    expect(frames.pending()).toBe(0)
   })
 
   it.each([
@@ -164,7 +158,7 @@ describe('ReceiverProvider listener', () => {
     await start()
     await advance(1234)
     act(() => void net.deliver(GDL90_PORT, bytes))
-    frame()
+    await tellWindow()
     expect(ctx.now).toBe(1234)
     expect(ctx.snapshot).toEqual(EMPTY_RECEIVER)
   })
@@ -177,10 +171,10 @@ describe('ReceiverProvider listener', () => {
 })
 
 describe('ReceiverProvider simulator and tick', () => {
-  it('folds a datagram on the next frame and each second; once off, the cue falls back after 3 s and the target leaves after 8 s', async () => {
+  it('folds a datagram at once and each second; once off, the cue falls back after 3 s and the target leaves after 8 s', async () => {
     await start()
     act(() => ctx.setSimulate(true))
-    frame()
+    await tellWindow()
     expect(ctx.simulate).toBe(true)
     expect(ctx.snapshot).toMatchObject({ connectEpoch: 1, deviceName: 'Sim receiver', geoAltitudeDatum: 'msl', altitudeFt: 4500, trackDeg: 250.3125 })
     expect(ctx.snapshot.latitude).toBeCloseTo(37.618797, 5)
@@ -188,7 +182,7 @@ describe('ReceiverProvider simulator and tick', () => {
     expect(cue()).toBe('linked')
 
     await advance(2000)
-    frame()
+    await tellWindow()
     expect([ctx.snapshot.heartbeatAt, ctx.snapshot.connectEpoch]).toEqual([2000, 1])
     act(() => ctx.setSimulate(false))
     const last = 2000
@@ -210,7 +204,7 @@ describe('ReceiverProvider simulator and tick', () => {
     await start()
     await advance(300)
     act(() => ctx.playAhrsSample())
-    frame()
+    await tellWindow()
     expect(ctx.snapshot).toMatchObject({ ahrsAt: 300, ...LEVIL_AHRS_VALUES, connectEpoch: 0 })
     expect(cue()).toBe('link-lost')
     await advance(3000)

@@ -1,5 +1,4 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
-import { animation } from '../../platform/animation'
 import { clock } from '../../platform/clock'
 import { parseJsonObject } from '../../platform/json'
 import { kv } from '../../platform/kv'
@@ -24,8 +23,12 @@ import { useProvided } from '../../platform/provided'
 export const SOURCE_CHOICES_KEY = 'tolvex.instrumentSources.v1'
 /** Period of the clock tick that ages traffic and lets the cue fall back. */
 export const RECEIVER_TICK_MS = 1000
-/** Where no display frame comes (a hidden page), consumers are told of new datagrams this long after the first. */
-export const RECEIVER_FRAMELESS_TELL_MS = 250
+/**
+ * Consumers are told of new datagrams by a timer this long after the first of them, which runs after the
+ * datagrams already queued with it, so a burst is told once; a timer, not a frame request, so that a datagram
+ * which changes nothing shown draws no frame.
+ */
+export const RECEIVER_TELL_MS = 0
 /** The simulator sends one datagram this often. */
 export const SIMULATOR_PERIOD_MS = 1000
 
@@ -137,31 +140,22 @@ export function ReceiverProvider({ children }: { children: ReactNode }) {
     }
     snapRef.current = reduceReceiver(snapRef.current, messages, t)
     nowRef.current = t
-    // Every datagram is folded at once; the consumers hear of it on the next display frame.
+    // Every datagram is folded at once; the consumers hear of it in the tell that follows.
     tellRef.current()
   }, [])
 
-  // One render per display frame however many datagrams came in it; a page without frames (hidden) is
-  // told by the timer instead.
+  // One tell however many datagrams came before it.
   useEffect(() => {
-    let cancelFrame: (() => void) | null = null
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const settle = () => {
-      cancelFrame?.()
-      cancelFrame = null
-      clearTimeout(timer)
-    }
+    let timer: ReturnType<typeof setTimeout> | null = null
     const tell = () => {
-      settle()
+      timer = null
       feed.tell({ snapshot: snapRef.current, now: nowRef.current })
     }
     tellRef.current = () => {
-      if (cancelFrame !== null) return
-      cancelFrame = animation().requestFrame(tell)
-      timer = setTimeout(tell, RECEIVER_FRAMELESS_TELL_MS)
+      timer ??= setTimeout(tell, RECEIVER_TELL_MS)
     }
     return () => {
-      settle()
+      if (timer !== null) clearTimeout(timer)
       tellRef.current = () => {}
     }
   }, [feed])
