@@ -69,6 +69,7 @@ describe('GaugeSlot', () => {
     const before = currentNeedlePose()
     renderSlot({ id: 'turn', spoken: 'RATE +0.0°/s, BANK 0°' })
     act(() => publishNeedlePose({ ...before, turnRateDps: 1.26 }))
+    act(() => void vi.advanceTimersByTime(0))
     expect(screen.getByRole('slider').getAttribute('aria-label')).toBe(
       'Turn coordinator. Classic, style 1 of 8. RATE +1.3°/s, BANK 0°. Swipe sideways to change the instrument.',
     )

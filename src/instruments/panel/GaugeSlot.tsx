@@ -21,6 +21,7 @@ import type { TypeInAdjust } from '../hsi/hsiGeometry'
 import { bindTurnLabel, type GaugeFact } from './gaugeFacts'
 import { LiveLayer } from '../motion/LiveLayer'
 import { InstrumentFace } from './InstrumentFace'
+import { createLabelPace, LABEL_PERIOD_MS } from './labelPace'
 import { EVERY_SAMPLE, NO_SAMPLES, slotRedraws } from './panelRedraw'
 import { LONG_PRESS_MS, slotLongPress, slotTap } from './slotRules'
 import { FactStrip, PageDots } from './SlotParts'
@@ -117,7 +118,8 @@ export function GaugeSlot(props: GaugeSlotProps) {
   })
   const moved = useRef(false)
 
-  // The spoken label follows every sample (and the turn needle) by a write of its own, not by a render.
+  // The spoken label follows the samples (and the turn needle) by a write of its own, not by a render, at the
+  // labels' pace.
   const { samples } = props
   useEffect(() => {
     if (samples === undefined && id !== 'turn') return
@@ -128,7 +130,9 @@ export function GaugeSlot(props: GaugeSlotProps) {
       const text = slotLabel({ ...p, sample: p.samples?.current() ?? p.sample }, p.spokenNow?.() ?? p.spoken)
       if (el.getAttribute('aria-label') !== text) el.setAttribute('aria-label', text)
     }
-    const stops = [samples?.subscribe(write), id === 'turn' ? subscribeNeedles(write) : undefined]
+    const pace = createLabelPace(LABEL_PERIOD_MS)
+    const ask = () => pace.request(write)
+    const stops = [samples?.subscribe(ask), id === 'turn' ? subscribeNeedles(ask) : undefined, () => pace.cancel(write)]
     return () => stops.forEach((stop) => stop?.())
   }, [samples, id])
 

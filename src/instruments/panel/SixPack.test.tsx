@@ -17,6 +17,7 @@ import { windowSeam } from '../../platform/window'
 import { createFakeWindow } from '../../platform/window/fake'
 import { GaugeLayoutProvider, useGaugeLayout, type GaugeLayoutValue } from '../layout/GaugeLayoutProvider'
 import { PACK_THEME_KEY } from '../layout/records'
+import { LABEL_PERIOD_MS } from './labelPace'
 import { SixPack } from './SixPack'
 import { PANEL_LIGHTING_KEY } from './sixPackRules'
 
@@ -176,10 +177,18 @@ describe('SixPack drawn from the sample feed', () => {
     return { tell, commits: () => commits }
   }
 
-  it('samples that move only needles commit nothing, and the spoken labels still follow them', async () => {
+  it('samples that move only needles commit nothing, and the spoken labels follow them at most once a second', async () => {
     const { tell, commits } = await mountFed()
     const before = commits()
-    for (const [kt, roll] of [[104, 5], [111, -12], [123, 20]] as const) tell({ groundspeedKt: kt, rollDeg: roll, pitchDeg: roll / 4, altitudeFt: 3000 + kt })
+    const move = (kt: number, roll: number) => tell({ groundspeedKt: kt, rollDeg: roll, pitchDeg: roll / 4, altitudeFt: 3000 + kt })
+    move(104, 5)
+    await advance(0)
+    expect(label('airspeed')).toContain('GS 104 kt')
+    move(111, -12)
+    move(123, 20)
+    await advance(LABEL_PERIOD_MS - 1)
+    expect(label('airspeed')).toContain('GS 104 kt')
+    await advance(1)
     expect(commits() - before).toBe(0)
     expect(label('airspeed')).toContain('GS 123 kt')
     expect(label('attitude')).toContain('BANK +20°')
