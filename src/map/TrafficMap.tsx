@@ -1,21 +1,18 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react'
-import { liveChevronDeg, liveHeadingActive } from '../flight/liveHeading'
-import { watchShared } from '../platform/animation'
 import { mapView, type MapBox, type MapViewHandle } from '../platform/mapView'
-import { watchLongTasks } from '../platform/measure/longTasks'
 import { useSafeAreaInsets } from '../platform/safeArea/SafeAreaProvider'
 import { windowSizes } from '../platform/window'
 import { buttonReset, sp } from '../shell/kit/pressable'
 import { TAB_BAR_CLEARANCE_DP } from '../shell/panel/panelTabRules'
 import { useTheme } from '../shell/ThemeProvider'
-import { mapFrameBudget, mapSceneUnchanged, shouldMoveCamera, ZOOM_FALLBACK, type CameraMark, type LonLat, type MapMode, type MapScene } from './camera'
+import { mapSceneUnchanged, ZOOM_FALLBACK, type LonLat, type MapMode, type MapScene } from './camera'
+import { useCameraRequests, useFallbackChevron, useFrameBudget, useMapStyleDocument, useNearbyPack, useOwnshipTurns } from './mapBodyHooks'
 import { MapCameraController, type CameraInputs } from './mapCamera'
 import { ZOOM_BUTTON_DP, ZOOM_GAP_DP } from './mapChrome'
 import { createDerivedCache, mapOverlays, type ChartRasterSource, type FeatureCollectionLike } from './mapOverlays'
-import { fallbackMapStyle, isOpenFreeMapStyle, isStyleDocument, mapStyleById, mapStyleDocument, normalizeMapStyle, prefetchBounds, RED_TINT_COLOR, styleRetryDelayMs, trimLightStyle, basemapTilesMissing, AMBIENT_CACHE_BYTES, PREFETCH_MAX_ZOOM, PREFETCH_MIN_ZOOM, type StyleDocument } from './mapStyles'
-import { mapStyleBase } from './mapConfig'
+import { mapStyleById, RED_TINT_COLOR, basemapTilesMissing, AMBIENT_CACHE_BYTES } from './mapStyles'
 import chevronUrl from './ownship-chevron.svg'
-import { chevronBearing, OWNSHIP_ART_LONG_SIDE_PX, OWNSHIP_IMAGE_ID, ownshipIconSize, ownshipSizeDp, shouldRestoreOwnshipImage, trackCameraBearing, OWNSHIP_FALLBACK_MARKER_ID } from './ownship'
+import { chevronBearing, OWNSHIP_ART_LONG_SIDE_PX, OWNSHIP_IMAGE_ID, ownshipIconSize, ownshipSizeDp, shouldRestoreOwnshipImage, trackCameraBearing } from './ownship'
 import { TrafficMarkers } from './TrafficMarkers'
 import { TrafficSymbols, type TargetHitTest } from './TrafficSymbols'
 import { flightLayers } from './flightLayers'
@@ -26,9 +23,7 @@ import type { WeatherOverlay } from './weatherOverlay'
 import type { TrafficTarget } from '../flight/receiver/trafficTarget'
 import type { Feed } from '../flight/feed'
 
-/** A style request, body included, is abandoned after this long, ms. */
-export const STYLE_FETCH_LIMIT_MS = 2500
-const BUDGET_LINE_MS = 1000
+export { STYLE_FETCH_LIMIT_MS } from './mapBodyHooks'
 /** A press this close to an airport dot, px, is a press of that airport. */
 const AIRPORT_HIT_PX = 22
 export const MAP_ATTRIBUTION_TEXT = 'Map data from OpenStreetMap. Tiles and style from OpenFreeMap.'
@@ -108,13 +103,6 @@ const sceneOf = (p: TrafficMapProps): MapScene => ({
   traffic: p.trafficFeed != null ? NO_TRAFFIC : p.traffic,
 })
 
-interface StyleState {
-  /** The document the state belongs to. */
-  key: string
-  doc: StyleDocument | null
-  failed: boolean
-}
-
 /** Diagnostics of the mounted maps, for the test build. */
 export interface TrafficMapDebug {
   phase: string
@@ -130,24 +118,6 @@ export interface TrafficMapDebug {
 export const trafficMapDebug: { read: (() => TrafficMapDebug) | null } = { read: null }
 
 const noop = () => {}
-const fetchWithin = async (url: string, signal: AbortSignal): Promise<{ doc: StyleDocument; ms: number; trim: ReturnType<typeof trimLightStyle> | null }> => {
-  const started = performance.now()
-  const limit = new AbortController()
-  const timer = setTimeout(() => limit.abort(), STYLE_FETCH_LIMIT_MS)
-  const cancel = () => limit.abort()
-  signal.addEventListener('abort', cancel)
-  try {
-    const json = await mapView().fetchStyle(url, limit.signal)
-    if (limit.signal.aborted) throw new Error('style request timed out')
-    // a document that is not a style object came from the network; it counts as a failed load
-    if (!isStyleDocument(json)) throw new Error('not a style document')
-    const trim = url.endsWith('/positron') ? trimLightStyle(json) : null
-    return { doc: normalizeMapStyle(trim?.style ?? json), ms: performance.now() - started, trim }
-  } finally {
-    clearTimeout(timer)
-    signal.removeEventListener('abort', cancel)
-  }
-}
 
 /** The moving map of the traffic tab; it re-renders only when its scene changes. */
 export function TrafficMap(props: TrafficMapProps) {
@@ -179,31 +149,18 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   const container = useRef<HTMLDivElement | null>(null)
   const [map, setMap] = useState<MapViewHandle | null>(null)
   const mapRef = useRef<MapViewHandle | null>(null)
-  const entry = mapStyleById(props.styleId)
-  const styleDoc = mapStyleDocument(entry)
-  const docKey = typeof styleDoc === 'string' ? styleDoc : `inline:${entry.id}`
-  const [style, setStyle] = useState<StyleState>({ key: '', doc: null, failed: false })
+  const restoreAllowed = useRef(true)
+  const { entry, styleDoc, inline, fallback, fallbackShown, shownStable, styleFailed, loadFailed } = useMapStyleDocument(props.styleId, restoreAllowed)
   // the map view finished loading the style last handed to it
   const [loaded, setLoaded] = useState(false)
-  const docKeyRef = useRef(docKey)
-  docKeyRef.current = docKey
   const lastStyleSet = useRef<object | null>(null)
-  // the live sensor angle while a sensor gives one, else the course handed in
-  const [liveBearing, setLiveBearing] = useState<number | null>(null)
-  const ownshipBearing = chevronBearing(liveBearing, props.courseDeg)
   const [restores, setRestores] = useState(0)
   const [showCredits, setShowCredits] = useState(false)
   // the shown style's tiles fail with none loaded for a while: offline past what the caches hold
   const [basemapDown, setBasemapDown] = useState(false)
   const basemapLoadedAt = useRef<number | null>(null)
-  const restoreAllowed = useRef(true)
-  const ownshipMark = useRef<CameraMark | null>(null)
-  const ownshipTurns = useRef(0)
   const mountedAt = useRef(performance.now())
   const firstRenderLogged = useRef(false)
-  const packRequested = useRef(false)
-  const activeShared = useRef(active)
-  const fallback = useMemo(() => fallbackMapStyle(), [])
   const debug = useRef({ packs: 0, userMoves: 0 })
   const targetHit = useRef<TargetHitTest | null>(null)
   // the markers read the latest inputs at each step, so a new list needs no redraw of the map
@@ -234,15 +191,9 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
       }),
     [latest],
   )
-
-  // The shown style: the fetched or inline document once ready and not failed, else the fallback.
-  const current = style.key === docKey ? style : { key: docKey, doc: null, failed: false }
-  const inline = typeof styleDoc === 'string' ? null : styleDoc
-  const ready = inline !== null || current.doc !== null
-  const shownDoc: object = current.failed || !ready ? fallback : (inline ?? current.doc ?? fallback)
-  const fallbackShown = shownDoc === fallback
-  const inlineDoc = useMemo(() => inline, [docKey]) // eslint-disable-line react-hooks/exhaustive-deps
-  const shownStable = fallbackShown ? fallback : (inlineDoc ?? current.doc ?? fallback)
+  // the live sensor angle while a sensor gives one, else the course handed in
+  const { liveBearing, turns: ownshipTurns } = useOwnshipTurns(map, camera, active, accepted)
+  const ownshipBearing = chevronBearing(liveBearing, props.courseDeg)
 
   // Mount: the map, the ambient cache limit. A hidden tab runs the cleanup but keeps the container in the
   // page, so the map is removed only once the container has left it.
@@ -275,7 +226,7 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
               }
             },
             longPress: (lat, lon) => latest.current.onMapLongPress?.(lat, lon),
-            loadFailed: () => setStyle((s) => ({ key: docKeyRef.current, doc: s.key === docKeyRef.current ? s.doc : null, failed: true })),
+            loadFailed,
             mapLoaded: () => {
               if (!firstRenderLogged.current) {
                 firstRenderLogged.current = true
@@ -334,41 +285,10 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
     // the map is made once per mount; every later input reaches it through the refs
   }, []) // eslint-disable-line react-hooks/exhaustive-deps
 
-  // Style loading, for each new document and again after a pause when it was dropped or failed to load.
-  const [styleTry, setStyleTry] = useState({ key: docKey, attempt: 0 })
-  const attempt = styleTry.key === docKey ? styleTry.attempt : 0
-  // the attempt that last brought a document: the pauses grow from there
-  const okAttempt = useRef({ key: docKey, attempt: 0 })
-  useEffect(() => {
-    restoreAllowed.current = true
-    if (typeof styleDoc !== 'string') return
-    const run = new AbortController()
-    fetchWithin(styleDoc, run.signal).then(
-      ({ doc, ms, trim }) => {
-        if (run.signal.aborted) return
-        if (trim !== null) console.info(`map style trim dropped=${trim.dropped.length} raised=${trim.raised.length} ms=${Math.round(ms)}`)
-        okAttempt.current = { key: docKey, attempt }
-        setStyle({ key: docKey, doc, failed: false })
-      },
-      () => {
-        if (!run.signal.aborted) setStyle((s) => (s.key === docKey && s.doc !== null ? s : { key: docKey, doc: null, failed: true }))
-      },
-    )
-    return () => run.abort()
-  }, [docKey, attempt]) // eslint-disable-line react-hooks/exhaustive-deps
-  // the fallback stays while the pause runs; a document that loads ends the retries
-  const styleFailed = style.key === docKey && style.failed
   const tilesMissing = (styleFailed && typeof styleDoc === 'string') || (basemapDown && !fallbackShown)
   useEffect(() => {
     latest.current.onTilesMissing?.(tilesMissing)
   }, [tilesMissing, latest])
-  useEffect(() => {
-    if (!styleFailed || typeof styleDoc !== 'string') return
-    const since = okAttempt.current.key === docKey ? okAttempt.current.attempt : 0
-    const timer = setTimeout(() => setStyleTry({ key: docKey, attempt: attempt + 1 }), styleRetryDelayMs(attempt - since))
-    return () => clearTimeout(timer)
-  }, [styleFailed, docKey, attempt]) // eslint-disable-line react-hooks/exhaustive-deps
-
   // Every change of style id allows one restore of the ownship image and layer.
   useEffect(() => {
     restoreAllowed.current = true
@@ -424,122 +344,15 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
   )
   useEffect(() => map?.setOverlays(overlays), [map, overlays])
 
-  // Camera: follow on every change of the inputs it depends on.
-  const trackUpCourse = props.mode === 'track-up' && typeof props.courseDeg === 'number' ? Math.round(props.courseDeg) : null
-  useEffect(() => {
-    if (map !== null) camera.apply()
-  }, [map, camera, props.follow, props.mode, props.latitude, props.longitude, pitch, restores, trackUpCourse])
-  useEffect(() => {
-    if (map !== null) camera.recenter(props.recenterToken ?? 0)
-  }, [map, camera, props.recenterToken, props.mode, props.courseDeg, props.latitude, props.longitude, pitch])
-  useEffect(() => {
-    if (map !== null) camera.glance(props.glance)
-  }, [map, camera, props.glance])
-  useEffect(() => {
-    if (map !== null) camera.fit(props.fitToken ?? 0, props.route)
-  }, [map, camera, props.fitToken, props.route])
-  const focus = props.focus
-  useEffect(() => {
-    if (map !== null && focus != null && focus.follow) camera.follow(focus.latitude, focus.longitude)
-  }, [map, camera, focus])
+  useCameraRequests(map, camera, props, pitch, restores)
 
-  // Active: the shared copy, a resize when shown again.
-  useEffect(() => {
-    activeShared.current = active
-    if (active) map?.resize()
-  }, [map, active])
-
-  // Ownship turns: whole degrees of the live chevron angle, throttled like the camera; none without a sensor.
-  useEffect(() => {
-    if (map === null) return
-    return watchShared(
-      [liveChevronDeg, liveHeadingActive],
-      () => (liveHeadingActive.get() > 0 ? Math.round(liveChevronDeg.get()) : null),
-      (deg) => {
-        if (deg === null) {
-          setLiveBearing(null)
-          return
-        }
-        if (!activeShared.current || camera.handsOn) return
-        const input = accepted.current
-        const candidate = { now: Date.now(), latitude: input.latitude, longitude: input.longitude, bearing: deg }
-        if (!shouldMoveCamera(ownshipMark.current, candidate)) return
-        ownshipMark.current = { at: candidate.now, latitude: candidate.latitude, longitude: candidate.longitude, bearing: deg }
-        ownshipTurns.current += 1
-        setLiveBearing(deg)
-      },
-    )
-  }, [map, camera])
-
-  // The frame budget line, every second while active.
-  useEffect(() => {
-    if (!active) return
-    let last = performance.now()
-    let long: number[] = []
-    const tasks = watchLongTasks((ms) => long.push(ms))
-    const timer = setInterval(() => {
-      const now = performance.now()
-      console.info(mapFrameBudget({ lagMs: now - last - BUDGET_LINE_MS, longTasksMs: tasks.supported ? long : null, cameraMoves: camera.moves, ownshipPaints: ownshipTurns.current }).line)
-      last = now
-      long = []
-      camera.moves = 0
-      ownshipTurns.current = 0
-    }, BUDGET_LINE_MS)
-    return () => {
-      clearInterval(timer)
-      tasks.stop()
-    }
-  }, [active, camera])
-
-  // The nearby pack, once per mount, the first time the map is active with a real position.
-  useEffect(() => {
-    if (map === null || !active || packRequested.current) return
-    const { latitude, longitude } = props
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || (latitude === 0 && longitude === 0)) return
-    const address = typeof styleDoc === 'string' ? styleDoc : `${mapStyleBase()}/styles/positron`
-    packRequested.current = true
-    if (!isOpenFreeMapStyle(address)) return
-    debug.current.packs += 1
-    void mapView()
-      .createPack({
-        styleUrl: address,
-        bounds: prefetchBounds(latitude, longitude),
-        minZoom: PREFETCH_MIN_ZOOM,
-        maxZoom: PREFETCH_MAX_ZOOM,
-        metadata: { name: 'nearby', createdAt: Date.now() },
-      })
-      .catch(noop)
-  })
+  useFrameBudget(active, camera, ownshipTurns)
+  useNearbyPack(map, active, props.latitude, props.longitude, styleDoc, () => (debug.current.packs += 1))
 
   // The fallback chevron: a screen marker turned on the screen while the fallback style shows.
   const cameraBearing = trackCameraBearing(props.mode, props.courseDeg)
   const fallbackSize = ownshipSizeDp(pixelRatio)
-  const fallbackMarker = useRef<{ element: HTMLImageElement; marker: ReturnType<MapViewHandle['addMarker']> } | null>(null)
-  useEffect(() => {
-    if (map === null || !fallbackShown) return
-    // the marker writes its own transform on the element it places, so the turn goes on the image inside
-    const holder = window.document.createElement('div')
-    Object.assign(holder.style, { width: `${fallbackSize}px`, height: `${fallbackSize}px`, pointerEvents: 'none' })
-    const element = window.document.createElement('img')
-    element.src = chevronUrl
-    element.alt = ''
-    element.dataset.testid = OWNSHIP_FALLBACK_MARKER_ID
-    Object.assign(element.style, { display: 'block', width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' })
-    holder.appendChild(element)
-    const marker = map.addMarker(holder, [accepted.current.longitude, accepted.current.latitude], 1)
-    fallbackMarker.current = { element, marker }
-    return () => {
-      marker.remove()
-      fallbackMarker.current = null
-    }
-  }, [map, fallbackShown, fallbackSize])
-  useEffect(() => {
-    const f = fallbackMarker.current
-    if (f === null) return
-    f.marker.setPosition([props.longitude, props.latitude])
-    f.element.style.transform = `rotate(${ownshipBearing - cameraBearing}deg)`
-    f.element.dataset.turn = String(ownshipBearing - cameraBearing)
-  })
+  useFallbackChevron(map, fallbackShown, fallbackSize, props, ownshipBearing - cameraBearing)
 
   useEffect(() => {
     if (!__TOLVEX_E2E__) return
