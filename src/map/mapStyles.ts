@@ -239,4 +239,14 @@ export const TOLVEX_PLACES: { type: 'FeatureCollection'; features: readonly Plac
   ],
 }
 
+/** An icon per point from its `icon` property, turned by its `rotate` degrees against north, centred, always drawn. */
+export const ROTATED_ICON_LAYOUT = {
+  'icon-image': ['get', 'icon'],
+  'icon-rotate': ['get', 'rotate'],
+  'icon-rotation-alignment': 'map',
+  'icon-anchor': 'center',
+  'icon-allow-overlap': true,
+  'icon-ignore-placement': true,
+} as const
+
 export const lightLabelPaint = { 'text-color': '#f4f1e8', 'text-halo-color': 'rgba(8,14,26,0.92)', 'text-halo-width': 1.5 } as const

@@ -2,6 +2,7 @@
 // under the map's own overlays, advisories among the outlines, lightning, station dots, pilot reports and wind
 // barbs over them. Pure.
 import type { MapOverlay } from '../platform/mapView'
+import { ROTATED_ICON_LAYOUT } from './mapStyles'
 import type { FeatureCollection, RadarImage, WeatherOverlay } from './weatherOverlay'
 
 /** Where each group of drawn layers goes in the map's overlay list. */
@@ -114,14 +115,7 @@ export function weatherLayers(weather: WeatherOverlay | null | undefined, header
         {
           id: 'weather-barbs-icons',
           type: 'symbol',
-          layout: {
-            'icon-image': ['get', 'icon'],
-            'icon-rotate': ['get', 'rotate'],
-            'icon-rotation-alignment': 'map',
-            'icon-anchor': 'center',
-            'icon-allow-overlap': true,
-            'icon-ignore-placement': true,
-          },
+          layout: { ...ROTATED_ICON_LAYOUT },
           paint: { 'icon-opacity': opacity(weather.windOpacity, 0.9) },
         },
       ],

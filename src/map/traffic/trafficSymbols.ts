@@ -4,7 +4,7 @@ import { normalizeDegrees } from '../../flight/angles'
 import type { TrafficTarget } from '../../flight/receiver/trafficTarget'
 import { formatFeet, formatKnots } from '../../instruments/panel/gaugeFacts'
 import type { MapOverlay } from '../../platform/mapView'
-import { MAP_FONT } from '../mapStyles'
+import { MAP_FONT, ROTATED_ICON_LAYOUT } from '../mapStyles'
 
 export const TRAFFIC_SOURCE_ID = 'traffic-targets'
 export const TRAFFIC_LAYER_ID = 'traffic-symbols'
@@ -105,13 +105,8 @@ export function trafficOverlay(light: boolean): MapOverlay {
         id: TRAFFIC_LAYER_ID,
         type: 'symbol',
         layout: {
-          'icon-image': ['get', 'icon'],
-          'icon-rotate': ['get', 'rotate'],
           // turned against north, so on the screen by the track less the map's bearing, in either mode
-          'icon-rotation-alignment': 'map',
-          'icon-anchor': 'center',
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
+          ...ROTATED_ICON_LAYOUT,
           // the callsign at 11 dp over the figures at 10
           'text-field': ['format', ['get', 'callsign'], { 'font-scale': 1.1 }, '\n', {}, ['get', 'figures'], {}],
           'text-font': [MAP_FONT],
