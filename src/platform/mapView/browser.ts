@@ -2,12 +2,11 @@
 // Cache Storage tile store.
 import { tileStore, tilesCovering, styleThroughCache } from './tileCache'
 import { offlineRegions } from './regionStore'
+import { packGlyphUrls } from './tiles'
 import type { MapViewPlatform } from './types'
 
 const decode = (body: ArrayBuffer): unknown => JSON.parse(new TextDecoder().decode(body))
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-/** Fonts whose first glyph range a pack keeps, so the labels of the nearby area draw offline. */
-const PACK_FONT = 'Noto Sans Regular'
 
 export const browserMapView: MapViewPlatform = {
   async create(container, view, style, events) {
@@ -45,7 +44,7 @@ export const browserMapView: MapViewPlatform = {
         for (const t of templates) jobs.push(tileStore.get(t.replace('{z}', String(tz)).replace('{x}', String(x)).replace('{y}', String(y))).catch(() => null))
     const glyphs = (styleThroughCache(style) as { glyphs?: unknown }).glyphs
     if (typeof style.glyphs === 'string' && typeof glyphs === 'string')
-      jobs.push(tileStore.get(style.glyphs.replace('{fontstack}', encodeURIComponent(PACK_FONT)).replace('{range}', '0-255')).catch(() => null))
+      for (const url of packGlyphUrls(style.glyphs)) jobs.push(tileStore.get(url).catch(() => null))
     await Promise.all(jobs)
   },
 }

@@ -51,16 +51,17 @@ const box: [number, number, number, number] = [-122.5904, 37.4533, -122.1696, 37
 const request = (extra: Partial<RegionRequest> = {}): RegionRequest => ({ styleUrl: STYLE, bounds: box, minZoom: 8, maxZoom: 12, metadata: { name: 'SF' }, ...extra })
 
 describe('offline region store', () => {
-  it('keeps the style, TileJSON, every tile of box × zooms and the glyph range, then lists it with its counts', async () => {
+  it('keeps the style, TileJSON, every tile of box × zooms and the two glyph ranges, then lists it with its counts', async () => {
     const { store, cache } = setup()
     const done: number[] = []
     const region = await store.create(request(), (s) => done.push(s.completedResources), () => undefined)
     const status = await region.status()
-    expect(status).toMatchObject({ completedTiles: 46, completedResources: 49, requiredResources: 49 })
+    expect(status).toMatchObject({ completedTiles: 46, completedResources: 50, requiredResources: 50 })
     expect(status.completedBytes).toBeGreaterThan(4600)
-    expect(done.at(-1)).toBe(49)
+    expect(done.at(-1)).toBe(50)
     expect(cache.data.has('https://maps.test/t/12/655/1583.pbf')).toBe(true)
     expect(cache.data.has('https://maps.test/fonts/Noto%20Sans%20Regular/0-255.pbf')).toBe(true)
+    expect(cache.data.has('https://maps.test/fonts/Noto%20Sans%20Regular/8192-8447.pbf')).toBe(true)
     expect((await store.list()).map((r) => [r.id, r.metadata, r.bounds])).toEqual([[region.id, { name: 'SF' }, box]])
     expect(await store.match('https://maps.test/t/8/40/98.pbf')).not.toBeNull()
 
@@ -72,7 +73,7 @@ describe('offline region store', () => {
     const missing = setup((url) => url.endsWith('/12/655/1583.pbf'))
     const errors: unknown[] = []
     const region = await missing.store.create(request(), () => undefined, (e) => errors.push(e))
-    expect(await region.status()).toMatchObject({ completedResources: 48, requiredResources: 49 })
+    expect(await region.status()).toMatchObject({ completedResources: 49, requiredResources: 50 })
     expect(errors).toHaveLength(1)
 
     const full = setup()
@@ -92,7 +93,7 @@ describe('offline region store', () => {
     cache.data.set('https://maps.test/t/9/1/1.pbf', new ArrayBuffer(8))
     await store.sweep()
     expect(cache.data.has('https://maps.test/t/9/1/1.pbf')).toBe(false)
-    expect(cache.data.size).toBe(49)
+    expect(cache.data.size).toBe(50)
 
     cache.data.set('https://maps.test/t/9/2/2.pbf', new ArrayBuffer(8))
     let swept: Promise<void> | null = null

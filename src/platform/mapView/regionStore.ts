@@ -2,7 +2,7 @@
 // TileJSON, vector tiles, the first glyph range) kept in Cache Storage apart from the ambient cache, with the
 // region records in the local database. The map reads these before the network.
 import { localDb, type LocalDb } from '../localDb'
-import { tileColumn, tileRow } from './tiles'
+import { packGlyphUrls, tileColumn, tileRow } from './tiles'
 import type { CacheLike } from './tileCache'
 
 export type RegionBox = [west: number, south: number, east: number, north: number]
@@ -55,7 +55,6 @@ interface RegionRecord {
 
 const DB_STORE = 'regions'
 const INDEX_KEY = 'index'
-const PACK_FONT = 'Noto Sans Regular'
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 /** An address as a cache lists it. */
 function normalUrl(url: string): string {
@@ -220,7 +219,7 @@ export function createRegionStore(deps: RegionStoreDeps): OfflineRegionStore {
           const first = tiles?.[0]
           if (typeof first === 'string') tileUrls.push(...regionTileUrls(first, request.bounds, request.minZoom, request.maxZoom))
         }
-        const others = typeof style.glyphs === 'string' ? [style.glyphs.replace('{fontstack}', encodeURIComponent(PACK_FONT)).replace('{range}', '0-255')] : []
+        const others = typeof style.glyphs === 'string' ? packGlyphUrls(style.glyphs) : []
         status.requiredResources += tileUrls.length + others.length
         onProgress({ ...status })
         for (const [url, tile] of [...tileUrls.map((u) => [u, true] as const), ...others.map((u) => [u, false] as const)]) {

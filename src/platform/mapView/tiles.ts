@@ -24,3 +24,12 @@ export const rowIndex = (fraction: number, z: number): number => clampIndex(Math
 
 /** Tile row of a latitude at zoom `z`, clamped into the map. */
 export const tileRow = (latitude: number, z: number): number => rowIndex(tileRowFraction(latitude, z), z)
+
+/** The font a pack keeps glyphs of. */
+const PACK_FONT = 'Noto Sans Regular'
+/** Glyph ranges a pack keeps: Latin, and the punctuation block that holds the dash a missing figure shows as. */
+const PACK_GLYPH_RANGES = ['0-255', '8192-8447'] as const
+
+/** The glyph files of a style's `glyphs` template that a pack keeps, so the labels of its area draw offline. */
+export const packGlyphUrls = (template: string): string[] =>
+  PACK_GLYPH_RANGES.map((range) => template.replace('{fontstack}', encodeURIComponent(PACK_FONT)).replace('{range}', range))
