@@ -3,6 +3,7 @@ import { PNG } from 'pngjs'
 import { defaultAircraft, displayAirspeed } from '../src/instruments/aircraft/profile'
 import { altimeterHands, asiAngle, turnTilt, vsiAngle } from '../src/instruments/core/dialRules'
 import { horizonRollDeg } from '../src/instruments/core/horizon'
+import { tapeShiftUnits } from '../src/instruments/styled/compassRules'
 import { drawnFullScale } from '../src/instruments/styled/dialLooks'
 import { expectFacesDrawn, hookCaller, hooksOf, openPanel, openWithHook, stored } from './support'
 
@@ -12,6 +13,7 @@ import { expectFacesDrawn, hookCaller, hooksOf, openPanel, openWithHook, stored 
 type Gauge = 'airspeed' | 'altimeter' | 'vsi' | 'attitude' | 'turn'
 interface Hooks {
   showStyledFaces(gauge: Gauge, options?: { worker?: boolean }): void
+  showHeadingFaces(heading: number | null, bug: number | null, options?: { worker?: boolean }): void
   publishPose(fields: Record<string, number>): void
   liveLayer(): { mode: string; drawn: Record<string, number> }
   killLiveWorker(): void
@@ -42,10 +44,10 @@ async function sheet(page: Page, gauge: Gauge, worker: boolean, pose: Record<str
  * Each cell's moving parts in document order: the degrees of a turn, the pixels of a shift. With the Worker they
  * are the values of its last drawn frame, which the test build writes on the hidden parts.
  */
-const movedParts = (root: Locator) =>
-  root.evaluate((el) => {
+const movedParts = (root: Locator, cells = 'styled-') =>
+  root.evaluate((el, cells) => {
     const out: Record<string, number[]> = {}
-    for (const cell of el.querySelectorAll<HTMLElement>('[data-testid^="styled-"]')) {
+    for (const cell of el.querySelectorAll<HTMLElement>(`[data-testid^="${cells}"]`)) {
       const live = cell.querySelector('[data-drawn-by]') ?? cell
       out[cell.dataset.testid!] = [...live.querySelectorAll<HTMLElement>('div[style*="transform"]')].flatMap((v) => {
         const t = v.style.transform
@@ -56,7 +58,7 @@ const movedParts = (root: Locator) =>
       })
     }
     return out
-  })
+  }, cells)
 
 const sameTurn = (a: number, b: number, within = 0.05) => Math.abs((((a - b) % 360) + 540) % 360 - 180) < within
 
@@ -66,11 +68,11 @@ function sameParts(a: Record<string, number[]>, b: Record<string, number[]>, wit
 }
 
 /** The parts once they rest: two reads 300 ms apart agree. */
-async function atRest(page: Page, root: Locator) {
-  let last = await movedParts(root)
+async function atRest(page: Page, root: Locator, cells?: string) {
+  let last = await movedParts(root, cells)
   for (;;) {
     await page.waitForTimeout(300)
-    const now = await movedParts(root)
+    const now = await movedParts(root, cells)
     if (sameParts(last, now, 0.002)) return now
     last = now
   }
@@ -178,15 +180,60 @@ test.describe('styled faces drawn by the Worker', () => {
   })
 })
 
+test.describe('heading faces drawn by the Worker', () => {
+  const HEADINGS = [30, 200, 350]
+  /** Cell px per face unit: 150 px cells of the 200-unit face. */
+  const PX = 150 / 200
+  const cells = 'heading-'
+
+  async function headingSheet(page: Page, heading: number, worker: boolean) {
+    await page.setViewportSize({ width: 640, height: 1200 })
+    await openWithHook(page, 'showHeadingFaces')
+    await call(page, 'showHeadingFaces', heading, null, { worker })
+    const root = page.getByTestId('heading-sheet')
+    await expectFacesDrawn(root)
+    return root
+  }
+
+  test('the compass tape and the gyro card are drawn where the page puts them, as the laws put them, and look as the page draws them', async ({ page }) => {
+    test.setTimeout(90_000)
+    const root = await headingSheet(page, HEADINGS[0]!, false)
+    const byPage: Record<string, number[]>[] = []
+    for (const h of HEADINGS) {
+      await call(page, 'showHeadingFaces', h, null, { worker: false })
+      byPage.push(await atRest(page, root, cells))
+    }
+    const pageShot = PNG.sync.read(await root.screenshot({ path: test.info().outputPath('heading-page.png') }))
+    for (const [i, h] of HEADINGS.entries()) {
+      await call(page, 'showHeadingFaces', h, null, { worker: true })
+      await expectFacesDrawn(root)
+      const laws = (drawn: Record<string, number[]>) =>
+        ['day', 'red'].every((l) => sameTurn(drawn[`heading-dg-${l}`]![0]!, -h, 0.1) && Math.abs(drawn[`heading-compass-${l}`]![0]! - tapeShiftUnits(h) * PX) < 0.1)
+      await expect
+        .poll(async () => {
+          const drawn = await movedParts(root, cells)
+          const moved = ['compass', 'dg'].every((s) => ['day', 'dim', 'red', 'green'].every((l) => sameParts({ x: byPage[i]![`heading-${s}-${l}`]! }, { x: drawn[`heading-${s}-${l}`]! })))
+          return moved && laws(drawn)
+        }, { timeout: 8000, message: `heading ${h}` })
+        .toBe(true)
+    }
+    expect((await hooks(page, (x) => x.liveLayer())).mode).toBe('worker')
+    for (const s of ['compass', 'dg']) for (const l of ['day', 'dim', 'red', 'green']) expect(await paintedUnderParts(root.getByTestId(`heading-${s}-${l}`)), `${s} ${l}`).toBe(0)
+    const workerShot = PNG.sync.read(await root.screenshot({ path: test.info().outputPath('heading-worker.png') }))
+    // the letters of the turned gyro cards are smoothed apart more than the needles' edges; a card missing is 5 %
+    expect(farShare(pageShot, workerShot)).toBeLessThan(0.004)
+  })
+})
+
 const STYLED = { airspeed: 'vintage', attitude: 'vintage', altimeter: 'drum', turn: 'needleball', heading: 'hsi', vsi: 'sector' }
 
 test.describe('the six-pack in styled faces', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 47.4, longitude: 8.5 } })
 
   /** The six-pack in the styled looks at `w` × `h`, moving on the receiver simulator, then held still. */
-  async function heldPack(page: Page, w: number, h: number) {
+  async function heldPack(page: Page, w: number, h: number, heading: string) {
     await page.setViewportSize({ width: w, height: h })
-    await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify(STYLED), 'tolvex.appearance.v1': 'dark' })
+    await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify({ ...STYLED, heading }), 'tolvex.appearance.v1': 'dark' })
     await openPanel(page, '/instruments')
     const pack = page.getByTestId('six-pack')
     await hooks(page, (x) => x.setReceiverSimulate(true))
@@ -197,28 +244,28 @@ test.describe('the six-pack in styled faces', () => {
     return pack
   }
 
-  for (const [w, h] of [[360, 740], [740, 360], [1024, 768]] as const) {
-    test(`at ${w}×${h} the Worker draws the five styled faces, and the page draws the same six-pack where the Worker cannot`, async ({ page, context }) => {
-      const pack = await heldPack(page, w, h)
+  for (const [w, h, heading] of [[360, 740, 'compass'], [740, 360, 'dg'], [1024, 768, 'compass']] as const) {
+    test(`at ${w}×${h} the Worker draws the five styled faces and the ${heading}, and the page draws the same six-pack where the Worker cannot`, async ({ page, context }) => {
+      const pack = await heldPack(page, w, h, heading)
       await expect(pack.getByTestId('live-canvas')).toHaveCount(6)
-      for (const id of ['airspeed', 'attitude', 'altimeter', 'turn', 'vsi']) expect(await paintedUnderParts(page.getByTestId(`gauge-slot-${id}`)), id).toBe(0)
+      for (const id of ['airspeed', 'attitude', 'altimeter', 'turn', 'vsi', 'heading']) expect(await paintedUnderParts(page.getByTestId(`gauge-slot-${id}`)), id).toBe(0)
       const byWorker = PNG.sync.read(await page.screenshot({ path: test.info().outputPath(`worker-${w}x${h}.png`) }))
       await hooks(page, (x) => x.setReceiverSimulate(false))
 
       const domPage = await context.newPage()
       await domPage.addInitScript(() => delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas)
-      const domPack = await heldPack(domPage, w, h)
+      const domPack = await heldPack(domPage, w, h, heading)
       await expect(domPack.getByTestId('live-canvas')).toHaveCount(0)
       expect((await hooks(domPage, (x) => x.liveLayer())).mode).toBe('dom')
       // the receiver simulator flies the same path from its start, so both held panels show the same values
       const byPage = PNG.sync.read(await domPage.screenshot({ path: test.info().outputPath(`page-${w}x${h}.png`) }))
-      expect(farShare(byWorker, byPage)).toBeLessThan(0.002)
+      expect(farShare(byWorker, byPage)).toBeLessThan(0.004)
       await hooks(domPage, (x) => x.setReceiverSimulate(false))
     })
   }
 
   test('the Worker killed in flight: every styled face shows its failure plate within 3 s', async ({ page }) => {
-    await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify(STYLED) })
+    await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify({ ...STYLED, heading: 'dg' }) })
     await openPanel(page, '/instruments')
     await expect(page.getByTestId('six-pack').getByTestId('live-canvas')).toHaveCount(6)
     await hooks(page, (h) => h.setReceiverSimulate(true))

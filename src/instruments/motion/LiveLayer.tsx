@@ -23,6 +23,8 @@ export interface LivePartSpec {
   origin?: string
   axis?: 'x' | 'y'
   unit?: number
+  /** Pixels a shift adds to its reading's. */
+  offset?: number
   wrap?: boolean
   omega?: number
   /** Turned by the face's display angles rather than a reading of its own. */
@@ -43,6 +45,7 @@ interface PartEntry {
 let nextPart = 1
 /** Ids of a face's still parts, apart from the moving parts' ids. */
 const STILL_ID = 1 << 30
+const NESTED_ID = 1 << 29
 /** The test build writes each value the Worker drew onto the hidden part's view, so tests read it there. */
 let mirrorDrawn = true
 exposeForTests('mirrorDrawn', ((on: boolean) => void (mirrorDrawn = on === true)) as never)
@@ -152,8 +155,10 @@ class FaceModel {
     // boxes are read unturned: only the test build's mirrored values stand on the views
     const saved = entries.map((e) => e.view.style.transform)
     for (const e of entries) if (e.view.style.transform !== '') e.view.style.transform = ''
+    const turned = this.#unturn(box)
     const base = box.getBoundingClientRect()
     this.#texts = new Map()
+    this.#nested = []
     const refused = new Set<PartEntry>()
     const described = new Map<number, PartDesc>()
     for (const e of entries) {
@@ -161,9 +166,14 @@ class FaceModel {
       if (d === null) refused.add(e)
       else described.set(e.id, d)
     }
+    for (const n of this.#nested) described.set(n.id, n)
     entries.forEach((e, i) => {
       if (saved[i] !== '') e.view.style.transform = saved[i]!
     })
+    for (const [el, { text }] of turned) el.style.transform = text
+    // the boxes turned back are no change of what is drawn
+    this.#observer?.takeRecords()
+    this.#turns = new Map()
     // a part the Worker cannot draw takes the parts it nests in and those nested in it back to the page
     const byId = new Map(entries.map((e) => [e.id, e]))
     for (let changed = true; changed; ) {
@@ -173,7 +183,8 @@ class FaceModel {
         const childRefused = d.items.some((i) => 'part' in i && !described.has(i.part))
         if (parentRefused || childRefused) {
           described.delete(id)
-          refused.add(byId.get(id)!)
+          const e = byId.get(id)
+          if (e !== undefined) refused.add(e)
           changed = true
         }
       }
@@ -192,7 +203,8 @@ class FaceModel {
     for (const id of [...described.keys()]) {
       if (taken.has(id)) continue
       described.delete(id)
-      refused.add(byId.get(id)!)
+      const e = byId.get(id)
+      if (e !== undefined) refused.add(e)
     }
     const descs = [...roots, ...[...described.values()].filter((d) => d.parent !== -1)]
     this.#hide(stills)
@@ -217,6 +229,27 @@ class FaceModel {
         if (__TOLVEX_E2E__ && mirrorDrawn) e.apply(shown)
       })
     }
+  }
+
+  /** Fixed turns of the still boxes inside the parts, by box, while they stand unturned to be measured. */
+  #turns = new Map<HTMLElement, number>()
+  /** Still parts of those turned boxes, made by the measure. */
+  #nested: PartDesc[] = []
+
+  /** Stands every still box under `box` that is only turned (about its origin) unturned, and answers their transforms. */
+  #unturn(box: HTMLElement): Map<HTMLElement, { text: string }> {
+    const out = new Map<HTMLElement, { text: string }>()
+    for (const el of box.querySelectorAll<HTMLElement>('[style*="transform"]')) {
+      if (el.style.transform === '' || this.parts.has(el)) continue
+      const m = /^matrix\(([^)]*)\)$/.exec(getComputedStyle(el).transform)
+      if (m === null) continue
+      const [a, b, c, d, e, f] = m[1]!.split(',').map(Number) as [number, number, number, number, number, number]
+      if (Math.abs(a - d) > 1e-6 || Math.abs(b + c) > 1e-6 || Math.abs(a * a + b * b - 1) > 1e-6 || e !== 0 || f !== 0) continue
+      this.#turns.set(el, (Math.atan2(b, a) * 180) / Math.PI)
+      out.set(el, { text: el.style.transform })
+      el.style.transform = 'none'
+    }
+    return out
   }
 
   /** Hides what the Worker now draws of the layer's still boxes, and shows again what it no longer draws. */
@@ -263,18 +296,28 @@ class FaceModel {
           if (image !== null) still(child, clips, image)
           continue
         }
+        const inner = cs.overflow !== 'visible' ? [...clips, clipOf(child, cs, base)] : clips
         if (paints(child, cs)) {
           const item = fillOf(child, cs, base) ?? this.text(child, cs, base)
-          if (item === null || child.children.length > 0) stopped = true
-          else still(child, clips, item)
+          if (item === null) {
+            stopped = true
+            continue
+          }
+          const mark = order.length
+          still(child, clips, item)
+          // a filled box hidden hides what it holds: it is drawn whole, or left whole to the page
+          visit(child, inner)
+          if (stopped) order.length = mark
           continue
         }
-        visit(child, cs.overflow !== 'visible' ? [...clips, clipOf(child, cs, base)] : clips)
+        visit(child, inner)
       }
     }
     visit(box, [])
     // what lies over every moving part stays in the page, as the readouts do, over the canvas
-    while (order.length > 0 && order.at(-1)!.el !== null) order.pop()
+    // (but not out of a filled box the Worker draws, which hides it)
+    const held = (el: HTMLElement) => order.some((o) => o.el !== null && o.el !== el && o.el.contains(el))
+    while (order.length > 0 && order.at(-1)!.el !== null && !held(order.at(-1)!.el!)) order.pop()
     return { roots: order.map((o) => o.desc), stills: new Set(order.flatMap((o) => (o.el === null ? [] : [o.el]))) }
   }
 
@@ -309,15 +352,15 @@ class FaceModel {
       if (turnsOrScales(cs)) return null
       if (cs.overflow !== 'visible') clips.unshift(clipOf(el, cs, base))
     }
-    const items = this.items(e.view, base)
+    const items = this.items(e.view, base, e.id)
     if (items === null) return null
     const [ox, oy] = originOf(e.spec, e.view.getBoundingClientRect(), base)
-    const { kind, axis = 'y', unit = 1, wrap = false, omega, angle } = e.spec
-    return { id: e.id, parent, kind, ox, oy, axis, unit, wrap: wrap === true, omega, clips, items, start: e.reading.shown, angle }
+    const { kind, axis = 'y', unit = 1, offset, wrap = false, omega, angle } = e.spec
+    return { id: e.id, parent, kind, ox, oy, axis, unit, offset, wrap: wrap === true, omega, clips, items, start: e.reading.shown, angle }
   }
 
   /** The images, fills, texts and nested parts under `el`, in document order; null when something else paints there. */
-  items(el: Element, base: DOMRect): SceneItem[] | null {
+  items(el: Element, base: DOMRect, owner: number): SceneItem[] | null {
     const out: SceneItem[] = []
     for (const child of el.children) {
       const nested = child instanceof HTMLElement ? this.parts.get(child) : undefined
@@ -328,6 +371,21 @@ class FaceModel {
       const cs = getComputedStyle(child)
       if (cs.display === 'none') continue
       if (turnsOrScales(cs)) return null
+      const turn = child instanceof HTMLElement ? this.#turns.get(child) : undefined
+      if (turn !== undefined) {
+        const id = NESTED_ID + this.#nested.length
+        const desc: PartDesc = { id, parent: owner, kind: 'still', ox: 0, oy: 0, axis: 'y', unit: 0, wrap: false, clips: [], items: [], start: 0, turn }
+        this.#nested.push(desc)
+        const r = child.getBoundingClientRect()
+        const [tx = 0, ty = 0] = cs.transformOrigin.split(' ').map(parseFloat)
+        Object.assign(desc, { ox: r.left - base.left + tx, oy: r.top - base.top + ty })
+        if (stacksApart(cs) || paints(child, cs)) return null
+        const inner = this.items(child, base, id)
+        if (inner === null) return null
+        desc.items = inner
+        out.push({ part: id })
+        continue
+      }
       if (child instanceof HTMLImageElement) {
         const image = this.image(child, cs, base)
         if (image === null) continue
@@ -345,7 +403,7 @@ class FaceModel {
         if (item === null) return null
         out.push(item)
       }
-      const inner = this.items(child, base)
+      const inner = this.items(child, base, owner)
       if (inner === null) return null
       out.push(...inner)
     }
@@ -369,14 +427,14 @@ export function useLivePart(view: RefObject<HTMLElement | null>, reading: HeldRe
     entry.current = e
     return face.add(e)
   }, [face, view, reading]) // eslint-disable-line react-hooks/exhaustive-deps
-  const { kind, origin, axis, unit, wrap, omega, angle } = spec
+  const { kind, origin, axis, unit, offset, wrap, omega, angle } = spec
   useLayoutEffect(() => {
     const e = entry.current
     if (e === null || face === null) return
-    e.spec = { kind, origin, axis, unit, wrap, omega, angle }
+    e.spec = { kind, origin, axis, unit, offset, wrap, omega, angle }
     e.apply = apply
     face.schedule()
-  }, [face, kind, origin, axis, unit, wrap, omega, angle, apply])
+  }, [face, kind, origin, axis, unit, offset, wrap, omega, angle, apply])
   return face !== null && drawable
 }
 

@@ -51,13 +51,17 @@ export function clipOf(el: Element, cs: CSSStyleDeclaration, base: Box): SceneCl
   return clip
 }
 
-/** A box that paints only a plain square-cornered colour; null for anything else. */
+/** A box that paints only a plain colour, its corners square or rounded alike; null for anything else. */
 export function fillOf(el: Element, cs: CSSStyleDeclaration, base: Box): SceneFill | null {
   if (el.tagName !== 'DIV' && el.tagName !== 'SPAN') return null
   if (TRANSPARENT.test(cs.backgroundColor) || cs.backgroundImage !== 'none' || cs.boxShadow !== 'none' || bordered(cs) || hasText(el)) return null
-  if (parseFloat(cs.borderTopLeftRadius) > 0 || parseFloat(cs.borderBottomRightRadius) > 0 || parseFloat(cs.borderTopRightRadius) > 0 || parseFloat(cs.borderBottomLeftRadius) > 0) return null
+  const corner = cs.borderTopLeftRadius
+  if (cs.borderTopRightRadius !== corner || cs.borderBottomRightRadius !== corner || cs.borderBottomLeftRadius !== corner) return null
   const r = el.getBoundingClientRect()
-  return { fill: cs.backgroundColor, x: r.left - base.left, y: r.top - base.top, w: r.width, h: r.height, alpha: Number(cs.opacity) }
+  const fill: SceneFill = { fill: cs.backgroundColor, x: r.left - base.left, y: r.top - base.top, w: r.width, h: r.height, alpha: Number(cs.opacity) }
+  const [rx, ry] = radii(corner, r.width, r.height)
+  if (rx > 0 && ry > 0) Object.assign(fill, { rx, ry })
+  return fill
 }
 
 /** A box holding one line of plain text and nothing else (no background, border, shadow or spacing); else null. */
@@ -68,14 +72,19 @@ export function textOf(el: Element, cs: CSSStyleDeclaration, base: Box, key: num
   const r = el.getBoundingClientRect()
   const pad = (side: string) => parseFloat(cs.getPropertyValue(`padding-${side}`)) || 0
   const [left, right] = [r.left + pad('left'), r.right - pad('right')]
-  const align = cs.textAlign === 'center' ? 'center' : cs.textAlign === 'right' || cs.textAlign === 'end' ? 'right' : 'left'
+  // a flex box places its one line of text by its justification and alignment, any other box by its text-align
+  const flex = cs.display === 'flex' || cs.display === 'inline-flex'
+  const place = flex ? cs.justifyContent : cs.textAlign
+  const align = place === 'center' ? 'center' : ['right', 'end', 'flex-end'].includes(place) ? 'right' : 'left'
   const x = align === 'center' ? (left + right) / 2 : align === 'right' ? right : left
   // an inline box is its font box; a block's one line box sits at the top of its content
   let [y, line] = [r.top, r.height]
   if (cs.display !== 'inline') {
     line = cs.lineHeight.endsWith('px') ? parseFloat(cs.lineHeight) : Number.NaN
     if (!Number.isFinite(line)) return null
-    y = r.top + pad('top')
+    const [top, bottom] = [r.top + pad('top'), r.bottom - pad('bottom')]
+    y = !flex || ['normal', 'stretch', 'start', 'flex-start'].includes(cs.alignItems) ? top : cs.alignItems === 'center' ? (top + bottom - line) / 2 : ['end', 'flex-end'].includes(cs.alignItems) ? bottom - line : Number.NaN
+    if (!Number.isFinite(y)) return null
   }
   return {
     text: el.textContent ?? '',

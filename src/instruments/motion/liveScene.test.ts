@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { aimScene, describeScene, emptyScene, paintScene, polygonCut, retextScene, sceneMoving, stepScene, targetScene, type PartDesc, type SceneContext } from './liveScene'
+import { aimScene, describeScene, emptyScene, paintScene, polygonCut, retextScene, snapped, sceneMoving, stepScene, targetScene, type PartDesc, type SceneContext } from './liveScene'
 
 const part = (over: Partial<PartDesc> & Pick<PartDesc, 'id'>): PartDesc => ({
   parent: -1,
@@ -45,6 +45,7 @@ function recorder() {
     // where the image's top-left corner lands, device pixels
     drawImage: (image: unknown, x: number, y: number) => void drawn.push({ src: image as string, at: at(x, y), alpha: ctx.globalAlpha }),
     fillRect: (x, y) => void drawn.push({ src: `fill ${String(ctx.fillStyle)}`, at: at(x, y), alpha: ctx.globalAlpha }),
+    fill: () => void drawn.push({ src: `fill ${String(ctx.fillStyle)} ${path}`, at: at(0, 0), alpha: ctx.globalAlpha }),
     fillText: (text, x, y) => void drawn.push({ src: `text ${text} ${ctx.font} ${ctx.textAlign} ${String(ctx.fillStyle)}`, at: at(x, y), alpha: ctx.globalAlpha }),
     // a font box 8 px above the baseline and 2 px below
     measureText: () => ({ fontBoundingBoxAscent: 8, fontBoundingBoxDescent: 2 }),
@@ -126,6 +127,17 @@ describe('paintScene', () => {
     expect(retextScene(scene, 5, 'x')).toBe(false)
     paintScene(ctx, scene, 100, 100, 1, (src) => src)
     expect(drawn[4]!.src).toBe('text 125 700 20px monospace center red')
+  })
+
+  it.each([
+    // start, size, device pixels per CSS pixel: whole device pixels, as the page lays a box
+    [10.3, 2.4, 1, [10, 3]],
+    [0.55, 0.9, 1, [1, 1]],
+    [0.6, 0.5, 1, [1, 1]],
+    [0.6, 0.5, 2, [0.5, 0.5]],
+    [3, 0, 1, [3, 0]],
+  ])('lays a fill at %d, %d px on whole device pixels (at %d dppx), none vanishing', (at, size, dpr, want) => {
+    expect(snapped(at, size, dpr)).toEqual(want)
   })
 
   it('leaves out an image not yet decoded and a nested part the scene lacks', () => {

@@ -39,6 +39,9 @@ export interface SceneFill {
   w: number
   h: number
   alpha: number
+  /** Corner radii of a rounded box, CSS pixels. */
+  rx?: number
+  ry?: number
 }
 
 /**
@@ -72,6 +75,10 @@ export interface PartDesc {
   axis: 'x' | 'y'
   /** Pixels per unit of a shift's reading. */
   unit: number
+  /** Pixels a shift adds to its reading's. */
+  offset?: number
+  /** A still part's fixed turn, degrees clockwise about its centre. */
+  turn?: number
   wrap: boolean
   omega?: number
   clips: SceneClip[]
@@ -82,7 +89,8 @@ export interface PartDesc {
   angle?: AngleKind
 }
 
-export type AngleKind = 'card' | 'course' | 'track'
+/** The card's turn, course or track against it, or the shown heading itself (0..360) for a part it shifts. */
+export type AngleKind = 'card' | 'course' | 'track' | 'heading'
 
 /** The goals and options of a face's display angles (a turning card's heading, course and track). */
 export interface AngleGoals {
@@ -124,6 +132,7 @@ export function aimScene(scene: Scene, goals: AngleGoals): void {
 export function angleOf(angles: DisplayAngleState, kind: AngleKind): number {
   const h = angles.heading.shown
   if (kind === 'card') return headingCardRotation(h)
+  if (kind === 'heading') return wrapDegrees(h)
   return wrapDegrees((kind === 'course' ? angles.course.shown : angles.track.shown) - h)
 }
 
@@ -190,6 +199,7 @@ export interface SceneContext {
   clearRect(x: number, y: number, w: number, h: number): void
   drawImage(image: never, x: number, y: number, w: number, h: number): void
   fillRect(x: number, y: number, w: number, h: number): void
+  fill(): void
   fillText(text: string, x: number, y: number): void
   measureText(text: string): { fontBoundingBoxAscent: number; fontBoundingBoxDescent: number }
   roundRect?(x: number, y: number, w: number, h: number, radii: { x: number; y: number }[]): void
@@ -201,9 +211,9 @@ export interface SceneContext {
 }
 
 /** The pixels a part moves by along its axis; an unreadable unit moves nothing (as the page's shift). */
-export const partShiftPx = (p: Pick<PartDesc, 'unit'>, shown: number): number => (Number.isFinite(p.unit) ? shown * p.unit : 0)
+export const partShiftPx = (p: Pick<PartDesc, 'unit' | 'offset'>, shown: number): number => (Number.isFinite(p.unit) ? shown * p.unit + (p.offset ?? 0) : 0)
 
-function paintPart<I>(ctx: SceneContext, scene: Scene, part: ScenePart, images: (src: string) => I | null, depth: number): void {
+function paintPart<I>(ctx: SceneContext, scene: Scene, part: ScenePart, images: (src: string) => I | null, depth: number, dpr: number): void {
   ctx.save()
   for (const c of part.clips) {
     ctx.beginPath()
@@ -220,22 +230,32 @@ function paintPart<I>(ctx: SceneContext, scene: Scene, part: ScenePart, images: 
   } else if (part.kind === 'shift') {
     const px = partShiftPx(part, shown)
     ctx.translate(part.axis === 'x' ? px : 0, part.axis === 'x' ? 0 : px)
+  } else if (part.turn !== undefined && part.turn !== 0) {
+    ctx.translate(part.ox, part.oy)
+    ctx.rotate((part.turn * Math.PI) / 180)
+    ctx.translate(-part.ox, -part.oy)
   }
   for (const item of part.items) {
     if ('part' in item) {
       const child = scene.parts.get(item.part)
       // a nest deeper than the scene's parts is a loop in a bad description
-      if (child !== undefined && depth < scene.parts.size) paintPart(ctx, scene, child, images, depth + 1)
+      if (child !== undefined && depth < scene.parts.size) paintPart(ctx, scene, child, images, depth + 1, dpr)
       continue
     }
     if ('fill' in item) {
       ctx.globalAlpha = item.alpha
       ctx.fillStyle = item.fill
-      ctx.fillRect(item.x, item.y, item.w, item.h)
+      const [x, w] = snapped(item.x, item.w, dpr)
+      const [y, h] = snapped(item.y, item.h, dpr)
+      if ((item.rx ?? 0) > 0 && (item.ry ?? 0) > 0 && ctx.roundRect !== undefined) {
+        ctx.beginPath()
+        ctx.roundRect(x, y, w, h, [{ x: item.rx!, y: item.ry! }])
+        ctx.fill()
+      } else ctx.fillRect(x, y, w, h)
       continue
     }
     if ('text' in item) {
-      paintText(ctx, item)
+      paintText(ctx, item, dpr)
       continue
     }
     const bitmap = images(item.src)
@@ -257,7 +277,18 @@ function paintPart<I>(ctx: SceneContext, scene: Scene, part: ScenePart, images: 
   ctx.restore()
 }
 
-function paintText(ctx: SceneContext, t: SceneText): void {
+/**
+ * A box's start and size laid on whole device pixels as the page lays them (in the box's own turned space): the
+ * edges rounded, and a box that would vanish kept one pixel wide.
+ */
+export function snapped(at: number, size: number, dpr: number): [number, number] {
+  const start = Math.round(at * dpr)
+  let px = Math.round((at + size) * dpr) - start
+  if (px === 0 && size > 0) px = 1
+  return [start / dpr, px / dpr]
+}
+
+function paintText(ctx: SceneContext, t: SceneText, dpr: number): void {
   ctx.globalAlpha = t.alpha
   ctx.fillStyle = t.color
   ctx.font = t.font
@@ -266,7 +297,9 @@ function paintText(ctx: SceneContext, t: SceneText): void {
   // as the page lays out a line: the font box (ascent over descent) in the line box, the spare half rounded down
   const m = ctx.measureText(t.text)
   const [ascent, descent] = [Math.round(m.fontBoundingBoxAscent), Math.round(m.fontBoundingBoxDescent)]
-  ctx.fillText(t.text, t.x, t.y + Math.floor((t.line - ascent - descent) / 2) + ascent)
+  const baseline = t.y + Math.floor((t.line - ascent - descent) / 2) + ascent
+  // and sets the glyphs on a whole device pixel's baseline
+  ctx.fillText(t.text, t.x, Math.round(baseline * dpr) / dpr)
 }
 
 /**
@@ -279,7 +312,7 @@ export function paintScene<I>(ctx: SceneContext, scene: Scene, w: number, h: num
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0)
   for (const id of scene.roots) {
     const part = scene.parts.get(id)
-    if (part !== undefined) paintPart(ctx, scene, part, images, 0)
+    if (part !== undefined) paintPart(ctx, scene, part, images, 0, dpr)
   }
   scene.dirty = false
 }
@@ -312,6 +345,9 @@ export function sceneSources(scene: Scene): Set<string> {
   for (const p of scene.parts.values()) for (const item of p.items) if ('src' in item) out.add(item.src)
   return out
 }
+
+/** True when the scene draws some text. */
+export const sceneHasText = (scene: Scene): boolean => [...scene.parts.values()].some((p) => p.items.some((i) => 'text' in i))
 
 /** Sets the text of the scene's text `key`; true when it changed. */
 export function retextScene(scene: Scene, key: number, text: string): boolean {

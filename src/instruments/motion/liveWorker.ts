@@ -2,10 +2,13 @@
 // animation frames, the face images fetched and decoded here. Every drawn frame is acknowledged with the
 // values drawn (at most every ACK_MS while moving, and at once when the parts come to rest); a heartbeat
 // says the Worker is alive while nothing moves.
+import b612Regular from '@fontsource/b612/files/b612-latin-400-normal.woff2?url'
+import b612Bold from '@fontsource/b612/files/b612-latin-700-normal.woff2?url'
 import type { LiveHeadingRead } from './displayAngles'
-import { aimScene, describeScene, retextScene, emptyScene, paintScene, sceneMoving, sceneSources, shownOf, stepScene, targetScene, type FromLiveWorker, type Scene, type SceneContext, type ToLiveWorker } from './liveScene'
+import { aimScene, describeScene, retextScene, sceneHasText, emptyScene, paintScene, sceneMoving, sceneSources, shownOf, stepScene, targetScene, type FromLiveWorker, type Scene, type SceneContext, type ToLiveWorker } from './liveScene'
 
 interface WorkerScope {
+  fonts: FontFaceSet
   postMessage(message: FromLiveWorker): void
   onmessage: ((event: MessageEvent<ToLiveWorker>) => void) | null
   requestAnimationFrame?: (callback: (ms: number) => void) => number
@@ -38,6 +41,26 @@ let lastAckMs = 0
 let unsent = false
 /** The values drawn last, by face and part, flat triples. */
 let drawn: number[] = []
+
+/** The faces' text font is loaded before a face with text is drawn: a card is never lettered in a fallback font. */
+let fontsReady = false
+Promise.all(
+  [
+    [b612Regular, '400'],
+    [b612Bold, '700'],
+  ].map(async ([url, weight]) => {
+    const face = new FontFace('B612', `url(${url})`, { weight })
+    await face.load()
+    scope.fonts.add(face)
+  }),
+).then(
+  () => {
+    fontsReady = true
+    for (const f of faces.values()) f.scene.dirty = true
+    ask()
+  },
+  () => scope.postMessage({ t: 'error', message: 'the face font did not load' }),
+)
 
 const bitmap = (src: string): ImageBitmap | null => {
   const b = images.get(src)
@@ -89,7 +112,7 @@ function frame(ms: number): void {
   const next: number[] = []
   for (const [id, face] of faces) {
     const moved = held ? false : stepScene(face.scene, gap, live)
-    if ((moved || face.scene.dirty) && face.ctx !== null) {
+    if ((moved || face.scene.dirty) && face.ctx !== null && (fontsReady || !sceneHasText(face.scene))) {
       paintScene(face.ctx, face.scene, face.w, face.h, face.dpr, bitmap)
       painted = true
     }

@@ -88,7 +88,10 @@ const FILL: CSSProperties = { position: 'absolute', inset: 0 }
 
 /** The classic faces' and the HSI's live parts are face images, which the live layer's Worker draws. */
 const workerDrawn = (id: SlotFace, faceStyle: FaceStyle): boolean =>
-  (drawnByWorker(id) && (faceStyle === 'classic' || WORKER_STYLES.has(faceStyle))) || (id === 'heading' && faceStyle === 'hsi')
+  (drawnByWorker(id) && (faceStyle === 'classic' || WORKER_STYLES.has(faceStyle))) ||
+  (id === 'heading' && (faceStyle === 'hsi' || faceStyle === 'compass' || faceStyle === 'dg')) ||
+  id === 'compass' ||
+  id === 'dg'
 
 /** The turn rate the turn slot speaks: the needles' newest, to a tenth. */
 function spokenTurnRate(sample: FlightSample): number {

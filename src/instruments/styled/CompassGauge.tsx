@@ -113,6 +113,8 @@ const TapeCard = memo(function TapeCard({ px, c }: { px: number; c: CompassColou
 
 function Tape({ px, c, heading }: { px: number; c: CompassColours; heading: number }) {
   const transform = useCallback((shown: number) => shiftText('x', tapeShiftUnits(shown) * px), [px])
+  // the shift is linear in the wrapped heading
+  const part = useMemo(() => ({ kind: 'shift', angle: 'heading', axis: 'x', unit: (tapeShiftUnits(1) - tapeShiftUnits(0)) * px, offset: tapeShiftUnits(0) * px }) as const, [px])
   return (
     <div
       data-testid="compass-tape"
@@ -121,6 +123,7 @@ function Tape({ px, c, heading }: { px: number; c: CompassColours; heading: numb
       <HeadingDriven
         heading={heading}
         transform={transform}
+        part={part}
         testId="compass-strip"
         style={{ position: 'absolute', left: 0, top: 0, width: TAPE_WIDTH_UNITS * px, height: TAPE_HEIGHT_UNITS * px, willChange: 'transform' }}
       >

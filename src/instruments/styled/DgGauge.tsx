@@ -13,6 +13,8 @@ export const DG_CARD = { x: 16, y: 16, size: 168 } as const
 
 const MARKS = dgCardMarks()
 
+const DG_PART = { kind: 'rotate', angle: 'card' } as const
+
 /** Card rotation of a shown heading, applied as it stands (0 to −360°). */
 export const dgCardTransform = (shown: number): string => rotateText(-shown)
 
@@ -78,7 +80,7 @@ export function DgGauge({ sample, style = 'classic', layer = 'full' }: FaceProps
             </div>
           ) : null}
           {layer !== 'art' && heading !== null ? (
-            <HeadingDriven heading={heading} transform={dgCardTransform} testId="dg-rotor" style={{ ...unitBox(px, x, y, size, size), transformOrigin: '50% 50%' }}>
+            <HeadingDriven heading={heading} transform={dgCardTransform} part={DG_PART} testId="dg-rotor" style={{ ...unitBox(px, x, y, size, size), transformOrigin: '50% 50%' }}>
               <Card px={px} c={c} />
             </HeadingDriven>
           ) : null}

@@ -51,6 +51,7 @@ function useHeadingFigure(headingDeg: number): number {
 }
 
 const cardTransform = (shown: number): string => rotateText(headingCardRotation(shown))
+const CARD_PART = { kind: 'rotate', angle: 'card' } as const
 
 interface RoseCardProps {
   heading: number
@@ -66,7 +67,7 @@ interface RoseCardProps {
 /** The rose turned by the shown heading, with the bug turned to its bearing on the card. */
 function RoseCard({ heading, name, rose, roseSize, bug, bugName, bugOps, style = COVER }: RoseCardProps) {
   return (
-    <HeadingDriven heading={heading} transform={cardTransform} style={{ ...style, transformOrigin: '50% 50%' }} testId="hdg-card">
+    <HeadingDriven heading={heading} transform={cardTransform} part={CARD_PART} style={{ ...style, transformOrigin: '50% 50%' }} testId="hdg-card">
       <Art name={name} ops={rose} size={roseSize} />
       {bug === null ? null : (
         <div data-testid="hdg-bug" style={{ ...COVER, transform: rotateText(bug) }}>
@@ -93,12 +94,15 @@ const W = HEADING_TAPE_WINDOW
 const HeadingTape = memo(function HeadingTape({ heading, px, lighting, strip, fallback, bug, bugColour }: TapeProps) {
   const stripKey = useMemo(() => faceKey(`hdg-tape-${lighting}`, strip), [lighting, strip])
   const transform = useCallback((shown: number) => shiftText('x', headingTapeShift(shown) * px), [px])
+  // the shift is linear in the wrapped heading
+  const part = useMemo(() => ({ kind: 'shift', angle: 'heading', axis: 'x', unit: (headingTapeShift(1) - headingTapeShift(0)) * px, offset: headingTapeShift(0) * px }) as const, [px])
   const spots = bug === null ? [] : tapeBugSpots(bug)
   return (
     <FaceWindow testId="hdg-tape-window" style={{ left: pct(W.x / 2), top: pct(W.y / 2), width: pct(W.w / 2), height: pct(W.h / 2) }}>
       <HeadingDriven
         heading={heading}
         transform={transform}
+        part={part}
         testId="hdg-tape"
         style={{ position: 'absolute', left: 0, top: 0, width: pct((HEADING_TAPE_STRIP_W / W.w) * 100), height: '100%' }}
       >
