@@ -16,7 +16,7 @@ import { chevronBearing, OWNSHIP_ART_LONG_SIDE_PX, OWNSHIP_IMAGE_ID, ownshipIcon
 import { TrafficMarkers } from './TrafficMarkers'
 import { TrafficSymbols, type TargetHitTest } from './TrafficSymbols'
 import { flightLayers } from './flightLayers'
-import { BARB_PIXEL_RATIO, joinDrawn, weatherLayers } from './weatherLayers'
+import { BARB_PIXEL_RATIO, joinDrawn, weatherLayers, type DrawnLayers } from './weatherLayers'
 import { BARB_ICONS, barbIconUrl } from '../weather/sheet/barbIcons'
 import { peekRegionalSecrets, weatherRequestHeaders } from '../weather/proxy'
 import type { WeatherOverlay } from './weatherOverlay'
@@ -305,29 +305,8 @@ function MapBody(props: TrafficMapProps & { latest: RefObject<TrafficMapProps> }
 
   useEffect(() => map?.setTiltEnabled(pitch > 0), [map, pitch])
 
-  useEffect(() => {
-    if (map === null) return
-    map.addImage(OWNSHIP_IMAGE_ID, chevronUrl, 1)
-  }, [map, restores])
-
-  // The weather barbs' icons, registered once the first barbs arrive; the view keeps them across styles.
-  const hasBarbs = (props.weather?.barbs?.features.length ?? 0) > 0
-  const barbsRegistered = useRef(false)
-  useEffect(() => {
-    if (map === null || !hasBarbs || barbsRegistered.current) return
-    barbsRegistered.current = true
-    for (const icon of BARB_ICONS) map.addImage(icon.name, barbIconUrl(icon), BARB_PIXEL_RATIO)
-  }, [map, hasBarbs])
-
-  const { glideRadiusM, glideAt, weather, pin, track, replay } = props
-  // the regional keys are replaced whole when the pilot changes one: the next render fetches with the new ones
-  const secrets = peekRegionalSecrets()
-  const drawnWeather = useMemo(() => weatherLayers(weather, (address) => weatherRequestHeaders(address, secrets)), [weather, secrets])
-  const drawnFlight = useMemo(
-    () => flightLayers({ glide: glideRadiusM != null && glideAt != null ? { ...glideAt, radiusM: glideRadiusM } : null, pin: pin ?? null, track: track ?? null, replay: replay ?? null }),
-    [glideRadiusM, glideAt, pin, track, replay],
-  )
-  const drawn = useMemo(() => joinDrawn(drawnWeather, drawnFlight), [drawnWeather, drawnFlight])
+  useMapImages(map, restores, (props.weather?.barbs?.features.length ?? 0) > 0)
+  const drawn = useDrawnLayers(props)
 
   const pixelRatio = windowSizes().pixelRatio()
   const styleLoaded = loaded
@@ -438,4 +417,42 @@ function airportAt(view: MapViewHandle | null, airports: FeatureCollectionLike |
     if (d <= AIRPORT_HIT_PX && (best === null || d < best.d)) best = { ident, d }
   }
   return best?.ident ?? null
+}
+
+/**
+ * The ownship image, registered again for each restore; the weather barbs' icons, registered once the first
+ * barbs arrive (the view keeps them across styles).
+ */
+function useMapImages(map: MapViewHandle | null, restores: number, hasBarbs: boolean): void {
+  useEffect(() => {
+    if (map === null) return
+    map.addImage(OWNSHIP_IMAGE_ID, chevronUrl, 1)
+  }, [map, restores])
+  const barbsRegistered = useRef(false)
+  useEffect(() => {
+    if (map === null || !hasBarbs || barbsRegistered.current) return
+    barbsRegistered.current = true
+    for (const icon of BARB_ICONS) map.addImage(icon.name, barbIconUrl(icon), BARB_PIXEL_RATIO)
+  }, [map, hasBarbs])
+}
+
+interface DrawnInputs {
+  glideRadiusM?: number | null
+  glideAt?: { latitude: number; longitude: number } | null
+  weather?: WeatherOverlay | null
+  pin?: { latitude: number; longitude: number } | null
+  track?: readonly LonLat[] | null
+  replay?: { latitude: number; longitude: number } | null
+}
+
+/** The weather overlay's and the cockpit's layers (glide ring, pin, track, replay), each rebuilt only when its inputs change. */
+function useDrawnLayers({ glideRadiusM, glideAt, weather, pin, track, replay }: DrawnInputs): DrawnLayers {
+  // the regional keys are replaced whole when the pilot changes one: the next render fetches with the new ones
+  const secrets = peekRegionalSecrets()
+  const drawnWeather = useMemo(() => weatherLayers(weather, (address) => weatherRequestHeaders(address, secrets)), [weather, secrets])
+  const drawnFlight = useMemo(
+    () => flightLayers({ glide: glideRadiusM != null && glideAt != null ? { ...glideAt, radiusM: glideRadiusM } : null, pin: pin ?? null, track: track ?? null, replay: replay ?? null }),
+    [glideRadiusM, glideAt, pin, track, replay],
+  )
+  return useMemo(() => joinDrawn(drawnWeather, drawnFlight), [drawnWeather, drawnFlight])
 }
