@@ -35,3 +35,16 @@ export function createFeed<T>(initial: T, same: (a: T, b: T) => boolean = Object
 export function useFeed<T>(feed: Feed<T>): T {
   return useSyncExternalStore(feed.subscribe, feed.current, feed.current)
 }
+
+/** The feed's values passed through `map`, once per value; its listeners are the feed's own. */
+export function mapFeed<A, B>(feed: Feed<A>, map: (value: A) => B): Feed<B> {
+  let seen: { from: A; to: B } | null = null
+  return {
+    current: () => {
+      const from = feed.current()
+      if (seen === null || seen.from !== from) seen = { from, to: map(from) }
+      return seen.to
+    },
+    subscribe: feed.subscribe,
+  }
+}

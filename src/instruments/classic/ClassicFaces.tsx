@@ -111,7 +111,7 @@ export function AltClassic({ inkKind = 'classic', layer = 'full', windowText = '
               data-testid="alt-window"
               style={{ ...COVER, left: ALT_WINDOW.x * px, top: ALT_WINDOW.y * px, width: ALT_WINDOW.w * px, height: ALT_WINDOW.h * px, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
             >
-              <Readout text={windowText} color={ink.mark} size={7 * px} style={{ lineHeight: 1 }} />
+              <Readout text={windowText} color={ink.mark} size={7 * px} style={{ lineHeight: 1, whiteSpace: 'nowrap' }} />
             </div>
           )}
           <Spin read={readTenThousands} wrap>

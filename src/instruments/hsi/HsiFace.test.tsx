@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { act, cleanup, render } from '@testing-library/react'
+import { Profiler } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFeed } from '../../flight/feed'
 import { DialWidthHint } from '../core/Dial'
-import { HsiFace, type HsiFaceProps } from './HsiFace'
+import { LABEL_PERIOD_MS } from '../core/labelPace'
+import { trackDiamondPath } from './hsiGeometry'
+import { HsiFace, type HsiAngles, type HsiFaceProps } from './HsiFace'
 import { hsiLayerImage } from './hsiTiers'
 
 vi.mock('./hsiTiers', async (original) => {
@@ -10,7 +14,11 @@ vi.mock('./hsiTiers', async (original) => {
   return { ...actual, hsiLayerImage: vi.fn(actual.hsiLayerImage) }
 })
 
-afterEach(cleanup)
+beforeEach(() => void vi.useFakeTimers())
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+})
 
 const faces = (c: HTMLElement) => [...c.querySelectorAll('img')].map((i) => i.dataset.face)
 
@@ -74,5 +82,35 @@ describe('HSI face', () => {
     rerender(face({ headingDeg: 30, demo: true }))
     expect(layerRenders.mock.calls.map(([name]) => name)).toEqual(['hsi-bar-classic-gps'])
     expect(bar()).not.toBe(demoBar)
+  })
+
+  it('fed its angles, follows each one without a render: the art card steps past half a degree, the readout and diamond move', () => {
+    const feed = createFeed<HsiAngles | null>({ headingDeg: 90, courseDeg: 45, trackDeg: 100 })
+    const tell = (headingDeg: number, trackDeg = 100) => act(() => feed.tell({ headingDeg, courseDeg: 45, trackDeg }))
+    let commits = 0
+    const base = { theme: 'classic', headingDeg: 90, bugDeg: null, courseDeg: 45, trackDeg: 100, angles: feed }
+    const { getByTestId } = render(
+      <Profiler id="hsi" onRender={() => void commits++}>
+        <HsiFace {...base} staticArt />
+        <HsiFace {...base} liveHeading overlay />
+      </Profiler>,
+    )
+    const outline = () => getByTestId('hsi-diamond').getAttribute('aria-label')
+    const shown = () => [getByTestId('hsi-card').style.transform, getByTestId('hsi-heading').textContent]
+    expect([...shown(), outline()]).toEqual(['rotate(-90deg)', '090°', trackDiamondPath(90, 100)])
+    commits = 0
+    tell(90.4)
+    expect(shown()).toEqual(['rotate(-90deg)', '090°'])
+    tell(90.8)
+    expect(shown()).toEqual(['rotate(-90.8deg)', '091°'])
+    tell(92, 120)
+    expect(shown()).toEqual(['rotate(-92deg)', '092°'])
+    // the outline follows at the labels' pace
+    act(() => void vi.advanceTimersByTime(LABEL_PERIOD_MS))
+    expect(outline()).toBe(trackDiamondPath(92, 120))
+    // a sample that shows a plate leaves the face as it is until the render that replaces it
+    act(() => feed.tell(null))
+    expect(shown()).toEqual(['rotate(-92deg)', '092°'])
+    expect(commits).toBe(0)
   })
 })

@@ -1,4 +1,5 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react'
+import { mapFeed, type Feed } from '../../flight/feed'
 import { shortestAngle } from '../../flight/springs'
 import { padHeading } from '../../flight/headingFollow'
 import { watchShared } from '../../platform/animation'
@@ -6,9 +7,10 @@ import { windowSizes } from '../../platform/window'
 import { Dial, useDialScale } from '../core/Dial'
 import { READOUT_FONT } from '../core/dialRules'
 import { steadyHeading } from '../core/headingFilter'
+import { createLabelPace, LABEL_PERIOD_MS } from '../core/labelPace'
 import { useDisplayAngles, type DisplayAngles } from '../motion'
 import { useLivePart } from '../motion/LiveLayer'
-import type { AngleKind } from '../motion/liveScene'
+import type { AngleGoals, AngleKind } from '../motion/liveScene'
 import { stillReading } from '../motion/useSmoothPose'
 import {
   cdiDeflectionDots,
@@ -48,6 +50,19 @@ export interface HsiFaceProps {
   overlay?: boolean
   /** The radio's flag when the course is the radio's; else the face compares heading and course. */
   flag?: CourseFlag
+  /**
+   * The heading, course and track of each new sample (null while the face would show a plate): given, the face
+   * follows them without a render (the art layer's card steps, the readout, the diamond, the display angles'
+   * goals), and renders only for its other inputs.
+   */
+  angles?: Feed<HsiAngles | null>
+}
+
+/** The angles of a sample as the HSI draws them. */
+export interface HsiAngles {
+  headingDeg: number
+  courseDeg: number
+  trackDeg: number | null
 }
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' }
@@ -103,12 +118,16 @@ export const BugNotch = memo(function BugNotch({ bugDeg, color }: { bugDeg: numb
  * A box over the face turned every frame by `angle` of the display angles; the transform is written from the
  * frame loop, never through a render.
  */
-function Turned({ angles, angle, kind, label, testId, children }: { angles: DisplayAngles; angle: () => number; kind: AngleKind; label?: string; testId?: string; children?: ReactNode }) {
-  const view = useRef<HTMLDivElement>(null)
+function Turned({ angles, angle, kind, label, testId, bind, children }: { angles: DisplayAngles; angle: () => number; kind: AngleKind; label?: string; testId?: string; bind?: RefObject<HTMLDivElement | null>; children?: ReactNode }) {
+  const own = useRef<HTMLDivElement>(null)
+  const view = bind ?? own
   const [reading] = useState(stillReading)
-  const apply = useCallback((deg: number) => {
-    if (view.current) view.current.style.transform = rotate(deg)
-  }, [])
+  const apply = useCallback(
+    (deg: number) => {
+      if (view.current) view.current.style.transform = rotate(deg)
+    },
+    [view],
+  )
   const drawn = useLivePart(view, reading, { kind: 'rotate', angle: kind }, apply)
   const latest = useRef(angle)
   useLayoutEffect(() => {
@@ -154,6 +173,29 @@ const TurningRose = memo(function TurningRose({ angles, theme, tier, bugDeg, bug
     </div>
   )
 })
+
+/** The art layer's card is laid out again only for a heading more than this away from the one it shows, degrees. */
+const ART_STEP_DEG = 0.5
+
+/**
+ * Calls `write` with the newest angles after every render and for each one `angles` tells, never through a
+ * render; nothing without a feed, or while it holds no angles.
+ */
+function useFedWrites(angles: Feed<HsiAngles | null> | undefined, write: (a: HsiAngles, rendered: boolean) => void): void {
+  const latest = useRef(write)
+  useLayoutEffect(() => {
+    latest.current = write
+    const a = angles?.current()
+    if (a != null) write(a, true)
+  })
+  useLayoutEffect(() => {
+    if (angles === undefined) return
+    return angles.subscribe(() => {
+      const a = angles.current()
+      if (a !== null) latest.current(a, false)
+    })
+  }, [angles])
+}
 
 interface CourseNeedleProps {
   theme: string
@@ -257,6 +299,18 @@ const CourseEntry = memo(function CourseEntry({ text, color, x, y, w, h, courseD
   )
 })
 
+/** The display angles' goals of a face at the given angles. */
+function goalsOf(a: HsiAngles, live: boolean): AngleGoals {
+  const h = wrapDegrees(a.headingDeg)
+  const hasTrack = a.trackDeg !== null && Number.isFinite(a.trackDeg)
+  return {
+    heading: h,
+    course: wrapDegrees(a.courseDeg),
+    track: hasTrack ? a.trackDeg! : h,
+    options: { live, courseFollowsHeading: Math.abs(shortestAngle(h, a.courseDeg)) < 0.000001, trackFollowsHeading: !hasTrack },
+  }
+}
+
 /**
  * The layered HSI: a rose card turned to the heading with the bug notch, the track diamond, the course group,
  * the chrome, the heading readout and the course text. The art layer is the rose and chrome at a fixed
@@ -267,17 +321,63 @@ const CourseEntry = memo(function CourseEntry({ text, color, x, y, w, h, courseD
 export function HsiFace(props: HsiFaceProps) {
   const { theme, bugDeg, courseDeg, trackDeg, demo = false, crossTrackNm = null, gsDots = null, gpsCourse = true } = props
   const { courseHeld = false, showCourseBar = false, courseTag = 'CRS', onSetCourse, typeInAdjust, liveHeading = false, staticArt = false, overlay = false } = props
+  const fed = props.angles
   const h = wrapDegrees(props.headingDeg)
   const b = bugDeg !== null && Number.isFinite(bugDeg) ? wrapDegrees(bugDeg) : null
   const [steady, setSteady] = useState(-1)
   const shownSteady = steadyHeading(steady, h)
   if (shownSteady !== steady) setSteady(shownSteady)
   const hasTrack = trackDeg !== null && Number.isFinite(trackDeg)
+  const live = liveHeading && !staticArt
+  const goals = useMemo(() => (fed === undefined || staticArt ? undefined : mapFeed(fed, (a) => (a === null ? null : goalsOf(a, live)))), [fed, staticArt, live])
   const angles = useDisplayAngles(h, wrapDegrees(courseDeg), hasTrack ? trackDeg : h, {
-    live: liveHeading && !staticArt,
+    live,
     courseFollowsHeading: Math.abs(shortestAngle(h, courseDeg)) < 0.000001,
     trackFollowsHeading: !hasTrack,
-  }, !staticArt)
+  }, !staticArt, goals)
+
+  // fed: the art layer's card steps, the readout's text and the diamond's outline are written from the feed, the
+  // outline at the labels' pace
+  const card = useRef<HTMLDivElement>(null)
+  const cardDeg = useRef<number | null>(null)
+  useFedWrites(staticArt ? fed : undefined, (a, rendered) => {
+    const next = wrapDegrees(a.headingDeg)
+    // a render lays the card out again; between renders it steps only past ART_STEP_DEG
+    if (card.current === null || (!rendered && cardDeg.current !== null && Math.abs(shortestAngle(cardDeg.current, next)) <= ART_STEP_DEG)) return
+    cardDeg.current = next
+    card.current.style.transform = rotate(headingCardRotation(next))
+  })
+  const readout = useRef<HTMLDivElement>(null)
+  const readoutDeg = useRef(-1)
+  const diamondView = useRef<HTMLDivElement>(null)
+  const outlineOf = useRef<HsiAngles | null>(null)
+  const [outline] = useState(() => {
+    const pace = createLabelPace(LABEL_PERIOD_MS)
+    const write = () => {
+      const a = outlineOf.current
+      const path = a === null ? null : trackDiamondPath(wrapDegrees(a.headingDeg), a.trackDeg)
+      const el = diamondView.current
+      if (el !== null && path !== null && el.getAttribute('aria-label') !== path) el.setAttribute('aria-label', path)
+    }
+    return { pace, write }
+  })
+  useLayoutEffect(() => () => outline.pace.cancel(outline.write), [outline])
+  useFedWrites(staticArt ? undefined : fed, (a, rendered) => {
+    const next = wrapDegrees(a.headingDeg)
+    const el = readout.current
+    if (el !== null) {
+      const shown = steadyHeading(readoutDeg.current, next)
+      const text = `${padHeading(shown)}°`
+      readoutDeg.current = shown
+      // the text node is kept, so the change is one of its text alone
+      if (el.firstChild instanceof Text && el.childNodes.length === 1) {
+        if (el.firstChild.data !== text) el.firstChild.data = text
+      } else el.textContent = text
+    }
+    outlineOf.current = a
+    if (rendered) outline.write()
+    else outline.pace.request(outline.write)
+  })
   const { px, onLayout } = useDialScale()
   const size = Math.round(px * 200)
   const ratio = windowSizes().pixelRatio()
@@ -290,7 +390,7 @@ export function HsiFace(props: HsiFaceProps) {
     return (
       <Dial onLayout={onLayout}>
         <div style={ROSE_WINDOW}>
-          <div data-testid="hsi-card" aria-label="Compass card" style={{ ...FILL, transform: rotate(headingCardRotation(h)) }}>
+          <div ref={card} data-testid="hsi-card" aria-label="Compass card" style={fed === undefined ? { ...FILL, transform: rotate(headingCardRotation(h)) } : FILL}>
             <RoseCard theme={theme} tier={roseTier} />
             <BugNotch bugDeg={b} color={palette.bug} />
           </div>
@@ -308,7 +408,7 @@ export function HsiFace(props: HsiFaceProps) {
     <Dial onLayout={onLayout}>
       {!overlay && <TurningRose angles={angles} theme={theme} tier={roseTier} bugDeg={b} bugColor={palette.bug} />}
       {diamond !== null && trackMarkerAngleDeg(h, trackDeg) !== null && (
-        <Turned angles={angles} angle={() => wrapDegrees(angles.track.get() - angles.heading.get())} kind="track" label={diamond} testId="hsi-diamond">
+        <Turned angles={angles} angle={() => wrapDegrees(angles.track.get() - angles.heading.get())} kind="track" label={fed === undefined ? diamond : undefined} testId="hsi-diamond" bind={diamondView}>
           <LayerImage name={`hsi-diamond-${theme}`} tier={tier} />
         </Turned>
       )}
@@ -325,8 +425,8 @@ export function HsiFace(props: HsiFaceProps) {
       )}
       <HsiChrome theme={theme} tier={tier} />
       {flag === 'invalid' && showCourseBar && <NavFlag />}
-      <div data-testid="hsi-heading" style={readoutStyle}>
-        {`${padHeading(shownSteady)}°`}
+      <div ref={readout} data-testid="hsi-heading" style={readoutStyle}>
+        {fed === undefined ? `${padHeading(shownSteady)}°` : null}
       </div>
       {courseBox && (
         <CourseEntry text={`${courseTag} ${courseBoxText(courseDeg)}`} color={courseColor} x={courseBox.x} y={courseBox.y} w={courseBox.w} h={courseBox.h} courseDeg={courseDeg} onSetCourse={onSetCourse} />

@@ -6,6 +6,7 @@
  * where it stops answering the face shows its plate.
  */
 import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react'
+import type { Feed } from '../../flight/feed'
 import { layout } from '../../platform/layout'
 import { windowSizes } from '../../platform/window'
 import { exposeForTests } from '../../platform/testHooks'
@@ -112,8 +113,9 @@ class FaceModel {
           const el = r.type === 'characterData' ? r.target.parentElement : r.target instanceof HTMLElement ? r.target : null
           if (el === null) continue
           if (r.type !== 'attributes' && this.#texts.has(el)) retexted.add(el)
-          // the test build's mirrored transforms on the part views, and the hiding of what the Worker draws, are
-          // not a change of what is drawn
+          // the test build's mirrored transforms on the part views, the hiding of what the Worker draws, and a new
+          // text in a box the page draws over the canvas (a readout) are not a change of what is drawn
+          else if (r.type === 'characterData') continue
           else if (!(r.attributeName === 'style' && (this.parts.has(el) || this.#hidden.has(el)))) again = true
         }
         if (again) this.schedule()
@@ -439,11 +441,11 @@ export function useLivePart(view: RefObject<HTMLElement | null>, reading: HeldRe
 }
 
 /**
- * The display angles of a turning card inside a Worker-drawn face: their goals go to the Worker. Answers true
- * while the Worker steps them (the page then need not), false outside such a face or while a part they turn is
- * moved by the page.
+ * The display angles of a turning card inside a Worker-drawn face: their goals go to the Worker, those of a
+ * render and each one `fed` tells (but null). Answers true while the Worker steps them (the page then need not), false
+ * outside such a face or while a part they turn is moved by the page.
  */
-export function useLiveAngles(goals: AngleGoals): boolean {
+export function useLiveAngles(goals: AngleGoals, fed?: Feed<AngleGoals | null>): boolean {
   const face = useContext(LiveFaceContext)
   const [drawn, setDrawn] = useState(false)
   useLayoutEffect(() => face?.watchAngles(setDrawn), [face])
@@ -452,6 +454,13 @@ export function useLiveAngles(goals: AngleGoals): boolean {
   useLayoutEffect(() => {
     face?.aim({ heading, course, track, options: { live, courseFollowsHeading, trackFollowsHeading } })
   }, [face, heading, course, track, live, courseFollowsHeading, trackFollowsHeading])
+  useLayoutEffect(() => {
+    if (face === null || fed === undefined) return
+    return fed.subscribe(() => {
+      const g = fed.current()
+      if (g !== null) face.aim(g)
+    })
+  }, [face, fed])
   return face !== null && drawn
 }
 

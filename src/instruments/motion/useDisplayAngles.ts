@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react'
+import type { Feed } from '../../flight/feed'
 import { hsiLiveDrive, hsiLiveTargetDeg, liveHeadingActive } from '../../flight/liveHeading'
 import { createSharedValue, useFrameCallback, type SharedValue } from '../../platform/animation'
 import { useLiveAngles } from './LiveLayer'
@@ -14,6 +15,7 @@ import {
   type DisplayAngleOptions,
   type LiveHeadingRead,
 } from './displayAngles'
+import type { AngleGoals } from './liveScene'
 
 /** The angles a turning card applies to its card, course pointer and track marker, degrees. */
 export interface DisplayAngles {
@@ -27,9 +29,10 @@ export interface DisplayAngles {
  * they settle, and again once an input or a live heading value changes; with live true the heading follows the
  * live sensor target between published samples. The owner renders only when its own inputs change; the shown
  * angles move without rendering. In a face the live layer's Worker draws, the Worker steps them instead; with
- * `active` false (a card drawn still) nothing steps them.
+ * `active` false (a card drawn still) nothing steps them. With `goals`, each new goal told by that feed (but
+ * null) is taken as it comes, without a render; a render takes the arguments as before.
  */
-export function useDisplayAngles(headingDeg: number, courseDeg: number, trackDeg: number, options?: DisplayAngleOptions, active = true): DisplayAngles {
+export function useDisplayAngles(headingDeg: number, courseDeg: number, trackDeg: number, options?: DisplayAngleOptions, active = true, goals?: Feed<AngleGoals | null>): DisplayAngles {
   const [held] = useState(() => {
     const state = createDisplayAngleState(headingDeg, courseDeg, trackDeg, options)
     const angles: DisplayAngles = {
@@ -49,11 +52,21 @@ export function useDisplayAngles(headingDeg: number, courseDeg: number, trackDeg
   }, [state, inputs, headingDeg, courseDeg, trackDeg])
   // the flags are replaced only when one of the three options changes, not for a new options record
   const { live: liveOption, courseFollowsHeading, trackFollowsHeading } = options ?? {}
-  const inWorker = useLiveAngles({ heading: headingDeg, course: courseDeg, track: trackDeg, options: { live: liveOption, courseFollowsHeading, trackFollowsHeading } })
+  const inWorker = useLiveAngles({ heading: headingDeg, course: courseDeg, track: trackDeg, options: { live: liveOption, courseFollowsHeading, trackFollowsHeading } }, goals)
   useLayoutEffect(() => {
     state.flags = flagsOf({ live: liveOption, courseFollowsHeading, trackFollowsHeading })
     inputs.set(inputs.get() + 1)
   }, [state, inputs, liveOption, courseFollowsHeading, trackFollowsHeading])
+  useLayoutEffect(() => {
+    if (goals === undefined) return
+    return goals.subscribe(() => {
+      const g = goals.current()
+      if (g === null) return
+      setDisplayGoals(state, g.heading, g.course, g.track)
+      state.flags = flagsOf(g.options)
+      inputs.set(inputs.get() + 1)
+    })
+  }, [state, inputs, goals])
   useFrameCallback(
     (_frameMs, gapMs) => {
       live.drive = hsiLiveDrive.get()

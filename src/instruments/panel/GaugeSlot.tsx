@@ -21,7 +21,7 @@ import type { TypeInAdjust } from '../hsi/hsiGeometry'
 import { bindTurnLabel, type GaugeFact } from './gaugeFacts'
 import { LiveLayer } from '../motion/LiveLayer'
 import { InstrumentFace } from './InstrumentFace'
-import { createLabelPace, LABEL_PERIOD_MS } from './labelPace'
+import { createLabelPace, LABEL_PERIOD_MS } from '../core/labelPace'
 import { EVERY_SAMPLE, NO_SAMPLES, slotRedraws } from './panelRedraw'
 import { LONG_PRESS_MS, slotLongPress, slotTap } from './slotRules'
 import { FactStrip, PageDots } from './SlotParts'
@@ -249,6 +249,7 @@ export function GaugeSlot(props: GaugeSlotProps) {
     nav: props.nav,
     onSetCourse: props.onSetCourse,
     typeInAdjust: props.typeInAdjust,
+    samples: props.samples,
   }
 
   let incoming = null

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react'
+import type { Feed } from '../../flight/feed'
 import type { FlightSample } from '../../flight/sample'
 import type { NavNeedles } from '../hsi/navNeedles'
 import { AirspeedGauge, AltimeterGauge, AttitudeGauge, decideGauge, PLATE_NAMES, TurnGauge, VerticalSpeedGauge, type FaceProps } from '../classic/gauges'
@@ -36,6 +37,8 @@ export interface InstrumentFaceProps {
   onSetCourse?: (deg: number) => void
   /** Where the HSI's course type-in box lies on the screen. */
   typeInAdjust?: TypeInAdjust
+  /** The published samples, which the layered HSI follows between renders; the redraw test never compares them. */
+  samples?: Feed<FlightSample>
 }
 
 /** Face styles drawn by the gauge components rather than the styled faces. */
@@ -111,8 +114,8 @@ function Face(props: InstrumentFaceProps) {
   const { id, layer, sample, style } = props
   const parsed = parseFaceStyle(style)
   if (id === 'heading' && HSI_STYLES.has(parsed.style)) {
-    const { desiredDeg, headingBugDeg, selectedCourseDeg, courseHeld, onSetCourse, typeInAdjust } = props
-    const inputs = { desiredDeg, headingBugDeg, selectedCourseDeg, courseHeld, onSetCourse, typeInAdjust }
+    const { desiredDeg, headingBugDeg, selectedCourseDeg, courseHeld, onSetCourse, typeInAdjust, samples } = props
+    const inputs = { desiredDeg, headingBugDeg, selectedCourseDeg, courseHeld, onSetCourse, typeInAdjust, samples }
     return <HeadingGauge sample={sample} style={keptStyle(style)} layer={layer} nav={headingNav(props.nav)} {...inputs} />
   }
   const alwaysDrawn = id === 'dg' || id === 'compass' || id === 'gload'

@@ -17,7 +17,7 @@ import { windowSeam } from '../../platform/window'
 import { createFakeWindow } from '../../platform/window/fake'
 import { GaugeLayoutProvider, useGaugeLayout, type GaugeLayoutValue } from '../layout/GaugeLayoutProvider'
 import { PACK_THEME_KEY } from '../layout/records'
-import { LABEL_PERIOD_MS } from './labelPace'
+import { LABEL_PERIOD_MS } from '../core/labelPace'
 import { SixPack } from './SixPack'
 import { PANEL_LIGHTING_KEY } from './sixPackRules'
 

@@ -16,13 +16,21 @@ describe('slotRedraws', () => {
     ['classic attitude, another source label', 'attitude', 'classic|day', { attitudeLabel: 'EXT' }, true],
     ['classic altimeter, a new setting in its window', 'altimeter', 'classic|day', { qnhInHg: 30.12 }, true],
     ['glass airspeed, a new speed read out', 'airspeed', 'glass|day', { groundspeedKt: flying.groundspeedKt! + 7 }, true],
-    ['the HSI, a new heading', 'heading', 'classic|day', { compassDeg: flying.compassDeg! + 20, courseDeg: flying.courseDeg! + 20 }, true],
-    ['the HSI, a heading within half a degree', 'heading', 'classic|day', { compassDeg: flying.compassDeg! + 0.4, courseDeg: flying.courseDeg! + 0.4 }, false],
+    // the layered HSI follows heading, course and track from the feed: it renders for what they decide
+    ['the HSI, a new heading, course and track', 'heading', 'classic|day', { compassDeg: flying.compassDeg! + 3, courseDeg: flying.courseDeg! + 3, gpsTrackDeg: flying.gpsTrackDeg! + 3 }, false],
+    ['the HSI, a heading that turns its TO/FROM flag', 'heading', 'classic|day', { compassDeg: flying.compassDeg! + 20, courseDeg: flying.courseDeg! + 20 }, true],
     ['the HSI, new attitude, speed and altitude under the same heading', 'heading', 'classic|day', { rollDeg: 20, pitchDeg: 5, altitudeFt: 5000, verticalSpeedFpm: 700 }, false],
     ['the HSI losing its heading', 'heading', 'classic|day', { mode: 'sensors', compassDeg: null, courseDeg: null, gpsTrackDeg: null }, true],
     ['the glass HSI, new attitude only', 'heading', 'glass|day', { rollDeg: 20, pitchDeg: 5 }, false],
     ['the glass HSI, a new heading', 'heading', 'glass|day', { compassDeg: flying.compassDeg! + 20 }, true],
   ])('%s: %s', (_, id, style, over, expected) => {
     expect(slotRedraws(flying, changed(over), { id, style }, inputs)).toBe(expected)
+  })
+
+  it('renders the HSI when its track diamond comes or goes, not for a new track', () => {
+    const compass = changed({ courseSource: 'compass' })
+    const slot = { id: 'heading', style: 'classic|day' } as const
+    expect(slotRedraws(compass, { ...compass, gpsTrackDeg: compass.gpsTrackDeg! + 7 }, slot, inputs)).toBe(false)
+    expect(slotRedraws(compass, { ...compass, groundspeedKt: 1 }, slot, inputs)).toBe(true)
   })
 })

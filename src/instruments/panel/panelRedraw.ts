@@ -1,9 +1,11 @@
 // Whether a new published sample changes what the six-pack draws through React: a face's plate, window text or
-// readout (the faces' own redraw tests), or a slot's source label. Needles move from the pose store and the
-// slots' spoken labels are written from the sample feed, so neither needs a render.
+// readout (the faces' own redraw tests), or a slot's source label. Needles move from the pose store, the HSI's
+// cards, readout and diamond and the slots' spoken labels follow the sample feed, so none of them needs a render.
 import { createFeed } from '../../flight/feed'
 import { EMPTY_SAMPLE, type FlightSample } from '../../flight/sample'
 import { headingDecision, type HeadingDecision } from '../classic/headingRules'
+import { courseFlag } from '../hsi/hsiFaceRules'
+import { cdiDeflectionDots, courseBoxText, trackMarkerAngleDeg } from '../hsi/hsiGeometry'
 import { glassStyle } from '../core/inks'
 import { glassHsiInputs } from '../glass/glassRules'
 import { parseFaceStyle } from '../layout/faceStyles'
@@ -30,29 +32,32 @@ function sameProps(a: object, b: object): boolean {
   return [...keys].every((k) => Object.is(x[k], y[k]))
 }
 
-/** The HSI's angles within this are drawn alike: its card springs to them, and its readout holds whole degrees. */
-const HSI_ANGLE_TOLERANCE_DEG = 0.5
-
-function nearAngle(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'number' || typeof b !== 'number' || !Number.isFinite(a) || !Number.isFinite(b)) return Object.is(a, b)
-  return Math.abs(((((b - a) % 360) + 540) % 360) - 180) <= HSI_ANGLE_TOLERANCE_DEG
-}
-
-function sameDecision(a: HeadingDecision, b: HeadingDecision): boolean {
-  if (a.show !== 'face' || b.show !== 'face') return a.show === b.show
-  const { headingDeg: ha, courseDeg: ca, trackDeg: ta, ...restA } = a.face
-  const { headingDeg: hb, courseDeg: cb, trackDeg: tb, ...restB } = b.face
-  return nearAngle(ha, hb) && nearAngle(ca, cb) && nearAngle(ta, tb) && sameProps(restA, restB)
+/**
+ * What the layered HSI of a slot draws through a render: everything but its heading, course and track, which it
+ * follows from the sample feed between renders, and what those decide of its drawing (the diamond shown, the
+ * TO/FROM flag, the course text, the demo deviation).
+ */
+export function hsiShape(d: HeadingDecision): object {
+  if (d.show !== 'face') return d
+  const { headingDeg, courseDeg, trackDeg, ...rest } = d.face
+  if (rest.staticArt === true) return rest
+  return {
+    ...rest,
+    track: trackMarkerAngleDeg(headingDeg, trackDeg) !== null,
+    flag: courseFlag(rest.flag, headingDeg, courseDeg),
+    courseText: rest.courseHeld === true || rest.showCourseBar === true ? courseBoxText(courseDeg) : null,
+    dots: rest.demo === true ? cdiDeflectionDots({ crossTrackNm: rest.crossTrackNm, demo: true, headingDeg }) : null,
+  }
 }
 
 /**
- * The heading slot in an HSI look draws what the HSI's inputs say (plates, heading, course, track, deviation):
- * it redraws when those change, not for every other value of the sample.
+ * The heading slot in an HSI look draws what the HSI's inputs say (plates, course, deviation and the rest): it
+ * redraws when those change, not for a new heading, course or track, nor for any other value of the sample.
  */
 function hsiRedraws(shown: FlightSample, next: FlightSample, style: string, inputs: PanelFaceInputs): boolean {
   const sources = { ...inputs, nav: headingNav(inputs.nav) }
   if (glassStyle(keptStyle(style))) return !sameProps(glassHsiInputs(shown, sources), glassHsiInputs(next, sources))
-  return LAYERS.some((layer) => !sameDecision(headingDecision(shown, sources, '', layer), headingDecision(next, sources, '', layer)))
+  return LAYERS.some((layer) => !sameProps(hsiShape(headingDecision(shown, sources, '', layer)), hsiShape(headingDecision(next, sources, '', layer))))
 }
 
 /** True when `next` draws anything other than `shown` on the slot. */

@@ -1,7 +1,8 @@
-// The pace of a slot's spoken label: the values change with every sample, but a screen reader is not read each
-// of them. Writers asking within a period are run together, once, at its end.
+// The pace of a label that follows the samples (a slot's spoken label, a moving part's outline): the values
+// change with every sample, but a screen reader is not read each of them. Writers asking within a period are
+// run together, once, at its end.
 
-/** The spoken labels follow the values at most this often, ms. */
+/** Such labels follow the values at most this often, ms. */
 export const LABEL_PERIOD_MS = 1000
 
 export interface LabelPace {
