@@ -4,6 +4,7 @@ import { defaultAircraft, displayAirspeed } from '../src/instruments/aircraft/pr
 import { altimeterHands, asiAngle, turnTilt, vsiAngle } from '../src/instruments/core/dialRules'
 import { horizonRollDeg } from '../src/instruments/core/horizon'
 import { tapeShiftUnits } from '../src/instruments/styled/compassRules'
+import { HEADING_STYLES, headingTapeShift } from '../src/instruments/styled/headingForm'
 import { drawnFullScale } from '../src/instruments/styled/dialLooks'
 import { expectFacesDrawn, hookCaller, hooksOf, openPanel, openWithHook, stored } from './support'
 
@@ -48,7 +49,7 @@ const movedParts = (root: Locator, cells = 'styled-') =>
   root.evaluate((el, cells) => {
     const out: Record<string, number[]> = {}
     for (const cell of el.querySelectorAll<HTMLElement>(`[data-testid^="${cells}"]`)) {
-      const live = cell.querySelector('[data-drawn-by]') ?? cell
+      const live = cell.querySelector('[data-drawn-by]') ?? cell.querySelector('[data-layer="live"]') ?? cell
       out[cell.dataset.testid!] = [...live.querySelectorAll<HTMLElement>('div[style*="transform"]')].flatMap((v) => {
         const t = v.style.transform
         const turn = /^rotate\((-?[\d.e+-]+)deg\)$/.exec(t)
@@ -195,32 +196,39 @@ test.describe('heading faces drawn by the Worker', () => {
     return root
   }
 
-  test('the compass tape and the gyro card are drawn where the page puts them, as the laws put them, and look as the page draws them', async ({ page }) => {
+  test('every heading face style: its card or tape drawn where the page puts it, as the laws put it, looking as the page draws it', async ({ page }) => {
     test.setTimeout(90_000)
+    const BUG = 20
     const root = await headingSheet(page, HEADINGS[0]!, false)
     const byPage: Record<string, number[]>[] = []
     for (const h of HEADINGS) {
-      await call(page, 'showHeadingFaces', h, null, { worker: false })
+      await call(page, 'showHeadingFaces', h, BUG, { worker: false })
       byPage.push(await atRest(page, root, cells))
     }
     const pageShot = PNG.sync.read(await root.screenshot({ path: test.info().outputPath('heading-page.png') }))
     for (const [i, h] of HEADINGS.entries()) {
-      await call(page, 'showHeadingFaces', h, null, { worker: true })
+      await call(page, 'showHeadingFaces', h, BUG, { worker: true })
       await expectFacesDrawn(root)
       const laws = (drawn: Record<string, number[]>) =>
-        ['day', 'red'].every((l) => sameTurn(drawn[`heading-dg-${l}`]![0]!, -h, 0.1) && Math.abs(drawn[`heading-compass-${l}`]![0]! - tapeShiftUnits(h) * PX) < 0.1)
+        ['day', 'red'].every(
+          (l) =>
+            ['dg', 'retro', 'contrast', 'arc', 'digital'].every((s) => sameTurn(drawn[`heading-${s}-${l}`]![0]!, -h, 0.1)) &&
+            Math.abs(drawn[`heading-compass-${l}`]![0]! - tapeShiftUnits(h) * PX) < 0.1 &&
+            Math.abs(drawn[`heading-tape-${l}`]![0]! - headingTapeShift(h) * PX) < 0.1,
+        )
       await expect
         .poll(async () => {
           const drawn = await movedParts(root, cells)
-          const moved = ['compass', 'dg'].every((s) => ['day', 'dim', 'red', 'green'].every((l) => sameParts({ x: byPage[i]![`heading-${s}-${l}`]! }, { x: drawn[`heading-${s}-${l}`]! })))
-          return moved && laws(drawn)
+          return sameParts(byPage[i]!, drawn) && laws(drawn)
         }, { timeout: 8000, message: `heading ${h}` })
         .toBe(true)
     }
     expect((await hooks(page, (x) => x.liveLayer())).mode).toBe('worker')
-    for (const s of ['compass', 'dg']) for (const l of ['day', 'dim', 'red', 'green']) expect(await paintedUnderParts(root.getByTestId(`heading-${s}-${l}`)), `${s} ${l}`).toBe(0)
+    for (const s of [...HEADING_STYLES, 'compass', 'dg']) {
+      for (const l of ['day', 'dim', 'red', 'green']) expect(await paintedUnderParts(root.getByTestId(`heading-${s}-${l}`)), `${s} ${l}`).toBe(0)
+    }
     const workerShot = PNG.sync.read(await root.screenshot({ path: test.info().outputPath('heading-worker.png') }))
-    // the letters of the turned gyro cards are smoothed apart more than the needles' edges; a card missing is 5 %
+    // the letters of the turned cards are smoothed apart more than the needles' edges; a card missing is 5 %
     expect(farShare(pageShot, workerShot)).toBeLessThan(0.004)
   })
 })
@@ -244,7 +252,7 @@ test.describe('the six-pack in styled faces', () => {
     return pack
   }
 
-  for (const [w, h, heading] of [[360, 740, 'compass'], [740, 360, 'dg'], [1024, 768, 'compass']] as const) {
+  for (const [w, h, heading] of [[360, 740, 'compass'], [740, 360, 'dg'], [1024, 768, 'tape']] as const) {
     test(`at ${w}×${h} the Worker draws the five styled faces and the ${heading}, and the page draws the same six-pack where the Worker cannot`, async ({ page, context }) => {
       const pack = await heldPack(page, w, h, heading)
       await expect(pack.getByTestId('live-canvas')).toHaveCount(6)
@@ -265,7 +273,7 @@ test.describe('the six-pack in styled faces', () => {
   }
 
   test('the Worker killed in flight: every styled face shows its failure plate within 3 s', async ({ page }) => {
-    await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify({ ...STYLED, heading: 'dg' }) })
+    await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify({ ...STYLED, heading: 'arc' }) })
     await openPanel(page, '/instruments')
     await expect(page.getByTestId('six-pack').getByTestId('live-canvas')).toHaveCount(6)
     await hooks(page, (h) => h.setReceiverSimulate(true))

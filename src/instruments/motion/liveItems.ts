@@ -51,16 +51,14 @@ export function clipOf(el: Element, cs: CSSStyleDeclaration, base: Box): SceneCl
   return clip
 }
 
-/** A box that paints only a plain colour, its corners square or rounded alike; null for anything else. */
+/** A box that paints only a plain colour, its corners square or rounded; null for anything else. */
 export function fillOf(el: Element, cs: CSSStyleDeclaration, base: Box): SceneFill | null {
   if (el.tagName !== 'DIV' && el.tagName !== 'SPAN') return null
   if (TRANSPARENT.test(cs.backgroundColor) || cs.backgroundImage !== 'none' || cs.boxShadow !== 'none' || bordered(cs) || hasText(el)) return null
-  const corner = cs.borderTopLeftRadius
-  if (cs.borderTopRightRadius !== corner || cs.borderBottomRightRadius !== corner || cs.borderBottomLeftRadius !== corner) return null
   const r = el.getBoundingClientRect()
   const fill: SceneFill = { fill: cs.backgroundColor, x: r.left - base.left, y: r.top - base.top, w: r.width, h: r.height, alpha: Number(cs.opacity) }
-  const [rx, ry] = radii(corner, r.width, r.height)
-  if (rx > 0 && ry > 0) Object.assign(fill, { rx, ry })
+  const corners = [cs.borderTopLeftRadius, cs.borderTopRightRadius, cs.borderBottomRightRadius, cs.borderBottomLeftRadius].map((c) => radii(c, r.width, r.height))
+  if (corners.some(([x, y]) => x > 0 && y > 0)) fill.radii = corners.map(([x, y]) => ({ x, y }))
   return fill
 }
 

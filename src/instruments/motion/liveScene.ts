@@ -39,9 +39,8 @@ export interface SceneFill {
   w: number
   h: number
   alpha: number
-  /** Corner radii of a rounded box, CSS pixels. */
-  rx?: number
-  ry?: number
+  /** Corner radii of a rounded box, CSS pixels: one for every corner, or top left, top right, bottom right, bottom left. */
+  radii?: { x: number; y: number }[]
 }
 
 /**
@@ -247,9 +246,9 @@ function paintPart<I>(ctx: SceneContext, scene: Scene, part: ScenePart, images: 
       ctx.fillStyle = item.fill
       const [x, w] = snapped(item.x, item.w, dpr)
       const [y, h] = snapped(item.y, item.h, dpr)
-      if ((item.rx ?? 0) > 0 && (item.ry ?? 0) > 0 && ctx.roundRect !== undefined) {
+      if (item.radii !== undefined && ctx.roundRect !== undefined) {
         ctx.beginPath()
-        ctx.roundRect(x, y, w, h, [{ x: item.rx!, y: item.ry! }])
+        ctx.roundRect(x, y, w, h, item.radii)
         ctx.fill()
       } else ctx.fillRect(x, y, w, h)
       continue

@@ -16,7 +16,7 @@ import { cycleLighting, lightingVeil, type LightingMode } from '../core/lighting
 import { FACE_STYLE_NAMES, faceStyleString, type FaceStyle } from '../layout/faceStyles'
 import { GAUGE_TITLES, type SlotFace } from '../layout/layoutModel'
 import type { FaceNav } from '../styled/redraw'
-import { WORKER_STYLES } from '../styled/styledForm'
+import { WORKER_HEADING_STYLES, WORKER_STYLES } from '../styled/styledForm'
 import type { TypeInAdjust } from '../hsi/hsiGeometry'
 import { bindTurnLabel, type GaugeFact } from './gaugeFacts'
 import { LiveLayer } from '../motion/LiveLayer'
@@ -86,10 +86,10 @@ export interface GaugeSlotProps {
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 }
 
-/** The classic faces' and the HSI's live parts are face images, which the live layer's Worker draws. */
+/** The faces whose live layers the live layer's Worker draws: every look but glass and the G meter. */
 const workerDrawn = (id: SlotFace, faceStyle: FaceStyle): boolean =>
   (drawnByWorker(id) && (faceStyle === 'classic' || WORKER_STYLES.has(faceStyle))) ||
-  (id === 'heading' && (faceStyle === 'hsi' || faceStyle === 'compass' || faceStyle === 'dg')) ||
+  (id === 'heading' && (faceStyle === 'hsi' || WORKER_HEADING_STYLES.has(faceStyle))) ||
   id === 'compass' ||
   id === 'dg'
 

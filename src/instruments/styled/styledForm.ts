@@ -79,3 +79,6 @@ export function clipBoxes(x: number, y: number, w: number, h: number) {
 
 /** The face styles of the dial gauges drawn by this kit: their live layers are drawn by the live layer's Worker. */
 export const WORKER_STYLES: ReadonlySet<string> = new Set(['vintage', 'retro', 'contrast', 'standby', 'sector', 'digital', 'window', 'drum', 'needleball'])
+
+/** The heading gauge's face styles drawn here whose live layers the live layer's Worker draws. */
+export const WORKER_HEADING_STYLES: ReadonlySet<string> = new Set(['compass', 'dg', 'retro', 'contrast', 'arc', 'tape', 'digital'])
