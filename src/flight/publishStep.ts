@@ -238,14 +238,16 @@ export function publishTest(published: FlightSample, outgoing: FlightSample): bo
   return INSTRUMENT_GROUPS.some((g) => (tagsA?.[g] ?? 'PHONE') !== (tagsB?.[g] ?? 'PHONE'))
 }
 
-/** One publish, in the order of its steps. */
-export function publishStep(previous: FilterState, run: RunPublishState, inputs: PublishInputs): PublishOutcome {
-  const { now, location: loc, sensors: s, orientation, deviceSensors } = inputs
-  const f: FilterState = { ...previous }
-  const storage: AttitudeZeroOp[] = []
-  const lastFix = loc.lastFix
+/** A fresh fix, and the groundspeed and track shown from it. */
+interface FixReading {
+  hasFix: boolean
+  groundspeedKt: number | null
+  trackDeg: number | null
+}
 
-  // fix freshness, groundspeed and track
+function readFix(inputs: PublishInputs): FixReading {
+  const loc = inputs.location
+  const lastFix = loc.lastFix
   const hasFix = fixFresh(inputs)
   let groundspeedKt = shownGroundspeedKt({
     hasFix,
@@ -255,12 +257,25 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
   })
   if (groundspeedKt === null && hasFix) groundspeedKt = loc.derivedSpeed?.kt ?? null
   const trackDeg = hasFix ? (loc.lastTrackDeg ?? lastFix?.bearingDeg ?? null) : null
+  return { hasFix, groundspeedKt, trackDeg }
+}
 
-  // sensor freshness: the native age first, then the native clock, then the wall clock
+/** Which motion data is fresh, and what the accelerometer says of attitude and load. */
+interface MotionFreshness {
+  fusedFresh: boolean
+  attitudeFresh: boolean
+  rotationFresh: boolean
+  accelAttitude: Attitude | null
+  loadG: number
+}
+
+/** Sensor freshness: the native age first, then the native clock, then the wall clock. */
+function readMotion(inputs: PublishInputs): MotionFreshness {
+  const { now, sensors: s } = inputs
   let fusedFresh = false
   let attitudeFresh = false
   let rotationFresh = false
-  if (deviceSensors) {
+  if (inputs.deviceSensors) {
     const sensorAge = inputs.sensorAgeMs
     const nativeVerdict = sensorAge !== null && sensorAge >= 0 ? sensorAge <= SENSOR_FRESH_MS : null
     const clockVerdict = clockFresh(s.fusedClockNs, inputs.nativeNowNs, SENSOR_FRESH_MS)
@@ -270,15 +285,24 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
       rotationFresh = fusedFresh || recent(s.rotationAt, now)
     }
   }
-  const accelAttitude = attitudeFresh ? attitudeFromAccel(s.accel) : null
-  const loadG = magnitude(s.accel) / STANDARD_GRAVITY_MPS2
+  return { fusedFresh, attitudeFresh, rotationFresh, accelAttitude: attitudeFresh ? attitudeFromAccel(s.accel) : null, loadG: magnitude(s.accel) / STANDARD_GRAVITY_MPS2 }
+}
 
-  // attitude, turn rate and slip
+interface AttitudeReading {
+  pitchDeg: number
+  rollDeg: number
+  turnRateDps: number
+  slip: number
+}
+
+/**
+ * Attitude, turn rate and slip, from the fused events or from the gyro and accelerometer; steps the filters of
+ * `f` and takes a pending level or reset request, queueing its storage.
+ */
+function stepAttitude(f: FilterState, inputs: PublishInputs, m: MotionFreshness, storage: AttitudeZeroOp[]): AttitudeReading {
+  const { now, sensors: s } = inputs
   const lf = s.lastFused
-  let pitchDeg = 0
-  let rollDeg = 0
-  let turnRateDps = 0
-  let slip = 0
+  const out: AttitudeReading = { pitchDeg: 0, rollDeg: 0, turnRateDps: 0, slip: 0 }
   const takeRequests = (raw: Attitude) => {
     if (f.levelRequest) {
       f.levelRequest = false
@@ -296,23 +320,24 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
   const showLevelled = (raw: Attitude) => {
     takeRequests(raw)
     const level = levelReading({ ...raw, slip: f.turn.slip, yawDps: 0 }, f.levelOffset)
-    pitchDeg = level.pitchDeg
-    rollDeg = level.rollDeg
+    out.pitchDeg = level.pitchDeg
+    out.rollDeg = level.rollDeg
   }
   const stepAttitudeClock = (): number => {
     const dt = f.attitudeClock > 0 ? (now - f.attitudeClock) / 1000 : FIRST_STEP_SEC
     f.attitudeClock = now
     return dt
   }
-  if (fusedFresh) {
+  if (m.fusedFresh) {
     showLevelled({ pitchDeg: orZero(lf.pitchDeg), rollDeg: orZero(lf.rollDeg) })
     const dt = stepAttitudeClock()
     const rate = presentTurnRate(f.turn, lf.turnRateDps ?? Number.NaN, dt)
     f.turn = { ...f.turn, ...rate }
-    turnRateDps = rate.rateDps
+    out.turnRateDps = rate.rateDps
     // the fused path never steps the coordinator's slip: it keeps its last value
-    slip = f.turn.slip
-  } else if (accelAttitude !== null || rotationFresh) {
+    out.slip = f.turn.slip
+  } else if (m.accelAttitude !== null || m.rotationFresh) {
+    const { accelAttitude, rotationFresh, loadG } = m
     const dt = stepAttitudeClock()
     const rates = gyroAttitudeRates(s.gyro, s.accel)
     f.quietCount = accelCorrectionAllowed({ turnRateDps: f.turn.rateDps, accelG: loadG }) ? f.quietCount + 1 : 0
@@ -346,19 +371,35 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
       f.motionAttitude = accelAttitude
     }
     showLevelled(f.motionAttitude ?? LEVEL)
-    turnRateDps = f.turn.rateDps
-    slip = f.turn.slip
+    out.turnRateDps = f.turn.rateDps
+    out.slip = f.turn.slip
   }
+  return out
+}
 
-  const navigation = hasFix ? { trackDeg, groundspeedKt } : null
+interface HeadingReading {
+  /** The heading of the display rule (rotation vector or track), before any own fusion. */
+  displayed: ReturnType<typeof displayedHeading>
+  /** The heading presented, before its smoothing; null without one. */
+  rawHeading: number | null
+  /** The smoothed heading shown. */
+  presented: number | null
+  courseSource: CourseSource
+}
 
-  // heading
+/**
+ * The heading: the rotation vector or the track by the display rule; without either, and without fused
+ * events, the own gyro and magnetometer fusion; then true north when asked, and the presenting filter of `f`.
+ */
+function stepHeading(f: FilterState, inputs: PublishInputs, m: MotionFreshness, fix: FixReading): HeadingReading {
+  const { now, sensors: s, orientation, deviceSensors } = inputs
+  const lastFix = inputs.location.lastFix
   const headingDt = f.headingClock > 0 ? (now - f.headingClock) / 1000 : FIRST_STEP_SEC
   f.headingClock = now
   const deviceHeading = deviceSensors ? sensorHeading(orientation.quaternion, orientation.rotation) : null
-  const displayed = displayedHeading({ rotationDeg: deviceHeading, gpsTrackDeg: trackDeg, groundspeedKt })
+  const displayed = displayedHeading({ rotationDeg: deviceHeading, gpsTrackDeg: fix.trackDeg, groundspeedKt: fix.groundspeedKt })
   let heading = displayed.heading
-  if (heading === null && !fusedFresh && deviceSensors) {
+  if (heading === null && !m.fusedFresh && deviceSensors) {
     const mount = s.magAt > 0 ? mountHeading(s.accel, s.mag) : null
     const magHeadingDeg = mount?.headingDeg ?? null
     const expectedUt = lastFix === null ? null : magneticFieldMicrotesla(lastFix.latitude, lastFix.longitude)
@@ -373,22 +414,22 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
       magHeadingDeg !== null &&
       magSampleTrusted({
         turnRateDps: yawDps,
-        accelG: loadG,
+        accelG: m.loadG,
         fieldUt,
         expectedUt,
         baselineUt: f.headingFilter?.fieldUt ?? null,
         dipDeg,
         baselineDipDeg: f.headingFilter?.dipDeg ?? null,
       })
-    if (rotationFresh || magHeadingDeg !== null) {
+    if (m.rotationFresh || magHeadingDeg !== null) {
       f.headingFilter = stepHeadingFusion(f.headingFilter, {
         gyroYawDps: yawDps,
         magHeadingDeg,
-        gpsTrackDeg: trackDeg,
+        gpsTrackDeg: fix.trackDeg,
         dtSec: headingDt,
         trustMag,
         trustGps: false,
-        accelG: loadG,
+        accelG: m.loadG,
         fieldUt,
         dipDeg,
       })
@@ -396,41 +437,71 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
     const own = f.headingFilter?.headingDeg ?? magHeadingDeg
     heading = finite(own) ? own : null
   }
-  const declination = hasFix && lastFix !== null ? magneticDeclinationDeg(lastFix.latitude, lastFix.longitude) : 0
+  const declination = fix.hasFix && lastFix !== null ? magneticDeclinationDeg(lastFix.latitude, lastFix.longitude) : 0
   const rawHeading =
     heading === null ? null : displayed.source === 'rotation-vector' && inputs.trueHeading ? normalizeDegrees(heading + declination) : heading
   f.presentedHeading = rawHeading === null ? null : presentHeading(f.presentedHeading, rawHeading, headingDt)
   const presented = f.presentedHeading
   const courseSource: CourseSource = displayed.source === 'gps-track' ? 'gps-track' : presented !== null ? 'compass' : 'none'
+  return { displayed, rawHeading, presented, courseSource }
+}
 
-  // altitude and vertical speed
-  const gpsFeet = hasFix && lastFix !== null && lastFix.altitudeM !== null ? lastFix.altitudeM * FEET_PER_METRE : null
+interface VerticalReading {
+  gpsFt: number | null
+  baroFt: number | null
+  altitude: ReturnType<typeof displayedAltitude>
+  verticalSource: ReturnType<typeof verticalSpeedSource>
+  verticalSpeedFpm: number | null
+}
+
+/** Altitude and vertical speed from the barometer or the fix; steps the vertical speed filters of `f`. */
+function stepVertical(f: FilterState, inputs: PublishInputs, fix: FixReading): VerticalReading {
+  const { now, baro } = inputs
+  const lastFix = inputs.location.lastFix
+  const gpsFeet = fix.hasFix && lastFix !== null && lastFix.altitudeM !== null ? lastFix.altitudeM * FEET_PER_METRE : null
   const gpsFt = finite(gpsFeet) ? gpsFeet : null
-  const baro = inputs.baro
   const baroFt = baro === null ? null : indicatedAltitudeFt(baro.hpa, inputs.qnhHpa)
-  const loadCandidate = fusedFresh ? lf.accelG : attitudeFresh ? loadG : null
   if (baroFt !== null) f.baroVs = stepVerticalSpeed(f.baroVs, baroFt, now)
   if (gpsFt !== null) f.gpsVs = gpsVerticalFpm(f.gpsVs, gpsFt, now)
   const baroRate = baroFt !== null ? (f.baroVs?.fpm ?? 0) : null
   const gpsRate = gpsFt !== null ? (f.gpsVs?.fpm ?? 0) : null
   const baroLive = baro !== null && baro.fresh && finite(baroFt)
-  const gpsLive = hasFix && finite(gpsFt)
+  const gpsLive = fix.hasFix && finite(gpsFt)
   const altitude = displayedAltitude({ baroLive, baroFt, gpsLive, gpsFt })
   const verticalSource = verticalSpeedSource({ baroLive, gpsLive })
   const rawRate = verticalSource === 'baro' ? baroRate : verticalSource === 'gps' ? gpsRate : null
-  const verticalSpeedFpm = verticalSource === 'none' || rawRate === null ? null : shownVerticalFpm(rawRate, groundspeedKt)
+  const verticalSpeedFpm = verticalSource === 'none' || rawRate === null ? null : shownVerticalFpm(rawRate, fix.groundspeedKt)
+  return { gpsFt, baroFt, altitude, verticalSource, verticalSpeedFpm }
+}
+
+/** One publish, in the order of its steps. */
+export function publishStep(previous: FilterState, run: RunPublishState, inputs: PublishInputs): PublishOutcome {
+  const { now, location: loc, orientation } = inputs
+  const f: FilterState = { ...previous }
+  const storage: AttitudeZeroOp[] = []
+  const lastFix = loc.lastFix
+
+  const fix = readFix(inputs)
+  const motion = readMotion(inputs)
+  const attitude = stepAttitude(f, inputs, motion, storage)
+  const navigation = fix.hasFix ? { trackDeg: fix.trackDeg, groundspeedKt: fix.groundspeedKt } : null
+  const heading = stepHeading(f, inputs, motion, fix)
+  const vertical = stepVertical(f, inputs, fix)
+  const { altitude, verticalSource } = vertical
+  const baro = inputs.baro
+  const loadCandidate = motion.fusedFresh ? inputs.sensors.lastFused.accelG : motion.attitudeFresh ? motion.loadG : null
 
   // health and note
   const rawHealth: SensorHealth = {
-    gps: loc.locationRefused || !hasFix ? 'inop' : 'ok',
+    gps: loc.locationRefused || !fix.hasFix ? 'inop' : 'ok',
     baro: baro !== null && baro.fresh ? 'ok' : 'inop',
-    attitude: attitudeFresh ? 'ok' : 'inop',
-    gyro: rotationFresh ? 'ok' : 'inop',
-    compass: presented !== null ? 'ok' : 'inop',
+    attitude: motion.attitudeFresh ? 'ok' : 'inop',
+    gyro: motion.rotationFresh ? 'ok' : 'inop',
+    compass: heading.presented !== null ? 'ok' : 'inop',
   }
   const hold = stepHealthHold(run.healthHold, rawHealth, now)
-  const note = !hasFix && !loc.locationRefused ? SAMPLE_NOTES.gpsLost : loc.standingNote
-  const ownship = hasFix && lastFix !== null && finite(lastFix.latitude) && finite(lastFix.longitude) ? { latitude: lastFix.latitude, longitude: lastFix.longitude } : null
+  const note = !fix.hasFix && !loc.locationRefused ? SAMPLE_NOTES.gpsLost : loc.standingNote
+  const ownship = fix.hasFix && lastFix !== null && finite(lastFix.latitude) && finite(lastFix.longitude) ? { latitude: lastFix.latitude, longitude: lastFix.longitude } : null
 
   const qnh = qnhInHg(inputs.qnhHpa)
   const built: FlightSample = {
@@ -441,29 +512,29 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
     accuracyM: ownship === null ? null : (lastFix?.accuracyM ?? null),
     positionSource: ownship === null ? 'none' : 'gps',
     positionLabel: ownship === null ? 'NO FIX' : 'GPS',
-    groundspeedKt,
+    groundspeedKt: fix.groundspeedKt,
     groundspeedLabel: 'GPS GS',
-    gpsTrackDeg: trackDeg,
-    compassDeg: presented,
-    courseDeg: presented,
-    courseSource,
-    courseLabel: courseLabel(courseSource, false),
+    gpsTrackDeg: fix.trackDeg,
+    compassDeg: heading.presented,
+    courseDeg: heading.presented,
+    courseSource: heading.courseSource,
+    courseLabel: courseLabel(heading.courseSource, false),
     altitudeFt: altitude.source === 'none' ? null : altitude.feet,
     altitudeSource: altitude.source,
     altitudeLabel: ALTITUDE_LABELS[altitude.source],
     ...(qnh === null ? {} : { qnhInHg: qnh }),
-    verticalSpeedFpm,
+    verticalSpeedFpm: vertical.verticalSpeedFpm,
     verticalSource,
     verticalSpeedLabel: VERTICAL_SPEED_LABELS[verticalSource],
-    pitchDeg,
-    rollDeg,
+    pitchDeg: attitude.pitchDeg,
+    rollDeg: attitude.rollDeg,
     gLoad: finite(loadCandidate) ? loadCandidate : null,
     baroHpa: baro?.hpa ?? null,
-    gpsAltitudeFt: gpsFt,
-    baroAltitudeFt: baroFt,
-    attitudeLabel: attitudeFresh ? 'FUSED' : 'INOP',
-    turnRateDps,
-    slip,
+    gpsAltitudeFt: vertical.gpsFt,
+    baroAltitudeFt: vertical.baroFt,
+    attitudeLabel: motion.attitudeFresh ? 'FUSED' : 'INOP',
+    turnRateDps: attitude.turnRateDps,
+    slip: attitude.slip,
     turnLabel: 'GYRO',
     note,
     headingSource: orientation.headingSource,
@@ -474,6 +545,7 @@ export function publishStep(previous: FilterState, run: RunPublishState, inputs:
   const outgoing = reblendSample(built, inputs.receiver)
 
   // the HSI follows the live sensor heading only while the blend left the heading alone
+  const { displayed, rawHeading } = heading
   const hsiOn =
     displayed.heading !== null &&
     rawHeading !== null &&
