@@ -15,8 +15,8 @@ export interface HeadingGaugeProps extends FaceProps, HeadingInputs {
   onSetCourse?: (courseDeg: number) => void
   typeInAdjust?: TypeInAdjust
   /**
-   * The published samples: with them the layered HSI follows each sample's heading, course and track without a
-   * render, and renders for the rest of what it draws (see `hsiShape`).
+   * The published samples: with them the live layer of the layered HSI follows each sample's heading, course and
+   * track without a render, and renders for the rest of what it draws (see `hsiShape`).
    */
   samples?: Feed<FlightSample>
 }
@@ -33,7 +33,8 @@ export function HeadingGauge({ sample, style = 'classic', layer = 'full' as Face
   useLayoutEffect(() => {
     held.current = inputs
   })
-  const angles = useMemo(() => (samples === undefined ? undefined : mapFeed(samples, (s) => anglesOf(headingDecision(s, held.current, theme, layer)))), [samples, theme, layer])
+  const fed = samples !== undefined && layer === 'live'
+  const angles = useMemo(() => (fed ? mapFeed(samples, (s) => anglesOf(headingDecision(s, held.current, theme, layer))) : undefined), [fed, samples, theme, layer])
   // the glass HSI shows no plate and draws nothing in the art layer
   if (theme === 'glass') return layer === 'art' ? null : <GlassHsi liveHeading {...glassHsiInputs(sample, inputs)} />
   const d = headingDecision(sample, inputs, theme, layer)

@@ -84,7 +84,7 @@ describe('HSI face', () => {
     expect(bar()).not.toBe(demoBar)
   })
 
-  it('fed its angles, follows each one without a render: the art card steps past half a degree, the readout and diamond move', () => {
+  it('fed its angles, the live layer follows each one without a render: its card steps past half a degree, the readout and diamond move', () => {
     const feed = createFeed<HsiAngles | null>({ headingDeg: 90, courseDeg: 45, trackDeg: 100 })
     const tell = (headingDeg: number, trackDeg = 100) => act(() => feed.tell({ headingDeg, courseDeg: 45, trackDeg }))
     let commits = 0
@@ -96,7 +96,7 @@ describe('HSI face', () => {
       </Profiler>,
     )
     const outline = () => getByTestId('hsi-diamond').getAttribute('aria-label')
-    const shown = () => [getByTestId('hsi-card').style.transform, getByTestId('hsi-heading').textContent]
+    const shown = () => [getByTestId('hsi-card-steps').style.transform, getByTestId('hsi-heading').textContent]
     expect([...shown(), outline()]).toEqual(['rotate(-90deg)', '090°', trackDiamondPath(90, 100)])
     commits = 0
     tell(90.4)
@@ -105,6 +105,8 @@ describe('HSI face', () => {
     expect(shown()).toEqual(['rotate(-90.8deg)', '091°'])
     tell(92, 120)
     expect(shown()).toEqual(['rotate(-92deg)', '092°'])
+    // the art layer's card stays where it was drawn, under the live layer's
+    expect(getByTestId('hsi-card').style.transform).toBe('rotate(-90deg)')
     // the outline follows at the labels' pace
     act(() => void vi.advanceTimersByTime(LABEL_PERIOD_MS))
     expect(outline()).toBe(trackDiamondPath(92, 120))

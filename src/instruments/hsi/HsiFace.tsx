@@ -51,9 +51,9 @@ export interface HsiFaceProps {
   /** The radio's flag when the course is the radio's; else the face compares heading and course. */
   flag?: CourseFlag
   /**
-   * The heading, course and track of each new sample (null while the face would show a plate): given, the face
-   * follows them without a render (the art layer's card steps, the readout, the diamond, the display angles'
-   * goals), and renders only for its other inputs.
+   * The heading, course and track of each new sample (null while the face would show a plate): given, the live
+   * layer follows them without a render (the card's steps, which it then draws over the art layer's card, the
+   * readout, the diamond, the display angles' goals), and renders only for its other inputs.
    */
   angles?: Feed<HsiAngles | null>
 }
@@ -174,7 +174,7 @@ const TurningRose = memo(function TurningRose({ angles, theme, tier, bugDeg, bug
   )
 })
 
-/** The art layer's card is laid out again only for a heading more than this away from the one it shows, degrees. */
+/** The card is laid out again only for a heading more than this away from the one it shows, degrees. */
 const ART_STEP_DEG = 0.5
 
 /**
@@ -196,6 +196,45 @@ function useFedWrites(angles: Feed<HsiAngles | null> | undefined, write: (a: Hsi
     })
   }, [angles])
 }
+
+/** The stepped card's part: turned by each step as it comes, with no spring. */
+const STEP_PART = { kind: 'rotate', snap: true } as const
+
+/**
+ * The rose card with its notch, fed: laid out at the heading of each sample more than ART_STEP_DEG away from the
+ * one it shows (as the art layer is drawn again), in the live layer, where the live layer's Worker draws it; in
+ * the page otherwise.
+ */
+const SteppedRose = memo(function SteppedRose({ fed, headingDeg, theme, tier, bugDeg, bugColor }: Omit<RoseProps, 'angles'> & { fed: Feed<HsiAngles | null>; headingDeg: number }) {
+  const view = useRef<HTMLDivElement>(null)
+  const [reading] = useState(() => ({ ...stillReading(), target: headingCardRotation(headingDeg), shown: headingCardRotation(headingDeg) }))
+  const apply = useCallback((deg: number) => {
+    if (view.current) view.current.style.transform = rotate(deg)
+  }, [])
+  const drawn = useLivePart(view, reading, STEP_PART, apply)
+  const byWorker = useRef(drawn)
+  const shownDeg = useRef(wrapDegrees(headingDeg))
+  useFedWrites(fed, (a, rendered) => {
+    byWorker.current = drawn
+    const next = wrapDegrees(a.headingDeg)
+    if (!rendered && Math.abs(shortestAngle(shownDeg.current, next)) <= ART_STEP_DEG) return
+    shownDeg.current = next
+    const deg = headingCardRotation(next)
+    reading.target = deg
+    reading.shown = deg
+    if (reading.sink !== null) reading.sink(deg)
+    // the hidden view of a part the Worker draws is left alone: a write there would wake a page frame
+    if (!byWorker.current || view.current?.style.transform === '') apply(deg)
+  })
+  return (
+    <div style={ROSE_WINDOW}>
+      <div ref={view} data-testid="hsi-card-steps" aria-label="Compass card" style={drawn ? HIDDEN_FILL : FILL}>
+        <RoseCard theme={theme} tier={tier} />
+        <BugNotch bugDeg={bugDeg} color={bugColor} />
+      </div>
+    </div>
+  )
+})
 
 interface CourseNeedleProps {
   theme: string
@@ -336,17 +375,7 @@ export function HsiFace(props: HsiFaceProps) {
     trackFollowsHeading: !hasTrack,
   }, !staticArt, goals)
 
-  // fed: the art layer's card steps, the readout's text and the diamond's outline are written from the feed, the
-  // outline at the labels' pace
-  const card = useRef<HTMLDivElement>(null)
-  const cardDeg = useRef<number | null>(null)
-  useFedWrites(staticArt ? fed : undefined, (a, rendered) => {
-    const next = wrapDegrees(a.headingDeg)
-    // a render lays the card out again; between renders it steps only past ART_STEP_DEG
-    if (card.current === null || (!rendered && cardDeg.current !== null && Math.abs(shortestAngle(cardDeg.current, next)) <= ART_STEP_DEG)) return
-    cardDeg.current = next
-    card.current.style.transform = rotate(headingCardRotation(next))
-  })
+  // fed: the readout's text and the diamond's outline are written from the feed, the outline at the labels' pace
   const readout = useRef<HTMLDivElement>(null)
   const readoutDeg = useRef(-1)
   const diamondView = useRef<HTMLDivElement>(null)
@@ -390,7 +419,7 @@ export function HsiFace(props: HsiFaceProps) {
     return (
       <Dial onLayout={onLayout}>
         <div style={ROSE_WINDOW}>
-          <div ref={card} data-testid="hsi-card" aria-label="Compass card" style={fed === undefined ? { ...FILL, transform: rotate(headingCardRotation(h)) } : FILL}>
+          <div data-testid="hsi-card" aria-label="Compass card" style={{ ...FILL, transform: rotate(headingCardRotation(h)) }}>
             <RoseCard theme={theme} tier={roseTier} />
             <BugNotch bugDeg={b} color={palette.bug} />
           </div>
@@ -407,6 +436,7 @@ export function HsiFace(props: HsiFaceProps) {
   return (
     <Dial onLayout={onLayout}>
       {!overlay && <TurningRose angles={angles} theme={theme} tier={roseTier} bugDeg={b} bugColor={palette.bug} />}
+      {overlay && fed !== undefined && <SteppedRose fed={fed} headingDeg={h} theme={theme} tier={roseTier} bugDeg={b} bugColor={palette.bug} />}
       {diamond !== null && trackMarkerAngleDeg(h, trackDeg) !== null && (
         <Turned angles={angles} angle={() => wrapDegrees(angles.track.get() - angles.heading.get())} kind="track" label={fed === undefined ? diamond : undefined} testId="hsi-diamond" bind={diamondView}>
           <LayerImage name={`hsi-diamond-${theme}`} tier={tier} />

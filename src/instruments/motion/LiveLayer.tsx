@@ -30,6 +30,8 @@ export interface LivePartSpec {
   omega?: number
   /** Turned by the face's display angles rather than a reading of its own. */
   angle?: AngleKind
+  /** Drawn at each target with no spring. */
+  snap?: boolean
 }
 
 interface PartEntry {
@@ -357,8 +359,8 @@ class FaceModel {
     const items = this.items(e.view, base, e.id)
     if (items === null) return null
     const [ox, oy] = originOf(e.spec, e.view.getBoundingClientRect(), base)
-    const { kind, axis = 'y', unit = 1, offset, wrap = false, omega, angle } = e.spec
-    return { id: e.id, parent, kind, ox, oy, axis, unit, offset, wrap: wrap === true, omega, clips, items, start: e.reading.shown, angle }
+    const { kind, axis = 'y', unit = 1, offset, wrap = false, omega, angle, snap } = e.spec
+    return { id: e.id, parent, kind, ox, oy, axis, unit, offset, wrap: wrap === true, omega, clips, items, start: e.reading.shown, angle, snap }
   }
 
   /** The images, fills, texts and nested parts under `el`, in document order; null when something else paints there. */
@@ -429,14 +431,14 @@ export function useLivePart(view: RefObject<HTMLElement | null>, reading: HeldRe
     entry.current = e
     return face.add(e)
   }, [face, view, reading]) // eslint-disable-line react-hooks/exhaustive-deps
-  const { kind, origin, axis, unit, offset, wrap, omega, angle } = spec
+  const { kind, origin, axis, unit, offset, wrap, omega, angle, snap } = spec
   useLayoutEffect(() => {
     const e = entry.current
     if (e === null || face === null) return
-    e.spec = { kind, origin, axis, unit, offset, wrap, omega, angle }
+    e.spec = { kind, origin, axis, unit, offset, wrap, omega, angle, snap }
     e.apply = apply
     face.schedule()
-  }, [face, kind, origin, axis, unit, offset, wrap, omega, angle, apply])
+  }, [face, kind, origin, axis, unit, offset, wrap, omega, angle, snap, apply])
   return face !== null && drawable
 }
 

@@ -164,6 +164,14 @@ describe('the scene springs', () => {
     expect(scene.parts.get(2)!.reading.shown).toBeCloseTo(10, 2)
   })
 
+  it('draw a snapping part at each target at once, with nothing left to step', () => {
+    const scene = emptyScene()
+    describeScene(scene, [part({ id: 1, start: 20, snap: true })])
+    scene.dirty = false
+    targetScene(scene, 1, -35)
+    expect([scene.parts.get(1)!.reading, scene.dirty, sceneMoving(scene)]).toEqual([{ target: -35, shown: -35, speed: 0 }, true, false])
+  })
+
   it('keep a part’s spring when the parts are described again, and start a new part at its start value', () => {
     const scene = emptyScene()
     describeScene(scene, [part({ id: 1 })])

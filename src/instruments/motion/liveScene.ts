@@ -86,6 +86,8 @@ export interface PartDesc {
   start: number
   /** A turn by the face's display angles instead of a reading of its own: the card, or course or track against it. */
   angle?: AngleKind
+  /** Drawn at each target as it comes, with no spring (a card that steps). */
+  snap?: boolean
 }
 
 /** The card's turn, course or track against it, or the shown heading itself (0..360) for a part it shifts. */
@@ -153,7 +155,10 @@ export function describeScene(scene: Scene, descs: readonly PartDesc[]): void {
 /** Hands a part its new target; a part the scene lacks is ignored. */
 export function targetScene(scene: Scene, part: number, value: number): void {
   const p = scene.parts.get(part)
-  if (p !== undefined) handOver(p.reading, value)
+  if (p === undefined || !handOver(p.reading, value) || p.snap !== true) return
+  p.reading.shown = value
+  p.reading.speed = 0
+  scene.dirty = true
 }
 
 /** Steps every spring (and the display angles) one frame; true when any shown value moved. */
