@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { defaultAircraft, displayAirspeed } from '../src/instruments/aircraft/profile'
+import { gMeterAngle } from '../src/instruments/classic/gmeterRules'
 import { altimeterHands, asiAngle, turnTilt, vsiAngle } from '../src/instruments/core/dialRules'
 import { horizonRollDeg } from '../src/instruments/core/horizon'
 import { tapeShiftUnits } from '../src/instruments/styled/compassRules'
@@ -13,6 +14,7 @@ import { expectFacesDrawn, hookCaller, hooksOf, openPanel, openWithHook, stored 
 
 type Gauge = 'airspeed' | 'altimeter' | 'vsi' | 'attitude' | 'turn'
 interface Hooks {
+  showFaceLab(spec: Record<string, unknown>): void
   showStyledFaces(gauge: Gauge, options?: { worker?: boolean }): void
   showHeadingFaces(heading: number | null, bug: number | null, options?: { worker?: boolean }): void
   publishPose(fields: Record<string, number>): void
@@ -286,5 +288,63 @@ test.describe('the six-pack in styled faces', () => {
     expect(Date.now() - killed).toBeLessThan(3000)
     await page.screenshot({ path: test.info().outputPath('plates.png') })
     await hooks(page, (h) => h.setReceiverSimulate(false))
+  })
+})
+
+test.describe('the G meter drawn by the Worker', () => {
+  /** Share of light pixels on the needle's ray at `deg` (clockwise from up), 0.3–0.6 of the radius out. */
+  function inkAlong(png: PNG, deg: number): number {
+    const [cx, cy, radius] = [png.width / 2, png.height / 2, png.width / 2]
+    let hit = 0
+    let all = 0
+    for (let f = 0.3; f <= 0.6; f += 0.02) {
+      const a = (deg * Math.PI) / 180
+      const i = (Math.round(cy - Math.cos(a) * radius * f) * png.width + Math.round(cx + Math.sin(a) * radius * f)) * 4
+      all++
+      if (png.data[i]! + png.data[i + 1]! + png.data[i + 2]! > 450) hit++
+    }
+    return hit / all
+  }
+
+  async function meter(page: Page, g: number, layer = 'live') {
+    await call(page, 'showFaceLab', { worker: true, layer, size: 240, sample: { gLoad: g } })
+    const cell = page.getByTestId('lab-classic-gload')
+    await expect(cell.getByTestId('live-canvas')).toHaveCount(1)
+    return cell
+  }
+
+  test('its needle is drawn at each load factor where the law puts it, unsmoothed, and the killed Worker gives INOP G', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('tolvex.appearance.v1', 'dark'))
+    await openWithHook(page, 'showFaceLab')
+    for (const g of [1, 3.5, -2]) {
+      const cell = await meter(page, g)
+      const deg = gMeterAngle(g)
+      await expect.poll(async () => inkAlong(PNG.sync.read(await cell.screenshot()), deg), { message: `${g} G` }).toBeGreaterThan(0.8)
+      const png = PNG.sync.read(await cell.screenshot({ path: test.info().outputPath(`gmeter-${g}.png`) }))
+      expect(inkAlong(png, deg + 90)).toBe(0)
+      expect(inkAlong(png, deg - 90)).toBe(0)
+      expect(await paintedUnderParts(cell)).toBe(0)
+    }
+    expect((await hooks(page, (h) => h.liveLayer())).mode).toBe('worker')
+    await hooks(page, (h) => h.killLiveWorker())
+    await expect(page.getByTestId('lab-classic-gload').getByTestId('plate-inop')).toBeVisible({ timeout: 3000 })
+    await expect(page.getByTestId('lab-classic-gload')).toContainText('G')
+  })
+
+  test('the whole meter looks as the page draws it', async ({ page, context }) => {
+    const shots: PNG[] = []
+    for (const dom of [false, true]) {
+      const p = dom ? await context.newPage() : page
+      if (dom) await p.addInitScript(() => delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas)
+      await p.addInitScript(() => localStorage.setItem('tolvex.appearance.v1', 'dark'))
+      await openWithHook(p, 'showFaceLab')
+      await call(p, 'showFaceLab', { worker: true, size: 240, sample: { gLoad: 3.5 } })
+      const cell = p.getByTestId('lab-classic-gload')
+      await expect(cell.getByTestId('live-canvas')).toHaveCount(dom ? 0 : 1)
+      await expectFacesDrawn(cell)
+      await p.waitForTimeout(300)
+      shots.push(PNG.sync.read(await cell.screenshot({ path: test.info().outputPath(`gmeter-${dom ? 'page' : 'worker'}.png`) })))
+    }
+    expect(farShare(shots[0]!, shots[1]!)).toBeLessThan(0.004)
   })
 })

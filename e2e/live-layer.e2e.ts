@@ -69,7 +69,8 @@ async function anglesFollowTheLaws(page: Page) {
 
 test('drawn by the Worker, every needle, hand and horizon sits where its law puts it, at several poses', async ({ page }) => {
   await lab(page, { worker: true })
-  await expect(page.locator('[data-testid^="lab-classic-"] [data-testid="live-canvas"]')).toHaveCount(5)
+  // the five needle gauges and the G meter
+  await expect(page.locator('[data-testid^="lab-classic-"] [data-testid="live-canvas"]')).toHaveCount(6)
   await anglesFollowTheLaws(page)
   // the angles read are the Worker's: its last acknowledged frame holds them
   const { mode, drawn } = await hooks(page, (h) => h.liveLayer())

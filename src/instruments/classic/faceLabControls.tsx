@@ -74,7 +74,7 @@ function FaceLab({ spec }: { spec: FaceLabSpec }) {
                       <Face sample={sample} style={look} layer="art" />
                     </div>
                   )}
-                  <LiveLayer worker={drawnByWorker(kind)} plate={failurePlate(kind)}>
+                  <LiveLayer worker={drawnByWorker(kind) || kind === 'gload'} plate={failurePlate(kind)}>
                     <Face sample={sample} style={look} layer="live" />
                   </LiveLayer>
                 </>

@@ -30,7 +30,7 @@ export const drawnByWorker = (id: string): boolean => Object.hasOwn(PLATE_NAMES,
 
 /** The plate a face's live layer shows while the live layer's Worker has stopped: INOP over its short name. */
 export function failurePlate(id: string): ReactNode {
-  return <InopPlate name={drawnByWorker(id) ? PLATE_NAMES[id as DrawnKind].inop : 'HDG'} />
+  return <InopPlate name={drawnByWorker(id) ? PLATE_NAMES[id as DrawnKind].inop : id === 'gload' ? 'G' : 'HDG'} />
 }
 
 /** What a drawn gauge shows in a layer: nothing, a plate, or its classic face in an ink. */

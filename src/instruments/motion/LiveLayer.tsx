@@ -118,7 +118,7 @@ class FaceModel {
           // the test build's mirrored transforms on the part views, the hiding of what the Worker draws, and a new
           // text in a box the page draws over the canvas (a readout) are not a change of what is drawn
           else if (r.type === 'characterData') continue
-          else if (!(r.attributeName === 'style' && (this.parts.has(el) || this.#hidden.has(el)))) again = true
+          else if (!(r.attributeName === 'style' && (this.parts.has(el) || (this.#hidden.has(el) && this.#turned.get(el) === el.style.transform)))) again = true
         }
         if (again) this.schedule()
         else if (this.face !== null) for (const el of retexted) liveLayer().text(this.face, this.#texts.get(el)!, el.textContent ?? '')
@@ -171,13 +171,6 @@ class FaceModel {
       else described.set(e.id, d)
     }
     for (const n of this.#nested) described.set(n.id, n)
-    entries.forEach((e, i) => {
-      if (saved[i] !== '') e.view.style.transform = saved[i]!
-    })
-    for (const [el, { text }] of turned) el.style.transform = text
-    // the boxes turned back are no change of what is drawn
-    this.#observer?.takeRecords()
-    this.#turns = new Map()
     // a part the Worker cannot draw takes the parts it nests in and those nested in it back to the page
     const byId = new Map(entries.map((e) => [e.id, e]))
     for (let changed = true; changed; ) {
@@ -194,6 +187,15 @@ class FaceModel {
       }
     }
     const { roots, stills } = this.walk(box, base, described)
+    for (const n of this.#nested) if (!described.has(n.id)) described.set(n.id, n)
+    entries.forEach((e, i) => {
+      if (saved[i] !== '') e.view.style.transform = saved[i]!
+    })
+    for (const [el, { text }] of turned) el.style.transform = text
+    // the boxes turned back are no change of what is drawn
+    this.#observer?.takeRecords()
+    this.#turned = new Map([...stills].flatMap((el) => (this.#turns.has(el) ? [[el, el.style.transform] as const] : [])))
+    this.#turns = new Map()
     const taken = new Set(roots.map((d) => d.id))
     // a nested part is taken with the part it moves in; the parts after the walk's stop stay in the page
     for (let grew = true; grew; ) {
@@ -237,6 +239,8 @@ class FaceModel {
 
   /** Fixed turns of the still boxes inside the parts, by box, while they stand unturned to be measured. */
   #turns = new Map<HTMLElement, number>()
+  /** The turned still boxes of the layer the Worker draws, with the transform it drew them at. */
+  #turned = new Map<HTMLElement, string>()
   /** Still parts of those turned boxes, made by the measure. */
   #nested: PartDesc[] = []
 
@@ -293,6 +297,20 @@ class FaceModel {
         if (cs.display === 'none') continue
         if (turnsOrScales(cs) || stacksApart(cs)) {
           stopped = true
+          continue
+        }
+        const turn = this.#turns.get(child)
+        if (turn !== undefined) {
+          // a box turned still (a needle drawn at each sample, unsmoothed): a still part turned as it stands
+          const id = STILL_ID + order.length
+          const items = paints(child, cs) ? null : this.items(child, base, id)
+          if (items === null) {
+            stopped = true
+            continue
+          }
+          const r = child.getBoundingClientRect()
+          const [tx = 0, ty = 0] = cs.transformOrigin.split(' ').map(parseFloat)
+          order.push({ el: child, desc: { id, parent: -1, kind: 'still', ox: r.left - base.left + tx, oy: r.top - base.top + ty, axis: 'y', unit: 0, wrap: false, clips, items, start: 0, turn } })
           continue
         }
         if (child instanceof HTMLImageElement) {

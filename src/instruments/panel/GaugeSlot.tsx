@@ -86,12 +86,13 @@ export interface GaugeSlotProps {
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 }
 
-/** The faces whose live layers the live layer's Worker draws: every look but glass and the G meter. */
+/** The faces whose live layers the live layer's Worker draws: every look but glass. */
 const workerDrawn = (id: SlotFace, faceStyle: FaceStyle): boolean =>
   (drawnByWorker(id) && (faceStyle === 'classic' || WORKER_STYLES.has(faceStyle))) ||
   (id === 'heading' && (faceStyle === 'hsi' || WORKER_HEADING_STYLES.has(faceStyle))) ||
   id === 'compass' ||
-  id === 'dg'
+  id === 'dg' ||
+  id === 'gload'
 
 /** The turn rate the turn slot speaks: the needles' newest, to a tenth. */
 function spokenTurnRate(sample: FlightSample): number {
