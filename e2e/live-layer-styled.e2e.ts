@@ -273,22 +273,6 @@ test.describe('the six-pack in styled faces', () => {
       await hooks(domPage, (x) => x.setReceiverSimulate(false))
     })
   }
-
-  test('the Worker killed in flight: every styled face shows its failure plate within 3 s', async ({ page }) => {
-    await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify({ ...STYLED, heading: 'arc' }) })
-    await openPanel(page, '/instruments')
-    await expect(page.getByTestId('six-pack').getByTestId('live-canvas')).toHaveCount(6)
-    await hooks(page, (h) => h.setReceiverSimulate(true))
-    await expect.poll(async () => (await hooks(page, (h) => h.liveLayer())).mode).toBe('worker')
-    const killed = Date.now()
-    await hooks(page, (h) => h.killLiveWorker())
-    for (const id of ['airspeed', 'attitude', 'altimeter', 'turn', 'vsi', 'heading']) {
-      await expect(page.getByTestId(`gauge-slot-${id}`).getByTestId('plate-inop')).toBeVisible({ timeout: 3000 })
-    }
-    expect(Date.now() - killed).toBeLessThan(3000)
-    await page.screenshot({ path: test.info().outputPath('plates.png') })
-    await hooks(page, (h) => h.setReceiverSimulate(false))
-  })
 })
 
 test.describe('the G meter drawn by the Worker', () => {

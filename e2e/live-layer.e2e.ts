@@ -3,7 +3,7 @@ import { PNG } from 'pngjs'
 import { asiFullScale, defaultAircraft, displayAirspeed } from '../src/instruments/aircraft/profile'
 import { altimeterHands, asiAngle, turnTilt, vsiAngle } from '../src/instruments/core/dialRules'
 import { horizonRollDeg } from '../src/instruments/core/horizon'
-import { hookCaller, hooksOf, openPanel, openWithHook } from './support'
+import { hookCaller, hooksOf, openPanel, openWithHook, stored } from './support'
 
 interface Hooks {
   showFaceLab(spec: Record<string, unknown>): void
@@ -162,18 +162,23 @@ test('a needle image the Worker cannot load hands every moving part back to the 
   await expect.poll(() => turned(page, 'lab-classic-vsi', 'needle-60-3')).toBeCloseTo(vsiAngle(500), 1)
 })
 
-test('the Worker killed in flight: all six faces show their failure plates within 3 s', async ({ page }) => {
-  await openPanel(page, '/instruments')
-  await expect(page.getByTestId('six-pack').getByTestId('live-canvas')).toHaveCount(6)
-  await hooks(page, (h) => h.setReceiverSimulate(true))
-  await expect.poll(async () => (await hooks(page, (h) => h.liveLayer())).mode).toBe('worker')
-  const killed = Date.now()
-  await hooks(page, (h) => h.killLiveWorker())
-  for (const id of ['airspeed', 'attitude', 'altimeter', 'turn', 'vsi', 'heading']) {
-    await expect(page.getByTestId(`gauge-slot-${id}`).getByTestId('plate-inop')).toBeVisible({ timeout: 3000 })
-  }
-  expect(Date.now() - killed).toBeLessThan(3000)
-  await expect(page.getByTestId('six-pack').getByTestId('live-canvas')).toHaveCount(0)
-  await page.screenshot({ path: test.info().outputPath('plates.png') })
-  await hooks(page, (h) => h.setReceiverSimulate(false))
-})
+const STYLED_LOOKS = { airspeed: 'vintage', attitude: 'vintage', altimeter: 'drum', turn: 'needleball', heading: 'arc', vsi: 'sector' }
+
+for (const [looks, styles] of [['classic', null], ['styled', STYLED_LOOKS]] as const) {
+  test(`the Worker killed in flight: all six faces in the ${looks} looks show their failure plates within 3 s`, async ({ page }) => {
+    if (styles !== null) await stored(page, { 'tolvex.faceStyles.v3': JSON.stringify(styles) })
+    await openPanel(page, '/instruments')
+    await expect(page.getByTestId('six-pack').getByTestId('live-canvas')).toHaveCount(6)
+    await hooks(page, (h) => h.setReceiverSimulate(true))
+    await expect.poll(async () => (await hooks(page, (h) => h.liveLayer())).mode).toBe('worker')
+    const killed = Date.now()
+    await hooks(page, (h) => h.killLiveWorker())
+    for (const id of ['airspeed', 'attitude', 'altimeter', 'turn', 'vsi', 'heading']) {
+      await expect(page.getByTestId(`gauge-slot-${id}`).getByTestId('plate-inop')).toBeVisible({ timeout: 3000 })
+    }
+    expect(Date.now() - killed).toBeLessThan(3000)
+    await expect(page.getByTestId('six-pack').getByTestId('live-canvas')).toHaveCount(0)
+    await page.screenshot({ path: test.info().outputPath('plates.png') })
+    await hooks(page, (h) => h.setReceiverSimulate(false))
+  })
+}
