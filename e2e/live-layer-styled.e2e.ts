@@ -164,7 +164,9 @@ test.describe('styled faces drawn by the Worker', () => {
     for (const gauge of GAUGES) {
       const shots: PNG[] = []
       for (const worker of [false, true]) {
-        const root = await sheet(page, gauge, worker, POSES[1])
+        // the Worker's faces start at another pose: its readouts under the needles take the new figures
+        const root = await sheet(page, gauge, worker, worker ? POSES[0] : POSES[1])
+        await call(page, 'publishPose', POSES[1]!)
         await atRest(page, root)
         const path = test.info().outputPath(`${gauge}-${worker ? 'worker' : 'page'}.png`)
         shots.push(PNG.sync.read(await root.screenshot({ path })))
