@@ -3,11 +3,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { mapServerPerTest } from './mapTestPage'
-import { expectDrawnTraffic, hooksOf, openPanel, pressDrawnTraffic, trafficPressPoint } from './support'
+import { expectDrawnTraffic, hooksOf, openPanel, pressDrawnTraffic } from './support'
 
 interface Hooks {
   setReceiverSimulate(on: boolean): void
-  searchAircraft(text: string): void
   trafficMapState(): { debug: { styleShown: string; styleLoaded: boolean } | null; view: { layerIds: string[] } | null }
 }
 const hooks = hooksOf<Hooks>()
@@ -156,9 +155,7 @@ for (const [orientation, viewport] of [
         await page.getByRole('button', { name: 'Zoom out' }).click()
         await page.waitForTimeout(800)
       }
-      // pressed where it shows; where the column over the map covers it (landscape), found by the search
-      if ((await trafficPressPoint(page)) !== null) await pressDrawnTraffic(page)
-      else await page.evaluate(() => (window as unknown as { __tolvex: Hooks }).__tolvex.searchAircraft('N4512A'))
+      await pressDrawnTraffic(page)
       const card = page.getByTestId('aircraft-card')
       await expect(card).toContainText('N4512A')
       await expect(card).toContainText(/4.700 ft · 120 kt · 250°/)

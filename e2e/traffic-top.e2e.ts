@@ -3,10 +3,11 @@ import { bearingDeg } from '../src/flight/geo'
 import type { BridgeProcess } from './bridgeProcess'
 import { startBridgeWithFakes, startFakeHosts, type FakeHosts } from './fakeHosts'
 import { mapPoint, mapServerPerTest, TEST_TFRS } from './mapTestPage'
-import { hookCaller, hooksOf, openPanel, stored } from './support'
+import { drawnTraffic, hookCaller, hooksOf, openPanel, stored } from './support'
 
 interface Hooks {
   mapPointAt(lon: number, lat: number): { x: number; y: number } | null
+  setReceiverSimulate(on: boolean): void
 }
 const call = hookCaller<Hooks>()
 const hooks = hooksOf<{ map(): { tfrTap: unknown; hits: string[] } | null; panel(): { shown: boolean } }>()
@@ -167,4 +168,73 @@ test('inside a TFR the airspace banner names it; a tapped TFR shows its card in 
   await expect(card).toHaveCount(0)
   expect((await hooks(page, (h) => h.map()))?.tfrTap).toBeNull()
   await expect(banner).toBeVisible()
+})
+
+test.describe('beside the lock row on a turned phone', () => {
+  // beside the receiver simulator's home, so its target is on the map
+  const HOME = { latitude: 37.6188, longitude: -122.379 }
+  type Box = { x: number; y: number; width: number; height: number }
+  const inside = (p: { x: number; y: number }, b: Box) => p.x >= b.x && p.x < b.x + b.width && p.y >= b.y && p.y < b.y + b.height
+  /** The simulated target drawn, the chrome shown, and the column's box with its items' boxes. */
+  async function openWithTarget(page: Page) {
+    await openTraffic(page, HOME)
+    await call(page, 'setReceiverSimulate', true)
+    await expect.poll(async () => (await drawnTraffic(page)).length, { timeout: 10_000 }).toBe(1)
+    await page.getByRole('button', { name: 'Layers' }).click()
+    await page.getByRole('button', { name: 'Layers' }).click()
+    await expect(page.getByTestId('layers-sheet')).toHaveAttribute('inert', '')
+    const box = (await column(page).boundingBox()) as Box
+    const items = await column(page).evaluate((el) => [...el.firstElementChild!.children].map((c) => c.getBoundingClientRect().toJSON() as Box))
+    return { box, items }
+  }
+
+  test.describe('at 800 × 400', () => {
+    test.use({ viewport: { width: 800, height: 400 }, permissions: ['geolocation'], geolocation: HOME })
+
+    test('a target under the column’s empty part takes the press and opens its card', async ({ page }) => {
+      const { box, items } = await openWithTarget(page)
+      const [target] = await drawnTraffic(page)
+      // on its chevron or its labels, inside the column's box and clear of its items
+      const at = [0, 18, 28].map((dy) => ({ x: target!.x, y: target!.y + dy })).find((p) => inside(p, box) && !items.some((b) => inside(p, b)))
+      expect(at, `a point of the target ${JSON.stringify(target)} in the empty part of ${JSON.stringify(box)}`).toBeDefined()
+      await page.mouse.click(at!.x, at!.y)
+      await expect(page.getByTestId('aircraft-card')).toContainText('N4512A')
+    })
+  })
+
+  test.describe('at 740 × 360', () => {
+    test.use({ viewport: { width: 740, height: 360 }, permissions: ['geolocation'], geolocation: HOME, hasTouch: true })
+
+    test('the column ends above the tab bar and a finger drags it to its last item and back, over items that are no buttons', async ({ page }) => {
+      const { box } = await openWithTarget(page)
+      const bar = (await page.getByRole('tablist', { name: 'Panels' }).boundingBox()) as Box
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y)
+      const cdp = await page.context().newCDPSession(page)
+      // how far it has scrolled, and how far it can (the receiver's notice goes some seconds after it came)
+      const scroll = () => column(page).evaluate((el): [number, number] => [el.scrollTop, el.scrollHeight - el.clientHeight])
+      /** A finger's drag of `dy` px, started on the lowest item in view that is no button. */
+      const drag = async (dy: number) => {
+        const items = await column(page).evaluate((el) => [...el.firstElementChild!.children].filter((c) => c.tagName !== 'BUTTON').map((c) => c.getBoundingClientRect().toJSON() as Box))
+        const seen = items.filter((b) => Math.min(b.y + b.height, box.y + box.height) - Math.max(b.y, box.y) >= 10).at(-1)
+        if (seen === undefined) throw new Error('no item in view')
+        const x = Math.round(seen.x + Math.min(seen.width / 2, 40))
+        const y0 = Math.round((Math.max(seen.y, box.y) + Math.min(seen.y + seen.height, box.y + box.height)) / 2)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+        for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (i * dy) / 10 }] })
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      }
+      expect((await scroll())[1], 'the column has more than its box holds').toBeGreaterThan(0)
+      await expect.poll(async () => { await drag(-40); const [at, most] = await scroll(); return most - at }).toBe(0)
+      // its last item, the fact strip, in view above the tab bar
+      const last = (await page.getByTestId('map-fact-strip').boundingBox()) as Box
+      expect(last.y + last.height).toBeLessThanOrEqual(box.y + box.height + 0.5)
+      await page.screenshot({ path: test.info().outputPath('turned-column-end.png') })
+      await expect.poll(async () => { await drag(40); return (await scroll())[0] }).toBe(0)
+      // the chip, its first control, takes its press again above the tab bar
+      const chip = page.getByTestId('traffic-source-chip')
+      const at = (await chip.boundingBox()) as Box
+      expect(at.y + at.height).toBeLessThanOrEqual(bar.y)
+      expect(await chip.evaluate((el) => { const r = el.getBoundingClientRect(); return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)) })).toBe(true)
+    })
+  })
 })

@@ -50,7 +50,10 @@ export function SourceChip({ text, source }: { text: string; source: TrafficSele
   )
 }
 
-/** The facts of the sample, the shown targets and the nearest airport, across the bottom; it takes no touches. */
+/**
+ * The facts of the sample, the shown targets and the nearest airport, across the bottom; it takes no touches there,
+ * and in the top column's scroll box (bottom null) it takes them as the column's other items do.
+ */
 export function MapFactStrip({ sample, trafficCount, own, bottom }: { sample: FlightSample; trafficCount: number; own: LatLon | null; bottom: number | null }) {
   const airportNm = useMemo(() => {
     if (own === null) return null
@@ -61,7 +64,7 @@ export function MapFactStrip({ sample, trafficCount, own, bottom }: { sample: Fl
     // bottom null: in the flow of the top column
     <div
       data-testid="map-fact-strip"
-      style={{ ...(bottom === null ? { alignSelf: 'stretch' } : { position: 'absolute', left: 8, right: 90, bottom, zIndex: 12 }), pointerEvents: 'none', background: CHIP_DARK, borderRadius: 10, padding: '4px 6px' }}
+      style={{ ...(bottom === null ? { alignSelf: 'stretch', pointerEvents: 'auto' } : { position: 'absolute', left: 8, right: 90, bottom, zIndex: 12, pointerEvents: 'none' }), background: CHIP_DARK, borderRadius: 10, padding: '4px 6px' }}
     >
       <FactStrip facts={mapFacts({ sample, trafficCount, airportNm })} />
     </div>
@@ -83,7 +86,7 @@ export interface TopColumnProps {
   positionLabel?: FlightSample['positionLabel']
 }
 
-/** The column at the top left; touches between its items reach the map. */
+/** The column at the top left; touches between its items and beside them reach the map. */
 export function TopColumn({ frame, tail, traffic, fix, side, directName, positionLabel }: TopColumnProps) {
   const { colors } = useTheme()
   const pill: CSSProperties = {
@@ -95,7 +98,10 @@ export function TopColumn({ frame, tail, traffic, fix, side, directName, positio
     fontSize: sp(13),
     fontWeight: 700,
   }
-  const overMap: CSSProperties = { color: colors.text, textShadow: '0 1px 2px rgba(0,0,0,0.8)' }
+  // beside the lock row the column scrolls: its items take touches on their own boxes, so a drag on any of them
+  // scrolls it; elsewhere only its buttons and the TFR card do
+  const grab: CSSProperties = { pointerEvents: frame.beside ? 'auto' : 'none' }
+  const overMap: CSSProperties = { ...grab, color: colors.text, textShadow: '0 1px 2px rgba(0,0,0,0.8)' }
   const oneLine: CSSProperties = { maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', boxSizing: 'border-box' }
   const status = topStatusLine(side.weatherStatus, directName, side.status?.bearingDeg ?? null)
   const hit = side.hits[0]
@@ -111,11 +117,11 @@ export function TopColumn({ frame, tail, traffic, fix, side, directName, positio
         maxHeight: frame.maxHeight,
         overflowY: 'auto',
         zIndex: 20,
-        // beside the lock row it scrolls, so it takes the touches on its whole box
-        pointerEvents: frame.beside ? 'auto' : 'none',
+        // touches on its empty parts reach the map
+        pointerEvents: 'none',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, pointerEvents: 'none' }}>
       <SourceChip text={traffic.chipText} source={traffic.source} />
       <div data-testid="traffic-advisory" style={{ ...overMap, fontSize: sp(11) }}>
         {ADVISORY_LINE}
@@ -126,7 +132,7 @@ export function TopColumn({ frame, tail, traffic, fix, side, directName, positio
         </div>
       )}
       {fix.hasFix && !fix.liveFix && (
-        <div data-testid="traffic-last-known" style={{ ...pill, color: colors.danger }}>
+        <div data-testid="traffic-last-known" style={{ ...grab, ...pill, color: colors.danger }}>
           {LAST_KNOWN_POSITION}
         </div>
       )}
@@ -159,7 +165,7 @@ export function TopColumn({ frame, tail, traffic, fix, side, directName, positio
       )}
       {side.lacks.length > 0 && (
         // what the map cannot show, one short line each
-        <div data-testid="map-lacks" role="status" style={{ ...pill, maxWidth: '100%', boxSizing: 'border-box', fontWeight: 400, fontSize: sp(12), lineHeight: sp(16), display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <div data-testid="map-lacks" role="status" style={{ ...grab, ...pill, maxWidth: '100%', boxSizing: 'border-box', fontWeight: 400, fontSize: sp(12), lineHeight: sp(16), display: 'flex', flexDirection: 'column', gap: 2 }}>
           {side.lacks.map((line) => (
             <span key={line}>{line}</span>
           ))}
@@ -174,7 +180,7 @@ export function TopColumn({ frame, tail, traffic, fix, side, directName, positio
         <div
           data-testid="airspace-banner"
           role="alert"
-          style={{ ...oneLine, alignSelf: 'stretch', padding: '6px 10px', borderRadius: 8, background: AIRSPACE_RED, color: '#ffffff', fontSize: sp(13), fontWeight: 700 }}
+          style={{ ...grab, ...oneLine, alignSelf: 'stretch', padding: '6px 10px', borderRadius: 8, background: AIRSPACE_RED, color: '#ffffff', fontSize: sp(13), fontWeight: 700 }}
         >
           {`${hit}. Advisory only.`}
         </div>
