@@ -111,49 +111,55 @@ export function LayersSheet({ open, onClose, side, traffic, sample, own, reveal,
         <span style={{ alignSelf: 'flex-start', fontWeight: 800, fontSize: sp(17), color: colors.text }}>Layers</span>
       </div>
       <div style={{ overflowY: 'auto', padding: '4px 12px 12px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={row}>
-          <Chip label="All" active={false} compact onPress={() => layer(() => allMapLayers())} />
-          <Chip label="None" active={false} compact onPress={() => layer(() => noMapLayers())} />
-        </div>
-        <div style={row}>
-          {LAYER_KEYS.map((key) => (
-            <Chip key={key} label={mapLayerLabel(key)} active={side.layers[key]} compact onPress={() => layer((f) => toggleMapLayer(f, key))} />
-          ))}
-        </div>
-        <div style={row}>
-          {RADIUS_CHOICES_KM.map((km) => (
-            <Chip key={km} label={`${km} km`} active={traffic.radiusKm === km} compact onPress={() => traffic.setRadiusKm(km)} />
-          ))}
-        </div>
-        <div style={text}>Advisory only, not certified.</div>
-        <div style={{ ...text, color: colors.muted }}>{`Receiver first. ${ADSB_LOL_LABEL} fills in when that traffic is older than 8 seconds. FlyItaly stays off until you enable it.`}</div>
-        {live && (
+        {/* Out of sight the rows are not drawn, so the screen's redraws skip them; the weather and offline
+            parts stay mounted. */}
+        {open && (
           <>
-            <form
-              onSubmit={(e) => {
-                e.preventDefault()
-                void side.search(aircraftText)
-              }}
-            >
-              <input
-                aria-label="Callsign, flight, tail, or hex"
-                placeholder="Callsign, flight, tail, or hex"
-                autoCapitalize="characters"
-                autoCorrect="off"
-                spellCheck={false}
-                value={aircraftText}
-                onChange={(e) => setAircraftText(e.target.value.toUpperCase())}
-                style={{ width: '100%', boxSizing: 'border-box', height: 44, borderRadius: 10, border: `1px solid ${colors.line}`, background: colors.panel, color: colors.text, padding: '0 10px', fontSize: sp(15) }}
-              />
-            </form>
-            <div style={{ ...row, alignItems: 'center' }}>
-              <span data-testid="layers-source" style={text}>
-                {traffic.source === 'receiver' ? 'Source: receiver' : `Source: ${ADSB_LOL_LABEL}`}
-              </span>
-              <Chip label="FlyItaly" active={traffic.flyItalyOn} compact onPress={traffic.toggleFlyItaly} />
-              <Chip label="Refresh" active={false} compact onPress={traffic.pollNow} />
-              <Chip label="Following" active={false} compact onPress={() => router.push('/following', {})} />
+            <div style={row}>
+              <Chip label="All" active={false} compact onPress={() => layer(() => allMapLayers())} />
+              <Chip label="None" active={false} compact onPress={() => layer(() => noMapLayers())} />
             </div>
+            <div style={row}>
+              {LAYER_KEYS.map((key) => (
+                <Chip key={key} label={mapLayerLabel(key)} active={side.layers[key]} compact onPress={() => layer((f) => toggleMapLayer(f, key))} />
+              ))}
+            </div>
+            <div style={row}>
+              {RADIUS_CHOICES_KM.map((km) => (
+                <Chip key={km} label={`${km} km`} active={traffic.radiusKm === km} compact onPress={() => traffic.setRadiusKm(km)} />
+              ))}
+            </div>
+            <div style={text}>Advisory only, not certified.</div>
+            <div style={{ ...text, color: colors.muted }}>{`Receiver first. ${ADSB_LOL_LABEL} fills in when that traffic is older than 8 seconds. FlyItaly stays off until you enable it.`}</div>
+            {live && (
+              <>
+                <form
+                  onSubmit={(e) => {
+                    e.preventDefault()
+                    void side.search(aircraftText)
+                  }}
+                >
+                  <input
+                    aria-label="Callsign, flight, tail, or hex"
+                    placeholder="Callsign, flight, tail, or hex"
+                    autoCapitalize="characters"
+                    autoCorrect="off"
+                    spellCheck={false}
+                    value={aircraftText}
+                    onChange={(e) => setAircraftText(e.target.value.toUpperCase())}
+                    style={{ width: '100%', boxSizing: 'border-box', height: 44, borderRadius: 10, border: `1px solid ${colors.line}`, background: colors.panel, color: colors.text, padding: '0 10px', fontSize: sp(15) }}
+                  />
+                </form>
+                <div style={{ ...row, alignItems: 'center' }}>
+                  <span data-testid="layers-source" style={text}>
+                    {traffic.source === 'receiver' ? 'Source: receiver' : `Source: ${ADSB_LOL_LABEL}`}
+                  </span>
+                  <Chip label="FlyItaly" active={traffic.flyItalyOn} compact onPress={traffic.toggleFlyItaly} />
+                  <Chip label="Refresh" active={false} compact onPress={traffic.pollNow} />
+                  <Chip label="Following" active={false} compact onPress={() => router.push('/following', {})} />
+                </div>
+          </>
+        )}
           </>
         )}
         {own !== null && box !== null && (
@@ -171,11 +177,15 @@ export function LayersSheet({ open, onClose, side, traffic, sample, own, reveal,
             onStatus={side.setWeatherStatus}
           />
         )}
-        <div style={row}>
-          <Chip label="Credits" active={false} compact onPress={onCredits} />
-          <Chip label="Regional keys" active={false} compact onPress={onKeys} />
-        </div>
-        <ChartLayerChips flags={side.charts.flags} onToggle={side.charts.toggle} />
+        {open && (
+          <>
+            <div style={row}>
+              <Chip label="Credits" active={false} compact onPress={onCredits} />
+              <Chip label="Regional keys" active={false} compact onPress={onKeys} />
+            </div>
+            <ChartLayerChips flags={side.charts.flags} onToggle={side.charts.toggle} />
+          </>
+        )}
         {own !== null && <OfflinePanel embedded latitude={own.latitude} longitude={own.longitude} styleId={side.styleId} />}
       </div>
     </div>
