@@ -93,6 +93,27 @@ describe('startClipChain', () => {
     expect(audio.players.every((p) => !p.playing && released(p))).toBe(true)
   })
 
+  it('waits long while a clip plays and a cancel ends such a wait at once', async () => {
+    const counted = rig({ a: 1, b: 1 })
+    const waits: number[] = []
+    const sleep = counted.platform.sleep.bind(counted.platform)
+    counted.platform.sleep = (ms) => (waits.push(ms), sleep(ms))
+    expect(await startClipChain(['a', 'b'], 1, counted.platform).finished).toBe(true)
+    // 2 s of sound, not one poll per 8 ms
+    expect(waits.length).toBeLessThan(30)
+
+    const held = rig({ a: 1 })
+    const sleepHeld = held.platform.sleep.bind(held.platform)
+    held.platform.sleep = (ms) => (ms > 8 ? new Promise<void>(() => {}) : sleepHeld(ms))
+    const chain = startClipChain(['a'], 1, held.platform)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(held.audio.started).toEqual(['a'])
+    chain.cancel()
+    expect(await chain.finished).toBe(true)
+    expect(held.audio.players.every((p) => !p.playing && released(p))).toBe(true)
+  })
+
   it('a clip that fails resolves false and releases the players', async () => {
     const { audio, platform, every } = rig({ a: 1, b: 1 })
     const chain = startClipChain(['a', 'b'], 1, platform)

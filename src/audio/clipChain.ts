@@ -1,7 +1,9 @@
 import type { AudioPlayer } from '../platform/audio'
 
-/** Period of every wait of a chain. */
+/** Period of the waits near a hand-off, and of every wait while a clip's length is unknown. */
 export const CHAIN_POLL_MS = 8
+/** Longest wait while a clip plays: a clip that fails meanwhile is noticed within it. */
+export const CHAIN_LONG_WAIT_MS = 250
 /** Longest wait for the clips to load before the first one starts anyway. */
 export const CHAIN_LOAD_TIMEOUT_MS = 1500
 /** The next clip starts this long before the current one ends, hiding the player's start latency. */
@@ -35,6 +37,15 @@ export function remainingSec(player: AudioPlayer): number {
   return duration > 0 ? duration - player.currentTimeSec : Infinity
 }
 
+/**
+ * How long to wait before looking at a playing clip again: until half a poll before the hand-off, so the poll
+ * after it is within one poll of it; at least one poll, at most the long wait.
+ */
+export function playingWaitMs(player: AudioPlayer, marginSec: number): number {
+  const untilMs = (remainingSec(player) - marginSec) * 1000 - CHAIN_POLL_MS / 2
+  return Number.isFinite(untilMs) ? Math.min(CHAIN_LONG_WAIT_MS, Math.max(CHAIN_POLL_MS, untilMs)) : CHAIN_POLL_MS
+}
+
 const isLoaded = (player: AudioPlayer): boolean => (player.loaded === null ? player.durationSec > 0 : player.loaded)
 
 function failIfBroken(player: AudioPlayer): void {
@@ -48,6 +59,10 @@ function failIfBroken(player: AudioPlayer): void {
 export function startClipChain<Asset>(assets: readonly Asset[], volume: number, platform: ChainPlatform<Asset>): ClipChain {
   let cancelled = false
   const held: AudioPlayer[] = []
+  let stop = () => {}
+  const stopped = new Promise<void>((resolve) => (stop = resolve))
+  // every wait ends at a cancel, so the chain is finished at once however long the wait
+  const wait = (ms: number) => Promise.race([platform.sleep(ms), stopped])
 
   const release = () => {
     for (const player of held.splice(0)) {
@@ -76,7 +91,7 @@ export function startClipChain<Asset>(assets: readonly Asset[], volume: number, 
     const loadStart = platform.nowMs()
     while (!cancelled && !players.every(isLoaded) && platform.nowMs() - loadStart < CHAIN_LOAD_TIMEOUT_MS) {
       players.forEach(failIfBroken)
-      await platform.sleep(CHAIN_POLL_MS)
+      await wait(CHAIN_POLL_MS)
     }
     if (cancelled) return true
     players[0]?.play()
@@ -86,12 +101,12 @@ export function startClipChain<Asset>(assets: readonly Asset[], volume: number, 
       const turnStart = platform.nowMs()
       while (!cancelled && remainingSec(player) > margin && platform.nowMs() - turnStart < CHAIN_CLIP_CAP_MS) {
         failIfBroken(player)
-        await platform.sleep(CHAIN_POLL_MS)
+        await wait(playingWaitMs(player, margin))
       }
       if (cancelled) return true
       if (!last) players[index + 1]?.play()
     }
-    await platform.sleep(CHAIN_TAIL_MS)
+    await wait(CHAIN_TAIL_MS)
     return true
   }
 
@@ -105,6 +120,7 @@ export function startClipChain<Asset>(assets: readonly Asset[], volume: number, 
       if (cancelled) return
       cancelled = true
       release()
+      stop()
     },
   }
 }
