@@ -436,14 +436,7 @@ function useMapImages(map: MapViewHandle | null, restores: number, hasBarbs: boo
   }, [map, hasBarbs])
 }
 
-interface DrawnInputs {
-  glideRadiusM?: number | null
-  glideAt?: { latitude: number; longitude: number } | null
-  weather?: WeatherOverlay | null
-  pin?: { latitude: number; longitude: number } | null
-  track?: readonly LonLat[] | null
-  replay?: { latitude: number; longitude: number } | null
-}
+type DrawnInputs = Pick<TrafficMapProps, 'glideRadiusM' | 'glideAt' | 'weather' | 'pin' | 'track' | 'replay'>
 
 /** The weather overlay's and the cockpit's layers (glide ring, pin, track, replay), each rebuilt only when its inputs change. */
 function useDrawnLayers({ glideRadiusM, glideAt, weather, pin, track, replay }: DrawnInputs): DrawnLayers {
